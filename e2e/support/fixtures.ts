@@ -1,0 +1,82 @@
+// The shared fixture of every browser test:
+// - each worker runs its own sandbox peer on a free loopback port, and the
+//   page's requests to the sandbox address of the build are sent there;
+// - every request to a host other than 127.0.0.1 or localhost is aborted;
+// - a page error or an unhandled rejection fails the test.
+
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import type { Injection, Recorded } from '../../sandbox/control';
+import { peers } from '../../sandbox/peers';
+import { createSandboxServer, listen } from '../../sandbox/server';
+
+/** The sandbox address baked into the sandbox build (.env.sandbox). */
+export const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
+
+export interface SandboxHandle {
+  origin: string;
+  inject(endpoint: string, injection: Injection): Promise<void>;
+  reset(): Promise<void>;
+  requests(endpoint?: string): Promise<Recorded[]>;
+}
+
+interface WorkerFixtures {
+  sandbox: SandboxHandle;
+}
+
+interface TestFixtures {
+  pageErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    async ({}, use) => {
+      const server: Server = createSandboxServer(peers);
+      const port = await listen(server, 0);
+      const origin = `http://127.0.0.1:${port}`;
+      const call = async (path: string, body?: unknown) => {
+        const response = await fetch(origin + path, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        return response.json();
+      };
+      await use({
+        origin,
+        inject: async (endpoint, injection) => void (await call('/__control/inject', { endpoint, ...injection })),
+        reset: async () => void (await call('/__control/reset', {})),
+        requests: async (endpoint) => (await call(`/__control/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`)) as Recorded[],
+      });
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  pageErrors: [
+    async ({ page, context, sandbox }, use) => {
+      await sandbox.reset();
+      const errors: string[] = [];
+      await context.route('**/*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+        if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
+        if (url.origin === BUILD_SANDBOX_ORIGIN) {
+          return route.continue({ url: sandbox.origin + url.pathname + url.search });
+        }
+        return route.continue();
+      });
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await use(errors);
+      expect(errors, 'page errors or unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app at a route name and waits for the shell. */
+export async function openApp(page: Page, path = ''): Promise<void> {
+  await page.goto(path ? `./${path.replace(/^\//, '')}` : './');
+  await page.waitForSelector('[data-app-ready="true"]');
+}

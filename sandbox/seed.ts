@@ -1,0 +1,77 @@
+// The demo company every sandbox run starts with. Peers read and change it
+// through `state()`; each peer's issue adds the data it needs here.
+
+export interface DemoUser {
+  userId: number;
+  email: string;
+  password: string;
+  name: string;
+  widgetId: string;
+  mainUserId: number;
+  companyLogo: string;
+  /** The permission values exactly as the console sends them (absent keys are left out). */
+  permissions: Record<string, unknown>;
+}
+
+export interface DemoCompany {
+  companyName: string;
+  users: DemoUser[];
+}
+
+export const SANDBOX_PASSWORD = 'packer123';
+
+export function seedDemoCompany(): DemoCompany {
+  const all = {
+    scan_tracking: 1,
+    scan_tracking_with_sku: 1,
+    scan_sku_with_tick: 1,
+    stock_control: 1,
+    scan_return_order: 1,
+    wms_lite: 1,
+    add_marketplace_store: 1,
+  };
+  return {
+    companyName: 'Halvex Demo Trading',
+    users: [
+      {
+        userId: 101,
+        email: 'packer@demo.tovrin',
+        password: SANDBOX_PASSWORD,
+        name: 'Aina Packer',
+        widgetId: 'W-DEMO-01',
+        mainUserId: 100,
+        companyLogo: '',
+        permissions: all,
+      },
+      {
+        userId: 102,
+        email: 'viewer@demo.tovrin',
+        password: SANDBOX_PASSWORD,
+        name: 'Ben Viewer',
+        widgetId: 'W-DEMO-01',
+        mainUserId: 100,
+        companyLogo: '',
+        permissions: {
+          scan_tracking: 0,
+          scan_tracking_with_sku: 0,
+          scan_sku_with_tick: 0,
+          stock_control: 0,
+          scan_return_order: 0,
+          wms_lite: 0,
+          add_marketplace_store: 0,
+        },
+      },
+      {
+        userId: 103,
+        email: 'mixed@demo.tovrin',
+        password: SANDBOX_PASSWORD,
+        name: 'Chen Mixed',
+        widgetId: 'W-DEMO-01',
+        mainUserId: 100,
+        companyLogo: '',
+        // a number, a boolean, a text "2" and missing fields
+        permissions: { scan_tracking: 1, scan_tracking_with_sku: true, add_marketplace_store: '2' },
+      },
+    ],
+  };
+}

@@ -1,0 +1,96 @@
+// The registry of every stored preference: its key, its type and what a
+// reader assumes when it is missing. No other module spells a key.
+
+import { platform } from '../platform';
+
+export interface TextKey<D extends string | null = string> {
+  readonly key: string;
+  readonly type: 'text';
+  readonly fallback: D;
+}
+
+export interface IntKey<D extends number | null = number> {
+  readonly key: string;
+  readonly type: 'int';
+  readonly fallback: D;
+}
+
+function text<D extends string | null>(key: string, fallback: D): TextKey<D> {
+  return { key, type: 'text', fallback };
+}
+
+function int<D extends number | null>(key: string, fallback: D): IntKey<D> {
+  return { key, type: 'int', fallback };
+}
+
+export const Prefs = {
+  uuid: text('uuid', ''),
+  userId: int('userId', 0),
+  widgetId: text('widgetId', ''),
+  mainUserId: int('main_user_id', 0),
+  email: text('email', ''),
+  userName: text('userName', ''),
+  companyLogo: text('companyLogo', ''),
+  // Permission flags: the backend's value in text form; missing means not allowed.
+  scanTracking: text('scanTracking', null),
+  scanTrackingWithSku: text('scanTrackingWithSku', null),
+  scanSkuWithTick: text('scanSkuWithTick', null),
+  stockControl: text('stockControl', null),
+  scanReturnOrder: text('scanReturnOrder', null),
+  wmsLite: text('wmsLite', null),
+  addMarketPlaceStores: text('addMarketPlaceStores', null),
+} as const;
+
+/** The seven permission flags with the backend field each one mirrors, in sign-in order. */
+export const permissionFlags = [
+  { pref: Prefs.scanTracking, field: 'scan_tracking' },
+  { pref: Prefs.scanTrackingWithSku, field: 'scan_tracking_with_sku' },
+  { pref: Prefs.scanSkuWithTick, field: 'scan_sku_with_tick' },
+  { pref: Prefs.stockControl, field: 'stock_control' },
+  { pref: Prefs.scanReturnOrder, field: 'scan_return_order' },
+  { pref: Prefs.wmsLite, field: 'wms_lite' },
+  { pref: Prefs.addMarketPlaceStores, field: 'add_marketplace_store' },
+] as const;
+
+/** Bin state of batch picking: the first item's code and the item's position, no separators. */
+export const BIN_STATE_PREFIX = 'binState_';
+export function binStateKey(firstItemCode: string, itemIndex: number): TextKey<string> {
+  return text(`${BIN_STATE_PREFIX}${firstItemCode}${itemIndex}`, '{}');
+}
+
+/** Leftover stock-taking keys removed when a task is deleted. */
+export function stockTakingLeftoverKeys(warehouseId: string | number, userId: number): string[] {
+  return [`isChecked_${warehouseId}${userId}`, `num_${warehouseId}${userId}`];
+}
+
+/** The name of the sign-in password in the secure credential store. */
+export const SECURE_PASSWORD = 'password';
+
+export async function getPref<D extends string | null>(k: TextKey<D>): Promise<string | D>;
+export async function getPref<D extends number | null>(k: IntKey<D>): Promise<number | D>;
+export async function getPref(k: TextKey<string | null> | IntKey<number | null>): Promise<string | number | null> {
+  const stored = await platform.preferences.get(k.key);
+  return stored && stored.type === k.type ? stored.value : k.fallback;
+}
+
+export async function setPref(k: TextKey<string | null>, value: string): Promise<void>;
+export async function setPref(k: IntKey<number | null>, value: number): Promise<void>;
+export async function setPref(k: TextKey<string | null> | IntKey<number | null>, value: string | number): Promise<void> {
+  if (k.type === 'text') await platform.preferences.set(k.key, { type: 'text', value: String(value) });
+  else await platform.preferences.set(k.key, { type: 'int', value: Math.trunc(Number(value)) });
+}
+
+export function removePref(k: { key: string } | string): Promise<void> {
+  return platform.preferences.remove(typeof k === 'string' ? k : k.key);
+}
+
+export async function removePrefsWithPrefix(prefix: string): Promise<void> {
+  const keys = await platform.preferences.keys();
+  await Promise.all(keys.filter((key) => key.startsWith(prefix)).map((key) => platform.preferences.remove(key)));
+}
+
+/** The request identifiers every backend call carries. */
+export async function requestIdentity(): Promise<{ uuid: string; userId: number; widgetId: string }> {
+  const [uuid, userId, widgetId] = await Promise.all([getPref(Prefs.uuid), getPref(Prefs.userId), getPref(Prefs.widgetId)]);
+  return { uuid, userId, widgetId };
+}

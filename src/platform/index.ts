@@ -1,0 +1,97 @@
+// The platform ports the app runs on, chosen once at start-up. They begin
+// with in-memory or silent stand-ins, which Node tests use; `initPlatform`
+// puts in the browser or Android implementations. Tests may install their own.
+
+import type { AppEventsPort, AppInfoPort, ClipboardPort, NotificationsPort, SoundsPort, SystemUiPort, UrlLauncherPort } from './device';
+import { silentSounds } from './device';
+import type { HttpPort } from './http';
+import { webHttp } from './web/web_http';
+import type { PreferencesPort } from './preferences';
+import { memoryPreferences } from './preferences';
+import type { SecureStorePort } from './secure_store';
+import { memorySecureStore } from './secure_store';
+
+export interface Platform {
+  kind: 'memory' | 'web' | 'native';
+  preferences: PreferencesPort;
+  secureStore: SecureStorePort;
+  http: HttpPort;
+  sounds: SoundsPort;
+  urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
+  appInfo: AppInfoPort;
+  systemUi: SystemUiPort;
+  notifications: NotificationsPort;
+  appEvents: AppEventsPort;
+}
+
+const noop = async () => undefined;
+
+export const platform: Platform = {
+  kind: 'memory',
+  preferences: memoryPreferences(),
+  secureStore: memorySecureStore(),
+  http: webHttp,
+  sounds: silentSounds,
+  urlLauncher: { open: noop },
+  clipboard: { write: noop },
+  appInfo: { versionName: async () => '1.0.0' },
+  systemUi: { lockPortrait: noop, setOverlayStyle: noop, immersive: noop },
+  notifications: { init: noop, show: noop, cancel: noop },
+  appEvents: { onBackButton: () => () => undefined, onReturnLink: () => () => undefined, exitApp: () => undefined },
+};
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
+
+export function isNativePlatform(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return cap?.isNativePlatform?.() === true;
+}
+
+/** Brings up the platform bindings: Android plugins inside the app, web APIs elsewhere. */
+export async function initPlatform(): Promise<void> {
+  if (isNativePlatform()) {
+    const [prefs, secure, http, device, web] = await Promise.all([
+      import('./native/native_preferences'),
+      import('./native/native_secure_store'),
+      import('./native/native_http'),
+      import('./native/native_device'),
+      import('./web/web_device'),
+    ]);
+    installPlatform({
+      kind: 'native',
+      preferences: prefs.nativePreferences,
+      secureStore: secure.nativeSecureStore,
+      http: http.nativeHttp,
+      sounds: web.webSounds,
+      urlLauncher: device.nativeUrlLauncher,
+      clipboard: device.nativeClipboard,
+      appInfo: device.nativeAppInfo,
+      systemUi: device.nativeSystemUi,
+      notifications: device.nativeNotifications,
+      appEvents: device.nativeAppEvents,
+    });
+    return;
+  }
+  const [prefs, secure, http, device] = await Promise.all([
+    import('./web/web_preferences'),
+    import('./web/web_secure_store'),
+    import('./web/web_http'),
+    import('./web/web_device'),
+  ]);
+  installPlatform({
+    kind: 'web',
+    preferences: prefs.webPreferences,
+    secureStore: secure.webSecureStore,
+    http: http.webHttp,
+    sounds: device.webSounds,
+    urlLauncher: device.webUrlLauncher,
+    clipboard: device.webClipboard,
+    appInfo: device.webAppInfo,
+    systemUi: device.webSystemUi,
+    notifications: device.webNotifications,
+    appEvents: device.webAppEvents,
+  });
+}

@@ -1,0 +1,78 @@
+import type {
+  AppEventsPort,
+  AppInfoPort,
+  ClipboardPort,
+  NotificationsPort,
+  SoundsPort,
+  SystemUiPort,
+  UrlLauncherPort,
+} from '../device';
+import { config } from '../../core/config';
+import { listenForReturnLinks } from './return_link_channel';
+
+export const webSounds: SoundsPort = {
+  play(asset) {
+    try {
+      const audio = new Audio(`${import.meta.env.BASE_URL}assets/${asset}`);
+      void audio.play().catch(() => undefined);
+    } catch {
+      // no audio on this device
+    }
+  },
+};
+
+export const webUrlLauncher: UrlLauncherPort = {
+  async open(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const webClipboard: ClipboardPort = {
+  async write(text) {
+    await navigator.clipboard.writeText(text);
+  },
+};
+
+export const webAppInfo: AppInfoPort = {
+  async versionName() {
+    return config.appVersion;
+  },
+};
+
+export const webSystemUi: SystemUiPort = {
+  async lockPortrait() {
+    // Browsers lock orientation only in fullscreen; the desktop frame is portrait anyway.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation?.lock?.('portrait-primary').catch(() => undefined);
+  },
+  async setOverlayStyle() {},
+  async immersive() {},
+};
+
+export const webNotifications: NotificationsPort = {
+  async init() {},
+  async show(n) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const body = n.progress === undefined ? n.body : `${n.body} (${Math.round(n.progress)}%)`;
+    new Notification(n.title, { body, tag: String(n.id) });
+  },
+  async cancel() {},
+};
+
+export const webAppEvents: AppEventsPort = {
+  onBackButton(handler) {
+    // The browser's back button: keep one guard entry in history and turn
+    // each popstate into a system back.
+    history.pushState({ tovrinGuard: true }, '');
+    const listener = () => {
+      history.pushState({ tovrinGuard: true }, '');
+      handler();
+    };
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  },
+  onReturnLink(handler) {
+    return listenForReturnLinks(handler);
+  },
+  exitApp() {},
+};
