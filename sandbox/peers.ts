@@ -1,6 +1,7 @@
 // Every peer the sandbox stands in for. Each module registers its own routes.
 
+import { consolePeer } from './console';
 import type { Peer } from './server';
 import { staticFiles } from './static_files';
 
-export const peers: Peer[] = [staticFiles];
+export const peers: Peer[] = [staticFiles, consolePeer];

@@ -9,8 +9,11 @@ export interface DemoUser {
   widgetId: string;
   mainUserId: number;
   companyLogo: string;
-  /** The permission values exactly as the console sends them (absent keys are left out). */
-  permissions: Record<string, unknown>;
+  /**
+   * The permission values exactly as the console sends them (absent keys are
+   * left out); null when the console has no permission record for the user.
+   */
+  permissions: Record<string, unknown> | null;
 }
 
 export interface DemoCompany {
@@ -71,6 +74,17 @@ export function seedDemoCompany(): DemoCompany {
         companyLogo: '',
         // a number, a boolean, a text "2" and missing fields
         permissions: { scan_tracking: 1, scan_tracking_with_sku: true, add_marketplace_store: '2' },
+      },
+      {
+        userId: 104,
+        email: 'unassigned@demo.tovrin',
+        password: SANDBOX_PASSWORD,
+        name: 'Dana Unassigned',
+        widgetId: 'W-DEMO-01',
+        mainUserId: 100,
+        companyLogo: '',
+        // no permission record: the permission reply carries no "data"
+        permissions: null,
       },
     ],
   };

@@ -1,0 +1,16 @@
+// The console backend peer: every endpoint under "/console/api/mobile/",
+// registered with its own name so that tests inject faults by endpoint.
+// Each endpoint group is a module exporting a map of endpoint name to handler.
+
+import type { Handler, Peer } from '../server';
+import { userEndpoints } from './users';
+
+export const CONSOLE_PATH = '/console/api/mobile/';
+
+const groups: Array<Record<string, Handler>> = [userEndpoints];
+
+export const consolePeer: Peer = (router) => {
+  for (const group of groups) {
+    for (const [name, handler] of Object.entries(group)) router.add('POST', `${CONSOLE_PATH}${name}`, handler, name);
+  }
+};

@@ -1,0 +1,213 @@
+// Console calls about orders, manifests, batches, returns, warehouses and
+// stock codes. Stateless; callers make one per call. Each endpoint is one
+// declaration over the request core. Declarations marked PLACEHOLDER read
+// into `PendingModel` until the endpoint's own model is written.
+
+import { parseJsonObject, readText, type JsonValue } from '../models/json_fields';
+import {
+  PendingModel,
+  pendingModelFromJson,
+  pendingModelListFromJson,
+  pendingModelListOrObjectFromJson,
+} from '../models/pending_model';
+import { envelope, textEnvelope, type Caller } from './request_body';
+import { formEndpoint, jsonEndpoint } from './request_core';
+
+const absent = () => null;
+const none = () => [];
+const oneOf = <T>(parse: (body: string) => T) => (body: string) => [parse(body)];
+const errorOnlyList = (error: string | null, text: string | null) => [PendingModel.errorOnly(error, text)];
+
+const getUnscanOrders = jsonEndpoint<PendingModel | null>({
+  name: 'getUnscanOrders',
+  fallback: 'A',
+  parse: pendingModelFromJson, // PLACEHOLDER: unscannedOrdersModelFromJson
+  failure: absent,
+});
+
+const checkOrderInfoOnly = jsonEndpoint<PendingModel | null>({
+  name: 'check_order_info_only',
+  fallback: 'A',
+  parse: pendingModelFromJson, // PLACEHOLDER: checkOrderInfoModelFromJson
+  read400: PendingModel.errorOnly,
+  failure: absent,
+});
+
+const setReadyToShip = formEndpoint<PendingModel[]>({
+  name: 'setReadyToShip',
+  parse: pendingModelListOrObjectFromJson, // PLACEHOLDER: setReadyToShipFromJson
+  failure: none,
+});
+
+const createManifest = formEndpoint<PendingModel[]>({
+  name: 'createManifest',
+  parse: oneOf(pendingModelFromJson), // PLACEHOLDER: createManifestModelFromJson
+  failure: none,
+});
+
+const REQUEST_TIMEOUT = 'Request Timeout';
+export const REQUEST_TIMEOUT_MESSAGE = 'Request timeout, please try again later';
+
+function getManifestList(onTimeout: (message: string) => void) {
+  return jsonEndpoint<PendingModel[]>({
+    name: 'getManifestList',
+    fallback: 'B',
+    parse: pendingModelListFromJson, // PLACEHOLDER: getManifestListModelFromJson
+    read400: errorOnlyList,
+    onOtherStatus: (body) => {
+      if (readText(parseJsonObject(body), 'error') === REQUEST_TIMEOUT) onTimeout(REQUEST_TIMEOUT_MESSAGE);
+    },
+    failure: none,
+  });
+}
+
+const getBatchOrderList = jsonEndpoint<PendingModel[]>({
+  name: 'get_batch_order_list',
+  fallback: 'A',
+  parse: pendingModelListFromJson, // PLACEHOLDER: getBatchOrderListModelFromJson
+  read400: errorOnlyList,
+  failure: none,
+});
+
+const getBatchOrder = jsonEndpoint<PendingModel[]>({
+  name: 'get_batch_order',
+  fallback: 'A',
+  parse: pendingModelListFromJson, // PLACEHOLDER: getBatchOrderByBatchIdModelFromJson
+  read400: errorOnlyList,
+  failure: none,
+});
+
+const FAILED_TO_LOAD = 'Failed to load data';
+
+const updateBatchPickingStatus = jsonEndpoint<PendingModel | null>({
+  name: 'update_batch_picking_status',
+  fallback: 'A',
+  parse: pendingModelFromJson, // PLACEHOLDER: updateBatchPickingStatusModelFromJson
+  non200Error: FAILED_TO_LOAD,
+  failure: absent,
+});
+
+const checkCancelReturnOrder = jsonEndpoint<PendingModel | null>({
+  name: 'checkCancelReturnOrder',
+  fallback: 'A',
+  parse: pendingModelFromJson, // PLACEHOLDER: checkCancelReturnOrderModelFromJson
+  read400: PendingModel.errorOnly,
+  failure: absent,
+});
+
+const submitOrderReturn = jsonEndpoint<PendingModel | null>({
+  name: 'submitOrderReturn',
+  fallback: 'A',
+  parse: pendingModelFromJson, // PLACEHOLDER: submitReturnOrderModelFromJson
+  non200Error: FAILED_TO_LOAD,
+  failure: absent,
+});
+
+const getWarehouseList = jsonEndpoint<PendingModel[]>({
+  name: 'getWarehouseList',
+  fallback: 'B',
+  parse: oneOf(pendingModelFromJson), // PLACEHOLDER: getWarehouseListModelFromJson
+  read400: errorOnlyList,
+  failure: none,
+});
+
+const getDozuvarCodeListByWarehouse = jsonEndpoint<PendingModel | null>({
+  name: 'getDozuvarCodeListByWarehouse',
+  fallback: 'A',
+  parse: pendingModelFromJson, // PLACEHOLDER: getDozuvarCodeListByWarehouseModelFromJson
+  failure: absent,
+});
+
+const syncDozuvarCodeAdjustmentByWarehouse = formEndpoint<PendingModel[]>({
+  name: 'syncDozuvarCodeAdjustmentByWarehouse',
+  parse: oneOf(pendingModelFromJson), // PLACEHOLDER: dozuvarCodeAdjustmentByWarehouseFromJson
+  failure: none,
+});
+
+const caller = (deviceId: string, userId: number, widgetId: string): Caller => ({ deviceId, userId, widgetId });
+
+export class OrdersService {
+  fetchUnscannedOrders(deviceId: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+    return getUnscanOrders([...envelope(caller(deviceId, userId, widgetId)), ['version', 2]]);
+  }
+
+  checkOrderInfo(deviceId: string, trackingNumber: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+    return checkOrderInfoOnly([...envelope(caller(deviceId, userId, widgetId)), ['tracking_no', trackingNumber]]);
+  }
+
+  /** `orders` is the JSON text of the submitted parcels. */
+  setReadyToShip(deviceId: string, orders: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+    return setReadyToShip([...textEnvelope(caller(deviceId, userId, widgetId)), ['orders', orders]]);
+  }
+
+  /** `orders` is the JSON text of the manifest orders. */
+  createManifest(deviceId: string, orders: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+    return createManifest([...textEnvelope(caller(deviceId, userId, widgetId)), ['orders', orders]]);
+  }
+
+  /** `onTimeout` shows the time-out message on the calling screen (the error dialog). */
+  fetchManifestList(onTimeout: (message: string) => void, deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+    return getManifestList(onTimeout)(envelope(caller(deviceId, userId, widgetId)));
+  }
+
+  getBatchOrderList(deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+    return getBatchOrderList(envelope(caller(deviceId, userId, widgetId)));
+  }
+
+  getBatchOrdersByBatchId(batchId: string, deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+    return getBatchOrder([...envelope(caller(deviceId, userId, widgetId)), ['batch_id', batchId]]);
+  }
+
+  /** Every value goes as text, "user_id" included. */
+  updateBatchPickingStatus(batchId: string, deviceId: string, userId: string, widgetId: string): Promise<PendingModel | null> {
+    return updateBatchPickingStatus([
+      ['user_id', userId],
+      ['widget_id', widgetId],
+      ['mac_address', deviceId],
+      ['batch_id', batchId],
+    ]);
+  }
+
+  checkCancelReturnOrder(deviceId: string, orderNo: string, trackingNo: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+    return checkCancelReturnOrder([
+      ...envelope(caller(deviceId, userId, widgetId)),
+      ['order_no', orderNo],
+      ['tracking_no', trackingNo],
+    ]);
+  }
+
+  /** "user_id" goes as text; `items` are the chosen items' wire objects. */
+  submitReturnOrder(deviceId: string, items: JsonValue[], shippingListNo: number, userId: string, widgetId: string): Promise<PendingModel | null> {
+    return submitOrderReturn([
+      ['user_id', userId],
+      ['widget_id', widgetId],
+      ['mac_address', deviceId],
+      ['shipping_list_no', shippingListNo],
+      ['remark', 'remark'],
+      ['myorderitem_list', items],
+    ]);
+  }
+
+  fetchWarehouse(deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+    return getWarehouseList(envelope(caller(deviceId, userId, widgetId)));
+  }
+
+  fetchGetDozuvarCodeListByWarehouse(deviceId: string, userId: number, warehouseId: string, widgetId: string): Promise<PendingModel | null> {
+    return getDozuvarCodeListByWarehouse([...envelope(caller(deviceId, userId, widgetId)), ['warehouse_id', warehouseId]]);
+  }
+
+  /** `adjustmentItems` is the JSON text of the adjustment list. */
+  syncDozuvarcodeAdjustmentByWarehouse(
+    adjustmentItems: string,
+    deviceId: string,
+    userId: number,
+    warehouseId: string,
+    widgetId: string,
+  ): Promise<PendingModel[]> {
+    return syncDozuvarCodeAdjustmentByWarehouse([
+      ...textEnvelope(caller(deviceId, userId, widgetId)),
+      ['warehouse_id', warehouseId],
+      ['adjustment_items', adjustmentItems],
+    ]);
+  }
+}
