@@ -1,0 +1,63 @@
+// The live scanner on getUserMedia and the shared barcode detector.
+
+import { ScannerError } from '../barcode_scanner/barcode_scanner';
+import { createCodeDetector } from '../barcode_scanner/web/barcode_detection';
+import { openCamera, releaseCamera } from '../barcode_scanner/web/camera_stream';
+import { detectorFormats } from '../barcode_scanner/web/detector_formats';
+import { runFrameLoop } from '../barcode_scanner/web/frame_loop';
+import type { LiveScannerPort } from './live_scanner';
+import { VisibleCodes } from './visible_codes';
+
+export const webLiveScanner: LiveScannerPort = {
+  start(host, options) {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let stopLoop: (() => void) | null = null;
+    const video = document.createElement('video');
+    video.muted = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.dataset.testid = 'live-scanner-video';
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' });
+    host.appendChild(video);
+
+    const stop = () => {
+      stopped = true;
+      stopLoop?.();
+      stopLoop = null;
+      releaseCamera(stream);
+      stream = null;
+      video.pause();
+      video.srcObject = null;
+      video.remove();
+    };
+
+    void (async () => {
+      try {
+        const detectorReady = createCodeDetector(detectorFormats(options.formats ?? []));
+        detectorReady.catch(() => undefined);
+        const opened = await openCamera({ cameraIndex: options.cameraIndex ?? -1, autoFocus: true });
+        if (stopped) return releaseCamera(opened);
+        stream = opened;
+        video.srcObject = opened;
+        await video.play().catch(() => undefined);
+        const detector = await detectorReady;
+        if (stopped) return;
+        const visible = new VisibleCodes();
+        stopLoop = runFrameLoop(video, detector, (codes) => {
+          const fresh = visible.frame(codes.map((c) => c.rawValue), performance.now());
+          if (fresh.length > 0) options.onCodes(fresh);
+        });
+      } catch (e) {
+        const error = e instanceof ScannerError ? e : new ScannerError('SCANNER_ERROR', String(e));
+        if (!stopped) {
+          stop();
+          options.onError?.(error);
+        }
+      }
+    })();
+
+    return { stop };
+  },
+};
