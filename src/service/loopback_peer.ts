@@ -66,7 +66,7 @@ export async function formFieldsOf(request: SeenRequest): Promise<Array<[string,
   const data = await new Request('http://peer.local/', {
     method: 'POST',
     headers: { 'content-type': String(request.headers['content-type']) },
-    body: request.raw,
+    body: new Uint8Array(request.raw),
   }).formData();
   return [...data.entries()];
 }
