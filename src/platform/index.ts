@@ -10,6 +10,7 @@ import type { PreferencesPort } from './preferences';
 import { memoryPreferences } from './preferences';
 import type { SecureStorePort } from './secure_store';
 import { memorySecureStore } from './secure_store';
+import type { SqlitePort } from './sqlite/sql_driver';
 
 export interface Platform {
   kind: 'memory' | 'web' | 'native';
@@ -23,6 +24,7 @@ export interface Platform {
   systemUi: SystemUiPort;
   notifications: NotificationsPort;
   appEvents: AppEventsPort;
+  sqlite: SqlitePort;
 }
 
 const noop = async () => undefined;
@@ -39,6 +41,7 @@ export const platform: Platform = {
   systemUi: { lockPortrait: noop, setOverlayStyle: noop, immersive: noop },
   notifications: { init: noop, show: noop, cancel: noop },
   appEvents: { onBackButton: () => () => undefined, onReturnLink: () => () => undefined, exitApp: () => undefined },
+  sqlite: { open: async () => (await import('./sqlite/memory_sqlite')).memorySqlite.open() },
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -53,12 +56,14 @@ export function isNativePlatform(): boolean {
 /** Brings up the platform bindings: Android plugins inside the app, web APIs elsewhere. */
 export async function initPlatform(): Promise<void> {
   if (isNativePlatform()) {
-    const [prefs, secure, http, device, web] = await Promise.all([
+    const [prefs, secure, http, device, web, sqlite, legacyDb] = await Promise.all([
       import('./native/native_preferences'),
       import('./native/native_secure_store'),
       import('./native/native_http'),
       import('./native/native_device'),
       import('./web/web_device'),
+      import('./sqlite/web_sqlite'),
+      import('./sqlite/native_legacy_database'),
     ]);
     installPlatform({
       kind: 'native',
@@ -72,14 +77,16 @@ export async function initPlatform(): Promise<void> {
       systemUi: device.nativeSystemUi,
       notifications: device.nativeNotifications,
       appEvents: device.nativeAppEvents,
+      sqlite: sqlite.createWebSqlite({ legacy: legacyDb.nativeLegacyDatabase }),
     });
     return;
   }
-  const [prefs, secure, http, device] = await Promise.all([
+  const [prefs, secure, http, device, sqlite] = await Promise.all([
     import('./web/web_preferences'),
     import('./web/web_secure_store'),
     import('./web/web_http'),
     import('./web/web_device'),
+    import('./sqlite/web_sqlite'),
   ]);
   installPlatform({
     kind: 'web',
@@ -93,5 +100,6 @@ export async function initPlatform(): Promise<void> {
     systemUi: device.webSystemUi,
     notifications: device.webNotifications,
     appEvents: device.webAppEvents,
+    sqlite: sqlite.webSqlite,
   });
 }

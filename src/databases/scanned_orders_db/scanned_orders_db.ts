@@ -1,0 +1,48 @@
+// `scanned_orders`: tracking numbers scanned on this device and waiting for
+// ready-to-ship or the carrier manifest. Failures reach the caller.
+
+import { Db } from '../db';
+import { rowText } from '../row_values';
+import { placeholders } from '../sql_lists';
+import { scanTimeText } from '../time_texts';
+
+export interface ScannedOrderRow {
+  id: number;
+  TrackingNumber: string | null;
+  userId: number | null;
+  scanned_time: string | null;
+}
+
+const TABLE = 'scanned_orders';
+
+export class ScannedOrdersDb extends Db {
+  static readonly instance = new ScannedOrdersDb();
+
+  insertTrackingNumber(trackingNumber: string, userId: number): Promise<void> {
+    return this.withDatabase(async (db) => {
+      await db.run(`INSERT INTO ${TABLE} (TrackingNumber, userId, scanned_time) VALUES (?, ?, ?)`, [trackingNumber, userId, scanTimeText()]);
+    });
+  }
+
+  queryAllRows(userId: number): Promise<ScannedOrderRow[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT id, TrackingNumber, userId, scanned_time FROM ${TABLE} WHERE userId = ? ORDER BY id`, [userId]);
+      return rows as unknown as ScannedOrderRow[];
+    });
+  }
+
+  /** The user's scanned numbers, in storage order. */
+  getScannedTrackingNumbers(userId: number): Promise<string[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT TrackingNumber FROM ${TABLE} WHERE userId = ? ORDER BY id`, [userId]);
+      return rows.map((row) => rowText(row['TrackingNumber'])).filter((text): text is string => text !== null);
+    });
+  }
+
+  removeTrackingNumbers(trackingNumbers: readonly string[], userId: number): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const sql = `DELETE FROM ${TABLE} WHERE TrackingNumber IN (${placeholders(trackingNumbers.length, ', ')}) AND userId = ?`;
+      return (await db.run(sql, [...trackingNumbers, userId])).changes;
+    });
+  }
+}

@@ -1,0 +1,38 @@
+// The tables of "tovrin.db" and the steps that bring an older file to the
+// current version.
+
+export const DATABASE_VERSION = 4;
+
+const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
+
+const FAILED_MANIFEST = `CREATE TABLE failed_manifest (${KEY}, userId INTEGER, myorderid INTEGER, tracking_no TEXT, failed_reason TEXT, failed_id INTEGER, remark TEXT, scan_date TEXT)`;
+
+/** A fresh file: every table, in this order. */
+export const CREATE_TABLES: readonly string[] = [
+  `CREATE TABLE unscanned_orders (${KEY}, userId INTEGER, MyOrderId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, ItemQuantity TEXT, Remark TEXT, Status TEXT, is_rts INTEGER, count INTEGER, IsHidden INTEGER DEFAULT 0, serialNum TEXT, SKUs TEXT, scanned_time TEXT)`,
+  `CREATE TABLE scanned_orders (${KEY}, TrackingNumber TEXT, userId INTEGER, scanned_time TEXT)`,
+  `CREATE TABLE tracking_info (${KEY}, trackingNumber TEXT, sku TEXT, serial_number TEXT, MyOrderItemID TEXT, pscode_id TEXT, pid TEXT, is_combo_item TEXT, scanned_time TEXT)`,
+  `CREATE TABLE tasks (${KEY}, warehouseId TEXT, taskDateTime TEXT, status TEXT, totalItems INTEGER, taskId INTEGER, userId INTEGER)`,
+  `CREATE TABLE dozuvar_code_lists (${KEY}, userId INTEGER, taskId INTEGER, warehouseId TEXT, dozuvarId INTEGER, dozuvarCode TEXT, name TEXT, imageUrl TEXT, quantity INTEGER, isChecked INTEGER DEFAULT 0)`,
+  `CREATE TABLE lazada_store_info (${KEY}, access_token TEXT, type TEXT, message TEXT, country TEXT, refresh_token TEXT, account_id TEXT, code TEXT, account_platform TEXT, account TEXT, userId INTEGER, added_time TEXT)`,
+  FAILED_MANIFEST,
+];
+
+export interface UpgradeStep {
+  /** The step runs on files older than this version. */
+  below: number;
+  statements: readonly string[];
+}
+
+export const UPGRADE_STEPS: readonly UpgradeStep[] = [
+  {
+    below: 2,
+    statements: [
+      'ALTER TABLE unscanned_orders ADD COLUMN scanned_time TEXT',
+      'ALTER TABLE scanned_orders ADD COLUMN scanned_time TEXT',
+      'ALTER TABLE tracking_info ADD COLUMN scanned_time TEXT',
+    ],
+  },
+  { below: 3, statements: ['ALTER TABLE dozuvar_code_lists ADD COLUMN isChecked INTEGER DEFAULT 0'] },
+  { below: 4, statements: [FAILED_MANIFEST] },
+];

@@ -1,0 +1,13 @@
+// For Node tests: points `Db` at a new in-memory database, empty or loaded
+// from the bytes of a database file.
+
+import { installPlatform } from '../platform';
+import { openMemoryDatabase, type MemoryDatabase } from '../platform/sqlite/memory_sqlite';
+import { Db } from './db';
+
+export async function useMemoryDatabase(fileBytes?: Uint8Array): Promise<MemoryDatabase> {
+  const memory = await openMemoryDatabase(fileBytes);
+  installPlatform({ sqlite: { open: async () => memory.driver } });
+  Db.forgetConnection();
+  return memory;
+}

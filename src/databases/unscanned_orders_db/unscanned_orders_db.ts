@@ -1,0 +1,98 @@
+// `unscanned_orders`: the user's mirror of the console's orders still to pack.
+// A scanned order stays in the table, hidden, until its parcel leaves the device.
+
+import { UnscannedOrder } from '../../models/unscanned_order';
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/unscanned_orders_db_model';
+import { Db } from '../db';
+import { placeholders } from '../sql_lists';
+import { scanTimeText } from '../time_texts';
+
+const TABLE = 'unscanned_orders';
+const NAME = 'UnscannedOrdersDb';
+
+export class UnscannedOrdersDb extends Db {
+  static readonly instance = new UnscannedOrdersDb();
+
+  /** The user's visible rows, in storage order. */
+  queryAllRows(userId: number): Promise<UnscannedOrdersDbModel[]> {
+    return this.orFallback(`${NAME}.queryAllRows`, [], async (db) => {
+      const rows = await db.query(`SELECT * FROM ${TABLE} WHERE IsHidden = 0 AND userId = ? ORDER BY id`, [userId]);
+      return rows.map(UnscannedOrdersDbModel.fromRow);
+    });
+  }
+
+  /** Inserts a visible row; the new row id, or 0. */
+  insert(model: UnscannedOrdersDbModel, userId: number): Promise<number> {
+    return this.orFallback(`${NAME}.insert`, 0, async (db) => {
+      const columns = [...UNSCANNED_ORDER_COLUMNS, 'userId'];
+      const sql = `INSERT INTO ${TABLE} (${columns.join(', ')}) VALUES (${placeholders(columns.length, ', ')})`;
+      return (await db.run(sql, [...model.columnValues(), userId])).lastInsertRowid;
+    });
+  }
+
+  /** Refreshes the user's rows of the model's order id; "IsHidden" and "scanned_time" stay. */
+  update(model: UnscannedOrdersDbModel, userId: number): Promise<number> {
+    return this.orFallback(`${NAME}.update`, 0, async (db) => {
+      const assignments = UNSCANNED_ORDER_COLUMNS.map((column) => `${column} = ?`).join(', ');
+      const sql = `UPDATE ${TABLE} SET ${assignments} WHERE MyOrderId = ? AND userId = ?`;
+      return (await db.run(sql, [...model.columnValues(), model.myOrderId, userId])).changes;
+    });
+  }
+
+  /** The user's first row of that order, hidden or not. */
+  getOrdersByMyOrderId(myOrderId: number, userId: number): Promise<UnscannedOrdersDbModel | null> {
+    return this.orFallback(`${NAME}.getOrdersByMyOrderId`, null, async (db) => {
+      const [row] = await db.query(`SELECT * FROM ${TABLE} WHERE MyOrderId = ? AND userId = ? ORDER BY id LIMIT 1`, [myOrderId, userId]);
+      return row ? UnscannedOrdersDbModel.fromRow(row) : null;
+    });
+  }
+
+  deleteByTrackingNumber(trackingNumber: string, userId: number): Promise<number> {
+    return this.orFallback(`${NAME}.deleteByTrackingNumber`, 0, async (db) => {
+      return (await db.run(`DELETE FROM ${TABLE} WHERE TrackingNumber = ? AND userId = ?`, [trackingNumber, userId])).changes;
+    });
+  }
+
+  /** The user's rows with one of the numbers, hidden or not; an empty list gives all the user's rows. */
+  queryOrdersByTrackingNumber(trackingNumbers: readonly string[], userId: number): Promise<UnscannedOrder[]> {
+    return this.orFallback(`${NAME}.queryOrdersByTrackingNumber`, [], async (db) => {
+      const rows = trackingNumbers.length
+        ? await db.query(
+            `SELECT * FROM ${TABLE} WHERE TrackingNumber IN (${placeholders(trackingNumbers.length, ', ')}) AND userId = ? ORDER BY id`,
+            [...trackingNumbers, userId],
+          )
+        : await db.query(`SELECT * FROM ${TABLE} WHERE userId = ? ORDER BY id`, [userId]);
+      return rows.map(UnscannedOrder.fromRow);
+    });
+  }
+
+  /** Hides the user's rows of that number and stamps their scan time. */
+  hideOrder(trackingNumber: string, userId: number): Promise<number> {
+    return this.orFallback(`${NAME}.hideOrder`, 0, async (db) => {
+      const sql = `UPDATE ${TABLE} SET IsHidden = 1, scanned_time = ? WHERE TrackingNumber = ? AND userId = ?`;
+      return (await db.run(sql, [scanTimeText(), trackingNumber, userId])).changes;
+    });
+  }
+
+  /** Shows the user's rows of each number again, one statement per number. */
+  async unhideOrders(trackingNumbers: readonly string[], userId: number): Promise<number> {
+    let total = 0;
+    try {
+      const db = await this.database;
+      for (const trackingNumber of trackingNumbers) {
+        total += (await db.run(`UPDATE ${TABLE} SET IsHidden = 0 WHERE TrackingNumber = ? AND userId = ?`, [trackingNumber, userId])).changes;
+      }
+    } catch (error) {
+      this.logFailure(`${NAME}.unhideOrders`, error);
+    }
+    return total;
+  }
+
+  /** Deletes the user's rows with one of the numbers; failures reach the caller. */
+  deleteListOfTrackingNumber(trackingNumbers: readonly string[], userId: number): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const sql = `DELETE FROM ${TABLE} WHERE TrackingNumber IN (${placeholders(trackingNumbers.length, ', ')}) AND userId = ?`;
+      return (await db.run(sql, [...trackingNumbers, userId])).changes;
+    });
+  }
+}

@@ -1,0 +1,33 @@
+// Turns a connection's raw statements into a `SqlDriver` that runs them one at
+// a time, in call order, and keeps a transaction's statements together.
+
+import type { SqlDriver, SqlStatements } from './sql_driver';
+
+export function serialDriver(engine: SqlStatements): SqlDriver {
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = tail.then(job, job);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    exec: (sql) => enqueue(() => engine.exec(sql)),
+    run: (sql, params = []) => enqueue(() => engine.run(sql, params)),
+    query: (sql, params = []) => enqueue(() => engine.query(sql, params)),
+    transaction: (work) =>
+      enqueue(async () => {
+        await engine.exec('BEGIN IMMEDIATE');
+        let value;
+        try {
+          value = await work(engine);
+        } catch (error) {
+          await engine.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+        await engine.exec('COMMIT');
+        return value;
+      }),
+  };
+}

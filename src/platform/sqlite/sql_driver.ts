@@ -1,0 +1,38 @@
+// The SQLite port: one connection that runs statements with bound parameters.
+// Values are always bound, never spliced into the statement text.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+  /** The rowid of the last inserted row on this connection. */
+  lastInsertRowid: number;
+}
+
+/** The statements a connection runs, in the order they are called. */
+export interface SqlStatements {
+  /** Runs one or more statements without parameters (schema work). */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one statement and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqlDriver extends SqlStatements {
+  /**
+   * Runs `work` inside one transaction: committed when it resolves, rolled back
+   * (and the error passed on) when it throws. No other statement of the
+   * connection runs in between.
+   */
+  transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
+}
+
+/** Opens the app's database connection on this platform. */
+export interface SqlitePort {
+  open(): Promise<SqlDriver>;
+}

@@ -1,0 +1,20 @@
+// Messages between the app's thread and the database worker.
+
+import type { LegacyImportPlan } from './legacy_import';
+import type { SqlValue } from './sql_driver';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; legacy: Uint8Array | null }
+  | { id: number; op: 'exec'; sql: string }
+  | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] };
+
+export type WorkerResponse =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+export interface OpenResult {
+  legacy: LegacyImportPlan;
+}
+
+export const DATABASE_FILE = '/tovrin.db';
+export const DATABASE_LOCK = 'tovrin-database';
