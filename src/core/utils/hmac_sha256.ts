@@ -1,0 +1,32 @@
+// HMAC-SHA256 over UTF-8 text through WebCrypto (browsers, the Android
+// WebView and Node alike). Keys and inputs are never logged here.
+
+const utf8 = new TextEncoder();
+
+/**
+ * An empty key is valid for HMAC (it is zero-padded to the block size), but
+ * WebCrypto refuses to import zero bytes; one zero byte pads to the same key.
+ */
+function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  const bytes = utf8.encode(key);
+  return bytes.length > 0 ? bytes : new Uint8Array(1);
+}
+
+function toHex(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** HMAC-SHA256 of `text` keyed with the UTF-8 bytes of `key`, as 64 lower-case hex digits. */
+export async function hmacSha256Hex(key: string, text: string): Promise<string> {
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    keyBytes(key),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  const mac = await crypto.subtle.sign('HMAC', cryptoKey, utf8.encode(text));
+  return toHex(new Uint8Array(mac));
+}
