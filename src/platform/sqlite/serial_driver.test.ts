@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from './memory_sqlite';
+
+describe('the connection driver', () => {
+  it('binds every value, so quotes and SQL in values stay text', async () => {
+    const { driver } = await openMemoryDatabase();
+    await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const tricky = "x'); DROP TABLE t; --";
+    const { lastInsertRowid, changes } = await driver.run('INSERT INTO t (v) VALUES (?)', [tricky]);
+    expect([lastInsertRowid, changes]).toEqual([1, 1]);
+    expect(await driver.query('SELECT v FROM t WHERE v = ?', [tricky])).toEqual([{ v: tricky }]);
+  });
+
+  it('commits a transaction, or rolls it back and passes the error on', async () => {
+    const { driver } = await openMemoryDatabase();
+    await driver.exec('CREATE TABLE t (v INTEGER)');
+    await driver.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (?)', [1]);
+    });
+    await expect(
+      driver.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', [2]);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await driver.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+    // The connection is usable again after a rollback.
+    await driver.transaction((tx) => tx.run('INSERT INTO t VALUES (?)', [3]));
+    expect((await driver.query('SELECT v FROM t')).length).toBe(2);
+  });
+
+  it('keeps statements called during a transaction out of it until it ends', async () => {
+    const { driver } = await openMemoryDatabase();
+    await driver.exec('CREATE TABLE t (v TEXT)');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const tx = driver.transaction(async (t) => {
+      await t.run('INSERT INTO t VALUES (?)', ['in']);
+      await gate;
+      throw new Error('undo');
+    });
+    const outside = driver.run('INSERT INTO t VALUES (?)', ['out']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await expect(tx).rejects.toThrow('undo');
+    await outside;
+    expect(await driver.query('SELECT v FROM t')).toEqual([{ v: 'out' }]);
+  });
+});
