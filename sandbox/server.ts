@@ -88,7 +88,7 @@ export function createSandboxServer(peers: Peer[]): Server {
         return;
       }
       if (!request.path.startsWith('/__control/')) record(route.endpoint, request);
-      const injection = takeInjection(route.endpoint);
+      const injection = takeInjection(route.endpoint) ?? (route.endpoint !== request.path ? takeInjection(request.path) : null);
       if (injection?.delayMs) await sleep(injection.delayMs);
       if (injection?.hangUp) {
         req.socket.destroy();

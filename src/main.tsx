@@ -1,3 +1,72 @@
-import { createRoot } from 'react-dom/client';
+// Start-up: bring up the platform, the cloud-database client, portrait lock,
+// system bars, notifications and the theme, then run the app.
 
-createRoot(document.getElementById('root')!).render(<div data-app-ready="true">Tovrin</div>);
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import './theme/app.css';
+import { config } from './core/config';
+import { AppStateScope } from './core/state_scope';
+import { debugLog } from './core/utils/debug_log';
+import { initFirebase } from './FirestoreDb/firebase_app';
+import { MyApp } from './my_app';
+import { initPlatform, platform } from './platform';
+import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
+import type { AppNavigator } from './routes/navigator';
+import { ThemeHelper } from './theme';
+
+export const NOTIFICATION_ICON = 'notification_icon';
+
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`start-up: ${name} failed`, error);
+  }
+}
+
+/** In a browser, a return-link tab gives its link to the running app's tab and closes. */
+async function handledByRunningTab(): Promise<string | null> {
+  const route = typeof window === 'undefined' ? null : returnLinkOfThisPage();
+  if (!route) return null;
+  if (await handOverReturnLink(route)) {
+    document.body.textContent = 'Tovrin has taken the store link. You can close this tab.';
+    window.close();
+    return '';
+  }
+  history.replaceState(null, '', import.meta.env.BASE_URL);
+  return route;
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: true });
+  const pendingLink = await handledByRunningTab();
+  if (pendingLink === '') return;
+
+  await step('platform', () => initPlatform());
+  await step('firebase', () => initFirebase());
+  await step('portrait', () => platform.systemUi.lockPortrait());
+  await step('system bars', () => platform.systemUi.setOverlayStyle());
+  await step('immersive', () => platform.systemUi.immersive());
+  await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
+  ThemeHelper.setTheme('primary');
+  if (config.sandbox) void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
+
+  const onReady = (navigator: AppNavigator) => {
+    if (config.sandbox) void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
+    if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
+  };
+  createRoot(document.getElementById('root')!).render(
+    <AppStateScope>
+      <MyApp onReady={onReady} />
+    </AppStateScope>,
+  );
+}
+
+void main();

@@ -11,6 +11,12 @@ import { memoryPreferences } from './preferences';
 import type { SecureStorePort } from './secure_store';
 import { memorySecureStore } from './secure_store';
 import type { SqlitePort } from './sqlite/sql_driver';
+import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner';
+import { noCameraScanner } from './barcode_scanner/barcode_scanner';
+import type { LiveScannerPort } from './live_scanner/live_scanner';
+import { lazyLiveScanner, noLiveScanner } from './live_scanner/live_scanner';
+import type { KeyboardWedgePort } from './keyboard_wedge/keyboard_wedge';
+import { createKeyboardWedge, noKeyboardWedge } from './keyboard_wedge/keyboard_wedge';
 
 export interface Platform {
   kind: 'memory' | 'web' | 'native';
@@ -25,6 +31,9 @@ export interface Platform {
   notifications: NotificationsPort;
   appEvents: AppEventsPort;
   sqlite: SqlitePort;
+  barcodeScanner: BarcodeScannerPort;
+  liveScanner: LiveScannerPort;
+  keyboardWedge: KeyboardWedgePort;
 }
 
 const noop = async () => undefined;
@@ -42,6 +51,9 @@ export const platform: Platform = {
   notifications: { init: noop, show: noop, cancel: noop },
   appEvents: { onBackButton: () => () => undefined, onReturnLink: () => () => undefined, exitApp: () => undefined },
   sqlite: { open: async () => (await import('./sqlite/memory_sqlite')).memorySqlite.open() },
+  barcodeScanner: noCameraScanner,
+  liveScanner: noLiveScanner,
+  keyboardWedge: noKeyboardWedge,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -55,6 +67,7 @@ export function isNativePlatform(): boolean {
 
 /** Brings up the platform bindings: Android plugins inside the app, web APIs elsewhere. */
 export async function initPlatform(): Promise<void> {
+  installScanners();
   if (isNativePlatform()) {
     const [prefs, secure, http, device, web, sqlite, legacyDb] = await Promise.all([
       import('./native/native_preferences'),
@@ -81,10 +94,9 @@ export async function initPlatform(): Promise<void> {
     });
     return;
   }
-  const [prefs, secure, http, device, sqlite] = await Promise.all([
+  const [prefs, secure, device, sqlite] = await Promise.all([
     import('./web/web_preferences'),
     import('./web/web_secure_store'),
-    import('./web/web_http'),
     import('./web/web_device'),
     import('./sqlite/web_sqlite'),
   ]);
@@ -92,7 +104,7 @@ export async function initPlatform(): Promise<void> {
     kind: 'web',
     preferences: prefs.webPreferences,
     secureStore: secure.webSecureStore,
-    http: http.webHttp,
+    http: webHttp,
     sounds: device.webSounds,
     urlLauncher: device.webUrlLauncher,
     clipboard: device.webClipboard,
@@ -101,5 +113,21 @@ export async function initPlatform(): Promise<void> {
     notifications: device.webNotifications,
     appEvents: device.webAppEvents,
     sqlite: sqlite.webSqlite,
+  });
+}
+
+/**
+ * Camera scanners and the keyboard wedge: the web implementations, also inside
+ * the Android WebView. The camera code loads on first use.
+ */
+function installScanners(): void {
+  const scanner = () => import('./barcode_scanner/web/web_barcode_scanner').then((m) => m.webBarcodeScanner);
+  installPlatform({
+    barcodeScanner: {
+      scan: async (options, signal) => (await scanner()).scan(options, signal),
+      numberOfCameras: async () => (await scanner()).numberOfCameras(),
+    },
+    liveScanner: lazyLiveScanner(() => import('./live_scanner/web_live_scanner').then((m) => m.webLiveScanner)),
+    keyboardWedge: createKeyboardWedge(window),
   });
 }

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { SizeUtils, adaptSize, h, v } from './size_utils';
+
+describe('design-size scaling', () => {
+  it.each([
+    // width, height, orientation, h(10), v(10), adaptSize(13)
+    [780, 1688, 'portrait', 20, 20, 26],
+    [390, 844, 'portrait', 10, 10, 13],
+    [360, 800, 'portrait', 9.23, 9.48, 12],
+    // in landscape the axes swap
+    [1688, 780, 'landscape', 20, 20, 26],
+  ] as const)('%i × %i %s', (width, height, orientation, hv, vv, adapt) => {
+    SizeUtils.setScreenSize(width, height, orientation);
+    expect(h(10)).toBeCloseTo(hv, 2);
+    expect(v(10)).toBeCloseTo(vv, 2);
+    expect(adaptSize(13)).toBe(adapt);
+  });
+
+  it('falls back to the design width when the width is not positive, and to 0 height', () => {
+    SizeUtils.setScreenSize(0, -5, 'portrait');
+    expect(SizeUtils.width).toBe(390);
+    expect(SizeUtils.height).toBe(0);
+    expect(adaptSize(13)).toBe(0);
+  });
+});

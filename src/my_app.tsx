@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { Sizer } from './core/utils/sizer';
+import { platform } from './platform';
+import { AppRoutes } from './routes/app_routes';
+import { onGenerateRoute } from './routes/deep_link_handler';
+import { AppNavigator, globalNavigatorKey } from './routes/navigator';
+import { NavigatorHost } from './routes/navigator_host';
+import { SnackBarHost } from './widgets/snack_bar';
+
+export const APP_TITLE = 'Tovrin';
+export const INITIAL_ROUTE = AppRoutes.loginScreen;
+
+function createRootNavigator(): AppNavigator {
+  const navigator = new AppNavigator({
+    routes: AppRoutes.routes,
+    onUnknownRoute: (name) => onGenerateRoute(name),
+    onExit: () => platform.appEvents.exitApp(),
+  });
+  globalNavigatorKey.current = navigator;
+  void navigator.pushNamed(INITIAL_ROUTE);
+  return navigator;
+}
+
+/** The root of the app: the sizer, the one theme, the root navigator with the route table. */
+export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void }) {
+  const [navigator] = useState(() => globalNavigatorKey.current ?? createRootNavigator());
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const offBack = platform.appEvents.onBackButton(() => void navigator.maybePop());
+    const offLinks = platform.appEvents.onReturnLink((route) => void navigator.pushNamed(route));
+    onReady?.(navigator);
+    return () => {
+      offBack();
+      offLinks();
+    };
+  }, [navigator, onReady]);
+
+  return (
+    <IonApp className="theme-primary" data-app-ready="true">
+      <Sizer
+        builder={() => (
+          <>
+            <NavigatorHost navigator={navigator} />
+            <SnackBarHost />
+          </>
+        )}
+      />
+    </IonApp>
+  );
+}

@@ -1,0 +1,76 @@
+// The route table: every named route of the app. Screens load lazily, one
+// chunk per screen group, so the first load carries only the shell and sign-in.
+
+import { lazy, type ComponentType } from 'react';
+import { RoutePlaceholder } from '../widgets/route_placeholder';
+import { useRouteArg } from './route_context';
+
+function placeholder(name: string): ComponentType {
+  const Page = () => <RoutePlaceholder name={name} />;
+  Page.displayName = `Placeholder(${name})`;
+  return Page;
+}
+
+const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
+const SettingScreen = lazy(() => import('../presentation/setting_screen/setting_screen'));
+const CameraSettingScreen = lazy(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
+const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
+
+/** The batch page reads its batch id from the route's argument, which must be a text. */
+function BatchOrderByBatchIdRoute() {
+  const batchId = useRouteArg<unknown>();
+  if (typeof batchId !== 'string') throw new TypeError('"/batch_scan_orders_by_batch_id" needs a text argument');
+  return <RoutePlaceholder name={`/batch_scan_orders_by_batch_id ${batchId}`} />;
+}
+
+export class AppRoutes {
+  static readonly loginScreen = '/login_screen';
+  static readonly homeScreen = '/home_screen';
+  static readonly appNavigationScreen = '/app_navigation_screen';
+  static readonly cameraSettingScreen = '/camera_setting_screen';
+  static readonly scanScreen = '/scan_screen';
+  static readonly scanWithSkuScreen = '/scan_with_sku_screen';
+  static readonly manualInputScreen = '/manual_input_screen';
+  static readonly unscannedOrdersScreen = '/unscanned_orders_screen';
+  static readonly displayCarrierManifestScreen = '/display_carrier_manifest_screen';
+  static readonly checkValidityScanScreen = '/check_validity_scan_screen';
+  static readonly checkValidityManualInput = '/check_validity_manual_input';
+  static readonly previewScreen = '/preview_screen';
+  static readonly manualInputSkuScreen = '/manual_input_sku_screen';
+  static readonly warehouseListDisplayScreen = '/warehouse_list_display_screen';
+  static readonly returnOrderInputScreen = '/return_order_input_screen';
+  static readonly batchScanOrderListScreen = '/batch_scan_order_list_screen';
+  static readonly batchScanOrdersByBatchId = '/batch_scan_orders_by_batch_id';
+  static readonly uploadContent = '/upload_content';
+  static readonly settingScreen = '/setting_screen';
+  static readonly marketPlaceListScreen = '/market_place_list_screen';
+
+  private static table: Record<string, ComponentType> | null = null;
+
+  /** Built once, on first use. */
+  static get routes(): Record<string, ComponentType> {
+    AppRoutes.table ??= Object.freeze({
+      [AppRoutes.loginScreen]: placeholder(AppRoutes.loginScreen),
+      [AppRoutes.homeScreen]: placeholder(AppRoutes.homeScreen),
+      [AppRoutes.appNavigationScreen]: AppNavigationScreen,
+      [AppRoutes.cameraSettingScreen]: CameraSettingScreen,
+      [AppRoutes.scanScreen]: placeholder(AppRoutes.scanScreen),
+      [AppRoutes.scanWithSkuScreen]: placeholder(AppRoutes.scanWithSkuScreen),
+      [AppRoutes.manualInputScreen]: placeholder(AppRoutes.manualInputScreen),
+      [AppRoutes.unscannedOrdersScreen]: placeholder(AppRoutes.unscannedOrdersScreen),
+      [AppRoutes.displayCarrierManifestScreen]: placeholder(AppRoutes.displayCarrierManifestScreen),
+      [AppRoutes.checkValidityScanScreen]: placeholder(AppRoutes.checkValidityScanScreen),
+      [AppRoutes.checkValidityManualInput]: placeholder(AppRoutes.checkValidityManualInput),
+      [AppRoutes.previewScreen]: placeholder(AppRoutes.previewScreen),
+      [AppRoutes.manualInputSkuScreen]: placeholder(AppRoutes.manualInputSkuScreen),
+      [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
+      [AppRoutes.returnOrderInputScreen]: placeholder(AppRoutes.returnOrderInputScreen),
+      [AppRoutes.batchScanOrderListScreen]: placeholder(AppRoutes.batchScanOrderListScreen),
+      [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
+      [AppRoutes.uploadContent]: placeholder(AppRoutes.uploadContent),
+      [AppRoutes.settingScreen]: SettingScreen,
+      [AppRoutes.marketPlaceListScreen]: () => <MarketPlaceListScreen isAddingStore={false} />,
+    });
+    return AppRoutes.table;
+  }
+}

@@ -1,0 +1,63 @@
+import { Suspense, useSyncExternalStore } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { AppNavigator, StackEntry } from './navigator';
+import { NavigatorContext, RouteEntryContext } from './route_context';
+import './navigator.css';
+
+function PageLoading() {
+  return (
+    <div className="route-loading" role="progressbar" aria-label="Loading">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolean; navigator: AppNavigator }) {
+  const classes = [
+    entry.kind === 'page' ? 'route-page' : 'route-dialog',
+    `transition-${entry.transition}`,
+    entry.phase === 'leaving' ? 'is-leaving' : 'is-shown',
+    hidden ? 'is-hidden' : '',
+  ].join(' ');
+  const content = <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      {entry.kind === 'page' ? (
+        <div className={classes} data-route={entry.name ?? ''} aria-hidden={hidden || undefined} inert={hidden || entry.phase === 'leaving'}>
+          {content}
+        </div>
+      ) : (
+        <div className={classes} role="presentation">
+          <div
+            className="dialog-barrier"
+            data-testid="dialog-barrier"
+            onClick={() => entry.barrierDismissible && navigator.removeEntry(entry.id)}
+          />
+          <div className="dialog-holder">{content}</div>
+        </div>
+      )}
+    </RouteEntryContext.Provider>
+  );
+}
+
+/** Draws the stack: every page stays mounted; only the top page and what it covers in transition are visible. */
+export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const pages = entries.filter((e) => e.kind === 'page');
+  const live = pages.filter((e) => e.phase !== 'leaving');
+  const topLive = live[live.length - 1];
+  // While a page enters or leaves, the page below it stays visible.
+  const visible = new Set<number>();
+  if (topLive) visible.add(topLive.id);
+  for (const page of pages) if (page.phase === 'leaving') visible.add(page.id);
+  if (pages.some((p) => p.phase === 'leaving') && live.length > 1) visible.add(live[live.length - 2].id);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator-root">
+        {entries.map((entry) => (
+          <EntryView key={entry.id} entry={entry} navigator={navigator} hidden={entry.kind === 'page' && !visible.has(entry.id)} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,34 @@
+// Sandbox builds only: handles that browser tests use to reach the running app
+// before (or beside) the screens that exercise these pieces for real.
+import { adaptSize, h, v } from './core/utils/size_utils';
+import { getPref, Prefs, setPref, SECURE_PASSWORD } from './core/preferences';
+import { platform } from './platform';
+import type { AppNavigator } from './routes/navigator';
+import { CustomImageView } from './widgets/custom_image_view';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from './widgets/dialogs';
+
+export function installTestHooks(navigator: AppNavigator): void {
+  Object.assign(window as unknown as Record<string, unknown>, {
+    __tovrinNavigator: navigator,
+    __tovrin: {
+      size: { adaptSize, h, v },
+      dialogs: { customErrorShowDialogPop, customSuccessShowDialogPop },
+      prefs: {
+        setUserName: (name: string) => setPref(Prefs.userName, name),
+        getUserName: () => getPref(Prefs.userName),
+        setUserId: (id: number) => setPref(Prefs.userId, id),
+        getUserId: () => getPref(Prefs.userId),
+      },
+      secure: {
+        setPassword: (value: string) => platform.secureStore.set(SECURE_PASSWORD, value),
+        getPassword: () => platform.secureStore.get(SECURE_PASSWORD),
+      },
+      showPicture: (url: string) =>
+        navigator.push(
+          <div style={{ padding: 20 }} data-testid="picture-page">
+            <CustomImageView imagePath={url} width={120} height={120} testId="picture" />
+          </div>,
+        ),
+    },
+  });
+}

@@ -1,0 +1,45 @@
+// Named text styles, in design units converted with adaptSize at use.
+import type { CSSProperties } from 'react';
+import { adaptSize } from '../core/utils/size_utils';
+import { PrimaryColors } from './primary_colors';
+
+export const FONT_FAMILY = "'Poppins', 'Roboto', system-ui, sans-serif";
+
+function style(size: number, weight: number, color: string): () => CSSProperties {
+  return () => ({ fontFamily: FONT_FAMILY, fontSize: adaptSize(size), fontWeight: weight, color });
+}
+
+const styles = {
+  displaySmall: style(35, 600, PrimaryColors.red700),
+  headlineLarge: style(32, 600, PrimaryColors.gray800),
+  titleLarge: style(20, 700, PrimaryColors.whiteA700),
+  titleMedium: style(16, 600, PrimaryColors.yellow800),
+  bodyLarge: style(16, 400, PrimaryColors.gray800),
+  bodyMedium: style(13, 400, PrimaryColors.gray50001),
+  bodySmall: style(10, 400, PrimaryColors.gray700),
+  labelLarge: style(12, 600, PrimaryColors.yellow800),
+  labelSmall: style(8, 600, PrimaryColors.blueGray900),
+};
+
+export type TextStyleName = keyof typeof styles;
+
+/** `textStyles.bodyMedium` gives the style for the size Sizer last recorded. */
+export const textStyles = Object.defineProperties({} as Record<TextStyleName, CSSProperties>, Object.fromEntries(
+  Object.entries(styles).map(([name, make]) => [name, { get: make, enumerable: true }]),
+));
+
+/** Styles derived from the named ones. */
+export const CustomTextStyles = {
+  get labelLargeWhiteA700(): CSSProperties {
+    return { ...textStyles.labelLarge, color: PrimaryColors.whiteA700, fontSize: adaptSize(13) };
+  },
+  get bodySmallWhiteA700(): CSSProperties {
+    return { ...textStyles.bodySmall, color: PrimaryColors.whiteA700, fontSize: adaptSize(13) };
+  },
+  get bodySmallGray800(): CSSProperties {
+    return { ...textStyles.bodySmall, color: PrimaryColors.gray800 };
+  },
+  get titleMediumGray700(): CSSProperties {
+    return { ...textStyles.titleMedium, color: PrimaryColors.gray700, fontWeight: 500 };
+  },
+};

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { format } from 'date-fns';
+import { config } from '../core/config';
+import { h, useSizer } from '../core/utils/size_utils';
+import { platform } from '../platform';
+import { textStyles } from '../theme';
+
+/** The footer line: the year and the company name; "V - " and the version on sign-in and home. */
+export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
+  useSizer();
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    if (!showVersion) return;
+    let alive = true;
+    platform.appInfo
+      .versionName()
+      .then((name) => alive && setVersion(name))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [showVersion]);
+  const line = { ...textStyles.labelSmall, lineHeight: 1.44, textAlign: 'center' as const };
+  return (
+    <footer className="app-footer" data-testid="app-footer">
+      <p className="app-footer-line" style={{ ...line, width: h(200) }}>
+        © {format(new Date(), 'yyyy')} {config.companyName}
+      </p>
+      {showVersion ? (
+        <p style={line} data-testid="app-version">
+          V - {version}
+        </p>
+      ) : null}
+    </footer>
+  );
+}

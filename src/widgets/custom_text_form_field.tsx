@@ -1,0 +1,76 @@
+import type { CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
+import { h, useSizer } from '../core/utils/size_utils';
+import { PrimaryColors, textStyles } from '../theme';
+
+export interface CustomTextFormFieldProps {
+  value?: string;
+  onChange?: (text: string) => void;
+  hintText?: string;
+  obscureText?: boolean;
+  suffix?: ReactNode;
+  autofocus?: boolean;
+  /** "next" moves on, "done" submits. */
+  textInputAction?: 'next' | 'done' | 'search' | 'go';
+  inputMode?: 'text' | 'email' | 'numeric' | 'decimal' | 'search' | 'none';
+  type?: 'text' | 'email' | 'number' | 'password';
+  name?: string;
+  testId?: string;
+  autoComplete?: string;
+  onSubmitted?: (text: string) => void;
+  disabled?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  fillColor?: string;
+  textStyle?: CSSProperties;
+  ariaLabel?: string;
+}
+
+/** Full-width, filled, dense text field with an outline in gray500. */
+export function CustomTextFormField(props: CustomTextFormFieldProps) {
+  useSizer();
+  const {
+    value,
+    onChange,
+    hintText = '',
+    obscureText = false,
+    suffix,
+    autofocus = true,
+    textInputAction = 'next',
+    inputMode,
+    type,
+    name,
+    testId,
+    autoComplete,
+    onSubmitted,
+    disabled,
+    inputRef,
+    fillColor = PrimaryColors.whiteA700,
+    textStyle = textStyles.bodyMedium,
+    ariaLabel,
+  } = props;
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') onSubmitted?.(event.currentTarget.value);
+  };
+  return (
+    <div className="text-field" style={{ background: fillColor, borderColor: PrimaryColors.gray500, padding: h(6) }}>
+      <input
+        ref={inputRef}
+        className="text-field-input"
+        data-testid={testId}
+        name={name}
+        aria-label={ariaLabel ?? (hintText || undefined)}
+        value={value}
+        placeholder={hintText}
+        type={obscureText ? 'password' : (type ?? 'text')}
+        inputMode={inputMode}
+        enterKeyHint={textInputAction}
+        autoFocus={autofocus}
+        autoComplete={autoComplete}
+        disabled={disabled}
+        onChange={(event) => onChange?.(event.target.value)}
+        onKeyDown={onKeyDown}
+        style={{ ...textStyle, caretColor: '#000' }}
+      />
+      {suffix ? <div className="text-field-suffix">{suffix}</div> : null}
+    </div>
+  );
+}
