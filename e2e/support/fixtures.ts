@@ -4,7 +4,7 @@
 // - every request to a host other than 127.0.0.1 or localhost is aborted;
 // - a page error or an unhandled rejection fails the test.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { Injection, Recorded } from '../../sandbox/control';
 import { peers } from '../../sandbox/peers';
@@ -55,23 +55,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageErrors: [
     async ({ page, context, sandbox }, use) => {
       await sandbox.reset();
-      const errors: string[] = [];
-      await context.route('**/*', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
-        if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
-        if (url.origin === BUILD_SANDBOX_ORIGIN) {
-          return route.continue({ url: sandbox.origin + url.pathname + url.search });
-        }
-        return route.continue();
-      });
-      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      const errors = await guardContext(context, sandbox);
+      watchPageErrors(page, errors);
       await use(errors);
       expect(errors, 'page errors or unhandled rejections').toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/** Aborts requests to any host but loopback and sends the build's sandbox address to this worker's sandbox. */
+export async function guardContext(context: BrowserContext, sandbox: SandboxHandle): Promise<string[]> {
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
+    if (url.origin === BUILD_SANDBOX_ORIGIN) {
+      return route.continue({ url: sandbox.origin + url.pathname + url.search });
+    }
+    return route.continue();
+  });
+  return [];
+}
+
+/** Collects the page's errors and unhandled rejections into `errors`. */
+export function watchPageErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+}
 
 export { expect };
 

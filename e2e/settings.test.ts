@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+interface TestWindow {
+  __tovrinNavigator: { pushNamed(name: string, arg?: unknown): Promise<unknown>; pageNames(): (string | undefined)[] };
+}
+
+/** Stores the add-stores permission flag as a sign-in would (the web preferences' stored form). */
+async function setStoreFlag(page: Page, value: string | null) {
+  await page.evaluate((v) => {
+    const key = 'tovrin.pref.addMarketPlaceStores';
+    if (v === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, JSON.stringify({ t: v }));
+  }, value);
+}
+
+async function open(page: Page, route: string) {
+  await openApp(page);
+  await page.waitForFunction(() => '__tovrinNavigator' in window);
+  await page.evaluate((name) => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed(name), route);
+}
+
+const pages = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__tovrinNavigator.pageNames());
+
+test.describe('settings menu', () => {
+  test('shows both entries with the platform icons and the footer', async ({ page }) => {
+    await open(page, '/setting_screen');
+    await expect(page.locator('[data-route="/setting_screen"] .app-bar-title')).toHaveText('Settings');
+    const stores = page.getByTestId('setting-marketplace-stores');
+    await expect(stores).toContainText('MarketPlace Stores');
+    await expect(stores).toContainText('Lazada');
+    await expect(stores).toContainText('Shopee');
+    await expect(stores.locator('img')).toHaveCount(2);
+    for (const img of await stores.locator('img').all()) {
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    }
+    await expect(page.getByTestId('setting-camera-testing')).toContainText('Camera Testing');
+    await expect(page.getByTestId('setting-camera-testing')).toContainText('You can test your camera here');
+    await expect(page.getByTestId('app-footer')).toContainText(String(new Date().getFullYear()));
+  });
+
+  for (const flag of [null, '0']) {
+    test(`with the store flag ${flag === null ? 'unset' : `"${flag}"`} the stores entry only shows the bar message`, async ({ page }) => {
+      await openApp(page);
+      await setStoreFlag(page, flag);
+      await open(page, '/setting_screen');
+      await page.getByTestId('setting-marketplace-stores').click();
+      await expect(page.getByRole('status')).toHaveText("Opss! You Don't have permission for this action(Add Marketplace Stores).");
+      expect(await pages(page)).toEqual(['/login_screen', '/setting_screen']);
+    });
+  }
+
+  test('with the store flag set the stores entry opens the store list in its ordinary mode', async ({ page }) => {
+    await openApp(page);
+    await setStoreFlag(page, '1');
+    await open(page, '/setting_screen');
+    await page.getByTestId('setting-marketplace-stores').click();
+    await expect(page.getByTestId('store-list-args')).toHaveAttribute('data-adding', 'false');
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen', '/market_place_list_screen']);
+  });
+
+  test('the flag is read once, when the screen opens', async ({ page }) => {
+    await openApp(page);
+    await setStoreFlag(page, '1');
+    await open(page, '/setting_screen');
+    await expect(page.getByTestId('setting-marketplace-stores')).toBeVisible();
+    await page.waitForTimeout(100);
+    await setStoreFlag(page, '0');
+    await page.getByTestId('setting-marketplace-stores').click();
+    await expect.poll(() => pages(page)).toContain('/market_place_list_screen');
+  });
+
+  test('camera testing opens the camera test page; the back arrow opens home', async ({ page }) => {
+    await open(page, '/setting_screen');
+    await page.getByTestId('setting-camera-testing').click();
+    await expect(page.locator('[data-route="/camera_setting_screen"] .app-bar-title')).toHaveText('Camera Settings');
+    await page.locator('[data-route="/camera_setting_screen"]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen']);
+    await page.locator('[data-route="/setting_screen"]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen', '/home_screen']);
+  });
+});
+
+test.describe('camera test page options', () => {
+  test('opens with its bar message, the defaults and the format rows', async ({ page }) => {
+    await open(page, '/camera_setting_screen');
+    await expect(page.getByRole('status')).toHaveText('You can test your camera here');
+    const list = page.getByTestId('camera-settings-list');
+    await expect(list.getByTestId('scanner-result')).toHaveCount(0);
+    await expect(page.getByTestId('aspect-tolerance-label')).toHaveText('Aspect tolerance (0.00)');
+    await expect(page.getByTestId('camera-option--1').locator('input')).toBeChecked();
+    await expect(page.getByLabel('Use autofocus')).toBeChecked();
+    await expect(page.getByLabel('Start with flash')).not.toBeChecked();
+    await expect(list).toContainText('If all are unselected, all possible platform formats will be used');
+    const formats = ['aztec', 'code39', 'code93', 'ean8', 'ean13', 'code128', 'dataMatrix', 'qr', 'interleaved2of5', 'upce', 'pdf417'];
+    await expect(list.locator('[data-testid^="format-"] .settings-option-title')).toHaveText(formats);
+    for (const f of formats) await expect(page.getByTestId(`format-${f}`).locator('input')).toBeChecked();
+    await expect(page.getByTestId('detect-all-formats')).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Scan' })).toHaveAttribute('title', 'Scan');
+  });
+
+  test('the three-state box follows the format rows and sets or clears them all', async ({ page }) => {
+    await open(page, '/camera_setting_screen');
+    const all = page.getByTestId('detect-all-formats');
+    const indeterminate = () => all.evaluate((b: HTMLInputElement) => b.indeterminate);
+    await page.getByTestId('format-qr').click();
+    await expect(all).not.toBeChecked();
+    expect(await indeterminate()).toBe(true);
+    // undetermined → unset: clears every format
+    await all.click();
+    expect(await indeterminate()).toBe(false);
+    await expect(all).not.toBeChecked();
+    await expect(page.locator('[data-testid^="format-"] input:checked')).toHaveCount(0);
+    // unset → set: every format
+    await all.click();
+    await expect(all).toBeChecked();
+    await expect(page.locator('[data-testid^="format-"] input:checked')).toHaveCount(11);
+    // set → undetermined: clears again
+    await all.click();
+    await expect(page.locator('[data-testid^="format-"] input:checked')).toHaveCount(0);
+    await expect(all).not.toBeChecked();
+  });
+
+  test('the slider sets the aspect tolerance shown with two decimals', async ({ page }) => {
+    await open(page, '/camera_setting_screen');
+    await page.getByTestId('aspect-tolerance-slider').fill('-0.5');
+    await expect(page.getByTestId('aspect-tolerance-label')).toHaveText('Aspect tolerance (-0.50)');
+    await page.getByTestId('aspect-tolerance-slider').fill('1');
+    await expect(page.getByTestId('aspect-tolerance-label')).toHaveText('Aspect tolerance (1.00)');
+  });
+});
