@@ -11,6 +11,7 @@ function placeholder(name: string): ComponentType {
   return Page;
 }
 
+const LoginScreen = lazy(() => import('../presentation/login_screen/login_screen'));
 const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
 const SettingScreen = lazy(() => import('../presentation/setting_screen/setting_screen'));
 const CameraSettingScreen = lazy(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
@@ -50,7 +51,7 @@ export class AppRoutes {
   /** Built once, on first use. */
   static get routes(): Record<string, ComponentType> {
     AppRoutes.table ??= Object.freeze({
-      [AppRoutes.loginScreen]: placeholder(AppRoutes.loginScreen),
+      [AppRoutes.loginScreen]: LoginScreen,
       [AppRoutes.homeScreen]: placeholder(AppRoutes.homeScreen),
       [AppRoutes.appNavigationScreen]: AppNavigationScreen,
       [AppRoutes.cameraSettingScreen]: CameraSettingScreen,

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './support/fixtures';
+
+const PASSWORD = 'packer123';
+const FLAG_KEYS = ['scanTracking', 'scanTrackingWithSku', 'scanSkuWithTick', 'stockControl', 'scanReturnOrder', 'wmsLite', 'addMarketPlaceStores'];
+
+/** A stored preference as the app keeps it in localStorage, or null. */
+async function pref(page: Page, key: string): Promise<string | number | null> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`tovrin.pref.${name}`);
+    if (raw === null) return null;
+    const value = JSON.parse(raw) as { t?: string; i?: number };
+    return value.t ?? value.i ?? null;
+  }, key);
+}
+
+const flags = (page: Page) => Promise.all(FLAG_KEYS.map((key) => pref(page, key)));
+
+async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+const errorDialog = (page: Page) => page.getByRole('alertdialog');
+const home = (page: Page) => page.getByTestId('route-placeholder').filter({ hasText: '/home_screen' });
+
+test.describe('sign-in', () => {
+  test('the screen: heading, hidden password with its eye, version', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Email')).toHaveValue('');
+    const password = page.getByTestId('login-password');
+    await password.fill('abc');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByTestId('login-eye').click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByTestId('login-eye').click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('app-version')).toHaveText(/^V - \d+\.\d+\.\d+/);
+  });
+
+  test('success lands on home with the flags stored and the e-mail of the reply', async ({ page, sandbox }) => {
+    await openApp(page);
+    await signIn(page, 'PACKER@Demo.Tovrin');
+    await expect(home(page)).toBeVisible();
+    expect(await flags(page)).toEqual(['1', '1', '1', '1', '1', '1', '1']);
+    expect(await pref(page, 'email')).toBe('packer@demo.tovrin');
+    expect(await pref(page, 'userId')).toBe(101);
+    expect(await pref(page, 'widgetId')).toBe('W-DEMO-01');
+    expect(await pref(page, 'main_user_id')).toBe(100);
+    expect(await pref(page, 'userName')).toBe('Aina Packer');
+    const uuid = await pref(page, 'uuid');
+    expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+    const [login] = await sandbox.requests('login');
+    expect(JSON.parse(login.body)).toEqual({ mac_address: uuid, email: 'PACKER@Demo.Tovrin', password: PASSWORD });
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
+    expect(everything).not.toContain(PASSWORD);
+  });
+
+  test('mixed permission values are stored in their text form', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'mixed@demo.tovrin');
+    await expect(home(page)).toBeVisible();
+    expect(await flags(page)).toEqual(['1', 'true', '0', '0', '0', '0', '2']);
+  });
+
+  test('wrong credentials show "Invalid Credentials" and keep the form', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'packer@demo.tovrin', 'wrong-one');
+    await expect(errorDialog(page)).toContainText('Invalid Credentials');
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
+    await expect(page.getByTestId('login-password')).toHaveValue('wrong-one');
+    expect(await pref(page, 'userId')).toBeNull();
+  });
+
+  test('an unreachable backend shows the general message', async ({ page, sandbox }) => {
+    await sandbox.inject('login', { hangUp: true });
+    await openApp(page);
+    await signIn(page, 'packer@demo.tovrin');
+    await expect(errorDialog(page)).toContainText('Something went wrong please try again later.');
+    await expect(page.getByTestId('login-button')).toBeVisible();
+  });
+
+  test('a server error without "error" is not taken for a sign-in', async ({ page, sandbox }) => {
+    await sandbox.inject('login', { status: 500, body: '{"message":"Internal Server Error"}', contentType: 'application/json' });
+    await openApp(page);
+    await signIn(page, 'packer@demo.tovrin');
+    await expect(errorDialog(page)).toContainText('Something went wrong please try again later.');
+    await expect(home(page)).toHaveCount(0);
+  });
+
+  test('a slow sign-in shows the spinner, then the time-out message after 10 seconds', async ({ page, sandbox }) => {
+    test.setTimeout(45_000);
+    await sandbox.inject('login', { delayMs: 13_000, times: 1 });
+    await openApp(page);
+    await signIn(page, 'packer@demo.tovrin');
+    await expect(page.getByTestId('login-busy')).toBeVisible();
+    await expect(page.getByTestId('login-button')).toHaveCount(0);
+    await expect(errorDialog(page)).toContainText('Request timeout, please try again later', { timeout: 15_000 });
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    // the late reply, when it comes, changes nothing
+    await page.waitForTimeout(3_500);
+    expect(await pref(page, 'userId')).toBeNull();
+    await expect(home(page)).toHaveCount(0);
+  });
+
+  test('a permission reply without "data" shows its text, and sign-in completes with every flag removed', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate((keys) => {
+      for (const key of keys) localStorage.setItem(`tovrin.pref.${key}`, JSON.stringify({ t: '1' }));
+    }, FLAG_KEYS);
+    await signIn(page, 'unassigned@demo.tovrin');
+    await expect(home(page)).toBeVisible();
+    await expect(errorDialog(page)).toHaveCount(1);
+    await expect(errorDialog(page)).toContainText('No permissions are assigned to this account yet');
+    expect(await flags(page)).toEqual([null, null, null, null, null, null, null]);
+    expect(await pref(page, 'userId')).toBe(104);
+  });
+
+  test('the next opening has a new device id and the form filled in; Login signs in without typing', async ({ page, sandbox }) => {
+    await openApp(page);
+    await signIn(page, 'Packer@demo.tovrin');
+    await expect(home(page)).toBeVisible();
+    const firstUuid = await pref(page, 'uuid');
+    await openApp(page);
+    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
+    await expect(page.getByTestId('login-password')).toHaveValue(PASSWORD);
+    await expect.poll(() => pref(page, 'uuid')).not.toBe(firstUuid);
+    await page.getByTestId('login-button').click();
+    await expect(home(page)).toBeVisible();
+    const logins = await sandbox.requests('login');
+    expect(logins).toHaveLength(2);
+    expect(JSON.parse(logins[1].body)).toEqual({ mac_address: await pref(page, 'uuid'), email: 'packer@demo.tovrin', password: PASSWORD });
+  });
+});
