@@ -1,0 +1,31 @@
+// Sandbox builds only: a small handle on the local database for browser tests
+// that need rows before any screen writes them. It goes through the table
+// access classes like the screens do.
+
+import { config } from '../core/config';
+import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
+import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
+
+export interface DatabaseTestHook {
+  insertScanned(trackingNumber: string, userId: number): Promise<void>;
+  scannedNumbers(userId: number): Promise<string[]>;
+  insertOrder(fields: { myOrderId: number; orderNumber: string; trackingNumber: string; itemQuantity?: string }, userId: number): Promise<number>;
+  hideOrder(trackingNumber: string, userId: number): Promise<number>;
+  visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
+  ordersByTrackingNumber(trackingNumbers: string[], userId: number): Promise<Record<string, unknown>[]>;
+}
+
+export function installDatabaseTestHook(): void {
+  if (!config.sandbox) return;
+  const orders = UnscannedOrdersDb.instance;
+  const hook: DatabaseTestHook = {
+    insertScanned: (trackingNumber, userId) => ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId),
+    scannedNumbers: (userId) => ScannedOrdersDb.instance.getScannedTrackingNumbers(userId),
+    insertOrder: (fields, userId) => orders.insert(new UnscannedOrdersDbModel({ ...fields, platform: 'Lazada', status: 'ready_to_ship', isRts: 0 }), userId),
+    hideOrder: (trackingNumber, userId) => orders.hideOrder(trackingNumber, userId),
+    visibleOrders: async (userId) => (await orders.queryAllRows(userId)).map((model) => model.toUnscannedOrder().toJson()),
+    ordersByTrackingNumber: async (numbers, userId) => (await orders.queryOrdersByTrackingNumber(numbers, userId)).map((order) => order.toJson()),
+  };
+  (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
+}
