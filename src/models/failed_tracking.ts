@@ -7,6 +7,13 @@ import { readInt, readText, type JsonObject, type JsonValue } from './json_field
 
 export const RETRYABLE_FAILED_ID = 4;
 
+export interface RetryManifestOrder {
+  myorderid: number;
+  tracking_no: string;
+  remark: string;
+  scan_date: string;
+}
+
 export class FailedTracking {
   myorderid: number | null = null;
   failedId: number | null = null;
@@ -57,6 +64,16 @@ export class FailedTracking {
       remark: rowText(row['remark']),
       scanDate: rowText(row['scan_date']),
     });
+  }
+
+  /** The manifest order of a retry, in wire order; a retry sends no "items". */
+  retryManifestOrder(): RetryManifestOrder {
+    return {
+      myorderid: this.myorderid ?? 0,
+      tracking_no: this.trackingNo ?? '',
+      remark: this.remark ?? '',
+      scan_date: this.scanDate ?? '',
+    };
   }
 
   /** Values for "myorderid", "tracking_no", "failed_reason", "failed_id", "remark", "scan_date". */

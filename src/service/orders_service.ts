@@ -8,8 +8,10 @@ import {
   PendingModel,
   pendingModelFromJson,
   pendingModelListFromJson,
-  pendingModelListOrObjectFromJson,
 } from '../models/pending_model';
+import { CreateManifestModel, createManifestModelFromJson } from '../models/create_manifest_model';
+import { GetManifestListModel, getManifestListModelFromJson } from '../models/get_manifest_list_model';
+import { SetReadyToShip, setReadyToShipFromJson } from '../models/set_ready_to_ship_model';
 import { envelope, textEnvelope, type Caller } from './request_body';
 import { formEndpoint, jsonEndpoint } from './request_core';
 
@@ -33,15 +35,15 @@ const checkOrderInfoOnly = jsonEndpoint<PendingModel | null>({
   failure: absent,
 });
 
-const setReadyToShip = formEndpoint<PendingModel[]>({
+const setReadyToShip = formEndpoint<SetReadyToShip[]>({
   name: 'setReadyToShip',
-  parse: pendingModelListOrObjectFromJson, // PLACEHOLDER: setReadyToShipFromJson
+  parse: setReadyToShipFromJson,
   failure: none,
 });
 
-const createManifest = formEndpoint<PendingModel[]>({
+const createManifest = formEndpoint<CreateManifestModel[]>({
   name: 'createManifest',
-  parse: oneOf(pendingModelFromJson), // PLACEHOLDER: createManifestModelFromJson
+  parse: oneOf(createManifestModelFromJson),
   failure: none,
 });
 
@@ -49,11 +51,11 @@ const REQUEST_TIMEOUT = 'Request Timeout';
 export const REQUEST_TIMEOUT_MESSAGE = 'Request timeout, please try again later';
 
 function getManifestList(onTimeout: (message: string) => void) {
-  return jsonEndpoint<PendingModel[]>({
+  return jsonEndpoint<GetManifestListModel[]>({
     name: 'getManifestList',
     fallback: 'B',
-    parse: pendingModelListFromJson, // PLACEHOLDER: getManifestListModelFromJson
-    read400: errorOnlyList,
+    parse: getManifestListModelFromJson,
+    read400: (error, text) => [GetManifestListModel.errorOnly(error, text)],
     onOtherStatus: (body) => {
       if (readText(parseJsonObject(body), 'error') === REQUEST_TIMEOUT) onTimeout(REQUEST_TIMEOUT_MESSAGE);
     },
@@ -136,17 +138,17 @@ export class OrdersService {
   }
 
   /** `orders` is the JSON text of the submitted parcels. */
-  setReadyToShip(deviceId: string, orders: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+  setReadyToShip(deviceId: string, orders: string, userId: number, widgetId: string): Promise<SetReadyToShip[]> {
     return setReadyToShip([...textEnvelope(caller(deviceId, userId, widgetId)), ['orders', orders]]);
   }
 
   /** `orders` is the JSON text of the manifest orders. */
-  createManifest(deviceId: string, orders: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+  createManifest(deviceId: string, orders: string, userId: number, widgetId: string): Promise<CreateManifestModel[]> {
     return createManifest([...textEnvelope(caller(deviceId, userId, widgetId)), ['orders', orders]]);
   }
 
   /** `onTimeout` shows the time-out message on the calling screen (the error dialog). */
-  fetchManifestList(onTimeout: (message: string) => void, deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+  fetchManifestList(onTimeout: (message: string) => void, deviceId: string, userId: number, widgetId: string): Promise<GetManifestListModel[]> {
     return getManifestList(onTimeout)(envelope(caller(deviceId, userId, widgetId)));
   }
 

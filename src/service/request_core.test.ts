@@ -201,7 +201,7 @@ describe('time limit of JSON requests', () => {
     peer.reply = () => ({ status: 200, body: '{"success":1,"message":"ok","failed_tracking":[],"manifest_no":"M7"}', delayMs: 250 });
     const result = await orders().createManifest(D, '[]', 7, W);
     expect(result).toHaveLength(1);
-    expect(result[0].raw.manifest_no).toBe('M7');
+    expect(result[0].manifestNo).toBe('M7');
   });
 
   it('a reply inside the limit is read normally', async () => {
@@ -247,7 +247,9 @@ describe('replies', () => {
     const result = (await call()) as PendingModel | PendingModel[];
     const model = asList ? (result as PendingModel[])[0] : (result as PendingModel);
     if (asList) expect(result).toHaveLength(1);
-    expect(model.toJson()).toEqual({ error: 'Not found', text: 'No such order' });
+    expect(model).toMatchObject({ error: 'Not found', text: 'No such order' });
+    // nothing else of the body is read: no order field, no line
+    expect(JSON.stringify(model.toJson())).not.toMatch(/"x"|\[1\]/);
   });
 
   it.each([
