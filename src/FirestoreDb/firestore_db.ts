@@ -1,0 +1,74 @@
+// The signed-in company's collections in the cloud document store:
+//   "user-" + main user id / "storeList" / "store"    linked stores
+//   "user-" + main user id / "chatList"  / "chatroom" chat rooms of the Relaya app
+// The store behind them is chosen once: the Firestore SDK (pointed at the
+// emulator when a host is set), or, in sandbox builds without an emulator,
+// the in-memory stand-in.
+
+import { config } from '../core/config';
+import { Prefs } from '../core/preferences';
+import { platform } from '../platform';
+import type { CollectionRef, DocumentStore } from './document_store';
+
+let chosen: Promise<DocumentStore> | null = null;
+
+/** Tests and sandbox hooks put in their own store. */
+export function installDocumentStore(store: DocumentStore | null): void {
+  chosen = store ? Promise.resolve(store) : null;
+}
+
+async function createDocumentStore(): Promise<DocumentStore> {
+  if (config.sandbox && config.firebase.emulatorHost === '') {
+    const { sandboxMemoryStore } = await import('./sandbox_store_hook');
+    return sandboxMemoryStore();
+  }
+  const [{ getFirestore, connectFirestoreEmulator }, { firebaseApp }, { FirebaseDocumentStore }] = await Promise.all([
+    import('firebase/firestore'),
+    import('./firebase_app'),
+    import('./firebase_document_store'),
+  ]);
+  const firestore = getFirestore(firebaseApp());
+  const emulator = parseHostPort(config.firebase.emulatorHost);
+  if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
+  return new FirebaseDocumentStore(firestore);
+}
+
+/** "host:port" of the emulator setting, or null when unset or unreadable. */
+export function parseHostPort(text: string): { host: string; port: number } | null {
+  const match = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(text.trim());
+  if (!match) return null;
+  const port = Number(match[2]);
+  return port > 0 && port < 65536 ? { host: match[1], port } : null;
+}
+
+export function documentStore(): Promise<DocumentStore> {
+  chosen ??= createDocumentStore().catch((error: unknown) => {
+    chosen = null;
+    throw error;
+  });
+  return chosen;
+}
+
+/** The main user id written in decimal; "null" when the preference is absent. */
+async function mainUserIdText(): Promise<string> {
+  const stored = await platform.preferences.get(Prefs.mainUserId.key);
+  return stored?.type === 'int' ? String(stored.value) : 'null';
+}
+
+export class FirestoreDb {
+  static async userCollectionPath(): Promise<string> {
+    return `user-${await mainUserIdText()}`;
+  }
+
+  /** The linked stores: "user-<main user id>/storeList/store". */
+  static async getStoreCollection(): Promise<CollectionRef> {
+    const store = await documentStore();
+    return store.collection(`${await FirestoreDb.userCollectionPath()}/storeList/store`);
+  }
+
+  /** The chat rooms: "user-<main user id>/chatList/chatroom". */
+  static async getChatCollection(): Promise<CollectionRef> {
+    const store = await documentStore();
+    return store.collection(`${await FirestoreDb.userCollectionPath()}/chatList/chatroom`);
+  }
+}
