@@ -12,6 +12,7 @@ import {
 import { CreateManifestModel, createManifestModelFromJson } from '../models/create_manifest_model';
 import { GetManifestListModel, getManifestListModelFromJson } from '../models/get_manifest_list_model';
 import { SetReadyToShip, setReadyToShipFromJson } from '../models/set_ready_to_ship_model';
+import { UnscannedOrdersModel, unscannedOrdersModelFromJson } from '../models/unscanned_orders_model';
 import { envelope, textEnvelope, type Caller } from './request_body';
 import { formEndpoint, jsonEndpoint } from './request_core';
 
@@ -20,10 +21,10 @@ const none = () => [];
 const oneOf = <T>(parse: (body: string) => T) => (body: string) => [parse(body)];
 const errorOnlyList = (error: string | null, text: string | null) => [PendingModel.errorOnly(error, text)];
 
-const getUnscanOrders = jsonEndpoint<PendingModel | null>({
+const getUnscanOrders = jsonEndpoint<UnscannedOrdersModel | null>({
   name: 'getUnscanOrders',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: unscannedOrdersModelFromJson
+  parse: unscannedOrdersModelFromJson,
   failure: absent,
 });
 
@@ -129,7 +130,7 @@ const syncDozuvarCodeAdjustmentByWarehouse = formEndpoint<PendingModel[]>({
 const caller = (deviceId: string, userId: number, widgetId: string): Caller => ({ deviceId, userId, widgetId });
 
 export class OrdersService {
-  fetchUnscannedOrders(deviceId: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+  fetchUnscannedOrders(deviceId: string, userId: number, widgetId: string): Promise<UnscannedOrdersModel | null> {
     return getUnscanOrders([...envelope(caller(deviceId, userId, widgetId)), ['version', 2]]);
   }
 

@@ -1,0 +1,111 @@
+// The merge of the console's orders-to-pack into the user's rows, worked out
+// in memory from one read of the rows, as a few grouped writes.
+//
+// Its outcome is that of the plain merge, step by step:
+//  1. every visible row whose tracking number no fetched order has goes,
+//     together with every other row of the user with that number (hidden
+//     ones too); rows without a tracking number are never matched;
+//  2. then, order by order in reply order, the user's rows with the order's
+//     id (hidden or not) are refreshed, or a new visible row is added when
+//     there is none.
+// An order listed twice therefore ends as one row with the values of its
+// last listing, placed where its first listing was. An order without an id
+// is kept under id 0.
+
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import type { UnscannedOrder } from '../models/unscanned_order';
+import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
+
+export interface SyncPlan {
+  /** Row ids to delete. */
+  deletes: number[];
+  /** Rows to refresh: the row id and the new column values. */
+  updates: Array<{ id: number; values: SqlValue[] }>;
+  /** New rows, in the order they are added. */
+  inserts: SqlValue[][];
+}
+
+/** The order's row model; its id is 0 when it has none, so it is found again next time. */
+export function rowModelOf(order: UnscannedOrder): UnscannedOrdersDbModel {
+  return new UnscannedOrdersDbModel({
+    myOrderId: order.myOrderId ?? 0,
+    orderNumber: order.orderNumber,
+    trackingNumber: order.trackingNumber,
+    platform: order.platform,
+    itemQuantity: order.itemQuantity,
+    remark: order.remark,
+    status: order.status,
+    isRts: order.isRts,
+  });
+}
+
+function plain(value: SqlValue | undefined): SqlValue {
+  if (value === undefined) return null;
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
+/** What `WHERE MyOrderId = ?` with an integer matches: the same number. */
+function storedOrderId(row: SqlRow): number | null {
+  const value = plain(row['MyOrderId']);
+  return typeof value === 'number' ? value : null;
+}
+
+function storedTrackingNumber(row: SqlRow): string | null {
+  const value = plain(row['TrackingNumber']);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : null;
+}
+
+function sameValues(row: SqlRow, values: readonly SqlValue[]): boolean {
+  return UNSCANNED_ORDER_COLUMNS.every((column, i) => plain(row[column]) === values[i]);
+}
+
+/** `rows` are all the user's rows (id, the model columns and IsHidden), in id order. */
+export function planSync(rows: readonly SqlRow[], fetched: readonly UnscannedOrder[]): SyncPlan {
+  const fetchedNumbers = new Set<string | null>(fetched.map((order) => order.trackingNumber));
+  const gone = new Set<string>();
+  for (const row of rows) {
+    const number = storedTrackingNumber(row);
+    if (plain(row['IsHidden']) === 0 && number !== null && !fetchedNumbers.has(number)) gone.add(number);
+  }
+
+  const deletes: number[] = [];
+  const kept = new Map<number, SqlRow[]>();
+  for (const row of rows) {
+    const number = storedTrackingNumber(row);
+    if (number !== null && gone.has(number)) {
+      deletes.push(Number(plain(row['id'])));
+      continue;
+    }
+    const orderId = storedOrderId(row);
+    if (orderId === null) continue;
+    const list = kept.get(orderId);
+    if (list) list.push(row);
+    else kept.set(orderId, [row]);
+  }
+
+  // Last listing wins the values; first listing keeps the place.
+  const latest = new Map<number, SqlValue[]>();
+  const firstSeen: number[] = [];
+  for (const order of fetched) {
+    const model = rowModelOf(order);
+    const orderId = model.myOrderId as number;
+    if (!latest.has(orderId)) firstSeen.push(orderId);
+    latest.set(orderId, model.columnValues());
+  }
+
+  const updates: SyncPlan['updates'] = [];
+  const inserts: SqlValue[][] = [];
+  for (const orderId of firstSeen) {
+    const values = latest.get(orderId)!;
+    const existing = kept.get(orderId);
+    if (!existing) {
+      inserts.push(values);
+      continue;
+    }
+    for (const row of existing) {
+      if (!sameValues(row, values)) updates.push({ id: Number(plain(row['id'])), values });
+    }
+  }
+  return { deletes, updates, inserts };
+}
