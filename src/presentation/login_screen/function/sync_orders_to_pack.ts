@@ -1,8 +1,8 @@
-// HOOK POINT of the sign-in sequence: mirror the console's orders-to-pack into
-// the local table before the home screen opens. The mirroring lives in
-// src/background_service/; once `BackgroundService.syncUnscannedOrders`
-// exists, this calls it (awaited). Until then there is nothing to mirror into.
+// The sign-in sequence mirrors the console's orders-to-pack into the local
+// table before the home screen opens (awaited).
+
+import { BackgroundService } from '../../../background_service/background_service';
 
 export async function syncOrdersToPack(): Promise<void> {
-  // await BackgroundService.syncUnscannedOrders();
+  await BackgroundService.syncUnscannedOrders();
 }
