@@ -1,7 +1,8 @@
 // Every peer the sandbox stands in for. Each module registers its own routes.
 
 import { consolePeer } from './console';
+import { googlePeer } from './google';
 import type { Peer } from './server';
 import { staticFiles } from './static_files';
 
-export const peers: Peer[] = [staticFiles, consolePeer];
+export const peers: Peer[] = [staticFiles, consolePeer, googlePeer];

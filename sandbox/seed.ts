@@ -1,5 +1,8 @@
+import { emptyDrive, type DriveWorld } from './seed_drive';
 // The demo company every sandbox run starts with. Peers read and change it
 // through `state()`; each peer's issue adds the data it needs here.
+
+import { seedBatches, type DemoBatch } from './seed_batches';
 
 export interface DemoUser {
   userId: number;
@@ -18,6 +21,8 @@ export interface DemoUser {
 
 export interface DemoCompany {
   companyName: string;
+  batches: DemoBatch[];
+  drive: DriveWorld;
   users: DemoUser[];
 }
 
@@ -35,6 +40,8 @@ export function seedDemoCompany(): DemoCompany {
   };
   return {
     companyName: 'Halvex Demo Trading',
+    batches: seedBatches(),
+    drive: emptyDrive(),
     users: [
       {
         userId: 101,

@@ -40,7 +40,7 @@ export interface AppConfig {
     live: { partnerId: string; partnerKey: string; host: string };
     test: { partnerId: string; partnerKey: string; host: string };
   };
-  google: { apiRoot: string; driveWebHost: string; clientId: string };
+  google: { apiRoot: string; driveWebHost: string; clientId: string; authUrl: string };
   fallbackPictureUrl: string;
   companyName: string;
   sandbox: boolean;
@@ -88,6 +88,7 @@ export const config: AppConfig = {
     apiRoot: text('VITE_GOOGLE_API_ROOT'),
     driveWebHost: text('VITE_GOOGLE_DRIVE_WEB_HOST'),
     clientId: text('VITE_GOOGLE_CLIENT_ID'),
+    authUrl: text('VITE_GOOGLE_AUTH_URL'),
   },
   fallbackPictureUrl: text('VITE_FALLBACK_PICTURE_URL'),
   companyName: text('VITE_COMPANY_NAME'),

@@ -15,6 +15,10 @@ import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner';
 import { noCameraScanner } from './barcode_scanner/barcode_scanner';
 import type { LiveScannerPort } from './live_scanner/live_scanner';
 import { lazyLiveScanner, noLiveScanner } from './live_scanner/live_scanner';
+import type { GoogleSignInPort } from './google_sign_in';
+import { noGoogleSignIn } from './google_sign_in';
+import type { MediaFilesPort } from './media_files';
+import { memoryMediaFiles } from './media_files';
 import type { KeyboardWedgePort } from './keyboard_wedge/keyboard_wedge';
 import { createKeyboardWedge, noKeyboardWedge } from './keyboard_wedge/keyboard_wedge';
 
@@ -34,6 +38,8 @@ export interface Platform {
   barcodeScanner: BarcodeScannerPort;
   liveScanner: LiveScannerPort;
   keyboardWedge: KeyboardWedgePort;
+  mediaFiles: MediaFilesPort;
+  googleSignIn: GoogleSignInPort;
 }
 
 const noop = async () => undefined;
@@ -54,6 +60,8 @@ export const platform: Platform = {
   barcodeScanner: noCameraScanner,
   liveScanner: noLiveScanner,
   keyboardWedge: noKeyboardWedge,
+  mediaFiles: memoryMediaFiles(),
+  googleSignIn: noGoogleSignIn,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -68,6 +76,7 @@ export function isNativePlatform(): boolean {
 /** Brings up the platform bindings: Android plugins inside the app, web APIs elsewhere. */
 export async function initPlatform(): Promise<void> {
   installScanners();
+  await installEvidencePorts();
   if (isNativePlatform()) {
     const [prefs, secure, http, device, web, sqlite, legacyDb] = await Promise.all([
       import('./native/native_preferences'),
@@ -130,4 +139,15 @@ function installScanners(): void {
     liveScanner: lazyLiveScanner(() => import('./live_scanner/web_live_scanner').then((m) => m.webLiveScanner)),
     keyboardWedge: createKeyboardWedge(window),
   });
+}
+
+/** Google sign-in and the evidence files: the account chooser and app storage on Android, a popup and memory in browsers. */
+async function installEvidencePorts(): Promise<void> {
+  if (isNativePlatform()) {
+    const [google, files] = await Promise.all([import('./native/native_google_sign_in'), import('./media_files/native_media_files')]);
+    installPlatform({ googleSignIn: google.nativeGoogleSignIn, mediaFiles: files.nativeMediaFiles });
+    return;
+  }
+  const google = await import('./web/web_google_sign_in');
+  installPlatform({ googleSignIn: google.webGoogleSignIn });
 }

@@ -1,0 +1,77 @@
+// Files of packing evidence: photos, videos and their thumbnails, addressed
+// by a path text ("media/VID_1734700000000.mp4"). The camera writes them, the
+// review shows them, the uploads read them.
+
+export interface MediaFilesPort {
+  write(path: string, data: Blob): Promise<void>;
+  read(path: string): Promise<Blob>;
+  /** A slice of the file, for uploads in blocks without reading it whole. */
+  readRange(path: string, start: number, end: number): Promise<Blob>;
+  size(path: string): Promise<number>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /** An address an <img> or <video> element can show. */
+  displayUrl(path: string): Promise<string>;
+}
+
+/** A fresh path for a new file of the given extension ("jpg", "mp4"). */
+export function newMediaPath(prefix: 'IMG' | 'VID', extension: string, now = Date.now()): string {
+  return `media/${prefix}_${now}_${Math.floor(Math.random() * 1e6).toString(36)}.${extension.replace(/^\./, '')}`;
+}
+
+/** The last segment of a path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export class MissingMediaFileError extends Error {
+  constructor(path: string) {
+    super(`No media file at ${path}`);
+    this.name = 'MissingMediaFileError';
+  }
+}
+
+/** In-memory files: Node tests, and browsers (evidence lives until it is sent). */
+export function memoryMediaFiles(): MediaFilesPort {
+  const files = new Map<string, Blob>();
+  const urls = new Map<string, string>();
+  const get = (path: string) => {
+    const blob = files.get(path);
+    if (!blob) throw new MissingMediaFileError(path);
+    return blob;
+  };
+  return {
+    async write(path, data) {
+      files.set(path, data);
+      const old = urls.get(path);
+      if (old && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(old);
+      urls.delete(path);
+    },
+    async read(path) {
+      return get(path);
+    },
+    async readRange(path, start, end) {
+      return get(path).slice(start, end);
+    },
+    async size(path) {
+      return get(path).size;
+    },
+    async exists(path) {
+      return files.has(path);
+    },
+    async remove(path) {
+      files.delete(path);
+      const old = urls.get(path);
+      if (old && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(old);
+      urls.delete(path);
+    },
+    async displayUrl(path) {
+      let url = urls.get(path);
+      if (!url) {
+        url = URL.createObjectURL(get(path));
+        urls.set(path, url);
+      }
+      return url;
+    },
+  };
+}

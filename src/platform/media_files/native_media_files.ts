@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { MediaFilesPort } from '../media_files';
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function fetchBlob(path: string): Promise<Blob> {
+  const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
+  const response = await fetch(Capacitor.convertFileSrc(uri));
+  if (!response.ok) throw new Error(`Cannot read ${path}`);
+  return response.blob();
+}
+
+/** Evidence files in the app's private data directory. */
+export const nativeMediaFiles: MediaFilesPort = {
+  async write(path, data) {
+    await Filesystem.writeFile({ path, data: await toBase64(data), directory: Directory.Data, recursive: true });
+  },
+  read: fetchBlob,
+  async readRange(path, start, end) {
+    return (await fetchBlob(path)).slice(start, end);
+  },
+  async size(path) {
+    return (await Filesystem.stat({ path, directory: Directory.Data })).size;
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path, directory: Directory.Data });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path, directory: Directory.Data });
+  },
+  async displayUrl(path) {
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
+    return Capacitor.convertFileSrc(uri);
+  },
+};

@@ -1,0 +1,21 @@
+// Google sign-in for the evidence upload: the "email" scope and Drive access
+// limited to the files the app itself creates.
+
+import { platform } from '../platform';
+
+export const GOOGLE_SCOPES = ['email', 'https://www.googleapis.com/auth/drive.file'];
+
+export interface GoogleAccount {
+  email: string;
+  getAccessToken(): Promise<string>;
+}
+
+/** The signed-in Google account, or null when the user cancels. */
+export async function signInWithGoogle(): Promise<GoogleAccount | null> {
+  const token = await platform.googleSignIn.signIn(GOOGLE_SCOPES).catch(() => null);
+  if (!token) return null;
+  return {
+    email: token.email,
+    getAccessToken: async () => token.accessToken,
+  };
+}

@@ -1,0 +1,109 @@
+// Uploads one accepted photo or video into the packer's Drive (a folder per
+// day, inside it a folder per order), shares the file by link and hands the
+// evidence on to the marketplace. Any failure is logged and leaves the review
+// usable again.
+
+import { format } from 'date-fns';
+import { config } from '../../../core/config';
+import { debugLog } from '../../../core/utils/debug_log';
+import { platform } from '../../../platform';
+import { fileNameOf } from '../../../platform/media_files';
+import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../../platform_services/google_drive_api';
+import { GoogleHttpClient } from '../../../platform_services/google_http_client';
+import type { GoogleAccount } from '../../../platform_services/google_sign_in';
+import type { EvidenceDispatch } from './evidence_dispatch';
+
+const PHOTO_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
+const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.flv'];
+
+export type EvidenceKind = 'photo' | 'video' | 'other';
+
+/** The kind of a file by its extension, compared in lower case. */
+export function evidenceKindOf(fileName: string): EvidenceKind {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot >= 0 ? fileName.slice(dot).toLowerCase() : '';
+  if (PHOTO_EXTENSIONS.includes(extension)) return 'photo';
+  if (VIDEO_EXTENSIONS.includes(extension)) return 'video';
+  return 'other';
+}
+
+/** The address anyone with the link can open. */
+export function publicLinkOf(fileId: string): string {
+  return `${config.google.driveWebHost.replace(/\/+$/, '')}/uc?id=${fileId}`;
+}
+
+/** A stable non-negative integer from a text (the notification id of a video upload). */
+export function nonNegativeHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+async function folderId(drive: DriveApi, query: string, create: () => Promise<string>): Promise<string> {
+  const found = await drive.listFileIds(query);
+  return found[0] ?? create();
+}
+
+export interface UploadArgs {
+  path: string;
+  account: GoogleAccount;
+  orderNumber: string;
+  platform: string;
+  shopId: string;
+  pictureUrl: string;
+  setUploading(uploading: boolean): void;
+  returnHomepage(): void;
+  dispatch: EvidenceDispatch;
+  now?: Date;
+}
+
+export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
+  const { path, account, orderNumber, dispatch } = args;
+  args.setUploading(true);
+  try {
+    const token = await account.getAccessToken();
+    const drive = new DriveApi(new GoogleHttpClient({ Authorization: `Bearer ${token}` }, platform.http), config.google.apiRoot);
+    const media = await platform.mediaFiles.read(path);
+
+    const day = format(args.now ?? new Date(), 'yyyy-MM-dd');
+    const dayFolder = await folderId(
+      drive,
+      `name='${driveQueryValue(day)}' and mimeType='${FOLDER_MIME_TYPE}' and 'root' in parents`,
+      () => drive.createFolder(day),
+    );
+    const orderFolder = await folderId(
+      drive,
+      `name='${driveQueryValue(orderNumber)}' and mimeType='${FOLDER_MIME_TYPE}' and '${driveQueryValue(dayFolder)}' in parents`,
+      () => drive.createFolder(orderNumber, [dayFolder]),
+    );
+
+    const fileName = fileNameOf(path);
+    const fileId = await drive.uploadFile(fileName, [orderFolder], media);
+    await createPublicPermission(drive, fileId);
+
+    const kind = evidenceKindOf(fileName);
+    if (kind === 'photo' && args.platform === 'Lazada') {
+      await dispatch.lazadaPhoto({ publicLink: publicLinkOf(fileId), orderNumber, shopId: args.shopId });
+    } else if (kind === 'photo' && args.platform === 'Shopee') {
+      await dispatch.shopeePhoto({ path, orderNumber, shopId: args.shopId });
+    } else if (kind === 'video' && args.platform === 'Lazada') {
+      await dispatch.lazadaVideo({
+        fileName,
+        size: media.size,
+        path,
+        notificationId: nonNegativeHash(fileId),
+        orderNumber,
+        shopId: args.shopId,
+        pictureUrl: args.pictureUrl,
+      });
+    } else {
+      args.setUploading(false);
+      return;
+    }
+    args.setUploading(false);
+    args.returnHomepage();
+  } catch (error) {
+    debugLog('Upload to Google Drive failed:', error instanceof Error ? error.message : 'unknown error');
+    args.setUploading(false);
+  }
+}
