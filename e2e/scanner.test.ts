@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { barcodeVideo, blankVideo } from './support/barcode_fixture';
+import { barcodeInOutVideo, barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
+import { bundleForPage } from './support/page_module';
+import { typeTimed, wedgeScan } from './support/wedge_keys';
 
 interface TestWindow {
   __tovrinNavigator: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
@@ -88,5 +91,108 @@ test.describe('camera barcode scanner', () => {
     await expect(resultRow(page, 'result-type')).toHaveText('Barcode');
     await expect(resultRow(page, 'result-format')).toHaveText('unknown');
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+  });
+});
+
+test.describe('keyboard-wedge listener', () => {
+  const scan = wedgeScan;
+  interface WedgeWindow {
+    Wedge: typeof import('../src/platform/keyboard_wedge/keyboard_wedge');
+    codes: string[];
+  }
+
+  async function wedgePage(page: Page) {
+    const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/keyboard_wedge.ts', import.meta.url)), 'Wedge');
+    await page.setContent('<form id="f"><input id="field"></form><button id="b">Press</button>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate(() => {
+      const w = window as unknown as WedgeWindow;
+      w.codes = [];
+      w.Wedge.createKeyboardWedge(window).listen((code) => w.codes.push(code));
+    });
+  }
+  const codes = (page: Page) => page.evaluate(() => (window as unknown as WedgeWindow).codes);
+
+  test('a fast burst ended by Enter is one code; slow typing is not', async ({ page }) => {
+    await wedgePage(page);
+    await scan(page, 'SPX123456789');
+    await typeTimed(page, 'abc', 250);
+    await typeTimed(page, 'xyz', 101);
+    await scan(page, 'Sku-42');
+    expect(await codes(page)).toEqual(['SPX123456789', 'Sku-42']);
+  });
+
+  test('a focused field still gets the characters, and the ending Enter submits nothing', async ({ page }) => {
+    await wedgePage(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { submits: number };
+      w.submits = 0;
+      document.getElementById('f')!.addEventListener('submit', (e) => {
+        e.preventDefault();
+        w.submits += 1;
+      });
+    });
+    await page.locator('#field').focus();
+    await scan(page, 'LEX0099');
+    await expect(page.locator('#field')).toHaveValue('LEX0099');
+    expect(await codes(page)).toEqual(['LEX0099']);
+    expect(await page.evaluate(() => (window as unknown as { submits: number }).submits)).toBe(0);
+    // a person typing still submits with Enter
+    await typeTimed(page, 'x', 200);
+    expect(await page.evaluate(() => (window as unknown as { submits: number }).submits)).toBe(1);
+  });
+
+  test('without a focused field nothing takes the focus', async ({ page }) => {
+    await wedgePage(page);
+    await scan(page, 'QR-CODE-1');
+    expect(await codes(page)).toEqual(['QR-CODE-1']);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+});
+
+test.describe('live scanner', () => {
+  interface LiveWindow {
+    Live: typeof import('../src/platform/live_scanner/web_live_scanner');
+    reports: { codes: string[]; at: number }[];
+    session: { stop(): void };
+  }
+  const HARNESS = 'http://127.0.0.1:4173/__live_scanner_harness';
+
+  async function livePage(page: Page) {
+    const script = await bundleForPage(fileURLToPath(new URL('../src/platform/live_scanner/web_live_scanner.ts', import.meta.url)), 'Live');
+    await page.route(HARNESS, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><div id="host" style="width:320px;height:480px"></div>' }),
+    );
+    await page.goto(HARNESS);
+    await page.addScriptTag({ content: script });
+    await page.evaluate(() => {
+      const w = window as unknown as LiveWindow;
+      w.reports = [];
+      w.session = w.Live.webLiveScanner.start(document.getElementById('host')!, {
+        onCodes: (codes) => w.reports.push({ codes, at: performance.now() }),
+        onError: (e) => w.reports.push({ codes: [`error ${e.code}`], at: performance.now() }),
+      });
+    });
+  }
+  const reports = (page: Page) => page.evaluate(() => (window as unknown as LiveWindow).reports);
+
+  test('a code held in view is reported once', async ({ withCamera }) => {
+    const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: TRACKING }));
+    await livePage(page);
+    await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(1);
+    await page.waitForTimeout(3000);
+    expect((await reports(page)).map((r) => r.codes)).toEqual([[TRACKING]]);
+    await page.evaluate(() => (window as unknown as LiveWindow).session.stop());
+    expect(await liveTracks(page)).toBe(false);
+  });
+
+  test('a code is reported again after it has left the view', async ({ withCamera }) => {
+    const page = await withCamera(await barcodeInOutVideo({ bcid: 'qrcode', text: 'SKU-RED-XL', inSeconds: 2, outSeconds: 2 }));
+    await livePage(page);
+    await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(2);
+    const seen = await reports(page);
+    expect(seen.map((r) => r.codes)).toEqual([['SKU-RED-XL'], ['SKU-RED-XL']]);
+    expect(seen[1].at - seen[0].at).toBeGreaterThan(2500);
+    await page.evaluate(() => (window as unknown as LiveWindow).session.stop());
   });
 });

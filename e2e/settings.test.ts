@@ -36,7 +36,7 @@ test.describe('settings menu', () => {
     }
     await expect(page.getByTestId('setting-camera-testing')).toContainText('Camera Testing');
     await expect(page.getByTestId('setting-camera-testing')).toContainText('You can test your camera here');
-    await expect(page.getByTestId('app-footer')).toContainText(String(new Date().getFullYear()));
+    await expect(page.locator('[data-route="/setting_screen"]').getByTestId('app-footer')).toContainText(String(new Date().getFullYear()));
   });
 
   for (const flag of [null, '0']) {

@@ -53,6 +53,24 @@ export async function barcodeVideo({ bcid, text, seconds = 3 }: BarcodeVideo): P
   return out;
 }
 
+/** A barcode in view for `inSeconds`, then a white page for `outSeconds` (the fake camera loops it). */
+export async function barcodeInOutVideo({ bcid, text, inSeconds = 2, outSeconds = 2 }: BarcodeVideo & { inSeconds?: number; outSeconds?: number }): Promise<string> {
+  const png = await barcodePng(bcid, text);
+  const out = fixturePath('inout', { bcid, text, inSeconds, outSeconds }, 'y4m');
+  if (!existsSync(out)) {
+    const tmp = `${out}.${process.pid}.tmp`;
+    execFileSync('ffmpeg', [
+      '-y', '-loglevel', 'error',
+      '-loop', '1', '-t', String(inSeconds), '-i', png,
+      '-f', 'lavfi', '-t', String(outSeconds), '-i', 'color=c=white:s=640x480:r=15',
+      '-filter_complex', `[0]${PAD},fps=15,setsar=1[a];[1]format=yuv420p,setsar=1[b];[a][b]concat=n=2:v=1[v]`,
+      '-map', '[v]', '-r', '15', '-f', 'yuv4mpegpipe', tmp,
+    ]);
+    renameSync(tmp, out);
+  }
+  return out;
+}
+
 /** A video of a white page: the camera sees no code. */
 export function blankVideo(seconds = 2): string {
   ensureDir();

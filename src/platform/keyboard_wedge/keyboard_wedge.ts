@@ -20,6 +20,7 @@ interface KeyLike {
   ctrlKey?: boolean;
   metaKey?: boolean;
   isComposing?: boolean;
+  timeStamp?: number;
   preventDefault(): void;
   stopPropagation(): void;
 }
@@ -37,14 +38,16 @@ function isPrintable(key: string): boolean {
 export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings = {}): KeyboardWedgePort {
   const listeners = new Set<WedgeListener>();
   const buffer = new WedgeBuffer(settings.bufferMs ?? WEDGE_BUFFER_MS, settings.minLength ?? WEDGE_MIN_LENGTH);
-  const now = settings.now ?? (() => performance.now());
+  // The key's own time (when the keyboard produced it), so a busy page that
+  // handles keys late does not split a burst; the clock when there is none.
+  const timeOf = (e: KeyLike) => (settings.now ? settings.now() : e.timeStamp && e.timeStamp > 0 ? e.timeStamp : performance.now());
 
   const onKeyDown = (event: Event) => {
     const e = event as unknown as KeyLike;
     if (typeof e.key !== 'string') return;
     if (e.repeat || e.ctrlKey || e.metaKey || e.isComposing) return buffer.reset();
     if (e.key === 'Enter') {
-      const code = buffer.enter(now());
+      const code = buffer.enter(timeOf(e));
       if (code === null) return;
       e.preventDefault();
       e.stopPropagation();
@@ -59,7 +62,7 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
       }
       return;
     }
-    if (isPrintable(e.key)) buffer.char(e.key, now());
+    if (isPrintable(e.key)) buffer.char(e.key, timeOf(e));
     // Shift, arrows and other named keys neither add to nor break a burst.
   };
 
