@@ -21,6 +21,14 @@ import type { MediaFilesPort } from './media_files';
 import { memoryMediaFiles } from './media_files';
 import type { KeyboardWedgePort } from './keyboard_wedge/keyboard_wedge';
 import { createKeyboardWedge, noKeyboardWedge } from './keyboard_wedge/keyboard_wedge';
+import type { MediaCameraPort } from './media_camera/media_camera';
+import { noMediaCamera } from './media_camera/media_camera';
+import type { GalleryPort } from './gallery/gallery';
+import { mediaFilesGallery } from './gallery/gallery';
+import type { ThumbnailsPort } from './thumbnails/thumbnails';
+import { noThumbnails } from './thumbnails/thumbnails';
+import type { MediaPickerPort } from './media_picker/media_picker';
+import { noMediaPicker } from './media_picker/media_picker';
 
 export interface Platform {
   kind: 'memory' | 'web' | 'native';
@@ -40,6 +48,10 @@ export interface Platform {
   keyboardWedge: KeyboardWedgePort;
   mediaFiles: MediaFilesPort;
   googleSignIn: GoogleSignInPort;
+  mediaCamera: MediaCameraPort;
+  gallery: GalleryPort;
+  thumbnails: ThumbnailsPort;
+  mediaPicker: MediaPickerPort;
 }
 
 const noop = async () => undefined;
@@ -62,6 +74,10 @@ export const platform: Platform = {
   keyboardWedge: noKeyboardWedge,
   mediaFiles: memoryMediaFiles(),
   googleSignIn: noGoogleSignIn,
+  mediaCamera: noMediaCamera,
+  gallery: mediaFilesGallery(() => platform.mediaFiles),
+  thumbnails: noThumbnails,
+  mediaPicker: noMediaPicker,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -76,6 +92,7 @@ export function isNativePlatform(): boolean {
 /** Brings up the platform bindings: Android plugins inside the app, web APIs elsewhere. */
 export async function initPlatform(): Promise<void> {
   installScanners();
+  installEvidenceMedia();
   await installEvidencePorts();
   if (isNativePlatform()) {
     const [prefs, secure, http, device, web, sqlite, legacyDb] = await Promise.all([
@@ -150,4 +167,21 @@ async function installEvidencePorts(): Promise<void> {
   }
   const google = await import('./web/web_google_sign_in');
   installPlatform({ googleSignIn: google.webGoogleSignIn });
+}
+
+/**
+ * The evidence camera, thumbnails and media picker: the web implementations,
+ * also inside the Android WebView, loaded on first use. The gallery keeps the
+ * in-app record of `mediaFilesGallery` on both.
+ */
+function installEvidenceMedia(): void {
+  const camera = () => import('./media_camera/web_media_camera').then((m) => m.webMediaCamera);
+  installPlatform({
+    mediaCamera: {
+      availableCameras: async () => (await camera()).availableCameras(),
+      open: async (description, options) => (await camera()).open(description, options),
+    },
+    thumbnails: { thumbnailFile: async (request) => (await import('./thumbnails/web_thumbnails')).webThumbnails.thumbnailFile(request) },
+    mediaPicker: { pickMultipleMedia: async () => (await import('./media_picker/web_media_picker')).webMediaPicker.pickMultipleMedia() },
+  });
 }
