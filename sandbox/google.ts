@@ -8,7 +8,6 @@ import type { Router } from './server';
 import type { DriveFile, DriveWorld } from './seed_drive';
 import { state } from './state';
 
-const FOLDER = 'application/vnd.google-apps.folder';
 const ROOT = 'root';
 
 const drive = (): DriveWorld => state().drive;

@@ -6,6 +6,7 @@ import { AppRoutes } from './routes/app_routes';
 import { onGenerateRoute } from './routes/deep_link_handler';
 import { AppNavigator, globalNavigatorKey } from './routes/navigator';
 import { NavigatorHost } from './routes/navigator_host';
+import { NotificationTray } from './widgets/notification_tray';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const APP_TITLE = 'Tovrin';
@@ -44,6 +45,7 @@ export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void
           <>
             <NavigatorHost navigator={navigator} />
             <SnackBarHost />
+            {platform.kind === 'web' ? <NotificationTray /> : null}
           </>
         )}
       />

@@ -29,13 +29,24 @@ export interface SystemUiPort {
   immersive(): Promise<void>;
 }
 
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  /** "max" channels pop up over the screen. */
+  importance: 'default' | 'max';
+}
+
 export interface LocalNotification {
+  /** A notification with the id of an earlier one replaces it. */
   id: number;
   title: string;
   body: string;
-  channelId?: string;
+  /** Created when it does not exist yet. */
+  channel?: NotificationChannel;
+  /** Cannot be swiped away while set. */
   ongoing?: boolean;
-  /** 0..100 when a progress bar is wanted; the body carries it where the platform has no bar. */
+  /** 0..100 for a progress bar; where the platform has no bar the body already says the percentage. */
   progress?: number;
 }
 

@@ -4,7 +4,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { AppEventsPort, AppInfoPort, ClipboardPort, NotificationsPort, SystemUiPort, UrlLauncherPort } from '../device';
+import type { AppEventsPort, AppInfoPort, ClipboardPort, LocalNotification, NotificationsPort, SystemUiPort, UrlLauncherPort } from '../device';
 
 export const nativeUrlLauncher: UrlLauncherPort = {
   async open(url) {
@@ -38,22 +38,43 @@ export const nativeSystemUi: SystemUiPort = {
 };
 
 let defaultIcon = 'notification_icon';
+const createdChannels = new Set<string>();
 
+async function ensureChannel(channel: LocalNotification['channel']): Promise<void> {
+  if (!channel || createdChannels.has(channel.id)) return;
+  await LocalNotifications.createChannel({
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    importance: channel.importance === 'max' ? 5 : 3,
+    vibration: true,
+  });
+  createdChannels.add(channel.id);
+}
+
+/**
+ * Local notifications through the Capacitor plugin. It has channels and the
+ * ongoing flag but no progress bar, so the body carries the percentage.
+ */
 export const nativeNotifications: NotificationsPort = {
   async init(icon) {
     defaultIcon = icon;
     await LocalNotifications.requestPermissions().catch(() => undefined);
-    await LocalNotifications.createChannel({
-      id: 'video_upload',
-      name: 'Video upload',
-      description: 'Progress of packing videos sent to Lazada',
-      importance: 2,
-    }).catch(() => undefined);
   },
   async show(n) {
-    const body = n.progress === undefined ? n.body : `${n.body} (${Math.round(n.progress)}%)`;
+    await ensureChannel(n.channel);
     await LocalNotifications.schedule({
-      notifications: [{ id: n.id, title: n.title, body, channelId: n.channelId, ongoing: n.ongoing, smallIcon: defaultIcon }],
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: n.channel?.id,
+          ongoing: n.ongoing ?? false,
+          autoCancel: true,
+          smallIcon: defaultIcon,
+        },
+      ],
     });
   },
   async cancel(id) {

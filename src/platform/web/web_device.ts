@@ -2,7 +2,6 @@ import type {
   AppEventsPort,
   AppInfoPort,
   ClipboardPort,
-  NotificationsPort,
   SoundsPort,
   SystemUiPort,
   UrlLauncherPort,
@@ -49,15 +48,7 @@ export const webSystemUi: SystemUiPort = {
   async immersive() {},
 };
 
-export const webNotifications: NotificationsPort = {
-  async init() {},
-  async show(n) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const body = n.progress === undefined ? n.body : `${n.body} (${Math.round(n.progress)}%)`;
-    new Notification(n.title, { body, tag: String(n.id) });
-  },
-  async cancel() {},
-};
+export { webNotifications } from './web_notifications';
 
 export const webAppEvents: AppEventsPort = {
   onBackButton(handler) {
