@@ -3,6 +3,7 @@ import { emptyDrive, type DriveWorld } from './seed_drive';
 // through `state()`; each peer's issue adds the data it needs here.
 
 import { seedBatches, type DemoBatch } from './seed_batches';
+import { seedOrders, type SeedOrder } from './seed_orders';
 
 export interface DemoUser {
   userId: number;
@@ -24,6 +25,7 @@ export interface DemoCompany {
   batches: DemoBatch[];
   drive: DriveWorld;
   users: DemoUser[];
+  orders: SeedOrder[];
 }
 
 export const SANDBOX_PASSWORD = 'packer123';
@@ -94,5 +96,6 @@ export function seedDemoCompany(): DemoCompany {
         permissions: null,
       },
     ],
+    orders: seedOrders(),
   };
 }

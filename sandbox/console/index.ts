@@ -3,11 +3,12 @@
 // Each endpoint group is a module exporting a map of endpoint name to handler.
 
 import type { Handler, Peer } from '../server';
+import { ordersToPackEndpoints } from './orders_to_pack';
 import { userEndpoints } from './users';
 
 export const CONSOLE_PATH = '/console/api/mobile/';
 
-const groups: Array<Record<string, Handler>> = [userEndpoints];
+const groups: Array<Record<string, Handler>> = [userEndpoints, ordersToPackEndpoints];
 
 export const consolePeer: Peer = (router) => {
   for (const group of groups) {
