@@ -16,6 +16,10 @@ const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_sc
 const SettingScreen = lazy(() => import('../presentation/setting_screen/setting_screen'));
 const CameraSettingScreen = lazy(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
 const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
+const ScanScreen = lazy(() => import('../presentation/scan_screens/scan/scan_screen'));
+const ManualInputScreen = lazy(() => import('../presentation/scan_screens/scan/manual_input_screen'));
+const ScanWithSkuScreen = lazy(() => import('../presentation/scan_screens/scan_sku/scan_with_sku_screen'));
+const ManualInputSKUScreen = lazy(() => import('../presentation/scan_screens/scan_sku/manual_input_sku_screen'));
 
 /** The batch page reads its batch id from the route's argument, which must be a text. */
 function BatchOrderByBatchIdRoute() {
@@ -55,15 +59,15 @@ export class AppRoutes {
       [AppRoutes.homeScreen]: placeholder(AppRoutes.homeScreen),
       [AppRoutes.appNavigationScreen]: AppNavigationScreen,
       [AppRoutes.cameraSettingScreen]: CameraSettingScreen,
-      [AppRoutes.scanScreen]: placeholder(AppRoutes.scanScreen),
-      [AppRoutes.scanWithSkuScreen]: placeholder(AppRoutes.scanWithSkuScreen),
-      [AppRoutes.manualInputScreen]: placeholder(AppRoutes.manualInputScreen),
+      [AppRoutes.scanScreen]: ScanScreen,
+      [AppRoutes.scanWithSkuScreen]: ScanWithSkuScreen,
+      [AppRoutes.manualInputScreen]: ManualInputScreen,
       [AppRoutes.unscannedOrdersScreen]: placeholder(AppRoutes.unscannedOrdersScreen),
       [AppRoutes.displayCarrierManifestScreen]: placeholder(AppRoutes.displayCarrierManifestScreen),
       [AppRoutes.checkValidityScanScreen]: placeholder(AppRoutes.checkValidityScanScreen),
       [AppRoutes.checkValidityManualInput]: placeholder(AppRoutes.checkValidityManualInput),
       [AppRoutes.previewScreen]: placeholder(AppRoutes.previewScreen),
-      [AppRoutes.manualInputSkuScreen]: placeholder(AppRoutes.manualInputSkuScreen),
+      [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
       [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
       [AppRoutes.returnOrderInputScreen]: placeholder(AppRoutes.returnOrderInputScreen),
       [AppRoutes.batchScanOrderListScreen]: placeholder(AppRoutes.batchScanOrderListScreen),

@@ -3,6 +3,7 @@
 // declaration over the request core. Declarations marked PLACEHOLDER read
 // into `PendingModel` until the endpoint's own model is written.
 
+import { CheckOrderInfoModel, checkOrderInfoModelFromJson } from '../models/check_order_info_model';
 import { parseJsonObject, readText, type JsonValue } from '../models/json_fields';
 import {
   PendingModel,
@@ -28,11 +29,11 @@ const getUnscanOrders = jsonEndpoint<UnscannedOrdersModel | null>({
   failure: absent,
 });
 
-const checkOrderInfoOnly = jsonEndpoint<PendingModel | null>({
+const checkOrderInfoOnly = jsonEndpoint<CheckOrderInfoModel | null>({
   name: 'check_order_info_only',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: checkOrderInfoModelFromJson
-  read400: PendingModel.errorOnly,
+  parse: checkOrderInfoModelFromJson,
+  read400: CheckOrderInfoModel.errorOnly,
   failure: absent,
 });
 
@@ -134,7 +135,7 @@ export class OrdersService {
     return getUnscanOrders([...envelope(caller(deviceId, userId, widgetId)), ['version', 2]]);
   }
 
-  checkOrderInfo(deviceId: string, trackingNumber: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+  checkOrderInfo(deviceId: string, trackingNumber: string, userId: number, widgetId: string): Promise<CheckOrderInfoModel | null> {
     return checkOrderInfoOnly([...envelope(caller(deviceId, userId, widgetId)), ['tracking_no', trackingNumber]]);
   }
 

@@ -1,0 +1,38 @@
+// Steps shared by every tracking-number scan: the request identity, the
+// user's numbers already scanned on this device, the console check behind
+// the loading dialog, and the verdict.
+
+import { requestIdentity } from '../../../core/preferences';
+import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
+import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
+import { OrdersService } from '../../../service/orders_service';
+import { showLoadingDialog } from './loading_dialog';
+import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
+
+export interface TrackingCheck {
+  userId: number;
+  answer: CheckOrderInfoModel | null;
+  verdict: ScanVerdict;
+}
+
+/**
+ * Failures of the preferences or the database reach the caller; the loading
+ * dialog is closed whatever happens. `onAnswer` sees the answer before the
+ * dialog closes.
+ */
+export async function checkTrackingNumber(
+  trackingNumber: string,
+  onAnswer?: (answer: CheckOrderInfoModel | null, userId: number) => void,
+): Promise<TrackingCheck> {
+  const { uuid, userId, widgetId } = await requestIdentity();
+  const scanned = await ScannedOrdersDb.instance.getScannedTrackingNumbers(userId);
+  const loading = showLoadingDialog();
+  let answer: CheckOrderInfoModel | null;
+  try {
+    answer = await new OrdersService().checkOrderInfo(uuid, trackingNumber, userId, widgetId);
+    onAnswer?.(answer, userId);
+  } finally {
+    loading.close();
+  }
+  return { userId, answer, verdict: judgeTrackingNumber(trackingNumber, scanned, answer) };
+}

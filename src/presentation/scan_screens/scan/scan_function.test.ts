@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config, overrideConfig } from '../../../core/config';
+import { Prefs, setPref } from '../../../core/preferences';
+import { captureDebugLog } from '../../../core/utils/debug_log';
+import { Db } from '../../../databases/db';
+import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
+import { useMemoryDatabase } from '../../../databases/test_support';
+import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
+import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
+import { installPlatform, platform } from '../../../platform';
+import { memoryPreferences } from '../../../platform/preferences';
+import type { SqlValue } from '../../../platform/sqlite/sql_driver';
+import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
+import { startLoopbackPeer, type LoopbackPeer, type PeerReply } from '../../../service/loopback_peer';
+import { overrideJsonTimeLimit } from '../../../service/request_core';
+import { anyScreen } from '../function/scan_context';
+import { ScanFunction } from './scan_function';
+
+const USER = 101;
+const OTHER_USER = 202;
+let peer: LoopbackPeer;
+let navigator: AppNavigator;
+const originalBase = config.backendBaseUrl;
+
+const order = (status: string, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: 'X', Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
+
+beforeAll(async () => {
+  peer = await startLoopbackPeer();
+  overrideConfig({ backendBaseUrl: `${peer.origin}/` });
+});
+
+afterAll(async () => {
+  overrideConfig({ backendBaseUrl: originalBase });
+  await peer.close();
+});
+
+beforeEach(async () => {
+  await useMemoryDatabase();
+  installPlatform({ preferences: memoryPreferences() });
+  await setPref(Prefs.userId, USER);
+  await setPref(Prefs.uuid, 'device-1');
+  await setPref(Prefs.widgetId, 'W-1');
+  peer.seen.length = 0;
+  const Page = () => null;
+  navigator = new AppNavigator({ routes: { '/scan_screen': Page } });
+  void navigator.pushNamed('/scan_screen');
+  globalNavigatorKey.current = navigator;
+});
+
+afterEach(() => {
+  globalNavigatorKey.current = null;
+  overrideJsonTimeLimit(null);
+});
+
+const dialogs = (): StackEntry[] => navigator.getSnapshot().filter((e) => e.kind === 'dialog' && e.phase === 'shown');
+const dialogProps = () => dialogs().map((e) => e.element.props as Record<string, unknown>);
+
+async function hiddenOrder(trackingNumber: string): Promise<boolean> {
+  const [row] = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber([trackingNumber], USER);
+  const visible = await UnscannedOrdersDb.instance.queryAllRows(USER);
+  return row !== undefined && !visible.some((v) => v.trackingNumber === trackingNumber);
+}
+
+describe('ScanFunction.normalScan decision', () => {
+  // `message` null: a valid scan, whose success dialog shows `content`
+  const cases: Array<{ name: string; code: string; before?: string[]; reply: PeerReply; message: string | null; content?: string }> = [
+    {
+      name: 'a number scanned before on this device, even when the console accepts it',
+      code: 'TRK-1',
+      before: ['TRK-1'],
+      reply: { body: order('ready_to_ship') },
+      message: 'The barcode has been scanned previously. TRK-1',
+    },
+    { name: 'an order the console reports "Completed"', code: 'TRK-2', reply: { body: order('Completed') }, message: 'The tracking number is invalid TRK-2' },
+    {
+      name: "the console's invalid-number text",
+      code: 'TRK-3',
+      reply: { status: 400, body: JSON.stringify({ error: 'Invalid', text: 'The tracking number is invalid.' }) },
+      message: 'The tracking number is invalid TRK-3',
+    },
+    {
+      name: 'any other console text, unchanged',
+      code: 'TRK-4',
+      reply: { status: 400, body: JSON.stringify({ error: 'Shipped', text: 'This order has already been shipped.' }) },
+      message: 'This order has already been shipped.',
+    },
+    { name: 'only "error" set', code: 'TRK-5', reply: { status: 400, body: JSON.stringify({ error: 'Forbidden' }) }, message: 'Unknown error occurred.' },
+    { name: 'a text on a 200 reply', code: 'TRK-6', reply: { body: order('ready_to_ship', { text: 'Wrong company' }) }, message: 'Wrong company' },
+    { name: 'no answer at all (a 500)', code: 'TRK-7', reply: { status: 500, body: 'oops' }, message: null, content: '' },
+    { name: 'an unreadable 200 reply', code: 'TRK-8', reply: { body: '{"MyOrderId": 1, "error": 5}' }, message: null, content: '' },
+    {
+      name: 'a number that differs from a scanned one only in letter case',
+      code: 'TRK-9',
+      before: ['trk-9'],
+      reply: { body: order('ready_to_ship') },
+      message: null,
+      content: 'READY_TO_SHIP',
+    },
+    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('ready_to_ship') }, message: null, content: 'READY_TO_SHIP' },
+  ];
+
+  it.each(cases)('$name', async ({ code, before = [], reply, message, content }) => {
+    for (const number of before) await ScannedOrdersDb.instance.insertTrackingNumber(number, USER);
+    await ScannedOrdersDb.instance.insertTrackingNumber('TRK-10', OTHER_USER);
+    await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, orderNumber: 'LZ-1', trackingNumber: code, platform: 'Lazada' }), USER);
+    peer.reply = () => reply;
+
+    const verdict = await ScanFunction.normalScan(code, anyScreen, true);
+
+    // the console is asked every time, the duplicate too, with the number as scanned
+    expect(peer.seen).toHaveLength(1);
+    expect(JSON.parse(peer.seen[0].raw.toString('utf8'))).toEqual({ user_id: USER, widget_id: 'W-1', mac_address: 'device-1', tracking_no: code });
+    const scanned = await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER);
+    if (message === null) {
+      expect(verdict).toEqual({ valid: true });
+      expect(scanned.filter((n) => n === code)).toHaveLength(1);
+      expect(await hiddenOrder(code)).toBe(true);
+      expect(dialogProps()).toEqual([{ title: 'Scan Successful', content }]);
+    } else {
+      expect(verdict).toEqual({ valid: false, message });
+      expect(scanned).toEqual(before);
+      expect(await hiddenOrder(code)).toBe(false);
+      expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
+    }
+  });
+
+  it('records a parcel whose check ran out of time, with an empty status line', async () => {
+    overrideJsonTimeLimit(50);
+    peer.reply = () => ({ body: order('ready_to_ship'), delayMs: 300 });
+    expect(await ScanFunction.normalScan('SLOW-1', anyScreen, true)).toEqual({ valid: true });
+    expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual(['SLOW-1']);
+    expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: '' }]);
+  });
+
+  it('sends user id 0 and empty texts when nobody is signed in', async () => {
+    installPlatform({ preferences: memoryPreferences() });
+    peer.reply = () => ({ body: order('ready_to_ship') });
+    await ScanFunction.normalScan(' Tn-1 ', anyScreen, true);
+    expect(JSON.parse(peer.seen[0].raw.toString('utf8'))).toEqual({ user_id: 0, widget_id: '', mac_address: '', tracking_no: ' Tn-1 ' });
+    expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(0)).toEqual([' Tn-1 ']);
+  });
+
+  it('closes the loading dialog and logs when recording fails, showing no success', async () => {
+    const memory = await useMemoryDatabase();
+    const failing = {
+      ...memory.driver,
+      run: (sql: string, params?: readonly SqlValue[]) =>
+        sql.startsWith('INSERT INTO scanned_orders') ? Promise.reject(new Error('disk full')) : memory.driver.run(sql, params),
+    };
+    installPlatform({ sqlite: { open: async () => failing } });
+    Db.forgetConnection();
+    await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
+    const log = captureDebugLog();
+    peer.reply = () => ({ body: order('ready_to_ship') });
+    expect(await ScanFunction.normalScan('TRK-1', anyScreen, true)).toBeNull();
+    log.stop();
+    expect(dialogs()).toEqual([]);
+    expect(log.lines.some((line) => line.startsWith('ERROR CATCHED normalScan') && line.includes('disk full'))).toBe(true);
+    expect(await hiddenOrder('TRK-1')).toBe(false);
+  });
+
+  it('shows the loading dialog, not dismissible, while the console is asked', async () => {
+    peer.reply = () => ({ body: order('ready_to_ship'), delayMs: 150 });
+    const scan = ScanFunction.normalScan('TRK-1', anyScreen, true);
+    await expect.poll(() => dialogs().length).toBe(1);
+    expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
+    await scan;
+    expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'READY_TO_SHIP' }]);
+  });
+
+  it('plays the error sound for a refused number', async () => {
+    const played: string[] = [];
+    const sounds = platform.sounds;
+    installPlatform({ sounds: { play: (asset) => played.push(asset) } });
+    await ScannedOrdersDb.instance.insertTrackingNumber('TRK-1', USER);
+    peer.reply = () => ({ body: order('ready_to_ship') });
+    await ScanFunction.normalScan('TRK-1', anyScreen, true);
+    installPlatform({ sounds });
+    expect(played).toEqual(['error_sound.mp3']);
+  });
+});

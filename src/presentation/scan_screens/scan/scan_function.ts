@@ -1,0 +1,50 @@
+// The normal scan: a tracking number checked with the console and, when
+// valid, recorded as a packed parcel. From the camera it runs in a loop: after
+// a valid scan the scanner opens again for the next parcel.
+
+import { debugLog } from '../../../core/utils/debug_log';
+import { platform } from '../../../platform';
+import { customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { scanBarcodeText } from '../function/camera_scan_function';
+import { checkTrackingNumber } from '../function/check_tracking_number';
+import { recordScannedParcel } from '../function/record_scanned_parcel';
+import type { ScanContext } from '../function/scan_context';
+import { upperStatus, type ScanVerdict } from '../function/scan_verdict';
+import { showScanErrorDialog } from './scan_error_dialog';
+
+export const SCAN_SUCCESSFUL = 'Scan Successful';
+
+export class ScanFunction {
+  /**
+   * The whole decision of one scan. `manual` is true for a typed or
+   * keyboard-wedge code. Resolves with the verdict once the dialog for it is
+   * open, or null when the scan failed (logged).
+   */
+  static async normalScan(trackingNumber: string, context: ScanContext, manual: boolean): Promise<ScanVerdict | null> {
+    try {
+      const { userId, answer, verdict } = await checkTrackingNumber(trackingNumber);
+      if (verdict.valid) {
+        await recordScannedParcel(trackingNumber, userId);
+        const closed = customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: upperStatus(answer) });
+        if (!manual) void closed.then(() => (context.isShown() ? scanfunction(context) : undefined));
+      } else {
+        platform.sounds.play('error_sound.mp3');
+        showScanErrorDialog(verdict.message, () => void scanfunction(context));
+      }
+      return verdict;
+    } catch (error) {
+      debugLog('ERROR CATCHED normalScan', error);
+      return null;
+    }
+  }
+}
+
+/** One camera scan; a read code goes through the normal scan. */
+export async function scanfunction(context: ScanContext): Promise<void> {
+  try {
+    const code = await scanBarcodeText();
+    if (code !== '') await ScanFunction.normalScan(code, context, false);
+  } catch (error) {
+    debugLog('ERROR CATCHED scanfunction', error);
+  }
+}

@@ -1,0 +1,20 @@
+// "Scan": the choice between scanning with the camera and typing the number.
+
+import { AppRoutes } from '../../../routes/app_routes';
+import { useNavigator } from '../../../routes/route_context';
+import { InputMethodPage } from '../function/input_method_page';
+import { useScanContext } from '../function/scan_context';
+import { scanfunction } from './scan_function';
+
+export default function ScanScreen() {
+  const navigator = useNavigator();
+  const context = useScanContext();
+  return (
+    <InputMethodPage
+      title="Scan"
+      onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
+      onCamera={() => void scanfunction(context)}
+      onManual={() => void navigator.pushNamed(AppRoutes.manualInputScreen)}
+    />
+  );
+}

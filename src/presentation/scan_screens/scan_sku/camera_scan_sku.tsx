@@ -1,0 +1,116 @@
+// The camera screen of scan with SKU: a live scanner that first reads the
+// parcel's tracking number, then the SKU of each of its lines. Codes are only
+// handled while this is the top page; the camera is released meanwhile.
+
+import { useEffect, useReducer, useRef } from 'react';
+import { debugLog } from '../../../core/utils/debug_log';
+import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
+import { platform } from '../../../platform';
+import { PERMISSION_NOT_GRANTED, type ScannerError } from '../../../platform/barcode_scanner/barcode_scanner';
+import { LiveScannerView } from '../../../platform/live_scanner/live_scanner_view';
+import { useIsTopPage, useNavigator } from '../../../routes/route_context';
+import { CustomAppBar } from '../../../widgets/app_bar';
+import { customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { showAlertDialog } from '../function/alert_dialog';
+import { showCameraPermissionDialog } from '../function/camera_scan_function';
+import { completeParcel } from '../function/sku_completion';
+import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../function/sku_lines';
+import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
+import { SCAN_SUCCESSFUL } from '../scan/scan_function';
+import { ItemListButton } from './item_list_button';
+import './scan_sku.css';
+
+interface CameraSkuState {
+  skuStage: boolean;
+  showItemList: boolean;
+  order: CheckOrderInfoModel | null;
+  userId: number;
+}
+
+export interface CameraScanWithSkuScreenProps {
+  skuStage?: boolean;
+  showItemList?: boolean;
+}
+
+export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false }: CameraScanWithSkuScreenProps) {
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<CameraSkuState>({ skuStage, showItemList, order: null, userId: 0 });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const update = (patch: Partial<CameraSkuState>) => {
+    Object.assign(state.current, patch);
+    if (alive.current) redraw();
+  };
+  const backToTrackingStage = () => update({ skuStage: false, showItemList: false, order: null });
+
+  const checkNumber = async (code: string) => {
+    const check = await checkSkuTrackingNumber(code, (answer, userId) => {
+      state.current.order = answer;
+      state.current.userId = userId;
+    });
+    if (!check.accepted) {
+      backToTrackingStage();
+      if (check.message !== null) void showAlertDialog('Error Occurred!', check.message);
+      return;
+    }
+    update({ skuStage: true, showItemList: true, order: check.order, userId: check.userId });
+    void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: check.status });
+  };
+
+  const confirmCode = async (order: CheckOrderInfoModel, code: string) => {
+    const confirmation = confirmLineWithCode(order, code);
+    if (!confirmation.matched) {
+      platform.sounds.play('error_sound.mp3');
+      await showAlertDialog(INVALID_PRODUCT_SKU, confirmation.text);
+      return;
+    }
+    redraw();
+    void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: code });
+    if (!confirmation.complete) return;
+    // no order is held while the completion shows, so codes still in view are ignored
+    update({ order: null });
+    await completeParcel(order, state.current.userId);
+    backToTrackingStage();
+  };
+
+  const handleCode = (code: string) => {
+    const current = state.current;
+    if (!current.skuStage) {
+      if (code === '') return;
+      update({ skuStage: true });
+      void checkNumber(code).catch((error: unknown) => debugLog('ERROR CATCHED camera tracking check', error));
+    } else if (current.order) {
+      void confirmCode(current.order, code).catch((error: unknown) => debugLog('ERROR CATCHED camera SKU confirmation', error));
+    }
+  };
+
+  const onCodes = (codes: string[]) => {
+    if (!alive.current) return;
+    for (const code of codes) handleCode(code);
+  };
+
+  const onError = (error: ScannerError) => {
+    if (error.code === PERMISSION_NOT_GRANTED) void showCameraPermissionDialog();
+    else debugLog('Live scanner error', error.code, error.message);
+  };
+
+  const { skuStage: inSkuStage, showItemList: withItemList, order } = state.current;
+  return (
+    <div className="sku-page" data-testid="camera-sku-page" data-stage={inSkuStage ? 'sku' : 'tracking'}>
+      <CustomAppBar title={inSkuStage ? 'Scan Product SKU' : 'Scan Tracking Number'} onBack={() => navigator.pop()} />
+      <div className="sku-camera-body">
+        {isTop ? <LiveScannerView onCodes={onCodes} onError={onError} /> : null}
+        <div className="sku-camera-frame" aria-hidden="true" />
+      </div>
+      {withItemList ? <ItemListButton order={order} onChanged={redraw} /> : null}
+    </div>
+  );
+}

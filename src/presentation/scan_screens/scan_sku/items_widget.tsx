@@ -1,0 +1,185 @@
+// The item list of the parcel being packed: one card per order line, sorted by
+// description. A line's checkbox confirms or un-confirms it; its scan picture
+// opens the serial-number dialog. The page shares the order object with the
+// screen that opened it, so confirmations show on both.
+
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useContext, useReducer, useRef } from 'react';
+import { getPref, Prefs } from '../../../core/preferences';
+import { debugLog } from '../../../core/utils/debug_log';
+import { ImageConstant } from '../../../core/utils/image_constant';
+import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
+import { ABSENT_TEXT, type CheckOrderInfoModel, type Item } from '../../../models/check_order_info_model';
+import { useKeyboardWedge } from '../../../platform/keyboard_wedge/use_keyboard_wedge';
+import { AppRoutes } from '../../../routes/app_routes';
+import { RouteEntryContext, useNavigator } from '../../../routes/route_context';
+import { PrimaryColors, textStyles } from '../../../theme';
+import { CustomAppBar } from '../../../widgets/app_bar';
+import { AppFooter } from '../../../widgets/app_footer';
+import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
+import { CustomImageView } from '../../../widgets/custom_image_view';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import { scanBarcodeText } from '../function/camera_scan_function';
+import { completeParcel } from '../function/sku_completion';
+import { orderTrackingNumber, setLineChecked } from '../function/sku_lines';
+import { TextStore, useTextStore } from '../function/text_store';
+import './scan_sku.css';
+
+/** Lines by description in ascending code-unit order; equal descriptions keep their order. */
+export function sortedLines(items: readonly Item[]): Item[] {
+  return [...items].sort((a, b) => (a.description < b.description ? -1 : a.description > b.description ? 1 : 0));
+}
+
+const shown = (text: string) => text !== ABSENT_TEXT;
+
+function LinePicture({ url }: { url: string }) {
+  const network = /^https?:\/\//i.test(url);
+  return (
+    <span className="item-picture" style={{ width: h(50), height: 80 }}>
+      <CustomImageView imagePath={network ? url : ImageConstant.imageNotFound} height={80} width={h(50)} fit="cover" alt="" testId="item-picture" />
+    </span>
+  );
+}
+
+function LineCard({ item, onChecked, onScan }: { item: Item; onChecked: (checked: boolean) => void; onScan: () => void }) {
+  const line = { ...textStyles.bodyMedium, color: PrimaryColors.gray800, fontSize: adaptSize(12) };
+  return (
+    <div
+      className={`item-card ${item.checked ? 'is-confirmed' : 'is-open'}`}
+      data-testid="item-card"
+      data-sku={item.sellerSku}
+      style={{ padding: `${v(10)}px ${h(10)}px`, gap: h(10) }}
+    >
+      <LinePicture url={item.imageUrl} />
+      <div className="item-text">
+        <p style={{ ...line, fontWeight: 600, color: PrimaryColors.deepOrange600, fontSize: adaptSize(13) }}>Combo Name: {item.originalComboName}</p>
+        <p style={line}>Quantity: {item.quantity}</p>
+        <p style={line}>
+          SKU: {item.sellerSku}
+          <br />
+        </p>
+        {shown(item.description) ? <p style={{ ...line, fontWeight: 700, color: PrimaryColors.black900 }}>{item.description}</p> : null}
+        {shown(item.variationName) ? <p style={line}>{item.variationName}</p> : null}
+        {item.serialNum ? <p style={{ ...line, color: PrimaryColors.gray700 }} data-testid="item-serial">Serial No: {item.serialNum}</p> : null}
+      </div>
+      <div className="item-actions">
+        <input type="checkbox" checked={item.checked} onChange={(e) => onChecked(e.target.checked)} aria-label={`Confirm ${item.sellerSku}`} data-testid="item-checkbox" />
+        <button type="button" className="item-scan-button" onClick={onScan} aria-label="Enter Serial Number" data-testid="item-serial-button">
+          <CustomImageView imagePath={ImageConstant.imgScan} height={h(28)} width={h(28)} fit="contain" alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SerialNumberDialog({ field, onCancel, onOkay }: { field: TextStore; onCancel: () => void; onOkay: () => void }) {
+  useSizer();
+  const value = useTextStore(field);
+  const scan = async () => {
+    try {
+      field.set(await scanBarcodeText());
+    } catch (error) {
+      debugLog('ERROR CATCHED serial number scan', error);
+    }
+  };
+  return (
+    <div className="dialog-card" role="dialog" aria-label="Enter Serial Number" data-testid="serial-dialog" style={{ width: h(300), boxSizing: 'border-box' }}>
+      <h2 style={{ color: PrimaryColors.black900, fontSize: adaptSize(17), fontWeight: 700, margin: `0 0 ${v(14)}px` }}>Enter Serial Number</h2>
+      <div className="serial-field-row">
+        <button type="button" className="serial-camera-button" onClick={() => void scan()} aria-label="Scan serial number" data-testid="serial-camera">
+          <IonIcon icon={camera} />
+        </button>
+        <CustomTextFormField value={value} onChange={(text) => field.set(text)} hintText="Enter serial number" autofocus={false} testId="serial-input" />
+      </div>
+      <div className="dialog-actions" style={{ marginTop: v(18) }}>
+        <button type="button" className="text-button" onClick={onCancel} data-testid="serial-cancel" style={{ fontSize: adaptSize(13) }}>
+          Cancel
+        </button>
+        <CustomElevatedButton text="Okay" width={80} onPressed={onOkay} testId="serial-okay" />
+      </div>
+    </div>
+  );
+}
+
+export interface ItemWidgetProps {
+  order: CheckOrderInfoModel | null;
+  /** Tells the opening screen that a line changed. */
+  onChanged?: () => void;
+  /** The stack entry of the opening screen, closed with this page when the parcel is complete. */
+  openerId?: number;
+}
+
+export function ItemWidget({ order, onChanged, openerId }: ItemWidgetProps) {
+  useSizer();
+  const navigator = useNavigator();
+  const self = useContext(RouteEntryContext);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const serialField = useRef(new TextStore()).current;
+  useKeyboardWedge((code) => serialField.set(code));
+  const items = order?.items ?? [];
+
+  const changed = () => {
+    redraw();
+    onChanged?.();
+  };
+
+  const finish = async (done: CheckOrderInfoModel) => {
+    const userId = await getPref(Prefs.userId).catch(() => 0);
+    await completeParcel(done, userId);
+    // the item list and the screen that opened it go; a fresh choice of input method replaces the one beneath
+    if (self) navigator.removeEntry(self.id);
+    if (openerId !== undefined) navigator.removeEntry(openerId);
+    void navigator.pushReplacementNamed(AppRoutes.scanWithSkuScreen);
+  };
+
+  const onChecked = (item: Item, checked: boolean) => {
+    if (!order) return;
+    const { complete } = setLineChecked(order, item, checked);
+    changed();
+    if (complete) void finish(order).catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
+  };
+
+  const openSerialDialog = (item: Item) => {
+    void navigator.showDialog((close) => (
+      <SerialNumberDialog
+        field={serialField}
+        onCancel={() => close()}
+        onOkay={() => {
+          item.serialNum = serialField.value;
+          close();
+          changed();
+        }}
+      />
+    ));
+  };
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    redraw();
+    event.detail.complete();
+  };
+
+  return (
+    <div className="sku-page" data-testid="items-page">
+      <CustomAppBar title={`Items(${items.length})`} onBack={() => navigator.pop()} />
+      <p className="items-subtitle" style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14), padding: `${v(10)}px ${h(16)}px` }} data-testid="items-tracking-number">
+        Tracking Number: {order ? orderTrackingNumber(order) : ''}
+      </p>
+      <IonContent className="items-content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {items.length === 0 ? (
+          <p style={{ ...textStyles.bodyLarge, textAlign: 'center', marginTop: v(40) }}>No items available</p>
+        ) : (
+          <div className="items-list" style={{ padding: `${v(12)}px ${h(12)}px`, gap: v(10) }}>
+            {sortedLines(items).map((item) => (
+              <LineCard key={items.indexOf(item)} item={item} onChecked={(checked) => onChecked(item, checked)} onScan={() => openSerialDialog(item)} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <AppFooter />
+    </div>
+  );
+}

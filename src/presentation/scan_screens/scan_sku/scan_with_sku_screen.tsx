@@ -1,0 +1,18 @@
+// "Scan With SKU": the choice between the camera screen and typing.
+
+import { AppRoutes } from '../../../routes/app_routes';
+import { useNavigator } from '../../../routes/route_context';
+import { InputMethodPage } from '../function/input_method_page';
+import { CameraScanWithSkuScreen } from './camera_scan_sku';
+
+export default function ScanWithSkuScreen() {
+  const navigator = useNavigator();
+  return (
+    <InputMethodPage
+      title="Scan With SKU"
+      onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
+      onCamera={() => void navigator.push(<CameraScanWithSkuScreen skuStage={false} showItemList={false} />, { transition: 'slideUp' })}
+      onManual={() => void navigator.pushNamed(AppRoutes.manualInputSkuScreen)}
+    />
+  );
+}
