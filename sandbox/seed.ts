@@ -3,6 +3,7 @@ import { emptyDrive, type DriveWorld } from './seed_drive';
 // through `state()`; each peer's issue adds the data it needs here.
 
 import { seedBatches, type DemoBatch } from './seed_batches';
+import { seedManifests, type ManifestBook } from './seed_manifests';
 import { seedOrders, type SeedOrder } from './seed_orders';
 
 export interface DemoUser {
@@ -24,6 +25,7 @@ export interface DemoCompany {
   companyName: string;
   batches: DemoBatch[];
   drive: DriveWorld;
+  manifests: ManifestBook;
   users: DemoUser[];
   orders: SeedOrder[];
 }
@@ -44,6 +46,7 @@ export function seedDemoCompany(): DemoCompany {
     companyName: 'Halvex Demo Trading',
     batches: seedBatches(),
     drive: emptyDrive(),
+    manifests: seedManifests(),
     users: [
       {
         userId: 101,

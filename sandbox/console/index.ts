@@ -4,11 +4,12 @@
 
 import type { Handler, Peer } from '../server';
 import { ordersToPackEndpoints } from './orders_to_pack';
+import { manifestEndpoints } from './manifests';
 import { userEndpoints } from './users';
 
 export const CONSOLE_PATH = '/console/api/mobile/';
 
-const groups: Array<Record<string, Handler>> = [userEndpoints, ordersToPackEndpoints];
+const groups: Array<Record<string, Handler>> = [userEndpoints, ordersToPackEndpoints, manifestEndpoints];
 
 export const consolePeer: Peer = (router) => {
   for (const group of groups) {

@@ -1,0 +1,78 @@
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config, overrideConfig } from '../../src/core/config';
+import { OrdersService } from '../../src/service/orders_service';
+import { peers } from '../peers';
+import { createSandboxServer, listen } from '../server';
+import { resetState } from '../state';
+
+let server: Server;
+const saved = config.backendBaseUrl;
+const service = new OrdersService();
+const D = 'device-1';
+const W = 'W-DEMO-01';
+
+beforeAll(async () => {
+  server = createSandboxServer(peers);
+  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
+});
+
+afterAll(async () => {
+  overrideConfig({ backendBaseUrl: saved });
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => resetState());
+
+const manifestOrder = (trackingNo: string, myorderid = 1) => ({ myorderid, tracking_no: trackingNo, remark: '', items: '[]', scan_date: '01 March 2026 10:00:00' });
+const create = (orders: object[], userId = 101) => service.createManifest(D, JSON.stringify(orders), userId, W);
+
+describe('sandbox console: ready to ship and carrier manifests', () => {
+  it('marks the submitted parcels ready to ship', async () => {
+    const [answer] = await service.setReadyToShip(D, '[{"myorderid":"5","tracking_no":"T5"},{"myorderid":"null","tracking_no":"T6"}]', 101, W);
+    expect(answer.orders.map((o) => [o.trackingNo, o.isRts])).toEqual([
+      ['T5', 1],
+      ['T6', 1],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', 'orders'],
+    ['an integer order id', '[{"myorderid":5,"tracking_no":"T5"}]'],
+  ])('gives no answer to ready-to-ship orders that are %s', async (_what, orders) => {
+    expect(await service.setReadyToShip(D, orders, 101, W)).toEqual([]);
+  });
+
+  it('creates a manifest, refusing an "R" parcel once as retryable and an "X" parcel for good', async () => {
+    const [first] = await create([manifestOrder('LZ-OK-1'), manifestOrder('LZ-LATE-R', 2), manifestOrder('LZ-GONE-X', 3)]);
+    expect(first.created).toBe(true);
+    expect(first.manifestNo).toMatch(/^MNF-\d{8}-\d{4}$/);
+    expect(first.failedTracking.map((f) => [f.trackingNo, f.failedId, f.myorderid])).toEqual([
+      ['LZ-LATE-R', 4, 2],
+      ['LZ-GONE-X', 2, 3],
+    ]);
+
+    const [retried] = await create([{ myorderid: 2, tracking_no: 'LZ-LATE-R', remark: '', scan_date: '' }]);
+    expect(retried.created).toBe(true);
+    const [again] = await create([{ myorderid: 3, tracking_no: 'LZ-GONE-X', remark: '', scan_date: '' }]);
+    expect(again).toMatchObject({ success: 0, manifestNo: null });
+    expect(again.failedTracking[0].failedReason).toBe('Order was cancelled by the buyer');
+
+    const list = await service.fetchManifestList(() => undefined, D, 101, W);
+    expect(list.map((m) => m.totalShipped)).toEqual(['1', '1', '12', '7']);
+    expect(list[0].manifestNo).toBe(retried.manifestNo);
+    expect(list[0].createdBy).toBe('Aina Packer');
+  });
+
+  it('refuses manifest orders whose items are not a JSON text of text values', async () => {
+    expect(await create([{ ...manifestOrder('T1'), items: [] }])).toEqual([]);
+    expect(await create([{ ...manifestOrder('T1'), items: '[{"MyOrderItemID":1}]' }])).toEqual([]);
+    expect(await create([{ ...manifestOrder('T1'), myorderid: '1' }])).toEqual([]);
+  });
+
+  it('lists only the caller\'s manifests and answers an unknown user with a 400', async () => {
+    expect(await service.fetchManifestList(() => undefined, D, 102, W)).toEqual([]);
+    const [refused] = await service.fetchManifestList(() => undefined, D, 999, W);
+    expect(refused).toMatchObject({ error: 'Unauthorized', text: 'User not found', manifestNo: null });
+  });
+});
