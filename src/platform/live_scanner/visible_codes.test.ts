@@ -26,6 +26,14 @@ describe('VisibleCodes', () => {
     expect(reports[10]).toEqual(['A']);
   });
 
+  it('a slow or stalled camera does not count as the code leaving', () => {
+    const codes = new VisibleCodes();
+    expect(codes.frame(['A'], 0)).toEqual(['A']);
+    expect(codes.frame([], 1500)).toEqual([]);
+    expect(codes.frame(['A'], 3000)).toEqual([]);
+    expect(codes.frame(['A'], 6000)).toEqual([]);
+  });
+
   it('reports each distinct code of a frame once, in frame order, and skips empty codes', () => {
     const codes = new VisibleCodes();
     expect(codes.frame(['B', '', 'A', 'B'], 0)).toEqual(['B', 'A']);

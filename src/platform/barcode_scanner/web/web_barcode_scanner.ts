@@ -73,6 +73,7 @@ async function scanOnce(options: ScanOptions, signal?: AbortSignal): Promise<Sca
     let flashOn = false;
     const showFlash = () => (overlay.flashButton.textContent = flashOn ? texts.flashOff : texts.flashOn);
     overlay.flashButton.disabled = !hasTorch(stream);
+    overlay.flashButton.style.opacity = overlay.flashButton.disabled ? '0.5' : '1';
     overlay.flashButton.addEventListener('click', async () => {
       if (stream && (await setTorch(stream, !flashOn))) {
         flashOn = !flashOn;

@@ -60,6 +60,12 @@ export default function CameraSettingScreen() {
   const [autoEnableFlash, setAutoEnableFlash] = useState(false);
   const [selectedFormats, setSelectedFormats] = useState<BarcodeFormat[]>(() => [...possibleFormats]);
   const alive = useRef(true);
+  const list = useRef<HTMLDivElement>(null);
+
+  // A new result shows at the top of the list: bring it into view.
+  useEffect(() => {
+    if (scanResult) list.current?.scrollTo({ top: 0 });
+  }, [scanResult]);
 
   useEffect(() => {
     alive.current = true;
@@ -106,7 +112,7 @@ export default function CameraSettingScreen() {
           </button>
         }
       />
-      <div className="page-body" style={{ background: '#fff' }} data-testid="camera-settings-list">
+      <div ref={list} className="page-body" style={{ background: '#fff' }} data-testid="camera-settings-list">
         {scanResult ? (
           <div data-testid="scanner-result">
             <HeadingRow text="Scanner Result" />
