@@ -3,13 +3,14 @@
 // Each endpoint group is a module exporting a map of endpoint name to handler.
 
 import type { Handler, Peer } from '../server';
+import { checkOrderEndpoints } from './check_order';
 import { ordersToPackEndpoints } from './orders_to_pack';
 import { manifestEndpoints } from './manifests';
 import { userEndpoints } from './users';
 
 export const CONSOLE_PATH = '/console/api/mobile/';
 
-const groups: Array<Record<string, Handler>> = [userEndpoints, ordersToPackEndpoints, manifestEndpoints];
+const groups: Array<Record<string, Handler>> = [userEndpoints, ordersToPackEndpoints, manifestEndpoints, checkOrderEndpoints];
 
 export const consolePeer: Peer = (router) => {
   for (const group of groups) {

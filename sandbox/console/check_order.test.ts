@@ -1,0 +1,54 @@
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { config, overrideConfig } from '../../src/core/config';
+import { OrdersService } from '../../src/service/orders_service';
+import { judgeTrackingNumber } from '../../src/presentation/scan_screens/function/scan_verdict';
+import { peers } from '../peers';
+import { SCAN_CASE_NUMBERS } from '../seed_scan';
+import { createSandboxServer, listen } from '../server';
+
+let server: Server;
+const saved = config.backendBaseUrl;
+
+beforeAll(async () => {
+  server = createSandboxServer(peers);
+  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
+});
+
+afterAll(async () => {
+  overrideConfig({ backendBaseUrl: saved });
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const check = (trackingNumber: string, userId = 101, widgetId = 'W-DEMO-01') => new OrdersService().checkOrderInfo('dev', trackingNumber, userId, widgetId);
+
+describe('sandbox console: check_order_info_only', () => {
+  it('answers an order to pack with its lines, numbers turned into text by the model', async () => {
+    const order = await check('LZ24120001MY');
+    expect(order).toMatchObject({ error: null, text: null, myOrderId: '70001', trackingNumber: 'LZ24120001MY', status: 'ready_to_ship', manifestNo: 'null', platform: 'Lazada' });
+    expect(order!.items.length).toBeGreaterThan(0);
+    expect(order!.items[0]).toMatchObject({ myOrderItemId: '700011', quantity: '1', pid: expect.stringMatching(/^\d+$/) });
+    expect(judgeTrackingNumber('LZ24120001MY', [], order)).toEqual({ valid: true });
+  });
+
+  it.each([
+    [SCAN_CASE_NUMBERS.oneLine, ['MUG-350']],
+    [SCAN_CASE_NUMBERS.twoLinesOneSku, ['TS-BLK-M', 'TS-BLK-M', 'PB-10K']],
+    [SCAN_CASE_NUMBERS.noLines, []],
+  ])('answers the scan case %s with its lines', async (number, skus) => {
+    expect((await check(number))!.items.map((i) => i.sellerSku)).toEqual(skus);
+  });
+
+  it.each([
+    ['a completed order', 'LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
+    ['an unknown number', 'NOPE-1', 'The tracking number is invalid NOPE-1'],
+    ['a known number in other letter case', 'lz24120001my', 'The tracking number is invalid lz24120001my'],
+    ['a cancelled order', 'CANCELLED0001MY', 'This order has been cancelled by the buyer.'],
+    ['a shipped parcel', 'SHIPPED0001MY', 'This parcel has already been shipped.'],
+    ['another company\'s order', 'OTHERCO0001MY', 'This order does not belong to your company.'],
+    ['a refusal with only "error"', 'LOCKED0001MY', 'Unknown error occurred.'],
+    ['an unknown user', 'LZ24120001MY', 'User not found', 999],
+  ])('refuses %s', async (_name, number, message, userId = 101) => {
+    expect(judgeTrackingNumber(number, [], await check(number, userId))).toEqual({ valid: false, message });
+  });
+});
