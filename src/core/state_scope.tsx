@@ -1,7 +1,7 @@
 // The application-wide state scope. A provider's holder is created when a
 // screen first watches it and disposed once no screen watches it any more.
 
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface Disposable {
   dispose?(): void;
@@ -71,4 +71,43 @@ export function useProvider<T extends Disposable>(provider: AutoDisposeProvider<
     return scope.watch(provider);
   }, [scope, provider]);
   return value;
+}
+
+/**
+ * A holder with a published state: every `setState` tells the screens that
+ * watch it through `useWatch`, which then redraw.
+ */
+export class StateNotifier<S> implements Disposable {
+  private readonly listeners = new Set<() => void>();
+  /** Grows with every publication, so that republishing the same object still redraws. */
+  version = 0;
+
+  constructor(private current: S) {}
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Publishes `next`, even when it is the same object (its insides may have changed). */
+  protected setState(next: S): void {
+    this.current = next;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The holder of `provider` and its state; the component redraws on every publication. */
+export function useWatch<T extends StateNotifier<unknown>>(provider: AutoDisposeProvider<T>): [T, T['state']] {
+  const holder = useProvider(provider);
+  useSyncExternalStore(holder.subscribe, () => holder.version);
+  return [holder, holder.state];
 }

@@ -20,12 +20,16 @@ const ScanScreen = lazy(() => import('../presentation/scan_screens/scan/scan_scr
 const ManualInputScreen = lazy(() => import('../presentation/scan_screens/scan/manual_input_screen'));
 const ScanWithSkuScreen = lazy(() => import('../presentation/scan_screens/scan_sku/scan_with_sku_screen'));
 const ManualInputSKUScreen = lazy(() => import('../presentation/scan_screens/scan_sku/manual_input_sku_screen'));
+const HomeScreen = lazy(() => import('../presentation/home_screen/home_screen'));
+const UnscannedOrdersScreen = lazy(() => import('../presentation/unscanned_orders_screen/unscanned_orders_screen'));
+const BatchOrderListScreen = lazy(() => import('../presentation/batch_scan_screen/batch_order_list_screen'));
+const BatchOrderByBatchId = lazy(() => import('../presentation/batch_scan_screen/batch_order_by_batch_id'));
 
 /** The batch page reads its batch id from the route's argument, which must be a text. */
 function BatchOrderByBatchIdRoute() {
   const batchId = useRouteArg<unknown>();
   if (typeof batchId !== 'string') throw new TypeError('"/batch_scan_orders_by_batch_id" needs a text argument');
-  return <RoutePlaceholder name={`/batch_scan_orders_by_batch_id ${batchId}`} />;
+  return <BatchOrderByBatchId batchId={batchId} />;
 }
 
 export class AppRoutes {
@@ -56,13 +60,13 @@ export class AppRoutes {
   static get routes(): Record<string, ComponentType> {
     AppRoutes.table ??= Object.freeze({
       [AppRoutes.loginScreen]: LoginScreen,
-      [AppRoutes.homeScreen]: placeholder(AppRoutes.homeScreen),
+      [AppRoutes.homeScreen]: HomeScreen,
       [AppRoutes.appNavigationScreen]: AppNavigationScreen,
       [AppRoutes.cameraSettingScreen]: CameraSettingScreen,
       [AppRoutes.scanScreen]: ScanScreen,
       [AppRoutes.scanWithSkuScreen]: ScanWithSkuScreen,
       [AppRoutes.manualInputScreen]: ManualInputScreen,
-      [AppRoutes.unscannedOrdersScreen]: placeholder(AppRoutes.unscannedOrdersScreen),
+      [AppRoutes.unscannedOrdersScreen]: UnscannedOrdersScreen,
       [AppRoutes.displayCarrierManifestScreen]: placeholder(AppRoutes.displayCarrierManifestScreen),
       [AppRoutes.checkValidityScanScreen]: placeholder(AppRoutes.checkValidityScanScreen),
       [AppRoutes.checkValidityManualInput]: placeholder(AppRoutes.checkValidityManualInput),
@@ -70,7 +74,7 @@ export class AppRoutes {
       [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
       [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
       [AppRoutes.returnOrderInputScreen]: placeholder(AppRoutes.returnOrderInputScreen),
-      [AppRoutes.batchScanOrderListScreen]: placeholder(AppRoutes.batchScanOrderListScreen),
+      [AppRoutes.batchScanOrderListScreen]: BatchOrderListScreen,
       [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
       [AppRoutes.uploadContent]: placeholder(AppRoutes.uploadContent),
       [AppRoutes.settingScreen]: SettingScreen,

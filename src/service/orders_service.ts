@@ -8,12 +8,14 @@ import { parseJsonObject, readText, type JsonValue } from '../models/json_fields
 import {
   PendingModel,
   pendingModelFromJson,
-  pendingModelListFromJson,
 } from '../models/pending_model';
+import { getBatchOrderByBatchIdModelFromJson, GetBatchOrderByBatchIdModel } from '../models/get_batch_order_by_batch_id_model';
+import { getBatchOrderListModelFromJson, GetBatchOrderListModel } from '../models/get_batch_order_list_model';
+import { updateBatchPickingStatusModelFromJson, UpdateBatchPickingStatusModel } from '../models/update_batch_picking_status_model';
+import { UnscannedOrdersModel, unscannedOrdersModelFromJson } from '../models/unscanned_orders_model';
 import { CreateManifestModel, createManifestModelFromJson } from '../models/create_manifest_model';
 import { GetManifestListModel, getManifestListModelFromJson } from '../models/get_manifest_list_model';
 import { SetReadyToShip, setReadyToShipFromJson } from '../models/set_ready_to_ship_model';
-import { UnscannedOrdersModel, unscannedOrdersModelFromJson } from '../models/unscanned_orders_model';
 import { envelope, textEnvelope, type Caller } from './request_body';
 import { formEndpoint, jsonEndpoint } from './request_core';
 
@@ -65,28 +67,28 @@ function getManifestList(onTimeout: (message: string) => void) {
   });
 }
 
-const getBatchOrderList = jsonEndpoint<PendingModel[]>({
+const getBatchOrderList = jsonEndpoint<GetBatchOrderListModel[]>({
   name: 'get_batch_order_list',
   fallback: 'A',
-  parse: pendingModelListFromJson, // PLACEHOLDER: getBatchOrderListModelFromJson
-  read400: errorOnlyList,
+  parse: getBatchOrderListModelFromJson,
+  read400: (error, text) => [GetBatchOrderListModel.errorOnly(error, text)],
   failure: none,
 });
 
-const getBatchOrder = jsonEndpoint<PendingModel[]>({
+const getBatchOrder = jsonEndpoint<GetBatchOrderByBatchIdModel[]>({
   name: 'get_batch_order',
   fallback: 'A',
-  parse: pendingModelListFromJson, // PLACEHOLDER: getBatchOrderByBatchIdModelFromJson
-  read400: errorOnlyList,
+  parse: getBatchOrderByBatchIdModelFromJson,
+  read400: (error, text) => [GetBatchOrderByBatchIdModel.errorOnly(error, text)],
   failure: none,
 });
 
 const FAILED_TO_LOAD = 'Failed to load data';
 
-const updateBatchPickingStatus = jsonEndpoint<PendingModel | null>({
+const updateBatchPickingStatus = jsonEndpoint<UpdateBatchPickingStatusModel | null>({
   name: 'update_batch_picking_status',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: updateBatchPickingStatusModelFromJson
+  parse: updateBatchPickingStatusModelFromJson,
   non200Error: FAILED_TO_LOAD,
   failure: absent,
 });
@@ -154,16 +156,16 @@ export class OrdersService {
     return getManifestList(onTimeout)(envelope(caller(deviceId, userId, widgetId)));
   }
 
-  getBatchOrderList(deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+  getBatchOrderList(deviceId: string, userId: number, widgetId: string): Promise<GetBatchOrderListModel[]> {
     return getBatchOrderList(envelope(caller(deviceId, userId, widgetId)));
   }
 
-  getBatchOrdersByBatchId(batchId: string, deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+  getBatchOrdersByBatchId(batchId: string, deviceId: string, userId: number, widgetId: string): Promise<GetBatchOrderByBatchIdModel[]> {
     return getBatchOrder([...envelope(caller(deviceId, userId, widgetId)), ['batch_id', batchId]]);
   }
 
   /** Every value goes as text, "user_id" included. */
-  updateBatchPickingStatus(batchId: string, deviceId: string, userId: string, widgetId: string): Promise<PendingModel | null> {
+  updateBatchPickingStatus(batchId: string, deviceId: string, userId: string, widgetId: string): Promise<UpdateBatchPickingStatusModel | null> {
     return updateBatchPickingStatus([
       ['user_id', userId],
       ['widget_id', widgetId],

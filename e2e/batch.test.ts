@@ -1,0 +1,206 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
+
+const LIST = '/batch_scan_order_list_screen';
+const BATCH = '/batch_scan_orders_by_batch_id';
+
+/** The page on top of the stack (pages below stay mounted). */
+const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+/** The dialog on screen (a closing one plays its exit a moment longer). */
+const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown');
+const batchPage = (page: Page) => page.locator(`[data-route="${BATCH}"]`).last();
+const itemCard = (page: Page, sku: string) => batchPage(page).getByTestId('batch-item').filter({ hasText: `SKU: ${sku}` });
+
+async function openList(page: Page) {
+  await signIn(page);
+  await openRoute(page, LIST);
+  await expect(page.locator(`[data-route="${LIST}"]`).getByTestId('batch-card')).toHaveCount(4);
+}
+
+async function openBatch(page: Page, name: string) {
+  await page.locator(`[data-route="${LIST}"]`).getByTestId('batch-card').filter({ hasText: name }).click();
+  await expect(batchPage(page).getByTestId('batch-name')).toHaveText(name);
+}
+
+/** Opens an item's bins, fills the given ones with "Yes", then presses Save or the back arrow. */
+async function fillBins(page: Page, sku: string, bins: number[], leave: 'save' | 'back' | 'none' = 'save') {
+  await itemCard(page, sku).click();
+  const bin = top(page).getByTestId('bin-item');
+  await expect(bin).toContainText(`SKU: ${sku}`);
+  for (const n of bins) {
+    await top(page).getByTestId(`bin-${n}`).click();
+    await expect(shownDialog(page).getByTestId('fill-bin-dialog')).toContainText('Are you sure you want to fill the bin?');
+    await shownDialog(page).getByTestId('fill-yes').click();
+    await expect(shownDialog(page)).toHaveCount(0);
+  }
+  if (leave === 'save') await top(page).getByTestId('bin-save').click();
+  if (leave === 'back') await top(page).getByRole('button', { name: 'Back' }).click();
+  if (leave !== 'none') await expect(batchPage(page)).toBeVisible();
+}
+
+const status = (page: Page, sku: string) => itemCard(page, sku).getByTestId('pick-status');
+const tile = (page: Page, n: number): Locator => top(page).getByTestId(`bin-${n}`);
+
+async function binKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tovrin.pref.binState_')).map((k) => k.slice('tovrin.pref.'.length)));
+}
+
+test.describe('batch picking', () => {
+  test('the list counts every batch and searches by name ignoring case', async ({ page, sandbox }) => {
+    await openList(page);
+    const list = page.locator(`[data-route="${LIST}"]`);
+    await expect(list.getByTestId('batch-total')).toHaveText('Total Batch(s): 4');
+    await expect(list.getByTestId('batch-card').first()).toContainText('1Morning Wave ATotal Orders: 4');
+    await list.getByTestId('batch-search').fill('WAVE');
+    await expect(list.getByTestId('batch-card')).toHaveCount(3);
+    await list.getByTestId('batch-search').fill('afternoon');
+    await expect(list.getByTestId('batch-card')).toHaveText([/^1Afternoon Wave B/]);
+    await list.getByTestId('batch-search').fill('nothing like it');
+    await expect(list.getByTestId('batch-card')).toHaveCount(0);
+    await expect(list.getByTestId('batch-total')).toHaveText('Total Batch(s): 4');
+    const [request] = await sandbox.requests('get_batch_order_list');
+    expect(Object.keys(JSON.parse(request.body))).toEqual(['user_id', 'widget_id', 'mac_address']);
+  });
+
+  test('a failing list shows no batch and no dialog', async ({ page, sandbox }) => {
+    await signIn(page);
+    await sandbox.inject('get_batch_order_list', { status: 500, body: 'oops' });
+    await openRoute(page, LIST);
+    await expect(page.locator(`[data-route="${LIST}"]`).getByTestId('batch-total')).toHaveText('Total Batch(s): 0');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a batch shows its header and items, searched by SKU typed or scanned', async ({ page }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    const batch = batchPage(page);
+    await expect(batch.getByTestId('batch-header')).toHaveText('Batch Name :   Morning Wave ATotal Order :   4Total Items :  4Total Quantity: 8');
+    await expect(batch.getByTestId('batch-item')).toHaveCount(4);
+    const cable = itemCard(page, 'CABLE-USBC-1M');
+    await expect(cable).toContainText('UPC: -');
+    await expect(cable).toContainText('Location: -');
+    await expect(cable).toContainText('Qty: 1');
+    await expect(cable.locator('img[data-placeholder="true"]')).toHaveCount(1);
+    await expect.poll(() => itemCard(page, 'TEE-RED-M').locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await batch.getByTestId('batch-sku-search').fill('mug');
+    await expect(batch.getByTestId('batch-item')).toHaveText([/^1.*SKU: MUG-WHITE.*Pick/]);
+    await batch.getByTestId('batch-sku-search').fill('');
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    await wedgeScan(page, 'GIFT-CARD');
+    await expect(batch.getByTestId('batch-sku-search')).toHaveValue('GIFT-CARD');
+    await expect(batch.getByTestId('batch-item')).toHaveCount(1);
+  });
+
+  test('an empty or missing batch shows zero counts and submits at once', async ({ page, sandbox }) => {
+    await openList(page);
+    await openBatch(page, 'Empty Wave C');
+    await expect(batchPage(page).getByTestId('batch-total-items')).toHaveText('0');
+    await expect(batchPage(page).getByTestId('batch-total-quantity')).toHaveText('0');
+    await sandbox.inject('get_batch_order', { hangUp: true });
+    await openRoute(page, BATCH, '123');
+    await expect(batchPage(page).getByTestId('batch-items')).toBeVisible();
+    await expect(batchPage(page).getByTestId('batch-total-order')).toHaveText('0');
+    await expect(batchPage(page).getByTestId('batch-name')).toHaveText('');
+  });
+
+  test('the bin grid: own quantities, shared bins, "0/0" elsewhere, Yes twice, available only', async ({ page }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await itemCard(page, 'TEE-RED-M').getByRole('button', { name: 'Pick' }).click();
+    await expect(top(page).getByTestId('bin-item')).toContainText('Cotton Tee Red M');
+    await expect(top(page).getByTestId('bin-grid').locator('button')).toHaveText(['Bin 10/2', 'Bin 20/0', 'Bin 30/1', 'Bin 40/0']);
+    await expect(tile(page, 4)).toBeDisabled();
+    await tile(page, 3).click();
+    await expect(shownDialog(page).getByTestId('fill-bin-dialog')).toContainText('Bin 31/1');
+    await shownDialog(page).getByTestId('fill-cancel').click();
+    await expect(tile(page, 3)).toHaveText('Bin 30/1');
+    for (const expected of ['Bin 31/1', 'Bin 30/1']) {
+      await tile(page, 3).click();
+      await shownDialog(page).getByTestId('fill-yes').click();
+      await expect(tile(page, 3)).toHaveText(expected);
+    }
+    await top(page).getByText('Show Available Only').locator('..').locator('ion-toggle').click();
+    await expect(top(page).getByTestId('bin-grid').locator('button')).toHaveText(['Bin 10/2', 'Bin 30/1']);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await itemCard(page, 'MUG-WHITE').click();
+    await expect(top(page).getByTestId('bin-grid').locator('button')).toHaveText(['Bin 10/0', 'Bin 20/0', 'Bin 30/2', 'Bin 40/1']);
+  });
+
+  test('picks a whole batch, waits behind "Please wait..." and lands on home', async ({ page, sandbox }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await fillBins(page, 'TEE-RED-M', [1, 3]);
+    await expect(status(page, 'TEE-RED-M')).toHaveText('Complete');
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByText('There are still some items not complete')).toBeVisible();
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
+    await fillBins(page, 'MUG-WHITE', [3, 4]);
+    await fillBins(page, 'CABLE-USBC-1M', [2]);
+    await fillBins(page, 'GIFT-CARD', []);
+    await expect(batchPage(page).getByTestId('pick-status')).toHaveText(['Complete', 'Complete', 'Complete', 'Complete']);
+    await sandbox.inject('update_batch_picking_status', { delayMs: 700, times: 1 });
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Update Success');
+    await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toHaveCount(0);
+    await expect.poll(() => pageNames(page).then((names) => names.at(-1))).toBe('/home_screen');
+    const [update] = await sandbox.requests('update_batch_picking_status');
+    expect(update.body).toMatch(/^\{"user_id":"101","widget_id":"W-DEMO-01","mac_address":"[^"]+","batch_id":"7001"\}$/);
+  });
+
+  test('a filtered Submit needs only the shown items complete; a refused update keeps the marks', async ({ page, sandbox }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await fillBins(page, 'GIFT-CARD', []);
+    await batchPage(page).getByTestId('batch-sku-search').fill('gift');
+    await sandbox.inject('update_batch_picking_status', { status: 500, body: 'down', times: 1 });
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong, unable to update, please try again later');
+    await page.getByTestId('error-dialog-okay').click();
+    await expect(status(page, 'GIFT-CARD')).toHaveText('Complete');
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Update Success');
+  });
+
+  test('filled bins without Save stay "complete", which Submit refuses', async ({ page, sandbox }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await fillBins(page, 'CABLE-USBC-1M', [2], 'back');
+    await expect(status(page, 'CABLE-USBC-1M')).toHaveText('complete');
+    await batchPage(page).getByTestId('batch-sku-search').fill('cable');
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByText('There are still some items not complete')).toBeVisible();
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
+  });
+
+  test('saved marks come back on reopening; "Okay" on the warning clears every bin state', async ({ page }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await fillBins(page, 'TEE-RED-M', [1], 'back');
+    await fillBins(page, 'MUG-WHITE', [4], 'none');
+    await systemBack(page); // the system back keeps nothing of the open screen
+    await expect(batchPage(page)).toBeVisible();
+    expect((await binKeys(page)).sort()).toEqual(['binState_TEE-RED-M0']);
+    await page.evaluate(() => localStorage.setItem('tovrin.pref.binState_SOCK-BLK-L1', JSON.stringify({ t: '{"5":true}' })));
+
+    await systemBack(page); // leaving by the system back keeps the marks
+    await openBatch(page, 'Morning Wave A');
+    await expect(status(page, 'TEE-RED-M')).toHaveText('');
+    await itemCard(page, 'TEE-RED-M').click();
+    await expect(tile(page, 1)).toHaveText('Bin 12/2');
+    await expect(tile(page, 3)).toHaveText('Bin 30/1');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await batchPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toContainText('All actions will be reset you press back. Are you sure?');
+    await page.getByTestId('leave-cancel').click();
+    await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toHaveCount(0);
+    expect(await binKeys(page)).toHaveLength(2);
+    await batchPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('leave-okay').click();
+    await expect.poll(() => pageNames(page).then((names) => names.at(-1))).toBe('/home_screen');
+    await expect.poll(() => binKeys(page)).toEqual([]);
+  });
+});

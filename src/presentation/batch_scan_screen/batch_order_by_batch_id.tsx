@@ -1,0 +1,166 @@
+// One batch: its header, the items to pick with a search by SKU (typed or
+// from a keyboard-wedge scanner), and Submit once every shown item is done.
+
+import { useEffect, useRef, useState } from 'react';
+import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../core/preferences';
+import { useWatch } from '../../core/state_scope';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { debugLog } from '../../core/utils/debug_log';
+import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
+import { useKeyboardWedge } from '../../platform/keyboard_wedge/use_keyboard_wedge';
+import { AppRoutes } from '../../routes/app_routes';
+import { useNavigator } from '../../routes/route_context';
+import { OrdersService } from '../../service/orders_service';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { BinListScreen } from './bin_list_screen';
+import { allShownComplete, batchSummary, getFilteredBatchList } from './function/batch_filters';
+import { batchScanProviderProvider } from './function/batch_scan_provider';
+import { binNumbersOf } from './function/bin_grid';
+import { LeaveBatchDialog } from './leave_batch_dialog';
+import { LoadingBlock, RefreshableBody } from './widgets';
+
+const TITLE = 'Batch Scan(Picking)';
+export const NOT_COMPLETE = 'There are still some items not complete';
+export const UPDATE_FAILED = 'Something went wrong, unable to update, please try again later';
+
+function ItemCard({ item, position, onOpen }: { item: BatchItem; position: number; onOpen: () => void }) {
+  return (
+    <div className="batch-card batch-item-card" data-testid="batch-item" role="button" tabIndex={0} onClick={onOpen}>
+      <span className="batch-index" style={{ alignSelf: 'center' }}>{position}</span>
+      <span className="batch-item-picture" style={{ width: 50, height: 80 }}>
+        <CustomImageView imagePath={item.image || ImageConstant.imageNotFound} height={80} width={50} fit="cover" alt={item.name ?? ''} />
+      </span>
+      <span className="batch-card-text">
+        <span className="batch-card-title">SKU: {item.code ?? ''}</span>
+        <span className="batch-card-line">UPC: {item.pcId ?? '-'}</span>
+        <span className="batch-card-line">Location: {item.location}</span>
+        <span className="batch-card-line">Qty: {item.qty ?? 0}</span>
+      </span>
+      <span className="batch-item-side">
+        <button
+          type="button"
+          className="batch-pick-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+        >
+          Pick
+        </button>
+        <span className="batch-pick-status" data-testid="pick-status">
+          {item.pickStatus}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
+  const navigator = useNavigator();
+  const [provider, data] = useWatch(batchScanProviderProvider);
+  const [loading, setLoading] = useState(false);
+  const [search, setSearch] = useState('');
+  const searchField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    setLoading(true);
+    void provider.fetchBatchOrderByBatchId(batchId).finally(() => alive && setLoading(false));
+    return () => {
+      alive = false;
+    };
+  }, [provider, batchId]);
+
+  useKeyboardWedge((code) => setSearch(code));
+
+  const summary = batchSummary(data);
+  const shown = getFilteredBatchList(summary.items, search);
+
+  const openItem = (item: BatchItem) => {
+    const itemIndex = summary.items.indexOf(item);
+    void navigator.push(<BinListScreen items={summary.items} itemIndex={itemIndex} binNumbers={binNumbersOf(item)} />);
+  };
+
+  const updateBatchStatus = async () => {
+    setLoading(true);
+    let modal: { close: () => void } | null = null;
+    try {
+      const { uuid, userId, widgetId } = await requestIdentity();
+      modal = showPleaseWaitModal('Please wait...');
+      const answer = await new OrdersService().updateBatchPickingStatus(batchId, uuid, String(userId), widgetId);
+      modal.close();
+      modal = null;
+      setLoading(false);
+      if (answer?.isUpdated) void customSuccessShowDialogPop({ title: 'Success', content: 'Update Success', redirectHomePage: true });
+      else customErrorShowDialogPop(UPDATE_FAILED);
+    } catch (error) {
+      debugLog('updateBatchStatus', error);
+      modal?.close();
+      setLoading(false);
+    }
+  };
+
+  const submit = () => {
+    if (allShownComplete(shown)) void updateBatchStatus();
+    else showSnackBar(NOT_COMPLETE);
+  };
+
+  const leave = async () => {
+    const sure = await navigator.showDialog<boolean>((close) => (
+      <LeaveBatchDialog
+        onCancel={() => close(false)}
+        onOkay={() => {
+          void removePrefsWithPrefix(BIN_STATE_PREFIX).catch((error: unknown) => debugLog('deleteAllBinStates', error));
+          close(true);
+        }}
+      />
+    ));
+    if (sure === true) void navigator.pushNamed(AppRoutes.homeScreen);
+  };
+
+  return (
+    <>
+      <CustomAppBar title={TITLE} onBack={() => void leave()} />
+      <RefreshableBody onRefresh={() => provider.fetchBatchOrderByBatchId(batchId)} testId="batch-body">
+        <div className="batch-header" data-testid="batch-header">
+          <span className="batch-header-label">{'Batch Name :   '}</span>
+          <span className="batch-header-value" data-testid="batch-name">{summary.batchName}</span>
+          <span className="batch-header-label">{'Total Order :   '}</span>
+          <span className="batch-header-value" data-testid="batch-total-order">{summary.totalOrder}</span>
+          <span className="batch-header-label">{'Total Items :  '}</span>
+          <span className="batch-header-value" data-testid="batch-total-items">{summary.totalItems}</span>
+          <span className="batch-header-label">{'Total Quantity: '}</span>
+          <span className="batch-header-value" data-testid="batch-total-quantity">{summary.totalQuantity}</span>
+        </div>
+        <CustomTextFormField
+          value={search}
+          onChange={setSearch}
+          inputRef={searchField}
+          hintText="Search by SKU"
+          autofocus={false}
+          textInputAction="search"
+          testId="batch-sku-search"
+        />
+        {loading ? (
+          <LoadingBlock />
+        ) : (
+          <div className="batch-list" data-testid="batch-items">
+            {shown.map((item, index) => (
+              <ItemCard key={summary.items.indexOf(item)} item={item} position={index + 1} onOpen={() => openItem(item)} />
+            ))}
+          </div>
+        )}
+      </RefreshableBody>
+      <div className="batch-bottom">
+        <CustomElevatedButton text="Submit" onPressed={submit} testId="batch-submit" />
+      </div>
+    </>
+  );
+}
+
+export default BatchOrderByBatchId;

@@ -1,0 +1,84 @@
+// The batches waiting to be picked, with a search by name.
+
+import { useCallback, useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { requestIdentity } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { useNavigator } from '../../routes/route_context';
+import { OrdersService } from '../../service/orders_service';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { AppFooter } from '../../widgets/app_footer';
+import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { BatchOrderByBatchId } from './batch_order_by_batch_id';
+import { filterBatches } from './function/batch_filters';
+import { LoadingBlock, RefreshableBody } from './widgets';
+
+export const BATCH_SCAN_TITLE = 'Batch Scan(Picking)';
+
+export default function BatchOrderListScreen() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [batches, setBatches] = useState<GetBatchOrderListModel[]>([]);
+  const [search, setSearch] = useState('');
+
+  const fetchBatchOrderList = useCallback(async () => {
+    setLoading(true);
+    try {
+      const { uuid, userId, widgetId } = await requestIdentity();
+      const list = await new OrdersService().getBatchOrderList(uuid, userId, widgetId);
+      setBatches(list.length > 0 ? list : []);
+    } catch (error) {
+      debugLog('fetchBatchOrderList', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchBatchOrderList();
+  }, [fetchBatchOrderList]);
+
+  const open = (batch: GetBatchOrderListModel) => {
+    if (batch.id === null) return;
+    const batchId = String(batch.id);
+    void navigator.push(<BatchOrderByBatchId batchId={batchId} />, {
+      transition: 'slideUp',
+      name: AppRoutes.batchScanOrdersByBatchId,
+      arg: batchId,
+    });
+  };
+
+  const shown = filterBatches(batches, search);
+  return (
+    <>
+      <CustomAppBar title={BATCH_SCAN_TITLE} onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
+      <RefreshableBody onRefresh={fetchBatchOrderList} testId="batch-list-body">
+        <p className="batch-count" data-testid="batch-total">
+          Total Batch(s): {batches.length}
+        </p>
+        <CustomTextFormField value={search} onChange={setSearch} hintText="Search by name" autofocus={false} textInputAction="search" testId="batch-search" />
+        {loading ? (
+          <LoadingBlock />
+        ) : (
+          <div className="batch-list" data-testid="batch-list">
+            {shown.map((batch, index) => (
+              <button type="button" key={`${batch.id ?? 'x'}-${index}`} className="batch-card" data-testid="batch-card" onClick={() => open(batch)}>
+                <span className="batch-index">{index + 1}</span>
+                <span className="batch-card-text">
+                  <span className="batch-card-title">{batch.name ?? ''}</span>
+                  <span className="batch-card-line">Total Orders: {batch.totalOrder ?? 0}</span>
+                </span>
+                <IonIcon icon={chevronForward} className="batch-chevron" aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+        )}
+        <div style={{ flex: 1 }} />
+        <AppFooter />
+      </RefreshableBody>
+    </>
+  );
+}

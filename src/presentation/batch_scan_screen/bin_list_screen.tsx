@@ -1,0 +1,121 @@
+// Filling one item's bins: the batch's bins as a grid, this item's bins
+// highlighted with its own quantity, each marked filled after a
+// confirmation. The marks persist per item; "Save" completes the item.
+
+import { useEffect, useRef, useState } from 'react';
+import { useProvider } from '../../core/state_scope';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { debugLog } from '../../core/utils/debug_log';
+import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
+import { useNavigator } from '../../routes/route_context';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import { CustomSwitch } from '../../widgets/custom_switch';
+import { batchScanProviderProvider } from './function/batch_scan_provider';
+import { binTiles, tileCount, type BinTile } from './function/bin_grid';
+import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from './function/bin_state';
+import { FillBinDialog } from './fill_bin_dialog';
+import './batch_scan.css';
+
+export interface BinListScreenProps {
+  items: BatchItem[];
+  itemIndex: number;
+  binNumbers: number[];
+}
+
+export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenProps) {
+  const navigator = useNavigator();
+  const provider = useProvider(batchScanProviderProvider);
+  const item = items[itemIndex];
+  const [showAvailableOnly, setShowAvailableOnly] = useState(false);
+  const [binState, setBinStateValue] = useState<BinState>(() => new Map());
+  const latest = useRef(binState);
+  const setBinState = (next: BinState) => {
+    latest.current = next;
+    setBinStateValue(next);
+  };
+
+  useEffect(() => {
+    let alive = true;
+    loadBinState(items, itemIndex).then(
+      (loaded) => alive && setBinState(loaded),
+      (error: unknown) => debugLog('_loadBinState', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [items, itemIndex]);
+
+  const persist = () => saveBinState(items, itemIndex, latest.current).catch((error: unknown) => debugLog('_saveBinState', error));
+
+  const fill = async (tile: BinTile) => {
+    const yes = await navigator.showDialog<boolean>((close) => (
+      <FillBinDialog item={item} tile={tile} onCancel={() => close(false)} onYes={() => close(true)} />
+    ));
+    if (yes !== true) return;
+    const next = toggleBin(latest.current, tile.binNo);
+    setBinState(next);
+    binsHaveBeenFilled(item, next, binNumbers);
+  };
+
+  const back = async () => {
+    await persist();
+    navigator.pop(true);
+  };
+
+  const save = async () => {
+    await persist();
+    if (allBinsFilled(latest.current, binNumbers)) provider.changeStatus(itemIndex);
+    navigator.pop();
+  };
+
+  const tiles = binTiles(items, itemIndex, binNumbers, showAvailableOnly);
+  return (
+    <>
+      <CustomAppBar title="Batch Scan(Picking)" onBack={() => void back()} />
+      <div className="page-body">
+        <div className="batch-inner">
+          <div className="bin-item-card" data-testid="bin-item">
+            <span className="batch-item-picture" style={{ width: 80, height: 80 }}>
+              <CustomImageView imagePath={item?.image || ImageConstant.imageNotFound} height={80} width={80} fit="cover" alt={item?.name ?? ''} />
+            </span>
+            <span className="batch-card-text">
+              <span className="bin-item-name">{item?.name ?? ''}</span>
+              <span className="batch-card-line">SKU: {item?.code ?? ''}</span>
+              <span className="batch-card-line">UPC: {item?.pcId ?? '-'}</span>
+              <span className="batch-card-line">Qty: {item?.qty ?? 0}</span>
+            </span>
+          </div>
+          <div className="bin-available">
+            <span>Show Available Only</span>
+            <CustomSwitch value={showAvailableOnly} onChange={setShowAvailableOnly} label="Show Available Only" />
+          </div>
+          <div className="bin-grid" data-testid="bin-grid">
+            {tiles.map((tile) => {
+              const filled = tile.own && isFilled(binState, tile.binNo);
+              return (
+                <button
+                  type="button"
+                  key={tile.binNo}
+                  className={`bin-tile${tile.own ? ' own' : ''}${filled ? ' filled' : ''}`}
+                  data-testid={`bin-${tile.binNo}`}
+                  data-own={tile.own}
+                  data-filled={filled}
+                  disabled={!tile.own}
+                  onClick={() => void fill(tile)}
+                >
+                  <span className="bin-tile-label">Bin {tile.binNo}</span>
+                  <span className="bin-tile-count">{tileCount(tile, filled)}</span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+      <div className="batch-bottom">
+        <CustomElevatedButton text="Save" onPressed={() => void save()} testId="bin-save" />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+// The confirmation before a bin is marked filled (or emptied again).
+
+import { ImageConstant } from '../../core/utils/image_constant';
+import { useSizer } from '../../core/utils/size_utils';
+import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import type { BinTile } from './function/bin_grid';
+
+export interface FillBinDialogProps {
+  item: BatchItem | undefined;
+  tile: BinTile;
+  onCancel: () => void;
+  onYes: () => void;
+}
+
+export function FillBinDialog({ item, tile, onCancel, onYes }: FillBinDialogProps) {
+  useSizer();
+  return (
+    <div className="dialog-card bin-dialog" role="dialog" aria-label="Fill bin" data-testid="fill-bin-dialog">
+      <CustomImageView imagePath={item?.image || ImageConstant.imageNotFound} height={150} width={90} fit="cover" alt={item?.name ?? ''} />
+      <div className="bin-dialog-tile">
+        <span className="bin-tile-label">Bin {tile.binNo}</span>
+        <span className="bin-tile-count">
+          {tile.qty}/{tile.qty}
+        </span>
+      </div>
+      <p className="bin-dialog-text">Are you sure you want to fill the bin?</p>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="fill-cancel">
+          Cancel
+        </button>
+        <CustomElevatedButton text="Yes" width={90} onPressed={onYes} testId="fill-yes" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The bin marks of one item, kept in the preferences under "binState_" +
+// the first item's SKU + the item's position, as a JSON object of bin
+// number to filled (true) or emptied again (false), in insertion order.
+
+import { binStateKey, getPref, setPref } from '../../../core/preferences';
+import { debugLog } from '../../../core/utils/debug_log';
+import { PICK_STATUS_FILLED, type BatchItem } from '../../../models/get_batch_order_by_batch_id_model';
+
+export type BinState = Map<string, boolean>;
+
+export function binStateKeyOf(items: readonly BatchItem[], itemIndex: number) {
+  return binStateKey(items[0]?.code ?? '', itemIndex);
+}
+
+/** Reads a stored value; anything that is not an object of booleans counts for nothing. */
+export function parseBinState(text: string): BinState {
+  const state: BinState = new Map();
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return state;
+    for (const [bin, filled] of Object.entries(value)) if (typeof filled === 'boolean') state.set(bin, filled);
+  } catch (error) {
+    debugLog('binState unreadable', error);
+  }
+  return state;
+}
+
+export function binStateText(state: BinState): string {
+  return JSON.stringify(Object.fromEntries(state));
+}
+
+export async function loadBinState(items: readonly BatchItem[], itemIndex: number): Promise<BinState> {
+  return parseBinState(await getPref(binStateKeyOf(items, itemIndex)));
+}
+
+export function saveBinState(items: readonly BatchItem[], itemIndex: number, state: BinState): Promise<void> {
+  return setPref(binStateKeyOf(items, itemIndex), binStateText(state));
+}
+
+/** "Yes" on the fill dialog: an unmarked bin becomes filled, a marked one flips. */
+export function toggleBin(state: BinState, binNo: number): BinState {
+  const next = new Map(state);
+  const key = String(binNo);
+  next.set(key, !(next.get(key) ?? false));
+  return next;
+}
+
+export function isFilled(state: BinState, binNo: number): boolean {
+  return state.get(String(binNo)) === true;
+}
+
+/**
+ * True when every bin of this item is filled. Only this item's own bins
+ * count: marks under the same key left by another batch never complete it.
+ */
+export function allBinsFilled(state: BinState, binNumbers: readonly number[]): boolean {
+  return binNumbers.every((binNo) => isFilled(state, binNo));
+}
+
+/** Marks the item "complete" (lower case) on the item itself once all its bins are filled. */
+export function binsHaveBeenFilled(item: BatchItem | undefined, state: BinState, binNumbers: readonly number[]): void {
+  if (item && allBinsFilled(state, binNumbers)) item.pickStatus = PICK_STATUS_FILLED;
+}
