@@ -18,6 +18,11 @@ export function installTestHooks(navigator: AppNavigator): void {
         getUserName: () => getPref(Prefs.userName),
         setUserId: (id: number) => setPref(Prefs.userId, id),
         getUserId: () => getPref(Prefs.userId),
+        /** Any stored preference by its key, as the app's store keeps it. */
+        setText: (key: string, value: string) => platform.preferences.set(key, { type: 'text', value }),
+        setInt: (key: string, value: number) => platform.preferences.set(key, { type: 'int', value }),
+        get: async (key: string) => (await platform.preferences.get(key))?.value ?? null,
+        keys: () => platform.preferences.keys(),
       },
       secure: {
         setPassword: (value: string) => platform.secureStore.set(SECURE_PASSWORD, value),
