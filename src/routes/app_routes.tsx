@@ -16,6 +16,9 @@ const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_sc
 const SettingScreen = lazy(() => import('../presentation/setting_screen/setting_screen'));
 const CameraSettingScreen = lazy(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
 const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
+const CheckValidityScanWithSkuScreen = lazy(() => import('../presentation/check_validity_screen/check_validity_scan_with_sku_screen'));
+const CheckValidityManualInputScreen = lazy(() => import('../presentation/check_validity_screen/check_validity_manual_input_screen'));
+const UploadContent = lazy(() => import('../presentation/upload_screen/upload_content'));
 const ScanScreen = lazy(() => import('../presentation/scan_screens/scan/scan_screen'));
 const ManualInputScreen = lazy(() => import('../presentation/scan_screens/scan/manual_input_screen'));
 const ScanWithSkuScreen = lazy(() => import('../presentation/scan_screens/scan_sku/scan_with_sku_screen'));
@@ -68,15 +71,15 @@ export class AppRoutes {
       [AppRoutes.manualInputScreen]: ManualInputScreen,
       [AppRoutes.unscannedOrdersScreen]: UnscannedOrdersScreen,
       [AppRoutes.displayCarrierManifestScreen]: placeholder(AppRoutes.displayCarrierManifestScreen),
-      [AppRoutes.checkValidityScanScreen]: placeholder(AppRoutes.checkValidityScanScreen),
-      [AppRoutes.checkValidityManualInput]: placeholder(AppRoutes.checkValidityManualInput),
+      [AppRoutes.checkValidityScanScreen]: CheckValidityScanWithSkuScreen,
+      [AppRoutes.checkValidityManualInput]: CheckValidityManualInputScreen,
       [AppRoutes.previewScreen]: placeholder(AppRoutes.previewScreen),
       [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
       [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
       [AppRoutes.returnOrderInputScreen]: placeholder(AppRoutes.returnOrderInputScreen),
       [AppRoutes.batchScanOrderListScreen]: BatchOrderListScreen,
       [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
-      [AppRoutes.uploadContent]: placeholder(AppRoutes.uploadContent),
+      [AppRoutes.uploadContent]: UploadContent,
       [AppRoutes.settingScreen]: SettingScreen,
       [AppRoutes.marketPlaceListScreen]: () => <MarketPlaceListScreen isAddingStore={false} />,
     });

@@ -1,0 +1,451 @@
+// The recording screen of one order's packing evidence: the live camera, the
+// review of a photo just taken and the review of a video just recorded.
+// Accepted evidence goes to the Drive upload, which hands it on to the
+// marketplace and returns home. Shopee orders take photos only.
+
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { h, useSizer, v } from '../../core/utils/size_utils';
+import { debugLog } from '../../core/utils/debug_log';
+import { platform } from '../../platform';
+import { otherFacingCamera, type CameraController, type CameraDescription } from '../../platform/media_camera/media_camera';
+import { signInWithGoogle } from '../../platform_services/google_sign_in';
+import { RouteEntryContext, useNavigator } from '../../routes/route_context';
+import { PrimaryColors } from '../../theme';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { evidenceDispatch } from './function/evidence_dispatch';
+import { RecordingClock } from './function/recording_clock';
+import { returnHomepage } from './function/return_homepage';
+import { uploadFileToGoogleDrive } from './function/upload_file_to_google_drive';
+import VideoPlayerScreen from './video_player_screen';
+import './camera_recording.css';
+
+export const SHOPEE_IMAGES_ONLY = 'Shopee Platform Orders can send images only.';
+export const VIDEO_TOO_SHORT = 'Video duration must exceed 4 seconds';
+
+export interface CameraExampleHomeProps {
+  orderNumber: string;
+  pictureUrl: string;
+  platform: string;
+  shopId: string;
+}
+
+const THUMBNAIL_WIDTH = 128;
+const THUMBNAIL_QUALITY = 25;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The mutable state of the screen; every change is followed by a rebuild. */
+class RecordingState {
+  cameras: CameraDescription[] = [];
+  controller: CameraController | null = null;
+  isRecording = false;
+  isPaused = false;
+  flashOn = false;
+  uploading = false;
+  imagePath: string | null = null;
+  videoPath: string | null = null;
+  readonly clock = new RecordingClock();
+  videoFiles: string[] = [];
+  thumbnails: string[] = [];
+  /** One camera action at a time (a sign-in can take a while). */
+  busy = false;
+}
+
+function MediaImage({ path, className, testId }: { path: string; className?: string; testId?: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    platform.mediaFiles
+      .displayUrl(path)
+      .then((url) => alive && setSrc(url))
+      .catch((error: unknown) => debugLog('Media picture: ', errorText(error)));
+    return () => {
+      alive = false;
+    };
+  }, [path]);
+  return src ? <img src={src} alt="" className={className} data-testid={testId} data-path={path} /> : <span className={className} />;
+}
+
+function Preview({ controller }: { controller: CameraController }) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.srcObject = controller.previewStream;
+    return () => {
+      element.srcObject = null;
+    };
+  }, [controller]);
+  return (
+    <video
+      ref={video}
+      className={`camera-preview${controller.description.lensDirection === 'front' ? ' mirrored' : ''}`}
+      autoPlay
+      muted
+      playsInline
+      data-testid="camera-preview"
+    />
+  );
+}
+
+function RoundButton({ icon, label, onClick, testId, color, size = 44 }: { icon: string; label: string; onClick: () => void; testId: string; color?: string; size?: number }) {
+  return (
+    <button type="button" className="camera-round-button" aria-label={label} onClick={onClick} data-testid={testId} style={{ width: h(size), height: h(size) }}>
+      <IonIcon icon={icon} style={{ color: color ?? PrimaryColors.whiteA700, fontSize: h(size * 0.55) }} />
+    </button>
+  );
+}
+
+function UploadingIndicator({ text }: { text: string }) {
+  return (
+    <div className="camera-uploading" data-testid="uploading">
+      <IonSpinner name="crescent" style={{ width: 22, height: 22, color: PrimaryColors.yellow800 }} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function ReviewRow({ uploading, useText, uploadingText, onRetake, onUse }: { uploading: boolean; useText: string; uploadingText: string; onRetake: () => void; onUse: () => void }) {
+  return (
+    <div className="camera-review-row" style={{ padding: `${v(12)}px ${h(20)}px` }}>
+      {uploading ? null : (
+        <button type="button" className="camera-text-button" onClick={onRetake} data-testid="retake">
+          Retake
+        </button>
+      )}
+      {uploading ? <UploadingIndicator text={uploadingText} /> : <CustomElevatedButton text={useText} width={140} onPressed={onUse} testId="use-evidence" />}
+    </div>
+  );
+}
+
+export default function CameraExampleHome(props: CameraExampleHomeProps) {
+  useSizer();
+  const navigator = useNavigator();
+  const entry = useContext(RouteEntryContext);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useRef(new RecordingState()).current;
+  const mounted = useRef(true);
+  const refresh = () => {
+    if (mounted.current) rebuild();
+  };
+
+  const openCamera = async (description: CameraDescription): Promise<CameraController | null> => {
+    const controller = await platform.mediaCamera.open(description, { preset: 'high', enableAudio: true });
+    if (!mounted.current) {
+      controller.dispose();
+      return null;
+    }
+    return controller;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        state.cameras = await platform.mediaCamera.availableCameras();
+        const first = state.cameras[0];
+        if (!first || !mounted.current) return;
+        const controller = await openCamera(first);
+        if (!controller) return;
+        state.controller = controller;
+        refresh();
+      } catch (error) {
+        debugLog('Error opening the camera: ', errorText(error));
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      state.clock.stopTimer();
+      state.controller?.dispose();
+      state.controller = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleFlash = async () => {
+    const controller = state.controller;
+    if (!controller) return;
+    await controller.setFlashMode(state.flashOn ? 'off' : 'torch').catch((error: unknown) => debugLog('Flash: ', errorText(error)));
+    state.flashOn = !state.flashOn;
+    refresh();
+  };
+
+  const onSwitchCamera = async () => {
+    const current = state.controller;
+    // switching while recording would throw the running recording away
+    if (!current || state.isRecording || state.busy) return;
+    const next = otherFacingCamera(state.cameras, current.description);
+    if (!next) return;
+    state.busy = true;
+    try {
+      const controller = await openCamera(next);
+      if (!controller) return;
+      current.dispose();
+      state.controller = controller;
+      state.flashOn = false;
+      refresh();
+    } catch (error) {
+      debugLog('Error switching camera: ', errorText(error));
+    } finally {
+      state.busy = false;
+    }
+  };
+
+  const onStartVideoButtonPressed = async () => {
+    const controller = state.controller;
+    if (!controller || state.isRecording || state.busy) return;
+    state.busy = true;
+    state.clock.startTimer(refresh);
+    try {
+      await controller.startVideoRecording();
+      state.isRecording = true;
+      state.isPaused = false;
+    } catch (error) {
+      state.clock.stopTimer();
+      debugLog('Error starting video recording: ', errorText(error));
+    } finally {
+      state.busy = false;
+      refresh();
+    }
+  };
+
+  const startVideo = () => {
+    if (props.platform === 'Lazada') void onStartVideoButtonPressed();
+    else if (props.platform === 'Shopee') showSnackBar(SHOPEE_IMAGES_ONLY);
+  };
+
+  const saveAndThumbnail = async (path: string) => {
+    try {
+      await platform.gallery.saveVideo(path);
+    } catch (error) {
+      debugLog('Error stopping video recording: ', `gallery: ${errorText(error)}`);
+    }
+    try {
+      const thumbnail = await platform.thumbnails.thumbnailFile({
+        video: path,
+        thumbnailPath: `${path}-thumb.jpg`,
+        imageFormat: 'jpeg',
+        maxWidth: THUMBNAIL_WIDTH,
+        quality: THUMBNAIL_QUALITY,
+        timeMs: 0,
+      });
+      state.thumbnails.push(thumbnail);
+    } catch (error) {
+      debugLog('Error stopping video recording: ', `thumbnail: ${errorText(error)}`);
+    }
+  };
+
+  const onStopVideoButtonPressed = async () => {
+    const controller = state.controller;
+    if (!controller || !state.isRecording || state.busy) return;
+    state.busy = true;
+    try {
+      const account = await signInWithGoogle();
+      if (!account || !mounted.current) return;
+      state.clock.stopTimer();
+      const path = await controller.stopVideoRecording();
+      state.videoFiles.push(path);
+      state.isRecording = false;
+      state.isPaused = false;
+      state.videoPath = path;
+      refresh();
+      await saveAndThumbnail(path);
+      if (state.flashOn) await toggleFlash();
+    } catch (error) {
+      debugLog('Error stopping video recording: ', errorText(error));
+    } finally {
+      state.busy = false;
+      refresh();
+    }
+  };
+
+  const stopVideo = () => {
+    if (!state.clock.mayStop) showSnackBar(VIDEO_TOO_SHORT);
+    else void onStopVideoButtonPressed();
+  };
+
+  const onPauseVideoButtonPressed = async () => {
+    const controller = state.controller;
+    if (!controller || !state.isRecording || state.isPaused) return;
+    try {
+      await controller.pauseVideoRecording();
+      state.isPaused = true;
+    } catch (error) {
+      debugLog('Error pausing video recording: ', errorText(error));
+    }
+    refresh();
+  };
+
+  const onResumeVideoButtonPressed = async () => {
+    const controller = state.controller;
+    if (!controller || !state.isRecording || !state.isPaused) return;
+    try {
+      await controller.resumeVideoRecording();
+      state.isPaused = false;
+    } catch (error) {
+      debugLog('Error resuming video recording: ', errorText(error));
+    }
+    refresh();
+  };
+
+  const onTakePictureButtonPressed = async () => {
+    const controller = state.controller;
+    if (!controller || state.isRecording || state.busy) return;
+    state.busy = true;
+    try {
+      const account = await signInWithGoogle();
+      if (!account || !mounted.current) return;
+      state.imagePath = await controller.takePicture();
+      refresh();
+      if (state.flashOn) await toggleFlash();
+    } catch (error) {
+      debugLog('Error taking picture: ', errorText(error));
+    } finally {
+      state.busy = false;
+    }
+  };
+
+  const openDeviceGallery = async () => {
+    try {
+      // the picked items are not used
+      const picked = await platform.mediaPicker.pickMultipleMedia();
+      await Promise.all(picked.map((path) => platform.mediaFiles.remove(path)));
+    } catch (error) {
+      debugLog('Media picker: ', errorText(error));
+    }
+  };
+
+  const upload = async (path: string) => {
+    if (state.uploading || state.busy) return;
+    state.busy = true;
+    try {
+      const account = await signInWithGoogle();
+      if (!account || !mounted.current) return;
+      await uploadFileToGoogleDrive({
+        path,
+        account,
+        orderNumber: props.orderNumber,
+        platform: props.platform,
+        shopId: props.shopId,
+        pictureUrl: props.pictureUrl,
+        setUploading: (flag) => {
+          state.uploading = flag;
+          refresh();
+        },
+        returnHomepage: () => returnHomepage(navigator, entry?.id ?? null),
+        dispatch: evidenceDispatch,
+      });
+    } catch (error) {
+      debugLog('Upload: ', errorText(error));
+      state.uploading = false;
+      refresh();
+    } finally {
+      state.busy = false;
+    }
+  };
+
+  if (state.videoPath !== null) {
+    const path = state.videoPath;
+    return (
+      <div className="camera-page camera-review" data-testid="video-review">
+        <div className="camera-review-media">
+          <VideoPlayerScreen path={path} />
+        </div>
+        <ReviewRow
+          uploading={state.uploading}
+          useText="Use Video"
+          uploadingText="Uploading Video..."
+          onRetake={() => {
+            state.videoPath = null;
+            refresh();
+          }}
+          onUse={() => void upload(path)}
+        />
+      </div>
+    );
+  }
+
+  if (state.imagePath !== null) {
+    const path = state.imagePath;
+    return (
+      <div className="camera-page camera-review" data-testid="photo-review">
+        <div className="camera-review-media">
+          <MediaImage path={path} className="camera-photo" testId="review-photo" />
+        </div>
+        <ReviewRow
+          uploading={state.uploading}
+          useText="Use Photo"
+          uploadingText="Uploading Image..."
+          onRetake={() => {
+            state.imagePath = null;
+            refresh();
+          }}
+          onUse={() => void upload(path)}
+        />
+      </div>
+    );
+  }
+
+  const controller = state.controller;
+  if (!controller) return <div className="camera-page" data-testid="camera-opening" />;
+
+  return (
+    <div className="camera-page" data-testid="camera-live">
+      <div className="camera-preview-box">
+        <Preview controller={controller} />
+        <div className="camera-overlay" style={{ padding: `${v(10)}px ${h(12)}px` }}>
+          <button
+            type="button"
+            className="camera-flash"
+            aria-label={state.flashOn ? 'Flash on' : 'Flash off'}
+            data-testid="flash-toggle"
+            data-flash={state.flashOn ? 'on' : 'off'}
+            onClick={() => void toggleFlash()}
+          >
+            <IonIcon icon={state.flashOn ? flash : flashOff} style={{ color: state.flashOn ? '#FFC107' : PrimaryColors.whiteA700, fontSize: h(26) }} />
+          </button>
+          <span className="camera-clock" data-testid="recording-clock" style={{ fontSize: 18 }}>
+            {state.clock.seconds}s
+          </span>
+        </div>
+      </div>
+      <div className="camera-controls" style={{ padding: `${v(14)}px ${h(12)}px` }}>
+        <div className="camera-controls-side">
+          <RoundButton icon={cameraReverse} label="Switch camera" onClick={() => void onSwitchCamera()} testId="switch-camera" />
+        </div>
+        <div className="camera-controls-centre" style={{ gap: h(14) }}>
+          {state.isRecording ? null : <RoundButton icon={videocam} label="Start video" onClick={startVideo} testId="start-video" />}
+          <button
+            type="button"
+            className="camera-shutter"
+            aria-label={state.isRecording ? 'Stop video' : 'Take picture'}
+            data-testid={state.isRecording ? 'stop-video' : 'take-picture'}
+            onClick={() => (state.isRecording ? stopVideo() : void onTakePictureButtonPressed())}
+            style={{ width: h(68), height: h(68) }}
+          >
+            <IonIcon icon={state.isRecording ? stop : camera} style={{ color: state.isRecording ? PrimaryColors.red700 : PrimaryColors.gray800, fontSize: h(30) }} />
+          </button>
+          {state.isRecording ? (
+            state.isPaused ? (
+              <RoundButton icon={play} label="Resume video" onClick={() => void onResumeVideoButtonPressed()} testId="resume-video" />
+            ) : (
+              <RoundButton icon={pause} label="Pause video" onClick={() => void onPauseVideoButtonPressed()} testId="pause-video" />
+            )
+          ) : null}
+        </div>
+        <div className="camera-thumbnails" data-testid="thumbnails">
+          {[...state.thumbnails].reverse().map((path) => (
+            <button type="button" key={path} className="camera-thumbnail" onClick={() => void openDeviceGallery()} style={{ width: 50, height: 50 }}>
+              <MediaImage path={path} testId="thumbnail" />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+// The looked-up order: its numbers, status, manifest and marketplace, one card
+// per item, and, on the road of "Scan And Send", "Send To Customer".
+
+import { useEffect, useState } from 'react';
+import { h, useSizer, v } from '../../core/utils/size_utils';
+import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
+import { useNavigator } from '../../routes/route_context';
+import { PrimaryColors, textStyles } from '../../theme';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { AppFooter } from '../../widgets/app_footer';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { showFullSizeImage } from './function/full_size_image';
+import { ItemPicture } from './function/item_picture';
+import { canSendToCustomer, presentText, recordingArgsFor } from './function/send_to_customer';
+import { getDataaaa } from './function/store_match';
+import './check_validity.css';
+
+export interface CheckValidityDisplayOrderInfoScreenProps {
+  order: CheckOrderInfoModel;
+  allowSend: boolean;
+}
+
+function orNa(value: string | null): string {
+  return presentText(value) === '' ? 'N/A' : (value as string);
+}
+
+function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className="order-info-row" data-testid={testId}>
+      <span className="order-info-label" style={{ whiteSpace: 'pre' }}>
+        {label}
+      </span>
+      <span className="order-info-value">{value}</span>
+    </div>
+  );
+}
+
+function ItemCard({ item, onPicture }: { item: Item; onPicture: () => void }) {
+  return (
+    <div className="order-item-card" data-testid="order-item-card" style={{ padding: `${v(10)}px ${h(10)}px`, gap: h(12) }}>
+      <button type="button" className="order-item-picture" onClick={onPicture} aria-label="Show picture" style={{ width: h(64), height: h(64) }}>
+        <ItemPicture imageUrl={item.imageUrl} style={{ width: '100%', height: '100%', objectFit: 'cover' }} testId="order-item-picture" />
+      </button>
+      <div className="order-item-text">
+        <div className="order-item-sku" style={{ ...textStyles.titleMedium, fontSize: h(14) }}>
+          SKU: {item.sellerSku}
+        </div>
+        <div className="order-item-description" style={{ ...textStyles.bodySmall, color: PrimaryColors.gray700 }}>
+          {item.description}
+        </div>
+      </div>
+      <div className="order-item-quantity" style={{ ...textStyles.bodyMedium, fontWeight: 600 }}>
+        Quantity: {item.quantity}
+      </div>
+    </div>
+  );
+}
+
+export default function CheckValidityDisplayOrderInfoScreen({ order, allowSend }: CheckValidityDisplayOrderInfoScreenProps) {
+  useSizer();
+  const navigator = useNavigator();
+  const [shopId, setShopId] = useState('');
+  const orderShopId = presentText(order.shopId);
+
+  useEffect(() => {
+    let alive = true;
+    let unsubscribe: () => void = () => undefined;
+    void getDataaaa(orderShopId, (matched) => alive && setShopId(matched)).then((subscription) => {
+      if (alive) unsubscribe = subscription.unsubscribe;
+      else subscription.unsubscribe();
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [orderShopId]);
+
+  const sendToCustomer = async () => {
+    const args = recordingArgsFor(order, shopId);
+    if (!args) return;
+    const { default: CameraExampleHome } = await import('../camera_recording/camera_example_home');
+    void navigator.push(<CameraExampleHome {...args} />, { name: 'camera_example_home' });
+  };
+
+  return (
+    <>
+      <CustomAppBar title={`Check Validity(${order.items.length})`} onBack={() => navigator.pop()} />
+      <div className="page-body">
+        <div className="order-info-body" style={{ padding: `${v(16)}px ${h(16)}px 0`, gap: v(12) }}>
+          <div className="order-info-card" data-testid="order-info-card" style={{ padding: `${v(14)}px ${h(16)}px`, gap: v(6) }}>
+            <InfoRow label="Tracking No :   " value={presentText(order.trackingNumber)} testId="order-tracking-no" />
+            <InfoRow label="Order No :   " value={presentText(order.orderNumber)} testId="order-order-no" />
+            <InfoRow label="Status :  " value={presentText(order.status).toUpperCase()} testId="order-status" />
+            <InfoRow label="Manifest No: " value={orNa(order.manifestNo)} testId="order-manifest-no" />
+            <InfoRow label="Platform: " value={orNa(order.platform)} testId="order-platform" />
+          </div>
+          <hr className="order-info-divider" />
+          {order.items.map((item, index) => (
+            <ItemCard key={index} item={item} onPicture={() => showFullSizeImage(navigator, item.imageUrl, item.description)} />
+          ))}
+          {canSendToCustomer(order, allowSend) ? (
+            <div className="order-send" style={{ marginTop: v(8) }}>
+              <CustomElevatedButton text="Send To Customer" width={200} onPressed={() => void sendToCustomer()} testId="send-to-customer" />
+            </div>
+          ) : null}
+          <div style={{ flex: 1, minHeight: v(16) }} />
+          <AppFooter />
+        </div>
+      </div>
+    </>
+  );
+}

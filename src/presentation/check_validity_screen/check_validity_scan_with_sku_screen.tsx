@@ -1,0 +1,29 @@
+// "Check Validity": the choice between scanning the parcel and typing its
+// tracking number. The order is shown without "Send To Customer".
+
+import { useState } from 'react';
+import { AppRoutes } from '../../routes/app_routes';
+import { useNavigator } from '../../routes/route_context';
+import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
+import { InputMethodPage } from '../scan_screens/function/input_method_page';
+import { GetOrderValidity } from './function/get_order_validity';
+
+export default function CheckValidityScanWithSkuScreen() {
+  const navigator = useNavigator();
+  const [, rebuild] = useState(0);
+
+  const scanWithCamera = async () => {
+    const code = await scanBarcodeText().catch(() => '');
+    if (code !== '') await GetOrderValidity.fetchOrderInfo(code, navigator, false);
+    rebuild((n) => n + 1);
+  };
+
+  return (
+    <InputMethodPage
+      title="Check Validity"
+      onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
+      onCamera={() => void scanWithCamera()}
+      onManual={() => void navigator.pushNamed(AppRoutes.checkValidityManualInput)}
+    />
+  );
+}
