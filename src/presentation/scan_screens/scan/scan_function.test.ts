@@ -53,6 +53,9 @@ afterEach(() => {
   overrideJsonTimeLimit(null);
 });
 
+const checks = () => peer.seen.filter((r) => r.path.endsWith('/check_order_info_only'));
+const syncs = () => peer.seen.filter((r) => r.path.endsWith('/getUnscanOrders'));
+
 const dialogs = (): StackEntry[] => navigator.getSnapshot().filter((e) => e.kind === 'dialog' && e.phase === 'shown');
 const dialogProps = () => dialogs().map((e) => e.element.props as Record<string, unknown>);
 
@@ -109,19 +112,23 @@ describe('ScanFunction.normalScan decision', () => {
     const verdict = await ScanFunction.normalScan(code, anyScreen, true);
 
     // the console is asked every time, the duplicate too, with the number as scanned
-    expect(peer.seen).toHaveLength(1);
-    expect(JSON.parse(peer.seen[0].raw.toString('utf8'))).toEqual({ user_id: USER, widget_id: 'W-1', mac_address: 'device-1', tracking_no: code });
+    expect(checks()).toHaveLength(1);
+    expect(JSON.parse(checks()[0].raw.toString('utf8'))).toEqual({ user_id: USER, widget_id: 'W-1', mac_address: 'device-1', tracking_no: code });
     const scanned = await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER);
     if (message === null) {
       expect(verdict).toEqual({ valid: true });
       expect(scanned.filter((n) => n === code)).toHaveLength(1);
       expect(await hiddenOrder(code)).toBe(true);
       expect(dialogProps()).toEqual([{ title: 'Scan Successful', content }]);
+      // a recorded scan starts a new mirroring of the orders to pack
+      await expect.poll(() => syncs().length).toBe(1);
     } else {
       expect(verdict).toEqual({ valid: false, message });
       expect(scanned).toEqual(before);
       expect(await hiddenOrder(code)).toBe(false);
       expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(syncs()).toHaveLength(0);
     }
   });
 
@@ -131,13 +138,14 @@ describe('ScanFunction.normalScan decision', () => {
     expect(await ScanFunction.normalScan('SLOW-1', anyScreen, true)).toEqual({ valid: true });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual(['SLOW-1']);
     expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: '' }]);
+    await expect.poll(() => syncs().length).toBe(1);
   });
 
   it('sends user id 0 and empty texts when nobody is signed in', async () => {
     installPlatform({ preferences: memoryPreferences() });
     peer.reply = () => ({ body: order('ready_to_ship') });
     await ScanFunction.normalScan(' Tn-1 ', anyScreen, true);
-    expect(JSON.parse(peer.seen[0].raw.toString('utf8'))).toEqual({ user_id: 0, widget_id: '', mac_address: '', tracking_no: ' Tn-1 ' });
+    expect(JSON.parse(checks()[0].raw.toString('utf8'))).toEqual({ user_id: 0, widget_id: '', mac_address: '', tracking_no: ' Tn-1 ' });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(0)).toEqual([' Tn-1 ']);
   });
 
