@@ -13,6 +13,18 @@ import {
   lazadaTokenCreateQuery,
   lazadaVideoStateQuery,
 } from './lazada_urls';
+import type { Store } from '../FirestoreDb/store';
+import type { JsonObject } from '../models/json_fields';
+import { checkStoreWithHalvex } from '../platform_services/registered_stores';
+import type { LazadaSellerInfoModel } from './models/lazada_seller_info_model';
+import {
+  lazadaAuthLink,
+  lazadaGetAccessToken,
+  lazadaGetSellerInfo,
+  lazadaGetStoreInfo,
+  lazadaUpdateStoreInfo,
+  type ILLEGAL_ACCESS_TOKEN,
+} from './lazada_stores';
 
 /** A signed call: the one timestamp used in both its signature and its query. */
 export interface LazadaSigned {
@@ -97,5 +109,31 @@ export class Lazada {
       apiPath,
       lazadaChatQuery({ appKey: Constants.lazadaAppKey, accessToken, ...signed }),
     );
+  }
+
+  // ---- store linking (lazada_stores.ts) ----------------------------------
+
+  static getAuthLink(): string {
+    return lazadaAuthLink();
+  }
+
+  static getAccessToken(code: string): Promise<Store | null> {
+    return lazadaGetAccessToken(code);
+  }
+
+  static checkStoreWithHalvex(): Promise<JsonObject[]> {
+    return checkStoreWithHalvex();
+  }
+
+  static getStoreInfo(shopId: string): Promise<Store | null> {
+    return lazadaGetStoreInfo(shopId);
+  }
+
+  static getSellerInfo(shopId: string): Promise<LazadaSellerInfoModel | typeof ILLEGAL_ACCESS_TOKEN | null> {
+    return lazadaGetSellerInfo(shopId);
+  }
+
+  static updateStoreInfo(shopId: string): Promise<void> {
+    return lazadaUpdateStoreInfo(shopId);
   }
 }

@@ -10,6 +10,10 @@ import {
   shopeeShopSign,
   shopeeTimeStamp,
 } from './shopee_signing';
+import type { Store } from '../FirestoreDb/store';
+import type { JsonObject } from '../models/json_fields';
+import { checkStoreWithHalvex } from '../platform_services/registered_stores';
+import { shopeeAuthLink, shopeeGetAccessToken, shopeeGetStoreInfo, shopeeUpdateStoreInfo } from './shopee_stores';
 
 /** API paths on `shopeeHost`. */
 export const ShopeePath = {
@@ -69,5 +73,27 @@ export class Shopee {
     const timestamp = Shopee.getTimeStamp();
     const sign = await Shopee.getPublicApiSign(apiPath, timestamp);
     return Constants.shopeeHost + apiPath + Shopee.publicApiQuery(timestamp, sign) + extra;
+  }
+
+  // ---- store linking (shopee_stores.ts) ----------------------------------
+
+  static getAuthLink(): Promise<string> {
+    return shopeeAuthLink();
+  }
+
+  static getAccessToken(code: string, shopId: number): Promise<Store | null> {
+    return shopeeGetAccessToken(code, shopId);
+  }
+
+  static checkStoreWithHalvex(): Promise<JsonObject[]> {
+    return checkStoreWithHalvex();
+  }
+
+  static getStoreInfo(shopId: string): Promise<Store | null> {
+    return shopeeGetStoreInfo(shopId);
+  }
+
+  static updateStoreInfo(shopId: string): Promise<boolean> {
+    return shopeeUpdateStoreInfo(shopId);
   }
 }
