@@ -5,6 +5,7 @@ import { emptyDrive, type DriveWorld } from './seed_drive';
 import { seedBatches, type DemoBatch } from './seed_batches';
 import { seedManifests, type ManifestBook } from './seed_manifests';
 import { seedOrders, type SeedOrder } from './seed_orders';
+import { seedDemoStores, type DemoStores } from './seed_stores';
 
 export interface DemoUser {
   userId: number;
@@ -28,6 +29,7 @@ export interface DemoCompany {
   manifests: ManifestBook;
   users: DemoUser[];
   orders: SeedOrder[];
+  stores: DemoStores;
 }
 
 export const SANDBOX_PASSWORD = 'packer123';
@@ -100,5 +102,6 @@ export function seedDemoCompany(): DemoCompany {
       },
     ],
     orders: seedOrders(),
+    stores: seedDemoStores(),
   };
 }

@@ -6,12 +6,13 @@ import type { Handler, Peer } from '../server';
 import { checkOrderEndpoints } from './check_order';
 import { batchEndpoints } from './batches';
 import { ordersToPackEndpoints } from './orders_to_pack';
+import { storeEndpoints } from './stores';
 import { manifestEndpoints } from './manifests';
 import { userEndpoints } from './users';
 
 export const CONSOLE_PATH = '/console/api/mobile/';
 
-const groups: Array<Record<string, Handler>> = [userEndpoints, batchEndpoints, ordersToPackEndpoints, manifestEndpoints, checkOrderEndpoints];
+const groups: Array<Record<string, Handler>> = [userEndpoints, batchEndpoints, ordersToPackEndpoints, manifestEndpoints, checkOrderEndpoints, storeEndpoints];
 
 export const consolePeer: Peer = (router) => {
   for (const group of groups) {

@@ -3,7 +3,7 @@
 
 import { JsonShapeError } from '../models/json_fields';
 import { LoginModel, loginModelFromJson } from '../models/login_model';
-import { pendingModelFromJson, type PendingModel } from '../models/pending_model';
+import { GetMarketPlaceStoresModel, getMarketPlaceStoresModelFromJson } from '../models/get_market_place_stores_model';
 import { UserPermissionModel, userPermissionModelFromJson } from '../models/user_permission_model';
 import { envelope } from './request_body';
 import { jsonEndpoint, type JsonCallOptions } from './request_core';
@@ -33,10 +33,10 @@ const checkUserPermission = jsonEndpoint<UserPermissionModel | null>({
   failure: () => null,
 });
 
-const getMarketPlaceStore = jsonEndpoint<PendingModel | null>({
+const getMarketPlaceStore = jsonEndpoint<GetMarketPlaceStoresModel | null>({
   name: 'getMarketPlaceStore',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: getMarketPlaceStoresModelFromJson
+  parse: getMarketPlaceStoresModelFromJson,
   failure: () => null,
 });
 
@@ -57,7 +57,7 @@ export class UserService {
     return checkUserPermission(envelope({ deviceId, userId, widgetId }));
   }
 
-  getAddedMarketPlaceStores(deviceId: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+  getAddedMarketPlaceStores(deviceId: string, userId: number, widgetId: string): Promise<GetMarketPlaceStoresModel | null> {
     return getMarketPlaceStore(envelope({ deviceId, userId, widgetId }));
   }
 }
