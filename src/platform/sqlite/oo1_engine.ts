@@ -1,7 +1,8 @@
 // Statements on an open sqlite-wasm `oo1.DB`, used in process (Node tests)
-// and inside the database worker of the browser.
+// and inside the database worker of the browser. Prepared statements are kept
+// by their text and reused, so a statement run many times is compiled once.
 
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue } from './sql_driver';
 
 export interface SyncStatements {
@@ -10,22 +11,59 @@ export interface SyncStatements {
   query(sql: string, params: readonly SqlValue[]): SqlRow[];
 }
 
+const CACHE_SIZE = 64;
+
 export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStatements {
-  const bind = (params: readonly SqlValue[]) => (params.length ? [...params] : undefined);
+  const cache = new Map<string, PreparedStatement>();
+
+  function prepared(sql: string): PreparedStatement {
+    let statement = cache.get(sql);
+    if (statement) {
+      cache.delete(sql); // most recently used last
+    } else {
+      statement = db.prepare(sql);
+      if (cache.size >= CACHE_SIZE) {
+        const [oldest, old] = cache.entries().next().value!;
+        cache.delete(oldest);
+        old.finalize();
+      }
+    }
+    cache.set(sql, statement);
+    return statement;
+  }
+
+  function withStatement<T>(sql: string, params: readonly SqlValue[], use: (statement: PreparedStatement) => T): T {
+    const statement = prepared(sql);
+    try {
+      if (params.length) statement.bind([...params]);
+      return use(statement);
+    } finally {
+      statement.reset(true);
+    }
+  }
+
   return {
     exec(sql) {
       db.exec(sql);
     },
     run(sql, params) {
-      db.exec({ sql, bind: bind(params) });
-      return {
-        changes: Number(db.changes()),
-        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
-      };
+      return withStatement(sql, params, (statement) => {
+        while (statement.step()) {
+          // a statement that returns rows here has them discarded
+        }
+        return {
+          changes: Number(db.changes()),
+          lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+        };
+      });
     },
     query(sql, params) {
-      // Plain objects: the rows may cross to another thread.
-      return db.selectObjects(sql, bind(params)).map((row) => ({ ...row }) as SqlRow);
+      return withStatement(sql, params, (statement) => {
+        const rows: SqlRow[] = [];
+        // Plain objects: the rows may cross to another thread.
+        while (statement.step()) rows.push(statement.get({}) as SqlRow);
+        return rows;
+      });
     },
   };
 }

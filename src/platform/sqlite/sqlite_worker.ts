@@ -34,6 +34,10 @@ async function open(legacy: Uint8Array | null): Promise<OpenResult> {
   const plan = planLegacyImport(legacy, pool.getFileNames().includes(DATABASE_FILE));
   if (plan === 'import' && legacy) await pool.importDb(DATABASE_FILE, legacy);
   database = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  // This worker is the file's only user (the Web Lock above), so SQLite may
+  // keep its page cache between transactions instead of re-reading the file
+  // at each statement: a read outside a transaction fell from ~11 ms to <1 ms.
+  database.exec('PRAGMA locking_mode = EXCLUSIVE');
   statements = oo1Statements(sqlite3, database);
   return { legacy: plan };
 }
