@@ -1,0 +1,151 @@
+// Linking marketplace stores end to end: the store list's "Add Store", the
+// sandbox marketplace's authorisation page in a new tab, the return link
+// handed to the running tab, and the store in its group; a store the console
+// does not know; the details screen and removal with the store's chat rooms.
+
+import type { BrowserContext, Page } from '@playwright/test';
+import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRooms } from '../sandbox/seed_stores';
+import { expect, test } from './support/fixtures';
+import { openRoute, pageNames, signIn } from './support/sign_in';
+
+const MAIN_USER = 100;
+
+interface FirestoreHook {
+  __tovrinFirestore?: {
+    write(path: string, data: Record<string, unknown>): void;
+    dump(): Record<string, Record<string, unknown>>;
+    deny(prefixes: string[]): void;
+  };
+}
+
+async function openStoreList(page: Page) {
+  await signIn(page);
+  await openRoute(page, '/market_place_list_screen');
+  await expect(page.getByTestId('store-group-lazada')).toBeVisible();
+}
+
+const group = (page: Page, platform: 'lazada' | 'shopee') => page.getByTestId(`store-group-${platform}`);
+
+/** "Add Store", then the seller approves one account on the marketplace's page in the new tab. */
+async function addStore(page: Page, context: BrowserContext, platform: 'lazada' | 'shopee', account: string | number) {
+  const tab = context.waitForEvent('page');
+  await group(page, platform).getByRole('button', { name: 'Add Store' }).click();
+  const authorisation = await tab;
+  await authorisation.getByTestId(`${platform}-approve-${account}`).click();
+}
+
+const dump = (page: Page) => page.evaluate(() => (window as unknown as FirestoreHook).__tovrinFirestore!.dump());
+
+test.describe('store list', () => {
+  test('with no stores both groups say so; the help tip shows for two seconds', async ({ page }) => {
+    await openStoreList(page);
+    for (const platform of ['lazada', 'shopee'] as const) {
+      await group(page, platform).getByRole('button', { expanded: false }).click();
+      await expect(group(page, platform)).toContainText('No Store Added');
+    }
+    await expect(group(page, 'lazada').locator('img')).toHaveAttribute('src', /lazada/);
+    await page.getByRole('button', { name: 'Help' }).click();
+    const tip = page.getByRole('tooltip');
+    await expect(tip).toHaveText('Before adding store, please makes sure you have added in Halvex system');
+    await expect(tip).toBeHidden({ timeout: 3500 });
+  });
+
+  test('a Lazada store is linked end to end and appears in its group', async ({ page, context }) => {
+    await openStoreList(page);
+    await addStore(page, context, 'lazada', LAZADA_REGISTERED);
+    await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+    await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+    await group(page, 'lazada').getByRole('button', { expanded: false }).click();
+    await expect(page.getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
+    expect(await pageNames(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen']);
+    const stored = (await dump(page))[`user-${MAIN_USER}/storeList/store/lazada-${LAZADA_REGISTERED}`];
+    expect(stored).toMatchObject({ platform: 'lazada', shopName: 'Aina Fashion MY', region: 'my', status: 'ACTIVE', short_code: 'MY1A2B3C' });
+    // the token never reaches the screen
+    expect(await page.locator('body').innerText()).not.toContain(String(stored.accessToken));
+  });
+
+  test('a Shopee shop is linked end to end and appears in its group', async ({ page, context }) => {
+    await openStoreList(page);
+    await group(page, 'shopee').getByRole('button', { expanded: false }).click();
+    await expect(group(page, 'shopee')).toContainText('No Store Added');
+    await addStore(page, context, 'shopee', SHOPEE_REGISTERED);
+    await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+    await group(page, 'shopee').getByRole('button', { expanded: false }).click();
+    await expect(page.getByTestId(`store-row-shopee-${SHOPEE_REGISTERED}`)).toContainText('Aina Shopee Mall');
+  });
+
+  test('a store the console does not have is refused with its message', async ({ page, context }) => {
+    await openStoreList(page);
+    await addStore(page, context, 'lazada', LAZADA_UNREGISTERED);
+    await expect(page.getByRole('status')).toHaveText(
+      'Failed to add store. The store does not match with what you have added in Halvex.',
+      { timeout: 15_000 },
+    );
+    await group(page, 'lazada').getByRole('button', { expanded: false }).click();
+    await expect(group(page, 'lazada')).toContainText('No Store Added');
+    expect(Object.keys(await dump(page)).filter((path) => path.includes('/storeList/'))).toEqual([]);
+  });
+
+  test('a return link without its parameters ends in the failure message', async ({ page }) => {
+    await openStoreList(page);
+    await openRoute(page, '/addShopeeStore?code=abc');
+    await expect(page.getByRole('status')).toHaveText('Failed to add store. The store does not match with what you have added in Halvex.');
+  });
+
+  test('a refused store collection shows "Something went wrong"', async ({ page }) => {
+    await openStoreList(page);
+    await page.evaluate((prefix) => (window as unknown as FirestoreHook).__tovrinFirestore!.deny([prefix]), `user-${MAIN_USER}/storeList`);
+    await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
+    await openRoute(page, '/market_place_list_screen');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+  });
+
+  test('details of a store, and its removal with its chat rooms', async ({ page, context }) => {
+    await openStoreList(page);
+    await page.evaluate((docs) => {
+      for (const doc of docs) (window as unknown as FirestoreHook).__tovrinFirestore!.write(doc.path, doc.data);
+    }, seedChatRooms(MAIN_USER));
+    await addStore(page, context, 'lazada', LAZADA_REGISTERED);
+    await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+    await group(page, 'lazada').getByRole('button', { expanded: false }).click();
+    await page.getByRole('button', { name: 'Edit Aina Fashion MY' }).click();
+
+    const details = page.getByTestId('store-details');
+    await expect(details).toContainText('Store Name');
+    await expect(details).toContainText(`Aina Fashion MY (${LAZADA_REGISTERED})`);
+    await expect(details).toContainText('Region');
+    await expect(details).toContainText('Status');
+    await expect(details).toContainText('ACTIVE');
+
+    await details.getByRole('button', { name: 'Remove Store' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Remove Store' });
+    await expect(dialog).toContainText(
+      'Are You Sure you want to remove the store, this will remove the chat list of this store in Relaya(app) as well.',
+    );
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+
+    await details.getByRole('button', { name: 'Remove Store' }).click();
+    await dialog.getByRole('button', { name: 'Remove Store' }).click();
+    await expect(page.getByRole('status')).toHaveText('Store Removed');
+    await expect(details).toBeHidden();
+    await expect(group(page, 'lazada')).toContainText('No Store Added');
+    const rooms = async () => Object.keys(await dump(page)).filter((path) => path.includes('/chatList/chatroom/'));
+    await expect.poll(async () => (await rooms()).filter((path) => /lazada-900[12]/.test(path))).toEqual([]);
+    expect(await rooms()).toEqual(expect.arrayContaining([expect.stringContaining('lazada-9101'), expect.stringContaining('shopee-7001')]));
+  });
+
+  test('a removal that fails says so and keeps the store and the dialog', async ({ page, context }) => {
+    await openStoreList(page);
+    await addStore(page, context, 'shopee', SHOPEE_REGISTERED);
+    await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+    await group(page, 'shopee').getByRole('button', { expanded: false }).click();
+    await page.getByRole('button', { name: 'Edit Aina Shopee Mall' }).click();
+    await page.evaluate((prefix) => (window as unknown as FirestoreHook).__tovrinFirestore!.deny([prefix]), `user-${MAIN_USER}/storeList/store/shopee-`);
+    await page.getByTestId('store-details').getByRole('button', { name: 'Remove Store' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Remove Store' });
+    await dialog.getByRole('button', { name: 'Remove Store' }).click();
+    await expect(page.getByRole('status')).toHaveText('Failed to remove store');
+    await expect(dialog).toBeVisible();
+  });
+});

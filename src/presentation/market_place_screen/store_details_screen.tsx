@@ -1,0 +1,113 @@
+// One linked store: its name, id, region and status, with re-authorising
+// and removing it.
+
+import { useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { refreshOutline, trashOutline } from 'ionicons/icons';
+import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import type { Store } from '../../FirestoreDb/store';
+import { PlatformService } from '../../platform_services/platform_service';
+import { useNavigator } from '../../routes/route_context';
+import { ColorScheme, PrimaryColors } from '../../theme';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { storeInitial } from './function/store_text';
+import { startStoreLink } from './function/start_store_link';
+import './market_place_screen.css';
+
+export interface StoreDetailsScreenProps {
+  store: Store;
+}
+
+const REMOVE_TEXT = 'Are You Sure you want to remove the store, this will remove the chat list of this store in Relaya(app) as well.';
+
+function RemoveStoreDialog({ store, onRemoved, onCancel }: { store: Store; onRemoved: () => void; onCancel: () => void }) {
+  useSizer();
+  const [busy, setBusy] = useState(false);
+  const remove = async () => {
+    if (busy) return;
+    setBusy(true);
+    const removed = await PlatformService.removeStore(store.shopId ?? '', store.platform).catch(() => false);
+    setBusy(false);
+    if (removed) onRemoved();
+    else showSnackBar('Failed to remove store');
+  };
+  return (
+    <div className="dialog-card store-remove-dialog" role="alertdialog" aria-label="Remove Store">
+      <h2 style={{ color: ColorScheme.error, fontSize: adaptSize(18), margin: 0 }}>Remove Store</h2>
+      <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, fontWeight: 400, margin: `${v(12)}px 0 ${v(16)}px` }}>{REMOVE_TEXT}</p>
+      <div className="store-remove-actions">
+        <button type="button" className="store-text-button" onClick={onCancel} disabled={busy}>
+          Cancel
+        </button>
+        <button type="button" className="store-text-button store-danger" onClick={() => void remove()} disabled={busy} aria-busy={busy}>
+          {busy ? <IonSpinner name="crescent" className="store-button-spinner" /> : null}
+          Remove Store
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="store-detail">
+      <span className="store-detail-label" style={{ fontSize: adaptSize(12) }}>
+        {label}
+      </span>
+      <span className="store-detail-value" style={{ fontSize: adaptSize(16) }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export default function StoreDetailsScreen({ store }: StoreDetailsScreenProps) {
+  useSizer();
+  const navigator = useNavigator();
+
+  const removeStore = () => {
+    const dialog = navigator.openDialog(
+      () => (
+        <RemoveStoreDialog
+          store={store}
+          onCancel={() => dialog.close()}
+          onRemoved={() => {
+            dialog.close();
+            navigator.pop();
+            showSnackBar('Store Removed');
+          }}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  };
+
+  const initial = storeInitial(store.shopName);
+  return (
+    <>
+      <CustomAppBar title="Store Details" onBack={() => navigator.pop()} />
+      <div className="page-body store-page" data-testid="store-details" style={{ padding: `${v(20)}px ${h(16)}px` }}>
+        <div className="store-big-initial" style={{ width: adaptSize(96), height: adaptSize(96), fontSize: adaptSize(44) }} aria-hidden="true">
+          {initial}
+        </div>
+        <div className="store-panel" style={{ marginTop: v(20) }}>
+          <Detail label="Store Name" value={`${store.shopName ?? ''} (${store.shopId ?? ''})`} />
+          {store.region !== null ? <Detail label="Region" value={store.region} /> : null}
+          {store.status !== null ? <Detail label="Status" value={store.status} /> : null}
+          <hr className="store-divider" />
+          <button type="button" className="store-action" onClick={() => startStoreLink(store.platform)}>
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
+            Reauthorise Store
+          </button>
+          <hr className="store-divider" />
+          <button type="button" className="store-action store-danger" onClick={removeStore}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            Remove Store
+          </button>
+          <hr className="store-divider" />
+        </div>
+      </div>
+    </>
+  );
+}
