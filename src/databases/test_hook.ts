@@ -4,7 +4,9 @@
 
 import { config } from '../core/config';
 import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
+import { SkuSerialNumber } from './sku_serial_number/sku_serial_number';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
 
 export interface DatabaseTestHook {
@@ -14,6 +16,9 @@ export interface DatabaseTestHook {
   hideOrder(trackingNumber: string, userId: number): Promise<number>;
   visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
   ordersByTrackingNumber(trackingNumbers: string[], userId: number): Promise<Record<string, unknown>[]>;
+  insertTrackingInfo(trackingNumber: string, fields: { sku?: string; serialNumber?: string; myOrderItemId?: string; pscodeId?: string; pid?: string; isComboItem?: string }): Promise<number>;
+  trackingInfo(trackingNumber: string): Promise<Record<string, unknown>[]>;
+  failedManifests(userId: number): Promise<Record<string, unknown>[]>;
 }
 
 export function installDatabaseTestHook(): void {
@@ -26,6 +31,10 @@ export function installDatabaseTestHook(): void {
     hideOrder: (trackingNumber, userId) => orders.hideOrder(trackingNumber, userId),
     visibleOrders: async (userId) => (await orders.queryAllRows(userId)).map((model) => model.toUnscannedOrder().toJson()),
     ordersByTrackingNumber: async (numbers, userId) => (await orders.queryOrdersByTrackingNumber(numbers, userId)).map((order) => order.toJson()),
+    insertTrackingInfo: (trackingNumber, f) =>
+      SkuSerialNumber.instance.insertTrackingInfo(trackingNumber, f.sku ?? null, f.serialNumber ?? null, f.myOrderItemId ?? null, f.pscodeId ?? null, f.pid ?? null, f.isComboItem ?? null),
+    trackingInfo: async (trackingNumber) => (await SkuSerialNumber.instance.queryTrackingInfo(trackingNumber)).map((row) => ({ ...row })),
+    failedManifests: async (userId) => (await FailedCarrierManifestDb.instance.getFailedManifestsByUserId(userId)).map((entry) => entry.toJson()),
   };
   (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
 }

@@ -27,6 +27,8 @@ const HomeScreen = lazy(() => import('../presentation/home_screen/home_screen'))
 const UnscannedOrdersScreen = lazy(() => import('../presentation/unscanned_orders_screen/unscanned_orders_screen'));
 const BatchOrderListScreen = lazy(() => import('../presentation/batch_scan_screen/batch_order_list_screen'));
 const BatchOrderByBatchId = lazy(() => import('../presentation/batch_scan_screen/batch_order_by_batch_id'));
+const PreviewScreen = lazy(() => import('../presentation/preview_screen/preview_screen'));
+const DisplayCarrierManifestScreen = lazy(() => import('../presentation/carrier_manifest_screen/display_carrier_manifest_screen'));
 
 /** The batch page reads its batch id from the route's argument, which must be a text. */
 function BatchOrderByBatchIdRoute() {
@@ -70,10 +72,10 @@ export class AppRoutes {
       [AppRoutes.scanWithSkuScreen]: ScanWithSkuScreen,
       [AppRoutes.manualInputScreen]: ManualInputScreen,
       [AppRoutes.unscannedOrdersScreen]: UnscannedOrdersScreen,
-      [AppRoutes.displayCarrierManifestScreen]: placeholder(AppRoutes.displayCarrierManifestScreen),
+      [AppRoutes.displayCarrierManifestScreen]: DisplayCarrierManifestScreen,
       [AppRoutes.checkValidityScanScreen]: CheckValidityScanWithSkuScreen,
       [AppRoutes.checkValidityManualInput]: CheckValidityManualInputScreen,
-      [AppRoutes.previewScreen]: placeholder(AppRoutes.previewScreen),
+      [AppRoutes.previewScreen]: PreviewScreen,
       [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
       [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
       [AppRoutes.returnOrderInputScreen]: placeholder(AppRoutes.returnOrderInputScreen),

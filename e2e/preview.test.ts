@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  longPress,
+  openPreview,
+  scanMirrored,
+  scannedNumbers,
+  seedScannedParcel,
+  signInWithOrders,
+  swipeLeft,
+  topPage,
+  visibleOrders,
+} from './support/parcels';
+import { openRoute, pageNames } from './support/sign_in';
+
+/** Orders to pack of the demo company. */
+const DEMO_A = 'LZ24120001MY';
+const DEMO_B = 'LZ24120008MY';
+const DEMO_C = 'SPXMY041230120';
+
+const rows = (page: Page) => topPage(page).getByTestId('pending-row');
+const row = (page: Page, trackingNumber: string) => topPage(page).locator(`[data-testid="pending-row"][data-tracking="${trackingNumber}"]`);
+const dialog = (page: Page) => page.locator('.route-dialog.is-shown').last();
+const button = (page: Page, testId: string) => topPage(page).getByTestId(testId);
+
+async function threeParcels(page: Page): Promise<void> {
+  await seedScannedParcel(page, { trackingNumber: 'LZ-A-1001', myOrderId: 9001, orderNumber: '410000009001', itemQuantity: '2' });
+  await seedScannedParcel(page, { trackingNumber: 'LZ-A-1002', myOrderId: 9002 });
+  await seedScannedParcel(page, { trackingNumber: 'SP-B-2001', myOrderId: 9003 });
+}
+
+async function rowNumbers(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((all) => all.map((el) => el.getAttribute('data-tracking') ?? ''));
+}
+
+async function revealActions(page: Page, target: Locator): Promise<void> {
+  await swipeLeft(page, target);
+  await expect(target.getByTestId('row-remark')).toBeVisible();
+}
+
+test.describe('Preview: Pending tab', () => {
+  test('without scanned parcels: the hint text, zero counts and no buttons', async ({ page }) => {
+    await signInWithOrders(page);
+    await openPreview(page);
+    await expect(topPage(page).getByTestId('pending-empty')).toHaveText(
+      'To generate preview, go to Scan or Scan with SKU and scan your tracking code',
+    );
+    await expect(button(page, 'tab-pending')).toHaveText('Pending (0)');
+    await expect(button(page, 'tab-failed')).toHaveText('Failed(0)');
+    await expect(button(page, 'submit-rts')).toHaveCount(0);
+    await expect(button(page, 'carrier-manifest')).toHaveCount(0);
+    await expect(topPage(page).getByPlaceholder('Search tracking code')).toBeVisible();
+  });
+
+  test('cards with their texts; the swipe hint gives way to the scan time after 2 s; a scanned number without an order is not shown', async ({ page }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await page.evaluate(() => (window as unknown as { __tovrinDb: { insertScanned(n: string, u: number): Promise<void> } }).__tovrinDb.insertScanned('NO-ORDER-1', 101));
+    await openPreview(page);
+    await expect(button(page, 'tab-pending')).toHaveText('Pending (3)');
+    expect(await rowNumbers(page)).toEqual(['LZ-A-1001', 'LZ-A-1002', 'SP-B-2001']);
+    const first = row(page, 'LZ-A-1001');
+    await expect(first).toContainText('Order No: 410000009001');
+    await expect(first).toContainText('Tracking No: LZ-A-1001');
+    await expect(first).toContainText('QTY: 2');
+    await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(3);
+    await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(0, { timeout: 3500 });
+    await expect(first).toContainText('Scanned At:');
+    await expect(first).toContainText(/\d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}:\d{2}/);
+    await expect(button(page, 'submit-rts')).toBeVisible();
+    await expect(button(page, 'carrier-manifest')).toHaveCount(0);
+  });
+
+  test('search: trimmed and case-blind, each change narrows what is shown, an empty text shows all again', async ({ page }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await openPreview(page);
+    const search = topPage(page).getByTestId('pending-search');
+    await search.fill('  lz-a ');
+    await expect(rows(page)).toHaveCount(2);
+    await search.fill('lz-a-1002');
+    expect(await rowNumbers(page)).toEqual(['LZ-A-1002']);
+    await expect(button(page, 'tab-pending')).toHaveText('Pending (1)');
+    // widening the text does not bring rows back
+    await search.fill('lz-a');
+    await expect(rows(page)).toHaveCount(1);
+    await search.fill('');
+    await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('three parcels scanned, one searched away: RTS sends only the shown ones and counts them', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await openRoute(page, '/scan_screen');
+    await topPage(page).getByTestId('input-manual').click();
+    for (const code of [DEMO_A, DEMO_B, DEMO_C]) {
+      await topPage(page).getByTestId('scan-input').fill(code);
+      await topPage(page).getByTestId('scan-submit').click();
+      await expect(dialog(page)).toContainText('Scan Successful');
+      await expect(page.locator('.route-dialog.is-shown')).toHaveCount(0, { timeout: 4000 });
+    }
+    await openPreview(page);
+    await expect(rows(page)).toHaveCount(3);
+    await topPage(page).getByTestId('pending-search').fill('LZ');
+    await expect(rows(page)).toHaveCount(2);
+
+    await button(page, 'submit-rts').click();
+    await expect(dialog(page).getByRole('dialog')).toContainText('2 orders successfully submitted');
+    const [request] = await sandbox.requests('setReadyToShip');
+    const orders = JSON.parse(request.form!.orders) as Array<{ myorderid: string; tracking_no: string }>;
+    expect(orders.map((o) => o.tracking_no)).toEqual([DEMO_A, DEMO_B]);
+    expect(typeof orders[0].myorderid).toBe('string');
+    expect(Object.keys(request.form!)).toEqual(['user_id', 'widget_id', 'mac_address', 'orders']);
+    await expect(button(page, 'submit-rts')).toHaveCount(0);
+    await expect(button(page, 'carrier-manifest')).toBeVisible();
+    // nothing left the device
+    expect(await scannedNumbers(page)).toEqual([DEMO_A, DEMO_B, DEMO_C]);
+  });
+
+  test('a failed RTS keeps "Submit RTS" for another attempt, each parcel sent once per attempt', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await openPreview(page);
+    await sandbox.inject('setReadyToShip', { status: 500, body: 'Internal Server Error', times: 1 });
+    await button(page, 'submit-rts').click();
+    await expect(dialog(page).getByRole('alertdialog')).toContainText('Unable to submit the orders');
+    await dialog(page).getByTestId('error-dialog-okay').click();
+    await expect(button(page, 'submit-rts')).toBeVisible();
+    await button(page, 'submit-rts').click();
+    await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
+    const sent = (await sandbox.requests('setReadyToShip')).map((r) => (JSON.parse(r.form!.orders) as unknown[]).length);
+    expect(sent).toEqual([3, 3]);
+  });
+
+  test('selection: a long press selects a row; Select All sets and clears all, and clearing brings "Submit RTS" back', async ({ page }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await openPreview(page);
+    await expect(topPage(page).getByTestId('pending-row-checkbox')).toHaveCount(0);
+    await longPress(page, row(page, 'LZ-A-1002'));
+    await expect(topPage(page).getByTestId('pending-row-checkbox')).toHaveCount(3);
+    await expect(row(page, 'LZ-A-1002').getByTestId('pending-row-checkbox')).toBeChecked();
+    await expect(row(page, 'LZ-A-1001').getByTestId('pending-row-checkbox')).not.toBeChecked();
+    await expect(button(page, 'pending-delete')).toBeVisible();
+    await expect(button(page, 'submit-rts')).toHaveCount(0);
+
+    const selectAll = topPage(page).getByTestId('pending-select-all');
+    await expect(selectAll).not.toBeChecked();
+    await selectAll.click();
+    await expect(topPage(page).getByTestId('pending-row-checkbox').nth(2)).toBeChecked();
+    await expect(selectAll).toBeChecked();
+    await selectAll.click();
+    await expect(topPage(page).getByTestId('pending-row-checkbox').first()).not.toBeChecked();
+    await expect(button(page, 'pending-delete')).toHaveCount(0);
+    await expect(button(page, 'submit-rts')).toBeVisible();
+
+    // after a successful submission too
+    await button(page, 'submit-rts').click();
+    await expect(button(page, 'carrier-manifest')).toBeVisible();
+    await selectAll.click();
+    await selectAll.click();
+    await expect(button(page, 'submit-rts')).toBeVisible();
+    await expect(button(page, 'carrier-manifest')).toHaveCount(0);
+  });
+
+  test('remark: the row slides left to "Remark"; the dialog keeps the text for that parcel', async ({ page }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await openPreview(page);
+    const target = row(page, 'LZ-A-1002');
+    await revealActions(page, target);
+    await expect(target.getByTestId('row-delete')).toBeVisible();
+    await target.getByTestId('row-remark').click();
+    await expect(dialog(page)).toContainText('Enter Remark');
+    await expect(dialog(page).getByTestId('remark-field')).toHaveValue('');
+    await dialog(page).getByTestId('remark-field').fill('Fragile: glass');
+    await dialog(page).getByTestId('remark-ok').click();
+    await expect(page.locator('.route-dialog.is-shown')).toHaveCount(0);
+    await expect(target.getByTestId('row-has-remark')).toBeVisible();
+
+    // a narrowed list does not move the remark to another parcel
+    await topPage(page).getByTestId('pending-search').fill('1002');
+    await revealActions(page, row(page, 'LZ-A-1002'));
+    await row(page, 'LZ-A-1002').getByTestId('row-remark').click();
+    await expect(dialog(page).getByTestId('remark-field')).toHaveValue('Fragile: glass');
+  });
+
+  test('delete: "Cancel" keeps the parcel; "Confirm" returns its order to pack, and it scans again without the duplicate message', async ({ page }) => {
+    await signInWithOrders(page);
+    await scanMirrored(page, DEMO_A);
+    await scanMirrored(page, DEMO_B);
+    await openPreview(page);
+    const target = row(page, DEMO_A);
+    await revealActions(page, target);
+    await target.getByTestId('row-delete').click();
+    const confirm = dialog(page).getByRole('alertdialog', { name: 'Note!' });
+    await expect(confirm).toContainText('Are you sure you want to delete the selected items?');
+    // not dismissed by a tap outside
+    await page.mouse.click(8, 8);
+    await expect(confirm).toBeVisible();
+    await confirm.getByTestId('delete-cancel').click();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await scannedNumbers(page)).toEqual([DEMO_A, DEMO_B]);
+
+    await button(page, 'pending-delete').click();
+    await dialog(page).getByTestId('delete-confirm').click();
+    await expect(rows(page)).toHaveCount(1);
+    expect(await rowNumbers(page)).toEqual([DEMO_B]);
+    await expect(topPage(page).getByTestId('pending-row-checkbox')).toHaveCount(0);
+    expect(await scannedNumbers(page)).toEqual([DEMO_B]);
+    expect((await visibleOrders(page)).map((o) => o.TrackingNumber)).toContain(DEMO_A);
+
+    await openRoute(page, '/scan_screen');
+    await topPage(page).getByTestId('input-manual').click();
+    await topPage(page).getByTestId('scan-input').fill(DEMO_A);
+    await topPage(page).getByTestId('scan-submit').click();
+    await expect(dialog(page)).toContainText('Scan Successful');
+    expect(await scannedNumbers(page)).toEqual([DEMO_B, DEMO_A]);
+  });
+
+  test('the back arrow opens home', async ({ page }) => {
+    await signInWithOrders(page);
+    await openPreview(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await pageNames(page)).slice(-2)).toEqual(['/preview_screen', '/home_screen']);
+  });
+});

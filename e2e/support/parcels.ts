@@ -1,0 +1,95 @@
+// Scanned parcels for browser tests of the Preview and the carrier manifest:
+// rows written through the sandbox build's database hook, as the scan screens
+// would leave them (order hidden with its scan time, number scanned).
+
+import { expect, type Page } from '@playwright/test';
+import type { DatabaseTestHook } from '../../src/databases/test_hook';
+import { openRoute, signIn } from './sign_in';
+
+export const USER = 101;
+
+type Hooked = { __tovrinDb: DatabaseTestHook };
+
+export interface TestParcel {
+  trackingNumber: string;
+  myOrderId: number;
+  orderNumber?: string;
+  itemQuantity?: string;
+}
+
+/** Signs in and waits until the orders to pack are mirrored on the device. */
+export async function signInWithOrders(page: Page): Promise<void> {
+  await signIn(page);
+  await expect.poll(async () => (await visibleOrders(page)).length, { timeout: 15_000 }).toBeGreaterThan(10);
+}
+
+/** Adds an order to pack and scans it. */
+export async function seedScannedParcel(page: Page, parcel: TestParcel): Promise<void> {
+  await page.evaluate(
+    async ([p, user]) => {
+      const db = (window as unknown as Hooked).__tovrinDb;
+      await db.insertOrder({ myOrderId: p.myOrderId, orderNumber: p.orderNumber ?? `ON-${p.myOrderId}`, trackingNumber: p.trackingNumber, itemQuantity: p.itemQuantity ?? '1' }, user);
+      await db.hideOrder(p.trackingNumber, user);
+      await db.insertScanned(p.trackingNumber, user);
+    },
+    [parcel, USER] as const,
+  );
+}
+
+/** Scans an order that is already among the mirrored orders to pack. */
+export async function scanMirrored(page: Page, trackingNumber: string): Promise<void> {
+  await page.evaluate(
+    async ([number, user]) => {
+      const db = (window as unknown as Hooked).__tovrinDb;
+      await db.hideOrder(number, user);
+      await db.insertScanned(number, user);
+    },
+    [trackingNumber, USER] as const,
+  );
+}
+
+export function visibleOrders(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate((user) => (window as unknown as Hooked).__tovrinDb?.visibleOrders(user) ?? [], USER);
+}
+
+export function scannedNumbers(page: Page): Promise<string[]> {
+  return page.evaluate((user) => (window as unknown as Hooked).__tovrinDb.scannedNumbers(user), USER);
+}
+
+export function failedManifests(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate((user) => (window as unknown as Hooked).__tovrinDb.failedManifests(user), USER);
+}
+
+export function trackingInfo(page: Page, trackingNumber: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate((number) => (window as unknown as Hooked).__tovrinDb.trackingInfo(number), trackingNumber);
+}
+
+export async function addTrackingInfo(page: Page, trackingNumber: string, fields: Parameters<DatabaseTestHook['insertTrackingInfo']>[1]): Promise<void> {
+  await page.evaluate(([number, f]) => (window as unknown as Hooked).__tovrinDb.insertTrackingInfo(number, f), [trackingNumber, fields] as const);
+}
+
+/** The top page of the navigator. */
+export const topPage = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+
+export async function openPreview(page: Page): Promise<void> {
+  await openRoute(page, '/preview_screen');
+  await expect(topPage(page).locator('.app-bar-title')).toHaveText('Preview');
+}
+
+/** Drags a row to the left until its actions show. */
+export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}

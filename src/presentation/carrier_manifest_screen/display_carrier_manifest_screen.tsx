@@ -1,0 +1,90 @@
+// The carrier manifests the console lists for the signed-in user, read-only.
+
+import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { requestIdentity } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import type { GetManifestListModel } from '../../models/get_manifest_list_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { useNavigator } from '../../routes/route_context';
+import { OrdersService } from '../../service/orders_service';
+import { PrimaryColors, textStyles } from '../../theme';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { AppFooter } from '../../widgets/app_footer';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import './display_carrier_manifest_screen.css';
+
+const NOT_AVAILABLE = 'N/A';
+
+async function loadManifests(): Promise<GetManifestListModel[]> {
+  const who = await requestIdentity();
+  const list = await new OrdersService().fetchManifestList(customErrorShowDialogPop, who.uuid, who.userId, who.widgetId);
+  const first = list[0];
+  if (first?.error) customErrorShowDialogPop(first.text);
+  return list;
+}
+
+function ManifestCard({ manifest }: { manifest: GetManifestListModel }) {
+  useSizer();
+  const line = { ...textStyles.bodyMedium, color: PrimaryColors.gray800 };
+  return (
+    <div className="manifest-card" data-testid="manifest-card">
+      <div className="manifest-card-text">
+        <p style={{ ...textStyles.titleMedium, fontSize: adaptSize(15) }}>Manifest No: {manifest.manifestNo ?? NOT_AVAILABLE}</p>
+        <p style={line}>Created At: {manifest.createdAt?.display() ?? NOT_AVAILABLE}</p>
+        <p style={line}>Created By: {manifest.createdBy ?? ''}</p>
+      </div>
+      <p className="manifest-card-total" style={{ ...textStyles.bodyMedium, color: PrimaryColors.deepOrange600, fontWeight: 600 }}>
+        Total Shipped: {manifest.totalShipped ?? NOT_AVAILABLE}
+      </p>
+    </div>
+  );
+}
+
+export default function DisplayCarrierManifestScreen() {
+  useSizer();
+  const navigator = useNavigator();
+  const [manifests, setManifests] = useState<GetManifestListModel[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    loadManifests()
+      .catch((error) => {
+        debugLog('Error loading carrier manifests:', error);
+        return [];
+      })
+      .then((list) => alive && setManifests(list));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  let body;
+  if (manifests === null) {
+    body = (
+      <div className="manifest-center" data-testid="manifest-loading">
+        <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} />
+        <p style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14) }}>Loading...</p>
+      </div>
+    );
+  } else if (!manifests.length) {
+    body = (
+      <div className="manifest-center">
+        <p style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14) }} data-testid="manifest-empty">
+          No data available
+        </p>
+      </div>
+    );
+  } else {
+    body = manifests.map((manifest, index) => <ManifestCard key={`${manifest.manifestNo ?? ''}#${index}`} manifest={manifest} />);
+  }
+
+  return (
+    <>
+      <CustomAppBar title="Carrier Manifests" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <div className="page-body manifest-body">{body}</div>
+      <AppFooter />
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+// The Pending tab of the Preview: search, "Select All", the parcels and the
+// buttons of the ready-to-ship then manifest sequence.
+
+import { useEffect, useState } from 'react';
+import { IonList, IonSpinner } from '@ionic/react';
+import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { PrimaryColors, textStyles } from '../../theme';
+import { AppFooter } from '../../widgets/app_footer';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { PendingOrderCard } from './pending_order_card';
+import { askRemark, confirmDelete } from './preview_dialogs';
+import type { PendingTab as PendingTabState } from './use_pending_tab';
+
+export const EMPTY_PREVIEW = 'To generate preview, go to Scan or Scan with SKU and scan your tracking code';
+const SWIPE_HINT_MS = 2000;
+
+function useSwipeHint(): boolean {
+  const [on, setOn] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setOn(false), SWIPE_HINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return on;
+}
+
+export function PendingTab({ tab }: { tab: PendingTabState }) {
+  useSizer();
+  const swipeHint = useSwipeHint();
+  const busy = tab.loading;
+  const showDelete = tab.selectionMode && tab.anySelected;
+  const showRts = tab.rtsPending && !tab.anySelected;
+  const showManifest = tab.manifestReady && !tab.rtsPending && !tab.anySelected;
+
+  const editRemark = async (index: number) => {
+    const order = tab.orders[index];
+    const text = await askRemark(tab.remarkOf(order));
+    if (text !== null) tab.setRemark(order, text);
+  };
+
+  let list;
+  if (tab.loading) {
+    list = (
+      <div className="preview-center">
+        <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} data-testid="pending-spinner" />
+      </div>
+    );
+  } else if (!tab.orders.length) {
+    list = (
+      <div className="preview-center">
+        <p className="preview-empty" style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14) }} data-testid="pending-empty">
+          {EMPTY_PREVIEW}
+        </p>
+      </div>
+    );
+  } else {
+    list = (
+      <IonList className="pending-list" lines="none">
+        {tab.orders.map((order, index) => (
+          <PendingOrderCard
+            key={`${order.trackingNumber ?? ''}#${index}`}
+            order={order}
+            selectionMode={tab.selectionMode}
+            selected={tab.flags[index] ?? false}
+            swipeHint={swipeHint}
+            hasRemark={tab.remarkOf(order) !== ''}
+            onSelect={(value) => tab.setFlag(index, value)}
+            onLongPress={() => tab.selectByLongPress(index)}
+            onRemark={() => void editRemark(index)}
+            onDelete={() => void tab.deleteRow(index, confirmDelete)}
+          />
+        ))}
+      </IonList>
+    );
+  }
+
+  return (
+    <div className="preview-tab-body">
+      <div className="preview-toolbar">
+        <CustomTextFormField
+          value={tab.search}
+          onChange={tab.changeSearch}
+          hintText="Search tracking code"
+          autofocus={false}
+          inputMode="search"
+          textInputAction="search"
+          testId="pending-search"
+        />
+        <label className="preview-select-all" style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14) }}>
+          <span>Select All</span>
+          <input type="checkbox" className="preview-checkbox" checked={tab.allSelected} onChange={tab.toggleAll} data-testid="pending-select-all" />
+        </label>
+      </div>
+      <div className="preview-list-area">{list}</div>
+      <div className="preview-buttons">
+        {showDelete ? (
+          <CustomElevatedButton
+            text="Delete"
+            disabled={busy}
+            onPressed={() => void tab.deleteSelected(confirmDelete)}
+            style={{ background: PrimaryColors.red700 }}
+            testId="pending-delete"
+          />
+        ) : null}
+        {showRts ? <CustomElevatedButton text="Submit RTS" disabled={busy} onPressed={() => void tab.submitRts()} testId="submit-rts" /> : null}
+        {showManifest ? (
+          <CustomElevatedButton text="Carrier Manifest" disabled={busy} onPressed={() => void tab.createManifest()} testId="carrier-manifest" />
+        ) : null}
+      </div>
+      <AppFooter />
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+// The Preview: the signed-in user's scanned parcels waiting to leave (Pending)
+// and the parcels the console refused for a manifest (Failed).
+
+import { useCallback, useEffect, useState } from 'react';
+import { requestIdentity } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { useSizer } from '../../core/utils/size_utils';
+import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
+import { AppRoutes } from '../../routes/app_routes';
+import { useNavigator } from '../../routes/route_context';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { FailedManifestScreen } from './failed_manifest_screen';
+import type { Identity } from './function/retry_failed_manifest';
+import { PendingTab } from './pending_tab';
+import { usePendingTab } from './use_pending_tab';
+import './preview_screen.css';
+
+type TabName = 'pending' | 'failed';
+
+export default function PreviewScreen() {
+  useSizer();
+  const navigator = useNavigator();
+  const [tab, setTab] = useState<TabName>('pending');
+  const [identity, setIdentity] = useState<Identity | null>(null);
+  const [failedCount, setFailedCount] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    requestIdentity()
+      .then((who) => alive && setIdentity(who))
+      .catch((error) => debugLog('Preview: could not read the preferences', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const reloadFailed = useCallback(() => {
+    if (!identity) return;
+    FailedCarrierManifestDb.instance
+      .getFailedManifestsByUserId(identity.userId)
+      .then((entries) => setFailedCount(entries.length))
+      .catch((error) => debugLog('failed carrier manifest ', error));
+  }, [identity]);
+
+  useEffect(reloadFailed, [reloadFailed]);
+
+  const pending = usePendingTab(identity, reloadFailed);
+
+  const tabButton = (name: TabName, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={tab === name}
+      className={`preview-tab${tab === name ? ' active' : ''}`}
+      onClick={() => setTab(name)}
+      data-testid={`tab-${name}`}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <>
+      <CustomAppBar title="Preview" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <div className="preview-tabs" role="tablist">
+        {tabButton('pending', `Pending (${pending.orders.length})`)}
+        {tabButton('failed', `Failed(${failedCount})`)}
+      </div>
+      <div className="preview-page" hidden={tab !== 'pending'}>
+        <PendingTab tab={pending} />
+      </div>
+      {tab === 'failed' && identity ? (
+        <div className="preview-page">
+          <FailedManifestScreen identity={identity} onCountChange={setFailedCount} />
+        </div>
+      ) : null}
+    </>
+  );
+}

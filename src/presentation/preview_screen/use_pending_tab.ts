@@ -1,0 +1,190 @@
+// The Pending tab's state and actions: the shown parcels, their selection,
+// remarks, the search, and the ready-to-ship then manifest sequence.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../core/utils/debug_log';
+import type { UnscannedOrder } from '../../models/unscanned_order';
+import { OrdersService } from '../../service/orders_service';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { settleManifestAnswer } from './function/manifest_answer';
+import { buildManifestOrders } from './function/manifest_orders';
+import { loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack } from './function/pending_orders';
+import { readyToShipOrdersText } from './function/ready_to_ship_orders';
+import type { Identity } from './function/retry_failed_manifest';
+
+export const RTS_FAILED = 'Unable to submit the orders';
+export const SUBMITTED = ' orders successfully submitted';
+
+const trackingOf = (order: UnscannedOrder) => order.trackingNumber ?? '';
+
+export interface PendingTab {
+  orders: UnscannedOrder[];
+  flags: boolean[];
+  selectionMode: boolean;
+  loading: boolean;
+  rtsPending: boolean;
+  manifestReady: boolean;
+  search: string;
+  allSelected: boolean;
+  anySelected: boolean;
+  remarkOf(order: UnscannedOrder): string;
+  setRemark(order: UnscannedOrder, text: string): void;
+  changeSearch(text: string): void;
+  toggleAll(): void;
+  setFlag(index: number, value: boolean): void;
+  selectByLongPress(index: number): void;
+  deleteSelected(confirm: () => Promise<boolean>): Promise<void>;
+  deleteRow(index: number, confirm: () => Promise<boolean>): Promise<void>;
+  submitRts(): Promise<void>;
+  createManifest(): Promise<void>;
+}
+
+/**
+ * `identity` is null until the preferences are read; `onFailedChanged` reloads
+ * the failed list after a manifest answer.
+ */
+export function usePendingTab(identity: Identity | null, onFailedChanged: () => void): PendingTab {
+  const [orders, setOrders] = useState<UnscannedOrder[]>([]);
+  const [rawFlags, setFlags] = useState<boolean[]>([]);
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [rtsPending, setRtsPending] = useState(true);
+  const [manifestReady, setManifestReady] = useState(false);
+  const [search, setSearch] = useState('');
+  // Remarks belong to a parcel, so a narrowed list never moves them to another row.
+  const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+
+  const flags = rawFlags.length === orders.length ? rawFlags : orders.map(() => false);
+  const anySelected = selectionMode && flags.some(Boolean);
+  const allSelected = flags.every(Boolean);
+
+  const reload = useCallback(async () => {
+    if (!identity) return;
+    setLoading(true);
+    const pending = await loadPendingParcels(identity.userId);
+    if (!alive.current) return;
+    setOrders(pending.orders);
+    if (!pending.anyScanned && !pending.orders.length) {
+      setRtsPending(false);
+      setManifestReady(false);
+    }
+    setLoading(false);
+  }, [identity]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    if (text.trim()) setOrders((shown) => narrowByTrackingNumber(shown, text));
+    else void reload();
+  };
+
+  const toggleAll = () => {
+    const value = !allSelected;
+    setSelectionMode(true);
+    setFlags(orders.map(() => value));
+    setRtsPending(!value);
+  };
+
+  const setFlag = (index: number, value: boolean) => setFlags(flags.map((flag, i) => (i === index ? value : flag)));
+
+  const selectByLongPress = (index: number) => {
+    setSelectionMode(true);
+    setFlag(index, true);
+  };
+
+  const runDelete = async (selected: boolean[], confirm: () => Promise<boolean>) => {
+    if (!identity || !selected.some(Boolean)) return;
+    if (!(await confirm())) return;
+    const numbers = orders.filter((_, i) => selected[i]).map(trackingOf);
+    await returnToOrdersToPack(numbers, identity.userId);
+    if (!alive.current) return;
+    setFlags([]);
+    setOrders([]);
+    setSelectionMode(false);
+    await reload();
+  };
+
+  const deleteRow = (index: number, confirm: () => Promise<boolean>) => {
+    const selected = flags.map((flag, i) => (selectionMode ? flag : false) || i === index);
+    setSelectionMode(true);
+    setFlags(selected);
+    return runDelete(selected, confirm);
+  };
+
+  const submitRts = async () => {
+    if (!identity) return;
+    const shown = orders;
+    setLoading(true);
+    try {
+      const answer = await new OrdersService().setReadyToShip(identity.uuid, readyToShipOrdersText(shown), identity.userId, identity.widgetId);
+      if (!alive.current) return;
+      setLoading(false);
+      if (answer.length) {
+        setRtsPending(false);
+        setManifestReady(true);
+        void customSuccessShowDialogPop({ content: `${shown.length}${SUBMITTED}` });
+      } else {
+        customErrorShowDialogPop(RTS_FAILED);
+      }
+    } catch (error) {
+      debugLog('Error submitting RTS:', error);
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  const createManifest = async () => {
+    if (!identity) return;
+    setLoading(true);
+    try {
+      const built = await buildManifestOrders(orders, (order) => remarks.get(trackingOf(order)) ?? '');
+      const answer = await new OrdersService().createManifest(identity.uuid, built.text, identity.userId, identity.widgetId);
+      const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
+      if (outcome.created) {
+        setManifestReady(false);
+        void customSuccessShowDialogPop({ title: outcome.created.title, content: outcome.created.content });
+      }
+      if (outcome.error !== null) customErrorShowDialogPop(outcome.error);
+      onFailedChanged();
+      if (!alive.current) return;
+      if (outcome.removed.length) {
+        setRemarks((old) => new Map([...old].filter(([number]) => !outcome.removed.includes(number))));
+        setSelectionMode(false);
+        setFlags([]);
+        setOrders([]);
+        // Parcels that did not leave stay in view.
+        if (outcome.keptPending) await reload();
+      }
+    } catch (error) {
+      debugLog('Error creating the carrier manifest:', error);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  return {
+    orders,
+    flags,
+    selectionMode,
+    loading,
+    rtsPending,
+    manifestReady,
+    search,
+    allSelected,
+    anySelected,
+    remarkOf: (order) => remarks.get(trackingOf(order)) ?? '',
+    setRemark: (order, text) => setRemarks((old) => new Map(old).set(trackingOf(order), text)),
+    changeSearch,
+    toggleAll,
+    setFlag,
+    selectByLongPress,
+    deleteSelected: (confirm) => runDelete(selectionMode ? flags : [], confirm),
+    deleteRow,
+    submitRts,
+    createManifest,
+  };
+}
