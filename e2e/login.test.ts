@@ -23,7 +23,7 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
 }
 
 const errorDialog = (page: Page) => page.getByRole('alertdialog');
-const home = (page: Page) => page.getByTestId('route-placeholder').filter({ hasText: '/home_screen' });
+const home = (page: Page) => page.getByTestId('home-screen');
 
 test.describe('sign-in', () => {
   test('the screen: heading, hidden password with its eye, version', async ({ page }) => {

@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
+import { test, expect } from './support/fixtures';
+import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+
+const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
+const refusal = (action: string) => `Opss! You Don't have permission for this action(${action}).`;
+
+const tile = (page: Page, id: string) => page.getByTestId(`tile-${id}`);
+const snack = (page: Page) => page.locator('.snack-bar');
+const topHome = (page: Page) => page.locator('.route-page:not(.is-hidden)').getByTestId('home-screen').last();
+
+async function setTextPref(page: Page, key: string, value: string | null) {
+  await page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(`tovrin.pref.${k}`) : localStorage.setItem(`tovrin.pref.${k}`, JSON.stringify({ t: v }))), [key, value]);
+}
+
+/** Signs in and waits until the home screen has read the preferences. */
+async function signInHome(page: Page, email?: string) {
+  await signIn(page, email);
+  await expect(topHome(page).getByTestId('home-email')).not.toBeEmpty();
+}
+
+async function topPage(page: Page) {
+  return (await pageNames(page)).at(-1);
+}
+
+test.describe('home screen', () => {
+  test('shows who is signed in, the count after the sign-in mirroring, the time and the version', async ({ page }) => {
+    await signInHome(page);
+    const home = topHome(page);
+    await expect(home.getByTestId('home-user-name')).toHaveText('Aina Packer');
+    await expect(home.getByTestId('home-email')).toHaveText('packer@demo.tovrin');
+    await expect(home.getByTestId('home-company-logo')).toHaveCount(0);
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    await expect(home.getByText('Unscanned Orders', { exact: false }).first()).toContainText('Unscanned Orders (with tracking number)');
+    await expect(home.getByTestId('home-last-updated')).toHaveText(/^Last updated at: \d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2}$/);
+    await expect(home.getByTestId('app-version')).toHaveText(/^V - \d+\.\d+\.\d+/);
+  });
+
+  test('a user with every flag opens every gated tile', async ({ page }) => {
+    await signInHome(page);
+    for (const [id, route] of [
+      ['scan', '/scan_screen'],
+      ['scan-sku', '/scan_with_sku_screen'],
+      ['batch-scan', '/batch_scan_order_list_screen'],
+      ['stock-taking', '/warehouse_list_display_screen'],
+    ]) {
+      await tile(page, id).click();
+      await expect.poll(() => topPage(page)).toBe(route);
+      await page.evaluate(() => (window as unknown as { __tovrinNavigator: { popUntil(keep: (e: { name?: string }) => boolean): void } }).__tovrinNavigator.popUntil((e) => e.name === '/home_screen'));
+      await expect.poll(() => topPage(page)).toBe('/home_screen');
+    }
+  });
+
+  test('a user without permissions is refused four times and still opens the four open tiles', async ({ page }) => {
+    await signInHome(page, 'viewer@demo.tovrin');
+    for (const [id, action] of [
+      ['scan', 'Scan'],
+      ['scan-sku', 'Scan SKU'],
+      ['batch-scan', 'Batch Scan'],
+      ['stock-taking', 'Stock Taking'],
+    ]) {
+      await tile(page, id).click();
+      await expect(snack(page)).toHaveText(refusal(action));
+      expect(await topPage(page)).toBe('/home_screen');
+    }
+    for (const [id, route] of [
+      ['preview', '/preview_screen'],
+      ['carrier-manifest', '/display_carrier_manifest_screen'],
+      ['check-validity', '/check_validity_scan_screen'],
+      ['goods-return', '/return_order_input_screen'],
+    ]) {
+      await tile(page, id).click();
+      await expect.poll(() => topPage(page)).toBe(route);
+      await page.evaluate(() => (window as unknown as { __tovrinNavigator: { pop(): void } }).__tovrinNavigator.pop());
+      await expect.poll(() => topPage(page)).toBe('/home_screen');
+    }
+  });
+
+  test('flags are read when a home screen opens: "2" allows, missing refuses', async ({ page }) => {
+    await signInHome(page, 'viewer@demo.tovrin');
+    await setTextPref(page, 'scanTracking', '2');
+    await setTextPref(page, 'stockControl', null);
+    // the open home screen keeps what it read
+    await tile(page, 'scan').click();
+    await expect(snack(page)).toHaveText(refusal('Scan'));
+    await openRoute(page, '/home_screen');
+    await expect.poll(async () => (await pageNames(page)).filter((n) => n === '/home_screen').length).toBe(2);
+    await topHome(page).getByTestId('tile-stock-taking').click();
+    await expect(snack(page)).toHaveText(refusal('Stock Taking'));
+    await topHome(page).getByTestId('tile-scan').click();
+    await expect.poll(() => topPage(page)).toBe('/scan_screen');
+  });
+
+  test('the count follows a refresh; a failed fetch shows 0 and keeps the table', async ({ page, sandbox }) => {
+    await signInHome(page);
+    const home = topHome(page);
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    await fetch(sandbox.origin + ORDERS_CONTROL_PATH, { method: 'POST', body: JSON.stringify({ count: 5 }), headers: { 'Content-Type': 'application/json' } });
+    await home.getByTestId('home-refresh').click();
+    await expect(home.getByTestId('home-count-value')).toHaveText('5');
+
+    await sandbox.inject('getUnscanOrders', { status: 500, body: '{}' });
+    await home.getByTestId('home-refresh').click();
+    await expect(home.getByTestId('home-count-value')).toHaveText('0');
+    const rows = await page.evaluate(() => (window as unknown as { __tovrinDb: { visibleOrders(u: number): Promise<unknown[]> } }).__tovrinDb.visibleOrders(101));
+    expect(rows).toHaveLength(5);
+  });
+
+  test('after every order is scanned the next refresh counts 0', async ({ page }) => {
+    await signInHome(page);
+    const home = topHome(page);
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    await page.evaluate(async () => {
+      const db = (window as unknown as { __tovrinDb: { visibleOrders(u: number): Promise<Array<{ TrackingNumber: string }>>; hideOrder(t: string, u: number): Promise<number> } }).__tovrinDb;
+      for (const row of await db.visibleOrders(101)) await db.hideOrder(row.TrackingNumber, 101);
+    });
+    await home.getByTestId('home-refresh').click();
+    await expect(home.getByTestId('home-count-value')).toHaveText('0');
+  });
+
+  test('the count opens the list; the gear opens the settings; the back button stays', async ({ page }) => {
+    await signInHome(page);
+    await systemBack(page);
+    expect(await topPage(page)).toBe('/home_screen');
+    await topHome(page).getByTestId('home-count').click();
+    await expect.poll(() => topPage(page)).toBe('/unscanned_orders_screen');
+    await page.evaluate(() => (window as unknown as { __tovrinNavigator: { pop(): void } }).__tovrinNavigator.pop());
+    await topHome(page).getByTestId('home-settings').click();
+    await expect.poll(() => topPage(page)).toBe('/setting_screen');
+  });
+
+  test('sign-out asks first: Cancel stays, Logout opens a new sign-in screen', async ({ page }) => {
+    await signInHome(page);
+    await page.getByTestId('home-logout').click();
+    const dialog = page.getByTestId('logout-dialog');
+    await expect(dialog).toContainText('Note!');
+    await expect(dialog).toContainText('Are you sure you want to log out?');
+    await dialog.getByTestId('logout-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await topPage(page)).toBe('/home_screen');
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
+    await expect(page.getByTestId('login-screen')).toHaveCount(1);
+  });
+
+  test('the company picture shows from its address', async ({ page }) => {
+    await signInHome(page);
+    await setTextPref(page, 'companyLogo', 'http://127.0.0.1:8790/static/company_logo.png');
+    await openRoute(page, '/home_screen');
+    await expect(topHome(page).getByTestId('home-company-logo')).toBeVisible();
+    await page.screenshot({ path: '/tmp/tovrin_home_screen.png' });
+  });
+});

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
+import { barcodeVideo } from './support/barcode_fixture';
+import { test as cameraTest } from './support/fake_camera';
+import { test, expect, type SandboxHandle } from './support/fixtures';
+import { openRoute, pageNames, signIn } from './support/sign_in';
+
+const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
+
+const entries = (page: Page) => page.getByTestId('order-entry');
+const title = (page: Page) => page.locator('.app-bar-title').last();
+/** How many orders the list holds (it draws only those in view). */
+const listed = (page: Page) => page.getByTestId('orders-list');
+
+async function loadOrders(sandbox: SandboxHandle, count: number) {
+  await fetch(sandbox.origin + ORDERS_CONTROL_PATH, { method: 'POST', body: JSON.stringify({ count }), headers: { 'Content-Type': 'application/json' } });
+}
+
+async function openList(page: Page) {
+  await openRoute(page, '/unscanned_orders_screen');
+  await expect.poll(async () => (await pageNames(page)).at(-1)).toBe('/unscanned_orders_screen');
+}
+
+async function trackingNumbers(page: Page): Promise<string[]> {
+  const lines = await entries(page).locator('.orders-entry-line').filter({ hasText: 'Tracking Number: ' }).allTextContents();
+  return lines.map((line) => line.replace('Tracking Number: ', '').trim());
+}
+
+test.describe('unscanned orders list', () => {
+  test('lists the mirrored orders after sign-in, numbered, with the count in the title', async ({ page }) => {
+    await signIn(page);
+    await openList(page);
+    await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
+    const first = entries(page).first();
+    await expect(first).toContainText(/^1\. Order Number: \d+/);
+    await expect(first).toContainText(/Tracking Number: LZ\d+MY/);
+    await expect(first).toContainText(/Qty: \d+/);
+    await page.screenshot({ path: '/tmp/tovrin_unscanned_orders.png' });
+  });
+
+  test('hidden (scanned) orders are not listed', async ({ page }) => {
+    await signIn(page);
+    const [firstNumber] = await page.evaluate(async () => {
+      const db = (window as unknown as { __tovrinDb: { visibleOrders(u: number): Promise<Array<{ TrackingNumber: string }>>; hideOrder(t: string, u: number): Promise<number> } }).__tovrinDb;
+      const rows = await db.visibleOrders(101);
+      await db.hideOrder(rows[0]!.TrackingNumber, 101);
+      return [rows[0]!.TrackingNumber];
+    });
+    await openList(page);
+    await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS - 1})`);
+    await expect(entries(page).first()).toBeVisible();
+    expect(await trackingNumbers(page)).not.toContain(firstNumber);
+  });
+
+  test('searches tracking numbers case-sensitively; closing the search shows all again', async ({ page }) => {
+    await signIn(page);
+    await openList(page);
+    await page.getByTestId('orders-search').click();
+    const field = page.getByTestId('orders-search-input');
+    await expect(field).toHaveAttribute('placeholder', 'Search Tracking Code');
+    await field.fill('SPX');
+    await expect(listed(page)).toHaveAttribute('data-count', String(SHOPEE_ORDERS));
+    expect((await trackingNumbers(page)).every((n) => n.includes('SPX'))).toBe(true);
+    await expect(entries(page).first()).toContainText(/^1\. Order Number:/);
+    await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
+    await field.fill('spx');
+    await expect(entries(page)).toHaveCount(0);
+    await page.getByTestId('orders-search').click();
+    await expect(field).toHaveCount(0);
+    await expect(listed(page)).toHaveAttribute('data-count', String(DEMO_ORDERS));
+    await page.getByTestId('orders-search').click();
+    await expect(page.getByTestId('orders-search-input')).toHaveValue('');
+  });
+
+  test('a tap copies exactly the tracking number', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page);
+    await openList(page);
+    await expect(entries(page).first()).toBeVisible();
+    const [number] = await trackingNumbers(page);
+    await entries(page).first().click();
+    await expect(page.locator('.snack-bar')).toHaveText('Tracking number copied to clipboard!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  });
+
+  test('pulling down mirrors the console again and reads the table', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openList(page);
+    await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
+    await loadOrders(sandbox, 3);
+    const box = (await page.getByTestId('orders-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+    await page.mouse.up();
+    await expect(title(page)).toHaveText('Unscanned Orders (3)');
+  });
+
+  test('no orders: "No data available"', async ({ page, sandbox }) => {
+    await loadOrders(sandbox, 0);
+    await signIn(page);
+    await openList(page);
+    await expect(page.getByTestId('orders-empty')).toHaveText('No data available');
+    await expect(title(page)).toHaveText('Unscanned Orders (0)');
+  });
+
+  test('10,000 orders: only the visible entries are drawn, scrolling and searching reach any of them', async ({ page, sandbox }) => {
+    await loadOrders(sandbox, 10_000);
+    await signIn(page);
+    await openList(page);
+    await expect(title(page)).toHaveText('Unscanned Orders (10000)');
+    expect(await entries(page).count()).toBeLessThan(60);
+    await page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="orders-content"]') as HTMLIonContentElement;
+      await content.scrollToBottom(0);
+    });
+    await expect(entries(page).filter({ hasText: /^10000\. Order Number:/ })).toHaveCount(1);
+    expect(await entries(page).count()).toBeLessThan(60);
+    await page.getByTestId('orders-search').click();
+    await page.getByTestId('orders-search-input').fill('LZG000109999');
+    await expect(entries(page)).toHaveCount(1);
+    await page.getByTestId('orders-search-input').fill('lzg000109999');
+    await expect(entries(page)).toHaveCount(0);
+    await page.getByTestId('orders-search-input').fill('SPXG0000109998');
+    await expect(entries(page)).toHaveCount(1);
+  });
+});
+
+cameraTest('the camera button searches by the scanned code and opens the search', async ({ withCamera }) => {
+  const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: 'SPXMY041230133' }));
+  await signIn(page);
+  await openList(page);
+  await page.getByTestId('orders-scan').click();
+  await expect(page.getByTestId('orders-search-input')).toHaveValue('SPXMY041230133');
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page).first()).toContainText('Tracking Number: SPXMY041230133');
+});

@@ -1,0 +1,86 @@
+// The home menu: who is signed in, the count of orders still to pack, and
+// the tiles to every feature. It stays at the bottom of the stack until
+// sign-out; the system back does nothing here.
+
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useSizer } from '../../core/utils/size_utils';
+import { AppRoutes } from '../../routes/app_routes';
+import { useBackHandler, useNavigator } from '../../routes/route_context';
+import { AppFooter } from '../../widgets/app_footer';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { Logout } from '../login_screen/function/logout';
+import { EMPTY_PROFILE, loadHomeProfile, type HomeProfile } from './function/home_state';
+import { tileAllowed, type HomeTile } from './function/home_tiles';
+import { scanAndSend } from './function/scan_and_send';
+import { useHomeOrders } from './function/use_home_orders';
+import { HomeHeader } from './home_header';
+import { HomeTileGrid } from './home_tile_grid';
+import { LogoutDialog } from './logout_dialog';
+import { UnscannedOrdersCard } from './unscanned_orders_card';
+import './home_screen.css';
+
+export default function HomeScreen() {
+  useSizer();
+  const navigator = useNavigator();
+  const [profile, setProfile] = useState<HomeProfile>(EMPTY_PROFILE);
+  const loaded = useRef<Promise<HomeProfile> | null>(null);
+  const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
+  const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
+  const orders = useHomeOrders(userId);
+
+  useBackHandler(() => true);
+
+  // Opening: the preferences and the first refresh start together.
+  useEffect(() => {
+    let alive = true;
+    void profileOnce().then((read) => alive && setProfile(read));
+    void orders.refresh();
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openTile = async (tile: HomeTile) => {
+    const read = await profileOnce();
+    if (!tileAllowed(tile, read)) {
+      showSnackBar(tile.gate!.refusal);
+      return;
+    }
+    if (tile.route) void navigator.pushNamed(tile.route);
+    else scanAndSend(navigator, read);
+  };
+
+  const openSettings = () => {
+    const settings = AppRoutes.routes[AppRoutes.settingScreen];
+    if (settings) void navigator.push(createElement(settings), { transition: 'fade', name: AppRoutes.settingScreen });
+  };
+
+  const askLogout = async () => {
+    const logout = await navigator.showDialog<boolean>((close) => <LogoutDialog close={close} />);
+    if (logout) Logout.logoutFunction(navigator);
+  };
+
+  return (
+    <div className="page-body home-screen" data-testid="home-screen">
+      <HomeHeader
+        userName={profile.userName}
+        email={profile.email}
+        companyLogo={profile.companyLogo}
+        onSettings={openSettings}
+        onLogout={() => void askLogout()}
+      />
+      <UnscannedOrdersCard
+        refreshing={orders.refreshing}
+        lastUpdated={orders.lastUpdated}
+        count={orders.count}
+        onRefresh={() => void orders.refresh()}
+        onOpenList={() => void navigator.pushNamed(AppRoutes.unscannedOrdersScreen)}
+      />
+      <HomeTileGrid onTap={(tile) => void openTile(tile)} />
+      <div className="home-footer">
+        <AppFooter showVersion />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
+
+interface UnscannedOrdersCardProps {
+  refreshing: boolean;
+  lastUpdated: Date | null;
+  count: number | null;
+  onRefresh: () => void;
+  onOpenList: () => void;
+}
+
+/** The card over the header's lower edge: refresh with its time on the left, the count on the right. */
+export function UnscannedOrdersCard({ refreshing, lastUpdated, count, onRefresh, onOpenList }: UnscannedOrdersCardProps) {
+  return (
+    <section
+      className="home-orders-card"
+      style={{ ...AppDecoration.whiteShadow, ...BorderRadiusStyle.roundedBorder10, margin: `${-v(48)}px ${h(16)}px 0`, padding: `${v(14)}px ${h(16)}px` }}
+    >
+      <button type="button" className="home-orders-refresh" data-testid="home-refresh" onClick={onRefresh} aria-busy={refreshing}>
+        <span style={{ ...textStyles.titleMedium, color: PrimaryColors.gray800 }}>
+          Unscanned Orders
+          <span style={{ ...textStyles.bodyMedium }}> (with tracking number)</span>
+        </span>
+        <span className="home-orders-updated" style={{ gap: h(6), marginTop: v(6) }}>
+          {refreshing ? (
+            <IonSpinner name="crescent" data-testid="home-refreshing" style={{ width: 16, height: 16, color: PrimaryColors.yellow800 }} />
+          ) : (
+            <IonIcon icon={refreshOutline} data-testid="home-refresh-icon" style={{ fontSize: adaptSize(16), color: PrimaryColors.yellow800 }} />
+          )}
+          <span style={{ ...textStyles.bodySmall, fontSize: adaptSize(11) }} data-testid="home-last-updated">
+            Last updated at: {format(lastUpdated ?? new Date(), 'yyyy-MM-dd hh:mm:ss')}
+          </span>
+        </span>
+      </button>
+      <button type="button" className="home-orders-count" data-testid="home-count" onClick={onOpenList} aria-label="Open unscanned orders">
+        {count === null ? (
+          <IonSpinner name="crescent" data-testid="home-count-loading" style={{ color: PrimaryColors.red700 }} />
+        ) : (
+          <span style={textStyles.displaySmall} data-testid="home-count-value">
+            {count}
+          </span>
+        )}
+      </button>
+    </section>
+  );
+}
