@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fake_camera';
+import { answerGoogle, LAZADA_ORDER, openRecording, SHOPEE_ORDER } from './support/recording_road';
+
+const clock = (page: Page) => page.getByTestId('recording-clock');
+const bar = (page: Page) => page.getByRole('status');
+const seconds = (text: string | null) => Number(/^(\d+)s$/.exec(text ?? '')?.[1] ?? NaN);
+
+/** Starts a recording and waits for the clock to show `seconds`. */
+async function recordUntil(page: Page, seconds: number) {
+  await page.getByTestId('start-video').click();
+  await expect(page.getByTestId('pause-video')).toBeVisible();
+  await expect(clock(page)).toHaveText(`${seconds}s`, { timeout: seconds * 1000 + 3000 });
+}
+
+async function stopAndRetake(page: Page) {
+  await page.getByTestId('stop-video').click();
+  await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('retake').click();
+  await expect(page.getByTestId('camera-live')).toBeVisible();
+}
+
+test.describe('recording screen', () => {
+  test.setTimeout(120_000);
+
+  test('Lazada: flash off after a photo; stop refused at 3s and allowed at 4s; pause and resume; three thumbnails newest first', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, LAZADA_ORDER);
+    await expect(clock(page)).toHaveText('0s');
+
+    // a photo with the flash on: the flash goes off
+    await page.getByTestId('flash-toggle').click();
+    await expect(page.getByTestId('flash-toggle')).toHaveAttribute('data-flash', 'on');
+    await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+    await expect(page.getByTestId('review-photo')).toBeVisible();
+    expect(await page.getByTestId('review-photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByTestId('use-evidence')).toHaveText('Use Photo');
+    await page.getByTestId('retake').click();
+    await expect(page.getByTestId('flash-toggle')).toHaveAttribute('data-flash', 'off');
+
+    // first recording: refused at 3s, paused, resumed, stopped at 4s or later
+    await recordUntil(page, 3);
+    await page.getByTestId('stop-video').click();
+    await expect(bar(page)).toHaveText('Video duration must exceed 4 seconds');
+    await expect(page.getByTestId('stop-video')).toBeVisible();
+    await bar(page).click(); // the bar lies over the controls; a tap puts it away
+    await page.getByTestId('pause-video').click();
+    await expect(page.getByTestId('resume-video')).toBeVisible();
+    const pausedAt = seconds(await clock(page).textContent());
+    await expect.poll(async () => seconds(await clock(page).textContent())).toBeGreaterThan(pausedAt); // the clock runs on during a pause
+    await page.getByTestId('resume-video').click();
+    await expect(page.getByTestId('pause-video')).toBeVisible();
+    await page.getByTestId('stop-video').click();
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Video Preview' })).toBeVisible();
+    await expect(page.getByTestId('use-evidence')).toHaveText('Use Video');
+    const video = page.getByTestId('video-player').locator('video');
+    await expect(video).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, v.videoWidth > 0])).toEqual([true, true]);
+    await page.getByTestId('retake').click();
+    await expect(page.getByTestId('thumbnails').getByTestId('thumbnail')).toHaveCount(1);
+
+    // second recording stopped while paused; the third starts unpaused
+    await recordUntil(page, 4);
+    await page.getByTestId('pause-video').click();
+    await stopAndRetake(page);
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('pause-video')).toBeVisible();
+    await expect(clock(page)).toHaveText('4s', { timeout: 8000 });
+    await stopAndRetake(page);
+
+    const thumbnails = page.getByTestId('thumbnails').getByTestId('thumbnail');
+    await expect(thumbnails).toHaveCount(3);
+    const shown = await thumbnails.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({ path: img.dataset.path ?? '', width: img.naturalWidth, height: img.naturalHeight })),
+    );
+    for (const thumb of shown) {
+      expect(thumb.path).toMatch(/^media\/VID_\d+_[0-9a-z]+\.mp4-thumb\.jpg$/);
+      expect(thumb.width).toBeGreaterThan(0);
+      expect(thumb.width).toBeLessThanOrEqual(128);
+    }
+    const times = shown.map((t) => Number(/VID_(\d+)_/.exec(t.path)![1]));
+    expect(times).toEqual([...times].sort((a, b) => b - a)); // newest first
+    expect(new Set(times).size).toBe(3);
+  });
+
+  test('Shopee: the start-video button records nothing and says so; photos work', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, SHOPEE_ORDER);
+    await page.getByTestId('start-video').click();
+    await expect(bar(page)).toHaveText('Shopee Platform Orders can send images only.');
+    await page.waitForTimeout(1500);
+    await expect(clock(page)).toHaveText('0s');
+    await expect(page.getByTestId('stop-video')).toHaveCount(0);
+    await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+  });
+
+  test('a cancelled Google sign-in takes no photo', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, LAZADA_ORDER);
+    await answerGoogle(page, 'Cancel', () => page.getByTestId('take-picture').click());
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('photo-review')).toHaveCount(0);
+    await expect(page.getByTestId('camera-live')).toBeVisible();
+    await expect(page.getByTestId('take-picture')).toBeVisible();
+  });
+});

@@ -1,0 +1,75 @@
+// The road to the recording screen as a packer takes it: sign in, "Scan And
+// Send" with a linked store, the camera reads the parcel, the order opens
+// and "Send To Customer" opens the recording screen. Also the sandbox's
+// Google consent page.
+
+import type { Page } from '@playwright/test';
+import { seedOrders, type SeedOrder } from '../../sandbox/seed_orders';
+import { LAZADA_REGISTERED } from '../../sandbox/seed_stores';
+import { barcodeVideo } from './barcode_fixture';
+import { expect, type OpenWithCamera } from './fake_camera';
+import { signIn } from './sign_in';
+
+const orders = seedOrders();
+export const LAZADA_ORDER = orders.find((o) => o.platform === 'Lazada' && o.trackingNumber && o.status !== 'Completed')!;
+export const SHOPEE_ORDER = orders.find((o) => o.platform === 'Shopee' && o.trackingNumber)!;
+
+/** The demo company's main user, whose store list the app reads. */
+const STORE_LIST = 'user-100/storeList/store';
+
+interface FirestoreWindow {
+  __tovrinFirestore?: { write(path: string, data: Record<string, unknown>): void };
+}
+
+/** Links the Lazada store whose short code the seeded Lazada orders carry. */
+export async function linkLazadaStore(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__tovrinFirestore' in window);
+  await page.evaluate(
+    ([list, shopId, shortCode]) =>
+      (window as unknown as FirestoreWindow).__tovrinFirestore!.write(`${list}/lazada-${shopId}`, {
+        platform: 'lazada',
+        shopId,
+        accessToken: 'sandbox-lazada-token',
+        refreshToken: 'sandbox-lazada-refresh',
+        inAppName: 'Aina Fashion MY',
+        shopName: 'Aina Fashion MY',
+        region: 'my',
+        status: 'ACTIVE',
+        short_code: shortCode,
+      }),
+    [STORE_LIST, LAZADA_REGISTERED, LAZADA_ORDER.shopId],
+  );
+}
+
+/**
+ * Signs in with a fake camera that shows the order's tracking number, taps
+ * "Scan And Send" (the first tap, with no store linked yet, is refused) and
+ * opens the order screen.
+ */
+export async function scanAndSend(withCamera: OpenWithCamera, order: SeedOrder): Promise<Page> {
+  const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }));
+  await signIn(page);
+  await page.getByTestId('tile-scan-and-send').click();
+  await expect(page.getByRole('status')).toHaveText('Please add MarketPlace store first');
+  await linkLazadaStore(page);
+  await page.getByTestId('tile-scan-and-send').click();
+  await expect(page.getByTestId('valid-barcode-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 8000 });
+  return page;
+}
+
+/** The road up to the live camera of the recording screen. */
+export async function openRecording(withCamera: OpenWithCamera, order: SeedOrder): Promise<Page> {
+  const page = await scanAndSend(withCamera, order);
+  await page.getByTestId('send-to-customer').click();
+  await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+  return page;
+}
+
+/** Runs `action`, which opens the Google consent page, and answers it. */
+export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', action: () => Promise<void>): Promise<void> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), action()]);
+  await popup.getByRole('link', { name: choice }).click();
+  await popup.waitForEvent('close');
+}
