@@ -3,6 +3,7 @@ import { emptyDrive, type DriveWorld } from './seed_drive';
 // through `state()`; each peer's issue adds the data it needs here.
 
 import { seedBatches, type DemoBatch } from './seed_batches';
+import { seedReturns, type DemoReturns } from './seed_returns';
 import { seedManifests, type ManifestBook } from './seed_manifests';
 import { seedOrders, type SeedOrder } from './seed_orders';
 import { seedDemoStores, type DemoStores } from './seed_stores';
@@ -25,6 +26,7 @@ export interface DemoUser {
 export interface DemoCompany {
   companyName: string;
   batches: DemoBatch[];
+  returns: DemoReturns;
   drive: DriveWorld;
   manifests: ManifestBook;
   users: DemoUser[];
@@ -47,6 +49,7 @@ export function seedDemoCompany(): DemoCompany {
   return {
     companyName: 'Halvex Demo Trading',
     batches: seedBatches(),
+    returns: seedReturns(),
     drive: emptyDrive(),
     manifests: seedManifests(),
     users: [

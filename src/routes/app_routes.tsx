@@ -27,6 +27,7 @@ const HomeScreen = lazy(() => import('../presentation/home_screen/home_screen'))
 const UnscannedOrdersScreen = lazy(() => import('../presentation/unscanned_orders_screen/unscanned_orders_screen'));
 const BatchOrderListScreen = lazy(() => import('../presentation/batch_scan_screen/batch_order_list_screen'));
 const BatchOrderByBatchId = lazy(() => import('../presentation/batch_scan_screen/batch_order_by_batch_id'));
+const ReturnOrdersInputPage = lazy(() => import('../presentation/return_orders_screen/return_orders_input_page'));
 const PreviewScreen = lazy(() => import('../presentation/preview_screen/preview_screen'));
 const DisplayCarrierManifestScreen = lazy(() => import('../presentation/carrier_manifest_screen/display_carrier_manifest_screen'));
 
@@ -78,7 +79,7 @@ export class AppRoutes {
       [AppRoutes.previewScreen]: PreviewScreen,
       [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
       [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
-      [AppRoutes.returnOrderInputScreen]: placeholder(AppRoutes.returnOrderInputScreen),
+      [AppRoutes.returnOrderInputScreen]: ReturnOrdersInputPage,
       [AppRoutes.batchScanOrderListScreen]: BatchOrderListScreen,
       [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
       [AppRoutes.uploadContent]: UploadContent,

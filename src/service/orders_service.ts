@@ -16,6 +16,8 @@ import { UnscannedOrdersModel, unscannedOrdersModelFromJson } from '../models/un
 import { CreateManifestModel, createManifestModelFromJson } from '../models/create_manifest_model';
 import { GetManifestListModel, getManifestListModelFromJson } from '../models/get_manifest_list_model';
 import { SetReadyToShip, setReadyToShipFromJson } from '../models/set_ready_to_ship_model';
+import { CheckCancelReturnOrderModel, checkCancelReturnOrderModelFromJson } from '../models/check_cancel_return_order_model';
+import { SubmitReturnOrderModel, submitReturnOrderModelFromJson } from '../models/submit_return_order_model';
 import { envelope, textEnvelope, type Caller } from './request_body';
 import { formEndpoint, jsonEndpoint } from './request_core';
 
@@ -93,18 +95,18 @@ const updateBatchPickingStatus = jsonEndpoint<UpdateBatchPickingStatusModel | nu
   failure: absent,
 });
 
-const checkCancelReturnOrder = jsonEndpoint<PendingModel | null>({
+const checkCancelReturnOrder = jsonEndpoint<CheckCancelReturnOrderModel | null>({
   name: 'checkCancelReturnOrder',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: checkCancelReturnOrderModelFromJson
-  read400: PendingModel.errorOnly,
+  parse: checkCancelReturnOrderModelFromJson,
+  read400: CheckCancelReturnOrderModel.errorOnly,
   failure: absent,
 });
 
-const submitOrderReturn = jsonEndpoint<PendingModel | null>({
+const submitOrderReturn = jsonEndpoint<SubmitReturnOrderModel | null>({
   name: 'submitOrderReturn',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: submitReturnOrderModelFromJson
+  parse: submitReturnOrderModelFromJson,
   non200Error: FAILED_TO_LOAD,
   failure: absent,
 });
@@ -174,7 +176,7 @@ export class OrdersService {
     ]);
   }
 
-  checkCancelReturnOrder(deviceId: string, orderNo: string, trackingNo: string, userId: number, widgetId: string): Promise<PendingModel | null> {
+  checkCancelReturnOrder(deviceId: string, orderNo: string, trackingNo: string, userId: number, widgetId: string): Promise<CheckCancelReturnOrderModel | null> {
     return checkCancelReturnOrder([
       ...envelope(caller(deviceId, userId, widgetId)),
       ['order_no', orderNo],
@@ -183,7 +185,7 @@ export class OrdersService {
   }
 
   /** "user_id" goes as text; `items` are the chosen items' wire objects. */
-  submitReturnOrder(deviceId: string, items: JsonValue[], shippingListNo: number, userId: string, widgetId: string): Promise<PendingModel | null> {
+  submitReturnOrder(deviceId: string, items: JsonValue[], shippingListNo: number, userId: string, widgetId: string): Promise<SubmitReturnOrderModel | null> {
     return submitOrderReturn([
       ['user_id', userId],
       ['widget_id', widgetId],

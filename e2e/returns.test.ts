@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { barcodeVideo } from './support/barcode_fixture';
+import { test as cameraTest } from './support/fake_camera';
+import { expect, test } from './support/fixtures';
+import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+
+const INPUT = '/return_order_input_screen';
+const input = (page: Page) => page.locator(`[data-route="${INPUT}"]`);
+const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown');
+const card = (page: Page, index: number) => page.getByTestId('return-item').nth(index);
+
+async function openInput(page: Page) {
+  await signIn(page);
+  await openRoute(page, INPUT);
+  await expect(input(page).getByText('Scan or key in to input')).toBeVisible();
+}
+
+/** Slides a card open on one side and presses one of its actions. */
+async function act(page: Page, index: number, side: 'start' | 'end', label: string) {
+  await expect(card(page, index)).not.toHaveClass(/item-sliding-(closing|active)/);
+  await card(page, index).evaluate((el, s) => (el as HTMLIonItemSlidingElement).open(s as 'start' | 'end'), side);
+  const option = card(page, index).locator('ion-item-option').filter({ hasText: label });
+  await expect(option).toBeVisible();
+  await option.click();
+}
+
+async function lookUp(page: Page, orderNo: string, trackingNo = '') {
+  await input(page).getByTestId('return-order-no').fill(orderNo);
+  await input(page).getByTestId('return-tracking-no').fill(trackingNo);
+  await input(page).getByTestId('return-submit').click();
+}
+
+test.describe('goods return', () => {
+  test('a whole return: lookup, choices, "Please wait...", "Returned Success", home', async ({ page, sandbox }) => {
+    await openInput(page);
+    await sandbox.inject('checkCancelReturnOrder', { delayMs: 600, times: 1 });
+    await lookUp(page, 'LZ-RET-1001');
+    await expect(input(page).getByText('Loading...')).toBeVisible();
+    await expect(page.getByTestId('return-header')).toHaveText('Order No:LZ-RET-1001Tracking No:TRK-RET-1001Seller Id:LZ-SELLER-7Status:DELIVERED');
+    expect(await pageNames(page)).not.toContain(INPUT);
+    await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
+    await expect(card(page, 3)).not.toContainText('SKU:');
+    await expect(card(page, 3)).toContainText('Name: Unlabelled accessory');
+    await expect(card(page, 0).getByTestId('return-reusable')).toHaveText('Resuable: No');
+
+    await act(page, 0, 'end', 'Write');
+    const mark = (index: number) => card(page, index).getByTestId('return-mark');
+    await expect(mark(0)).toHaveText('Write Off');
+    await expect(mark(1)).toHaveText('Write Off'); // the same order item
+    await act(page, 0, 'end', 'Return to');
+    await expect(mark(0)).toHaveText('Return To Stock');
+    await expect(mark(2)).toHaveCount(0);
+    await act(page, 2, 'start', 'Reusable');
+    await act(page, 2, 'start', 'Reusable');
+    await act(page, 3, 'start', 'Reusable');
+    await expect(card(page, 3).getByTestId('return-reusable')).toHaveText('Resuable: Yes');
+    await expect(card(page, 2).getByTestId('return-reusable')).toHaveText('Resuable: No');
+    await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
+
+    await systemBack(page); // refused on this screen
+    await expect(page.getByTestId('return-header')).toBeVisible();
+
+    await sandbox.inject('submitOrderReturn', { delayMs: 600, times: 1 });
+    await page.getByTestId('return-items-submit').click();
+    await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Returned Success');
+    await expect.poll(() => pageNames(page).then((n) => n.at(-1))).toBe('/home_screen');
+
+    const [lookup] = await sandbox.requests('checkCancelReturnOrder');
+    expect(lookup.body).toMatch(/^\{"user_id":101,"widget_id":"W-DEMO-01","mac_address":"[^"]+","order_no":"LZ-RET-1001","tracking_no":""\}$/);
+    const [submit] = await sandbox.requests('submitOrderReturn');
+    expect(submit.body).toMatch(/^\{"user_id":"101","widget_id":"W-DEMO-01","mac_address":"[^"]+","shipping_list_no":55001,"remark":"remark","myorderitem_list":/);
+    expect(JSON.parse(submit.body).myorderitem_list).toEqual([
+      { myOrderItemId: '9001', goods_condition: false, return_stock: true, write_off: false },
+      { myOrderItemId: '9003', goods_condition: true, return_stock: false, write_off: false },
+    ]);
+  });
+
+  test('a failed submit keeps the choices; an empty choice list is sent as []', async ({ page, sandbox }) => {
+    await openInput(page);
+    await lookUp(page, '', 'TRK-RET-1001');
+    await expect(page.getByTestId('return-header')).toBeVisible();
+    await sandbox.inject('submitOrderReturn', { status: 500, body: 'down', times: 1 });
+    await page.getByTestId('return-items-submit').click();
+    await expect(shownDialog(page).getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong, unable to return, please try again later');
+    await shownDialog(page).getByTestId('error-dialog-okay').click();
+    await expect(page.getByTestId('return-header')).toBeVisible();
+    const [submit] = await sandbox.requests('submitOrderReturn');
+    expect(JSON.parse(submit.body).myorderitem_list).toEqual([]);
+  });
+
+  test.describe('refused lookups', () => {
+    test('an empty status shows the console text, even with an order', async ({ page }) => {
+      await openInput(page);
+      await lookUp(page, 'SP-RET-2002');
+      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('This order cannot be returned yet');
+      expect(await pageNames(page)).not.toContain(INPUT);
+    });
+
+    test('an unknown order (a 400) shows the console text; both fields empty still ask', async ({ page, sandbox }) => {
+      await openInput(page);
+      await lookUp(page, '', '');
+      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('No returnable order found');
+      const [lookup] = await sandbox.requests('checkCancelReturnOrder');
+      expect(JSON.parse(lookup.body)).toMatchObject({ order_no: '', tracking_no: '' });
+    });
+
+    test('a failing lookup closes the page and shows nothing', async ({ page, sandbox }) => {
+      await openInput(page);
+      await sandbox.inject('checkCancelReturnOrder', { status: 502, body: 'bad gateway' });
+      await lookUp(page, 'LZ-RET-1001');
+      await expect.poll(() => pageNames(page)).not.toContain(INPUT);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  });
+});
+
+cameraTest('a camera scan fills the tracking number and looks it up at once', async ({ withCamera, sandbox }) => {
+  const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: 'TRK-RET-1001' }));
+  await openInput(page);
+  await input(page).getByRole('button', { name: 'Scan tracking number' }).click();
+  await expect(page.getByTestId('return-header')).toContainText('LZ-RET-1001', { timeout: 20_000 });
+  const [lookup] = await sandbox.requests('checkCancelReturnOrder');
+  expect(JSON.parse(lookup.body)).toMatchObject({ order_no: '', tracking_no: 'TRK-RET-1001' });
+});

@@ -1,0 +1,138 @@
+// Goods return, second step: the order's items, each booked by sliding its
+// card: "Reusable" from the leading edge, "Write Off" or "Return to Stock"
+// from the trailing edge. The choices live in this screen only.
+
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { swapHorizontal } from 'ionicons/icons';
+import { requestIdentity } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { useBackHandler, useNavigator } from '../../routes/route_context';
+import { OrdersService } from '../../service/orders_service';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from './function/option_state';
+import './return_orders.css';
+
+export const RETURN_FAILED = 'Something went wrong, unable to return, please try again later';
+const HINT_MS = 1500;
+
+function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; choices: Choices; hint: boolean; onAction: (action: ReturnAction) => void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const state = choices.get(choiceKey(item));
+  const sku = shownText(item.sku);
+  const name = shownText(item.name);
+  const run = (action: ReturnAction) => {
+    onAction(action);
+    void sliding.current?.close();
+  };
+  return (
+    <IonItemSliding ref={sliding} className={`return-card${hint ? ' hint' : ''}`} data-testid="return-item">
+      <IonItemOptions side="start">
+        <IonItemOption className="reusable" style={{ width: '30vw', maxWidth: 120 }} onClick={() => run('reusable')}>
+          Reusable
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none">
+        <div className="return-card-row">
+          <div className="return-card-text">
+            {sku !== null ? <span className="return-sku return-clamp">SKU: {sku}</span> : null}
+            {name !== null ? <span className="return-clamp">Name: {name}</span> : null}
+            <span data-testid="return-reusable">
+              {'Resuable: '}
+              {state?.reusable ? <span className="return-yes">Yes</span> : <span className="return-no">No</span>}
+            </span>
+          </div>
+          {state?.returnToStock ? (
+            <span className="return-mark stock" data-testid="return-mark">Return To Stock</span>
+          ) : state?.writeOff ? (
+            <span className="return-mark off" data-testid="return-mark">Write Off</span>
+          ) : (
+            <IonIcon icon={swapHorizontal} className="return-swipe" aria-label="Slide for actions" />
+          )}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption className="write-off" style={{ width: '32vw', maxWidth: 130 }} onClick={() => run('writeOff')}>
+          {'Write\nOff'}
+        </IonItemOption>
+        <IonItemOption className="to-stock" style={{ width: '33vw', maxWidth: 130 }} onClick={() => run('returnToStock')}>
+          {'Return to\nStock'}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) {
+  const navigator = useNavigator();
+  const [choices, setChoices] = useState<Choices>(() => initialChoices(order.items));
+  const [hint, setHint] = useState(true);
+  const identity = useRef(requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' })));
+
+  // The system back does nothing here; the back arrow goes home.
+  useBackHandler(() => true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setHint(false), HINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const submit = async () => {
+    const list = returnItemList(choices);
+    const modal = showPleaseWaitModal('Please wait...');
+    try {
+      const { uuid, userId, widgetId } = await identity.current;
+      const answer = await new OrdersService().submitReturnOrder(uuid, list, order.shippingListNo ?? 0, String(userId), widgetId);
+      modal.close();
+      if (answer?.isBooked) void customSuccessShowDialogPop({ content: 'Returned Success', redirectHomePage: true });
+      else customErrorShowDialogPop(RETURN_FAILED);
+    } catch (error) {
+      debugLog('submitReturnOrder', error);
+      modal.close();
+      customErrorShowDialogPop(RETURN_FAILED);
+    }
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Goods Return" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <div className="page-body">
+        <div className="return-body">
+          <div className="return-header" data-testid="return-header">
+            <span>Order No:</span>
+            <span className="return-header-value">{order.orderNo ?? ''}</span>
+            <span>Tracking No:</span>
+            <span className="return-header-value">{order.trackingNo ?? ''}</span>
+            <span>Seller Id:</span>
+            <span className="return-header-value">{order.sellerId ?? ''}</span>
+            <span>Status:</span>
+            <span className="return-header-value">{(order.status ?? '').toUpperCase()}</span>
+          </div>
+          <p className="return-total" data-testid="return-total">
+            Total Selected: {totalSelected(order.items, choices)}/{order.items.length}
+          </p>
+          <div className="return-list">
+            {order.items.map((item, index) => (
+              <ItemCard
+                key={index}
+                item={item}
+                choices={choices}
+                hint={hint}
+                onAction={(action) => setChoices((now) => applyAction(now, choiceKey(item), action))}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="return-bottom">
+        <CustomElevatedButton text="Submit" onPressed={() => void submit()} testId="return-items-submit" />
+      </div>
+    </>
+  );
+}
+
+export default DisplayReturnedOrders;

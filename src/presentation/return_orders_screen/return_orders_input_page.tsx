@@ -1,0 +1,101 @@
+// Goods return, first step: the order number or tracking number, typed or
+// read with the camera, looked up with the console.
+
+import { useContext, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { requestIdentity } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { AppRoutes } from '../../routes/app_routes';
+import { RouteEntryContext, useNavigator } from '../../routes/route_context';
+import { OrdersService } from '../../service/orders_service';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
+import { DisplayReturnedOrders } from './display_returned_orders';
+import './return_orders.css';
+
+export const GOODS_RETURN_TITLE = 'Goods Return';
+
+function CameraIcon({ onPressed, label }: { onPressed: () => void; label: string }) {
+  return (
+    <button type="button" className="return-camera" aria-label={label} onClick={onPressed}>
+      <IonIcon icon={camera} />
+    </button>
+  );
+}
+
+export default function ReturnOrdersInputPage() {
+  const navigator = useNavigator();
+  const entry = useContext(RouteEntryContext);
+  const [orderNo, setOrderNo] = useState('');
+  const [trackingNo, setTrackingNo] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const checkCancelOrder = async (order: string, tracking: string) => {
+    setLoading(true);
+    try {
+      const { uuid, userId, widgetId } = await requestIdentity();
+      const answer = await new OrdersService().checkCancelReturnOrder(uuid, order, tracking, userId, widgetId);
+      // The input page closes once the answer is in; what follows shows above the page below it.
+      if (entry) navigator.removeEntry(entry.id);
+      else navigator.pop();
+      setLoading(false);
+      if (!answer) return;
+      const found = answer.returnableOrder;
+      if (found) void navigator.push(<DisplayReturnedOrders order={found} />, { transition: 'slideUp' });
+      else customErrorShowDialogPop(answer.text);
+    } catch (error) {
+      debugLog('checkCancelOrder', error);
+      setLoading(false);
+    }
+  };
+
+  const scanInto = async (field: 'order' | 'tracking') => {
+    const code = await scanBarcodeText().catch((error: unknown) => {
+      debugLog('return order scan', error);
+      return '';
+    });
+    if (field === 'order') setOrderNo(code);
+    else setTrackingNo(code);
+    await checkCancelOrder(field === 'order' ? code : orderNo, field === 'tracking' ? code : trackingNo);
+  };
+
+  return (
+    <>
+      <CustomAppBar title={GOODS_RETURN_TITLE} onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <div className="page-body">
+        <div className="return-body">
+          <h2 className="return-heading">Scan or key in to input</h2>
+          <CustomTextFormField
+            value={orderNo}
+            onChange={setOrderNo}
+            hintText="Order Number"
+            autofocus={false}
+            testId="return-order-no"
+            suffix={<CameraIcon label="Scan order number" onPressed={() => void scanInto('order')} />}
+          />
+          <CustomTextFormField
+            value={trackingNo}
+            onChange={setTrackingNo}
+            hintText="Tracking Number"
+            autofocus={false}
+            textInputAction="done"
+            testId="return-tracking-no"
+            suffix={<CameraIcon label="Scan tracking number" onPressed={() => void scanInto('tracking')} />}
+          />
+          {loading ? (
+            <div className="return-loading" role="progressbar" aria-label="Loading">
+              <IonSpinner name="crescent" />
+              <span>Loading...</span>
+            </div>
+          ) : (
+            <CustomElevatedButton text="Submit" onPressed={() => void checkCancelOrder(orderNo, trackingNo)} testId="return-submit" />
+          )}
+        </div>
+      </div>
+    </>
+  );
+}
