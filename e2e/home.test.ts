@@ -78,6 +78,13 @@ test.describe('home screen', () => {
     }
   });
 
+  test('"Scan And Send" runs the scan-and-send action, which first asks for a linked store', async ({ page }) => {
+    await signInHome(page);
+    await tile(page, 'scan-and-send').click();
+    await expect(snack(page)).toHaveText('Please add MarketPlace store first');
+    expect(await topPage(page)).toBe('/home_screen');
+  });
+
   test('flags are read when a home screen opens: "2" allows, missing refuses', async ({ page }) => {
     await signInHome(page, 'viewer@demo.tovrin');
     await setTextPref(page, 'scanTracking', '2');

@@ -48,7 +48,7 @@ export default function HomeScreen() {
       return;
     }
     if (tile.route) void navigator.pushNamed(tile.route);
-    else scanAndSend(navigator, read);
+    else void scanAndSend(navigator, read);
   };
 
   const openSettings = () => {
