@@ -10,6 +10,7 @@ import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { InputForm } from '../function/input_method_page';
+import { installScanTestHook } from '../function/scan_test_hook';
 import { completeParcel } from '../function/sku_completion';
 import { confirmLineWithCode, SCAN_SUCCESS } from '../function/sku_lines';
 import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
@@ -22,6 +23,8 @@ interface ManualSkuState {
   showItemList: boolean;
   order: CheckOrderInfoModel | null;
 }
+
+installScanTestHook();
 
 export default function ManualInputSKUScreen() {
   const navigator = useNavigator();

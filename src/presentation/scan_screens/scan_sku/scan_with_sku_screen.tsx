@@ -3,7 +3,10 @@
 import { AppRoutes } from '../../../routes/app_routes';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../function/input_method_page';
+import { installScanTestHook } from '../function/scan_test_hook';
 import { CameraScanWithSkuScreen } from './camera_scan_sku';
+
+installScanTestHook();
 
 export default function ScanWithSkuScreen() {
   const navigator = useNavigator();

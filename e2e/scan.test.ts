@@ -1,0 +1,212 @@
+import { copyFileSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { barcodeVideo, blankVideo, FIXTURE_DIR } from './support/barcode_fixture';
+import { test as cameraTest } from './support/fake_camera';
+import { expect, test } from './support/fixtures';
+import { openRoute, pageNames, signIn } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
+
+const USER = 101;
+/** Seeded orders to pack. */
+const PARCEL_A = 'LZ24120001MY';
+const PARCEL_B = 'LZ24120008MY';
+
+interface DbHook {
+  __tovrinDb: {
+    scannedNumbers(userId: number): Promise<string[]>;
+    visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
+  };
+}
+
+const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
+const visibleNumbers = (page: Page) =>
+  page.evaluate(async (id) => (await (window as unknown as DbHook).__tovrinDb.visibleOrders(id)).map((o) => o.TrackingNumber as string), USER);
+
+const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last();
+const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
+const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
+
+async function openManualInput(page: Page) {
+  await signIn(page);
+  await openRoute(page, '/scan_screen');
+  await top(page).getByTestId('input-manual').click();
+  await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+}
+
+async function submit(page: Page, code: string) {
+  await top(page).getByTestId('scan-input').fill(code);
+  await top(page).getByTestId('scan-submit').click();
+}
+
+test.describe('tracking-number scan: manual input', () => {
+  test('the scan screen offers the camera and typing; its back arrow opens home', async ({ page }) => {
+    await signIn(page);
+    await openRoute(page, '/scan_screen');
+    await expect(top(page).locator('.app-bar-title')).toHaveText('Scan');
+    await expect(top(page).getByText('Choose your input method')).toBeVisible();
+    await expect(top(page).getByTestId('input-camera')).toHaveText('Camera');
+    await expect(top(page).getByTestId('input-manual')).toHaveText('Manual Input');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await pageNames(page)).slice(-3)).toEqual(['/home_screen', '/scan_screen', '/home_screen']);
+  });
+
+  test('a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {
+    await openManualInput(page);
+    expect(await visibleNumbers(page)).toContain(PARCEL_A);
+    await expect(top(page).getByTestId('scan-input')).not.toBeFocused();
+    await top(page).getByTestId('scan-input').fill('typed before');
+    await wedgeScan(page, PARCEL_A);
+    await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
+    // the wedge only fills the field
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests('check_order_info_only')).toHaveLength(0);
+
+    await top(page).getByTestId('scan-submit').click();
+    await expect(successDialog(page)).toContainText('Scan Successful');
+    await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+    expect(await visibleNumbers(page)).not.toContain(PARCEL_A);
+    const [request] = await sandbox.requests('check_order_info_only');
+    expect(request.body).toBe(`{"user_id":${USER},"widget_id":"W-DEMO-01","mac_address":${JSON.stringify(JSON.parse(request.body).mac_address)},"tracking_no":"${PARCEL_A}"}`);
+    // the success dialog closes itself; the number stays in the field
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
+    // the mirroring of the orders to pack ran again after the scan
+    await expect.poll(async () => (await sandbox.requests('getUnscanOrders')).length).toBeGreaterThanOrEqual(2);
+    expect(await visibleNumbers(page)).not.toContain(PARCEL_A);
+  });
+
+  test('a duplicate is refused with its message, though the console is asked again', async ({ page, sandbox }) => {
+    await openManualInput(page);
+    await submit(page, PARCEL_A);
+    await expect(successDialog(page)).toContainText('Scan Successful');
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await top(page).getByTestId('scan-submit').click();
+    await expect(scanError(page)).toContainText('Error Occurred!');
+    await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_A}`);
+    expect(await sandbox.requests('check_order_info_only')).toHaveLength(2);
+    await scanError(page).getByTestId('scan-error-cancel').click();
+    await expect(scanError(page)).toHaveCount(0);
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+  });
+
+  test('each refusal of the console shows its text and records nothing', async ({ page }) => {
+    await openManualInput(page);
+    const cases: Array<[string, string]> = [
+      ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
+      ['NOT-A-PARCEL', 'The tracking number is invalid NOT-A-PARCEL'],
+      [PARCEL_A.toLowerCase(), `The tracking number is invalid ${PARCEL_A.toLowerCase()}`],
+      ['CANCELLED0001MY', 'This order has been cancelled by the buyer.'],
+      ['SHIPPED0001MY', 'This parcel has already been shipped.'],
+      ['OTHERCO0001MY', 'This order does not belong to your company.'],
+      ['LOCKED0001MY', 'Unknown error occurred.'],
+    ];
+    for (const [code, message] of cases) {
+      await submit(page, code);
+      await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(message);
+      // a tap outside closes it too
+      await page.mouse.click(10, 10);
+      await expect(scanError(page)).toHaveCount(0);
+    }
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+
+  test('Submit on an empty field does nothing', async ({ page, sandbox }) => {
+    await openManualInput(page);
+    await top(page).getByTestId('scan-submit').click();
+    await page.waitForTimeout(300);
+    await expect(shownDialog(page)).toHaveCount(0);
+    expect(await sandbox.requests('check_order_info_only')).toHaveLength(0);
+  });
+
+  test('an unreadable answer still records the parcel, with an empty status line', async ({ page, sandbox }) => {
+    await openManualInput(page);
+    await sandbox.inject('check_order_info_only', { status: 200, body: '{"MyOrderId": 1, "text": 5', times: 1 });
+    await submit(page, PARCEL_A);
+    await expect(successDialog(page)).toContainText('Scan Successful');
+    await expect(successDialog(page).locator('p')).toHaveText('');
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+  });
+
+  test('the loading dialog covers the screen while the console is slow', async ({ page, sandbox }) => {
+    await openManualInput(page);
+    await sandbox.inject('check_order_info_only', { delayMs: 1500, times: 1 });
+    await submit(page, PARCEL_A);
+    const loading = page.getByTestId('loading-dialog');
+    await expect(loading).toContainText('Loading');
+    await expect(loading).toContainText('Please wait while it loads...');
+    await expect(loading.locator('ion-spinner')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(loading).toBeVisible();
+    await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 5000 });
+    await expect(loading).toHaveCount(0);
+  });
+});
+
+/**
+ * The fake camera's file, swapped between scans: Chromium opens the file anew
+ * (from its first frame) each time the scanner starts the camera.
+ */
+function swappableVideo(first: string): { path: string; show(video: string): void } {
+  const path = join(FIXTURE_DIR, `camera_${process.pid}_${Date.now()}.y4m`);
+  const show = (video: string) => {
+    const tmp = `${path}.tmp`;
+    copyFileSync(video, tmp);
+    renameSync(tmp, path);
+  };
+  show(first);
+  return { path, show };
+}
+
+cameraTest.describe('tracking-number scan: camera', () => {
+  cameraTest('the camera loop scans two parcels one after the other, reopening by itself 2 s after each', async ({ withCamera, sandbox }) => {
+    cameraTest.setTimeout(90_000);
+    const [videoA, videoB] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B })]);
+    const camera = swappableVideo(videoA);
+    const page = await withCamera(camera.path);
+    // when each scanner opens (a scanner may read its code and close within a frame or two)
+    await page.addInitScript(() => {
+      const opened: number[] = [];
+      (window as unknown as { __opened: number[] }).__opened = opened;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node instanceof HTMLElement && node.matches('[data-testid="barcode-scanner"]')) opened.push(Date.now());
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: number[] }).__opened.length);
+    try {
+      await signIn(page);
+      await openRoute(page, '/scan_screen');
+      await top(page).getByTestId('input-camera').click();
+
+      await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
+      const firstValid = Date.now();
+      expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+      camera.show(videoB);
+      // no tap: 2 s after the verdict the scanner opens again and reads the next parcel
+      await expect.poll(() => scannedNumbers(page), { timeout: 20_000 }).toEqual([PARCEL_A, PARCEL_B]);
+      const [, second] = await sandbox.requests('check_order_info_only');
+      expect(second!.at - firstValid).toBeGreaterThanOrEqual(1900);
+      expect(await opened()).toBe(2);
+
+      // and again: the same parcel is still in view, so the loop stops on the duplicate
+      await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_B}`, { timeout: 20_000 });
+      camera.show(blankVideo());
+      await scanError(page).getByTestId('scan-error-continue').click();
+      // the next scanner opens above the error dialog, which stays
+      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+      await expect(scanError(page)).toHaveCount(1);
+      await page.getByTestId('barcode-scanner-cancel').click();
+      await expect(page.getByText('Please scan a valid barcode')).toBeVisible();
+      await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+      await expect(scanError(page)).toHaveCount(1);
+      expect(await sandbox.requests('check_order_info_only')).toHaveLength(3);
+      expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
+    } finally {
+      rmSync(camera.path, { force: true });
+    }
+  });
+});
