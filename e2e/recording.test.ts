@@ -1,9 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { FIXTURE_DIR } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
+import { openApp } from './support/fixtures';
 import { answerGoogle, LAZADA_ORDER, openRecording, SHOPEE_ORDER } from './support/recording_road';
+import { openRoute } from './support/sign_in';
 
 const clock = (page: Page) => page.getByTestId('recording-clock');
 const bar = (page: Page) => page.getByRole('status');
+/** Live tracks among every stream the page's getUserMedia gave out (see `watchStreams`). */
+const liveCameraTracks = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { __streams: MediaStream[] }).__streams ?? []).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+  );
 const seconds = (text: string | null) => Number(/^(\d+)s$/.exec(text ?? '')?.[1] ?? NaN);
 
 /** Starts a recording and waits for the clock to show `seconds`. */
@@ -95,12 +106,50 @@ test.describe('recording screen', () => {
     await expect(page.getByTestId('photo-review')).toBeVisible();
   });
 
-  test('a cancelled Google sign-in takes no photo', async ({ withCamera }) => {
-    const page = await openRecording(withCamera, LAZADA_ORDER);
+  test('a cancelled Google sign-in takes no photo; closing the screen releases the camera', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, LAZADA_ORDER, { watchStreams: true });
     await answerGoogle(page, 'Cancel', () => page.getByTestId('take-picture').click());
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('photo-review')).toHaveCount(0);
     await expect(page.getByTestId('camera-live')).toBeVisible();
     await expect(page.getByTestId('take-picture')).toBeVisible();
+    expect(await liveCameraTracks(page)).toBeGreaterThan(0);
+    await page.goBack(); // the system back closes the recording screen
+    await expect(page.getByTestId('camera-live')).toHaveCount(0);
+    await expect.poll(() => liveCameraTracks(page)).toBe(0);
+  });
+  test('Upload and Preview lists picked photos and videos by file name, videos in a player', async ({ page }) => {
+    const { photo, video } = pickedFixtures();
+    await openApp(page);
+    await openRoute(page, '/upload_content');
+    await expect(page.getByRole('heading', { name: 'Upload and Preview' })).toBeVisible();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-add').click()]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([photo, video]);
+    const rows = page.getByTestId('picked-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('evidence_photo.png');
+    await expect(rows.nth(0).getByTestId('picked-image')).toBeVisible();
+    await expect(rows.nth(1)).toContainText('evidence_clip.mp4');
+    const player = rows.nth(1).getByTestId('picked-video').locator('video');
+    await expect(player).toBeVisible();
+    expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.videoWidth, v.videoHeight])).toEqual([true, 320, 240]);
+
+    // a second pick appends
+    const [again] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-add').click()]);
+    await again.setFiles([photo]);
+    await expect(rows).toHaveCount(3);
   });
 });
+
+/** A small PNG and a two-second mp4, made once under the fixture folder. */
+function pickedFixtures(): { photo: string; video: string } {
+  mkdirSync(FIXTURE_DIR, { recursive: true });
+  const photo = join(FIXTURE_DIR, 'evidence_photo.png');
+  const video = join(FIXTURE_DIR, 'evidence_clip.mp4');
+  if (!existsSync(photo)) execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=orange:s=200x120', '-frames:v', '1', photo]);
+  if (!existsSync(video)) {
+    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=15', '-t', '2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-movflags', '+faststart', video]);
+  }
+  return { photo, video };
+}

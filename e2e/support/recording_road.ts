@@ -41,13 +41,30 @@ export async function linkLazadaStore(page: Page): Promise<void> {
   );
 }
 
+export interface RoadOptions {
+  /** Keep every stream getUserMedia gives out in `window.__streams`. */
+  watchStreams?: boolean;
+}
+
+function watchStreams() {
+  const kept: MediaStream[] = [];
+  (window as unknown as { __streams: MediaStream[] }).__streams = kept;
+  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    kept.push(stream);
+    return stream;
+  };
+}
+
 /**
  * Signs in with a fake camera that shows the order's tracking number, taps
  * "Scan And Send" (the first tap, with no store linked yet, is refused) and
  * opens the order screen.
  */
-export async function scanAndSend(withCamera: OpenWithCamera, order: SeedOrder): Promise<Page> {
+export async function scanAndSend(withCamera: OpenWithCamera, order: SeedOrder, options: RoadOptions = {}): Promise<Page> {
   const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }));
+  if (options.watchStreams) await page.addInitScript(watchStreams);
   await signIn(page);
   await page.getByTestId('tile-scan-and-send').click();
   await expect(page.getByRole('status')).toHaveText('Please add MarketPlace store first');
@@ -59,8 +76,8 @@ export async function scanAndSend(withCamera: OpenWithCamera, order: SeedOrder):
 }
 
 /** The road up to the live camera of the recording screen. */
-export async function openRecording(withCamera: OpenWithCamera, order: SeedOrder): Promise<Page> {
-  const page = await scanAndSend(withCamera, order);
+export async function openRecording(withCamera: OpenWithCamera, order: SeedOrder, options: RoadOptions = {}): Promise<Page> {
+  const page = await scanAndSend(withCamera, order, options);
   await page.getByTestId('send-to-customer').click();
   await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
