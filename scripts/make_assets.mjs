@@ -32,8 +32,8 @@ const assets = [
   ['stock_taking.svg', 'stock_taking.png', 256, 256],
   ['goods_return.svg', 'goods_return.png', 256, 256],
   ['image_not_found.svg', 'image_not_found.png', 256, 256],
-  ['lazada_icon.svg', 'lazada_icon.png', 256, 256],
-  ['shopee_icon.svg', 'shopee_icon.png', 256, 256],
+  ['lazada-icon.svg', 'lazada-icon.png', 256, 256],
+  ['shopee-icon.svg', 'shopee-icon.png', 256, 256],
 ];
 
 const fontFiles = [

@@ -1,10 +1,19 @@
 // Short bar messages at the bottom of the screen.
 import { useEffect, useSyncExternalStore } from 'react';
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
 
 interface SnackMessage {
   id: number;
   text: string;
   durationMs: number;
+  closeButton: boolean;
+}
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  /** Shows a close button; the message then stays until closed or replaced, or its duration ends. */
+  closeButton?: boolean;
 }
 
 let current: SnackMessage | null = null;
@@ -16,8 +25,9 @@ function emit(): void {
 }
 
 /** Shows a bar message, replacing the one on screen. */
-export function showSnackBar(text: string, durationMs = 4000): void {
-  current = { id: nextId++, text, durationMs };
+export function showSnackBar(text: string, options: SnackBarOptions | number = {}): void {
+  const { durationMs = 4000, closeButton = false } = typeof options === 'number' ? { durationMs: options } : options;
+  current = { id: nextId++, text, durationMs, closeButton };
   emit();
 }
 
@@ -43,8 +53,13 @@ export function SnackBarHost() {
   }, [message]);
   if (!message) return null;
   return (
-    <div className="snack-bar" role="status" aria-live="polite" key={message.id} onClick={hideSnackBar}>
-      {message.text}
+    <div className="snack-bar" role="status" aria-live="polite" key={message.id} onClick={message.closeButton ? undefined : hideSnackBar}>
+      <span className="snack-bar-text">{message.text}</span>
+      {message.closeButton ? (
+        <button type="button" className="snack-bar-close" aria-label="Close" onClick={hideSnackBar}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      ) : null}
     </div>
   );
 }

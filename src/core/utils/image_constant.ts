@@ -13,6 +13,6 @@ export const ImageConstant = {
   imgStockTaking: `${base}/stock_taking.png`,
   goodsReturn: `${base}/goods_return.png`,
   imageNotFound: `${base}/image_not_found.png`,
-  lazadaIcon: `${base}/lazada_icon.png`,
-  shopeeIcon: `${base}/shopee_icon.png`,
+  lazadaIcon: `${base}/lazada-icon.png`,
+  shopeeIcon: `${base}/shopee-icon.png`,
 } as const;

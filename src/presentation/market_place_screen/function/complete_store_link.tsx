@@ -43,7 +43,7 @@ export async function completeStoreLink(
     const store = await PlatformService.getAccessToken(platform, query);
     if (!store) {
       dialog.close();
-      showSnackBar(STORE_MISMATCH, MISMATCH_SHOWN_MS);
+      showSnackBar(STORE_MISMATCH, { durationMs: MISMATCH_SHOWN_MS, closeButton: true });
       return;
     }
     await PlatformService.updateStoreInfo(platform, store.shopId ?? '');
