@@ -1,11 +1,15 @@
 // Every peer the sandbox stands in for. Each module registers its own routes.
 
+import { buyerPagePeer } from './buyer_page';
 import { consolePeer } from './console';
 import { ordersToPackControl } from './console/orders_to_pack';
 import { googlePeer } from './google';
 import { lazadaPeer } from './lazada';
+import { lazadaChatPeer } from './lazada_chat';
+import { lazadaVideoPeer } from './lazada_video';
 import type { Peer } from './server';
 import { shopeePeer } from './shopee';
+import { shopeeChatPeer } from './shopee_chat';
 import { staticFiles } from './static_files';
 
-export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, lazadaPeer, shopeePeer];
+export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer];

@@ -1,0 +1,263 @@
+// One upload of a packing video to Lazada's video service, followed through
+// notifications: create the upload, send the blocks one by one (each read
+// from the recorded file as it is sent), commit them as one video, poll the
+// video's state until Lazada accepts it for review, then send the video to
+// the buyer. Each stage starts the next without waiting for it.
+
+import { debugLog } from '../core/utils/debug_log';
+import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
+import { sendForJson } from '../platform_services/marketplace_http';
+import { platform } from '../platform';
+import type { JsonObject } from '../models/json_fields';
+import { readText } from '../models/json_fields';
+import { customErrorShowDialogPop } from '../widgets/dialogs';
+import type { Store } from '../FirestoreDb/store';
+import { Lazada } from './lazada';
+import { LazadaChat, VIDEO_TEMPLATE } from './lazada_chat';
+import { failureText, storeCountry } from './lazada_chat_form';
+import { LazadaPath } from './lazada_urls';
+import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoPart } from './lazada_video_blocks';
+import { failedNotification, notify, progressNotification, uploadedNotification } from './lazada_video_notifications';
+
+export const VIDEO_POLL_INTERVAL_MS = 5000;
+export const ETAG_NOT_FOUND = 'eTag not found';
+export const VIDEO_ID_NOT_FOUND = 'Video ID not found';
+/** What `getVideoState` yields for any failure. */
+export const STATE_ERROR = 'ERROR';
+const ACCEPTED_STATES = new Set(['AUDIT_SUCCESS', 'READY_FOR_AUDIT']);
+
+const COMMIT_TITLE = 'video_block';
+const COMMIT_USAGE = 'pro_main_video';
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** The recorded file the blocks are read from. */
+export interface VideoSource {
+  path: string;
+  byteCount: number;
+}
+
+export interface VideoUploadOptions {
+  /** Time between two state polls. */
+  pollIntervalMs?: number;
+}
+
+/** A text or a number, as text; anything else is absent. */
+function idText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export class LazadaVideoUpload extends Lazada {
+  currentStep = 0;
+  readonly totalSteps = UPLOAD_STEPS;
+  private readonly pollIntervalMs: number;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(options: VideoUploadOptions = {}) {
+    super();
+    this.pollIntervalMs = options.pollIntervalMs ?? VIDEO_POLL_INTERVAL_MS;
+  }
+
+  private async signedStoreUrl(store: Store, apiPath: string, business: Record<string, string>, timestamp?: number): Promise<string> {
+    const accessToken = store.accessToken ?? '';
+    const signed = await Lazada.signStoreCall(apiPath, accessToken, business, timestamp);
+    return Lazada.storeUrl(storeCountry(store), apiPath, accessToken, signed);
+  }
+
+  /** Creates the upload; resolves once Lazada has answered, the blocks go on in the background. */
+  async initCreateVideo(
+    byteCount: number,
+    video: VideoSource,
+    fileName: string,
+    notificationId: number,
+    orderId: string,
+    shopId: string,
+    coverUrl: string,
+  ): Promise<void> {
+    const store = await Lazada.getStoreInfo(shopId);
+    if (!store) return;
+    let uploadId: string;
+    try {
+      const url = await this.signedStoreUrl(store, LazadaPath.videoBlockCreate, { fileName, fileBytes: String(byteCount) });
+      this.currentStep = 1;
+      await this.incrementProgress(fileName, notificationId);
+      const json = await sendForJson({ method: 'POST', url, headers: { ...JSON_HEADERS }, body: JSON.stringify({ fileName, fileBytes: byteCount }) });
+      const id = readText(json, 'upload_id');
+      if (!id) throw new MarketplaceReplyError(readText(json, 'message') ?? 'upload_id not found');
+      uploadId = id;
+    } catch (error) {
+      logMarketplaceFailure('Lazada initCreateVideo', error);
+      const reason = failureText(error);
+      await this._showFailedToSendNotification(notificationId, reason);
+      customErrorShowDialogPop(reason);
+      return;
+    }
+    void this.uploadVideoBlock(video, fileName, notificationId, orderId, shopId, uploadId, coverUrl);
+  }
+
+  /** Sends every block in order, one at a time, then starts the commit with the accepted ones. */
+  async uploadVideoBlock(
+    video: VideoSource,
+    fileName: string,
+    notificationId: number,
+    orderId: string,
+    shopId: string,
+    uploadId: string,
+    coverUrl: string,
+  ): Promise<void> {
+    const store = await Lazada.getStoreInfo(shopId);
+    if (!store) return;
+    const blocks = videoBlocks(video.byteCount);
+    const blockCount = String(blocks.length);
+    // one timestamp for every block's request
+    const timestamp = Lazada.getTimeStamp();
+    const parts: VideoPart[] = [];
+    for (const block of blocks) {
+      const blockNo = String(block.blockNo);
+      try {
+        const url = await this.signedStoreUrl(store, LazadaPath.videoBlockUpload, { uploadId, blockNo, blockCount }, timestamp);
+        const data = await platform.mediaFiles.readRange(video.path, block.start, block.end);
+        const json = await sendForJson({
+          method: 'POST',
+          url,
+          body: {
+            form: [
+              { name: 'uploadId', value: uploadId },
+              { name: 'blockNo', value: blockNo },
+              { name: 'blockCount', value: blockCount },
+              { name: 'file', filename: blockFileName(block.blockNo), contentType: 'application/octet-stream', data },
+            ],
+          },
+        });
+        const eTag = readText(json, 'e_tag');
+        if (eTag !== null) {
+          parts.push(partOf(block.blockNo, eTag));
+        } else {
+          await this._showFailedToSendNotification(notificationId, ETAG_NOT_FOUND);
+          customErrorShowDialogPop(ETAG_NOT_FOUND);
+        }
+      } catch (error) {
+        debugLog(`Error uploading chunk ${block.blockNo}`, failureText(error).slice(0, 120));
+      }
+      this.currentStep = 2;
+      await this.incrementProgress(fileName, notificationId);
+    }
+    void this.completeCreateVideo(fileName, notificationId, orderId, parts, shopId, uploadId, coverUrl);
+  }
+
+  /** Commits the accepted blocks as one video, then starts waiting for it. */
+  async completeCreateVideo(
+    fileName: string,
+    notificationId: number,
+    orderId: string,
+    parts: VideoPart[],
+    shopId: string,
+    uploadId: string,
+    coverUrl: string,
+  ): Promise<void> {
+    const store = await Lazada.getStoreInfo(shopId);
+    if (!store) return;
+    let videoId: string | null;
+    try {
+      // `parts` travels, and is signed, as a JSON text
+      const body = { uploadId, parts: JSON.stringify(parts), title: COMMIT_TITLE, coverUrl, videoUsage: COMMIT_USAGE };
+      const url = await this.signedStoreUrl(store, LazadaPath.videoBlockCommit, body);
+      this.currentStep = 3;
+      await this.incrementProgress(fileName, notificationId);
+      const json = await sendForJson({ method: 'POST', url, headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
+      videoId = idText(json, 'video_id');
+    } catch (error) {
+      logMarketplaceFailure('Lazada completeCreateVideo', error);
+      // the ongoing progress notification would otherwise stay forever
+      await this._showFailedToSendNotification(notificationId, failureText(error));
+      return;
+    }
+    if (videoId === null) {
+      await this._showFailedToSendNotification(notificationId, VIDEO_ID_NOT_FOUND);
+      customErrorShowDialogPop(VIDEO_ID_NOT_FOUND);
+      return;
+    }
+    await this.checkVideoStatusInBackground(videoId, fileName, notificationId, orderId, shopId);
+  }
+
+  /**
+   * Polls the video's state until Lazada accepts it for review, then sends
+   * it to the buyer once. Any other state keeps the polling going.
+   */
+  async checkVideoStatusInBackground(videoId: string, fileName: string, notificationId: number, orderId: string, shopId: string): Promise<void> {
+    this.currentStep = 4;
+    await this.incrementProgress(fileName, notificationId);
+    this.cancelPolling();
+    let polling = false;
+    let accepted = false;
+    const tick = async () => {
+      // a slow answer is not overtaken by the next tick
+      if (polling || accepted) return;
+      polling = true;
+      try {
+        const state = await this.getVideoState(videoId, shopId);
+        if (state === null || !ACCEPTED_STATES.has(state) || accepted) return;
+        accepted = true;
+        this.cancelPolling();
+        this.currentStep = 5;
+        await this.incrementProgress(fileName, notificationId);
+        void LazadaChat.openSession(orderId, shopId, VIDEO_TEMPLATE, { videoId });
+        await this._showUploadedNotification(notificationId, fileName);
+      } catch (error) {
+        logMarketplaceFailure('Lazada checkVideoStatus', error);
+      } finally {
+        polling = false;
+      }
+    };
+    this.timer = setInterval(() => void tick(), this.pollIntervalMs);
+  }
+
+  /** Stops the polling of this job (the app closing, a test ending). */
+  cancelPolling(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get isPolling(): boolean {
+    return this.timer !== null;
+  }
+
+  /** The video's state; "ERROR" for any failure; null without a store. */
+  async getVideoState(videoId: string, shopId: string): Promise<string | null> {
+    const store = await Lazada.getStoreInfo(shopId);
+    if (!store) return null;
+    try {
+      const accessToken = store.accessToken ?? '';
+      const signed = await Lazada.signStoreCall(LazadaPath.videoGet, accessToken, { videoId });
+      const json = await sendForJson({ method: 'GET', url: Lazada.videoStateUrl(storeCountry(store), accessToken, videoId, signed) });
+      return readText(json, 'state') ?? STATE_ERROR;
+    } catch (error) {
+      logMarketplaceFailure('Lazada getVideoState', error);
+      return STATE_ERROR;
+    }
+  }
+
+  /** One step further; at the last step the notification says the upload is over. */
+  async incrementProgress(fileName: string, notificationId: number): Promise<void> {
+    this.currentStep += 1;
+    const percent = progressPercent(this.currentStep);
+    await this.showNotification(`Uploading ${fileName}`, percent, true, notificationId);
+    if (this.currentStep >= this.totalSteps) {
+      await this.showNotification(`Uploaded Successfully ${fileName}`, percent, false, notificationId);
+    }
+  }
+
+  showNotification(title: string, percent: number, ongoing: boolean, notificationId: number): Promise<void> {
+    return notify(progressNotification(notificationId, title, percent, ongoing));
+  }
+
+  _showUploadedNotification(notificationId: number, fileName: string): Promise<void> {
+    return notify(uploadedNotification(notificationId, fileName));
+  }
+
+  _showFailedToSendNotification(notificationId: number, reason: string): Promise<void> {
+    return notify(failedNotification(notificationId, reason));
+  }
+}

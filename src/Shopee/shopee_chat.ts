@@ -1,0 +1,109 @@
+// Buyer messages on Shopee: the buyer of the order is looked up, the photo is
+// uploaded to Shopee's seller chat, and the buyer gets the order card and
+// then the image. Each step starts the next without waiting for it; every
+// failure stops the chain and is written to the debug log only.
+
+import type { Store } from '../FirestoreDb/store';
+import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
+import { decimalOrNull, sendForJson } from '../platform_services/marketplace_http';
+import { parseJsonObject } from '../models/json_fields';
+import { platform } from '../platform';
+import { fileNameOf } from '../platform/media_files';
+import { ShopeeGetOrderDetailModel } from './models/shopee_get_order_detail_model';
+import { ShopeeSendMessageModel } from './models/shopee_send_message_model';
+import { ShopeeUploadImageModel } from './models/shopee_upload_image_model';
+import { Shopee, ShopeePath } from './shopee';
+
+export const ORDER_DETAIL_FIELDS = 'total_amount,buyer_user_id,item_list';
+
+/** The store's own shop id as a number, for the shop query. */
+function shopNumber(store: Store): number {
+  const id = decimalOrNull(store.shopId);
+  if (id === null) throw new MarketplaceReplyError('stored shop id is not a number');
+  return Number(id);
+}
+
+async function shopUrl(store: Store, apiPath: string, extra = ''): Promise<string> {
+  return Shopee.shopApiUrl(apiPath, store.accessToken ?? '', shopNumber(store), extra);
+}
+
+export class ShopeeChat extends Shopee {
+  /**
+   * Finds the buyer of the order and starts the image upload. Resolves once
+   * the look-up is over; the rest goes on in the background.
+   */
+  static async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string): Promise<void> {
+    const store = await Shopee.getStoreInfo(shopId);
+    if (!store) return;
+    let buyerUserId: number;
+    try {
+      const extra = `&order_sn_list=${encodeURIComponent(orderNumber)}&response_optional_fields=${ORDER_DETAIL_FIELDS}`;
+      const detail = ShopeeGetOrderDetailModel.fromJson(await sendForJson({ method: 'GET', url: await shopUrl(store, ShopeePath.orderDetail, extra) }));
+      if (!detail.response) throw new MarketplaceReplyError(`no order detail (${detail.error ?? 'no error field'})`);
+      const first = detail.response.orderList[0];
+      if (!first) throw new MarketplaceReplyError('no order in order_list');
+      buyerUserId = first.buyerUserId ?? 0;
+    } catch (error) {
+      logMarketplaceFailure('Shopee getShopeeOrderDetails', error);
+      return;
+    }
+    void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId);
+  }
+
+  /** Uploads the photo to the seller chat and starts the order card. */
+  static async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string): Promise<void> {
+    let url: string;
+    try {
+      const store = await Shopee.getStoreInfo(shopId);
+      if (!store) return;
+      const photo = await platform.mediaFiles.read(photoPath);
+      const reply = await platform.http.send({
+        method: 'POST',
+        url: await shopUrl(store, ShopeePath.uploadImage),
+        body: { form: [{ name: 'file', filename: fileNameOf(photoPath), contentType: 'application/octet-stream', data: photo }] },
+      });
+      const uploaded = ShopeeUploadImageModel.fromJson(parseJsonObject(new TextDecoder('utf-8').decode(reply.body)));
+      const found = uploaded.response?.url;
+      if (!found) throw new MarketplaceReplyError(`no image url (${uploaded.error ?? 'no error field'})`);
+      url = found;
+    } catch (error) {
+      logMarketplaceFailure('Shopee uploadImage', error);
+      return;
+    }
+    void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId);
+  }
+
+  private static async sendMessage(store: Store, body: object): Promise<ShopeeSendMessageModel> {
+    const json = await sendForJson({ method: 'POST', url: await shopUrl(store, ShopeePath.sendMessage), body: JSON.stringify(body) });
+    return ShopeeSendMessageModel.fromJson(json);
+  }
+
+  /** The order card; once accepted, the image follows. */
+  static async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number): Promise<void> {
+    try {
+      const store = await Shopee.getStoreInfo(shopId);
+      if (!store) return;
+      const sent = await ShopeeChat.sendMessage(store, { to_id: buyerUserId, message_type: 'order', content: { order_sn: orderNumber } });
+      if (!sent.response?.messageId) throw new MarketplaceReplyError(`order card not accepted (${sent.error ?? 'no error field'})`);
+    } catch (error) {
+      logMarketplaceFailure('Shopee sendOrderToBuyer', error);
+      return;
+    }
+    void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId);
+  }
+
+  /** The image message; its answer is not examined. */
+  static async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number): Promise<void> {
+    try {
+      const store = await Shopee.getStoreInfo(shopId);
+      if (!store) return;
+      await platform.http.send({
+        method: 'POST',
+        url: await shopUrl(store, ShopeePath.sendMessage),
+        body: JSON.stringify({ to_id: buyerUserId, message_type: 'image', content: { image_url: imageUrl } }),
+      });
+    } catch (error) {
+      logMarketplaceFailure('Shopee sendImageToBuyer', error);
+    }
+  }
+}
