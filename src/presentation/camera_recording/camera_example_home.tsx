@@ -63,7 +63,7 @@ function MediaImage({ path, className, testId }: { path: string; className?: str
     platform.mediaFiles
       .displayUrl(path)
       .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog('Media picture: ', errorText(error)));
+      .catch((error: unknown) => debugLog('Media picture: ' + errorText(error)));
     return () => {
       alive = false;
     };
@@ -155,7 +155,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
         state.controller = controller;
         refresh();
       } catch (error) {
-        debugLog('Error opening the camera: ', errorText(error));
+        debugLog('Error opening the camera: ' + errorText(error));
       }
     })();
     return () => {
@@ -170,7 +170,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   const toggleFlash = async () => {
     const controller = state.controller;
     if (!controller) return;
-    await controller.setFlashMode(state.flashOn ? 'off' : 'torch').catch((error: unknown) => debugLog('Flash: ', errorText(error)));
+    await controller.setFlashMode(state.flashOn ? 'off' : 'torch').catch((error: unknown) => debugLog('Flash: ' + errorText(error)));
     state.flashOn = !state.flashOn;
     refresh();
   };
@@ -190,7 +190,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       state.flashOn = false;
       refresh();
     } catch (error) {
-      debugLog('Error switching camera: ', errorText(error));
+      debugLog('Error switching camera: ' + errorText(error));
     } finally {
       state.busy = false;
     }
@@ -207,7 +207,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       state.isPaused = false;
     } catch (error) {
       state.clock.stopTimer();
-      debugLog('Error starting video recording: ', errorText(error));
+      debugLog('Error starting video recording: ' + errorText(error));
     } finally {
       state.busy = false;
       refresh();
@@ -223,7 +223,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     try {
       await platform.gallery.saveVideo(path);
     } catch (error) {
-      debugLog('Error stopping video recording: ', `gallery: ${errorText(error)}`);
+      debugLog(`Error stopping video recording: gallery: ${errorText(error)}`);
     }
     try {
       const thumbnail = await platform.thumbnails.thumbnailFile({
@@ -236,7 +236,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       });
       state.thumbnails.push(thumbnail);
     } catch (error) {
-      debugLog('Error stopping video recording: ', `thumbnail: ${errorText(error)}`);
+      debugLog(`Error stopping video recording: thumbnail: ${errorText(error)}`);
     }
   };
 
@@ -257,7 +257,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       await saveAndThumbnail(path);
       if (state.flashOn) await toggleFlash();
     } catch (error) {
-      debugLog('Error stopping video recording: ', errorText(error));
+      debugLog('Error stopping video recording: ' + errorText(error));
     } finally {
       state.busy = false;
       refresh();
@@ -276,7 +276,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       await controller.pauseVideoRecording();
       state.isPaused = true;
     } catch (error) {
-      debugLog('Error pausing video recording: ', errorText(error));
+      debugLog('Error pausing video recording: ' + errorText(error));
     }
     refresh();
   };
@@ -288,7 +288,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       await controller.resumeVideoRecording();
       state.isPaused = false;
     } catch (error) {
-      debugLog('Error resuming video recording: ', errorText(error));
+      debugLog('Error resuming video recording: ' + errorText(error));
     }
     refresh();
   };
@@ -304,7 +304,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       refresh();
       if (state.flashOn) await toggleFlash();
     } catch (error) {
-      debugLog('Error taking picture: ', errorText(error));
+      debugLog('Error taking picture: ' + errorText(error));
     } finally {
       state.busy = false;
     }
@@ -316,7 +316,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       const picked = await platform.mediaPicker.pickMultipleMedia();
       await Promise.all(picked.map((path) => platform.mediaFiles.remove(path)));
     } catch (error) {
-      debugLog('Media picker: ', errorText(error));
+      debugLog('Media picker: ' + errorText(error));
     }
   };
 
@@ -341,7 +341,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
         dispatch: evidenceDispatch,
       });
     } catch (error) {
-      debugLog('Upload: ', errorText(error));
+      debugLog('Upload: ' + errorText(error));
       state.uploading = false;
       refresh();
     } finally {

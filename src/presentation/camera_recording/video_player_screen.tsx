@@ -21,7 +21,7 @@ export function MediaVideoPlayer({ path, testId = 'video-player' }: { path: stri
     platform.mediaFiles
       .displayUrl(path)
       .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog('Video player: ', error instanceof Error ? error.message : 'unreadable file'));
+      .catch((error: unknown) => debugLog('Video player: ' + (error instanceof Error ? error.message : 'unreadable file')));
     return () => {
       alive = false;
     };

@@ -22,7 +22,7 @@ function PickedImage({ path }: { path: string }) {
     platform.mediaFiles
       .displayUrl(path)
       .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog('Picked picture: ', error instanceof Error ? error.message : 'unreadable'));
+      .catch((error: unknown) => debugLog('Picked picture: ' + (error instanceof Error ? error.message : 'unreadable')));
     return () => {
       alive = false;
     };
@@ -50,7 +50,7 @@ export default function UploadContent() {
       const picked = await platform.mediaPicker.pickMultipleMedia();
       if (mounted.current && picked.length > 0) setFiles((list) => [...list, ...picked]);
     } catch (error) {
-      debugLog('Media picker: ', error instanceof Error ? error.message : 'failed');
+      debugLog('Media picker: ' + (error instanceof Error ? error.message : 'failed'));
     } finally {
       picking.current = false;
     }

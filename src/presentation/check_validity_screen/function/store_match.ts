@@ -33,11 +33,11 @@ export async function getDataaaa(orderShopId: string, onMatch: (shopId: string) 
         const matched = matchLazadaShopId(docs, orderShopId);
         if (matched !== null) onMatch(matched);
       },
-      (error) => debugLog('Error in getDataaaa: ', error.message),
+      (error) => debugLog('Error in getDataaaa: ' + error.message),
     );
     return { subscribed: true, unsubscribe };
   } catch (error) {
-    debugLog('Error in getDataaaa: ', error instanceof Error ? error.message : 'unknown error');
+    debugLog('Error in getDataaaa: ' + (error instanceof Error ? error.message : 'unknown error'));
     return { subscribed: false, unsubscribe: () => undefined };
   }
 }
