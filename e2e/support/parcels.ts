@@ -17,9 +17,14 @@ export interface TestParcel {
   itemQuantity?: string;
 }
 
-/** Signs in and waits until the orders to pack are mirrored on the device. */
+/**
+ * Signs in and waits until the home screen's mirroring of the orders to pack
+ * has finished, so that it cannot remove an order a test adds.
+ */
 export async function signInWithOrders(page: Page): Promise<void> {
   await signIn(page);
+  await expect(topPage(page).getByTestId('home-count-value')).toBeVisible({ timeout: 15_000 });
+  await expect(topPage(page).getByTestId('home-refreshing')).toHaveCount(0);
   await expect.poll(async () => (await visibleOrders(page)).length, { timeout: 15_000 }).toBeGreaterThan(10);
 }
 

@@ -1,0 +1,226 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  addTrackingInfo,
+  failedManifests,
+  longPress,
+  openPreview,
+  scannedNumbers,
+  seedScannedParcel,
+  signInWithOrders,
+  swipeLeft,
+  topPage,
+  trackingInfo,
+} from './support/parcels';
+import { openRoute } from './support/sign_in';
+
+const RETRY_REASON = 'Courier pick-up slot is full, please retry';
+
+const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
+const successDialog = (page: Page) => dialogs(page).getByRole('dialog');
+const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog');
+const byId = (page: Page, testId: string) => topPage(page).getByTestId(testId);
+const failedRow = (page: Page, trackingNumber: string) => topPage(page).locator(`[data-testid="failed-row"][data-tracking="${trackingNumber}"]`);
+
+async function submitRts(page: Page): Promise<void> {
+  await byId(page, 'submit-rts').click();
+  await expect(successDialog(page)).toContainText('orders successfully submitted');
+  await expect(byId(page, 'carrier-manifest')).toBeVisible();
+}
+
+async function closeErrorDialog(page: Page): Promise<void> {
+  await errorDialog(page).getByTestId('error-dialog-okay').click();
+  await expect(errorDialog(page)).toHaveCount(0);
+}
+
+async function setRemark(page: Page, trackingNumber: string, text: string): Promise<void> {
+  const row = topPage(page).locator(`[data-testid="pending-row"][data-tracking="${trackingNumber}"]`);
+  await swipeLeft(page, row);
+  await row.getByTestId('row-remark').click();
+  await dialogs(page).getByTestId('remark-field').fill(text);
+  await dialogs(page).getByTestId('remark-ok').click();
+  await expect(dialogs(page)).toHaveCount(0);
+}
+
+test.describe('carrier manifest', () => {
+  test('RTS then manifest: one parcel created, one refused as retryable and stored; its retry creates it', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-M-0001', myOrderId: 9101 });
+    await seedScannedParcel(page, { trackingNumber: 'LZ-M-0002R', myOrderId: 9102 });
+    await addTrackingInfo(page, 'LZ-M-0001', { sku: 'PB-10K', serialNumber: 'SN-77', myOrderItemId: '910101', pscodeId: '75004', pid: '5004', isComboItem: '0' });
+    await addTrackingInfo(page, 'LZ-M-0001', { sku: 'MUG-350', myOrderItemId: '910102', pscodeId: '75003', pid: '5003', isComboItem: '0' });
+    await openPreview(page);
+    await setRemark(page, 'LZ-M-0002R', 'Call first');
+    await submitRts(page);
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+
+    await byId(page, 'carrier-manifest').click();
+    await expect(successDialog(page)).toContainText(/Manifest No: MNF-\d{8}-\d{4}/);
+    await expect(successDialog(page)).toContainText('Manifest created with 1 of 2 orders');
+    await expect(errorDialog(page)).toContainText(`Manifest created with 1 of 2 orders \n ${RETRY_REASON}`.replace(/\s+/g, ' ').trim());
+
+    const [request] = await sandbox.requests('createManifest');
+    const orders = JSON.parse(request.form!.orders) as Array<Record<string, unknown>>;
+    expect(orders.map((o) => Object.keys(o))).toEqual([
+      ['myorderid', 'tracking_no', 'remark', 'items', 'scan_date'],
+      ['myorderid', 'tracking_no', 'remark', 'items', 'scan_date'],
+    ]);
+    expect(orders[0]).toMatchObject({ myorderid: 9101, tracking_no: 'LZ-M-0001', remark: '' });
+    expect(JSON.parse(orders[0].items as string)).toEqual([
+      { MyOrderItemID: '910101', serial_number: 'SN-77', pscode_id: '75004', pid: '5004', is_combo_item: '0', scan_date: orders[0].scan_date },
+      { MyOrderItemID: '910102', serial_number: '', pscode_id: '75003', pid: '5003', is_combo_item: '0', scan_date: orders[0].scan_date },
+    ]);
+    expect(orders[1]).toMatchObject({ myorderid: 9102, tracking_no: 'LZ-M-0002R', remark: 'Call first', items: '[]' });
+
+    // both parcels left the device; the refused one is kept for a retry
+    await closeErrorDialog(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');
+    expect(await scannedNumbers(page)).toEqual([]);
+    expect(await trackingInfo(page, 'LZ-M-0001')).toEqual([]);
+    expect(await failedManifests(page)).toEqual([
+      { myorderid: 9102, tracking_no: 'LZ-M-0002R', failed_reason: RETRY_REASON, failed_id: 4, remark: 'Call first', scan_date: orders[1].scan_date },
+    ]);
+
+    await byId(page, 'tab-failed').click();
+    const entry = failedRow(page, 'LZ-M-0002R');
+    await expect(entry).toContainText('Tracking No: LZ-M-0002R');
+    await expect(entry).toContainText(`Reason: ${RETRY_REASON}`);
+    await expect(entry).toContainText(`Scanned Time: ${orders[1].scan_date as string}`);
+    await expect(entry).toContainText('Can retry manifest');
+    await entry.getByTestId('failed-retry').click();
+    await expect(successDialog(page)).toContainText(/Manifest No: MNF-\d{8}-\d{4}/);
+    await expect(byId(page, 'failed-empty')).toHaveText('No failed orders');
+    const retry = (await sandbox.requests('createManifest'))[1];
+    expect(retry.form!.orders).toBe(`[{"myorderid":9102,"tracking_no":"LZ-M-0002R","remark":"Call first","scan_date":${JSON.stringify(orders[1].scan_date)}}]`);
+    expect(await failedManifests(page)).toEqual([]);
+
+    // the manifest list shows both new manifests above the older ones
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(topPage(page).locator('.app-bar-title')).toHaveText('Carrier Manifests');
+    const cards = topPage(page).getByTestId('manifest-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.nth(0)).toContainText('Total Shipped: 1');
+    await expect(cards.nth(0)).toContainText('Created By: Aina Packer');
+    await expect(cards.nth(0)).toContainText(/Created At: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  });
+
+  test('no answer to the manifest: nothing leaves the device, the spinner ends and the packer can try again', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-Q-0001', myOrderId: 9201 });
+    await addTrackingInfo(page, 'LZ-Q-0001', { sku: 'TS-BLK-M', myOrderItemId: '920101' });
+    await openPreview(page);
+    await submitRts(page);
+    await sandbox.inject('createManifest', { status: 502, body: '<html>Bad Gateway</html>', times: 1 });
+    await byId(page, 'carrier-manifest').click();
+    await expect(errorDialog(page)).toContainText('Unable to create the manifest');
+    await expect(byId(page, 'pending-spinner')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('pending-row')).toHaveCount(1);
+    expect(await scannedNumbers(page)).toEqual(['LZ-Q-0001']);
+    expect(await trackingInfo(page, 'LZ-Q-0001')).toHaveLength(1);
+    expect(await failedManifests(page)).toEqual([]);
+    await closeErrorDialog(page);
+
+    await byId(page, 'carrier-manifest').click();
+    await expect(successDialog(page)).toContainText('Manifest created successfully');
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+
+  test('Failed tab: every parcel refused, exact search, Select All skips retryable entries, Delete Selected', async ({ page }) => {
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-N-0001X', myOrderId: 9301 });
+    await seedScannedParcel(page, { trackingNumber: 'LZ-OVERWEIGHT-01', myOrderId: 9302 });
+    await seedScannedParcel(page, { trackingNumber: 'LZ-N-0003R', myOrderId: 9303 });
+    await openPreview(page);
+    await submitRts(page);
+    await byId(page, 'carrier-manifest').click();
+    await expect(errorDialog(page)).toContainText('Manifest could not be created');
+    await expect(errorDialog(page)).toContainText('Order was cancelled by the buyer');
+    await expect(successDialog(page)).toHaveCount(0);
+    await closeErrorDialog(page);
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed(3)');
+
+    await byId(page, 'tab-failed').click();
+    await expect(topPage(page).getByTestId('failed-row')).toHaveCount(3);
+    await expect(failedRow(page, 'LZ-N-0001X')).toContainText("Cannot manifest again, if you don't need the info you may long press to delete it.");
+    await expect(failedRow(page, 'LZ-N-0001X').getByTestId('failed-retry')).toHaveCount(0);
+    await expect(failedRow(page, 'LZ-N-0003R')).toHaveClass(/retryable/);
+    await expect(failedRow(page, 'LZ-N-0001X')).not.toHaveClass(/retryable/);
+
+    const search = byId(page, 'failed-search');
+    await search.fill('LZ-N-0001X');
+    await expect(topPage(page).getByTestId('failed-row')).toHaveCount(1);
+    await search.fill('LZ-N-0001'); // not an exact number: the whole list
+    await expect(topPage(page).getByTestId('failed-row')).toHaveCount(3);
+    await search.fill('');
+
+    await longPress(page, failedRow(page, 'LZ-N-0003R'));
+    await expect(byId(page, 'failed-delete-selected')).toBeDisabled();
+    await byId(page, 'failed-select-all').click();
+    await expect(failedRow(page, 'LZ-N-0001X').getByTestId('failed-row-checkbox')).toBeChecked();
+    await expect(failedRow(page, 'LZ-OVERWEIGHT-01').getByTestId('failed-row-checkbox')).toBeChecked();
+    await expect(failedRow(page, 'LZ-N-0003R').getByTestId('failed-row-checkbox')).not.toBeChecked();
+    await byId(page, 'failed-deselect-all').click();
+    await expect(byId(page, 'failed-delete-selected')).toBeDisabled();
+    await byId(page, 'failed-select-all').click();
+    await byId(page, 'failed-delete-selected').click();
+    await expect(topPage(page).getByTestId('failed-row')).toHaveCount(1);
+    await expect(byId(page, 'failed-select-all')).toHaveCount(0);
+    expect((await failedManifests(page)).map((f) => f.tracking_no)).toEqual(['LZ-N-0003R']);
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');
+  });
+});
+
+test.describe('carrier manifest list', () => {
+  test('the manifests with their card texts; a creation time with "T" shows with a space', async ({ page }) => {
+    await signInWithOrders(page);
+    await openRoute(page, '/display_carrier_manifest_screen');
+    const cards = topPage(page).getByTestId('manifest-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('Manifest No: MNF-20260105-0002');
+    await expect(cards.nth(0)).toContainText('Created At: 2026-01-05 16:45:09');
+    await expect(cards.nth(0)).toContainText('Created By: Aina Packer');
+    await expect(cards.nth(0)).toContainText('Total Shipped: 12');
+    await expect(cards.nth(1)).toContainText('Created At: 2026-01-04 09:30:00');
+    await expect(cards.nth(1).locator('p').filter({ hasText: 'Created By:' })).toHaveText('Created By:');
+    await expect(topPage(page).getByTestId('app-footer')).toBeVisible();
+  });
+
+  test('an empty list: "No data available"', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await sandbox.inject('getManifestList', { body: '[]', contentType: 'application/json', times: 1 });
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(byId(page, 'manifest-empty')).toHaveText('No data available');
+  });
+
+  test('a 400 answer: its text in the error dialog and one card of "N/A"', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await sandbox.inject('getManifestList', { status: 400, body: '{"error":"Unauthorized","text":"Session expired, sign in again"}', times: 1 });
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(errorDialog(page)).toContainText('Session expired, sign in again');
+    const card = topPage(page).getByTestId('manifest-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Manifest No: N/A');
+    await expect(card).toContainText('Created At: N/A');
+    await expect(card).toContainText('Total Shipped: N/A');
+  });
+
+  test('a time-out: "Loading..." meanwhile, then the time-out message and "No data available"', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await sandbox.inject('getManifestList', { delayMs: 12_000, times: 1 });
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(byId(page, 'manifest-loading')).toContainText('Loading...');
+    await expect(errorDialog(page)).toContainText('Request timeout, please try again later', { timeout: 15_000 });
+    await expect(byId(page, 'manifest-empty')).toHaveText('No data available');
+  });
+
+  test('an unreadable list (a number for "total_shipped") shows "No data available"', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await sandbox.inject('getManifestList', { body: '[{"manifest_no":"M1","total_shipped":3}]', contentType: 'application/json', times: 1 });
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(byId(page, 'manifest-empty')).toHaveText('No data available');
+    await expect(errorDialog(page)).toHaveCount(0);
+  });
+});
