@@ -90,7 +90,9 @@ function SerialNumberDialog({ field, onCancel, onOkay }: { field: TextStore; onC
         <button type="button" className="serial-camera-button" onClick={() => void scan()} aria-label="Scan serial number" data-testid="serial-camera">
           <IonIcon icon={camera} />
         </button>
-        <CustomTextFormField value={value} onChange={(text) => field.set(text)} hintText="Enter serial number" autofocus={false} testId="serial-input" />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CustomTextFormField value={value} onChange={(text) => field.set(text)} hintText="Enter serial number" autofocus={false} testId="serial-input" />
+        </div>
       </div>
       <div className="dialog-actions" style={{ marginTop: v(18) }}>
         <button type="button" className="text-button" onClick={onCancel} data-testid="serial-cancel" style={{ fontSize: adaptSize(13) }}>
