@@ -118,7 +118,8 @@ function shopeeOrder(index: number, myOrderId: number, trackingNumber: string | 
     orderNumber: `2412${String(myOrderId).padStart(6, '0')}SPX`,
     trackingNumber,
     platform: 'Shopee',
-    shopId: '880123456',
+    // the demo company's linked Shopee shop (seed_stores SHOPEE_REGISTERED)
+    shopId: '123456',
     status: 'READY_TO_SHIP',
     isRts: 0,
     remark: null,

@@ -8,7 +8,7 @@ import { seedOrders, type SeedOrder } from '../../sandbox/seed_orders';
 import { LAZADA_REGISTERED } from '../../sandbox/seed_stores';
 import { barcodeVideo } from './barcode_fixture';
 import { expect, type OpenWithCamera } from './fake_camera';
-import { signIn } from './sign_in';
+import { openRoute, signIn } from './sign_in';
 
 const orders = seedOrders();
 export const LAZADA_ORDER = orders.find((o) => o.platform === 'Lazada' && o.trackingNumber && o.status !== 'Completed')!;
@@ -89,4 +89,34 @@ export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', actio
   const [popup] = await Promise.all([page.context().waitForEvent('page'), action()]);
   await popup.getByRole('link', { name: choice }).click();
   await popup.waitForEvent('close');
+}
+
+/**
+ * Links a store for real (the store list's "Add Store" and the sandbox
+ * marketplace's authorisation page), so the marketplace accepts its token;
+ * then back to home.
+ */
+export async function linkStoreForReal(page: Page, platform: 'lazada' | 'shopee', account: string | number): Promise<void> {
+  await openRoute(page, '/market_place_list_screen');
+  const group = page.getByTestId(`store-group-${platform}`);
+  await expect(group).toBeVisible();
+  const tab = page.context().waitForEvent('page');
+  await group.getByRole('button', { name: 'Add Store' }).click();
+  await (await tab).getByTestId(`${platform}-approve-${account}`).click();
+  await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+  await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Signs in, links the order's store for real and takes "Scan And Send" to the live camera. */
+export async function openRecordingWithLinkedStore(withCamera: OpenWithCamera, order: SeedOrder, account: string | number): Promise<Page> {
+  const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }));
+  await signIn(page);
+  await linkStoreForReal(page, order.platform === 'Lazada' ? 'lazada' : 'shopee', account);
+  await page.getByTestId('tile-scan-and-send').click();
+  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 25_000 });
+  await page.getByTestId('send-to-customer').click();
+  await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+  return page;
 }

@@ -42,7 +42,7 @@ describe('"Send To Customer"', () => {
   it.each([
     ['Lazada with a matched store', { platform: 'Lazada' }, '200100200', { platform: 'Lazada', shopId: '200100200' }],
     ['Lazada without a matched store opens nothing', { platform: 'Lazada' }, '', null],
-    ['Shopee takes the order\'s own shop id', { platform: 'Shopee', shopId: '880123456' }, '200100200', { platform: 'Shopee', shopId: '880123456' }],
+    ['Shopee takes the order\'s own shop id', { platform: 'Shopee', shopId: '123456' }, '200100200', { platform: 'Shopee', shopId: '123456' }],
     ['Shopee without "shop_id" sends ""', { platform: 'Shopee', shopId: 'null' }, '', { platform: 'Shopee', shopId: '' }],
     ['another marketplace opens nothing', { platform: 'TikTok' }, '200100200', null],
   ])('%s', (_name, fields, matched, expected) => {
