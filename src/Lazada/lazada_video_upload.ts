@@ -28,6 +28,7 @@ const ACCEPTED_STATES = new Set(['AUDIT_SUCCESS', 'READY_FOR_AUDIT']);
 
 const COMMIT_TITLE = 'video_block';
 const COMMIT_USAGE = 'pro_main_video';
+const OCTET_STREAM = 'application/octet-stream';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** The recorded file the blocks are read from. */
@@ -118,7 +119,8 @@ export class LazadaVideoUpload extends Lazada {
       const blockNo = String(block.blockNo);
       try {
         const url = await this.signedStoreUrl(store, LazadaPath.videoBlockUpload, { uploadId, blockNo, blockCount }, timestamp);
-        const data = await platform.mediaFiles.readRange(video.path, block.start, block.end);
+        // typed as the part says: the browser's form encoder takes a Blob's own type
+        const data = new Blob([await platform.mediaFiles.readRange(video.path, block.start, block.end)], { type: OCTET_STREAM });
         const json = await sendForJson({
           method: 'POST',
           url,
@@ -127,7 +129,7 @@ export class LazadaVideoUpload extends Lazada {
               { name: 'uploadId', value: uploadId },
               { name: 'blockNo', value: blockNo },
               { name: 'blockCount', value: blockCount },
-              { name: 'file', filename: blockFileName(block.blockNo), contentType: 'application/octet-stream', data },
+              { name: 'file', filename: blockFileName(block.blockNo), contentType: OCTET_STREAM, data },
             ],
           },
         });

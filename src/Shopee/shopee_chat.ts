@@ -14,6 +14,7 @@ import { ShopeeSendMessageModel } from './models/shopee_send_message_model';
 import { ShopeeUploadImageModel } from './models/shopee_upload_image_model';
 import { Shopee, ShopeePath } from './shopee';
 
+const OCTET_STREAM = 'application/octet-stream';
 export const ORDER_DETAIL_FIELDS = 'total_amount,buyer_user_id,item_list';
 
 /** The store's own shop id as a number, for the shop query. */
@@ -56,11 +57,12 @@ export class ShopeeChat extends Shopee {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
-      const photo = await platform.mediaFiles.read(photoPath);
+      // typed as the part says: the browser's form encoder takes a Blob's own type
+      const photo = new Blob([await platform.mediaFiles.read(photoPath)], { type: OCTET_STREAM });
       const reply = await platform.http.send({
         method: 'POST',
         url: await shopUrl(store, ShopeePath.uploadImage),
-        body: { form: [{ name: 'file', filename: fileNameOf(photoPath), contentType: 'application/octet-stream', data: photo }] },
+        body: { form: [{ name: 'file', filename: fileNameOf(photoPath), contentType: OCTET_STREAM, data: photo }] },
       });
       const uploaded = ShopeeUploadImageModel.fromJson(parseJsonObject(new TextDecoder('utf-8').decode(reply.body)));
       const found = uploaded.response?.url;

@@ -2,6 +2,10 @@
 // a Lazada photo goes to the buyer as the Drive link, a Shopee photo through
 // Shopee's own chat upload, a Lazada video to Lazada's video service.
 
+import { IMAGE_TEMPLATE, LazadaChat } from '../../../Lazada/lazada_chat';
+import { LazadaVideoUpload } from '../../../Lazada/lazada_video_upload';
+import { ShopeeChat } from '../../../Shopee/shopee_chat';
+
 export interface EvidenceDispatch {
   /** Lazada session open and image message with the public Drive link. */
   lazadaPhoto(args: { publicLink: string; orderNumber: string; shopId: string }): Promise<void>;
@@ -19,12 +23,9 @@ export interface EvidenceDispatch {
   }): Promise<void>;
 }
 
-const notBuilt = (what: string) => async () => {
-  throw new Error(`${what} is not available in this build`);
-};
-
 export const evidenceDispatch: EvidenceDispatch = {
-  lazadaPhoto: notBuilt('Lazada image message'),
-  shopeePhoto: notBuilt('Shopee image sending'),
-  lazadaVideo: notBuilt('Lazada video upload'),
+  lazadaPhoto: ({ publicLink, orderNumber, shopId }) => LazadaChat.openSession(orderNumber, shopId, IMAGE_TEMPLATE, { imgURL: publicLink }),
+  shopeePhoto: ({ path, orderNumber, shopId }) => ShopeeChat.getShopeeOrderDetails(path, orderNumber, shopId),
+  lazadaVideo: ({ fileName, size, path, notificationId, orderNumber, shopId, pictureUrl }) =>
+    new LazadaVideoUpload().initCreateVideo(size, { path, byteCount: size }, fileName, notificationId, orderNumber, shopId, pictureUrl),
 };
