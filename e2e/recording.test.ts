@@ -121,6 +121,7 @@ test.describe('recording screen', () => {
   test('Upload and Preview lists picked photos and videos by file name, videos in a player', async ({ page }) => {
     const { photo, video } = pickedFixtures();
     await openApp(page);
+    await page.waitForFunction(() => '__tovrinNavigator' in window);
     await openRoute(page, '/upload_content');
     await expect(page.getByRole('heading', { name: 'Upload and Preview' })).toBeVisible();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-add').click()]);

@@ -5,6 +5,7 @@ import { platform } from '..';
 import { thumbnailSize, type ThumbnailsPort } from './thumbnails';
 
 const LOAD_TIMEOUT_MS = 10_000;
+const SEEK_TIMEOUT_MS = 3000;
 
 function once(target: EventTarget, ok: string, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -33,9 +34,12 @@ export const webThumbnails: ThumbnailsPort = {
       const loaded = once(element, 'loadeddata', LOAD_TIMEOUT_MS);
       element.src = await platform.mediaFiles.displayUrl(video);
       await loaded;
-      const seeked = once(element, 'seeked', LOAD_TIMEOUT_MS);
+      const seeked = once(element, 'seeked', SEEK_TIMEOUT_MS);
       element.currentTime = timeMs / 1000;
-      await seeked;
+      // a recording still being finished may not report the seek; its first frame is there already
+      await seeked.catch((error: unknown) => {
+        if (element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) throw error;
+      });
       const size = thumbnailSize(element.videoWidth, element.videoHeight, maxWidth);
       if (size.width === 0) throw new Error('The video has no picture');
       const canvas = document.createElement('canvas');
