@@ -4,8 +4,11 @@
 // Refusal rule (deterministic, so tests can pick their parcels):
 // - a tracking number ending in "R" is refused once as retryable ("failed_id"
 //   4) and accepted when it is sent again;
-// - a tracking number ending in "X", or one on the seeded refusal list, is
-//   refused every time with a reason that cannot be retried.
+// - a tracking number ending in "X" is refused every time with a reason that
+//   cannot be retried;
+// - a number on the seeded refusal list is refused with its own reason: every
+//   time, or, when that reason is retryable, once (so a demo order shows the
+//   retry too).
 
 export interface DemoManifest {
   userId: number;
@@ -60,6 +63,8 @@ export function seedManifests(): ManifestBook {
     ],
     refusals: {
       'LZ-OVERWEIGHT-01': { failedId: 3, reason: 'Parcel weight exceeds the courier limit' },
+      // a demo order to pack (sandbox/seed_orders.ts)
+      SPXMY041230159: RETRYABLE_REFUSAL,
     },
     refusedOnce: new Set(),
     readyToShip: new Set(),
@@ -69,9 +74,10 @@ export function seedManifests(): ManifestBook {
 
 /** Why the console refuses this parcel now, or null when it accepts it. */
 export function refusalOf(book: ManifestBook, trackingNumber: string): ManifestRefusal | null {
+  const retried = book.refusedOnce.has(trackingNumber);
   const seeded = book.refusals[trackingNumber];
-  if (seeded) return seeded;
+  if (seeded) return seeded.failedId === RETRYABLE_FAILED_ID && retried ? null : seeded;
   if (/x$/i.test(trackingNumber)) return CANCELLED_REFUSAL;
-  if (/r$/i.test(trackingNumber) && !book.refusedOnce.has(trackingNumber)) return RETRYABLE_REFUSAL;
+  if (/r$/i.test(trackingNumber) && !retried) return RETRYABLE_REFUSAL;
   return null;
 }

@@ -64,6 +64,15 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     expect(list[0].createdBy).toBe('Aina Packer');
   });
 
+  it('refuses a seeded retryable demo order once and a seeded final refusal every time', async () => {
+    for (const round of [1, 2]) {
+      const [answer] = await create([manifestOrder('SPXMY041230159'), manifestOrder('LZ-OVERWEIGHT-01', 2)]);
+      expect(answer.failedTracking.map((f) => [f.trackingNo, f.failedId])).toEqual(
+        round === 1 ? [['SPXMY041230159', 4], ['LZ-OVERWEIGHT-01', 3]] : [['LZ-OVERWEIGHT-01', 3]],
+      );
+    }
+  });
+
   it('refuses manifest orders whose items are not a JSON text of text values', async () => {
     expect(await create([{ ...manifestOrder('T1'), items: [] }])).toEqual([]);
     expect(await create([{ ...manifestOrder('T1'), items: '[{"MyOrderItemID":1}]' }])).toEqual([]);
