@@ -100,3 +100,13 @@ describe('message forms', () => {
     for (const [name, value] of form.fields) if (name === 'img_url' || name === 'video_id') expect(value).toBe('');
   });
 });
+
+describe('failure texts', () => {
+  it('leave out any address, which would carry the token and signature', async () => {
+    const { failureText } = await import('./lazada_chat_form');
+    expect(failureText(new Error('Request to https://my.lazada.example/rest/im/session/open?&access_token=T&sign=S failed'))).toBe(
+      'Request to <address> failed',
+    );
+    expect(failureText(new SyntaxError('Unexpected token < in "<html>"'))).toBe('The reply is not JSON');
+  });
+});

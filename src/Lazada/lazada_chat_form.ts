@@ -25,12 +25,14 @@ export function storeCountry(store: Store): string {
 }
 
 /**
- * The text a failure is shown to the packer with. A reply that is not JSON
- * is named as such rather than quoting part of it.
+ * The text a failure is shown (and logged) with. A reply that is not JSON is
+ * named as such rather than quoting part of it, and any address in a
+ * transport error's text is left out: a request address carries the access
+ * token and the signature.
  */
 export function failureText(error: unknown): string {
   if (error instanceof SyntaxError) return 'The reply is not JSON';
   if (error instanceof JsonShapeError) return `Unreadable reply: ${error.message}`;
-  if (error instanceof Error) return error.message;
+  if (error instanceof Error) return error.message.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<address>') || error.name;
   return 'Unknown error';
 }
