@@ -161,8 +161,12 @@ function installScanners(): void {
 /** Google sign-in and the evidence files: the account chooser and app storage on Android, a popup and memory in browsers. */
 async function installEvidencePorts(): Promise<void> {
   if (isNativePlatform()) {
-    const [google, files] = await Promise.all([import('./native/native_google_sign_in'), import('./media_files/native_media_files')]);
-    installPlatform({ googleSignIn: google.nativeGoogleSignIn, mediaFiles: files.nativeMediaFiles });
+    const [google, files, gallery] = await Promise.all([
+      import('./native/native_google_sign_in'),
+      import('./media_files/native_media_files'),
+      import('./gallery/native_gallery'),
+    ]);
+    installPlatform({ googleSignIn: google.nativeGoogleSignIn, mediaFiles: files.nativeMediaFiles, gallery: gallery.nativeGallery() });
     return;
   }
   const google = await import('./web/web_google_sign_in');
