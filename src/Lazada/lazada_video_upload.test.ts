@@ -187,6 +187,19 @@ describe('create and commit refused', () => {
     expect(h.dialogs).toEqual([{ kind: 'error', message: 'The specified access token is invalid or expired' }]);
   });
 
+  it('a wrong signature is refused by the sandbox: the create fails with the platform reason', async () => {
+    const { config, overrideConfig } = await import('../core/config');
+    const secret = config.lazada.appSecret;
+    overrideConfig({ lazada: { ...config.lazada, appSecret: 'WrongSecretWrongSecretWrongSecr1' } });
+    try {
+      await startUpload(1000);
+    } finally {
+      overrideConfig({ lazada: { ...config.lazada, appSecret: secret } });
+    }
+    expect(blockRequests()).toEqual([]);
+    expect(h.dialogs).toEqual([{ kind: 'error', message: 'The request signature does not conform to platform standards' }]);
+  });
+
   it('a commit answer without "video_id": "Video ID not found", and no polling', async () => {
     h.inject('lazada/media/video/block/commit', { body: JSON.stringify({ code: '0', request_id: 'r' }) });
     const job = await startUpload(1000);
