@@ -3,6 +3,7 @@
 
 import { JsonShapeError } from '../models/json_fields';
 import type { Store } from '../FirestoreDb/store';
+import { withoutAddresses } from '../core/utils/without_addresses';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
@@ -33,6 +34,6 @@ export function storeCountry(store: Store): string {
 export function failureText(error: unknown): string {
   if (error instanceof SyntaxError) return 'The reply is not JSON';
   if (error instanceof JsonShapeError) return `Unreadable reply: ${error.message}`;
-  if (error instanceof Error) return error.message.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<address>') || error.name;
+  if (error instanceof Error) return withoutAddresses(error.message) || error.name;
   return 'Unknown error';
 }

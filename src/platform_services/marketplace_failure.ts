@@ -3,6 +3,7 @@
 // a request body or a reply body.
 
 import { debugLog } from '../core/utils/debug_log';
+import { withoutAddresses } from '../core/utils/without_addresses';
 import { JsonShapeError } from '../models/json_fields';
 
 /** The authorisation page could not be opened; its message names the link, so it is never logged. */
@@ -28,7 +29,7 @@ function describe(error: unknown): string {
   if (error instanceof JsonShapeError || error instanceof MarketplaceReplyError) return `${error.name}: ${error.message}`;
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? `${error.name} (${code})` : `${error.name}: ${error.message.slice(0, 80)}`;
+    return typeof code === 'string' ? `${error.name} (${code})` : `${error.name}: ${withoutAddresses(error.message).slice(0, 80)}`;
   }
   return typeof error;
 }

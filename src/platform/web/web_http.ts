@@ -8,7 +8,8 @@ function toBody(body: HttpRequest['body']): BodyInit | undefined {
   const form = new FormData();
   for (const field of body.form) {
     if (isFilePart(field)) {
-      const blob = field.data instanceof Blob ? field.data : new Blob([field.data as BlobPart], { type: field.contentType });
+      // The part goes out with the content type it names, whatever the data's own type.
+      const blob = new Blob([field.data as BlobPart], { type: field.contentType });
       form.append(field.name, blob, field.filename);
     } else {
       form.append(field.name, field.value);

@@ -1,0 +1,34 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { webHttp } from './web_http';
+
+describe('web HTTP forms', () => {
+  it('sends a file part with the content type it names, not the data’s own type', async () => {
+    let received = '';
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        received = Buffer.concat(chunks).toString('latin1');
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const response = await webHttp.send({
+      method: 'POST',
+      url: `http://127.0.0.1:${port}/upload`,
+      body: {
+        form: [
+          { name: 'uploadId', value: 'u1' },
+          { name: 'file', filename: 'photo.jpg', contentType: 'application/octet-stream', data: new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' }) },
+        ],
+      },
+    });
+    server.close();
+    expect(response.status).toBe(200);
+    expect(received).toMatch(/name="file"; filename="photo\.jpg"\r\nContent-Type: application\/octet-stream\r\n/);
+    expect(received).not.toContain('image/jpeg');
+  });
+});
