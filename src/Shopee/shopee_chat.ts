@@ -57,8 +57,7 @@ export class ShopeeChat extends Shopee {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
-      // typed as the part says: the browser's form encoder takes a Blob's own type
-      const photo = new Blob([await platform.mediaFiles.read(photoPath)], { type: OCTET_STREAM });
+      const photo = await platform.mediaFiles.read(photoPath);
       const reply = await platform.http.send({
         method: 'POST',
         url: await shopUrl(store, ShopeePath.uploadImage),
