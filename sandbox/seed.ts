@@ -4,6 +4,7 @@ import { emptyDrive, type DriveWorld } from './seed_drive';
 
 import { seedBatches, type DemoBatch } from './seed_batches';
 import { seedReturns, type DemoReturns } from './seed_returns';
+import { seedStock, type DemoStock } from './seed_stock';
 import { seedManifests, type ManifestBook } from './seed_manifests';
 import { seedOrders, type SeedOrder } from './seed_orders';
 import { seedDemoStores, type DemoStores } from './seed_stores';
@@ -27,6 +28,7 @@ export interface DemoCompany {
   companyName: string;
   batches: DemoBatch[];
   returns: DemoReturns;
+  stock: DemoStock;
   drive: DriveWorld;
   manifests: ManifestBook;
   users: DemoUser[];
@@ -50,6 +52,7 @@ export function seedDemoCompany(): DemoCompany {
     companyName: 'Halvex Demo Trading',
     batches: seedBatches(),
     returns: seedReturns(),
+    stock: seedStock(),
     drive: emptyDrive(),
     manifests: seedManifests(),
     users: [

@@ -6,6 +6,7 @@ import type { Handler, Peer } from '../server';
 import { checkOrderEndpoints } from './check_order';
 import { batchEndpoints } from './batches';
 import { returnEndpoints } from './returns';
+import { stockEndpoints } from './stock';
 import { ordersToPackEndpoints } from './orders_to_pack';
 import { storeEndpoints } from './stores';
 import { manifestEndpoints } from './manifests';
@@ -13,7 +14,7 @@ import { userEndpoints } from './users';
 
 export const CONSOLE_PATH = '/console/api/mobile/';
 
-const groups: Array<Record<string, Handler>> = [userEndpoints, batchEndpoints, returnEndpoints, ordersToPackEndpoints, manifestEndpoints, checkOrderEndpoints, storeEndpoints];
+const groups: Array<Record<string, Handler>> = [userEndpoints, batchEndpoints, returnEndpoints, stockEndpoints, ordersToPackEndpoints, manifestEndpoints, checkOrderEndpoints, storeEndpoints];
 
 export const consolePeer: Peer = (router) => {
   for (const group of groups) {

@@ -2,14 +2,7 @@
 // chunk per screen group, so the first load carries only the shell and sign-in.
 
 import { lazy, type ComponentType } from 'react';
-import { RoutePlaceholder } from '../widgets/route_placeholder';
 import { useRouteArg } from './route_context';
-
-function placeholder(name: string): ComponentType {
-  const Page = () => <RoutePlaceholder name={name} />;
-  Page.displayName = `Placeholder(${name})`;
-  return Page;
-}
 
 const LoginScreen = lazy(() => import('../presentation/login_screen/login_screen'));
 const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
@@ -28,6 +21,7 @@ const UnscannedOrdersScreen = lazy(() => import('../presentation/unscanned_order
 const BatchOrderListScreen = lazy(() => import('../presentation/batch_scan_screen/batch_order_list_screen'));
 const BatchOrderByBatchId = lazy(() => import('../presentation/batch_scan_screen/batch_order_by_batch_id'));
 const ReturnOrdersInputPage = lazy(() => import('../presentation/return_orders_screen/return_orders_input_page'));
+const WarehouseListScreen = lazy(() => import('../presentation/stock_taking_screen/warehouse_list_screen'));
 const PreviewScreen = lazy(() => import('../presentation/preview_screen/preview_screen'));
 const DisplayCarrierManifestScreen = lazy(() => import('../presentation/carrier_manifest_screen/display_carrier_manifest_screen'));
 
@@ -78,7 +72,7 @@ export class AppRoutes {
       [AppRoutes.checkValidityManualInput]: CheckValidityManualInputScreen,
       [AppRoutes.previewScreen]: PreviewScreen,
       [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
-      [AppRoutes.warehouseListDisplayScreen]: placeholder(AppRoutes.warehouseListDisplayScreen),
+      [AppRoutes.warehouseListDisplayScreen]: WarehouseListScreen,
       [AppRoutes.returnOrderInputScreen]: ReturnOrdersInputPage,
       [AppRoutes.batchScanOrderListScreen]: BatchOrderListScreen,
       [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,

@@ -1,14 +1,9 @@
 // Console calls about orders, manifests, batches, returns, warehouses and
 // stock codes. Stateless; callers make one per call. Each endpoint is one
-// declaration over the request core. Declarations marked PLACEHOLDER read
-// into `PendingModel` until the endpoint's own model is written.
+// declaration over the request core.
 
 import { CheckOrderInfoModel, checkOrderInfoModelFromJson } from '../models/check_order_info_model';
 import { parseJsonObject, readText, type JsonValue } from '../models/json_fields';
-import {
-  PendingModel,
-  pendingModelFromJson,
-} from '../models/pending_model';
 import { getBatchOrderByBatchIdModelFromJson, GetBatchOrderByBatchIdModel } from '../models/get_batch_order_by_batch_id_model';
 import { getBatchOrderListModelFromJson, GetBatchOrderListModel } from '../models/get_batch_order_list_model';
 import { updateBatchPickingStatusModelFromJson, UpdateBatchPickingStatusModel } from '../models/update_batch_picking_status_model';
@@ -18,13 +13,15 @@ import { GetManifestListModel, getManifestListModelFromJson } from '../models/ge
 import { SetReadyToShip, setReadyToShipFromJson } from '../models/set_ready_to_ship_model';
 import { CheckCancelReturnOrderModel, checkCancelReturnOrderModelFromJson } from '../models/check_cancel_return_order_model';
 import { SubmitReturnOrderModel, submitReturnOrderModelFromJson } from '../models/submit_return_order_model';
+import { DozuvarCodeAdjustmentByWarehouse, dozuvarCodeAdjustmentByWarehouseFromJson } from '../models/dozuvar_code_adjustment_by_warehouse';
+import { GetDozuvarCodeListByWarehouseModel, getDozuvarCodeListByWarehouseModelFromJson } from '../models/get_dozuvar_code_list_by_warehouse_model';
+import { GetWarehouseListModel, getWarehouseListModelFromJson } from '../models/get_warehouse_list_model';
 import { envelope, textEnvelope, type Caller } from './request_body';
 import { formEndpoint, jsonEndpoint } from './request_core';
 
 const absent = () => null;
 const none = () => [];
 const oneOf = <T>(parse: (body: string) => T) => (body: string) => [parse(body)];
-const errorOnlyList = (error: string | null, text: string | null) => [PendingModel.errorOnly(error, text)];
 
 const getUnscanOrders = jsonEndpoint<UnscannedOrdersModel | null>({
   name: 'getUnscanOrders',
@@ -111,24 +108,24 @@ const submitOrderReturn = jsonEndpoint<SubmitReturnOrderModel | null>({
   failure: absent,
 });
 
-const getWarehouseList = jsonEndpoint<PendingModel[]>({
+const getWarehouseList = jsonEndpoint<GetWarehouseListModel[]>({
   name: 'getWarehouseList',
   fallback: 'B',
-  parse: oneOf(pendingModelFromJson), // PLACEHOLDER: getWarehouseListModelFromJson
-  read400: errorOnlyList,
+  parse: oneOf(getWarehouseListModelFromJson),
+  read400: (error, text) => [GetWarehouseListModel.errorOnly(error, text)],
   failure: none,
 });
 
-const getDozuvarCodeListByWarehouse = jsonEndpoint<PendingModel | null>({
+const getDozuvarCodeListByWarehouse = jsonEndpoint<GetDozuvarCodeListByWarehouseModel | null>({
   name: 'getDozuvarCodeListByWarehouse',
   fallback: 'A',
-  parse: pendingModelFromJson, // PLACEHOLDER: getDozuvarCodeListByWarehouseModelFromJson
+  parse: getDozuvarCodeListByWarehouseModelFromJson,
   failure: absent,
 });
 
-const syncDozuvarCodeAdjustmentByWarehouse = formEndpoint<PendingModel[]>({
+const syncDozuvarCodeAdjustmentByWarehouse = formEndpoint<DozuvarCodeAdjustmentByWarehouse[]>({
   name: 'syncDozuvarCodeAdjustmentByWarehouse',
-  parse: oneOf(pendingModelFromJson), // PLACEHOLDER: dozuvarCodeAdjustmentByWarehouseFromJson
+  parse: oneOf(dozuvarCodeAdjustmentByWarehouseFromJson),
   failure: none,
 });
 
@@ -196,11 +193,11 @@ export class OrdersService {
     ]);
   }
 
-  fetchWarehouse(deviceId: string, userId: number, widgetId: string): Promise<PendingModel[]> {
+  fetchWarehouse(deviceId: string, userId: number, widgetId: string): Promise<GetWarehouseListModel[]> {
     return getWarehouseList(envelope(caller(deviceId, userId, widgetId)));
   }
 
-  fetchGetDozuvarCodeListByWarehouse(deviceId: string, userId: number, warehouseId: string, widgetId: string): Promise<PendingModel | null> {
+  fetchGetDozuvarCodeListByWarehouse(deviceId: string, userId: number, warehouseId: string, widgetId: string): Promise<GetDozuvarCodeListByWarehouseModel | null> {
     return getDozuvarCodeListByWarehouse([...envelope(caller(deviceId, userId, widgetId)), ['warehouse_id', warehouseId]]);
   }
 
@@ -211,7 +208,7 @@ export class OrdersService {
     userId: number,
     warehouseId: string,
     widgetId: string,
-  ): Promise<PendingModel[]> {
+  ): Promise<DozuvarCodeAdjustmentByWarehouse[]> {
     return syncDozuvarCodeAdjustmentByWarehouse([
       ...textEnvelope(caller(deviceId, userId, widgetId)),
       ['warehouse_id', warehouseId],

@@ -244,7 +244,7 @@ describe('replies', () => {
     ['getWarehouseList', () => orders().fetchWarehouse(D, 7, W), true],
   ])('%s reads a 400 reply into a model with only "error" and "text"', async (_name, call, asList) => {
     peer.reply = () => ({ status: 400, body: '{"error":"Not found","text":"No such order","order":{"x":1},"Items":[1]}' });
-    const result = (await call()) as PendingModel | PendingModel[];
+    const result = (await call()) as unknown as PendingModel | PendingModel[];
     const model = asList ? (result as PendingModel[])[0] : (result as PendingModel);
     if (asList) expect(result).toHaveLength(1);
     expect(model).toMatchObject({ error: 'Not found', text: 'No such order' });

@@ -18,6 +18,16 @@ export interface DozuvarCodeRow {
 }
 
 const TABLE = 'dozuvar_code_lists';
+/** Rows per transaction of a bulk insert (7 bound values each, well under SQLite's limit). */
+const INSERT_CHUNK = 250;
+
+export interface NewDozuvarCode {
+  dozuvarId: number | null;
+  dozuvarCode: string | null;
+  name: string | null;
+  imageUrl: string | null;
+  quantity: number | null;
+}
 
 export class DozuvarCodeListDb extends Db {
   static readonly instance = new DozuvarCodeListDb();
@@ -35,6 +45,23 @@ export class DozuvarCodeListDb extends Db {
       const sql = `INSERT INTO ${TABLE} (taskId, warehouseId, dozuvarId, dozuvarCode, name, imageUrl, quantity, isChecked) VALUES (?, ?, ?, ?, ?, ?, ?, 0)`;
       await db.run(sql, [taskId, String(warehouseId), dozuvarId, dozuvarCode, name, imageUrl, quantity]);
     });
+  }
+
+  /**
+   * Stores many codes of a task in order, a chunk of rows per transaction:
+   * a failure part-way keeps the chunks stored before it.
+   */
+  async insertDozuvarCodeLists(taskId: number, warehouseId: WarehouseId, codes: readonly NewDozuvarCode[], chunkSize = INSERT_CHUNK): Promise<void> {
+    for (let start = 0; start < codes.length; start += chunkSize) {
+      const chunk = codes.slice(start, start + chunkSize);
+      await this.withDatabase((db) =>
+        db.transaction(async (tx) => {
+          const tuples = chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, 0)').join(', ');
+          const params = chunk.flatMap((c) => [taskId, String(warehouseId), c.dozuvarId, c.dozuvarCode, c.name, c.imageUrl, c.quantity]);
+          await tx.run(`INSERT INTO ${TABLE} (taskId, warehouseId, dozuvarId, dozuvarCode, name, imageUrl, quantity, isChecked) VALUES ${tuples}`, params);
+        }),
+      );
+    }
   }
 
   queryDozuvarCodesByTaskAndWarehouse(taskId: number, warehouseId: WarehouseId): Promise<DozuvarCodeRow[]> {

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { barcodeVideo } from './support/barcode_fixture';
+import { test as cameraTest } from './support/fake_camera';
+import { expect, test } from './support/fixtures';
+import { openRoute, pageNames, signIn } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
+
+const WAREHOUSES = '/warehouse_list_display_screen';
+const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown');
+
+async function openWarehouse(page: Page, name: string) {
+  await signIn(page);
+  await openRoute(page, WAREHOUSES);
+  await expect(top(page).getByText('Available Branches')).toBeVisible();
+  await top(page).getByTestId('warehouse-card').filter({ hasText: name }).click();
+  await expect(top(page).getByTestId('task-warehouse')).toHaveText(name);
+}
+
+async function createTask(page: Page) {
+  await top(page).getByTestId('create-task').click();
+}
+
+const card = (page: Page, sku: string) => top(page).getByTestId('code-card').filter({ hasText: `SKU: ${sku}` });
+
+test.describe('stock taking', () => {
+  test('a whole count: task, download, wedge search, adjust, sync, complete', async ({ page, sandbox }) => {
+    await openWarehouse(page, 'Kuala Lumpur Main');
+    await expect(top(page).getByText('Currently you have not create any task')).toBeVisible();
+    await sandbox.inject('getDozuvarCodeListByWarehouse', { delayMs: 500, times: 1 });
+    await createTask(page);
+    await expect(page.getByRole('alertdialog', { name: 'Downloading' })).toContainText('Please do not close the page. This might take awhile');
+    await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
+    const task = top(page).getByTestId('task-card');
+    await expect(task).toContainText('Downloaded Mastercode: 4');
+    await expect(task.getByTestId('task-status')).toHaveText('PENDING');
+    await expect(task).toContainText(/\d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}/);
+
+    await createTask(page);
+    await expect(page.getByText('Cannot create a new task. There is at least (1) pending task.')).toBeVisible();
+    expect(await sandbox.requests('getDozuvarCodeListByWarehouse')).toHaveLength(2);
+
+    await page.waitForTimeout(400); // the success dialog closes by itself
+    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await task.click();
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 0/4');
+
+    await page.locator('body').click({ position: { x: 5, y: 400 } });
+    await wedgeScan(page, 'MUG-WHITE');
+    await expect(top(page).getByTestId('code-search')).toHaveValue('MUG-WHITE');
+    await expect(top(page).getByTestId('code-card')).toHaveCount(1);
+    await card(page, 'MUG-WHITE').getByTestId('code-qty').click();
+    await expect(shownDialog(page).getByTestId('qty-dialog')).toContainText('Dozuvar Code:MUG-WHITE');
+    await shownDialog(page).getByTestId('qty-input').fill('10');
+    await shownDialog(page).getByTestId('qty-save').click();
+    await expect(top(page).getByTestId('code-card')).toHaveCount(4);
+    await expect(card(page, 'MUG-WHITE').getByTestId('code-qty')).toHaveText('Qty: 10');
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 1/4');
+
+    // "Cancel" marks on screen only; the next reload forgets it
+    await card(page, 'SOCK-BLK-L').getByTestId('code-qty').click();
+    await shownDialog(page).getByTestId('qty-cancel').click();
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 2/4');
+    // a non-numeric quantity stores 0 and marks the row
+    await card(page, 'TEE-RED-M').getByTestId('code-qty').click();
+    await shownDialog(page).getByTestId('qty-input').fill('lots');
+    await shownDialog(page).getByTestId('qty-save').click();
+    await expect(card(page, 'TEE-RED-M').getByTestId('code-qty')).toHaveText('Qty: 0');
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 2/4');
+
+    await sandbox.inject('syncDozuvarCodeAdjustmentByWarehouse', { body: '{"error":null,"text":{"success":0,"message":"Counting closed for today"}}', times: 1 });
+    await top(page).getByTestId('code-sync').click();
+    await expect(shownDialog(page)).toContainText('Are you sure you want to sync adjustment and mark as complete?');
+    await shownDialog(page).getByTestId('question-confirm').click();
+    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Counting closed for today');
+    await shownDialog(page).getByTestId('error-dialog-okay').click();
+
+    await top(page).getByTestId('code-sync').click();
+    await shownDialog(page).getByTestId('question-confirm').click();
+    await expect(shownDialog(page)).toContainText('2 adjustment(s) saved');
+    await shownDialog(page).getByTestId('sync-okay').click();
+    await expect.poll(() => pageNames(page).then((n) => n.at(-1))).toBe(WAREHOUSES);
+    const syncs = await sandbox.requests('syncDozuvarCodeAdjustmentByWarehouse');
+    expect(syncs).toHaveLength(2);
+    for (const sync of syncs) {
+      expect(Object.keys(sync.form ?? {})).toEqual(['user_id', 'widget_id', 'mac_address', 'warehouse_id', 'adjustment_items']);
+      expect(sync.form?.user_id).toBe('101');
+      expect(sync.form?.adjustment_items).toBe('[{"dozuvar_code_id":"5101","quantity":"0"},{"dozuvar_code_id":"5102","quantity":"10"}]');
+    }
+
+    await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
+    const done = top(page).getByTestId('task-card');
+    await expect(done).toContainText('Mastercode Adjusted: 2');
+    await expect(done.getByTestId('task-status')).toHaveText('COMPLETE');
+    await done.click();
+    await expect(top(page).getByTestId('task-warehouse')).toBeVisible();
+  });
+
+  test('deleting a pending task after "Note!" allows a new one', async ({ page }) => {
+    await openWarehouse(page, 'Penang Branch');
+    await createTask(page);
+    await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 1');
+    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await top(page).getByTestId('task-card').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await top(page).locator('ion-item-option.delete').click();
+    await expect(shownDialog(page)).toContainText('Are you sure you want to delete this task?');
+    await shownDialog(page).getByTestId('question-confirm').click();
+    await expect(top(page).getByText('Currently you have not create any task')).toBeVisible();
+    await createTask(page);
+    await expect(top(page).getByTestId('task-card')).toHaveCount(1);
+  });
+
+  test('failures: no warehouses, and a warehouse without codes still gets its task', async ({ page, sandbox }) => {
+    await signIn(page);
+    await sandbox.inject('getWarehouseList', { status: 500, body: 'down', times: 1 });
+    await openRoute(page, WAREHOUSES);
+    await expect(top(page).getByText('No data available.')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __tovrinNavigator: { pop(): void } }).__tovrinNavigator.pop());
+    await openRoute(page, WAREHOUSES);
+    await top(page).getByTestId('warehouse-card').filter({ hasText: 'Johor Depot' }).click();
+    await createTask(page);
+    await expect(page.getByRole('dialog', { name: 'Download Complete 0' })).toBeVisible();
+    await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 0');
+  });
+});
+
+cameraTest('the camera icon finds a code by its SKU', async ({ withCamera }) => {
+  const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: 'CABLE-USBC-1M' }));
+  await openWarehouse(page, 'Kuala Lumpur Main');
+  await createTask(page);
+  await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 4');
+  await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+  await top(page).getByTestId('task-card').click();
+  await expect(top(page).getByTestId('code-card')).toHaveCount(4);
+  await top(page).getByRole('button', { name: 'Scan code' }).click();
+  await expect(top(page).getByTestId('code-search')).toHaveValue('CABLE-USBC-1M', { timeout: 20_000 });
+  await expect(top(page).getByTestId('code-card')).toHaveCount(1);
+  await expect(card(page, 'CABLE-USBC-1M').locator('img')).toHaveAttribute('src', /image_not_found/);
+});

@@ -1,0 +1,128 @@
+// Stock taking, second step: the tasks of one warehouse, creating a task
+// (with the download of the warehouse's codes) and deleting one.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { arrowBackCircleOutline, trash } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { getPref, Prefs } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import type { TaskRow } from '../../databases/task_db/task_db';
+import { useNavigator } from '../../routes/route_context';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { DozuvarCodesPage } from './dozuvar_codes_page';
+import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage, TASK_COMPLETE, TASK_PENDING } from './function/stock_tasks';
+import { ask, showDownloadingModal } from './stock_dialogs';
+import './stock_taking.css';
+
+export const CREATE_FAILED = 'An error occurred while creating the task.';
+const HINT_MS = 2000;
+
+function taskTime(text: string | null): string {
+  const at = text ? new Date(text) : null;
+  return at && !Number.isNaN(at.getTime()) ? format(at, 'dd MMMM yyyy HH:mm') : (text ?? '');
+}
+
+const statusColour = (status: string | null) => (status === TASK_COMPLETE ? '#2E9E48' : status === TASK_PENDING ? '#F7941D' : '#010101');
+
+export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName: string; warehouseId: string }) {
+  const navigator = useNavigator();
+  const [tasks, setTasks] = useState<TaskRow[]>([]);
+  const [hint, setHint] = useState(true);
+  const userId = useRef<Promise<number>>(getPref(Prefs.userId).catch(() => 0));
+
+  const reload = useCallback(async () => {
+    try {
+      setTasks(await loadTasks(warehouseId, await userId.current));
+    } catch (error) {
+      debugLog('loadTasks', error);
+    }
+  }, [warehouseId]);
+
+  useEffect(() => {
+    void reload();
+    const timer = setTimeout(() => setHint(false), HINT_MS);
+    return () => clearTimeout(timer);
+  }, [reload]);
+
+  const createNewTask = async () => {
+    const modal = showDownloadingModal();
+    try {
+      const outcome = await createTaskWithCodes(warehouseId, await userId.current, tasks, () => void reload());
+      modal.close();
+      if (outcome.kind === 'refused') {
+        showSnackBar(pendingTaskMessage(outcome.pending));
+        return;
+      }
+      void reload();
+      void customSuccessShowDialogPop({ title: `Download Complete ${outcome.count ?? 0}` });
+    } catch (error) {
+      modal.close();
+      debugLog('_createNewTask', error);
+      showSnackBar(CREATE_FAILED);
+    }
+  };
+
+  const remove = async (task: TaskRow) => {
+    if (!(await ask({ title: 'Note!', text: 'Are you sure you want to delete this task?', cancel: 'Cancel', confirm: 'Confirm' }))) return;
+    try {
+      await deleteTask(task, warehouseId, await userId.current);
+    } catch (error) {
+      debugLog('deleteTask', error);
+    }
+    await reload();
+  };
+
+  const open = (task: TaskRow) => {
+    if (task.status !== TASK_PENDING) return;
+    void navigator.push(<DozuvarCodesPage taskId={task.id} warehouseId={warehouseId} />, { transition: 'slideUp' });
+  };
+
+  return (
+    <>
+      <CustomAppBar title="Stock Taking" onBack={() => navigator.pop()} />
+      <div className="page-body">
+        <div className="batch-inner">
+          <div className="stock-warehouse" data-testid="task-warehouse">{warehouseName}</div>
+          <h2 className="stock-heading">Task List</h2>
+          {tasks.length === 0 ? (
+            <p className="stock-empty">Currently you have not create any task</p>
+          ) : (
+            <div className="task-list">
+              {tasks.map((task) => (
+                <IonItemSliding key={task.id} className={`task-card${hint ? ' hint' : ''}`} data-testid="task-card">
+                  <IonItem lines="none" button={false} onClick={() => open(task)}>
+                    <div className="task-row">
+                      <div className="task-text">
+                        <span className="task-title">{taskTime(task.taskDateTime)}</span>
+                        <span className="task-subtitle">
+                          {task.status === TASK_COMPLETE ? 'Mastercode Adjusted: ' : 'Downloaded Mastercode: '}
+                          {task.totalItems ?? 0}
+                        </span>
+                      </div>
+                      <span className="task-status" style={{ color: statusColour(task.status) }} data-testid="task-status">
+                        {(task.status ?? '').toUpperCase()}
+                        {hint ? <IonIcon icon={arrowBackCircleOutline} style={{ fontSize: 16, color: '#969696' }} aria-hidden="true" /> : null}
+                      </span>
+                    </div>
+                  </IonItem>
+                  <IonItemOptions side="end">
+                    <IonItemOption className="delete" style={{ width: '20vw', maxWidth: 80 }} onClick={() => void remove(task)} aria-label="Delete task">
+                      <IonIcon icon={trash} slot="icon-only" />
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="stock-bottom">
+        <CustomElevatedButton text="Create New Task" onPressed={() => void createNewTask()} testId="create-task" />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+// The quantity adjustment of one code.
+
+import { useState } from 'react';
+import { useSizer } from '../../core/utils/size_utils';
+import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { parseQuantity } from './function/adjustment';
+
+export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow; onCancel: () => void; onSave: (quantity: number) => void }) {
+  useSizer();
+  const [text, setText] = useState(String(row.quantity ?? 0));
+  return (
+    <div className="dialog-card qty-dialog" role="dialog" aria-label="Adjust quantity" data-testid="qty-dialog">
+      <div className="qty-dialog-line">
+        <span>Dozuvar Code:</span>
+        <strong>{row.dozuvarCode ?? ''}</strong>
+      </div>
+      <div className="qty-dialog-line">
+        <span>Initial Qty:</span>
+        <strong>{row.quantity ?? 0}</strong>
+      </div>
+      <label htmlFor="adjust-to">Ajust To:</label>
+      <CustomTextFormField value={text} onChange={setText} inputMode="numeric" name="adjust-to" ariaLabel="Ajust To:" testId="qty-input" textInputAction="done" />
+      <div className="dialog-actions">
+        <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="qty-cancel">
+          Cancel
+        </button>
+        <CustomElevatedButton text="Save" width={90} onPressed={() => onSave(parseQuantity(text))} testId="qty-save" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// Stock taking, first step: the warehouses the user may count.
+
+import { useCallback, useEffect, useState } from 'react';
+import { requestIdentity } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { useNavigator } from '../../routes/route_context';
+import { OrdersService } from '../../service/orders_service';
+import { CustomAppBar } from '../../widgets/app_bar';
+import { LoadingBlock, RefreshableBody } from '../batch_scan_screen/widgets';
+import { CreateTaskScreen } from './create_task_screen';
+import './stock_taking.css';
+
+export const STOCK_TAKING_TITLE = 'Stock Taking';
+
+export default function WarehouseListScreen() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const [models, setModels] = useState<GetWarehouseListModel[]>([]);
+
+  const fetchwarehouseList = useCallback(async () => {
+    setLoading(true);
+    try {
+      const { uuid, userId, widgetId } = await requestIdentity();
+      const list = await new OrdersService().fetchWarehouse(uuid, userId, widgetId);
+      setModels(list.length > 0 ? list : []);
+    } catch (error) {
+      debugLog('fetchwarehouseList', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchwarehouseList();
+  }, [fetchwarehouseList]);
+
+  const open = (warehouse: WarehouseData) =>
+    void navigator.push(<CreateTaskScreen warehouseName={warehouse.name ?? ''} warehouseId={String(warehouse.id ?? 0)} />, { transition: 'slideUp' });
+
+  const warehouses = models.flatMap((model) => model.data);
+  return (
+    <>
+      <CustomAppBar title={STOCK_TAKING_TITLE} onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <RefreshableBody onRefresh={fetchwarehouseList} testId="warehouse-body">
+        {loading ? (
+          <LoadingBlock />
+        ) : models.length === 0 ? (
+          <p className="stock-empty">No data available.</p>
+        ) : (
+          <>
+            <h2 className="stock-heading">Available Branches</h2>
+            <div className="task-list">
+              {warehouses.map((warehouse, index) => (
+                <button type="button" key={`${warehouse.id ?? 'x'}-${index}`} className="stock-card" data-testid="warehouse-card" onClick={() => open(warehouse)}>
+                  {warehouse.name ?? ''}
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+      </RefreshableBody>
+    </>
+  );
+}
