@@ -5,7 +5,6 @@ import { installPlatform, platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import { webHttp } from '../platform/web/web_http';
 import { LoginModel } from '../models/login_model';
-import { PendingModel } from '../models/pending_model';
 import { UserPermissionModel } from '../models/user_permission_model';
 import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from './loopback_peer';
 import { OrdersService, REQUEST_TIMEOUT_MESSAGE } from './orders_service';
@@ -244,8 +243,9 @@ describe('replies', () => {
     ['getWarehouseList', () => orders().fetchWarehouse(D, 7, W), true],
   ])('%s reads a 400 reply into a model with only "error" and "text"', async (_name, call, asList) => {
     peer.reply = () => ({ status: 400, body: '{"error":"Not found","text":"No such order","order":{"x":1},"Items":[1]}' });
-    const result = (await call()) as unknown as PendingModel | PendingModel[];
-    const model = asList ? (result as PendingModel[])[0] : (result as PendingModel);
+    type ErrorOnly = { error: string | null; text: string | null; toJson(): unknown };
+    const result = (await call()) as unknown as ErrorOnly | ErrorOnly[];
+    const model = asList ? (result as ErrorOnly[])[0] : (result as ErrorOnly);
     if (asList) expect(result).toHaveLength(1);
     expect(model).toMatchObject({ error: 'Not found', text: 'No such order' });
     // nothing else of the body is read: no order field, no line
