@@ -28,7 +28,7 @@ describe('sandbox console: check_order_info_only', () => {
     expect(order).toMatchObject({ error: null, text: null, myOrderId: '70001', trackingNumber: 'LZ24120001MY', status: 'ready_to_ship', manifestNo: 'null', platform: 'Lazada' });
     expect(order!.items.length).toBeGreaterThan(0);
     expect(order!.items[0]).toMatchObject({ myOrderItemId: '700011', quantity: '1', pid: expect.stringMatching(/^\d+$/) });
-    expect(judgeTrackingNumber('LZ24120001MY', [], order)).toEqual({ valid: true });
+    expect(judgeTrackingNumber('LZ24120001MY', false, order)).toEqual({ valid: true });
   });
 
   it.each([
@@ -49,6 +49,6 @@ describe('sandbox console: check_order_info_only', () => {
     ['a refusal with only "error"', 'LOCKED0001MY', 'Unknown error occurred.'],
     ['an unknown user', 'LZ24120001MY', 'User not found', 999],
   ])('refuses %s', async (_name, number, message, userId = 101) => {
-    expect(judgeTrackingNumber(number, [], await check(number, userId))).toEqual({ valid: false, message });
+    expect(judgeTrackingNumber(number, false, await check(number, userId))).toEqual({ valid: false, message });
   });
 });

@@ -39,6 +39,14 @@ export class ScannedOrdersDb extends Db {
     });
   }
 
+  /** Whether the user has scanned exactly this number (letter case counts), without loading the others. */
+  hasScannedTrackingNumber(trackingNumber: string, userId: number): Promise<boolean> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT 1 AS found FROM ${TABLE} WHERE userId = ? AND TrackingNumber = ? LIMIT 1`, [userId, trackingNumber]);
+      return rows.length > 0;
+    });
+  }
+
   removeTrackingNumbers(trackingNumbers: readonly string[], userId: number): Promise<number> {
     return this.withDatabase(async (db) => {
       const sql = `DELETE FROM ${TABLE} WHERE TrackingNumber IN (${placeholders(trackingNumbers.length, ', ')}) AND userId = ?`;

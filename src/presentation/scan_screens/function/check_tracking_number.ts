@@ -1,6 +1,7 @@
-// Steps shared by every tracking-number scan: the request identity, the
-// user's numbers already scanned on this device, the console check behind
-// the loading dialog, and the verdict.
+// Steps shared by every tracking-number scan: the request identity, whether
+// the user scanned this number on this device before (one lookup, so a scan
+// costs the same however many parcels the device holds), the console check
+// behind the loading dialog, and the verdict.
 
 import { requestIdentity } from '../../../core/preferences';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
@@ -25,7 +26,7 @@ export async function checkTrackingNumber(
   onAnswer?: (answer: CheckOrderInfoModel | null, userId: number) => void,
 ): Promise<TrackingCheck> {
   const { uuid, userId, widgetId } = await requestIdentity();
-  const scanned = await ScannedOrdersDb.instance.getScannedTrackingNumbers(userId);
+  const scannedBefore = await ScannedOrdersDb.instance.hasScannedTrackingNumber(trackingNumber, userId);
   const loading = showLoadingDialog();
   let answer: CheckOrderInfoModel | null;
   try {
@@ -34,5 +35,5 @@ export async function checkTrackingNumber(
   } finally {
     loading.close();
   }
-  return { userId, answer, verdict: judgeTrackingNumber(trackingNumber, scanned, answer) };
+  return { userId, answer, verdict: judgeTrackingNumber(trackingNumber, scannedBefore, answer) };
 }

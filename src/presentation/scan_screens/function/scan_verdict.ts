@@ -13,9 +13,12 @@ export const invalidNumberMessage = (trackingNumber: string) => `The tracking nu
 
 export type ScanVerdict = { valid: true } | { valid: false; message: string };
 
-/** `scanned` are the user's numbers loaded before the check; the comparison is exact. */
-export function judgeTrackingNumber(trackingNumber: string, scanned: readonly string[], answer: CheckOrderInfoModel | null): ScanVerdict {
-  if (scanned.includes(trackingNumber)) return { valid: false, message: scannedPreviouslyMessage(trackingNumber) };
+/**
+ * `scannedBefore`: the user had scanned exactly this number on this device
+ * (letter case counts), as looked up before the check.
+ */
+export function judgeTrackingNumber(trackingNumber: string, scannedBefore: boolean, answer: CheckOrderInfoModel | null): ScanVerdict {
+  if (scannedBefore) return { valid: false, message: scannedPreviouslyMessage(trackingNumber) };
   if (!answer) return { valid: true };
   if (answer.status === COMPLETED_STATUS) return { valid: false, message: invalidNumberMessage(trackingNumber) };
   if (answer.text === BACKEND_INVALID_TEXT) return { valid: false, message: invalidNumberMessage(trackingNumber) };
