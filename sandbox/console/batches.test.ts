@@ -1,28 +1,15 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../../src/core/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../test_support';
 import { Prefs, setPref } from '../../src/core/preferences';
 import { installPlatform } from '../../src/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { BatchScanProvider } from '../../src/presentation/batch_scan_screen/function/batch_scan_provider';
 import { OrdersService } from '../../src/service/orders_service';
 import { clearInjections, inject, recordedRequests } from '../control';
-import { peers } from '../peers';
-import { createSandboxServer, listen } from '../server';
 import { resetState } from '../state';
 
-let server: Server;
-const saved = config.backendBaseUrl;
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+useSandboxConsole();
 
 beforeEach(async () => {
   clearInjections();

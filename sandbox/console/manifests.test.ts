@@ -1,26 +1,13 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../../src/core/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../test_support';
 import { OrdersService } from '../../src/service/orders_service';
-import { peers } from '../peers';
-import { createSandboxServer, listen } from '../server';
 import { resetState } from '../state';
 
-let server: Server;
-const saved = config.backendBaseUrl;
 const service = new OrdersService();
 const D = 'device-1';
 const W = 'W-DEMO-01';
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+useSandboxConsole();
 
 beforeEach(() => resetState());
 

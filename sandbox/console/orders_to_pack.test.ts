@@ -1,32 +1,17 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../../src/core/config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../test_support';
 import { OrdersService } from '../../src/service/orders_service';
-import { peers } from '../peers';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../seed_orders';
-import { createSandboxServer, listen } from '../server';
 import { ORDERS_CONTROL_PATH } from './orders_to_pack';
 
-let server: Server;
-let origin = '';
-const saved = config.backendBaseUrl;
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  origin = `http://127.0.0.1:${await listen(server, 0)}`;
-  overrideConfig({ backendBaseUrl: `${origin}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+const sandbox = useSandboxConsole();
 
 beforeEach(async () => {
-  await fetch(`${origin}/__control/reset`, { method: 'POST', body: '{}' });
+  await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST', body: '{}' });
 });
 
-const control = (body: unknown) => fetch(origin + ORDERS_CONTROL_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const control = (body: unknown) => fetch(sandbox.origin + ORDERS_CONTROL_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const fetchList = (userId = 101, widgetId = 'W-DEMO-01') => new OrdersService().fetchUnscannedOrders('dev', userId, widgetId);
 
 describe('sandbox console: orders to pack', () => {

@@ -1,28 +1,13 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../../src/core/config';
+import { describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../test_support';
 import { UserService } from '../../src/service/user_service';
-import { listen, createSandboxServer } from '../server';
-import { peers } from '../peers';
 import { SANDBOX_PASSWORD } from '../seed';
 
-let server: Server;
-let origin = '';
-const saved = config.backendBaseUrl;
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  origin = `http://127.0.0.1:${await listen(server, 0)}`;
-  overrideConfig({ backendBaseUrl: `${origin}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+const sandbox = useSandboxConsole();
 
 const post = (endpoint: string, body: string) =>
-  fetch(`${origin}/console/api/mobile/${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body });
+  fetch(`${sandbox.origin}/console/api/mobile/${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body });
 
 describe('sandbox console: sign-in and permissions', () => {
   it('signs a demo user in by e-mail in any case and answers with the stored e-mail', async () => {

@@ -1,10 +1,7 @@
-import type { Server } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../../../../sandbox/test_support';
 import { clearInjections, inject } from '../../../../sandbox/control';
-import { peers } from '../../../../sandbox/peers';
 import { SANDBOX_PASSWORD } from '../../../../sandbox/seed';
-import { createSandboxServer, listen } from '../../../../sandbox/server';
-import { config, overrideConfig } from '../../../core/config';
 import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../core/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { installPlatform, platform } from '../../../platform';
@@ -14,8 +11,6 @@ import { overrideJsonTimeLimit } from '../../../service/request_core';
 import { checkUuid } from './check_uuid';
 import { logUserIn } from './log_user_in';
 
-let server: Server;
-const savedBase = config.backendBaseUrl;
 let writes: string[];
 let events: string[];
 
@@ -39,15 +34,7 @@ const host = {
 
 const flags = () => Promise.all(permissionFlags.map(({ pref }) => getPref(pref)));
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: savedBase });
-  await new Promise((resolve) => server.close(resolve));
-});
+useSandboxConsole();
 
 beforeEach(async () => {
   writes = [];

@@ -1,28 +1,16 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { peers } from '../../../../sandbox/peers';
-import { createSandboxServer, listen } from '../../../../sandbox/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../../../../sandbox/test_support';
 import { resetState } from '../../../../sandbox/state';
-import { config, overrideConfig } from '../../../core/config';
+import { overrideConfig } from '../../../core/config';
 import { FailedCarrierManifestDb } from '../../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { useMemoryDatabase } from '../../../databases/test_support';
 import { FailedTracking } from '../../../models/failed_tracking';
 import { retryFailedManifest } from './retry_failed_manifest';
 
-let server: Server;
-const saved = config.backendBaseUrl;
 const who = { uuid: 'device-1', userId: 101, widgetId: 'W-DEMO-01' };
 const table = FailedCarrierManifestDb.instance;
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+const sandbox = useSandboxConsole();
 
 beforeEach(async () => {
   resetState();
@@ -53,7 +41,7 @@ describe('retrying a refused parcel', () => {
     try {
       expect(await retryFailedManifest(entry('LZ-SLOT-R'), who)).toEqual({ kind: 'unanswered' });
     } finally {
-      overrideConfig({ backendBaseUrl: `http://127.0.0.1:${(server.address() as { port: number }).port}/` });
+      overrideConfig({ backendBaseUrl: `${sandbox.origin}/` });
     }
     expect(await table.getFailedManifestsByUserId(who.userId)).toHaveLength(1);
   });

@@ -1,10 +1,7 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../../../../sandbox/test_support';
 import { clearInjections, inject, recordedRequests } from '../../../../sandbox/control';
-import { peers } from '../../../../sandbox/peers';
-import { createSandboxServer, listen } from '../../../../sandbox/server';
 import { resetState } from '../../../../sandbox/state';
-import { config, overrideConfig } from '../../../core/config';
 import { getPref, Prefs, setPref } from '../../../core/preferences';
 import { DozuvarCodeListDb } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb } from '../../../databases/task_db/task_db';
@@ -14,19 +11,9 @@ import { memoryPreferences } from '../../../platform/preferences';
 import { adjustmentList, parseQuantity, withStoredMarks } from './adjustment';
 import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage } from './stock_tasks';
 
-let server: Server;
-const saved = config.backendBaseUrl;
 const USER = 101;
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+useSandboxConsole();
 
 beforeEach(async () => {
   clearInjections();
