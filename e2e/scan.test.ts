@@ -166,31 +166,37 @@ cameraTest.describe('tracking-number scan: camera', () => {
     const [videoA, videoB] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B })]);
     const camera = swappableVideo(videoA);
     const page = await withCamera(camera.path);
-    // when each scanner opens (a scanner may read its code and close within a frame or two)
+    // when each scanner and each success dialog opens, seen in the page (a scanner may read its code and close within a frame or two)
     await page.addInitScript(() => {
-      const opened: number[] = [];
-      (window as unknown as { __opened: number[] }).__opened = opened;
+      const seen = { scanner: [] as number[], success: [] as number[] };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
       new MutationObserver((records) => {
         for (const record of records) {
-          for (const node of record.addedNodes) if (node instanceof HTMLElement && node.matches('[data-testid="barcode-scanner"]')) opened.push(Date.now());
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            if (node.matches('[data-testid="barcode-scanner"]')) seen.scanner.push(performance.now());
+            if (node.querySelector('[role="dialog"][aria-label="Scan Successful"]')) seen.success.push(performance.now());
+          }
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: number[] }).__opened.length);
+    const seen = () => page.evaluate(() => (window as unknown as { __seen: { scanner: number[]; success: number[] } }).__seen);
     try {
       await signIn(page);
       await openRoute(page, '/scan_screen');
       await top(page).getByTestId('input-camera').click();
 
       await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
-      const firstValid = Date.now();
       expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
       camera.show(videoB);
       // no tap: 2 s after the verdict the scanner opens again and reads the next parcel
       await expect.poll(() => scannedNumbers(page), { timeout: 20_000 }).toEqual([PARCEL_A, PARCEL_B]);
-      const [, second] = await sandbox.requests('check_order_info_only');
-      expect(second!.at - firstValid).toBeGreaterThanOrEqual(1900);
-      expect(await opened()).toBe(2);
+      const { scanner, success } = await seen();
+      expect(scanner).toHaveLength(2);
+      expect(success.length).toBeGreaterThanOrEqual(1);
+      // the dialog's own 2 s, then the scanner again
+      expect(scanner[1]! - success[0]!).toBeGreaterThanOrEqual(1990);
+      expect(scanner[1]! - success[0]!).toBeLessThan(3000);
 
       // and again: the same parcel is still in view, so the loop stops on the duplicate
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_B}`, { timeout: 20_000 });
