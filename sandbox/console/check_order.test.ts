@@ -1,24 +1,11 @@
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../../src/core/config';
+import { describe, expect, it } from 'vitest';
+import { useSandboxConsole } from '../test_support';
 import { OrdersService } from '../../src/service/orders_service';
 import { judgeTrackingNumber } from '../../src/presentation/scan_screens/function/scan_verdict';
-import { peers } from '../peers';
 import { SCAN_CASE_NUMBERS } from '../seed_scan';
-import { createSandboxServer, listen } from '../server';
 
-let server: Server;
-const saved = config.backendBaseUrl;
 
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  overrideConfig({ backendBaseUrl: `http://127.0.0.1:${await listen(server, 0)}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: saved });
-  await new Promise((resolve) => server.close(resolve));
-});
+useSandboxConsole();
 
 const check = (trackingNumber: string, userId = 101, widgetId = 'W-DEMO-01') => new OrdersService().checkOrderInfo('dev', trackingNumber, userId, widgetId);
 
