@@ -16,6 +16,7 @@ import { isToPack, LAZADA_ORDERS, SHOPEE_ORDERS, seedOrders } from '../sandbox/s
 import { LAZADA_REGISTERED } from '../sandbox/seed_stores';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
+import { backToHome, dialogs, home, noDialog, openTile, topName } from './support/day_steps';
 import { expect, test } from './support/fake_camera';
 import { scannedNumbers, swipeLeft, topPage } from './support/parcels';
 import { answerGoogle, LAZADA_ORDER } from './support/recording_road';
@@ -33,36 +34,13 @@ const WITH_SKU = orders.find((o) => o !== LAZADA_ORDER && o.platform === 'Lazada
 /** Any other Lazada order, read by the keyboard-wedge scanner. */
 const BY_WEDGE = orders.find((o) => o !== LAZADA_ORDER && o !== WITH_SKU && o.platform === 'Lazada')!;
 
-const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
 const successDialog = (page: Page) => dialogs(page).getByRole('dialog');
 const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog');
-const home = (page: Page) => topPage(page).getByTestId('home-screen');
 const title = (page: Page) => topPage(page).locator('.app-bar-title');
-const topName = async (page: Page) => (await pageNames(page)).at(-1);
 
 async function buyerMessages(origin: string, orderNumber: string): Promise<Array<{ kind: string; imageUrl?: string }>> {
   const buyers = (await (await fetch(`${origin}/buyers.json?order=${encodeURIComponent(orderNumber)}`)).json()) as Array<{ messages: Array<{ kind: string; imageUrl?: string }> }>;
   return buyers.flatMap((b) => b.messages);
-}
-
-/** Taps a home tile on the home screen on top and waits for its screen. */
-async function openTile(page: Page, tile: string, route: string): Promise<void> {
-  await home(page).getByTestId(`tile-${tile}`).click({ timeout: 15_000 });
-  await expect.poll(() => topName(page)).toBe(route);
-}
-
-/** The top screen's back arrow, until a home screen is on top. */
-async function backToHome(page: Page): Promise<void> {
-  await expect(async () => {
-    if ((await topName(page)) !== '/home_screen') await topPage(page).getByRole('button', { name: 'Back' }).click({ timeout: 2000 });
-    expect(await topName(page)).toBe('/home_screen');
-  }).toPass({ timeout: 20_000 });
-  await expect(home(page)).toBeVisible();
-}
-
-/** Waits until no dialog is on screen (success dialogs close by themselves). */
-async function noDialog(page: Page): Promise<void> {
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 5000 });
 }
 
 test('a packer\'s day: orders, three scans, preview, manifest with a retry, stores, evidence, stock count, sign-out', async ({ withCamera, sandbox }) => {
@@ -248,13 +226,15 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       camera.show(blank);
     });
 
-    // Held out: picking a batch and booking a goods return. Both end with the
-    // success dialog that opens a home screen above itself ("Update Success",
+    // Held out: picking a batch and booking a goods return (pickBatch and
+    // bookGoodsReturn in e2e/support/day_steps.ts). Both end with the success
+    // dialog that opens a home screen above itself ("Update Success",
     // "Returned Success"); the navigator keeps drawing that dialog and its
     // barrier above the new home screen, so every later tap lands on the
-    // barrier and the packer cannot go on (nor sign out). They join the tour,
-    // between the photo and the stock count, once a page pushed above a
-    // dialog covers it.
+    // barrier and the packer cannot go on (nor sign out). Once a page pushed
+    // above a dialog covers it, they join the tour here:
+    //   await test.step('pick a batch into its bins', () => pickBatch(page, sandbox));
+    //   await test.step('book a goods return', () => bookGoodsReturn(page, sandbox));
 
     await test.step('count stock in a warehouse', async () => {
       await openTile(page, 'stock-taking', '/warehouse_list_display_screen');
