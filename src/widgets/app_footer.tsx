@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { config } from '../core/config';
-import { h, useSizer } from '../core/utils/size_utils';
+import { adaptSize, h, useSizer } from '../core/utils/size_utils';
 import { platform } from '../platform';
 import { textStyles } from '../theme';
 
@@ -20,7 +20,8 @@ export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
       alive = false;
     };
   }, [showVersion]);
-  const line = { ...textStyles.labelSmall, lineHeight: 1.44, textAlign: 'center' as const };
+  // labelSmall's weight and colour, at a size that stays legible on a phone.
+  const line = { ...textStyles.labelSmall, fontSize: Math.max(10, adaptSize(9)), lineHeight: 1.44, textAlign: 'center' as const };
   return (
     <footer className="app-footer" data-testid="app-footer">
       <p className="app-footer-line" style={{ ...line, width: h(200) }}>
