@@ -2,7 +2,7 @@
 // per item, and, on the road of "Scan And Send", "Send To Customer".
 
 import { useEffect, useState } from 'react';
-import { h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 import { useNavigator } from '../../routes/route_context';
 import { PrimaryColors, textStyles } from '../../theme';
@@ -45,11 +45,11 @@ function ItemCard({ item, onPicture }: { item: Item; onPicture: () => void }) {
         <div className="order-item-sku" style={{ ...textStyles.titleMedium, fontSize: h(14) }}>
           SKU: {item.sellerSku}
         </div>
-        <div className="order-item-description" style={{ ...textStyles.bodySmall, color: PrimaryColors.gray700 }}>
+        <div className="order-item-description" style={{ ...textStyles.bodySmall, fontSize: adaptSize(12), color: PrimaryColors.gray700 }}>
           {item.description}
         </div>
       </div>
-      <div className="order-item-quantity" style={{ ...textStyles.bodyMedium, fontWeight: 600 }}>
+      <div className="order-item-quantity" style={{ ...textStyles.bodyMedium, color: PrimaryColors.deepOrange600, fontWeight: 600 }}>
         Quantity: {item.quantity}
       </div>
     </div>
