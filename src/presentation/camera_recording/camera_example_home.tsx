@@ -93,9 +93,9 @@ function Preview({ controller }: { controller: CameraController }) {
   );
 }
 
-function RoundButton({ icon, label, onClick, testId, color, size = 44 }: { icon: string; label: string; onClick: () => void; testId: string; color?: string; size?: number }) {
+function RoundButton({ icon, label, onClick, testId, color, size = 44, className }: { icon: string; label: string; onClick: () => void; testId: string; color?: string; size?: number; className?: string }) {
   return (
-    <button type="button" className="camera-round-button" aria-label={label} onClick={onClick} data-testid={testId} style={{ width: h(size), height: h(size) }}>
+    <button type="button" className={className ? `camera-round-button ${className}` : 'camera-round-button'} aria-label={label} onClick={onClick} data-testid={testId} style={{ width: h(size), height: h(size) }}>
       <IonIcon icon={icon} style={{ color: color ?? PrimaryColors.whiteA700, fontSize: h(size * 0.55) }} />
     </button>
   );
@@ -419,7 +419,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
           <RoundButton icon={cameraReverse} label="Switch camera" onClick={() => void onSwitchCamera()} testId="switch-camera" />
         </div>
         <div className="camera-controls-centre" style={{ gap: h(14) }}>
-          {state.isRecording ? null : <RoundButton icon={videocam} label="Start video" onClick={startVideo} testId="start-video" />}
+          {state.isRecording ? null : <RoundButton icon={videocam} label="Start video" onClick={startVideo} testId="start-video" className="camera-before-shutter" />}
           <button
             type="button"
             className="camera-shutter"
@@ -432,9 +432,9 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
           </button>
           {state.isRecording ? (
             state.isPaused ? (
-              <RoundButton icon={play} label="Resume video" onClick={() => void onResumeVideoButtonPressed()} testId="resume-video" />
+              <RoundButton icon={play} label="Resume video" onClick={() => void onResumeVideoButtonPressed()} testId="resume-video" className="camera-after-shutter" />
             ) : (
-              <RoundButton icon={pause} label="Pause video" onClick={() => void onPauseVideoButtonPressed()} testId="pause-video" />
+              <RoundButton icon={pause} label="Pause video" onClick={() => void onPauseVideoButtonPressed()} testId="pause-video" className="camera-after-shutter" />
             )
           ) : null}
         </div>
