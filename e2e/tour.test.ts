@@ -18,6 +18,7 @@ import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
 import { backToHome, dialogs, home, noDialog, openTile, topName } from './support/day_steps';
 import { expect, test } from './support/fake_camera';
+import { BUILD_SANDBOX_ORIGIN } from './support/fixtures';
 import { scannedNumbers, swipeLeft, topPage } from './support/parcels';
 import { answerGoogle, LAZADA_ORDER } from './support/recording_road';
 import { pageNames, signIn } from './support/sign_in';
@@ -92,9 +93,13 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
     await test.step('scan a parcel with the camera', async () => {
       camera.show(cameraParcel);
       await topPage(page).getByTestId('input-camera').click();
-      await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
-      // the camera loop reopens the scanner for the next parcel: none comes, so the packer cancels it
+      // the parcel is recorded as its dialog opens; 2 s later the camera loop
+      // reopens the scanner for the next parcel, which finds none in view
+      await expect
+        .poll(() => scannedNumbers(page), { timeout: 20_000, intervals: [100] })
+        .toEqual([BY_WEDGE.trackingNumber, REFUSED.trackingNumber]);
       camera.show(blank);
+      await expect(successDialog(page)).toContainText('READY_TO_SHIP');
       await expect(page.getByTestId('barcode-scanner')).toBeVisible({ timeout: 10_000 });
       await page.getByTestId('barcode-scanner-cancel').click();
       await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
@@ -223,6 +228,9 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect.poll(() => buyerMessages(sandbox.origin, LAZADA_ORDER.orderNumber), { timeout: 20_000 }).toHaveLength(1);
       const [message] = await buyerMessages(sandbox.origin, LAZADA_ORDER.orderNumber);
       expect(message!.kind).toBe('image');
+      // its link serves the photo taken, a JPEG
+      const photo = await fetch(message!.imageUrl!.replace(BUILD_SANDBOX_ORIGIN, sandbox.origin));
+      expect(Buffer.from(await photo.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
       camera.show(blank);
     });
 
