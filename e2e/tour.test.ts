@@ -39,6 +39,9 @@ const successDialog = (page: Page) => dialogs(page).getByRole('dialog');
 const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog');
 const title = (page: Page) => topPage(page).locator('.app-bar-title');
 
+const MANIFEST_NO = /Manifest No: MNF-\d{8}-\d{4}/;
+const manifestNoIn = (text: string | null) => MANIFEST_NO.exec(text ?? '')![0].replace('Manifest No: ', '');
+
 async function buyerMessages(origin: string, orderNumber: string): Promise<Array<{ kind: string; imageUrl?: string }>> {
   const buyers = (await (await fetch(`${origin}/buyers.json?order=${encodeURIComponent(orderNumber)}`)).json()) as Array<{ messages: Array<{ kind: string; imageUrl?: string }> }>;
   return buyers.flatMap((b) => b.messages);
@@ -128,6 +131,8 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(home(page).getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS - 3), { timeout: 15_000 });
     });
 
+    /** The manifests created today, as their dialogs named them. */
+    const manifestNumbers: string[] = [];
     const pendingRow = (trackingNumber: string) => topPage(page).locator(`[data-testid="pending-row"][data-tracking="${trackingNumber}"]`);
 
     await test.step('preview the scanned parcels and leave a remark', async () => {
@@ -159,8 +164,9 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
 
     await test.step('create the carrier manifest: one parcel refused, then its retry', async () => {
       await topPage(page).getByTestId('carrier-manifest').click();
-      await expect(successDialog(page)).toContainText(/Manifest No: MNF-\d{8}-\d{4}/);
+      await expect(successDialog(page)).toContainText(MANIFEST_NO);
       await expect(successDialog(page)).toContainText('Manifest created with 2 of 3 orders');
+      manifestNumbers.push(manifestNoIn(await successDialog(page).textContent()));
       await expect(errorDialog(page)).toContainText(REFUSAL.reason);
       await errorDialog(page).getByTestId('error-dialog-okay').click();
       await noDialog(page);
@@ -178,7 +184,8 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(entry).toContainText(`Reason: ${REFUSAL.reason}`);
       await expect(entry).toContainText('Can retry manifest');
       await entry.getByTestId('failed-retry').click();
-      await expect(successDialog(page)).toContainText(/Manifest No: MNF-\d{8}-\d{4}/);
+      await expect(successDialog(page)).toContainText(MANIFEST_NO);
+      manifestNumbers.push(manifestNoIn(await successDialog(page).textContent()));
       await expect(topPage(page).getByTestId('failed-empty')).toHaveText('No failed orders');
       await expect(topPage(page).getByTestId('tab-failed')).toHaveText('Failed(0)');
       await noDialog(page);
@@ -189,11 +196,14 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await openTile(page, 'carrier-manifest', '/display_carrier_manifest_screen');
       await expect(title(page)).toHaveText('Carrier Manifests');
       const cards = topPage(page).getByTestId('manifest-card');
-      // the retry's manifest and the first one above the two made before today
+      // the retry's manifest and the first one, newest first, above the two made before today
       await expect(cards).toHaveCount(4);
+      const [first, retry] = manifestNumbers;
+      await expect(cards.nth(0)).toContainText(`Manifest No: ${retry}`);
       await expect(cards.nth(0)).toContainText('Total Shipped: 1');
-      await expect(cards.nth(1)).toContainText('Total Shipped: 2');
       await expect(cards.nth(0)).toContainText('Created By: Aina Packer');
+      await expect(cards.nth(1)).toContainText(`Manifest No: ${first}`);
+      await expect(cards.nth(1)).toContainText('Total Shipped: 2');
       await backToHome(page);
     });
 
