@@ -34,8 +34,8 @@ function recordProgress() {
 const progressSeen = (page: Page) => page.evaluate(() => (window as unknown as { __progress?: number[] }).__progress ?? []);
 
 async function expectHome(page: Page) {
-  // the recording screen has closed and a home screen opened above the check-validity screens
-  await expect.poll(() => pageNames(page), { timeout: 20_000 }).toEqual(['/login_screen', '/home_screen', 'check_validity_order', '/home_screen']);
+  // the recording screen has closed and a fresh home screen took the place of the old one and what was above it
+  await expect.poll(() => pageNames(page), { timeout: 20_000 }).toEqual(['/login_screen', '/home_screen']);
   await expect(page.getByTestId('home-screen').last()).toBeVisible();
   await expect(page.getByTestId('camera-live')).toHaveCount(0);
   await expect(page.getByTestId('photo-review')).toHaveCount(0);

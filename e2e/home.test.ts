@@ -92,8 +92,9 @@ test.describe('home screen', () => {
     // the open home screen keeps what it read
     await tile(page, 'scan').click();
     await expect(snack(page)).toHaveText(refusal('Scan'));
+    // opening home again lays a fresh home screen in place of the open one
     await openRoute(page, '/home_screen');
-    await expect.poll(async () => (await pageNames(page)).filter((n) => n === '/home_screen').length).toBe(2);
+    await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
     await topHome(page).getByTestId('tile-stock-taking').click();
     await expect(snack(page)).toHaveText(refusal('Stock Taking'));
     await topHome(page).getByTestId('tile-scan').click();

@@ -221,6 +221,6 @@ test.describe('Preview: Pending tab', () => {
     await signInWithOrders(page);
     await openPreview(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => (await pageNames(page)).slice(-2)).toEqual(['/preview_screen', '/home_screen']);
+    await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
   });
 });

@@ -49,7 +49,8 @@ test.describe('tracking-number scan: manual input', () => {
     await expect(top(page).getByTestId('input-camera')).toHaveText('Camera');
     await expect(top(page).getByTestId('input-manual')).toHaveText('Manual Input');
     await top(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => (await pageNames(page)).slice(-3)).toEqual(['/home_screen', '/scan_screen', '/home_screen']);
+    // a fresh home screen opens and the stack does not grow with each visit
+    await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
   });
 
   test('a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {

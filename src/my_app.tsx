@@ -17,6 +17,7 @@ function createRootNavigator(): AppNavigator {
     routes: AppRoutes.routes,
     onUnknownRoute: (name) => onGenerateRoute(name),
     onExit: () => platform.appEvents.exitApp(),
+    singleInstance: [AppRoutes.homeScreen],
   });
   globalNavigatorKey.current = navigator;
   void navigator.pushNamed(INITIAL_ROUTE);

@@ -42,6 +42,12 @@ export interface NavigatorOptions {
   onUnknownRoute?: (name: string) => void;
   /** What the system back does on the last page. */
   onExit?: () => void;
+  /**
+   * Named pages of which the stack keeps one: pushing the name again lays a
+   * fresh page on top and drops the older one with every entry above it, so
+   * screens whose back arrow opens home do not pile up over a day of work.
+   */
+  singleInstance?: readonly string[];
 }
 
 const LEAVE_MS = 320;
@@ -141,18 +147,46 @@ export class AppNavigator {
     }, entry.transition === 'none' ? 0 : LEAVE_MS);
   }
 
+  /** Drops entries that are not shown, without an exit transition. */
+  private dropHidden(entries: StackEntry[]): void {
+    if (!entries.length) return;
+    for (const entry of entries) {
+      entry.phase = 'leaving';
+      entry.resolve(undefined);
+    }
+    this.entries = this.entries.filter((e) => !entries.includes(e));
+    this.changed();
+  }
+
+  /** For a single-instance name: the live entries from its older page up to the top. */
+  private olderInstance(name: string): StackEntry[] {
+    if (!this.options.singleInstance?.includes(name)) return [];
+    const live = this.live();
+    const index = live.findIndex((e) => e.kind === 'page' && e.name === name);
+    return index < 0 ? [] : live.slice(index);
+  }
+
+  private addReplacingOlderInstance(entry: StackEntry): void {
+    const older = entry.name ? this.olderInstance(entry.name) : [];
+    this.add(entry);
+    const top = older[older.length - 1];
+    // The page that was on top stays visible under the entering one, then goes.
+    this.dropHidden(older.filter((e) => e !== top));
+    if (top) this.leave(top, undefined);
+  }
+
   // ---- navigation ------------------------------------------------------------
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     const element = this.namedElement(name);
     if (!element) return Promise.resolve(undefined);
     const { entry, result } = this.makeEntry('page', element, 'platform', { name, arg });
-    this.add(entry);
+    this.addReplacingOlderInstance(entry);
     return result as Promise<T | undefined>;
   }
 
   push<T = unknown>(page: ReactElement, options: { transition?: Transition; name?: string; arg?: unknown } = {}): Promise<T | undefined> {
     const { entry, result } = this.makeEntry('page', page, options.transition ?? 'platform', options);
-    this.add(entry);
+    this.addReplacingOlderInstance(entry);
     return result as Promise<T | undefined>;
   }
 

@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+
+const Page = () => null;
+const routes = { '/login': Page, '/home': Page, '/scan': Page, '/manual': Page };
+
+function navigator(exits: string[] = []) {
+  return new AppNavigator({ routes, singleInstance: ['/home'], onExit: () => exits.push('exit') });
+}
+
+describe('the app navigator', () => {
+  it('keeps one home page: opening home again drops the older one and what is above it', async () => {
+    const nav = navigator();
+    void nav.pushNamed('/login');
+    const firstHome = nav.push(createElement(Page), { name: '/home', transition: 'slideUp' });
+    for (let day = 0; day < 50; day++) {
+      void nav.pushNamed('/scan');
+      void nav.pushNamed('/manual');
+      nav.pop();
+      void nav.pushNamed('/home'); // the scan screen's back arrow
+    }
+    expect(nav.pageNames()).toEqual(['/login', '/home']);
+    expect(await firstHome).toBeUndefined();
+    // a dialog above the older home goes with it
+    void nav.pushNamed('/scan');
+    const dialog = nav.showDialog(() => createElement(Page), { barrierDismissible: false });
+    void nav.pushNamed('/home');
+    expect(await dialog).toBeUndefined();
+    expect(nav.pageNames()).toEqual(['/login', '/home']);
+  });
+
+  it('resolves a push with the value the page pops with, and never pops the last page', async () => {
+    const exits: string[] = [];
+    const nav = navigator(exits);
+    void nav.pushNamed('/login');
+    const scan = nav.pushNamed<string>('/scan');
+    nav.pop('LZ123');
+    expect(await scan).toBe('LZ123');
+    nav.pop();
+    expect(nav.pageNames()).toEqual(['/login']);
+    await nav.maybePop();
+    expect(exits).toEqual(['exit']);
+  });
+
+  it('lets a page refuse the system back, and closes only back-dismissible dialogs', async () => {
+    const nav = navigator();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/scan');
+    nav.top()!.backHandlers.push(() => true);
+    await nav.maybePop();
+    expect(nav.pageNames()).toEqual(['/login', '/scan']);
+    const wait = nav.openDialog(() => createElement(Page), { barrierDismissible: false, backDismissible: false });
+    await nav.maybePop();
+    expect(nav.top()?.kind).toBe('dialog');
+    wait.close();
+    expect(nav.top()?.kind).toBe('page');
+  });
+
+  it('gives no page for a name outside the table, and tells the unknown-route hook', async () => {
+    const unknown: string[] = [];
+    const nav = new AppNavigator({ routes, onUnknownRoute: (name) => unknown.push(name) });
+    void nav.pushNamed('/login');
+    expect(await nav.pushNamed('/addLazadaStore?code=x')).toBeUndefined();
+    expect(await nav.pushNamed('toString')).toBeUndefined();
+    expect(nav.pageNames()).toEqual(['/login']);
+    expect(unknown).toEqual(['/addLazadaStore?code=x', 'toString']);
+  });
+});
