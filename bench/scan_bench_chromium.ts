@@ -5,15 +5,9 @@
 // `scanned_orders`. Prints the median and worst of each and their ratio.
 //   npx tsx bench/scan_bench_chromium.ts      (SCANS=, HISTORY= to change the sizes)
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { peers } from '../sandbox/peers';
+import type { Page } from 'playwright-core';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
-import { createSandboxServer, listen } from '../sandbox/server';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { launchChromium, serveBuiltApp, startSandbox } from './support/chromium_bench';
 
 const SCANS = Number(process.env.SCANS ?? 200);
 const HISTORY = Number(process.env.HISTORY ?? 5000);
@@ -24,21 +18,6 @@ const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
 interface AppWindow {
   __tovrinNavigator: { pushNamed(name: string): Promise<unknown>; pageNames(): (string | undefined)[] };
   __tovrinDb: { insertScanned(trackingNumber: string, userId: number): Promise<void> };
-}
-
-async function startApp(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tovrin-scan-bench-'));
-  await build({ mode: 'sandbox', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ mode: 'sandbox', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** One scan of an unknown number: tap "Submit", time until the verdict dialog shows, close it. */
@@ -73,26 +52,14 @@ async function run(page: Page, label: string): Promise<number[]> {
 const median = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)]!;
 const worst = (sorted: number[]) => sorted[sorted.length - 1]!;
 
-/** The sandbox on the build's own address when it is free (no request rerouting to time), else on any port. */
-async function startSandbox() {
-  const server = createSandboxServer(peers);
-  const buildPort = Number(new URL(BUILD_SANDBOX_ORIGIN).port);
-  try {
-    await listen(server, buildPort);
-    return { server, origin: BUILD_SANDBOX_ORIGIN };
-  } catch {
-    const other = createSandboxServer(peers);
-    return { server: other, origin: `http://127.0.0.1:${await listen(other, 0)}` };
-  }
-}
-
-const { server: sandbox, origin: sandboxOrigin } = await startSandbox();
-const app = await startApp();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+// The sandbox on the build's own address when it is free (no request rerouting to time), else on any port.
+const sandbox = await startSandbox(Number(new URL(BUILD_SANDBOX_ORIGIN).port));
+const sandboxOrigin = sandbox.origin;
+const app = await serveBuiltApp('scan-bench');
+const chromium = await launchChromium({ context: { viewport: { width: 390, height: 844 } } });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context } = chromium;
   if (sandboxOrigin !== BUILD_SANDBOX_ORIGIN) console.log(`  (the build's sandbox address is taken: requests are rerouted to ${sandboxOrigin}, which adds to each scan)`);
-  else await context.route(/^(?!http:\/\/127\.0\.0\.1|http:\/\/localhost|data:|blob:)/, (route) => route.abort('blockedbyclient'));
   if (sandboxOrigin !== BUILD_SANDBOX_ORIGIN) await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
@@ -121,7 +88,7 @@ try {
   console.log(`[chromium] ${SCANS} scans, ${HISTORY} rows in scanned_orders: ${line(`${HISTORY} rows`, full)}`);
   console.log(`[chromium] ratio ${HISTORY} rows / 0 rows: median ${(median(full) / median(empty)).toFixed(2)}x, worst ${(worst(full) / worst(empty)).toFixed(2)}x`);
 } finally {
-  await browser.close();
+  await chromium.close();
   await app.close();
-  await new Promise((resolve) => sandbox.close(resolve));
+  await sandbox.close();
 }

@@ -1,0 +1,137 @@
+// Orders-to-pack sync benchmark in Chromium, against the sandbox started in
+// this process: the app's run (`BackgroundService.syncUnscannedOrders`: fetch,
+// read, grouped merge in one transaction) on the browser database (module
+// worker, "opfs-sahpool", a fresh on-disk profile) next to the same runs done
+// step by step (`mergeStepByStep`: one statement per step, no transaction).
+// Three runs for each size: a first fill with N new orders, a run where every
+// order changed, a run after the console dropped 10% of them.
+//
+// The step-by-step merge writes one autocommit statement per order, each
+// tens of milliseconds on OPFS, so whole runs would take many minutes. It is
+// measured on every k-th order (SAMPLE orders or so per run) in a table kept
+// at the whole run's size, and extrapolated to the whole list; the removal
+// pass's in-memory search, which grows with rows x orders, is timed on the
+// whole lists and added. A run whose extrapolation stays within
+// STEP_FULL_BUDGET_S seconds is measured whole instead.
+// The app's runs are repeated REPEATS times and their medians shown.
+//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 REPEATS=5 SAMPLE=200 STEP_FULL_BUDGET_S=180)
+
+import { seedDemoCompany } from '../sandbox/seed';
+import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import type { Identity, StepFigures, StepRun } from './sync_bench_page/main';
+import { control, deadline, launchChromium, ms, openPage, ratio, servePage, startSandbox } from './support/chromium_bench';
+
+const SIZES = (process.env.SIZES ?? '5000,10000').split(',').map(Number);
+const SAMPLE = Number(process.env.SAMPLE ?? 200);
+const REPEATS = Number(process.env.REPEATS ?? 5);
+const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 180) * 1000;
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/sync_bench_chromium.ts');
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+interface Run {
+  label: (n: number) => string;
+  state: (n: number) => { count: number; revision: number; dropPercent: number };
+  previous: string | null;
+  key: string;
+}
+
+const RUNS: Run[] = [
+  { label: (n) => `first fill, ${n} new`, state: (n) => ({ count: n, revision: 0, dropPercent: 0 }), previous: null, key: 'fill' },
+  { label: () => 'every order updated', state: (n) => ({ count: n, revision: 1, dropPercent: 0 }), previous: 'fill', key: 'update' },
+  { label: (n) => `10% dropped, ${Math.round(n * 0.9)} left`, state: (n) => ({ count: n, revision: 1, dropPercent: 10 }), previous: 'update', key: 'drop' },
+];
+
+interface Figures {
+  app: number;
+  /** Every app run, in order. */
+  all: number[];
+  fetch: number;
+  step: number;
+  /** How the step-by-step figure was had. */
+  stepHow: string;
+}
+
+const user = seedDemoCompany().users[0]!;
+const sandbox = await startSandbox();
+const page = await servePage(new URL('./sync_bench_page/', import.meta.url));
+const chromium = await launchChromium({ onDisk: true });
+const results = new Map<number, Figures[]>();
+try {
+  const tab = await openPage(chromium.context, `${page.origin}/`);
+  await tab.waitForFunction(() => '__syncBench' in window);
+  const call = <T>(name: string, arg?: unknown): Promise<T> =>
+    tab.evaluate(([n, a]) => (window as unknown as Record<string, Record<string, (x: unknown) => Promise<unknown>>>).__syncBench![n as string]!(a), [name, arg] as const) as Promise<T>;
+  const who: Identity = { backend: `${sandbox.origin}/`, userId: user.userId, widgetId: user.widgetId, uuid: 'bench-device-1' };
+  await call('setUp', who);
+
+  for (const n of SIZES) {
+    const figures: Figures[] = [];
+    // The app's three runs, one after the other as the console's list changes, REPEATS times from
+    // an empty table (medians); the lists of the first round are kept for the step-by-step runs.
+    const appTimes: number[][] = RUNS.map(() => []);
+    const fetchTimes: number[][] = RUNS.map(() => []);
+    for (let round = 0; round < REPEATS; round++) {
+      await call('clear');
+      for (const [i, run] of RUNS.entries()) {
+        const state = run.state(n);
+        await control(sandbox, ORDERS_CONTROL_PATH, state);
+        const { ms: app, rows } = await call<{ ms: number; rows: number }>('appSync');
+        const expected = Math.round(state.count * (1 - state.dropPercent / 100));
+        if (rows !== expected) throw new Error(`${run.label(n)}: the app's run left ${rows} rows, ${expected} expected`);
+        appTimes[i]!.push(app);
+        fetchTimes[i]!.push((await call<{ ms: number }>('fetchList', round === 0 ? run.key : 'again')).ms);
+      }
+    }
+    const appRuns = RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]! }));
+    for (const [i, run] of RUNS.entries()) {
+      const { app, fetch, all } = appRuns[i]!;
+      const sampleRun: StepRun = { previous: run.previous, current: run.key, stride: Math.max(1, Math.round(n / SAMPLE)) };
+      const sample = await call<StepFigures>('stepRun', sampleRun);
+      let merge = sample.ms * (sample.whole / sample.sampled) + sample.searchMs;
+      let stepHow =
+        sampleRun.stride === 1
+          ? 'measured whole'
+          : `extrapolated: ${sample.sampled} of ${sample.whole} orders measured (${ms(sample.ms)}, table at ${sample.otherRows + sample.sampled} rows) x ${(sample.whole / sample.sampled).toFixed(1)} + whole-list search ${ms(sample.searchMs)}`;
+      if (sampleRun.stride > 1 && merge <= STEP_FULL_BUDGET_MS) {
+        const whole = await call<StepFigures>('stepRun', { ...sampleRun, stride: 1 });
+        merge = whole.ms;
+        stepHow = 'measured whole';
+      }
+      figures.push({ app, all, fetch, step: fetch + merge, stepHow });
+      console.log(`  (${n} orders, ${run.label(n)}: step by step ${stepHow})`);
+    }
+    results.set(n, figures);
+
+    console.log(`[chromium] ${n} orders to pack, ms per run (each run fetches and reads the list from the sandbox, then merges; app: median of ${REPEATS}):`);
+    for (const [i, run] of RUNS.entries()) {
+      const f = figures[i]!;
+      const est = f.stepHow === 'measured whole' ? '' : ' (extrapolated)';
+      console.log(
+        `[chromium]   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(9)} (fetch+read ${ms(f.fetch)})   step by step ${ms(f.step).padStart(11)}${est}   step/app ${ratio(f.step, f.app)}`,
+      );
+      console.log(`[chromium]   ${''.padEnd(26)} (app runs: ${f.all.map((t) => t.toFixed(0)).join(', ')} ms)`);
+    }
+  }
+  await control(sandbox, ORDERS_CONTROL_PATH, { seed: true });
+
+  const [small, large] = [Math.min(...SIZES), Math.max(...SIZES)];
+  const a = results.get(small);
+  const b = results.get(large);
+  if (a && b && small !== large) {
+    console.log(`[chromium] ratio ${large} / ${small} orders:`);
+    for (const [i, run] of RUNS.entries()) {
+      const est = b[i]!.stepHow === 'measured whole' && a[i]!.stepHow === 'measured whole' ? '' : ' (extrapolated)';
+      console.log(`[chromium]   ${run.label(0).replace(/, .*/, '').padEnd(26)} app ${ratio(b[i]!.app, a[i]!.app)}   step by step ${ratio(b[i]!.step, a[i]!.step)}${est}`);
+    }
+    const worstSmall = Math.max(...a.map((f) => f.app));
+    const worstRatio = Math.max(...RUNS.map((_, i) => b[i]!.app / a[i]!.app));
+    console.log(`[chromium] aim ${small} orders under 1 s: slowest app run ${ms(worstSmall)} -> ${worstSmall < 1000 ? 'met' : 'not met'}`);
+    console.log(`[chromium] aim ratio near 2 (not 4): largest app ratio ${worstRatio.toFixed(2)}x -> ${worstRatio <= 2.5 ? 'met' : 'not met'}`);
+  }
+} finally {
+  await chromium.close();
+  await page.close();
+  await sandbox.close();
+  stopDeadline();
+}

@@ -1,0 +1,158 @@
+// The orders-to-pack sync benchmark page: the app's browser database (module
+// worker + OPFS) and HTTP port against the sandbox. Node drives it through
+// `window.__syncBench`: the app's own run (`BackgroundService.syncUnscannedOrders`)
+// and the step-by-step merge, on the whole list or on a sample of it.
+
+import { BackgroundService } from '../../src/background_service/background_service';
+import { mergeStepByStep } from '../../src/background_service/step_by_step_sync';
+import { UnscannedOrdersSyncDb } from '../../src/background_service/unscanned_orders_sync_db';
+import { overrideConfig } from '../../src/core/config';
+import { Prefs, setPref } from '../../src/core/preferences';
+import { captureDebugLog } from '../../src/core/utils/debug_log';
+import { Db } from '../../src/databases/db';
+import type { UnscannedOrder } from '../../src/models/unscanned_order';
+import { installPlatform } from '../../src/platform';
+import { webSqlite } from '../../src/platform/sqlite/web_sqlite';
+import { webPreferences } from '../../src/platform/web/web_preferences';
+import { OrdersService } from '../../src/service/orders_service';
+
+export interface Identity {
+  backend: string;
+  userId: number;
+  widgetId: string;
+  uuid: string;
+}
+
+export interface StepRun {
+  /** The list stored before the run (as the app's merge leaves it), or null for an empty table. */
+  previous: string | null;
+  current: string;
+  /** Every `stride`-th order id takes part; 1 for the whole list. */
+  stride: number;
+}
+
+export interface StepFigures {
+  ms: number;
+  /** Orders in the sampled previous and current lists together, and in the whole ones. */
+  sampled: number;
+  whole: number;
+  /** Rows of another user that keep the table at the size of a whole run. */
+  otherRows: number;
+  /** The whole run's pure-JS part that grows with rows × orders (the removal pass's search). */
+  searchMs: number;
+}
+
+/** A user of no sandbox account whose rows only fill the table. */
+const OTHER_USER = 999_001;
+
+let identity: Identity;
+const lists = new Map<string, UnscannedOrder[]>();
+
+async function database() {
+  return Db.database;
+}
+
+async function visibleRows(userId: number): Promise<number> {
+  const [row] = await (await database()).query('SELECT COUNT(*) AS n FROM unscanned_orders WHERE userId = ? AND IsHidden = 0', [userId]);
+  return Number(row!.n);
+}
+
+/** Runs `work` and fails if the app logged an error meanwhile (its table code logs and goes on). */
+async function noLoggedErrors<T>(label: string, work: () => Promise<T>): Promise<T> {
+  const log = captureDebugLog();
+  try {
+    const result = await work();
+    const errors = log.lines.filter((line) => /error/i.test(line));
+    if (errors.length) throw new Error(`${label}: ${errors.length} logged error(s), first: ${errors[0]}`);
+    return result;
+  } finally {
+    log.stop();
+  }
+}
+
+const bench = {
+  async setUp(who: Identity): Promise<void> {
+    identity = who;
+    installPlatform({ kind: 'web', sqlite: webSqlite, preferences: webPreferences });
+    overrideConfig({ backendBaseUrl: who.backend });
+    await setPref(Prefs.widgetId, who.widgetId);
+    await setPref(Prefs.userId, who.userId);
+    await setPref(Prefs.uuid, who.uuid);
+    Db.forgetConnection();
+    await bench.clear();
+  },
+
+  async clear(): Promise<void> {
+    await (await database()).run('DELETE FROM unscanned_orders');
+  },
+
+  /** One run of the app's mirroring; the user's visible rows after it. */
+  async appSync(): Promise<{ ms: number; rows: number }> {
+    return noLoggedErrors('BackgroundService.syncUnscannedOrders', async () => {
+      const start = performance.now();
+      await BackgroundService.syncUnscannedOrders();
+      const ms = performance.now() - start;
+      return { ms, rows: await visibleRows(identity.userId) };
+    });
+  },
+
+  /** The console's current list, fetched and read as the app does; kept under `key`. */
+  async fetchList(key: string): Promise<{ ms: number; count: number }> {
+    const start = performance.now();
+    const reply = await new OrdersService().fetchUnscannedOrders(identity.uuid, identity.userId, identity.widgetId);
+    const ms = performance.now() - start;
+    if (!reply || reply.error !== null) throw new Error('getUnscanOrders gave no usable reply');
+    lists.set(key, reply.orders);
+    return { ms, count: reply.orders.length };
+  },
+
+  /**
+   * The step-by-step merge of (a sample of) `current` over (the same sample
+   * of) `previous`. A sample sits in a table kept at the whole run's size by
+   * rows of another user: the previous list's other orders, or for a first
+   * fill half of the current list (the table's average size while it fills).
+   */
+  async stepRun(run: StepRun): Promise<StepFigures> {
+    const previous = run.previous === null ? [] : lists.get(run.previous)!;
+    const current = lists.get(run.current)!;
+    const inSample = (order: UnscannedOrder) => (order.myOrderId ?? 0) % run.stride === 0;
+    const previousSample = previous.filter(inSample);
+    const currentSample = current.filter(inSample);
+    await bench.clear();
+    const sync = UnscannedOrdersSyncDb.instance;
+    if (previousSample.length) await sync.mergeFetchedOrders(previousSample, identity.userId);
+    let other: UnscannedOrder[] = [];
+    if (run.stride > 1) {
+      other = (run.previous === null ? current.slice(0, Math.round(current.length / 2)) : previous).filter((order) => !inSample(order));
+      await sync.mergeFetchedOrders(other, OTHER_USER);
+    }
+
+    const ms = await noLoggedErrors('mergeStepByStep', async () => {
+      const start = performance.now();
+      await mergeStepByStep(currentSample, identity.userId);
+      return performance.now() - start;
+    });
+    const rows = await visibleRows(identity.userId);
+    if (rows !== currentSample.length) throw new Error(`mergeStepByStep left ${rows} rows, ${currentSample.length} expected`);
+
+    // The removal pass looks every stored row up in the fetched list: a cost
+    // of rows × orders that a sample does not show, timed here on the whole lists.
+    let searchMs = 0;
+    if (run.stride > 1) {
+      const start = performance.now();
+      for (const row of previous) current.some((order) => order.trackingNumber === row.trackingNumber);
+      searchMs = performance.now() - start;
+    }
+    const ids = (orders: UnscannedOrder[]) => new Set(orders.map((order) => order.myOrderId)).size;
+    return {
+      ms,
+      sampled: ids([...previousSample, ...currentSample]),
+      whole: ids([...previous, ...current]),
+      otherRows: other.length,
+      searchMs,
+    };
+  },
+};
+
+(window as unknown as { __syncBench: typeof bench }).__syncBench = bench;
+document.getElementById('out')!.textContent = 'loaded';
