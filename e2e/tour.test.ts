@@ -4,8 +4,8 @@
 // and a typed number whose line is then confirmed by its SKU), review them,
 // submit them as ready to ship, create the carrier manifest (the console
 // refuses one parcel once, and its retry goes through), read the manifest
-// list, link a Lazada store, send a packing photo to a buyer, count stock in
-// a warehouse, and sign out.
+// list, link a Lazada store, send a packing photo to a buyer, pick a batch,
+// book a goods return, count stock in a warehouse, and sign out.
 //
 // The whole day runs in one browser whose fake camera plays one file; each
 // camera start reads what was last put in front of it (e2e/support/camera_feed.ts).
@@ -16,7 +16,7 @@ import { isToPack, LAZADA_ORDERS, SHOPEE_ORDERS, seedOrders } from '../sandbox/s
 import { LAZADA_REGISTERED } from '../sandbox/seed_stores';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
-import { backToHome, dialogs, home, noDialog, openTile, topName } from './support/day_steps';
+import { backToHome, bookGoodsReturn, dialogs, home, noDialog, openTile, pickBatch, topName } from './support/day_steps';
 import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN } from './support/fixtures';
 import { scannedNumbers, swipeLeft, topPage } from './support/parcels';
@@ -47,7 +47,7 @@ async function buyerMessages(origin: string, orderNumber: string): Promise<Array
   return buyers.flatMap((b) => b.messages);
 }
 
-test('a packer\'s day: orders, three scans, preview, manifest with a retry, stores, evidence, stock count, sign-out', async ({ withCamera, sandbox }) => {
+test('a packer\'s day: orders, three scans, preview, manifest with a retry, stores, evidence, batch, return, stock count, sign-out', async ({ withCamera, sandbox }) => {
   test.setTimeout(300_000);
   const blank = blankVideo();
   const [cameraParcel, evidenceParcel] = await Promise.all([
@@ -244,15 +244,9 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       camera.show(blank);
     });
 
-    // Held out: picking a batch and booking a goods return (pickBatch and
-    // bookGoodsReturn in e2e/support/day_steps.ts). Both end with the success
-    // dialog that opens a home screen above itself ("Update Success",
-    // "Returned Success"); the navigator keeps drawing that dialog and its
-    // barrier above the new home screen, so every later tap lands on the
-    // barrier and the packer cannot go on (nor sign out). Once a page pushed
-    // above a dialog covers it, they join the tour here:
-    //   await test.step('pick a batch into its bins', () => pickBatch(page, sandbox));
-    //   await test.step('book a goods return', () => bookGoodsReturn(page, sandbox));
+    await test.step('pick a batch into its bins', () => pickBatch(page, sandbox));
+
+    await test.step('book a goods return', () => bookGoodsReturn(page, sandbox));
 
     await test.step('count stock in a warehouse', async () => {
       await openTile(page, 'stock-taking', '/warehouse_list_display_screen');
@@ -290,6 +284,8 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
     });
 
     await test.step('sign out', async () => {
+      // a day of screens leaves one home page above the sign-in screen
+      expect(await pageNames(page)).toEqual(['/login_screen', '/home_screen']);
       await home(page).getByTestId('home-logout').click();
       await dialogs(page).getByTestId('logout-confirm').click();
       await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);

@@ -34,7 +34,7 @@ export async function noDialog(page: Page): Promise<void> {
 
 /**
  * Picks the demo batch "Afternoon Wave B" into its bins and submits it; the
- * success dialog opens a home screen above itself, which must cover it.
+ * success dialog opens a home screen above itself and must not stay on it.
  */
 export async function pickBatch(page: Page, sandbox: SandboxHandle): Promise<void> {
   await openTile(page, 'batch-scan', '/batch_scan_order_list_screen');
@@ -67,8 +67,8 @@ export async function pickBatch(page: Page, sandbox: SandboxHandle): Promise<voi
 
 /**
  * Looks the demo return "LZ-RET-1001" up, books its first item back to stock
- * and submits; the success dialog opens a home screen above itself, which
- * must cover it.
+ * and submits; the success dialog opens a home screen above itself and must
+ * not stay on it.
  */
 export async function bookGoodsReturn(page: Page, sandbox: SandboxHandle): Promise<void> {
   await openTile(page, 'goods-return', '/return_order_input_screen');
