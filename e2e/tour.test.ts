@@ -56,6 +56,8 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
   ]);
   const camera = cameraFeed(blank);
   const page = await withCamera(camera.path);
+  // every action and wait without its own limit gives up after 15 s, not at the end of the test
+  page.setDefaultTimeout(15_000);
   try {
     await test.step('sign in', async () => {
       await signIn(page);
