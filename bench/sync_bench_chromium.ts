@@ -14,7 +14,7 @@
 // whole lists and added. A run whose extrapolation stays within
 // STEP_FULL_BUDGET_S seconds is measured whole instead.
 // The app's runs are repeated REPEATS times and their medians shown.
-//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 REPEATS=5 SAMPLE=200 STEP_FULL_BUDGET_S=180)
+//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 REPEATS=5 SAMPLE=200 STEP_FULL_BUDGET_S=180 APP_ONLY=1)
 
 import { seedDemoCompany } from '../sandbox/seed';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
@@ -24,6 +24,8 @@ import { control, deadline, launchChromium, ms, openPage, ratio, servePage, star
 const SIZES = (process.env.SIZES ?? '5000,10000').split(',').map(Number);
 const SAMPLE = Number(process.env.SAMPLE ?? 200);
 const REPEATS = Number(process.env.REPEATS ?? 5);
+/** Only the app's runs, for a quick look. */
+const APP_ONLY = process.env.APP_ONLY === '1';
 const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 180) * 1000;
 const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/sync_bench_chromium.ts');
 
@@ -65,10 +67,12 @@ try {
   const who: Identity = { backend: `${sandbox.origin}/`, userId: user.userId, widgetId: user.widgetId, uuid: 'bench-device-1' };
   await call('setUp', who);
 
+  // The app's runs for every size first, so that they all meet a database file that only the
+  // app's runs have written: the three runs one after the other as the console's list changes,
+  // REPEATS times from an empty table (medians). The lists of the first round are kept for the
+  // step-by-step runs.
+  const appRuns = new Map<number, { app: number; fetch: number; all: number[] }[]>();
   for (const n of SIZES) {
-    const figures: Figures[] = [];
-    // The app's three runs, one after the other as the console's list changes, REPEATS times from
-    // an empty table (medians); the lists of the first round are kept for the step-by-step runs.
     const appTimes: number[][] = RUNS.map(() => []);
     const fetchTimes: number[][] = RUNS.map(() => []);
     for (let round = 0; round < REPEATS; round++) {
@@ -80,13 +84,21 @@ try {
         const expected = Math.round(state.count * (1 - state.dropPercent / 100));
         if (rows !== expected) throw new Error(`${run.label(n)}: the app's run left ${rows} rows, ${expected} expected`);
         appTimes[i]!.push(app);
-        fetchTimes[i]!.push((await call<{ ms: number }>('fetchList', round === 0 ? run.key : 'again')).ms);
+        fetchTimes[i]!.push((await call<{ ms: number }>('fetchList', round === 0 ? `${n}:${run.key}` : 'again')).ms);
       }
     }
-    const appRuns = RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]! }));
+    appRuns.set(n, RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]! })));
+  }
+
+  for (const n of SIZES) {
+    const figures: Figures[] = [];
     for (const [i, run] of RUNS.entries()) {
-      const { app, fetch, all } = appRuns[i]!;
-      const sampleRun: StepRun = { previous: run.previous, current: run.key, stride: Math.max(1, Math.round(n / SAMPLE)) };
+      const { app, fetch, all } = appRuns.get(n)![i]!;
+      if (APP_ONLY) {
+        figures.push({ app, all, fetch, step: NaN, stepHow: 'skipped (APP_ONLY)' });
+        continue;
+      }
+      const sampleRun: StepRun = { previous: run.previous && `${n}:${run.previous}`, current: `${n}:${run.key}`, stride: Math.max(1, Math.round(n / SAMPLE)) };
       const sample = await call<StepFigures>('stepRun', sampleRun);
       let merge = sample.ms * (sample.whole / sample.sampled) + sample.searchMs;
       let stepHow =
@@ -126,7 +138,7 @@ try {
     }
     const worstSmall = Math.max(...a.map((f) => f.app));
     const worstRatio = Math.max(...RUNS.map((_, i) => b[i]!.app / a[i]!.app));
-    console.log(`[chromium] aim ${small} orders under 1 s: slowest app run ${ms(worstSmall)} -> ${worstSmall < 1000 ? 'met' : 'not met'}`);
+    console.log(`[chromium] aim ${small} orders under 1 s: slowest app run (median) ${ms(worstSmall)} -> ${worstSmall < 1000 ? 'met' : 'not met'}`);
     console.log(`[chromium] aim ratio near 2 (not 4): largest app ratio ${worstRatio.toFixed(2)}x -> ${worstRatio <= 2.5 ? 'met' : 'not met'}`);
   }
 } finally {
