@@ -3,6 +3,7 @@ import { REFUSED_NUMBERS } from '../sandbox/seed_scan';
 import { seedOrders, type SeedOrder } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
 import { openRoute, signIn } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
 
 const orders = seedOrders();
 const lazada = orders.find((o) => o.platform === 'Lazada' && o.items.length === 2 && o.trackingNumber)!;
@@ -44,8 +45,7 @@ test.describe('check validity', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(0);
 
-    await page.keyboard.type(lazada.trackingNumber!, { delay: 10 });
-    await page.keyboard.press('Enter');
+    await wedgeScan(page, lazada.trackingNumber!);
     await expect(page.getByTestId('scan-input')).toHaveValue(lazada.trackingNumber!);
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(0); // a wedge code is not submitted by itself
 
