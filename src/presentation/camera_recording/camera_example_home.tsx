@@ -5,7 +5,7 @@
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
-import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useReducer, useRef } from 'react';
 import { h, useSizer, v } from '../../core/utils/size_utils';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
@@ -21,6 +21,7 @@ import { returnHomepage } from './function/return_homepage';
 import { uploadFileToGoogleDrive } from './function/upload_file_to_google_drive';
 import VideoPlayerScreen from './video_player_screen';
 import './camera_recording.css';
+import { useMediaUrl } from '../../widgets/use_media_url';
 
 export const SHOPEE_IMAGES_ONLY = 'Shopee Platform Orders can send images only.';
 export const VIDEO_TOO_SHORT = 'Video duration must exceed 4 seconds';
@@ -57,17 +58,7 @@ class RecordingState {
 }
 
 function MediaImage({ path, className, testId }: { path: string; className?: string; testId?: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    platform.mediaFiles
-      .displayUrl(path)
-      .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog('Media picture: ' + errorText(error)));
-    return () => {
-      alive = false;
-    };
-  }, [path]);
+  const src = useMediaUrl(path, 'Media picture');
   return src ? <img src={src} alt="" className={className} data-testid={testId} data-path={path} /> : <span className={className} />;
 }
 

@@ -3,29 +3,16 @@
 
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../core/utils/debug_log';
-import { platform } from '../../platform';
 import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
+import { useMediaUrl } from '../../widgets/use_media_url';
 
 /** A video media file in a player at its own aspect ratio, a spinner until it has loaded. */
 export function MediaVideoPlayer({ path, testId = 'video-player' }: { path: string; testId?: string }) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const [src, setSrc] = useState<string | null>(null);
+  const src = useMediaUrl(path, 'Video player');
   const [aspect, setAspect] = useState<number | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    setSrc(null);
-    setAspect(null);
-    platform.mediaFiles
-      .displayUrl(path)
-      .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog('Video player: ' + (error instanceof Error ? error.message : 'unreadable file')));
-    return () => {
-      alive = false;
-    };
-  }, [path]);
+  useEffect(() => setAspect(null), [path]);
 
   useEffect(() => {
     const element = video.current;

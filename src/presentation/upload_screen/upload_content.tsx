@@ -12,21 +12,12 @@ import { fileNameOf } from '../../platform/media_files';
 import { useNavigator } from '../../routes/route_context';
 import { BRAND_GRADIENT, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
+import { useMediaUrl } from '../../widgets/use_media_url';
 import { MediaVideoPlayer } from '../camera_recording/video_player_screen';
 import './upload_content.css';
 
 function PickedImage({ path }: { path: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    platform.mediaFiles
-      .displayUrl(path)
-      .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog('Picked picture: ' + (error instanceof Error ? error.message : 'unreadable')));
-    return () => {
-      alive = false;
-    };
-  }, [path]);
+  const src = useMediaUrl(path, 'Picked picture');
   return src ? <img src={src} alt="" className="upload-content-image" data-testid="picked-image" /> : null;
 }
 
