@@ -235,24 +235,28 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     const controller = state.controller;
     if (!controller || !state.isRecording || state.busy) return;
     state.busy = true;
+    let stopped: string | null = null;
     try {
       const account = await signInWithGoogle();
       if (!account || !mounted.current) return;
       state.clock.stopTimer();
-      const path = await controller.stopVideoRecording();
-      state.videoFiles.push(path);
+      stopped = await controller.stopVideoRecording();
+      state.videoFiles.push(stopped);
       state.isRecording = false;
       state.isPaused = false;
-      state.videoPath = path;
-      refresh();
-      await saveAndThumbnail(path);
-      if (state.flashOn) await toggleFlash();
+      state.videoPath = stopped;
     } catch (error) {
       debugLog('Error stopping video recording: ' + errorText(error));
     } finally {
+      // The review is usable at once: "Use Video" must not wait for the gallery copy and the thumbnail.
       state.busy = false;
       refresh();
     }
+    if (stopped === null) return;
+    await saveAndThumbnail(stopped);
+    if (!mounted.current) return;
+    if (state.flashOn) await toggleFlash();
+    refresh();
   };
 
   const stopVideo = () => {
