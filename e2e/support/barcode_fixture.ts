@@ -23,8 +23,8 @@ function ensureDir(): void {
   mkdirSync(FIXTURE_DIR, { recursive: true });
 }
 
-function fixturePath(kind: string, spec: unknown, ext: string): string {
-  const hash = createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 16);
+function fixturePath(kind: string, recipe: unknown, ext: string): string {
+  const hash = createHash('sha256').update(JSON.stringify(recipe)).digest('hex').slice(0, 16);
   return join(FIXTURE_DIR, `${kind}_${hash}.${ext}`);
 }
 
