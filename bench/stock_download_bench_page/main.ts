@@ -4,23 +4,14 @@
 // (`createTaskWithCodes`), the list fetched alone, and the codes stored the
 // app's way (`insertDozuvarCodeLists`) or one statement per code.
 
-import { overrideConfig } from '../../src/core/config';
-import { Prefs, setPref } from '../../src/core/preferences';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { DozuvarCodeListDb, type NewDozuvarCode } from '../../src/databases/dozuvar_code_list_db/dozuvar_code_list_db';
-import { installPlatform } from '../../src/platform';
-import { webSqlite } from '../../src/platform/sqlite/web_sqlite';
-import { webPreferences } from '../../src/platform/web/web_preferences';
 import { createTaskWithCodes } from '../../src/presentation/stock_taking_screen/function/stock_tasks';
 import { OrdersService } from '../../src/service/orders_service';
+import { installBenchApp, type Identity } from '../support/bench_app_page';
 
-export interface Identity {
-  backend: string;
-  userId: number;
-  widgetId: string;
-  uuid: string;
-}
+export type { Identity };
 
 let identity: Identity;
 let codes: NewDozuvarCode[] = [];
@@ -36,12 +27,7 @@ async function storedCodes(taskId: number): Promise<number> {
 const bench = {
   async setUp(who: Identity): Promise<void> {
     identity = who;
-    installPlatform({ kind: 'web', sqlite: webSqlite, preferences: webPreferences });
-    overrideConfig({ backendBaseUrl: who.backend });
-    await setPref(Prefs.widgetId, who.widgetId);
-    await setPref(Prefs.userId, who.userId);
-    await setPref(Prefs.uuid, who.uuid);
-    Db.forgetConnection();
+    await installBenchApp(who);
     const db = await Db.database;
     await db.run('DELETE FROM dozuvar_code_lists');
     await db.run('DELETE FROM tasks');

@@ -6,22 +6,13 @@
 import { BackgroundService } from '../../src/background_service/background_service';
 import { mergeStepByStep } from '../../src/background_service/step_by_step_sync';
 import { UnscannedOrdersSyncDb } from '../../src/background_service/unscanned_orders_sync_db';
-import { overrideConfig } from '../../src/core/config';
-import { Prefs, setPref } from '../../src/core/preferences';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import type { UnscannedOrder } from '../../src/models/unscanned_order';
-import { installPlatform } from '../../src/platform';
-import { webSqlite } from '../../src/platform/sqlite/web_sqlite';
-import { webPreferences } from '../../src/platform/web/web_preferences';
 import { OrdersService } from '../../src/service/orders_service';
+import { installBenchApp, type Identity } from '../support/bench_app_page';
 
-export interface Identity {
-  backend: string;
-  userId: number;
-  widgetId: string;
-  uuid: string;
-}
+export type { Identity };
 
 export interface StepRun {
   /** The list stored before the run (as the app's merge leaves it), or null for an empty table. */
@@ -73,12 +64,7 @@ async function noLoggedErrors<T>(label: string, work: () => Promise<T>): Promise
 const bench = {
   async setUp(who: Identity): Promise<void> {
     identity = who;
-    installPlatform({ kind: 'web', sqlite: webSqlite, preferences: webPreferences });
-    overrideConfig({ backendBaseUrl: who.backend });
-    await setPref(Prefs.widgetId, who.widgetId);
-    await setPref(Prefs.userId, who.userId);
-    await setPref(Prefs.uuid, who.uuid);
-    Db.forgetConnection();
+    await installBenchApp(who);
     await bench.clear();
   },
 
