@@ -7,19 +7,14 @@ import { detectorFormats } from '../barcode_scanner/web/detector_formats';
 import { runFrameLoop } from '../barcode_scanner/web/frame_loop';
 import type { LiveScannerPort } from './live_scanner';
 import { VisibleCodes } from './visible_codes';
+import { cameraVideoElement } from '../barcode_scanner/web/camera_video_element';
 
 export const webLiveScanner: LiveScannerPort = {
   start(host, options) {
     let stopped = false;
     let stream: MediaStream | null = null;
     let stopLoop: (() => void) | null = null;
-    const video = document.createElement('video');
-    video.muted = true;
-    video.autoplay = true;
-    video.playsInline = true;
-    video.setAttribute('playsinline', '');
-    video.dataset.testid = 'live-scanner-video';
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' });
+    const video = cameraVideoElement('live-scanner-video', { width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' });
     host.appendChild(video);
 
     const stop = () => {

@@ -2,6 +2,8 @@
 // viewfinder, and the flash and cancel buttons. Plain DOM, so that it works
 // from any caller, with or without a mounted screen.
 
+import { cameraVideoElement } from './camera_video_element';
+
 export interface ScannerOverlay {
   root: HTMLDivElement;
   video: HTMLVideoElement;
@@ -43,13 +45,7 @@ export function createScannerOverlay(texts: { cancel: string; flashOn: string })
     overflow: 'hidden',
   } satisfies Partial<CSSStyleDeclaration>);
 
-  const video = document.createElement('video');
-  video.muted = true;
-  video.autoplay = true;
-  video.playsInline = true;
-  video.setAttribute('playsinline', '');
-  video.dataset.testid = 'barcode-scanner-video';
-  Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+  const video = cameraVideoElement('barcode-scanner-video', { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
 
   const finder = document.createElement('div');
   Object.assign(finder.style, {
