@@ -1,5 +1,7 @@
 // HTTP port: every request of the app to a peer goes through it.
 
+import { timeLimits, withinTimeLimit } from '../core/time_limits';
+
 export interface FilePart {
   name: string;
   filename: string;
@@ -14,7 +16,12 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   /** Text body (JSON or other) or multipart form fields. */
-  body?: string | Uint8Array | { form: FormField[] };
+  body?: string | Uint8Array | Blob | { form: FormField[] };
+  /**
+   * How long the port waits for the whole reply before it gives up with a
+   * TimeLimitError; absent means `timeLimits.peerRequestMs`. No request waits forever.
+   */
+  timeLimitMs?: number;
 }
 
 export interface HttpResponse {
@@ -25,10 +32,19 @@ export interface HttpResponse {
 }
 
 export interface HttpPort {
-  /** Resolves with any status; rejects only on transport failure. */
+  /** Resolves with any status; rejects only on transport failure, a passed time limit included. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
 export function isFilePart(field: FormField): field is FilePart {
   return 'filename' in field;
+}
+
+/**
+ * What every port does around its own sending: the request's time limit. The
+ * signal aborts when the limit passes, so that the port can drop the connection.
+ */
+export function sendWithinTimeLimit(request: HttpRequest, send: (signal: AbortSignal) => Promise<HttpResponse>): Promise<HttpResponse> {
+  const limit = request.timeLimitMs ?? timeLimits.peerRequestMs;
+  return withinTimeLimit(`${request.method} request`, limit, send);
 }

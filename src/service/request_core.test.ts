@@ -9,6 +9,7 @@ import { UserPermissionModel } from '../models/user_permission_model';
 import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from './loopback_peer';
 import { OrdersService, REQUEST_TIMEOUT_MESSAGE } from './orders_service';
 import { overrideJsonTimeLimit } from './request_core';
+import { overrideTimeLimits, SHIPPED_TIME_LIMITS } from '../core/time_limits';
 import { UserService } from './user_service';
 
 let peer: LoopbackPeer;
@@ -160,6 +161,32 @@ describe('form requests', () => {
     const fields = await formFieldsOf(request);
     expect(fields).toEqual([['user_id', '101'], ['widget_id', W], ['mac_address', D], ...extra]);
     expect(request.raw.toString('utf8')).not.toMatch(/filename=/);
+  });
+});
+
+describe('time limit of form requests', () => {
+  afterEach(() => overrideTimeLimits(null));
+
+  const calls: Array<[string, () => Promise<unknown[]>]> = [
+    ['setReadyToShip', () => orders().setReadyToShip(D, '[]', 7, W)],
+    ['createManifest', () => orders().createManifest(D, '[]', 7, W)],
+    ['syncDozuvarCodeAdjustmentByWarehouse', () => orders().syncDozuvarcodeAdjustmentByWarehouse('[]', D, 7, '12', W)],
+  ];
+
+  it.each(calls)('%s: a stalled reply ends in the failure result when the limit passes', async (name, call) => {
+    overrideTimeLimits({ backendFormMs: 120 });
+    peer.reply = () => ({ status: 200, body: '[{"success":1,"message":"ok"}]', delayMs: 1_500 });
+    const started = Date.now();
+    expect(await call()).toEqual([]);
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(sentToPort[0].timeLimitMs).toBe(120);
+    expect(log.lines).toEqual([`ERROR CATCHED ${name} TimeLimitError: POST request: no answer within 0.1 s`]);
+  });
+
+  it.each(calls)('%s: ships with the form limit, longer than the JSON race', async (_name, call) => {
+    await call();
+    expect(sentToPort[0].timeLimitMs).toBe(SHIPPED_TIME_LIMITS.backendFormMs);
+    expect(SHIPPED_TIME_LIMITS.backendFormMs).toBeGreaterThan(SHIPPED_TIME_LIMITS.backendJsonMs);
   });
 });
 

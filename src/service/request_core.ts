@@ -6,6 +6,7 @@
 // and one debug line. Request bodies and headers never reach the log.
 
 import { config } from '../core/config';
+import { overrideTimeLimits, SHIPPED_TIME_LIMITS, timeLimits } from '../core/time_limits';
 import { debugLog } from '../core/utils/debug_log';
 import { parseJsonObject, readText } from '../models/json_fields';
 import { platform } from '../platform';
@@ -15,13 +16,11 @@ import { replyText } from './reply_text';
 
 export const API_PATH = 'console/api/mobile/';
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+const JSON_CONNECTION_GRACE_MS = 1_000;
 
-const SHIPPED_JSON_TIME_LIMIT_MS = 10_000;
-let jsonTimeLimitMs = SHIPPED_JSON_TIME_LIMIT_MS;
-
-/** Tests shorten the JSON time limit; null puts back the shipped 10 seconds. */
+/** Tests shorten the JSON time limit; null puts back the shipped one. */
 export function overrideJsonTimeLimit(ms: number | null): void {
-  jsonTimeLimitMs = ms ?? SHIPPED_JSON_TIME_LIMIT_MS;
+  overrideTimeLimits({ backendJsonMs: ms ?? SHIPPED_TIME_LIMITS.backendJsonMs });
 }
 
 /**
@@ -134,7 +133,7 @@ function raced(request: HttpRequest, form: FallbackForm, onTimeLimit?: () => voi
         debugLog('ERROR CATCHED time limit handler', describe(error));
       }
       resolve(fallbackReply(form));
-    }, jsonTimeLimitMs);
+    }, timeLimits.backendJsonMs);
     Promise.resolve()
       .then(() => platform.http.send(request))
       .then(
@@ -164,6 +163,8 @@ export function jsonEndpoint<R>(endpoint: JsonEndpoint<R>): (fields: JsonFields,
           url: endpointUrl(endpoint.name),
           headers: { 'Content-Type': JSON_CONTENT_TYPE },
           body: encodeJsonObject(fields),
+          // the race strikes first; the port's own limit then drops the connection
+          timeLimitMs: timeLimits.backendJsonMs + JSON_CONNECTION_GRACE_MS,
         },
         endpoint.fallback,
         options?.onTimeLimit,
@@ -171,7 +172,10 @@ export function jsonEndpoint<R>(endpoint: JsonEndpoint<R>): (fields: JsonFields,
     );
 }
 
-/** Declares a multipart form endpoint: text fields only, no time limit of our own. */
+/**
+ * Declares a multipart form endpoint: text fields only. Its time limit is the
+ * port's: when it passes the call ends like any transport failure.
+ */
 export function formEndpoint<R>(endpoint: FormEndpoint<R>): (fields: FormFields) => Promise<R> {
   return (fields) =>
     settle(endpoint, () =>
@@ -179,6 +183,7 @@ export function formEndpoint<R>(endpoint: FormEndpoint<R>): (fields: FormFields)
         method: 'POST',
         url: endpointUrl(endpoint.name),
         body: { form: fields.map(([name, value]) => ({ name, value })) },
+        timeLimitMs: timeLimits.backendFormMs,
       }),
     );
 }

@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { timeLimits } from '../../core/time_limits';
 import type { HttpPort, HttpRequest, HttpResponse } from '../http';
-import { isFilePart } from '../http';
+import { isFilePart, sendWithinTimeLimit } from '../http';
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -25,38 +26,43 @@ async function bytesOf(data: Blob | Uint8Array): Promise<Uint8Array> {
  * base64 entries with an explicit multipart/form-data header.
  */
 export const nativeHttp: HttpPort = {
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers = { ...(request.headers ?? {}) };
-    let data: unknown;
-    let dataType: 'file' | 'formData' | undefined;
-    const body = request.body;
-    if (typeof body === 'string') data = body;
-    else if (body instanceof Uint8Array) {
-      data = base64(body);
-      dataType = 'file';
-    } else if (body) {
-      dataType = 'formData';
-      headers['Content-Type'] = 'multipart/form-data';
-      data = await Promise.all(
-        body.form.map(async (field) =>
-          isFilePart(field)
-            ? { type: 'base64File', key: field.name, value: base64(await bytesOf(field.data)), fileName: field.filename, contentType: field.contentType }
-            : { type: 'string', key: field.name, value: field.value },
-        ),
-      );
-    }
-    const response = await CapacitorHttp.request({
-      method: request.method,
-      url: request.url,
-      headers,
-      data,
-      dataType,
-      responseType: 'arraybuffer',
-    });
-    const lowered: Record<string, string> = {};
-    for (const [name, value] of Object.entries(response.headers ?? {})) lowered[name.toLowerCase()] = String(value);
-    const raw = response.data;
-    const bytes = typeof raw === 'string' ? fromBase64(raw) : new TextEncoder().encode(JSON.stringify(raw ?? ''));
-    return { status: response.status, headers: lowered, body: bytes };
-  },
+  send: (request) => sendWithinTimeLimit(request, () => sendByCapacitor(request)),
 };
+
+async function sendByCapacitor(request: HttpRequest): Promise<HttpResponse> {
+  const headers = { ...(request.headers ?? {}) };
+  let data: unknown;
+  let dataType: 'file' | 'formData' | undefined;
+  const body = request.body;
+  if (typeof body === 'string') data = body;
+  else if (body instanceof Uint8Array || body instanceof Blob) {
+    data = base64(await bytesOf(body));
+    dataType = 'file';
+  } else if (body) {
+    dataType = 'formData';
+    headers['Content-Type'] = 'multipart/form-data';
+    data = await Promise.all(
+      body.form.map(async (field) =>
+        isFilePart(field)
+          ? { type: 'base64File', key: field.name, value: base64(await bytesOf(field.data)), fileName: field.filename, contentType: field.contentType }
+          : { type: 'string', key: field.name, value: field.value },
+      ),
+    );
+  }
+  const response = await CapacitorHttp.request({
+    method: request.method,
+    url: request.url,
+    headers,
+    data,
+    dataType,
+    responseType: 'arraybuffer',
+    // the Java side drops the connection at the same limit as the race above it
+    connectTimeout: request.timeLimitMs ?? timeLimits.peerRequestMs,
+    readTimeout: request.timeLimitMs ?? timeLimits.peerRequestMs,
+  });
+  const lowered: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) lowered[name.toLowerCase()] = String(value);
+  const raw = response.data;
+  const bytes = typeof raw === 'string' ? fromBase64(raw) : new TextEncoder().encode(JSON.stringify(raw ?? ''));
+  return { status: response.status, headers: lowered, body: bytes };
+}

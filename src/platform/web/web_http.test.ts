@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { webHttp } from './web_http';
+import { overrideTimeLimits, TimeLimitError } from '../../core/time_limits';
 
 describe('web HTTP forms', () => {
   it('sends a file part with the content type it names, not the data’s own type', async () => {
@@ -30,5 +31,38 @@ describe('web HTTP forms', () => {
     expect(response.status).toBe(200);
     expect(received).toMatch(/name="file"; filename="photo\.jpg"\r\nContent-Type: application\/octet-stream\r\n/);
     expect(received).not.toContain('image/jpeg');
+  });
+});
+
+describe('web HTTP time limit', () => {
+  it('gives up with a TimeLimitError and drops the connection of a stalled reply', async () => {
+    let closedByClient = false;
+    const server = createServer((_req, res) => {
+      res.on('close', () => (closedByClient = !res.writableEnded));
+      setTimeout(() => res.end('late'), 2_000).unref();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const started = Date.now();
+    const failure = await webHttp.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeLimitMs: 100 }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TimeLimitError);
+    expect(Date.now() - started).toBeLessThan(1_500);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closedByClient).toBe(true);
+    server.close();
+  });
+
+  it('with no limit of its own a request gets the default peer limit', async () => {
+    overrideTimeLimits({ peerRequestMs: 100 });
+    const server = createServer((_req, res) => void setTimeout(() => res.end('late'), 2_000).unref());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      await expect(webHttp.send({ method: 'GET', url: `http://127.0.0.1:${port}/` })).rejects.toBeInstanceOf(TimeLimitError);
+    } finally {
+      overrideTimeLimits(null);
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

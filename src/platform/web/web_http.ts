@@ -1,10 +1,11 @@
 import type { HttpPort, HttpRequest, HttpResponse } from '../http';
-import { isFilePart } from '../http';
+import { isFilePart, sendWithinTimeLimit } from '../http';
 
 function toBody(body: HttpRequest['body']): BodyInit | undefined {
   if (body === undefined) return undefined;
   if (typeof body === 'string') return body;
   if (body instanceof Uint8Array) return new Blob([body as BlobPart]);
+  if (body instanceof Blob) return body;
   const form = new FormData();
   for (const field of body.form) {
     if (isFilePart(field)) {
@@ -18,21 +19,27 @@ function toBody(body: HttpRequest['body']): BodyInit | undefined {
   return form;
 }
 
-/** Browser HTTP through fetch; the form encoder sets the multipart boundary. */
+async function sendByFetch(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: toBody(request.body),
+    credentials: 'omit',
+    redirect: 'follow',
+    signal,
+  });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers, body };
+}
+
+/**
+ * Browser HTTP through fetch; the form encoder sets the multipart boundary.
+ * The time limit covers the whole reply, and aborts the fetch when it passes.
+ */
 export const webHttp: HttpPort = {
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: toBody(request.body),
-      credentials: 'omit',
-      redirect: 'follow',
-    });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers, body };
-  },
+  send: (request) => sendWithinTimeLimit(request, (signal) => sendByFetch(request, signal)),
 };
