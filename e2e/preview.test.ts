@@ -12,6 +12,7 @@ import {
   visibleOrders,
 } from './support/parcels';
 import { openRoute, pageNames } from './support/sign_in';
+import { shortenTimeLimits } from './support/time_limits';
 
 /** Orders to pack of the demo company. */
 const DEMO_A = 'LZ24120001MY';
@@ -129,6 +130,24 @@ test.describe('Preview: Pending tab', () => {
     await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
     const sent = (await sandbox.requests('setReadyToShip')).map((r) => (JSON.parse(r.form!.orders) as unknown[]).length);
     expect(sent).toEqual([3, 3]);
+  });
+
+  test('a Submit RTS that gets no reply within its limit ends in the failure text, and can be sent again', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await openPreview(page);
+    await shortenTimeLimits(page, { backendFormMs: 1_500 });
+    // Chromium may send a request again when a reused connection drops: the hang-up lasts until the reset
+    for (const injection of [{ hangUp: true }, { delayMs: 20_000, times: 1 }]) {
+      await sandbox.reset();
+      await sandbox.inject('setReadyToShip', injection);
+      await button(page, 'submit-rts').click();
+      await expect(dialog(page).getByRole('alertdialog')).toContainText('Unable to submit the orders');
+      await dialog(page).getByTestId('error-dialog-okay').click();
+      await expect(button(page, 'submit-rts')).toBeVisible();
+    }
+    await button(page, 'submit-rts').click();
+    await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
   });
 
   test('selection: a long press selects a row; Select All sets and clears all, and clearing brings "Submit RTS" back', async ({ page }) => {

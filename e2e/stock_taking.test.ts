@@ -3,6 +3,7 @@ import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { openRoute, pageNames, signIn } from './support/sign_in';
+import { shortenTimeLimits } from './support/time_limits';
 import { wedgeScan } from './support/wedge_keys';
 
 const WAREHOUSES = '/warehouse_list_display_screen';
@@ -94,6 +95,28 @@ test.describe('stock taking', () => {
     await expect(done.getByTestId('task-status')).toHaveText('COMPLETE');
     await done.click();
     await expect(top(page).getByTestId('task-warehouse')).toBeVisible();
+  });
+
+  test('a sync that gets no answer within its limit says so and keeps the task pending', async ({ page, sandbox }) => {
+    await openWarehouse(page, 'Kuala Lumpur Main');
+    await createTask(page);
+    await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
+    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await top(page).getByTestId('task-card').click();
+    await card(page, 'MUG-WHITE').getByTestId('code-qty').click();
+    await shownDialog(page).getByTestId('qty-input').fill('3');
+    await shownDialog(page).getByTestId('qty-save').click();
+    await shortenTimeLimits(page, { backendFormMs: 1_500 });
+    await sandbox.inject('syncDozuvarCodeAdjustmentByWarehouse', { delayMs: 20_000, times: 1 });
+    await top(page).getByTestId('code-sync').click();
+    await shownDialog(page).getByTestId('question-confirm').click();
+    await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong please try again later.');
+    await shownDialog(page).getByTestId('error-dialog-okay').click();
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 1/4');
+    await top(page).getByTestId('code-sync').click();
+    await shownDialog(page).getByTestId('question-confirm').click();
+    await expect(shownDialog(page)).toContainText('adjustment(s) saved');
   });
 
   test('deleting a pending task after "Note!" allows a new one', async ({ page }) => {

@@ -2,6 +2,7 @@
 // before (or beside) the screens that exercise these pieces for real.
 import { adaptSize, h, v } from './core/utils/size_utils';
 import { getPref, Prefs, setPref, SECURE_PASSWORD } from './core/preferences';
+import { overrideTimeLimits, type TimeLimitTable } from './core/time_limits';
 import { platform } from './platform';
 import type { AppNavigator } from './routes/navigator';
 import { CustomImageView } from './widgets/custom_image_view';
@@ -12,6 +13,8 @@ export function installTestHooks(navigator: AppNavigator): void {
     __tovrinNavigator: navigator,
     __tovrin: {
       size: { adaptSize, h, v },
+      /** Shortens the limits of calls so that a test need not wait the shipped ones out. */
+      timeLimits: (limits: Partial<TimeLimitTable> | null) => overrideTimeLimits(limits),
       dialogs: { customErrorShowDialogPop, customSuccessShowDialogPop },
       prefs: {
         setUserName: (name: string) => setPref(Prefs.userName, name),

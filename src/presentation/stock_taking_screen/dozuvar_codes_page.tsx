@@ -17,12 +17,15 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
-import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
 import { adjustmentList, markedCount, withStoredMarks, type CodeOnScreen } from './function/adjustment';
 import { QuantityDialog } from './quantity_dialog';
 import { ask, showSyncSuccess } from './stock_dialogs';
 import './stock_taking.css';
+
+/** The sync got no answer: nothing was completed and everything stays stored for another try. */
+const SYNC_FAILED = 'Something went wrong please try again later.';
 
 const picture = (row: DozuvarCodeRow) => row.imageUrl || ImageConstant.imageNotFound;
 
@@ -96,13 +99,17 @@ export function DozuvarCodesPage({ taskId, warehouseId }: { taskId: number; ware
       </div>
     ));
 
-  const sync = async () => {
+  const sync = async (): Promise<void> => {
     const sure = await ask({ icon: true, text: 'Are you sure you want to sync adjustment and mark as complete?', cancel: 'Cancel', confirm: 'Submit' });
     if (!sure) return;
     const items = adjustmentList(latest.current);
     const { uuid, userId, widgetId } = await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' }));
-    const [answer] = await new OrdersService().syncDozuvarcodeAdjustmentByWarehouse(JSON.stringify(items), uuid, userId, warehouseId, widgetId);
-    const result = answer?.text;
+    const wait = showPleaseWaitModal();
+    const answers = await new OrdersService().syncDozuvarcodeAdjustmentByWarehouse(JSON.stringify(items), uuid, userId, warehouseId, widgetId);
+    wait.close();
+    // no answer at all (a transport failure or the time limit): the task stays pending, and the counter is told
+    if (!answers.length) return customErrorShowDialogPop(SYNC_FAILED);
+    const result = answers[0].text;
     if (!result) return;
     if (result.success === 1) {
       if (!(await showSyncSuccess(result.message ?? 'Successfully Updated'))) return;
