@@ -1,10 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { FIXTURE_DIR } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
+import { solidPng } from './support/png';
+import { recordedClip } from './support/recorded_clip';
 import { answerGoogle, LAZADA_ORDER, openRecording, SHOPEE_ORDER } from './support/recording_road';
 import { openRoute } from './support/sign_in';
 
@@ -118,8 +119,8 @@ test.describe('recording screen', () => {
     await expect(page.getByTestId('camera-live')).toHaveCount(0);
     await expect.poll(() => liveCameraTracks(page)).toBe(0);
   });
-  test('Upload and Preview lists picked photos and videos by file name, videos in a player', async ({ page }) => {
-    const { photo, video } = pickedFixtures();
+  test('Upload and Preview lists picked photos and videos by file name, videos in a player', async ({ page, browser }) => {
+    const { photo, video } = await pickedFixtures(browser);
     await openApp(page);
     await page.waitForFunction(() => '__tovrinNavigator' in window);
     await openRoute(page, '/upload_content');
@@ -144,13 +145,11 @@ test.describe('recording screen', () => {
 });
 
 /** A small PNG and a two-second mp4, made once under the fixture folder. */
-function pickedFixtures(): { photo: string; video: string } {
+async function pickedFixtures(browser: Browser): Promise<{ photo: string; video: string }> {
   mkdirSync(FIXTURE_DIR, { recursive: true });
   const photo = join(FIXTURE_DIR, 'evidence_photo.png');
   const video = join(FIXTURE_DIR, 'evidence_clip.mp4');
-  if (!existsSync(photo)) execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=orange:s=200x120', '-frames:v', '1', photo]);
-  if (!existsSync(video)) {
-    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=15', '-t', '2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-movflags', '+faststart', video]);
-  }
+  if (!existsSync(photo)) writeFileSync(photo, solidPng(200, 120, [255, 165, 0]));
+  if (!existsSync(video)) await recordedClip(browser, video, { width: 320, height: 240, seconds: 2 });
   return { photo, video };
 }

@@ -31,7 +31,12 @@ function onPath(names) {
 }
 
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    console.error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist: point it at a Chromium binary or unset it.`);
+    process.exit(1);
+  }
   return onPath(['chromium', 'chromium-browser']) || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
 }
 

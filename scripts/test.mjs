@@ -6,12 +6,13 @@ import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
-const chromium = ensureChromium();
+const only = process.argv[2]; // "unit" or "e2e" to run one runner
+// the Node tests need no browser
+const chromium = only === 'unit' ? null : ensureChromium();
 
 const reports = `${root}/.reports`;
 mkdirSync(reports, { recursive: true });
 const bin = (name) => `${root}/node_modules/.bin/${name}`;
-const only = process.argv[2]; // "unit" or "e2e" to run one runner
 
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
