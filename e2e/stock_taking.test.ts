@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DatabaseTestHook } from '../src/databases/test_hook';
 import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
@@ -145,6 +146,56 @@ test.describe('stock taking', () => {
     await expect(page.getByRole('dialog', { name: 'Download Complete 0' })).toBeVisible();
     await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 0');
   });
+});
+
+test('a task of 20,000 codes: download progress, then a list that draws, searches and counts', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openWarehouse(page, 'Shah Alam Bulk Hub');
+  // Every title the wait shows, and every count the task card claims until the download is complete.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="downloading-title"]')?.textContent;
+      if (!title || document.querySelector('[aria-label^="Download Complete"]')) return;
+      seen.push(title);
+      document.querySelectorAll('[data-testid="task-card"]').forEach((card) => seen.push(card.textContent ?? ''));
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await createTask(page);
+  await expect(page.getByRole('dialog', { name: 'Download Complete 20000' })).toBeVisible({ timeout: 30_000 });
+  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  const progress = seen.filter((text) => text.startsWith('Downloading ')).map((text) => /^Downloading ([\d,]+) \/ 20,000$/.exec(text)?.[1]);
+  expect(progress).not.toContain(undefined);
+  expect(progress.some((n) => n !== '0' && n !== '20,000' && /^\d{1,2},\d{3}$/.test(n!))).toBe(true);
+  expect(seen.filter((text) => text.includes('Downloaded Mastercode:') && !text.includes('Downloaded Mastercode: 0'))).toEqual([]);
+  const task = top(page).getByTestId('task-card');
+  await expect(task).toContainText('Downloaded Mastercode: 20000');
+  await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+
+  // A slow database: the screen says what it loads and Sync waits for it.
+  await page.evaluate(() => (window as unknown as { __tovrinDb: DatabaseTestHook }).__tovrinDb.holdDatabase());
+  await task.click();
+  await expect(top(page).getByTestId('code-total')).toHaveText('Loading 20,000 codes…');
+  await expect(top(page).getByTestId('code-sync')).toBeDisabled();
+  await page.evaluate(() => (window as unknown as { __tovrinDb: DatabaseTestHook }).__tovrinDb.releaseDatabase());
+  await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 0/20000');
+  await expect(top(page).getByTestId('code-sync')).toBeEnabled();
+  const cards = top(page).getByTestId('code-card');
+  await expect(cards.first()).toContainText('SKU: BULK-00000');
+  expect(await cards.count()).toBeLessThan(40);
+
+  // Far down the list, rows are read as they come into view.
+  await top(page).getByTestId('code-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await expect(card(page, 'BULK-19999')).toBeVisible();
+
+  await top(page).getByTestId('code-search').pressSequentially('1999', { delay: 120 });
+  await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 0/12');
+  await expect(cards.first()).toContainText('SKU: BULK-01999');
+  await top(page).getByTestId('code-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await expect(cards.last()).toContainText('SKU: BULK-19999');
+  await card(page, 'BULK-19995').getByRole('checkbox').check();
+  await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 1/12');
 });
 
 cameraTest('the camera icon finds a code by its SKU', async ({ withCamera }) => {

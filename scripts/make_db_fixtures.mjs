@@ -1,5 +1,5 @@
-// Writes the database files of schema versions 1, 2 and 3 that the upgrade
-// tests open: src/databases/fixtures/v1.db, v2.db, v3.db. Each is the file an
+// Writes the database files of schema versions 1 to 4 that the upgrade
+// tests open: src/databases/fixtures/v1.db … v4.db. Each is the file an
 // install of that version created, with a few rows in every table it had.
 //   node scripts/make_db_fixtures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,9 @@ function tablesOf(version) {
     `CREATE TABLE dozuvar_code_lists (${KEY}, userId INTEGER, taskId INTEGER, warehouseId TEXT, dozuvarId INTEGER, dozuvarCode TEXT, name TEXT, imageUrl TEXT, quantity INTEGER${isChecked})`,
     `CREATE TABLE lazada_store_info (${KEY}, access_token TEXT, type TEXT, message TEXT, country TEXT, refresh_token TEXT, account_id TEXT, code TEXT, account_platform TEXT, account TEXT, userId INTEGER, added_time TEXT)`,
   ];
+  if (version >= 4) {
+    tables.push(`CREATE TABLE failed_manifest (${KEY}, userId INTEGER, myorderid INTEGER, tracking_no TEXT, failed_reason TEXT, failed_id INTEGER, remark TEXT, scan_date TEXT)`);
+  }
   return tables;
 }
 
@@ -58,12 +61,23 @@ function fillRows(db, version) {
     db.exec({ sql: 'UPDATE tracking_info SET scanned_time = ?', bind: ['03 March 2025 10:21:00'] });
   }
   if (version >= 3) db.exec('UPDATE dozuvar_code_lists SET isChecked = 1, quantity = 4 WHERE dozuvarCode = \'DZ-100\'');
+  if (version >= 4) {
+    insert('INSERT INTO failed_manifest (userId, myorderid, tracking_no, failed_reason, failed_id, remark, scan_date) VALUES (?,?,?,?,?,?,?)', [
+      7,
+      5001,
+      'TRK-1001',
+      'Parcel weight missing',
+      1,
+      'fragile',
+      '03 March 2025 10:20:30',
+    ]);
+  }
 }
 
 const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
 const out = new URL('../src/databases/fixtures/', import.meta.url);
 mkdirSync(out, { recursive: true });
-for (const version of [1, 2, 3]) {
+for (const version of [1, 2, 3, 4]) {
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec('PRAGMA page_size = 1024'); // small files to commit
   for (const statement of tablesOf(version)) db.exec(statement);

@@ -41,8 +41,21 @@ async function rowsOf(db: SqlDriver, table: string): Promise<Record<string, unkn
   return db.query(`SELECT * FROM ${table} ORDER BY id`);
 }
 
+const FINAL_INDEXES = ['dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)', 'dozuvar_code_lists_by_task ON dozuvar_code_lists (taskId, warehouseId)'];
+
+async function indexesOf(db: SqlDriver): Promise<string[]> {
+  const rows = await db.query("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const described = [];
+  for (const row of rows) {
+    const columns = await db.query('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [row['name']]);
+    described.push(`${row['name']} ON ${row['tbl_name']} (${columns.map((c) => c['name']).join(', ')})`);
+  }
+  return described;
+}
+
 async function expectFinalSchema(db: SqlDriver) {
-  expect(await version(db)).toBe(4);
+  expect(await version(db)).toBe(5);
+  expect(await indexesOf(db)).toEqual(FINAL_INDEXES);
   expect((await tablesOf(db)).sort()).toEqual([...TABLE_ORDER].sort());
   for (const table of TABLE_ORDER) expect(await columnsOf(db, table), table).toEqual(FINAL_COLUMNS[table]);
 }
@@ -50,7 +63,7 @@ async function expectFinalSchema(db: SqlDriver) {
 beforeEach(() => Db.forgetConnection());
 
 describe('opening the database', () => {
-  it('creates the seven tables in order with their final columns and version 4 on a fresh file', async () => {
+  it('creates the seven tables in order with their final columns and version 5 on a fresh file', async () => {
     await useMemoryDatabase();
     const db = await Db.database;
     expect(await tablesOf(db)).toEqual(TABLE_ORDER);
@@ -61,7 +74,7 @@ describe('opening the database', () => {
     expect((await db.query('SELECT isChecked FROM dozuvar_code_lists'))[0]).toEqual({ isChecked: 0 });
   });
 
-  it.each([1, 2, 3])('brings a version-%i file to version 4 keeping every row', async (from) => {
+  it.each([1, 2, 3, 4])('brings a version-%i file to version 5 keeping every row', async (from) => {
     const before = await openMemoryDatabase(fixture(from));
     const old: Record<string, Record<string, unknown>[]> = {};
     for (const table of await tablesOf(before.driver)) old[table] = await rowsOf(before.driver, table);
@@ -77,7 +90,7 @@ describe('opening the database', () => {
       now.forEach((row, i) => expect(row, table).toMatchObject(rows[i]!));
     }
     expect(old['unscanned_orders']!.length).toBeGreaterThan(0);
-    expect(await rowsOf(db, 'failed_manifest')).toEqual([]);
+    if (from < 4) expect(await rowsOf(db, 'failed_manifest')).toEqual([]);
     const checked = (await db.query('SELECT dozuvarCode, isChecked FROM dozuvar_code_lists ORDER BY id')).map((r) => r['isChecked']);
     expect(checked).toEqual(from < 3 ? [0, 0] : [1, 0]);
     if (from < 2) {
@@ -103,10 +116,10 @@ describe('opening the database', () => {
 
   it('never downgrades a file of a newer version', async () => {
     const newer = await openMemoryDatabase();
-    await newer.driver.exec('CREATE TABLE later (id INTEGER PRIMARY KEY); PRAGMA user_version = 5');
+    await newer.driver.exec('CREATE TABLE later (id INTEGER PRIMARY KEY); PRAGMA user_version = 6');
     await useMemoryDatabase(await newer.exportBytes());
     const db = await Db.database;
-    expect(await version(db)).toBe(5);
+    expect(await version(db)).toBe(6);
     expect(await tablesOf(db)).toEqual(['later']);
   });
 });

@@ -1,13 +1,23 @@
 // The tables of "tovrin.db" and the steps that bring an older file to the
 // current version.
 
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
 const FAILED_MANIFEST = `CREATE TABLE failed_manifest (${KEY}, userId INTEGER, myorderid INTEGER, tracking_no TEXT, failed_reason TEXT, failed_id INTEGER, remark TEXT, scan_date TEXT)`;
 
-/** A fresh file: every table, in this order. */
+/**
+ * The codes of one task, in storage order (the counting screen pages and
+ * counts them), and the codes of a warehouse by id (a counted quantity is set
+ * in every task that holds the code).
+ */
+const CODE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_task ON dozuvar_code_lists (taskId, warehouseId)',
+  'CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)',
+];
+
+/** A fresh file: every table, in this order, then the indexes. */
 export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE unscanned_orders (${KEY}, userId INTEGER, MyOrderId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, ItemQuantity TEXT, Remark TEXT, Status TEXT, is_rts INTEGER, count INTEGER, IsHidden INTEGER DEFAULT 0, serialNum TEXT, SKUs TEXT, scanned_time TEXT)`,
   `CREATE TABLE scanned_orders (${KEY}, TrackingNumber TEXT, userId INTEGER, scanned_time TEXT)`,
@@ -16,6 +26,7 @@ export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE dozuvar_code_lists (${KEY}, userId INTEGER, taskId INTEGER, warehouseId TEXT, dozuvarId INTEGER, dozuvarCode TEXT, name TEXT, imageUrl TEXT, quantity INTEGER, isChecked INTEGER DEFAULT 0)`,
   `CREATE TABLE lazada_store_info (${KEY}, access_token TEXT, type TEXT, message TEXT, country TEXT, refresh_token TEXT, account_id TEXT, code TEXT, account_platform TEXT, account TEXT, userId INTEGER, added_time TEXT)`,
   FAILED_MANIFEST,
+  ...CODE_INDEXES,
 ];
 
 export interface UpgradeStep {
@@ -35,4 +46,5 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   },
   { below: 3, statements: ['ALTER TABLE dozuvar_code_lists ADD COLUMN isChecked INTEGER DEFAULT 0'] },
   { below: 4, statements: [FAILED_MANIFEST] },
+  { below: 5, statements: CODE_INDEXES },
 ];

@@ -4,6 +4,7 @@
 
 import { config } from '../core/config';
 import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import { Db } from './db';
 import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from './sku_serial_number/sku_serial_number';
@@ -19,11 +20,15 @@ export interface DatabaseTestHook {
   insertTrackingInfo(trackingNumber: string, fields: { sku?: string; serialNumber?: string; myOrderItemId?: string; pscodeId?: string; pid?: string; isComboItem?: string }): Promise<number>;
   trackingInfo(trackingNumber: string): Promise<Record<string, unknown>[]>;
   failedManifests(userId: number): Promise<Record<string, unknown>[]>;
+  /** Keeps every other statement waiting until `releaseDatabase` (a slow device's database). */
+  holdDatabase(): Promise<void>;
+  releaseDatabase(): void;
 }
 
 export function installDatabaseTestHook(): void {
   if (!config.sandbox) return;
   const orders = UnscannedOrdersDb.instance;
+  let release: (() => void) | null = null;
   const hook: DatabaseTestHook = {
     insertScanned: (trackingNumber, userId) => ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId),
     scannedNumbers: (userId) => ScannedOrdersDb.instance.getScannedTrackingNumbers(userId),
@@ -35,6 +40,21 @@ export function installDatabaseTestHook(): void {
       SkuSerialNumber.instance.insertTrackingInfo(trackingNumber, f.sku ?? null, f.serialNumber ?? null, f.myOrderItemId ?? null, f.pscodeId ?? null, f.pid ?? null, f.isComboItem ?? null),
     trackingInfo: async (trackingNumber) => (await SkuSerialNumber.instance.queryTrackingInfo(trackingNumber)).map((row) => ({ ...row })),
     failedManifests: async (userId) => (await FailedCarrierManifestDb.instance.getFailedManifestsByUserId(userId)).map((entry) => entry.toJson()),
+    holdDatabase: () =>
+      new Promise<void>((held, failed) => {
+        Db.database
+          .then((db) =>
+            db.transaction(async () => {
+              held();
+              await new Promise<void>((resolve) => (release = resolve));
+            }),
+          )
+          .catch(failed);
+      }),
+    releaseDatabase: () => {
+      release?.();
+      release = null;
+    },
   };
   (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
 }

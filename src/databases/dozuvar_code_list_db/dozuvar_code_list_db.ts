@@ -1,6 +1,7 @@
 // `dozuvar_code_lists`: the stock codes of each task with their counted
 // quantity. Failures reach the caller.
 
+import type { SqlValue } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
 import type { WarehouseId } from '../task_db/task_db';
 
@@ -17,7 +18,27 @@ export interface DozuvarCodeRow {
   isChecked: number;
 }
 
+export interface CodeTotals {
+  total: number;
+  checked: number;
+}
+
+export type AdjustableCode = Pick<DozuvarCodeRow, 'id' | 'dozuvarId' | 'quantity' | 'isChecked'>;
+
 const TABLE = 'dozuvar_code_lists';
+
+interface Where {
+  sql: string;
+  params: SqlValue[];
+}
+
+/** The codes of one task; with a search text, those whose name or code contains it. */
+function codesOf(taskId: number, warehouseId: WarehouseId, search: string | null): Where {
+  const params: SqlValue[] = [taskId, String(warehouseId)];
+  if (search === null) return { sql: 'taskId = ? AND warehouseId = ?', params };
+  const pattern = `%${search}%`;
+  return { sql: 'taskId = ? AND warehouseId = ? AND (name LIKE ? OR dozuvarCode LIKE ?)', params: [...params, pattern, pattern] };
+}
 /** Rows per transaction of a bulk insert (7 bound values each, well under SQLite's limit). */
 const INSERT_CHUNK = 250;
 
@@ -49,9 +70,16 @@ export class DozuvarCodeListDb extends Db {
 
   /**
    * Stores many codes of a task in order, a chunk of rows per transaction:
-   * a failure part-way keeps the chunks stored before it.
+   * a failure part-way keeps the chunks stored before it. `onStored` hears
+   * how many are stored after each chunk.
    */
-  async insertDozuvarCodeLists(taskId: number, warehouseId: WarehouseId, codes: readonly NewDozuvarCode[], chunkSize = INSERT_CHUNK): Promise<void> {
+  async insertDozuvarCodeLists(
+    taskId: number,
+    warehouseId: WarehouseId,
+    codes: readonly NewDozuvarCode[],
+    chunkSize = INSERT_CHUNK,
+    onStored?: (stored: number) => void,
+  ): Promise<void> {
     for (let start = 0; start < codes.length; start += chunkSize) {
       const chunk = codes.slice(start, start + chunkSize);
       await this.withDatabase((db) =>
@@ -61,22 +89,42 @@ export class DozuvarCodeListDb extends Db {
           await tx.run(`INSERT INTO ${TABLE} (taskId, warehouseId, dozuvarId, dozuvarCode, name, imageUrl, quantity, isChecked) VALUES ${tuples}`, params);
         }),
       );
+      onStored?.(start + chunk.length);
     }
   }
 
   queryDozuvarCodesByTaskAndWarehouse(taskId: number, warehouseId: WarehouseId): Promise<DozuvarCodeRow[]> {
-    return this.withDatabase(async (db) => {
-      const rows = await db.query(`SELECT * FROM ${TABLE} WHERE taskId = ? AND warehouseId = ? ORDER BY id`, [taskId, String(warehouseId)]);
-      return rows as unknown as DozuvarCodeRow[];
-    });
+    return this.selectRows('*', codesOf(taskId, warehouseId, null), '');
   }
 
   /** Codes whose name or code contains the text ("%" and "_" keep their LIKE meaning). */
   searchDozuvarCode(text: string, taskId: number, warehouseId: WarehouseId): Promise<DozuvarCodeRow[]> {
+    return this.selectRows('*', codesOf(taskId, warehouseId, text), '');
+  }
+
+  /** How many codes of the task (matching the search, when there is one) there are, and how many are counted. */
+  countDozuvarCodes(taskId: number, warehouseId: WarehouseId, search: string | null): Promise<CodeTotals> {
     return this.withDatabase(async (db) => {
-      const pattern = `%${text}%`;
-      const sql = `SELECT * FROM ${TABLE} WHERE taskId = ? AND warehouseId = ? AND (name LIKE ? OR dozuvarCode LIKE ?) ORDER BY id`;
-      return (await db.query(sql, [taskId, String(warehouseId), pattern, pattern])) as unknown as DozuvarCodeRow[];
+      const where = codesOf(taskId, warehouseId, search);
+      const [row] = await db.query(`SELECT COUNT(*) AS total, COALESCE(SUM(isChecked = 1), 0) AS checked FROM ${TABLE} WHERE ${where.sql}`, where.params);
+      return { total: Number(row?.['total'] ?? 0), checked: Number(row?.['checked'] ?? 0) };
+    });
+  }
+
+  /** One page of the codes of `countDozuvarCodes`, in storage order. */
+  pageDozuvarCodes(taskId: number, warehouseId: WarehouseId, search: string | null, offset: number, limit: number): Promise<DozuvarCodeRow[]> {
+    return this.selectRows('*', codesOf(taskId, warehouseId, search), ' LIMIT ? OFFSET ?', [limit, offset]);
+  }
+
+  /** Every code of `countDozuvarCodes` with only what an adjustment needs, in storage order. */
+  adjustableDozuvarCodes(taskId: number, warehouseId: WarehouseId, search: string | null): Promise<AdjustableCode[]> {
+    return this.selectRows('id, dozuvarId, quantity, isChecked', codesOf(taskId, warehouseId, search), '') as Promise<AdjustableCode[]>;
+  }
+
+  private selectRows(columns: string, where: Where, tail: string, tailParams: readonly SqlValue[] = []): Promise<DozuvarCodeRow[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT ${columns} FROM ${TABLE} WHERE ${where.sql} ORDER BY id${tail}`, [...where.params, ...tailParams]);
+      return rows as unknown as DozuvarCodeRow[];
     });
   }
 

@@ -40,6 +40,13 @@ export class TaskDb extends Db {
     });
   }
 
+  /** Sets the number of codes a pending task holds. */
+  updateTotalItems(taskId: number, warehouseId: WarehouseId, totalItems: number): Promise<void> {
+    return this.withDatabase(async (db) => {
+      await db.run(`UPDATE ${TABLE} SET totalItems = ? WHERE id = ? AND warehouseId = ?`, [totalItems, taskId, String(warehouseId)]);
+    });
+  }
+
   /** Removes the task row; its code rows stay. */
   removeTask(taskId: number, warehouseId: WarehouseId): Promise<void> {
     return this.withDatabase(async (db) => {

@@ -51,7 +51,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
   const createNewTask = async () => {
     const modal = showDownloadingModal();
     try {
-      const outcome = await createTaskWithCodes(warehouseId, await userId.current, tasks, () => void reload());
+      const outcome = await createTaskWithCodes(warehouseId, await userId.current, tasks, () => void reload(), undefined, modal.progress);
       modal.close();
       if (outcome.kind === 'refused') {
         showSnackBar(pendingTaskMessage(outcome.pending));
@@ -78,7 +78,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
 
   const open = (task: TaskRow) => {
     if (task.status !== TASK_PENDING) return;
-    void navigator.push(<DozuvarCodesPage taskId={task.id} warehouseId={warehouseId} />, { transition: 'slideUp' });
+    void navigator.push(<DozuvarCodesPage taskId={task.id} warehouseId={warehouseId} codeCount={task.totalItems ?? 0} />, { transition: 'slideUp' });
   };
 
   return (

@@ -1,8 +1,10 @@
 // Stock taking, third step: counting one task's master codes, adjusting
-// quantities and syncing the adjustments, which completes the task.
+// quantities and syncing the adjustments, which completes the task. The codes
+// are read a page at a time and only the rows in view are drawn, so a task of
+// tens of thousands of codes opens and searches as quickly as a small one.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { requestIdentity } from '../../core/preferences';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -18,8 +20,10 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
-import { adjustmentList, markedCount, withStoredMarks, type CodeOnScreen } from './function/adjustment';
+import { CodePages } from './function/code_pages';
+import { loadingCodesText } from './function/code_counts';
 import { QuantityDialog } from './quantity_dialog';
 import { ask, showSyncSuccess } from './stock_dialogs';
 import './stock_taking.css';
@@ -29,38 +33,58 @@ const SYNC_FAILED = 'Something went wrong please try again later.';
 
 const picture = (row: DozuvarCodeRow) => row.imageUrl || ImageConstant.imageNotFound;
 
-export function DozuvarCodesPage({ taskId, warehouseId }: { taskId: number; warehouseId: string }) {
+/** Height of one code card with the space under it. */
+const ROW_HEIGHT = 132;
+/** The pause in typing after which the search runs. */
+export const SEARCH_PAUSE_MS = 50;
+
+export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskId: number; warehouseId: string; codeCount?: number }) {
   const navigator = useNavigator();
-  const codesDb = DozuvarCodeListDb.instance;
-  const [codes, setCodes] = useState<CodeOnScreen[]>([]);
-  const [marked, setMarked] = useState(0);
+  const [pages] = useState(() => new CodePages(taskId, warehouseId));
+  const version = useSyncExternalStore(pages.subscribe, () => pages.version);
   const [search, setSearch] = useState('');
   const lastScanned = useRef('');
-  const latest = useRef(codes);
-  latest.current = codes;
-  const markedNow = useRef(marked);
-  markedNow.current = marked;
+  const list = useRef<WindowedListHandle>(null);
+  const range = useRef({ first: 0, last: 0 });
+  const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const fetchData = useCallback(async () => {
     try {
-      const shown = withStoredMarks(await codesDb.queryDozuvarCodesByTaskAndWarehouse(taskId, warehouseId));
-      setCodes(shown);
-      setMarked(markedCount(shown));
+      await pages.load();
     } catch (error) {
       debugLog('fetchData', error);
     }
-  }, [codesDb, taskId, warehouseId]);
+  }, [pages]);
 
   useEffect(() => {
     void fetchData();
+    return () => clearTimeout(typing.current);
   }, [fetchData]);
 
+  // A new list, or a page read: read whatever the view still lacks.
+  useEffect(() => pages.want(range.current.first, range.current.last), [pages, version]);
+  const onRange = useCallback(
+    (first: number, last: number) => {
+      range.current = { first, last };
+      pages.want(first, last);
+    },
+    [pages],
+  );
+
   const searchFunction = async (text: string) => {
+    clearTimeout(typing.current);
+    list.current?.scrollToTop();
     try {
-      setCodes(withStoredMarks(await codesDb.searchDozuvarCode(text, taskId, warehouseId)));
+      await pages.search(text);
     } catch (error) {
       debugLog('searchFunction', error);
     }
+  };
+
+  const typed = (text: string) => {
+    setSearch(text);
+    clearTimeout(typing.current);
+    typing.current = setTimeout(() => void searchFunction(text), SEARCH_PAUSE_MS);
   };
 
   const scanned = (code: string) => {
@@ -70,21 +94,14 @@ export function DozuvarCodesPage({ taskId, warehouseId }: { taskId: number; ware
   };
   useKeyboardWedge(scanned);
 
-  const setMark = (index: number, value: boolean) => {
-    const next = latest.current.map((code, i) => (i === index ? { ...code, marked: value } : code));
-    setCodes(next);
-    setMarked(markedCount(next));
-  };
-
-  const editQuantity = async (index: number) => {
-    const { row } = latest.current[index];
-    setMark(index, true);
+  const editQuantity = async (row: DozuvarCodeRow) => {
+    pages.setMark(row, true);
     const quantity = await navigator.showDialog<number>((close) => (
       <QuantityDialog row={row} onCancel={() => close()} onSave={(value) => close(value)} />
     ));
     if (quantity === undefined) return;
     try {
-      await codesDb.updateQuantity(row.dozuvarId ?? 0, row.dozuvarCode ?? '', warehouseId, quantity);
+      await DozuvarCodeListDb.instance.updateQuantity(row.dozuvarId ?? 0, row.dozuvarCode ?? '', warehouseId, quantity);
     } catch (error) {
       debugLog('updateQuantity', error);
     }
@@ -102,7 +119,14 @@ export function DozuvarCodesPage({ taskId, warehouseId }: { taskId: number; ware
   const sync = async (): Promise<void> => {
     const sure = await ask({ icon: true, text: 'Are you sure you want to sync adjustment and mark as complete?', cancel: 'Cancel', confirm: 'Submit' });
     if (!sure) return;
-    const items = adjustmentList(latest.current);
+    const markedNow = pages.marked;
+    let items;
+    try {
+      items = await pages.adjustments();
+    } catch (error) {
+      debugLog('onSyncAdjustment', error);
+      return;
+    }
     const { uuid, userId, widgetId } = await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' }));
     const wait = showPleaseWaitModal();
     const answers = await new OrdersService().syncDozuvarcodeAdjustmentByWarehouse(JSON.stringify(items), uuid, userId, warehouseId, widgetId);
@@ -113,64 +137,79 @@ export function DozuvarCodesPage({ taskId, warehouseId }: { taskId: number; ware
     if (!result) return;
     if (result.success === 1) {
       if (!(await showSyncSuccess(result.message ?? 'Successfully Updated'))) return;
-      void TaskDb.instance.updateTaskStatus(taskId, warehouseId, markedNow.current).catch((error: unknown) => debugLog('_updateTaskToComplete', error));
+      void TaskDb.instance.updateTaskStatus(taskId, warehouseId, markedNow).catch((error: unknown) => debugLog('_updateTaskToComplete', error));
       void navigator.pushReplacementNamed(AppRoutes.warehouseListDisplayScreen);
     } else if (result.success === 0) {
       customErrorShowDialogPop(result.message);
     }
   };
 
+  const renderRow = (index: number) => {
+    const row = pages.rowAt(index);
+    if (!row) return <div className="code-card code-card-empty" aria-hidden="true" />;
+    return (
+      <div className="code-card" data-testid="code-card">
+        <input type="checkbox" checked={pages.isMarked(row)} onChange={(event) => pages.setMark(row, event.target.checked)} aria-label={`Counted ${row.dozuvarCode ?? ''}`} />
+        <button type="button" className="code-picture" onClick={() => showFullSizeImage(row)} aria-label="Show picture">
+          <CustomImageView imagePath={picture(row)} height={80} width={50} fit="cover" alt={row.name ?? ''} />
+        </button>
+        <div className="code-text">
+          <span className="code-name">{row.name ?? ''}</span>
+          <span>SKU: {row.dozuvarCode ?? ''}</span>
+          <button type="button" className="code-qty" onClick={() => void editQuantity(row)} data-testid="code-qty">
+            Qty: {row.quantity ?? 0}
+          </button>
+        </div>
+      </div>
+    );
+  };
+
   return (
     <>
       <CustomAppBar title="Stock Taking" onBack={() => navigator.pop()} />
-      <div className="page-body">
-        <div className="batch-inner">
-          <div className="code-header" data-testid="code-total">
-            Total Mastercode: {marked}/{codes.length}
-          </div>
-          <CustomTextFormField
-            value={search}
-            onChange={(text) => {
-              setSearch(text);
-              void searchFunction(text);
-            }}
-            hintText="Search by name, SKU"
-            autofocus={false}
-            textInputAction="search"
-            testId="code-search"
-            suffix={
-              <button
-                type="button"
-                className="return-camera"
-                aria-label="Scan code"
-                onClick={() => void scanBarcodeText().then(scanned, () => scanned(''))}
-                style={{ background: 'none', border: 'none', color: '#f15a29', fontSize: 22, display: 'inline-flex', cursor: 'pointer' }}
-              >
-                <IonIcon icon={camera} />
-              </button>
-            }
-          />
-          <div className="code-list">
-            {codes.map((code, index) => (
-              <div className="code-card" key={code.row.id} data-testid="code-card">
-                <input type="checkbox" checked={code.marked} onChange={(event) => setMark(index, event.target.checked)} aria-label={`Counted ${code.row.dozuvarCode ?? ''}`} />
-                <button type="button" className="code-picture" onClick={() => showFullSizeImage(code.row)} aria-label="Show picture">
-                  <CustomImageView imagePath={picture(code.row)} height={80} width={50} fit="cover" alt={code.row.name ?? ''} />
-                </button>
-                <div className="code-text">
-                  <span className="code-name">{code.row.name ?? ''}</span>
-                  <span>SKU: {code.row.dozuvarCode ?? ''}</span>
-                  <button type="button" className="code-qty" onClick={() => void editQuantity(index)} data-testid="code-qty">
-                    Qty: {code.row.quantity ?? 0}
-                  </button>
-                </div>
-              </div>
-            ))}
-          </div>
+      <div className="code-page">
+        <div className="code-header" data-testid="code-total" aria-busy={!pages.ready}>
+          {pages.ready ? (
+            `Total Mastercode: ${pages.marked}/${pages.total}`
+          ) : (
+            <span className="code-loading">
+              <IonSpinner name="crescent" />
+              {loadingCodesText(codeCount)}
+            </span>
+          )}
         </div>
+        <CustomTextFormField
+          value={search}
+          onChange={typed}
+          hintText="Search by name, SKU"
+          autofocus={false}
+          textInputAction="search"
+          testId="code-search"
+          suffix={
+            <button
+              type="button"
+              className="return-camera"
+              aria-label="Scan code"
+              onClick={() => void scanBarcodeText().then(scanned, () => scanned(''))}
+              style={{ background: 'none', border: 'none', color: '#f15a29', fontSize: 22, display: 'inline-flex', cursor: 'pointer' }}
+            >
+              <IonIcon icon={camera} />
+            </button>
+          }
+        />
+        <WindowedList
+          className="code-list"
+          testId="code-list"
+          count={pages.ready ? pages.total : 0}
+          rowHeight={ROW_HEIGHT}
+          rowKey={(index) => pages.rowAt(index)?.id ?? `empty-${index}`}
+          renderRow={renderRow}
+          onRange={onRange}
+          handle={list}
+        />
       </div>
       <div className="stock-bottom">
-        <CustomElevatedButton text="Sync Adjustment & Complete" onPressed={() => void sync()} testId="code-sync" />
+        <CustomElevatedButton text="Sync Adjustment & Complete" onPressed={() => void sync()} disabled={!pages.ready} testId="code-sync" />
       </div>
     </>
   );

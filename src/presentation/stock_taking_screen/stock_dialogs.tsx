@@ -8,14 +8,19 @@ import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import { globalNavigatorKey } from '../../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { TextStore, useTextStore } from '../scan_screens/function/text_store';
+import { downloadingText } from './function/code_counts';
 import '../batch_scan_screen/batch_scan.css';
 import './stock_taking.css';
 
-function Downloading() {
+function Downloading({ title }: { title: TextStore }) {
   useSizer();
+  const text = useTextStore(title);
   return (
     <div className="dialog-card downloading" role="alertdialog" aria-busy="true" aria-label="Downloading">
-      <h2 style={{ margin: 0, fontSize: adaptSize(18) }}>Downloading</h2>
+      <h2 style={{ margin: 0, fontSize: adaptSize(18) }} data-testid="downloading-title">
+        {text}
+      </h2>
       <IonSpinner name="crescent" />
       <span>Please wait...</span>
       <small>Please do not close the page. This might take awhile</small>
@@ -23,12 +28,20 @@ function Downloading() {
   );
 }
 
+export interface DownloadingModal {
+  /** Shows how many codes are stored of how many. */
+  progress: (stored: number, total: number) => void;
+  close: () => void;
+}
+
 /** A wait that neither a tap outside nor the system back closes. */
-export function showDownloadingModal(): { close: () => void } {
+export function showDownloadingModal(): DownloadingModal {
+  const title = new TextStore('Downloading');
+  const progress = (stored: number, total: number) => title.set(downloadingText(stored, total));
   const navigator = globalNavigatorKey.current;
-  if (!navigator) return { close: () => undefined };
-  const handle = navigator.openDialog(() => <Downloading />, { barrierDismissible: false, backDismissible: false });
-  return { close: () => handle.close() };
+  if (!navigator) return { progress, close: () => undefined };
+  const handle = navigator.openDialog(() => <Downloading title={title} />, { barrierDismissible: false, backDismissible: false });
+  return { progress, close: () => handle.close() };
 }
 
 export interface QuestionProps {

@@ -1,21 +1,7 @@
-// Counting on the device: the marks on screen, the typed quantity and the
-// adjustment list sent with the sync.
+// Counting on the device: the typed quantity and the adjustment list sent
+// with the sync.
 
-import type { DozuvarCodeRow } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
-
-export interface CodeOnScreen {
-  row: DozuvarCodeRow;
-  marked: boolean;
-}
-
-/** Rows as loaded: marked when stored as counted. */
-export function withStoredMarks(rows: readonly DozuvarCodeRow[]): CodeOnScreen[] {
-  return rows.map((row) => ({ row, marked: row.isChecked === 1 }));
-}
-
-export function markedCount(codes: readonly CodeOnScreen[]): number {
-  return codes.filter((code) => code.marked).length;
-}
+import type { AdjustableCode } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 
 /** The quantity typed in the dialog: a whole number, 0 for anything else. */
 export function parseQuantity(text: string): number {
@@ -28,8 +14,8 @@ export interface AdjustmentEntry {
   quantity: string;
 }
 
-/** One entry per marked row on screen, in screen order, values as decimal text. */
-export function adjustmentList(codes: readonly CodeOnScreen[]): AdjustmentEntry[] {
+/** One entry per marked code, in the given order, values as decimal text. */
+export function adjustmentList(codes: readonly { row: Omit<AdjustableCode, 'id' | 'isChecked'>; marked: boolean }[]): AdjustmentEntry[] {
   return codes
     .filter((code) => code.marked)
     .map(({ row }) => ({ dozuvar_code_id: String(row.dozuvarId ?? 0), quantity: String(row.quantity ?? 0) }));

@@ -8,7 +8,8 @@ import { TaskDb } from '../../../databases/task_db/task_db';
 import { useMemoryDatabase } from '../../../databases/test_support';
 import { installPlatform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
-import { adjustmentList, parseQuantity, withStoredMarks } from './adjustment';
+import { parseQuantity } from './adjustment';
+import { CODE_PAGE_SIZE, CodePages } from './code_pages';
 import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage } from './stock_tasks';
 
 const USER = 101;
@@ -83,6 +84,30 @@ describe('creating a stock-taking task', () => {
     expect(await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(task.id, warehouseId)).toEqual([]);
   });
 
+  it('claims the code count only once every code is stored, reporting progress on the way', async () => {
+    const seen: Array<[string, number, number]> = [];
+    const totalNow = async () => (await loadTasks('34', USER))[0]?.totalItems ?? -1;
+    const claimed: number[] = [];
+    const outcome = await createTaskWithCodes(
+      '34',
+      USER,
+      [],
+      () => void totalNow().then((n) => claimed.push(n)),
+      undefined,
+      (stored, total) => {
+        seen.push(['progress', stored, total]);
+        if (stored === 0) void totalNow().then((n) => claimed.push(n));
+      },
+    );
+    expect(outcome).toMatchObject({ kind: 'created', count: 20_000 });
+    expect(claimed).toEqual([0, 0]);
+    expect(await totalNow()).toBe(20_000);
+    expect(seen[0]).toEqual(['progress', 0, 20_000]);
+    expect(seen.at(-1)).toEqual(['progress', 20_000, 20_000]);
+    expect(seen.map(([, stored]) => stored)).toEqual([...seen.map(([, stored]) => stored)].sort((a, b) => a - b));
+    expect(seen.length).toBeGreaterThan(10);
+  });
+
   it('stores a bulk download in chunks, in order', async () => {
     const codes = Array.from({ length: 601 }, (_, i) => ({ dozuvarId: i, dozuvarCode: `C${i}`, name: 'n', imageUrl: '', quantity: i }));
     await DozuvarCodeListDb.instance.insertDozuvarCodeLists(9, '31', codes);
@@ -107,8 +132,93 @@ describe('counting', () => {
     await DozuvarCodeListDb.instance.insertDozuvarCodeList(taskId, '31', 1, 'A', 'a', '', 5);
     await DozuvarCodeListDb.instance.insertDozuvarCodeList(taskId, '31', 2, 'B', 'b', '', 6);
     await DozuvarCodeListDb.instance.updateQuantity(2, 'B', '31', 0);
-    const shown = withStoredMarks(await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(taskId, '31'));
-    expect(JSON.stringify(adjustmentList(shown))).toBe('[{"dozuvar_code_id":"2","quantity":"0"}]');
-    expect(JSON.stringify(adjustmentList(shown.map((c) => ({ ...c, marked: false }))))).toBe('[]');
+    const pages = new CodePages(taskId, '31');
+    await pages.load();
+    expect(JSON.stringify(await pages.adjustments())).toBe('[{"dozuvar_code_id":"2","quantity":"0"}]');
+    pages.setMark(pages.rowAt(1)!, false);
+    expect(JSON.stringify(await pages.adjustments())).toBe('[]');
+  });
+});
+
+describe('the codes of a big task on screen', () => {
+  const CODES = 1234;
+  let taskId = 0;
+  const db = DozuvarCodeListDb.instance;
+  beforeEach(async () => {
+    taskId = await TaskDb.instance.insertTask(new Date(), '34', CODES, USER);
+    const codes = Array.from({ length: CODES }, (_, i) => ({ dozuvarId: 1000 + i, dozuvarCode: `SKU-${String(i).padStart(4, '0')}`, name: `Item ${i}`, imageUrl: '', quantity: i }));
+    await db.insertDozuvarCodeLists(taskId, '34', codes);
+    // another task of the same warehouse, and the same task id of another warehouse, stay out
+    await db.insertDozuvarCodeLists(taskId + 1, '34', codes.slice(0, 10));
+    await db.insertDozuvarCodeLists(taskId, '35', codes.slice(0, 10));
+    await db.updateQuantity(1003, 'SKU-0003', '34', 9);
+    await db.updateQuantity(1200, 'SKU-0200', '34', 7);
+  });
+
+  const read = async (pages: CodePages, index: number) => {
+    pages.want(index, index);
+    await expect.poll(() => pages.rowAt(index)).toBeDefined();
+    return pages.rowAt(index)!;
+  };
+
+  it('counts every code and reads far pages in storage order on demand', async () => {
+    const pages = new CodePages(taskId, '34');
+    expect(pages.ready).toBe(false);
+    await pages.load();
+    expect([pages.ready, pages.total, pages.marked]).toEqual([true, CODES, 2]);
+    expect(pages.rowAt(CODE_PAGE_SIZE - 1)?.dozuvarCode).toBe(`SKU-${String(CODE_PAGE_SIZE - 1).padStart(4, '0')}`);
+    expect(pages.rowAt(CODE_PAGE_SIZE)).toBeUndefined();
+    expect((await read(pages, CODES - 1)).dozuvarCode).toBe('SKU-1233');
+    expect((await read(pages, 700)).dozuvarCode).toBe('SKU-0700');
+    expect(pages.isMarked(pages.rowAt(3)!)).toBe(true);
+  });
+
+  it('searches by name or code, ignoring case, and keeps the marked number until a mark changes', async () => {
+    const pages = new CodePages(taskId, '34');
+    await pages.load();
+    await pages.search('sku-02');
+    // SKU-0200 … SKU-0299
+    expect([pages.total, pages.marked]).toEqual([100, 2]);
+    expect(pages.rowAt(0)?.dozuvarCode).toBe('SKU-0200');
+    pages.setMark(pages.rowAt(1)!, true);
+    expect(pages.marked).toBe(2); // SKU-0200 stored, SKU-0201 on screen
+    await pages.search('item 1233');
+    expect(pages.total).toBe(1);
+    await pages.search('%');
+    expect(pages.total).toBe(CODES);
+  });
+
+  it('counts marks set and cleared on screen against storage, and forgets them at the next load', async () => {
+    const pages = new CodePages(taskId, '34');
+    await pages.load();
+    const stored = pages.rowAt(3)!;
+    const plain = pages.rowAt(4)!;
+    pages.setMark(stored, false);
+    pages.setMark(plain, true);
+    pages.setMark(plain, false);
+    pages.setMark(plain, true);
+    expect(pages.marked).toBe(2);
+    const far = await read(pages, 200);
+    pages.setMark(far, false);
+    expect(pages.marked).toBe(1);
+    expect(await pages.adjustments()).toEqual([{ dozuvar_code_id: '1004', quantity: '4' }]);
+    await pages.load();
+    expect(pages.marked).toBe(2);
+    expect((await pages.adjustments()).map((entry) => entry.dozuvar_code_id)).toEqual(['1003', '1200']);
+  });
+
+  it('with a search, syncs only the marked codes found', async () => {
+    const pages = new CodePages(taskId, '34');
+    await pages.load();
+    await pages.search('SKU-02');
+    expect(await pages.adjustments()).toEqual([{ dozuvar_code_id: '1200', quantity: '7' }]);
+  });
+
+  it('drops a search that a later one overtook', async () => {
+    const pages = new CodePages(taskId, '34');
+    await pages.load();
+    await Promise.all([pages.search('SKU-0'), pages.search('SKU-123')]);
+    expect(pages.total).toBe(4);
+    expect(pages.rowAt(0)?.dozuvarCode).toBe('SKU-1230');
   });
 });

@@ -21,19 +21,29 @@ export function pendingTaskCount(tasks: readonly TaskRow[]): number {
 
 export const pendingTaskMessage = (count: number) => `Cannot create a new task. There is at least (${count}) pending task.`;
 
+/** Codes stored so far of how many the download holds. */
+export type DownloadProgress = (stored: number, total: number) => void;
+
 /**
  * Asks the console for the warehouse's codes. A usable answer (a count other
  * than 0 and some codes) reports its count and, for a task, is stored under
- * it. Failures are logged and end the download quietly: whatever was stored
- * before stays.
+ * it; the result says whether every code was stored. Failures are logged and
+ * end the download quietly: whatever was stored before stays.
  */
-export async function getDozuvarCodeList(warehouseId: string, onCount: (count: number) => void, taskId?: number): Promise<void> {
+export async function getDozuvarCodeList(
+  warehouseId: string,
+  onCount: (count: number) => void,
+  taskId?: number,
+  onProgress?: DownloadProgress,
+): Promise<boolean> {
   try {
     const { uuid, userId, widgetId } = await requestIdentity();
     const answer = await new OrdersService().fetchGetDozuvarCodeListByWarehouse(uuid, userId, warehouseId, widgetId);
-    if (!answer?.usable) return;
+    if (!answer?.usable) return false;
     onCount(answer.count ?? 0);
-    if (taskId === undefined) return;
+    if (taskId === undefined) return false;
+    const total = answer.dozuvarCodeList.length;
+    onProgress?.(0, total);
     await DozuvarCodeListDb.instance.insertDozuvarCodeLists(
       taskId,
       warehouseId,
@@ -44,9 +54,13 @@ export async function getDozuvarCodeList(warehouseId: string, onCount: (count: n
         imageUrl: code.imageUrl ?? '',
         quantity: code.quantity ?? 0,
       })),
+      undefined,
+      (stored) => onProgress?.(stored, total),
     );
+    return true;
   } catch (error) {
     debugLog('getDozuvarCodeList', error);
+    return false;
   }
 }
 
@@ -54,7 +68,9 @@ export type CreateTaskOutcome = { kind: 'refused'; pending: number } | { kind: '
 
 /**
  * A new pending task with the warehouse's codes, unless one is pending here
- * already (then no request is sent). Database failures reach the caller.
+ * already (then no request is sent). The task claims its code count only once
+ * every code is stored; until then (and after a download that did not finish)
+ * it holds 0. Database failures reach the caller.
  */
 export async function createTaskWithCodes(
   warehouseId: string,
@@ -62,15 +78,18 @@ export async function createTaskWithCodes(
   tasks: readonly TaskRow[],
   onTaskStored: () => void,
   now: () => Date = () => new Date(),
+  onProgress?: DownloadProgress,
 ): Promise<CreateTaskOutcome> {
   const pending = pendingTaskCount(tasks);
   if (pending > 0) return { kind: 'refused', pending };
   let count: number | null = null;
   const remember = (n: number) => (count = n);
   await getDozuvarCodeList(warehouseId, remember);
-  const taskId = await TaskDb.instance.insertTask(now(), warehouseId, count ?? 0, userId);
+  const taskId = await TaskDb.instance.insertTask(now(), warehouseId, 0, userId);
   onTaskStored();
-  await getDozuvarCodeList(warehouseId, remember, taskId);
+  if (await getDozuvarCodeList(warehouseId, remember, taskId, onProgress)) {
+    await TaskDb.instance.updateTotalItems(taskId, warehouseId, count ?? 0);
+  }
   return { kind: 'created', taskId, count };
 }
 
