@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { test, expect } from './support/fixtures';
-import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { SANDBOX_PASSWORD } from '../sandbox/seed';
+import { DEMO_EMAIL, openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
 const refusal = (action: string) => `Opss! You Don't have permission for this action(${action}).`;
@@ -19,6 +20,10 @@ async function setTextPref(page: Page, key: string, value: string | null) {
 async function signInHome(page: Page, email?: string) {
   await signIn(page, email);
   await expect(topHome(page).getByTestId('home-email')).not.toBeEmpty();
+}
+
+function setOrdersToPack(origin: string, count: number) {
+  return fetch(origin + ORDERS_CONTROL_PATH, { method: 'POST', body: JSON.stringify({ count }), headers: { 'Content-Type': 'application/json' } });
 }
 
 async function topPage(page: Page) {
@@ -101,19 +106,42 @@ test.describe('home screen', () => {
     await expect.poll(() => topPage(page)).toBe('/scan_screen');
   });
 
-  test('the count follows a refresh; a failed fetch shows 0 and keeps the table', async ({ page, sandbox }) => {
+  test('the count follows a refresh; a failed fetch keeps the number on the device', async ({ page, sandbox }) => {
     await signInHome(page);
     const home = topHome(page);
     await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
-    await fetch(sandbox.origin + ORDERS_CONTROL_PATH, { method: 'POST', body: JSON.stringify({ count: 5 }), headers: { 'Content-Type': 'application/json' } });
+    await setOrdersToPack(sandbox.origin, 5);
     await home.getByTestId('home-refresh').click();
     await expect(home.getByTestId('home-count-value')).toHaveText('5');
 
     await sandbox.inject('getUnscanOrders', { status: 500, body: '{}' });
     await home.getByTestId('home-refresh').click();
-    await expect(home.getByTestId('home-count-value')).toHaveText('0');
+    await expect(home.getByTestId('home-refresh')).toHaveAttribute('aria-busy', 'false');
+    await expect(home.getByTestId('home-count-value')).toHaveText('5');
     const rows = await page.evaluate(() => (window as unknown as { __tovrinDb: { visibleOrders(u: number): Promise<unknown[]> } }).__tovrinDb.visibleOrders(101));
     expect(rows).toHaveLength(5);
+  });
+
+  test('one sign-in fetches the list once; until it answers the count is the number on the device', async ({ page, sandbox }) => {
+    await signInHome(page);
+    await expect(topHome(page).getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    expect(await sandbox.requests('getUnscanOrders')).toHaveLength(1);
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
+
+    await setOrdersToPack(sandbox.origin, 7);
+    await sandbox.inject('getUnscanOrders', { delayMs: 1500, times: 1 });
+    const login = page.locator('.route-page:not(.is-hidden)').last();
+    await login.getByTestId('login-email').fill(DEMO_EMAIL);
+    await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+    await login.getByTestId('login-button').click();
+    const home = topHome(page);
+    await expect(home.getByTestId('home-refreshing')).toBeVisible();
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    await expect(home.getByTestId('home-count-value')).toHaveText('7');
+    await expect(home.getByTestId('home-refresh')).toHaveAttribute('aria-busy', 'false');
+    expect(await sandbox.requests('getUnscanOrders')).toHaveLength(2);
   });
 
   test('after every order is scanned the next refresh counts 0', async ({ page }) => {

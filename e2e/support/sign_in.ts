@@ -21,6 +21,8 @@ export async function signIn(page: Page, email = DEMO_EMAIL): Promise<void> {
   await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
   await page.getByTestId('login-button').click();
   await page.waitForFunction(() => (window as unknown as NavigatorHandle).__tovrinNavigator?.pageNames().includes('/home_screen') === true);
+  // The home screen has the sign-in's mirroring of the orders to pack in its table.
+  await page.locator('[data-testid="home-refresh"][aria-busy="false"]').first().waitFor();
 }
 
 /** Opens a named route above the current page. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfig } from '../core/config';
 import { Prefs, removePref, setPref } from '../core/preferences';
 import { captureDebugLog } from '../core/utils/debug_log';
@@ -251,23 +251,51 @@ describe('BackgroundService.syncUnscannedOrders: failures leave the table as it 
   });
 });
 
-describe('BackgroundService.syncUnscannedOrders: runs never interleave', () => {
-  it('a run asked for during another starts after it; runs asked for together add each order once', async () => {
-    let firstAnswered = false;
-    void peer.answered(1).then(() => (firstAnswered = true));
+describe('BackgroundService.syncUnscannedOrders: runs never interleave, and share fetches', () => {
+  /** Replies after a short delay and notes whether two fetches were ever out at once. */
+  function slowPeer(orders: WireOrder[], delayMs = 300) {
+    let out = 0;
     const overlapped: boolean[] = [];
     peer.reply = () => {
-      overlapped.push(peer.seen.length > 1 && !firstAnswered);
-      return { ...replyWith([wire(1, 'LZ1'), wire(2, 'SPX2')]), delayMs: 40 };
+      overlapped.push(++out > 1);
+      setTimeout(() => out--, delayMs);
+      return { ...replyWith(orders), delayMs };
     };
+    return overlapped;
+  }
+
+  it('requests made before the run sent its fetch join that run', async () => {
+    slowPeer([wire(1, 'LZ1'), wire(2, 'SPX2')]);
+    await Promise.all([BackgroundService.syncUnscannedOrders(), BackgroundService.syncUnscannedOrders(), BackgroundService.syncUnscannedOrders()]);
+    expect(peer.seen).toHaveLength(1);
+    expect(await rows()).toEqual([[USER, 1, 'LZ1', 0], [USER, 2, 'SPX2', 0]]);
+  });
+
+  it('requests made after the fetch went out share one follow-up run that starts after it', async () => {
+    const overlapped = slowPeer([wire(1, 'LZ1')]);
     const first = BackgroundService.syncUnscannedOrders();
-    const second = BackgroundService.syncUnscannedOrders();
-    const third = BackgroundService.syncUnscannedOrders();
-    await Promise.all([first, second, third]);
-    // the second and third share the one run that waited for the first
+    await vi.waitFor(() => expect(peer.seen).toHaveLength(1), { interval: 5 });
+    const later = [BackgroundService.syncUnscannedOrders(), BackgroundService.syncUnscannedOrders()];
+    expect(later[0]).toBe(later[1]);
+    let firstDone = false;
+    void first.then(() => (firstDone = true));
+    await later[0];
+    expect(firstDone).toBe(true);
     expect(peer.seen).toHaveLength(2);
     expect(overlapped).toEqual([false, false]);
-    expect(await rows()).toEqual([[USER, 1, 'LZ1', 0], [USER, 2, 'SPX2', 0]]);
+    expect(await rows()).toEqual([[USER, 1, 'LZ1', 0]]);
+  });
+
+  it('a screen opening on fresh data waits for the run under way instead of fetching again', async () => {
+    slowPeer([wire(3, 'LZ3')]);
+    const first = BackgroundService.syncUnscannedOrders();
+    await vi.waitFor(() => expect(peer.seen).toHaveLength(1), { interval: 5 });
+    await Promise.all([first, BackgroundService.joinUnscannedOrdersSync()]);
+    expect(peer.seen).toHaveLength(1);
+    expect(await rows()).toEqual([[USER, 3, 'LZ3', 0]]);
+    // with nothing under way it mirrors anew
+    await BackgroundService.joinUnscannedOrdersSync();
+    expect(peer.seen).toHaveLength(2);
   });
 
   it('a request made after a run has finished starts a fresh run', async () => {

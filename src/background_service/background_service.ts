@@ -1,8 +1,9 @@
 // The mirroring of the console's orders-to-pack into `unscanned_orders`.
-// Sign-in and the home screen wait for it; a recorded scan starts it without
-// waiting. Runs never interleave: a run asked for while one is under way
-// starts after it. Requests that arrive while a run is already waiting share
-// that waiting run, whose fetch starts after all of them were made.
+// Sign-in, the home screen and a recorded scan ask for it. Runs never
+// interleave, and a phone's data plan pays for as few list fetches as the
+// requests allow: a request made while a run has not yet sent its fetch joins
+// that run; one made after the fetch went out gets one follow-up run, shared
+// by every request until that follow-up sends its own fetch.
 
 import { Prefs, getPref } from '../core/preferences';
 import { debugLog } from '../core/utils/debug_log';
@@ -10,8 +11,14 @@ import { platform } from '../platform';
 import { OrdersService } from '../service/orders_service';
 import { UnscannedOrdersSyncDb } from './unscanned_orders_sync_db';
 
-let running: Promise<void> | null = null;
-let waiting: Promise<void> | null = null;
+interface Run {
+  done: Promise<void>;
+  /** True once the run's fetch went out. */
+  sent: boolean;
+}
+
+let running: Run | null = null;
+let followUp: Promise<void> | null = null;
 
 /** "widgetId" as stored, or null when it was never stored. */
 async function storedWidgetId(): Promise<string | null> {
@@ -19,11 +26,12 @@ async function storedWidgetId(): Promise<string | null> {
   return stored && stored.type === 'text' ? stored.value : null;
 }
 
-async function runOnce(): Promise<void> {
+async function runOnce(run: Run): Promise<void> {
   try {
     const widgetId = await storedWidgetId();
     if (widgetId === null) return;
     const [userId, uuid] = await Promise.all([getPref(Prefs.userId), getPref(Prefs.uuid)]);
+    run.sent = true;
     const reply = await new OrdersService().fetchUnscannedOrders(uuid, userId, widgetId);
     // No reply, or one that says it failed: the table stays as it is.
     if (!reply || reply.error !== null) return;
@@ -34,22 +42,33 @@ async function runOnce(): Promise<void> {
 }
 
 function start(): Promise<void> {
-  const run = runOnce().finally(() => {
-    running = null;
-  });
+  const run: Run = { done: Promise.resolve(), sent: false };
   running = run;
-  return run;
+  run.done = runOnce(run).finally(() => {
+    if (running === run) running = null;
+  });
+  return run.done;
 }
 
 export const BackgroundService = {
   /** Mirrors the console's list into the local table; resolves when this request's run is done. Never rejects. */
   syncUnscannedOrders(): Promise<void> {
-    if (waiting) return waiting;
+    if (followUp) return followUp;
     if (!running) return start();
-    waiting = running.then(() => {
-      waiting = null;
+    if (!running.sent) return running.done;
+    followUp = running.done.then(() => {
+      followUp = null;
       return start();
     });
-    return waiting;
+    return followUp;
+  },
+
+  /**
+   * For a screen that opens on fresh data (the home screen): waits for the
+   * run under way or queued, if any, whose answer is as fresh as a new one
+   * would be; otherwise mirrors like `syncUnscannedOrders`.
+   */
+  joinUnscannedOrdersSync(): Promise<void> {
+    return followUp ?? running?.done ?? start();
   },
 };

@@ -34,7 +34,7 @@ export default function HomeScreen() {
   useEffect(() => {
     let alive = true;
     void profileOnce().then((read) => alive && setProfile(read));
-    void orders.refresh();
+    void orders.refresh(true);
     return () => {
       alive = false;
     };

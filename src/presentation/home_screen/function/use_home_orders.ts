@@ -1,10 +1,10 @@
-// The home screen's orders-to-pack: refresh (mirror, then read the user's
-// visible rows), the last-updated time, and the count card's direct fetch,
-// started anew whenever this state changes.
+// The home screen's orders-to-pack: the count of the user's visible rows,
+// read from the table at once and again after each refresh (mirror, then
+// read), and the last-updated time. Until a mirroring answers, the count is
+// the number on the device; a failed one leaves it so.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundService } from '../../../background_service/background_service';
-import { GetUnscannedOrders } from '../../../background_service/get_unscanned_orders';
 import { debugLog } from '../../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
@@ -13,19 +13,19 @@ export interface HomeOrders {
   refreshing: boolean;
   lastUpdated: Date | null;
   localOrders: UnscannedOrdersDbModel[] | null;
-  /** The count to show; null while the direct fetch runs. */
+  /** The count to show; null until the table was first read. */
   count: number | null;
-  refresh: () => Promise<void>;
+  /** On opening, a mirroring already under way (the sign-in's) serves; a tap mirrors anew. */
+  refresh: (opening?: boolean) => Promise<void>;
 }
 
 export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
-  const [refreshing, setRefreshing] = useState(false);
+  // The screen refreshes as it opens: busy from the first frame.
+  const [refreshing, setRefreshing] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
   const [localOrders, setLocalOrders] = useState<UnscannedOrdersDbModel[] | null>(null);
-  const [count, setCount] = useState<number | null>(null);
   const alive = useRef(true);
-  const latestOrders = useRef<UnscannedOrdersDbModel[] | null>(null);
-  latestOrders.current = localOrders;
+  const reads = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -34,32 +34,29 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
     };
   }, []);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    setLastUpdated(new Date());
-    try {
-      await BackgroundService.syncUnscannedOrders();
-      const rows = await UnscannedOrdersDb.instance.queryAllRows(await userId());
-      if (alive.current) setLocalOrders(rows);
-    } catch (error) {
-      debugLog('ERROR CATCHED home refresh', error);
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
+  /** Reads the user's visible rows; a read overtaken by a later one is dropped. */
+  const readTable = useCallback(async () => {
+    const read = ++reads.current;
+    const rows = await UnscannedOrdersDb.instance.queryAllRows(await userId());
+    if (alive.current && read === reads.current) setLocalOrders(rows);
   }, [userId]);
 
-  // The count card fetches again on every change of the screen's state.
-  useEffect(() => {
-    let current = true;
-    setCount(null);
-    void GetUnscannedOrders.fetchUnscannedOrders().then((reply) => {
-      if (!current || !alive.current) return;
-      setCount(reply ? (latestOrders.current?.length ?? 0) : 0);
-    });
-    return () => {
-      current = false;
-    };
-  }, [refreshing, localOrders]);
+  const refresh = useCallback(
+    async (opening = false) => {
+      setRefreshing(true);
+      setLastUpdated(new Date());
+      try {
+        if (opening) void readTable().catch((error: unknown) => debugLog('ERROR CATCHED home count', error));
+        await (opening ? BackgroundService.joinUnscannedOrdersSync() : BackgroundService.syncUnscannedOrders());
+        await readTable();
+      } catch (error) {
+        debugLog('ERROR CATCHED home refresh', error);
+      } finally {
+        if (alive.current) setRefreshing(false);
+      }
+    },
+    [readTable],
+  );
 
-  return { refreshing, lastUpdated, localOrders, count, refresh };
+  return { refreshing, lastUpdated, localOrders, count: localOrders ? localOrders.length : null, refresh };
 }

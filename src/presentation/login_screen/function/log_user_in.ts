@@ -48,11 +48,7 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
     }
     await storeSignIn(reply, password);
     await CheckUserPermission.checkUserPermission(host, reply.userId ?? 0, reply.widgetId ?? '');
-    try {
-      await syncOrdersToPack();
-    } catch (error) {
-      debugLog('ERROR CATCHED syncOrdersToPack', error);
-    }
+    syncOrdersToPack();
     host.setBusy(false);
     host.openHome();
   } catch (error) {
