@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { lazadaSign } from '../../sandbox/lazada';
 import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { IMAGE_TEMPLATE, LazadaChat, VIDEO_TEMPLATE, messageForm } from './lazada_chat';
-import { LAZADA_SHOP, useMessagingSandbox } from './lazada_chat_test_harness';
+import { LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 
 const h = useMessagingSandbox();
 const ORDER = '410000070001';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testLazada, useMarketplaceSettings } from '../core/constants/marketplace_test_settings';
+import { testLazada, useMarketplaceSettings } from '../test_support/marketplace_test_settings';
 import { Lazada } from './lazada';
 import {
   LazadaEndpointError,

@@ -8,7 +8,7 @@ import { messaging } from '../../sandbox/seed_buyers';
 import { installPlatform, platform } from '../platform';
 import type { FilePart, FormField } from '../platform/http';
 import { isFilePart } from '../platform/http';
-import { eventually, LAZADA_SHOP, useMessagingSandbox } from './lazada_chat_test_harness';
+import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
 import { LazadaVideoUpload } from './lazada_video_upload';
 

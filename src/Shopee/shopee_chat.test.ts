@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { shopeeSign } from '../../sandbox/shopee';
-import { eventually, SHOPEE_SHOP, useMessagingSandbox } from '../Lazada/lazada_chat_test_harness';
+import { eventually, SHOPEE_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 import { platform } from '../platform';
 import type { FilePart } from '../platform/http';
 import { ShopeeChat } from './shopee_chat';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig } from '../core/config';
-import { testShopee, useMarketplaceSettings } from '../core/constants/marketplace_test_settings';
+import { testShopee, useMarketplaceSettings } from '../test_support/marketplace_test_settings';
 import { Shopee, ShopeePath } from './shopee';
 
 useMarketplaceSettings();

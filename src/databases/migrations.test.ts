@@ -7,7 +7,7 @@ import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
 import { Db } from './db';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
-import { useMemoryDatabase } from './test_support';
+import { useMemoryDatabase } from '../test_support/memory_database';
 
 // The final schema, written out independently of the code that creates it.
 const FINAL_COLUMNS: Record<string, string[]> = {

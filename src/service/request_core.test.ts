@@ -6,7 +6,7 @@ import type { HttpRequest } from '../platform/http';
 import { webHttp } from '../platform/web/web_http';
 import { LoginModel } from '../models/login_model';
 import { UserPermissionModel } from '../models/user_permission_model';
-import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from './loopback_peer';
+import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from '../test_support/loopback_peer';
 import { OrdersService, REQUEST_TIMEOUT_MESSAGE } from './orders_service';
 import { overrideJsonTimeLimit } from './request_core';
 import { overrideTimeLimits, SHIPPED_TIME_LIMITS } from '../core/time_limits';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { overrideConfig } from '../config';
 import { Constants } from './constants';
 import { Environment, parseEnvironment } from './environment';
-import { testLazada, testShopee, useMarketplaceSettings } from './marketplace_test_settings';
+import { testLazada, testShopee, useMarketplaceSettings } from '../../test_support/marketplace_test_settings';
 
 const endpoints = testLazada.endpoints;
 const { live, test } = testShopee;

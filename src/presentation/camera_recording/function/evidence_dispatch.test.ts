@@ -4,7 +4,7 @@
 // the buyer look-up, the Lazada video after the upload was created).
 
 import { describe, expect, it } from 'vitest';
-import { eventually, LAZADA_SHOP, SHOPEE_SHOP, useMessagingSandbox } from '../../../Lazada/lazada_chat_test_harness';
+import { eventually, LAZADA_SHOP, SHOPEE_SHOP, useMessagingSandbox } from '../../../test_support/lazada_chat_test_harness';
 import { platform } from '../../../platform';
 import { evidenceDispatch } from './evidence_dispatch';
 

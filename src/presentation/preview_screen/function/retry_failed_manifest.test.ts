@@ -3,7 +3,7 @@ import { useSandboxConsole } from '../../../../sandbox/test_support';
 import { resetState } from '../../../../sandbox/state';
 import { overrideConfig } from '../../../core/config';
 import { FailedCarrierManifestDb } from '../../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
-import { useMemoryDatabase } from '../../../databases/test_support';
+import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { FailedTracking } from '../../../models/failed_tracking';
 import { retryFailedManifest } from './retry_failed_manifest';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SkuSerialNumber } from '../../../databases/sku_serial_number/sku_serial_number';
-import { useMemoryDatabase } from '../../../databases/test_support';
+import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { sortedLines } from '../scan_sku/items_widget';
 import { confirmLineWithCode, invalidSkuText, setLineChecked } from './sku_lines';

@@ -5,7 +5,7 @@ import { resetState } from '../../../../sandbox/state';
 import { getPref, Prefs, setPref } from '../../../core/preferences';
 import { DozuvarCodeListDb } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb } from '../../../databases/task_db/task_db';
-import { useMemoryDatabase } from '../../../databases/test_support';
+import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { installPlatform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import { parseQuantity } from './adjustment';

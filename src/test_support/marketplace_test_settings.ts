@@ -2,7 +2,7 @@
 // of the calling file and puts the real ones back afterwards.
 
 import { afterEach, beforeEach } from 'vitest';
-import { config, overrideConfig } from '../config';
+import { config, overrideConfig } from '../core/config';
 
 export const testLazada = {
   appKey: '123456',

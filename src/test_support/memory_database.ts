@@ -3,7 +3,7 @@
 
 import { installPlatform } from '../platform';
 import { openMemoryDatabase, type MemoryDatabase } from '../platform/sqlite/memory_sqlite';
-import { Db } from './db';
+import { Db } from '../databases/db';
 
 export async function useMemoryDatabase(fileBytes?: Uint8Array): Promise<MemoryDatabase> {
   const memory = await openMemoryDatabase(fileBytes);
