@@ -7,10 +7,16 @@ import { lazadaSign } from '../../sandbox/lazada';
 import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { IMAGE_TEMPLATE, LazadaChat, VIDEO_TEMPLATE, messageForm } from './lazada_chat';
 import { LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
+import { showMessageOutcome } from '../presentation/camera_recording/function/message_dialogs';
 
 const h = useMessagingSandbox();
 const ORDER = '410000070001';
 const LINK = 'http://127.0.0.1:8790/drive/uc?id=file-7';
+
+/** The message as the packer meets it: the client's outcome shown as its dialog. */
+async function openSession(...args: Parameters<typeof LazadaChat.openSession>): Promise<void> {
+  await showMessageOutcome(await LazadaChat.openSession(...args));
+}
 
 function formOf(body: unknown): [string, string][] {
   return [...new URLSearchParams(String(body)).entries()];
@@ -18,7 +24,7 @@ function formOf(body: unknown): [string, string][] {
 
 describe('Lazada image message', () => {
   it('opens the session with order_id only, then sends template "3" with the Drive link at 150 by 150', async () => {
-    await LazadaChat.openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
+    await openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
 
     const [open] = h.sentTo('/im/session/open');
     const [send] = h.sentTo('/im/message/send');
@@ -49,7 +55,7 @@ describe('Lazada image message', () => {
 
   it('a session that does not open still leads to a message attempt, with an empty session id, and shows nothing', async () => {
     // an order of another seller: the platform refuses the session
-    await LazadaChat.openSession('999999999', LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
+    await openSession('999999999', LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
 
     const [send] = h.sentTo('/im/message/send');
     expect(formOf(send.body)[0]).toEqual(['session_id', '']);
@@ -61,7 +67,7 @@ describe('Lazada image message', () => {
     const { overrideConfig, config } = await import('../core/config');
     overrideConfig({ lazada: { ...config.lazada, appSecret: 'WrongSecretWrongSecretWrongSecr1' } });
     try {
-      await LazadaChat.openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
+      await openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
     } finally {
       overrideConfig({ lazada: { ...config.lazada, appSecret: saved } });
     }
@@ -75,14 +81,27 @@ describe('Lazada image message', () => {
     { name: 'a reply that is not JSON', injection: { body: '<html>busy</html>' }, message: 'The reply is not JSON' },
   ])('$name shows the error dialog with the failure, and nothing is sent', async ({ injection, message }) => {
     h.inject('lazada/im/session/open', injection);
-    await LazadaChat.openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
+    await openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK });
     expect(h.sentTo('/im/message/send')).toEqual([]);
     expect(h.dialogs).toEqual([{ kind: 'error', message }]);
   });
 
   it('without a linked store nothing is sent', async () => {
-    await LazadaChat.openSession(ORDER, '555', IMAGE_TEMPLATE, { imgURL: LINK });
+    await openSession(ORDER, '555', IMAGE_TEMPLATE, { imgURL: LINK });
     expect(h.sent).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+  });
+});
+
+describe('the outcome the client returns', () => {
+  it.each([
+    { name: 'a sent image', shop: LAZADA_SHOP, injection: undefined, outcome: { status: 'sent', kind: 'Image' } },
+    { name: 'a reply that is not JSON', shop: LAZADA_SHOP, injection: { body: '<html>busy</html>' }, outcome: { status: 'failed', reason: 'The reply is not JSON' } },
+    { name: 'no linked store', shop: '555', injection: undefined, outcome: { status: 'no store' } },
+  ])('$name', async ({ shop, injection, outcome }) => {
+    if (injection) h.inject('lazada/im/message/send', injection);
+    expect(await LazadaChat.openSession(ORDER, shop, IMAGE_TEMPLATE, { imgURL: LINK })).toEqual(outcome);
+    // the client itself shows nothing
     expect(h.dialogs).toEqual([]);
   });
 });

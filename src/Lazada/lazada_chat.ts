@@ -5,7 +5,6 @@
 
 import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { sendForJson } from '../platform_services/marketplace_http';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../widgets/dialogs';
 import { Lazada } from './lazada';
 import { FORM_HEADERS, failureText, formBody, signedFields, storeCountry, type FormFields } from './lazada_chat_form';
 import { LazadaPath } from './lazada_urls';
@@ -16,12 +15,16 @@ export const IMAGE_TEMPLATE = '3';
 export const VIDEO_TEMPLATE = '6';
 const MESSAGE_SIZE = '150';
 
-export const SENT_MESSAGE_TITLE = 'Sent Message';
-
-/** "Your Image sent to buyer successfully!" and the like. */
-export function sentMessageText(kind: string): string {
-  return `Your ${kind} sent to buyer successfully!`;
-}
+/**
+ * What became of one buyer message: sent (with the kind word of its
+ * template), refused by Lazada (with its code; logged), failed on the way
+ * (with the reason to show), or not attempted for want of a linked store.
+ */
+export type MessageOutcome =
+  | { status: 'sent'; kind: string }
+  | { status: 'refused'; text: string }
+  | { status: 'failed'; reason: string }
+  | { status: 'no store' };
 
 /** The form of a template message and its kind word. */
 export function messageForm(
@@ -79,44 +82,41 @@ export class LazadaChat extends Lazada {
    * it. A session that does not open still leads to a message attempt (with
    * an empty session id). Without a linked store nothing is sent.
    */
-  static async openSession(orderId: string, shopId: string, templateId: string, options: OpenSessionOptions = {}): Promise<void> {
+  static async openSession(orderId: string, shopId: string, templateId: string, options: OpenSessionOptions = {}): Promise<MessageOutcome> {
     const store = await Lazada.getStoreInfo(shopId);
-    if (!store) return;
+    if (!store) return { status: 'no store' };
     let session: LazadaOpenSessionModel;
     try {
       const json = await LazadaChat.postForm(LazadaPath.sessionOpen, store.accessToken ?? '', storeCountry(store), [['order_id', orderId]]);
       session = LazadaOpenSessionModel.fromJson(json);
     } catch (error) {
       logMarketplaceFailure('Lazada openSession', error);
-      customErrorShowDialogPop(failureText(error));
-      return;
+      return { status: 'failed', reason: failureText(error) };
     }
-    await LazadaChat.sendMessage(options.imgURL ?? null, session.sessionId ?? '', shopId, templateId, options.videoId ?? null);
+    return LazadaChat.sendMessage(options.imgURL ?? null, session.sessionId ?? '', shopId, templateId, options.videoId ?? null);
   }
 
-  /** Sends one template message in a session; the success dialog names its kind. */
+  /** Sends one template message in a session; a sent one names its kind. */
   static async sendMessage(
     imgUrl: string | null,
     sessionId: string,
     shopId: string,
     templateId: string,
     videoId: string | null,
-  ): Promise<void> {
+  ): Promise<MessageOutcome> {
     const store = await Lazada.getStoreInfo(shopId);
-    if (!store) return;
+    if (!store) return { status: 'no store' };
     const { fields, kind } = messageForm(templateId, sessionId, imgUrl, videoId);
     let reply: LazadaSendMessageModel;
     try {
       reply = LazadaSendMessageModel.fromJson(await LazadaChat.postForm(LazadaPath.messageSend, store.accessToken ?? '', storeCountry(store), fields));
     } catch (error) {
       logMarketplaceFailure('Lazada sendMessage', error);
-      customErrorShowDialogPop(failureText(error));
-      return;
+      return { status: 'failed', reason: failureText(error) };
     }
-    if (reply.success === true) {
-      await customSuccessShowDialogPop({ title: SENT_MESSAGE_TITLE, content: sentMessageText(kind) });
-    } else {
-      logMarketplaceFailure('Lazada sendMessage', new MarketplaceReplyError(`message refused (${reply.errCode ?? reply.code ?? 'no code'})`));
-    }
+    if (reply.success === true) return { status: 'sent', kind };
+    const refusal = `message refused (${reply.errCode ?? reply.code ?? 'no code'})`;
+    logMarketplaceFailure('Lazada sendMessage', new MarketplaceReplyError(refusal));
+    return { status: 'refused', text: refusal };
   }
 }

@@ -10,10 +10,9 @@ import { sendForJson } from '../platform_services/marketplace_http';
 import { platform } from '../platform';
 import type { JsonObject } from '../models/json_fields';
 import { readText } from '../models/json_fields';
-import { customErrorShowDialogPop } from '../widgets/dialogs';
 import type { Store } from '../FirestoreDb/store';
 import { Lazada } from './lazada';
-import { LazadaChat, VIDEO_TEMPLATE } from './lazada_chat';
+import { LazadaChat, VIDEO_TEMPLATE, type MessageOutcome } from './lazada_chat';
 import { failureText, storeCountry } from './lazada_chat_form';
 import { LazadaPath } from './lazada_urls';
 import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoPart } from './lazada_video_blocks';
@@ -37,9 +36,14 @@ export interface VideoSource {
   byteCount: number;
 }
 
+/** What the packer is to be told of: a failure with its reason, or the outcome of the video message. */
+export type VideoUploadReport = { failed: string } | { message: MessageOutcome };
+
 export interface VideoUploadOptions {
   /** Time between two state polls. */
   pollIntervalMs?: number;
+  /** Told of each report as it happens; the job goes on without waiting for it. */
+  report?: (report: VideoUploadReport) => unknown;
 }
 
 /** A text or a number, as text; anything else is absent. */
@@ -54,11 +58,13 @@ export class LazadaVideoUpload extends Lazada {
   currentStep = 0;
   readonly totalSteps = UPLOAD_STEPS;
   private readonly pollIntervalMs: number;
+  private readonly report: (report: VideoUploadReport) => unknown;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: VideoUploadOptions = {}) {
     super();
     this.pollIntervalMs = options.pollIntervalMs ?? VIDEO_POLL_INTERVAL_MS;
+    this.report = options.report ?? (() => undefined);
   }
 
   private async signedStoreUrl(store: Store, apiPath: string, business: Record<string, string>, timestamp?: number): Promise<string> {
@@ -92,7 +98,7 @@ export class LazadaVideoUpload extends Lazada {
       logMarketplaceFailure('Lazada initCreateVideo', error);
       const reason = failureText(error);
       await this._showFailedToSendNotification(notificationId, reason);
-      customErrorShowDialogPop(reason);
+      this.report({ failed: reason });
       return;
     }
     void this.uploadVideoBlock(video, fileName, notificationId, orderId, shopId, uploadId, coverUrl);
@@ -138,7 +144,7 @@ export class LazadaVideoUpload extends Lazada {
           parts.push(partOf(block.blockNo, eTag));
         } else {
           await this._showFailedToSendNotification(notificationId, ETAG_NOT_FOUND);
-          customErrorShowDialogPop(ETAG_NOT_FOUND);
+          this.report({ failed: ETAG_NOT_FOUND });
         }
       } catch (error) {
         debugLog(`Error uploading chunk ${block.blockNo}`, failureText(error).slice(0, 120));
@@ -178,7 +184,7 @@ export class LazadaVideoUpload extends Lazada {
     }
     if (videoId === null) {
       await this._showFailedToSendNotification(notificationId, VIDEO_ID_NOT_FOUND);
-      customErrorShowDialogPop(VIDEO_ID_NOT_FOUND);
+      this.report({ failed: VIDEO_ID_NOT_FOUND });
       return;
     }
     await this.checkVideoStatusInBackground(videoId, fileName, notificationId, orderId, shopId);
@@ -205,7 +211,7 @@ export class LazadaVideoUpload extends Lazada {
         this.cancelPolling();
         this.currentStep = 5;
         await this.incrementProgress(fileName, notificationId);
-        void LazadaChat.openSession(orderId, shopId, VIDEO_TEMPLATE, { videoId });
+        void LazadaChat.openSession(orderId, shopId, VIDEO_TEMPLATE, { videoId }).then((message) => this.report({ message }));
         await this._showUploadedNotification(notificationId, fileName);
       } catch (error) {
         logMarketplaceFailure('Lazada checkVideoStatus', error);

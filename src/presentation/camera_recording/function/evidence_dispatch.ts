@@ -5,6 +5,7 @@
 import { IMAGE_TEMPLATE, LazadaChat } from '../../../Lazada/lazada_chat';
 import { LazadaVideoUpload } from '../../../Lazada/lazada_video_upload';
 import { ShopeeChat } from '../../../Shopee/shopee_chat';
+import { showMessageOutcome, showVideoUploadReport } from './message_dialogs';
 
 export interface EvidenceDispatch {
   /** Lazada session open and image message with the public Drive link. */
@@ -24,8 +25,9 @@ export interface EvidenceDispatch {
 }
 
 export const evidenceDispatch: EvidenceDispatch = {
-  lazadaPhoto: ({ publicLink, orderNumber, shopId }) => LazadaChat.openSession(orderNumber, shopId, IMAGE_TEMPLATE, { imgURL: publicLink }),
+  lazadaPhoto: async ({ publicLink, orderNumber, shopId }) =>
+    showMessageOutcome(await LazadaChat.openSession(orderNumber, shopId, IMAGE_TEMPLATE, { imgURL: publicLink })),
   shopeePhoto: ({ path, orderNumber, shopId }) => ShopeeChat.getShopeeOrderDetails(path, orderNumber, shopId),
   lazadaVideo: ({ fileName, size, path, notificationId, orderNumber, shopId, pictureUrl }) =>
-    new LazadaVideoUpload().initCreateVideo(size, { path, byteCount: size }, fileName, notificationId, orderNumber, shopId, pictureUrl),
+    new LazadaVideoUpload({ report: showVideoUploadReport }).initCreateVideo(size, { path, byteCount: size }, fileName, notificationId, orderNumber, shopId, pictureUrl),
 };
