@@ -3,6 +3,7 @@
 
 import { lazy, type ComponentType } from 'react';
 import { useRouteArg } from './route_context';
+import { AppRoutes as RouteNames } from './route_names';
 
 const LoginScreen = lazy(() => import('../presentation/login_screen/login_screen'));
 const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
@@ -32,33 +33,13 @@ function BatchOrderByBatchIdRoute() {
   return <BatchOrderByBatchId batchId={batchId} />;
 }
 
-export class AppRoutes {
-  static readonly loginScreen = '/login_screen';
-  static readonly homeScreen = '/home_screen';
-  static readonly appNavigationScreen = '/app_navigation_screen';
-  static readonly cameraSettingScreen = '/camera_setting_screen';
-  static readonly scanScreen = '/scan_screen';
-  static readonly scanWithSkuScreen = '/scan_with_sku_screen';
-  static readonly manualInputScreen = '/manual_input_screen';
-  static readonly unscannedOrdersScreen = '/unscanned_orders_screen';
-  static readonly displayCarrierManifestScreen = '/display_carrier_manifest_screen';
-  static readonly checkValidityScanScreen = '/check_validity_scan_screen';
-  static readonly checkValidityManualInput = '/check_validity_manual_input';
-  static readonly previewScreen = '/preview_screen';
-  static readonly manualInputSkuScreen = '/manual_input_sku_screen';
-  static readonly warehouseListDisplayScreen = '/warehouse_list_display_screen';
-  static readonly returnOrderInputScreen = '/return_order_input_screen';
-  static readonly batchScanOrderListScreen = '/batch_scan_order_list_screen';
-  static readonly batchScanOrdersByBatchId = '/batch_scan_orders_by_batch_id';
-  static readonly uploadContent = '/upload_content';
-  static readonly settingScreen = '/setting_screen';
-  static readonly marketPlaceListScreen = '/market_place_list_screen';
+let table: Record<string, ComponentType> | null = null;
 
-  private static table: Record<string, ComponentType> | null = null;
-
-  /** Built once, on first use. */
-  static get routes(): Record<string, ComponentType> {
-    AppRoutes.table ??= Object.freeze({
+/** The route names, and the table of their screens, built once on first use. */
+export const AppRoutes = {
+  ...RouteNames,
+  get routes(): Record<string, ComponentType> {
+    table ??= Object.freeze({
       [AppRoutes.loginScreen]: LoginScreen,
       [AppRoutes.homeScreen]: HomeScreen,
       [AppRoutes.appNavigationScreen]: AppNavigationScreen,
@@ -80,6 +61,6 @@ export class AppRoutes {
       [AppRoutes.settingScreen]: SettingScreen,
       [AppRoutes.marketPlaceListScreen]: () => <MarketPlaceListScreen isAddingStore={false} />,
     });
-    return AppRoutes.table;
-  }
-}
+    return table;
+  },
+};

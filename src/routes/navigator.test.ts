@@ -30,6 +30,14 @@ describe('the app navigator', () => {
     expect(nav.pageNames()).toEqual(['/login', '/home']);
   });
 
+  it('opens a named page with the transition asked for, else the platform one', () => {
+    const nav = navigator();
+    void nav.pushNamed('/login');
+    expect(nav.top()?.transition).toBe('platform');
+    void nav.pushNamed('/home', 'arg', { transition: 'slideUp' });
+    expect(nav.top()).toMatchObject({ name: '/home', arg: 'arg', transition: 'slideUp' });
+  });
+
   it('resolves a push with the value the page pops with, and never pops the last page', async () => {
     const exits: string[] = [];
     const nav = navigator(exits);

@@ -176,10 +176,10 @@ export class AppNavigator {
   }
 
   // ---- navigation ------------------------------------------------------------
-  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: string, arg?: unknown, options: { transition?: Transition } = {}): Promise<T | undefined> {
     const element = this.namedElement(name);
     if (!element) return Promise.resolve(undefined);
-    const { entry, result } = this.makeEntry('page', element, 'platform', { name, arg });
+    const { entry, result } = this.makeEntry('page', element, options.transition ?? 'platform', { name, arg });
     this.addReplacingOlderInstance(entry);
     return result as Promise<T | undefined>;
   }

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
 import { platform } from '../platform';
-import { AppRoutes } from '../routes/app_routes';
+import { AppRoutes } from '../routes/route_names';
 import { globalNavigatorKey } from '../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN } from '../theme';
 import { CustomElevatedButton } from './custom_elevated_button';

@@ -1,4 +1,4 @@
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
 import { PrimaryColors } from '../../theme';

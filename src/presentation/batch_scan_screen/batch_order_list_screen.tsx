@@ -6,7 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';

@@ -6,7 +6,7 @@ import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import type { GetManifestListModel } from '../../models/get_manifest_list_model';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
 import { PrimaryColors, textStyles } from '../../theme';

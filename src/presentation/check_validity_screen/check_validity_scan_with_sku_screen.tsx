@@ -2,7 +2,7 @@
 // tracking number. The order is shown without "Send To Customer".
 
 import { useState } from 'react';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
 import { InputMethodPage } from '../scan_screens/function/input_method_page';

@@ -2,9 +2,9 @@
 // the tiles to every feature. It stays at the bottom of the stack until
 // sign-out; the system back does nothing here.
 
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSizer } from '../../core/utils/size_utils';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator } from '../../routes/route_context';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -52,8 +52,7 @@ export default function HomeScreen() {
   };
 
   const openSettings = () => {
-    const settings = AppRoutes.routes[AppRoutes.settingScreen];
-    if (settings) void navigator.push(createElement(settings), { transition: 'fade', name: AppRoutes.settingScreen });
+    void navigator.pushNamed(AppRoutes.settingScreen, undefined, { transition: 'fade' });
   };
 
   const askLogout = async () => {

@@ -4,13 +4,13 @@
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Prefs, SECURE_PASSWORD, getPref } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
 import { platform } from '../../platform';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
@@ -59,8 +59,7 @@ export default function LoginScreen() {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
     openHome: () => {
-      const home = AppRoutes.routes[AppRoutes.homeScreen];
-      void navigator.push(createElement(home), { transition: 'slideUp', name: AppRoutes.homeScreen });
+      void navigator.pushNamed(AppRoutes.homeScreen, undefined, { transition: 'slideUp' });
     },
   };
 

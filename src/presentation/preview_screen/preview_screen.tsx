@@ -6,7 +6,7 @@ import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { useSizer } from '../../core/utils/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { FailedManifestScreen } from './failed_manifest_screen';

@@ -8,7 +8,7 @@ import { swapHorizontal } from 'ionicons/icons';
 import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';

@@ -6,7 +6,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { camera, storefront } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { getPref, Prefs } from '../../core/preferences';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';

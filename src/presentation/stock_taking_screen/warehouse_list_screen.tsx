@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';

@@ -1,7 +1,7 @@
 // After the evidence has been handed on: the recording screen closes and the
 // home screen opens above the screens that were below it.
 
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import type { AppNavigator } from '../../../routes/navigator';
 
 export function returnHomepage(navigator: AppNavigator, recordingEntryId: number | null): void {

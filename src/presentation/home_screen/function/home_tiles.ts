@@ -2,7 +2,7 @@
 // allows it (none: always allowed) with its refusal, and where it leads.
 
 import { ImageConstant } from '../../../core/utils/image_constant';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import type { HomeProfile } from './home_state';
 
 type FlagName = 'scanTracking' | 'scanTrackingWithSku' | 'wmsLite' | 'stockControl';

@@ -4,7 +4,7 @@ import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../..
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import { memorySecureStore } from '../../../platform/secure_store';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { AppNavigator } from '../../../routes/navigator';
 import { Logout } from './logout';
 

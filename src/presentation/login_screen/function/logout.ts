@@ -4,7 +4,7 @@
 
 import { permissionFlags, removePref } from '../../../core/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { appNavigator, type AppNavigator } from '../../../routes/navigator';
 
 export const Logout = {

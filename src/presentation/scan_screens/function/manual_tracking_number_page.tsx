@@ -3,7 +3,7 @@
 // submitted by itself). "Submit" with an empty field does nothing.
 
 import { useState } from 'react';
-import { useKeyboardWedge } from '../../../platform/keyboard_wedge/use_keyboard_wedge';
+import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { InputForm } from './input_method_page';

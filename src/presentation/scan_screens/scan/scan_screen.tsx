@@ -1,6 +1,6 @@
 // "Scan": the choice between scanning with the camera and typing the number.
 
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../function/input_method_page';
 import { useScanContext } from '../function/scan_context';

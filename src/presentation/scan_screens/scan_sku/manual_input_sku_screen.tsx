@@ -4,8 +4,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { useKeyboardWedge } from '../../../platform/keyboard_wedge/use_keyboard_wedge';
-import { AppRoutes } from '../../../routes/app_routes';
+import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
+import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';

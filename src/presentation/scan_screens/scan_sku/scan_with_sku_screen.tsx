@@ -1,6 +1,6 @@
 // "Scan With SKU": the choice between the camera screen and typing.
 
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../function/input_method_page';
 import { installScanTestHook } from '../function/scan_test_hook';

@@ -3,8 +3,8 @@
 // dialog over it does not stop it.
 
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { platform } from '..';
-import { NavigatorContext, RouteEntryContext } from '../../routes/route_context';
+import { platform } from '../platform';
+import { NavigatorContext, RouteEntryContext } from '../routes/route_context';
 
 const alwaysTop = () => () => undefined;
 
