@@ -65,39 +65,39 @@ export interface OpenSessionOptions {
   videoId?: string | null;
 }
 
-export class LazadaChat extends Lazada {
-  /** A signed form POST of a chat call on the store's endpoint; the reply as JSON. */
-  private static async postForm(apiPath: string, accessToken: string, country: string, fields: FormFields) {
-    const signed = await Lazada.signStoreCall(apiPath, accessToken, signedFields(fields));
-    return sendForJson({
-      method: 'POST',
-      url: Lazada.chatUrl(country, apiPath, accessToken, signed),
-      headers: { ...FORM_HEADERS },
-      body: formBody(fields),
-    });
-  }
+/** A signed form POST of a chat call on the store's endpoint; the reply as JSON. */
+async function postForm(apiPath: string, accessToken: string, country: string, fields: FormFields) {
+  const signed = await Lazada.signStoreCall(apiPath, accessToken, signedFields(fields));
+  return sendForJson({
+    method: 'POST',
+    url: Lazada.chatUrl(country, apiPath, accessToken, signed),
+    headers: { ...FORM_HEADERS },
+    body: formBody(fields),
+  });
+}
 
+export const LazadaChat = {
   /**
    * Opens the chat session of the order and sends the template message in
    * it. A session that does not open still leads to a message attempt (with
    * an empty session id). Without a linked store nothing is sent.
    */
-  static async openSession(orderId: string, shopId: string, templateId: string, options: OpenSessionOptions = {}): Promise<MessageOutcome> {
+  async openSession(orderId: string, shopId: string, templateId: string, options: OpenSessionOptions = {}): Promise<MessageOutcome> {
     const store = await Lazada.getStoreInfo(shopId);
     if (!store) return { status: 'no store' };
     let session: LazadaOpenSessionModel;
     try {
-      const json = await LazadaChat.postForm(LazadaPath.sessionOpen, store.accessToken ?? '', storeCountry(store), [['order_id', orderId]]);
+      const json = await postForm(LazadaPath.sessionOpen, store.accessToken ?? '', storeCountry(store), [['order_id', orderId]]);
       session = LazadaOpenSessionModel.fromJson(json);
     } catch (error) {
       logMarketplaceFailure('Lazada openSession', error);
       return { status: 'failed', reason: failureText(error) };
     }
     return LazadaChat.sendMessage(options.imgURL ?? null, session.sessionId ?? '', shopId, templateId, options.videoId ?? null);
-  }
+  },
 
   /** Sends one template message in a session; a sent one names its kind. */
-  static async sendMessage(
+  async sendMessage(
     imgUrl: string | null,
     sessionId: string,
     shopId: string,
@@ -109,7 +109,7 @@ export class LazadaChat extends Lazada {
     const { fields, kind } = messageForm(templateId, sessionId, imgUrl, videoId);
     let reply: LazadaSendMessageModel;
     try {
-      reply = LazadaSendMessageModel.fromJson(await LazadaChat.postForm(LazadaPath.messageSend, store.accessToken ?? '', storeCountry(store), fields));
+      reply = LazadaSendMessageModel.fromJson(await postForm(LazadaPath.messageSend, store.accessToken ?? '', storeCountry(store), fields));
     } catch (error) {
       logMarketplaceFailure('Lazada sendMessage', error);
       return { status: 'failed', reason: failureText(error) };
@@ -118,5 +118,5 @@ export class LazadaChat extends Lazada {
     const refusal = `message refused (${reply.errCode ?? reply.code ?? 'no code'})`;
     logMarketplaceFailure('Lazada sendMessage', new MarketplaceReplyError(refusal));
     return { status: 'refused', text: refusal };
-  }
-}
+  },
+};

@@ -4,13 +4,13 @@
 
 import { config } from '../core/config';
 import { Constants } from '../core/constants/constants';
-import { FirestoreDb } from '../FirestoreDb/firestore_db';
 import { Store } from '../FirestoreDb/store';
 import { StorePlatform } from '../FirestoreDb/store_platform';
 import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../platform_services/marketplace_http';
 import { checkStoreWithHalvex, isRegistered } from '../platform_services/registered_stores';
 import { LAZADA_RETURN_PATH, returnAddress } from '../platform_services/return_address';
+import { storeDocument } from '../platform_services/store_documents';
 import { Lazada } from './lazada';
 import { LazadaPath } from './lazada_urls';
 import { GetAccessTokenLazadaModel } from './models/get_access_token_lazada_model';
@@ -26,10 +26,6 @@ export function lazadaAuthLink(): string {
     `${config.lazada.authUrl}?response_type=code&force_auth=true&redirect_uri=${returnAddress(LAZADA_RETURN_PATH)}` +
     `&client_id=${Constants.lazadaAppKey}`
   );
-}
-
-async function storeDocument(shopId: string) {
-  return (await FirestoreDb.getStoreCollection()).doc(Store.documentId(StorePlatform.Lazada, shopId));
 }
 
 /** Exchanges the code for tokens; the store is kept only when the console has it registered. */
@@ -58,7 +54,7 @@ export async function lazadaGetAccessToken(code: string): Promise<Store | null> 
       region: token.country ?? '',
       short_code: shortCode,
     });
-    await (await storeDocument(shopId)).set(store.toJson());
+    await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson());
     return store;
   } catch (error) {
     logMarketplaceFailure('Lazada getAccessToken', error);
@@ -66,19 +62,9 @@ export async function lazadaGetAccessToken(code: string): Promise<Store | null> 
   }
 }
 
-export async function lazadaGetStoreInfo(shopId: string): Promise<Store | null> {
-  try {
-    const data = await (await storeDocument(shopId)).get();
-    return data ? Store.fromDocument(data) : null;
-  } catch (error) {
-    logMarketplaceFailure('Lazada getStoreInfo', error);
-    return null;
-  }
-}
-
 /** The seller information, the marker "IllegalAccessToken", or null. */
 export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerInfoModel | typeof ILLEGAL_ACCESS_TOKEN | null> {
-  const store = await lazadaGetStoreInfo(shopId);
+  const store = await Lazada.getStoreInfo(shopId);
   if (!store) return null;
   try {
     const accessToken = store.accessToken ?? '';
@@ -99,7 +85,7 @@ export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerI
  * short code keeps the one the store was linked with.
  */
 export async function lazadaUpdateStoreInfo(shopId: string): Promise<void> {
-  const store = await lazadaGetStoreInfo(shopId);
+  const store = await Lazada.getStoreInfo(shopId);
   if (!store) return;
   const info = await lazadaGetSellerInfo(shopId);
   if (info === null || info === ILLEGAL_ACCESS_TOKEN) return;
@@ -111,7 +97,7 @@ export async function lazadaUpdateStoreInfo(shopId: string): Promise<void> {
   store.status = info.data.status;
   if (info.data.hasShortCode) store.short_code = info.data.shortCode;
   try {
-    await (await storeDocument(shopId)).set(store.toJson(), { merge: true });
+    await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson(), { merge: true });
   } catch (error) {
     logMarketplaceFailure('Lazada updateStoreInfo', error);
   }

@@ -54,7 +54,7 @@ function idText(json: JsonObject, key: string): string | null {
   return null;
 }
 
-export class LazadaVideoUpload extends Lazada {
+export class LazadaVideoUpload {
   currentStep = 0;
   readonly totalSteps = UPLOAD_STEPS;
   private readonly pollIntervalMs: number;
@@ -62,7 +62,6 @@ export class LazadaVideoUpload extends Lazada {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: VideoUploadOptions = {}) {
-    super();
     this.pollIntervalMs = options.pollIntervalMs ?? VIDEO_POLL_INTERVAL_MS;
     this.report = options.report ?? (() => undefined);
   }

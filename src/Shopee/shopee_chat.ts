@@ -28,12 +28,17 @@ async function shopUrl(store: Store, apiPath: string, extra = ''): Promise<strin
   return Shopee.shopApiUrl(apiPath, store.accessToken ?? '', shopNumber(store), extra);
 }
 
-export class ShopeeChat extends Shopee {
+async function sendMessage(store: Store, body: object): Promise<ShopeeSendMessageModel> {
+  const json = await sendForJson({ method: 'POST', url: await shopUrl(store, ShopeePath.sendMessage), body: JSON.stringify(body) });
+  return ShopeeSendMessageModel.fromJson(json);
+}
+
+export const ShopeeChat = {
   /**
    * Finds the buyer of the order and starts the image upload. Resolves once
    * the look-up is over; the rest goes on in the background.
    */
-  static async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string): Promise<void> {
+  async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string): Promise<void> {
     const store = await Shopee.getStoreInfo(shopId);
     if (!store) return;
     let buyerUserId: number;
@@ -49,10 +54,10 @@ export class ShopeeChat extends Shopee {
       return;
     }
     void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId);
-  }
+  },
 
   /** Uploads the photo to the seller chat and starts the order card. */
-  static async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string): Promise<void> {
+  async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string): Promise<void> {
     let url: string;
     try {
       const store = await Shopee.getStoreInfo(shopId);
@@ -72,29 +77,25 @@ export class ShopeeChat extends Shopee {
       return;
     }
     void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId);
-  }
+  },
 
-  private static async sendMessage(store: Store, body: object): Promise<ShopeeSendMessageModel> {
-    const json = await sendForJson({ method: 'POST', url: await shopUrl(store, ShopeePath.sendMessage), body: JSON.stringify(body) });
-    return ShopeeSendMessageModel.fromJson(json);
-  }
 
   /** The order card; once accepted, the image follows. */
-  static async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number): Promise<void> {
+  async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number): Promise<void> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
-      const sent = await ShopeeChat.sendMessage(store, { to_id: buyerUserId, message_type: 'order', content: { order_sn: orderNumber } });
+      const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'order', content: { order_sn: orderNumber } });
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`order card not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
       logMarketplaceFailure('Shopee sendOrderToBuyer', error);
       return;
     }
     void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId);
-  }
+  },
 
   /** The image message; its answer is not examined. */
-  static async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number): Promise<void> {
+  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number): Promise<void> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
@@ -106,5 +107,5 @@ export class ShopeeChat extends Shopee {
     } catch (error) {
       logMarketplaceFailure('Shopee sendImageToBuyer', error);
     }
-  }
-}
+  },
+};

@@ -3,13 +3,13 @@
 // of the shop's name, region and status.
 
 import { Constants } from '../core/constants/constants';
-import { FirestoreDb } from '../FirestoreDb/firestore_db';
 import { Store } from '../FirestoreDb/store';
 import { StorePlatform } from '../FirestoreDb/store_platform';
 import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../platform_services/marketplace_http';
 import { checkStoreWithHalvex, isRegistered } from '../platform_services/registered_stores';
 import { returnAddress, SHOPEE_RETURN_PATH } from '../platform_services/return_address';
+import { storeDocument } from '../platform_services/store_documents';
 import { GetAccessTokenShopeeModel } from './models/get_access_token_shopee_model';
 import { GetShopInfoShopeeModel } from './models/get_shop_info_shopee_model';
 import { Shopee, ShopeePath } from './shopee';
@@ -17,10 +17,6 @@ import { Shopee, ShopeePath } from './shopee';
 /** The shop authorisation page, signed, with the return address (not percent-encoded). */
 export function shopeeAuthLink(): Promise<string> {
   return Shopee.publicApiUrl(ShopeePath.authPartner, `&redirect=${returnAddress(SHOPEE_RETURN_PATH)}`);
-}
-
-async function storeDocument(shopId: string) {
-  return (await FirestoreDb.getStoreCollection()).doc(Store.documentId(StorePlatform.Shopee, shopId));
 }
 
 function succeeded(error: string | null): boolean {
@@ -48,7 +44,7 @@ export async function shopeeGetAccessToken(code: string, shopId: number): Promis
       refreshToken: token.refreshToken,
     });
     // Waited for, so that a store reported as added is a store that was kept.
-    await (await storeDocument(shopIdText)).set(store.toJson());
+    await (await storeDocument(StorePlatform.Shopee, shopIdText)).set(store.toJson());
     return store;
   } catch (error) {
     logMarketplaceFailure('Shopee getAccessToken', error);
@@ -56,19 +52,9 @@ export async function shopeeGetAccessToken(code: string, shopId: number): Promis
   }
 }
 
-export async function shopeeGetStoreInfo(shopId: string): Promise<Store | null> {
-  try {
-    const data = await (await storeDocument(shopId)).get();
-    return data ? Store.fromDocument(data) : null;
-  } catch (error) {
-    logMarketplaceFailure('Shopee getStoreInfo', error);
-    return null;
-  }
-}
-
 /** Fills in the shop's name, region and status; the document is replaced. */
 export async function shopeeUpdateStoreInfo(shopId: string): Promise<boolean> {
-  const store = await shopeeGetStoreInfo(shopId);
+  const store = await Shopee.getStoreInfo(shopId);
   if (!store) return false;
   try {
     const id = decimalOrNull(store.shopId);
@@ -79,7 +65,7 @@ export async function shopeeUpdateStoreInfo(shopId: string): Promise<boolean> {
     store.shopName = info.shopName;
     store.region = info.region;
     store.status = info.status;
-    await (await storeDocument(shopId)).set(store.toJson());
+    await (await storeDocument(StorePlatform.Shopee, shopId)).set(store.toJson());
     return true;
   } catch (error) {
     logMarketplaceFailure('Shopee updateStoreInfo', error);

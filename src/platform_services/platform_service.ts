@@ -1,7 +1,7 @@
 // The store operations of both marketplaces, dispatched by platform.
 
-import { Lazada } from '../Lazada/lazada';
-import { Shopee } from '../Shopee/shopee';
+import { lazadaAuthLink, lazadaGetAccessToken, lazadaUpdateStoreInfo } from '../Lazada/lazada_stores';
+import { shopeeAuthLink, shopeeGetAccessToken, shopeeUpdateStoreInfo } from '../Shopee/shopee_stores';
 import type { Store } from '../FirestoreDb/store';
 import { StorePlatform } from '../FirestoreDb/store_platform';
 import { platform as ports } from '../platform';
@@ -12,7 +12,7 @@ import { removeStoreAndChats } from './store_removal';
 export class PlatformService {
   /** Opens the platform's authorisation page in the outside browser; rejects with "Could not launch …". */
   static async authStore(platform: StorePlatform): Promise<void> {
-    const link = platform === StorePlatform.Lazada ? Lazada.getAuthLink() : await Shopee.getAuthLink();
+    const link = platform === StorePlatform.Lazada ? lazadaAuthLink() : await shopeeAuthLink();
     try {
       await ports.urlLauncher.open(link);
     } catch {
@@ -23,15 +23,15 @@ export class PlatformService {
   /** Completes a link from the return address's query: Lazada reads "code", Shopee "code" and "shop_id". */
   static async getAccessToken(platform: StorePlatform, query: Readonly<Record<string, string>>): Promise<Store | null> {
     const code = Object.hasOwn(query, 'code') ? query.code : undefined;
-    if (platform === StorePlatform.Lazada) return Lazada.getAccessToken(code ?? '');
+    if (platform === StorePlatform.Lazada) return lazadaGetAccessToken(code ?? '');
     const shopId = decimalOrNull(Object.hasOwn(query, 'shop_id') ? query.shop_id : undefined);
     if (code === undefined || shopId === null) return null;
-    return Shopee.getAccessToken(code, Number(shopId));
+    return shopeeGetAccessToken(code, Number(shopId));
   }
 
   static async updateStoreInfo(platform: StorePlatform, shopId: string): Promise<void> {
-    if (platform === StorePlatform.Lazada) await Lazada.updateStoreInfo(shopId);
-    else await Shopee.updateStoreInfo(shopId);
+    if (platform === StorePlatform.Lazada) await lazadaUpdateStoreInfo(shopId);
+    else await shopeeUpdateStoreInfo(shopId);
   }
 
   /** True when the store's document was deleted; the chat clean-up goes on afterwards. */

@@ -16,12 +16,12 @@ import { captureDebugLog } from '../core/utils/debug_log';
 import { installDocumentStore } from '../FirestoreDb/firestore_db';
 import { MemoryDocumentStore } from '../FirestoreDb/memory_document_store';
 import { StorePlatform } from '../FirestoreDb/store_platform';
-import { Lazada } from '../Lazada/lazada';
+import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from '../Lazada/lazada_stores';
 import { installPlatform, platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import { memoryPreferences } from '../platform/preferences';
 import { webHttp } from '../platform/web/web_http';
-import { Shopee } from '../Shopee/shopee';
+import { shopeeUpdateStoreInfo } from '../Shopee/shopee_stores';
 import { PlatformService } from './platform_service';
 import { removeStoreAndChats } from './store_removal';
 
@@ -272,8 +272,8 @@ describe('shop information', () => {
     await link(StorePlatform.Lazada, LAZADA_REGISTERED);
     await docs.collection(STORES).doc(`lazada-${LAZADA_REGISTERED}`).set({ accessToken: 'lza_expired' }, { merge: true });
     const before = stored(`lazada-${LAZADA_REGISTERED}`);
-    expect(await Lazada.getSellerInfo(LAZADA_REGISTERED)).toBe('IllegalAccessToken');
-    await Lazada.updateStoreInfo(LAZADA_REGISTERED);
+    expect(await lazadaGetSellerInfo(LAZADA_REGISTERED)).toBe('IllegalAccessToken');
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
     expect(stored(`lazada-${LAZADA_REGISTERED}`)).toEqual(before);
   });
 
@@ -281,10 +281,10 @@ describe('shop information', () => {
     await link(StorePlatform.Lazada, LAZADA_REGISTERED);
     const before = stored(`lazada-${LAZADA_REGISTERED}`);
     inject('/lazada/my/rest/seller/get', { body: '{"code":"ApiCallLimit","request_id":"r1"}', times: 1 });
-    await Lazada.updateStoreInfo(LAZADA_REGISTERED);
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
     expect(stored(`lazada-${LAZADA_REGISTERED}`)).toEqual(before);
     inject('/lazada/my/rest/seller/get', { body: '{"code":"0","data":{"status":"INACTIVE"}}', times: 1 });
-    await Lazada.updateStoreInfo(LAZADA_REGISTERED);
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
     expect(stored(`lazada-${LAZADA_REGISTERED}`)).toMatchObject({ shopName: 'null', status: 'INACTIVE', short_code: 'MY1A2B3C' });
   });
 
@@ -292,9 +292,9 @@ describe('shop information', () => {
     await link(StorePlatform.Shopee, SHOPEE_REGISTERED);
     const before = stored(`shopee-${SHOPEE_REGISTERED}`);
     inject(`${marketplaceSettings.shopee.live.path}/api/v2/shop/get_shop_info`, { body: '{"error":"error_auth","message":"no"}', times: 1 });
-    expect(await Shopee.updateStoreInfo(String(SHOPEE_REGISTERED))).toBe(false);
+    expect(await shopeeUpdateStoreInfo(String(SHOPEE_REGISTERED))).toBe(false);
     expect(stored(`shopee-${SHOPEE_REGISTERED}`)).toEqual(before);
-    expect(await Shopee.updateStoreInfo('999')).toBe(false);
+    expect(await shopeeUpdateStoreInfo('999')).toBe(false);
   });
 });
 
@@ -324,7 +324,7 @@ describe('wrong signatures are refused by the peers', () => {
     }],
   ])('Lazada seller information with %s is refused', async (_what, tamper) => {
     await link(StorePlatform.Lazada, LAZADA_REGISTERED);
-    await Lazada.updateStoreInfo(LAZADA_REGISTERED);
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
     const good = sent.at(-1)!;
     const url = new URL(good.url);
     tamper(url);

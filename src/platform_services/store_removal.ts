@@ -6,9 +6,9 @@ import { getPref, Prefs } from '../core/preferences';
 import { LazadaStoreDB } from '../databases/lazada_store_db/lazada_store_db';
 import type { CollectionRef, DocumentSnapshot } from '../FirestoreDb/document_store';
 import { FirestoreDb } from '../FirestoreDb/firestore_db';
-import { Store } from '../FirestoreDb/store';
 import type { StorePlatform } from '../FirestoreDb/store_platform';
 import { logMarketplaceFailure } from './marketplace_failure';
+import { storeDocument } from './store_documents';
 
 /**
  * A room belongs to the store when its "shopId" is the shop id and its
@@ -44,8 +44,7 @@ export interface StoreRemoval {
 
 export async function removeStoreAndChats(shopId: string, platform: StorePlatform): Promise<StoreRemoval> {
   try {
-    const stores = await FirestoreDb.getStoreCollection();
-    await stores.doc(Store.documentId(platform, shopId)).delete();
+    await (await storeDocument(platform, shopId)).delete();
   } catch (error) {
     logMarketplaceFailure('removeStore', error);
     // The store stays, so its chat rooms stay too.
