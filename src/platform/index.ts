@@ -179,13 +179,14 @@ async function installEvidencePorts(): Promise<void> {
  * in-app record of `mediaFilesGallery` on both.
  */
 function installEvidenceMedia(): void {
-  const camera = () => import('./media_camera/web_media_camera').then((m) => m.webMediaCamera);
+  const files = () => platform.mediaFiles;
+  const camera = () => import('./media_camera/web_media_camera').then((m) => m.webMediaCamera(files));
   installPlatform({
     mediaCamera: {
       availableCameras: async () => (await camera()).availableCameras(),
       open: async (description, options) => (await camera()).open(description, options),
     },
-    thumbnails: { thumbnailFile: async (request) => (await import('./thumbnails/web_thumbnails')).webThumbnails.thumbnailFile(request) },
-    mediaPicker: { pickMultipleMedia: async () => (await import('./media_picker/web_media_picker')).webMediaPicker.pickMultipleMedia() },
+    thumbnails: { thumbnailFile: async (request) => (await import('./thumbnails/web_thumbnails')).webThumbnails(files).thumbnailFile(request) },
+    mediaPicker: { pickMultipleMedia: async () => (await import('./media_picker/web_media_picker')).webMediaPicker(files).pickMultipleMedia() },
   });
 }

@@ -2,8 +2,7 @@
 // Android WebView). Photos are a frame of the live picture drawn on a canvas;
 // recordings are made in mp4 where the browser offers it.
 
-import { platform } from '..';
-import { newMediaPath } from '../media_files';
+import { newMediaPath, type MediaFilesPort } from '../media_files';
 import {
   lensDirectionOfLabel,
   MediaCameraError,
@@ -79,6 +78,7 @@ class WebCameraController implements CameraController {
   constructor(
     readonly description: CameraDescription,
     private stream: MediaStream,
+    private readonly files: () => MediaFilesPort,
   ) {
     this.frames = document.createElement('video');
     this.frames.muted = true;
@@ -119,7 +119,7 @@ class WebCameraController implements CameraController {
     context.drawImage(this.frames, 0, 0, width, height);
     const blob = await canvasBlob(canvas, 'image/jpeg', PHOTO_QUALITY);
     const path = newMediaPath('IMG', 'jpg');
-    await platform.mediaFiles.write(path, blob);
+    await this.files().write(path, blob);
     return path;
   }
 
@@ -165,7 +165,7 @@ class WebCameraController implements CameraController {
     const blob = new Blob(this.chunks, { type });
     this.chunks = [];
     const path = newMediaPath('VID', extensionOfMimeType(type));
-    await platform.mediaFiles.write(path, blob);
+    await this.files().write(path, blob);
     return path;
   }
 
@@ -196,41 +196,44 @@ class WebCameraController implements CameraController {
   }
 }
 
-export const webMediaCamera: MediaCameraPort = {
-  async availableCameras() {
-    let inputs = await videoInputs();
-    if (inputs.length > 0 && inputs.every((input) => input.label === '')) {
-      // labels (and with them the lens directions) show once the camera is allowed
-      const probe = await mediaDevices().getUserMedia({ video: true }).catch(() => null);
-      if (probe) {
-        for (const track of probe.getTracks()) track.stop();
-        inputs = await videoInputs();
+/** Photos and videos are written to the media files `files` gives at the time. */
+export function webMediaCamera(files: () => MediaFilesPort): MediaCameraPort {
+  return {
+    async availableCameras() {
+      let inputs = await videoInputs();
+      if (inputs.length > 0 && inputs.every((input) => input.label === '')) {
+        // labels (and with them the lens directions) show once the camera is allowed
+        const probe = await mediaDevices().getUserMedia({ video: true }).catch(() => null);
+        if (probe) {
+          for (const track of probe.getTracks()) track.stop();
+          inputs = await videoInputs();
+        }
       }
-    }
-    return describe(inputs);
-  },
+      return describe(inputs);
+    },
 
-  async open(camera, { preset, enableAudio }) {
-    let stream: MediaStream;
-    try {
-      stream = await getStream(camera, preset, enableAudio).catch((error: unknown) => {
-        // a device without a microphone, or a refused one, still records pictures
-        if (enableAudio) return getStream(camera, preset, false);
+    async open(camera, { preset, enableAudio }) {
+      let stream: MediaStream;
+      try {
+        stream = await getStream(camera, preset, enableAudio).catch((error: unknown) => {
+          // a device without a microphone, or a refused one, still records pictures
+          if (enableAudio) return getStream(camera, preset, false);
+          throw error;
+        });
+      } catch (error) {
+        throw new MediaCameraError('CAMERA_ERROR', error instanceof Error ? `${error.name}: ${error.message}` : 'The camera could not be opened');
+      }
+      const track = stream.getVideoTracks()[0];
+      const facing = track?.getSettings?.().facingMode;
+      const description = facing ? { ...camera, lensDirection: lensDirectionOfLabel(camera.name, facing) } : camera;
+      const controller = new WebCameraController(description, stream, files);
+      try {
+        await controller.start();
+      } catch (error) {
+        controller.dispose();
         throw error;
-      });
-    } catch (error) {
-      throw new MediaCameraError('CAMERA_ERROR', error instanceof Error ? `${error.name}: ${error.message}` : 'The camera could not be opened');
-    }
-    const track = stream.getVideoTracks()[0];
-    const facing = track?.getSettings?.().facingMode;
-    const description = facing ? { ...camera, lensDirection: lensDirectionOfLabel(camera.name, facing) } : camera;
-    const controller = new WebCameraController(description, stream);
-    try {
-      await controller.start();
-    } catch (error) {
-      controller.dispose();
-      throw error;
-    }
-    return controller;
-  },
-};
+      }
+      return controller;
+    },
+  };
+}

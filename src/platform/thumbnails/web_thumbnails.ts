@@ -1,7 +1,7 @@
 // Thumbnails in a browser: the video loaded into a <video>, seeked to the
 // frame's time, drawn on a canvas and exported as JPEG.
 
-import { platform } from '..';
+import type { MediaFilesPort } from '../media_files';
 import { thumbnailSize, type ThumbnailsPort } from './thumbnails';
 
 const LOAD_TIMEOUT_MS = 10_000;
@@ -24,37 +24,40 @@ function once(target: EventTarget, ok: string, timeoutMs: number): Promise<void>
   });
 }
 
-export const webThumbnails: ThumbnailsPort = {
-  async thumbnailFile({ video, thumbnailPath, maxWidth, quality, timeMs }) {
-    const element = document.createElement('video');
-    element.muted = true;
-    element.playsInline = true;
-    element.preload = 'auto';
-    try {
-      const loaded = once(element, 'loadeddata', LOAD_TIMEOUT_MS);
-      element.src = await platform.mediaFiles.displayUrl(video);
-      await loaded;
-      const seeked = once(element, 'seeked', SEEK_TIMEOUT_MS);
-      element.currentTime = timeMs / 1000;
-      // a recording still being finished may not report the seek; its first frame is there already
-      await seeked.catch((error: unknown) => {
-        if (element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) throw error;
-      });
-      const size = thumbnailSize(element.videoWidth, element.videoHeight, maxWidth);
-      if (size.width === 0) throw new Error('The video has no picture');
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No drawing context');
-      context.drawImage(element, 0, 0, size.width, size.height);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-      if (!blob) throw new Error('The thumbnail could not be encoded');
-      await platform.mediaFiles.write(thumbnailPath, blob);
-      return thumbnailPath;
-    } finally {
-      element.removeAttribute('src');
-      element.load();
-    }
-  },
-};
+/** Videos are read from, and thumbnails written to, the media files `files` gives at the time. */
+export function webThumbnails(files: () => MediaFilesPort): ThumbnailsPort {
+  return {
+    async thumbnailFile({ video, thumbnailPath, maxWidth, quality, timeMs }) {
+      const element = document.createElement('video');
+      element.muted = true;
+      element.playsInline = true;
+      element.preload = 'auto';
+      try {
+        const loaded = once(element, 'loadeddata', LOAD_TIMEOUT_MS);
+        element.src = await files().displayUrl(video);
+        await loaded;
+        const seeked = once(element, 'seeked', SEEK_TIMEOUT_MS);
+        element.currentTime = timeMs / 1000;
+        // a recording still being finished may not report the seek; its first frame is there already
+        await seeked.catch((error: unknown) => {
+          if (element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) throw error;
+        });
+        const size = thumbnailSize(element.videoWidth, element.videoHeight, maxWidth);
+        if (size.width === 0) throw new Error('The video has no picture');
+        const canvas = document.createElement('canvas');
+        canvas.width = size.width;
+        canvas.height = size.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('No drawing context');
+        context.drawImage(element, 0, 0, size.width, size.height);
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+        if (!blob) throw new Error('The thumbnail could not be encoded');
+        await files().write(thumbnailPath, blob);
+        return thumbnailPath;
+      } finally {
+        element.removeAttribute('src');
+        element.load();
+      }
+    },
+  };
+}
