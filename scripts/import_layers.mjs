@@ -36,20 +36,6 @@ export const TEST_SUPPORT = 'test_support/';
 /** Packages only tests may import. */
 export const TEST_PACKAGES = ['vitest', '@playwright/test'];
 
-/**
- * Breaches the code base still has, each to be mended and then taken out of
- * this list. A circle is allowed while all of its files lie in one entry of
- * `circles`; an upward import while it is listed in `upward`.
- */
-export const KNOWN = {
-  circles: [
-    ['platform/index.ts', 'platform/media_camera/web_media_camera.ts', 'platform/media_picker/web_media_picker.ts', 'platform/thumbnails/web_thumbnails.ts'],
-    ['Lazada/lazada.ts', 'Lazada/lazada_stores.ts'],
-    ['Shopee/shopee.ts', 'Shopee/shopee_stores.ts'],
-  ],
-  upward: [],
-};
-
 const isTest = (path) => /\.test\.tsx?$/.test(path) || path.startsWith(TEST_SUPPORT);
 
 export function layerOf(path, layers = LAYERS) {
@@ -156,7 +142,7 @@ export function circles(files, edges) {
 }
 
 /** Every breach of the rules, as lines of text; empty when the graph is sound. */
-export function breaches({ files, edges, packages }, { layers = LAYERS, known = KNOWN } = {}) {
+export function breaches({ files, edges, packages }, { layers = LAYERS } = {}) {
   const out = [];
   const product = files.filter((file) => !isTest(file));
   for (const file of product) if (layerOf(file, layers) === undefined) out.push(`${file}: in no layer`);
@@ -168,14 +154,12 @@ export function breaches({ files, edges, packages }, { layers = LAYERS, known = 
     }
     const [a, b] = [layerOf(from, layers), layerOf(to, layers)];
     if (a === undefined || b === undefined || b >= a) continue;
-    if (known.upward.some(([f, t]) => f === from && t === to)) continue;
     out.push(`upward import: ${from} (${layers[a].name}) imports ${to} (${layers[b].name})`);
   }
   for (const { from, name } of packages) {
     if (!isTest(from) && TEST_PACKAGES.some((p) => name === p || name.startsWith(`${p}/`))) out.push(`${from} imports the test package ${name}`);
   }
   for (const group of circles(product, edges)) {
-    if (known.circles.some((allowed) => group.every((file) => allowed.includes(file)))) continue;
     out.push(`import circle of ${group.length} files:\n  ${group.join('\n  ')}`);
   }
   return out;
@@ -186,5 +170,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const found = breaches(importGraph(srcDir));
   for (const line of found) console.log(line);
   if (found.length) process.exit(1);
-  console.log('imports point down the layers: no new circle, no new upward import');
+  console.log('imports point down the layers, with no circle');
 }

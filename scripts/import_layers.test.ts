@@ -7,7 +7,7 @@ import { breaches, importGraph } from './import_layers.mjs';
 const srcDir = resolve(__dirname, '../src');
 
 describe('the import graph of src/', () => {
-  it('points down the layers, with no circle but the known ones', () => {
+  it('points down the layers, with no circle', () => {
     expect(breaches(importGraph(srcDir))).toEqual([]);
   });
 });
@@ -35,10 +35,9 @@ describe('the import check', () => {
     'clients/chat.ts': "import { http } from '../ports/http';\nexport const send = http;",
     'ports/http.ts': 'export const http = 1;',
   };
-  const known = { circles: [], upward: [] };
 
   it('finds nothing in a tree that keeps the rules', () => {
-    expect(breaches(importGraph(tree(sound)), { layers, known })).toEqual([]);
+    expect(breaches(importGraph(tree(sound)), { layers })).toEqual([]);
   });
 
   it.each([
@@ -49,7 +48,7 @@ describe('the import check', () => {
     ['a product file importing a test runner', { 'clients/c.ts': "import { expect } from 'vitest';\nexport const c = expect;" }, /clients\/c\.ts imports the test package vitest/],
     ['a file in no layer', { 'stray.ts': 'export const stray = 1;' }, /stray\.ts: in no layer/],
   ])('reports %s', (_, extra, expected) => {
-    const found = breaches(importGraph(tree({ ...sound, ...extra })), { layers, known });
+    const found = breaches(importGraph(tree({ ...sound, ...extra })), { layers });
     expect(found.join('\n')).toMatch(expected);
   });
 
@@ -59,32 +58,7 @@ describe('the import check', () => {
       'ports/http.test.ts': "import { Home } from '../screens/home';\nimport { peer } from '../test_support/peer';\nimport { it } from 'vitest';\nit('x', () => [Home, peer]);",
       'test_support/peer.ts': "import { send } from '../clients/chat';\nexport const peer = send;",
     };
-    expect(breaches(importGraph(tree(files)), { layers, known })).toEqual([]);
+    expect(breaches(importGraph(tree(files)), { layers })).toEqual([]);
   });
 
-  it('allows a known circle and what is left of it, but not one that grew', () => {
-    const circle = {
-      'clients/a.ts': "import { b } from './b';\nexport const a = b;",
-      'clients/b.ts': "import { c } from './c';\nexport const b = c;",
-      'clients/c.ts': "import { a } from './a';\nexport const c = a;",
-    };
-    const allowed = { circles: [['clients/a.ts', 'clients/b.ts', 'clients/c.ts']], upward: [] };
-    expect(breaches(importGraph(tree({ ...sound, ...circle })), { layers, known: allowed })).toEqual([]);
-    rmSync(dir, { recursive: true, force: true });
-
-    const smaller = { ...circle, 'clients/b.ts': "import { a } from './a';\nexport const b = a;", 'clients/c.ts': 'export const c = 1;' };
-    expect(breaches(importGraph(tree({ ...sound, ...smaller })), { layers, known: allowed })).toEqual([]);
-    rmSync(dir, { recursive: true, force: true });
-
-    const grown = { ...circle, 'clients/c.ts': "import { a } from './a';\nimport { send } from './chat';\nexport const c = [a, send];", 'clients/chat.ts': "import { c } from './c';\nimport { http } from '../ports/http';\nexport const send = [c, http];" };
-    expect(breaches(importGraph(tree({ ...sound, ...grown })), { layers, known: allowed }).join('\n')).toMatch(/import circle of 4 files/);
-  });
-
-  it('allows a known upward import and no other', () => {
-    const up = { 'ports/http.ts': "import { Home } from '../screens/home';\nexport const http = Home;", 'ports/other.ts': "import { send } from '../clients/chat';\nexport const other = send;" };
-    const allowed = { circles: [['clients/chat.ts', 'ports/http.ts', 'screens/home.tsx']], upward: [['ports/http.ts', 'screens/home.tsx']] };
-    expect(breaches(importGraph(tree({ ...sound, ...up })), { layers, known: allowed })).toEqual([
-      'upward import: ports/other.ts (ports) imports clients/chat.ts (clients)',
-    ]);
-  });
 });
