@@ -1,6 +1,7 @@
 // The registry of every stored preference: its key, its type and what a
 // reader assumes when it is missing. No other module spells a key.
 
+import { PERMISSION_FIELDS, type PermissionField } from '../models/user_permission_model';
 import { platform } from '../platform';
 
 export interface TextKey<D extends string | null = string> {
@@ -41,16 +42,22 @@ export const Prefs = {
   addMarketPlaceStores: text('addMarketPlaceStores', null),
 } as const;
 
+/** The flag each permission field of the sign-in reply is kept in. */
+const PERMISSION_PREFS: Readonly<Record<PermissionField, TextKey<null>>> = {
+  scan_tracking: Prefs.scanTracking,
+  scan_tracking_with_sku: Prefs.scanTrackingWithSku,
+  scan_sku_with_tick: Prefs.scanSkuWithTick,
+  stock_control: Prefs.stockControl,
+  scan_return_order: Prefs.scanReturnOrder,
+  wms_lite: Prefs.wmsLite,
+  add_marketplace_store: Prefs.addMarketPlaceStores,
+};
+
 /** The seven permission flags with the backend field each one mirrors, in sign-in order. */
-export const permissionFlags = [
-  { pref: Prefs.scanTracking, field: 'scan_tracking' },
-  { pref: Prefs.scanTrackingWithSku, field: 'scan_tracking_with_sku' },
-  { pref: Prefs.scanSkuWithTick, field: 'scan_sku_with_tick' },
-  { pref: Prefs.stockControl, field: 'stock_control' },
-  { pref: Prefs.scanReturnOrder, field: 'scan_return_order' },
-  { pref: Prefs.wmsLite, field: 'wms_lite' },
-  { pref: Prefs.addMarketPlaceStores, field: 'add_marketplace_store' },
-] as const;
+export const permissionFlags: readonly { pref: TextKey<null>; field: PermissionField }[] = PERMISSION_FIELDS.map((field) => ({
+  pref: PERMISSION_PREFS[field],
+  field,
+}));
 
 /** Bin state of batch picking: the first item's code and the item's position, no separators. */
 export const BIN_STATE_PREFIX = 'binState_';

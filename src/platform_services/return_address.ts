@@ -2,9 +2,6 @@
 
 import { config } from '../core/config';
 
-export const LAZADA_RETURN_PATH = '/addLazadaStore';
-export const SHOPEE_RETURN_PATH = '/addShopeeStore';
-
 export function returnAddress(path: string): string {
   return config.webConsoleUrl.replace(/\/+$/, '') + path;
 }

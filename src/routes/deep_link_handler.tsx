@@ -3,14 +3,15 @@
 // after the current frame, with the store list in store-adding mode.
 
 import { lazy } from 'react';
+import { LAZADA_RETURN_PATH, SHOPEE_RETURN_PATH } from '../core/return_links';
 import { StorePlatform } from '../FirestoreDb/store_platform';
 import { globalNavigatorKey } from './navigator';
 
 const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
 
-const RETURN_PATHS: Record<string, StorePlatform> = {
-  '/addShopeeStore': StorePlatform.Shopee,
-  '/addLazadaStore': StorePlatform.Lazada,
+const PLATFORM_OF_RETURN_PATH: Record<string, StorePlatform> = {
+  [SHOPEE_RETURN_PATH]: StorePlatform.Shopee,
+  [LAZADA_RETURN_PATH]: StorePlatform.Lazada,
 };
 
 /** Splits a route name into its path and its query parameters. */
@@ -29,8 +30,8 @@ export function parseRouteName(name: string): { path: string; query: Record<stri
 export function returnLinkTarget(name: string | null | undefined): { platform: StorePlatform; query: Record<string, string> } | null {
   if (!name) return null;
   const parsed = parseRouteName(name);
-  if (!parsed || !Object.prototype.hasOwnProperty.call(RETURN_PATHS, parsed.path)) return null;
-  return { platform: RETURN_PATHS[parsed.path], query: parsed.query };
+  if (!parsed || !Object.prototype.hasOwnProperty.call(PLATFORM_OF_RETURN_PATH, parsed.path)) return null;
+  return { platform: PLATFORM_OF_RETURN_PATH[parsed.path], query: parsed.query };
 }
 
 /** The route-generation hook: produces no page itself. */

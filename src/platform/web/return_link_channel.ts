@@ -3,8 +3,9 @@
 // running app's tab over a BroadcastChannel and closes; it starts the app itself
 // only when no tab answers.
 
+import { RETURN_PATHS } from '../../core/return_links';
+
 const CHANNEL = 'tovrin-return-links';
-const RETURN_PATHS = ['/addLazadaStore', '/addShopeeStore'];
 
 interface Message {
   kind: 'link' | 'ack';
