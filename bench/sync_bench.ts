@@ -4,9 +4,9 @@
 // the orders changed, for 2,000 and 10,000 orders.
 //   npx tsx bench/sync_bench.ts
 
-import { mergeStepByStep } from '../src/background_service/step_by_step_sync';
-import { UnscannedOrdersSyncDb } from '../src/background_service/unscanned_orders_sync_db';
+import { mergeStepByStep } from './support/step_by_step_sync';
 import { Db } from '../src/databases/db';
+import { UnscannedOrdersDb } from '../src/databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../src/models/unscanned_order';
 
 const USER = 101;
@@ -40,7 +40,7 @@ async function run(count: number, merge: (fetched: UnscannedOrder[]) => Promise<
   return { fill, resync };
 }
 
-const grouped = (fetched: UnscannedOrder[]) => UnscannedOrdersSyncDb.instance.mergeFetchedOrders(fetched, USER);
+const grouped = (fetched: UnscannedOrder[]) => UnscannedOrdersDb.instance.mergeFetchedOrders(fetched, USER);
 const plain = (fetched: UnscannedOrder[]) => mergeStepByStep(fetched, USER);
 
 for (const count of [2000, 10000]) {

@@ -4,10 +4,10 @@
 // and the step-by-step merge, on the whole list or on a sample of it.
 
 import { BackgroundService } from '../../src/background_service/background_service';
-import { mergeStepByStep } from '../../src/background_service/step_by_step_sync';
-import { UnscannedOrdersSyncDb } from '../../src/background_service/unscanned_orders_sync_db';
+import { mergeStepByStep } from '../support/step_by_step_sync';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
+import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrder } from '../../src/models/unscanned_order';
 import { OrdersService } from '../../src/service/orders_service';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
@@ -105,7 +105,7 @@ const bench = {
     const previousSample = previous.filter(inSample);
     const currentSample = current.filter(inSample);
     await bench.clear();
-    const sync = UnscannedOrdersSyncDb.instance;
+    const sync = UnscannedOrdersDb.instance;
     if (previousSample.length) await sync.mergeFetchedOrders(previousSample, identity.userId);
     let other: UnscannedOrder[] = [];
     if (run.stride > 1) {

@@ -14,8 +14,7 @@ import { startLoopbackPeer, type LoopbackPeer, type PeerReply } from '../test_su
 import { overrideJsonTimeLimit } from '../service/request_core';
 import { BackgroundService } from './background_service';
 import { GetUnscannedOrders } from './get_unscanned_orders';
-import { mergeStepByStep } from './step_by_step_sync';
-import { UnscannedOrdersSyncDb } from './unscanned_orders_sync_db';
+import { mergeStepByStep } from '../../bench/support/step_by_step_sync';
 
 const USER = 7;
 const OTHER_USER = 8;
@@ -337,7 +336,7 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
 
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))('random case %i', async (seedValue) => {
     const plain = await scenario(seedValue, mergeStepByStep);
-    const grouped = await scenario(seedValue, (orders, user) => UnscannedOrdersSyncDb.instance.mergeFetchedOrders(orders, user));
+    const grouped = await scenario(seedValue, (orders, user) => UnscannedOrdersDb.instance.mergeFetchedOrders(orders, user));
     expect(grouped).toEqual(plain);
   });
 });

@@ -9,7 +9,7 @@ import { Prefs, getPref } from '../core/preferences';
 import { debugLog } from '../core/utils/debug_log';
 import { platform } from '../platform';
 import { OrdersService } from '../service/orders_service';
-import { UnscannedOrdersSyncDb } from './unscanned_orders_sync_db';
+import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
 
 interface Run {
   done: Promise<void>;
@@ -35,7 +35,7 @@ async function runOnce(run: Run): Promise<void> {
     const reply = await new OrdersService().fetchUnscannedOrders(uuid, userId, widgetId);
     // No reply, or one that says it failed: the table stays as it is.
     if (!reply || reply.error !== null) return;
-    await UnscannedOrdersSyncDb.instance.mergeFetchedOrders(reply.orders, userId);
+    await UnscannedOrdersDb.instance.mergeFetchedOrders(reply.orders, userId);
   } catch (error) {
     debugLog('ERROR CATCHED syncUnscannedOrders', error);
   }

@@ -6,6 +6,7 @@ import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/un
 import { Db } from '../db';
 import { placeholders } from '../sql_lists';
 import { scanTimeText } from '../time_texts';
+import { mergeFetchedOrders, type SyncCounts } from './grouped_merge';
 
 const TABLE = 'unscanned_orders';
 const NAME = 'UnscannedOrdersDb';
@@ -86,6 +87,14 @@ export class UnscannedOrdersDb extends Db {
       this.logFailure(`${NAME}.unhideOrders`, error);
     }
     return total;
+  }
+
+  /**
+   * Mirrors the fetched orders into the user's rows: one read and a few
+   * grouped writes in one transaction. All or nothing; failures reach the caller.
+   */
+  mergeFetchedOrders(fetched: readonly UnscannedOrder[], userId: number): Promise<SyncCounts> {
+    return this.withDatabase((db) => mergeFetchedOrders(db, fetched, userId));
   }
 
   /** Deletes the user's rows with one of the numbers; failures reach the caller. */

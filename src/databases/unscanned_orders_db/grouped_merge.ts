@@ -3,11 +3,10 @@
 // transaction, grouped into a few statements addressed by row id. A failure
 // rolls everything back and reaches the caller.
 
-import { Db } from '../databases/db';
-import { placeholders } from '../databases/sql_lists';
-import { UNSCANNED_ORDER_COLUMNS } from '../models/unscanned_orders_db_model';
-import type { UnscannedOrder } from '../models/unscanned_order';
-import type { SqlStatements, SqlValue } from '../platform/sqlite/sql_driver';
+import { placeholders } from '../sql_lists';
+import { UNSCANNED_ORDER_COLUMNS } from '../../models/unscanned_orders_db_model';
+import type { UnscannedOrder } from '../../models/unscanned_order';
+import type { SqlDriver, SqlStatements, SqlValue } from '../../platform/sqlite/sql_driver';
 import { planSync, type SyncPlan } from './sync_plan';
 
 const TABLE = 'unscanned_orders';
@@ -54,19 +53,14 @@ export interface SyncCounts {
   inserted: number;
 }
 
-export class UnscannedOrdersSyncDb extends Db {
-  static readonly instance = new UnscannedOrdersSyncDb();
-
-  /** Merges the fetched orders into the user's rows; all or nothing. */
-  async mergeFetchedOrders(fetched: readonly UnscannedOrder[], userId: number): Promise<SyncCounts> {
-    const db = await this.database;
-    return db.transaction(async (tx) => {
-      const rows = await tx.query(`SELECT ${READ_COLUMNS} FROM ${TABLE} WHERE userId = ? ORDER BY id`, [userId]);
-      const plan = planSync(rows, fetched);
-      await deleteRows(tx, plan.deletes);
-      await updateRows(tx, plan.updates);
-      await insertRows(tx, plan.inserts, userId);
-      return { deleted: plan.deletes.length, updated: plan.updates.length, inserted: plan.inserts.length };
-    });
-  }
+/** Merges the fetched orders into the user's rows; all or nothing. */
+export function mergeFetchedOrders(db: SqlDriver, fetched: readonly UnscannedOrder[], userId: number): Promise<SyncCounts> {
+  return db.transaction(async (tx) => {
+    const rows = await tx.query(`SELECT ${READ_COLUMNS} FROM ${TABLE} WHERE userId = ? ORDER BY id`, [userId]);
+    const plan = planSync(rows, fetched);
+    await deleteRows(tx, plan.deletes);
+    await updateRows(tx, plan.updates);
+    await insertRows(tx, plan.inserts, userId);
+    return { deleted: plan.deletes.length, updated: plan.updates.length, inserted: plan.inserts.length };
+  });
 }

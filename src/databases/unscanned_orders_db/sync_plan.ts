@@ -12,9 +12,9 @@
 // last listing, placed where its first listing was. An order without an id
 // is kept under id 0.
 
-import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
-import type { UnscannedOrder } from '../models/unscanned_order';
-import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/unscanned_orders_db_model';
+import type { UnscannedOrder } from '../../models/unscanned_order';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/sql_driver';
 
 export interface SyncPlan {
   /** Row ids to delete. */

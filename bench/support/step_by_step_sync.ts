@@ -1,10 +1,10 @@
 // The plain form of the mirroring merge, one table operation per step and no
-// transaction. The app runs `UnscannedOrdersSyncDb.mergeFetchedOrders`; this
+// transaction. The app runs `UnscannedOrdersDb.mergeFetchedOrders`; this
 // one is kept as the yardstick its outcome and speed are measured against.
 
-import type { UnscannedOrder } from '../models/unscanned_order';
-import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
-import { rowModelOf } from './sync_plan';
+import type { UnscannedOrder } from '../../src/models/unscanned_order';
+import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
+import { rowModelOf } from '../../src/databases/unscanned_orders_db/sync_plan';
 
 export async function mergeStepByStep(fetched: readonly UnscannedOrder[], userId: number): Promise<void> {
   const table = UnscannedOrdersDb.instance;
