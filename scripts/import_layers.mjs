@@ -1,6 +1,6 @@
 // The import graph of src/ and the rules it must keep: arrows point down the
 // layers only, no module is part of an import circle, and no product module
-// imports test support or a test runner.
+// imports test support, a test runner, or a file outside src/.
 //
 // `node scripts/import_layers.mjs` prints every breach and exits 1 when there
 // is one; scripts/import_layers.test.ts runs the same check in the test run.
@@ -20,15 +20,15 @@ export const LAYERS = [
     paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/', 'core/state_scope.tsx', 'core/utils/sizer.tsx'],
   },
   {
-    name: 'clients and services',
+    name: 'clients',
     paths: ['Lazada/', 'Shopee/', 'platform_services/', 'background_service/', 'service/orders_service.ts', 'service/user_service.ts'],
   },
   {
-    name: 'request core, document store, tables, models',
+    name: 'stores',
     paths: ['service/', 'FirestoreDb/', 'databases/', 'models/', 'core/preferences.ts'],
   },
-  { name: 'platform ports', paths: ['platform/'] },
-  { name: 'settings and utilities', paths: ['core/'] },
+  { name: 'ports', paths: ['platform/'] },
+  { name: 'settings', paths: ['core/'] },
 ];
 
 /** Scaffolding of the tests: only tests import it. */
@@ -63,12 +63,14 @@ function resolveSpecifier(from, specifier) {
 
 /**
  * Every import of every .ts/.tsx file under `srcDir`, static, dynamic and
- * re-exports alike: `{ files, edges: [{ from, to }], packages: [{ from, name }] }`
- * with paths relative to `srcDir`. Imports that leave `srcDir` are not edges.
+ * re-exports alike: `{ files, edges: [{ from, to }], outside: [{ from, to }],
+ * packages: [{ from, name }] }` with paths relative to `srcDir`; `outside` are
+ * the imports of files beyond `srcDir` (the sandbox, benchmarks, scripts).
  */
 export function importGraph(srcDir) {
   const files = sourceFiles(srcDir).map((path) => relative(srcDir, path).split('\\').join('/'));
   const edges = [];
+  const outside = [];
   const packages = [];
   for (const file of files) {
     const absolute = join(srcDir, file);
@@ -81,10 +83,10 @@ export function importGraph(srcDir) {
       const target = resolveSpecifier(absolute, fileName);
       if (!target || !/\.tsx?$/.test(target)) continue;
       const to = relative(srcDir, target).split('\\').join('/');
-      if (!to.startsWith('..')) edges.push({ from: file, to });
+      (to.startsWith('..') ? outside : edges).push({ from: file, to });
     }
   }
-  return { files, edges, packages };
+  return { files, edges, outside, packages };
 }
 
 /** Strongly connected groups of more than one file (Tarjan), each sorted. */
@@ -142,7 +144,7 @@ export function circles(files, edges) {
 }
 
 /** Every breach of the rules, as lines of text; empty when the graph is sound. */
-export function breaches({ files, edges, packages }, { layers = LAYERS } = {}) {
+export function breaches({ files, edges, outside = [], packages }, { layers = LAYERS } = {}) {
   const out = [];
   const product = files.filter((file) => !isTest(file));
   for (const file of product) if (layerOf(file, layers) === undefined) out.push(`${file}: in no layer`);
@@ -156,6 +158,7 @@ export function breaches({ files, edges, packages }, { layers = LAYERS } = {}) {
     if (a === undefined || b === undefined || b >= a) continue;
     out.push(`upward import: ${from} (${layers[a].name}) imports ${to} (${layers[b].name})`);
   }
+  for (const { from, to } of outside) if (!isTest(from)) out.push(`${from} imports ${to}, outside the app`);
   for (const { from, name } of packages) {
     if (!isTest(from) && TEST_PACKAGES.some((p) => name === p || name.startsWith(`${p}/`))) out.push(`${from} imports the test package ${name}`);
   }

@@ -21,14 +21,15 @@ describe('the import check', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  /** A small source tree: path -> text. */
+  /** A small source tree: path under src/ -> text; the src/ folder. */
   function tree(files: Record<string, string>): string {
     dir = mkdtempSync(join(tmpdir(), 'import-layers-'));
+    const src = join(dir, 'src');
     for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), text);
+      mkdirSync(dirname(join(src, path)), { recursive: true });
+      writeFileSync(join(src, path), text);
     }
-    return dir;
+    return src;
   }
   const sound = {
     'screens/home.tsx': "import { send } from '../clients/chat';\nexport const Home = () => send;",
@@ -46,6 +47,7 @@ describe('the import check', () => {
     ['a circle made by a dynamic import', { 'clients/a.ts': "export const a = () => import('./b');", 'clients/b.ts': "import { a } from './a';\nexport const b = a;" }, /import circle of 2 files/],
     ['a product file importing test support', { 'clients/c.ts': "import { peer } from '../test_support/peer';\nexport const c = peer;", 'test_support/peer.ts': 'export const peer = 1;' }, /clients\/c\.ts imports test support test_support\/peer\.ts/],
     ['a product file importing a test runner', { 'clients/c.ts': "import { expect } from 'vitest';\nexport const c = expect;" }, /clients\/c\.ts imports the test package vitest/],
+    ['a product file importing from outside src/', { 'clients/c.ts': "import { peer } from '../../sandbox/peer';\nexport const c = peer;", '../sandbox/peer.ts': 'export const peer = 1;' }, /clients\/c\.ts imports \.\.\/sandbox\/peer\.ts, outside the app/],
     ['a file in no layer', { 'stray.ts': 'export const stray = 1;' }, /stray\.ts: in no layer/],
   ])('reports %s', (_, extra, expected) => {
     const found = breaches(importGraph(tree({ ...sound, ...extra })), { layers });
