@@ -78,6 +78,8 @@ describe('Shopee photo to the buyer', () => {
   ])('$name sends nothing and shows nothing', async ({ endpoint, body }) => {
     h.inject(endpoint, { body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
     await sendPhoto();
+    // the upload runs in the background: wait for the chain to stop, so that none of it outlives this test
+    await eventually(() => expect(h.logLines().some((line) => line.startsWith('ERROR CATCHED Shopee'))).toBe(true));
     await settle();
     expect(h.sentTo('/sellerchat/send_message')).toEqual([]);
     expect(h.buyer(ORDER).messages).toEqual([]);
