@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  breakWrites,
   longPress,
+  mendWrites,
   openPreview,
   scanMirrored,
   scannedNumbers,
@@ -35,8 +37,11 @@ async function rowNumbers(page: Page): Promise<string[]> {
 }
 
 async function revealActions(page: Page, target: Locator): Promise<void> {
-  await swipeLeft(page, target);
-  await expect(target.getByTestId('row-remark')).toBeVisible();
+  // a drag that lands while the swipe hint still moves the row may not open it: drag again
+  await expect(async () => {
+    await swipeLeft(page, target);
+    await expect(target.getByTestId('row-remark')).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 12_000 });
 }
 
 test.describe('Preview: Pending tab', () => {
@@ -242,4 +247,63 @@ test.describe('Preview: Pending tab', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
   });
+});
+
+test.describe('ready-to-ship refused', () => {
+  const refusals = [
+    { name: 'an answer with "error" and "text" shows the text', body: { error: 'not_allowed', text: 'These orders are already shipped.' }, shown: 'These orders are already shipped.' },
+    { name: 'an answer with only "error" shows the failure and the word', body: [{ error: 'locked', orders: [] }], shown: 'Unable to submit the orders: locked' },
+    { name: 'an answer with only "text"', body: { text: 'Shop is on holiday', orders: [] }, shown: 'Shop is on holiday' },
+  ];
+  for (const { name, body, shown } of refusals) {
+    test(name, async ({ page, sandbox }) => {
+      await signInWithOrders(page);
+      await threeParcels(page);
+      await openPreview(page);
+      await sandbox.inject('setReadyToShip', { body: JSON.stringify(body), times: 1 });
+      await button(page, 'submit-rts').click();
+      await expect(dialog(page).getByRole('alertdialog')).toContainText(shown);
+      await dialog(page).getByTestId('error-dialog-okay').click();
+      // the parcels stay pending and may be submitted again; no manifest is offered
+      await expect(button(page, 'submit-rts')).toBeVisible();
+      await expect(button(page, 'carrier-manifest')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(3);
+      await button(page, 'submit-rts').click();
+      await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
+      await expect(button(page, 'carrier-manifest')).toBeVisible();
+    });
+  }
+});
+
+test.describe('delete with a storage fault', () => {
+  const faults = [
+    { name: 'the unhide is refused: nothing is removed', table: 'unscanned_orders', kinds: ['UPDATE'] },
+    { name: 'removing the scans is refused', table: 'scanned_orders', kinds: ['DELETE'] },
+  ];
+  for (const { name, table, kinds } of faults) {
+    test(`${name}; the packer is told, the parcel stays, and a second delete works`, async ({ page }) => {
+      await signInWithOrders(page);
+      await scanMirrored(page, DEMO_A);
+      await scanMirrored(page, DEMO_B);
+      await openPreview(page);
+      await expect(rows(page)).toHaveCount(2);
+      await breakWrites(page, table, kinds);
+      await longPress(page, row(page, DEMO_A));
+      await button(page, 'pending-delete').click();
+      await dialog(page).getByTestId('delete-confirm').click();
+      await expect(dialog(page).getByRole('alertdialog')).toContainText('The selected parcels could not be removed. Please try again.');
+      await dialog(page).getByTestId('error-dialog-okay').click();
+      await expect(rows(page)).toHaveCount(2);
+      expect(await scannedNumbers(page)).toEqual([DEMO_A, DEMO_B]);
+      if (table === 'unscanned_orders') expect((await visibleOrders(page)).map((o) => o.TrackingNumber)).not.toContain(DEMO_A);
+
+      await mendWrites(page);
+      await longPress(page, row(page, DEMO_A));
+      await button(page, 'pending-delete').click();
+      await dialog(page).getByTestId('delete-confirm').click();
+      await expect(rows(page)).toHaveCount(1);
+      expect(await scannedNumbers(page)).toEqual([DEMO_B]);
+      expect((await visibleOrders(page)).map((o) => o.TrackingNumber)).toContain(DEMO_A);
+    });
+  }
 });

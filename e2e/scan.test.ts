@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo, FIXTURE_DIR } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { breakWrites, mendWrites } from './support/parcels';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -216,4 +217,39 @@ cameraTest.describe('tracking-number scan: camera', () => {
       rmSync(camera.path, { force: true });
     }
   });
+});
+
+test.describe('tracking-number scan: a parcel the device cannot store', () => {
+  const faults = [
+    { name: 'its scanned row is refused', table: 'scanned_orders', kinds: ['INSERT'] },
+    { name: 'the hide of its order is refused', table: 'unscanned_orders', kinds: ['UPDATE'] },
+  ];
+  for (const { name, table, kinds } of faults) {
+    test(`${name}: the error dialog and its sound, nothing recorded, and it scans again once storage works`, async ({ page }) => {
+      const sounds: string[] = [];
+      page.on('request', (request) => {
+        const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
+        if (match) sounds.push(match[1]);
+      });
+      await openManualInput(page);
+      await expect.poll(() => visibleNumbers(page), { timeout: 15_000 }).toContain(PARCEL_A);
+      await breakWrites(page, table, kinds);
+      await submit(page, PARCEL_A);
+      const error = page.locator('.route-dialog.is-shown').getByRole('alertdialog');
+      await expect(error).toContainText('Error Occured!');
+      await expect(error).toContainText('The parcel could not be recorded on this device. Please scan it again.');
+      await expect(successDialog(page)).toHaveCount(0);
+      await expect.poll(() => sounds).toContain('error_sound.mp3');
+      expect(sounds).not.toContain('valid_sound.mp3');
+      await error.getByTestId('error-dialog-okay').click();
+      await mendWrites(page);
+      expect(await scannedNumbers(page)).toEqual([]);
+      expect(await visibleNumbers(page)).toContain(PARCEL_A);
+
+      await top(page).getByTestId('scan-submit').click();
+      await expect(successDialog(page)).toContainText('Scan Successful');
+      await expect.poll(() => scannedNumbers(page)).toEqual([PARCEL_A]);
+      await expect.poll(() => visibleNumbers(page)).not.toContain(PARCEL_A);
+    });
+  }
 });

@@ -5,6 +5,7 @@ import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { barcodeVideo, blankVideo, FIXTURE_DIR } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { breakWrites, mendWrites } from './support/parcels';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -256,3 +257,44 @@ function concatY4m(parts: string[], out: string): void {
   const header = bodies[0]!.subarray(0, bodies[0]!.indexOf(0x0a) + 1);
   writeFileSync(out, Buffer.concat([header, ...bodies.map((b) => b.subarray(b.indexOf(0x0a) + 1))]));
 }
+
+test.describe('scan with SKU: a parcel the device cannot store', () => {
+  const NOT_RECORDED = 'The parcel could not be recorded on this device. Please confirm its last line again.';
+
+  // the last line confirmed by its SKU, or by its checkbox in the item list
+  const paths: Array<{ name: string; confirmLast: (page: Page) => Promise<void> }> = [
+    { name: 'by its SKU', confirmLast: (page) => submit(page, 'MUG-350') },
+    {
+      name: 'by its checkbox',
+      confirmLast: async (page) => {
+        if ((await page.getByTestId('items-page').count()) === 0) await top(page).getByTestId('item-list-button').click();
+        // a click, not check(): a refused write unchecks the box again at once
+        await page.getByTestId('items-page').getByTestId('item-checkbox').click();
+      },
+    },
+  ];
+  for (const { name, confirmLast } of paths) {
+    test(`the last line confirmed ${name}: no success, the line is open again, and confirming it again records the parcel`, async ({ page }) => {
+      await openManual(page);
+      await acceptTrackingNumber(page, ONE_LINE);
+      await breakWrites(page, 'scanned_orders', ['INSERT']);
+      await confirmLast(page);
+      await expect(errorDialog(page)).toContainText(NOT_RECORDED);
+      await expect(dialogs(page).getByText(ALL_SCANNED)).toHaveCount(0);
+      await page.mouse.click(10, 10);
+      expect(await scannedNumbers(page)).toEqual([]);
+      // the screen stays with the parcel, its line unconfirmed
+      await expect.poll(() => pageNames(page).then((names) => names.at(-1))).not.toBe('/scan_with_sku_screen');
+      if (await page.getByTestId('items-page').count()) {
+        await expect(page.getByTestId('items-page').getByTestId('item-checkbox')).not.toBeChecked();
+      } else {
+        await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
+      }
+
+      await mendWrites(page);
+      await confirmLast(page);
+      await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible();
+      await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
+    });
+  }
+});

@@ -98,3 +98,12 @@ export async function longPress(page: Page, target: ReturnType<Page['locator']>)
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/** A storage fault: the table refuses these writes until `mendWrites`. */
+export async function breakWrites(page: Page, table: string, kinds?: string[]): Promise<void> {
+  await page.evaluate(([t, k]) => (window as unknown as Hooked).__tovrinDb.breakWrites(t, k), [table, kinds] as const);
+}
+
+export async function mendWrites(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooked).__tovrinDb.mendWrites());
+}

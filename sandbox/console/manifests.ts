@@ -32,8 +32,9 @@ export function setReadyToShip(request: SandboxRequest): Reply {
   for (const order of orders) book.readyToShip.add(order.tracking_no as string);
   return json([
     {
+      // a taken submission carries neither "error" nor "text"
       error: null,
-      text: `${orders.length} orders set ready to ship`,
+      text: null,
       orders: orders.map((order) => ({ myorderid: order.myorderid, tracking_no: order.tracking_no, status: 'ready_to_ship', is_rts: 1 })),
     },
   ]);

@@ -101,7 +101,7 @@ describe('UnscannedOrdersDb', () => {
     expect((await orders.queryOrdersByTrackingNumber([], 7)).map((o) => o.trackingNumber)).toEqual(['A', 'B']);
   });
 
-  it('logs a failure and gives the neutral result, except deleteListOfTrackingNumber', async () => {
+  it('logs a failure and gives the neutral result, except the hide, the unhide and deleteListOfTrackingNumber', async () => {
     await broken('unscanned_orders');
     const log = captureDebugLog();
     expect(await orders.queryAllRows(7)).toEqual([]);
@@ -110,25 +110,25 @@ describe('UnscannedOrdersDb', () => {
     expect(await orders.getOrdersByMyOrderId(1, 7)).toBeNull();
     expect(await orders.deleteByTrackingNumber('A', 7)).toBe(0);
     expect(await orders.queryOrdersByTrackingNumber(['A'], 7)).toEqual([]);
-    expect(await orders.hideOrder('A', 7)).toBe(0);
-    expect(await orders.unhideOrders(['A', 'B'], 7)).toBe(0);
     log.stop();
-    expect(log.lines.length).toBe(8);
+    expect(log.lines.length).toBe(6);
+    await expect(orders.hideOrder('A', 7)).rejects.toThrow(/no such table/);
+    await expect(orders.unhideOrders(['A', 'B'], 7)).rejects.toThrow(/no such table/);
     await expect(orders.deleteListOfTrackingNumber(['A'], 7)).rejects.toThrow(/no such table/);
   });
 
-  it('unhideOrders stops at a failure and returns the count so far', async () => {
+  it('unhideOrders shows all numbers or none: a failure reaches the caller and changes nothing', async () => {
     await orders.insert(order(1, 'A'), 7);
     await orders.hideOrder('A', 7);
     await db.exec("CREATE TRIGGER no_b BEFORE UPDATE ON unscanned_orders WHEN NEW.TrackingNumber = 'B' BEGIN SELECT RAISE(ABORT, 'refused'); END");
     await orders.insert(order(2, 'B'), 7);
     await orders.insert(order(3, 'C'), 7);
     await db.run("UPDATE unscanned_orders SET IsHidden = 1 WHERE TrackingNumber = 'C'");
-    const log = captureDebugLog();
-    expect(await orders.unhideOrders(['A', 'B', 'C'], 7)).toBe(1);
-    log.stop();
-    expect(log.lines).toHaveLength(1);
-    expect((await orders.queryAllRows(7)).map((m) => m.trackingNumber)).toEqual(['A', 'B']);
+    await expect(orders.unhideOrders(['A', 'B', 'C'], 7)).rejects.toThrow(/refused/);
+    expect((await orders.queryAllRows(7)).map((m) => m.trackingNumber)).toEqual(['B']);
+    await db.exec('DROP TRIGGER no_b');
+    expect(await orders.unhideOrders(['A', 'B', 'C'], 7)).toBe(3);
+    expect((await orders.queryAllRows(7)).map((m) => m.trackingNumber)).toEqual(['A', 'B', 'C']);
   });
 });
 

@@ -8,6 +8,7 @@ import { Db } from './db';
 import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from './sku_serial_number/sku_serial_number';
+import { breakWrites, mendWrites } from './storage_fault';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
 
 export interface DatabaseTestHook {
@@ -23,6 +24,9 @@ export interface DatabaseTestHook {
   /** Keeps every other statement waiting until `releaseDatabase` (a slow device's database). */
   holdDatabase(): Promise<void>;
   releaseDatabase(): void;
+  /** A storage fault: the table refuses these writes ("INSERT", "UPDATE", "DELETE"; all by default) until `mendWrites`. */
+  breakWrites(table: string, kinds?: string[]): Promise<void>;
+  mendWrites(): Promise<void>;
 }
 
 export function installDatabaseTestHook(): void {
@@ -55,6 +59,8 @@ export function installDatabaseTestHook(): void {
       release?.();
       release = null;
     },
+    breakWrites: async (table, kinds) => breakWrites(await Db.database, table, kinds),
+    mendWrites: async () => mendWrites(await Db.database),
   };
   (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
 }

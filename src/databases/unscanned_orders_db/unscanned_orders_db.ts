@@ -68,25 +68,28 @@ export class UnscannedOrdersDb extends Db {
   }
 
   /** Hides the user's rows of that number and stamps their scan time. */
+  /** Failures reach the caller: a parcel whose order could not be hidden is not recorded. */
   hideOrder(trackingNumber: string, userId: number): Promise<number> {
-    return this.orFallback(`${NAME}.hideOrder`, 0, async (db) => {
+    return this.withDatabase(async (db) => {
       const sql = `UPDATE ${TABLE} SET IsHidden = 1, scanned_time = ? WHERE TrackingNumber = ? AND userId = ?`;
       return (await db.run(sql, [scanTimeText(), trackingNumber, userId])).changes;
     });
   }
 
-  /** Shows the user's rows of each number again, one statement per number. */
-  async unhideOrders(trackingNumbers: readonly string[], userId: number): Promise<number> {
-    let total = 0;
-    try {
-      const db = await this.database;
-      for (const trackingNumber of trackingNumbers) {
-        total += (await db.run(`UPDATE ${TABLE} SET IsHidden = 0 WHERE TrackingNumber = ? AND userId = ?`, [trackingNumber, userId])).changes;
-      }
-    } catch (error) {
-      this.logFailure(`${NAME}.unhideOrders`, error);
-    }
-    return total;
+  /**
+   * Shows the user's rows of each number again, one statement per number, in
+   * one transaction: all numbers or none. Failures reach the caller.
+   */
+  unhideOrders(trackingNumbers: readonly string[], userId: number): Promise<number> {
+    return this.withDatabase((db) =>
+      db.transaction(async (tx) => {
+        let total = 0;
+        for (const trackingNumber of trackingNumbers) {
+          total += (await tx.run(`UPDATE ${TABLE} SET IsHidden = 0 WHERE TrackingNumber = ? AND userId = ?`, [trackingNumber, userId])).changes;
+        }
+        return total;
+      }),
+    );
   }
 
   /**

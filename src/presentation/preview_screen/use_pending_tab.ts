@@ -8,11 +8,10 @@ import { OrdersService } from '../../service/orders_service';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { settleManifestAnswer } from './function/manifest_answer';
 import { buildManifestOrders } from './function/manifest_orders';
-import { loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack } from './function/pending_orders';
-import { readyToShipOrdersText } from './function/ready_to_ship_orders';
+import { DELETE_FAILED, loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack } from './function/pending_orders';
+import { readyToShipOrdersText, readyToShipRefusal } from './function/ready_to_ship_orders';
 import type { Identity } from './function/retry_failed_manifest';
 
-export const RTS_FAILED = 'Unable to submit the orders';
 export const SUBMITTED = ' orders successfully submitted';
 
 const trackingOf = (order: UnscannedOrder) => order.trackingNumber ?? '';
@@ -101,7 +100,12 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     if (!identity || !selected.some(Boolean)) return;
     if (!(await confirm())) return;
     const numbers = orders.filter((_, i) => selected[i]).map(trackingOf);
-    await returnToOrdersToPack(numbers, identity.userId);
+    try {
+      await returnToOrdersToPack(numbers, identity.userId);
+    } catch (error) {
+      debugLog('Error returning parcels to the orders to pack:', error);
+      customErrorShowDialogPop(DELETE_FAILED);
+    }
     if (!alive.current) return;
     setFlags([]);
     setOrders([]);
@@ -124,12 +128,13 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
       const answer = await new OrdersService().setReadyToShip(identity.uuid, readyToShipOrdersText(shown), identity.userId, identity.widgetId);
       if (!alive.current) return;
       setLoading(false);
-      if (answer.length) {
+      const refusal = readyToShipRefusal(answer);
+      if (refusal === null) {
         setRtsPending(false);
         setManifestReady(true);
         void customSuccessShowDialogPop({ content: `${shown.length}${SUBMITTED}` });
       } else {
-        customErrorShowDialogPop(RTS_FAILED);
+        customErrorShowDialogPop(refusal);
       }
     } catch (error) {
       debugLog('Error submitting RTS:', error);

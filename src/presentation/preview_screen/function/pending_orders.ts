@@ -30,12 +30,15 @@ export function narrowByTrackingNumber(orders: readonly UnscannedOrder[], search
   return orders.filter((order) => (order.trackingNumber ?? '').toLowerCase().includes(wanted));
 }
 
-/** Sends the parcels back to the orders to pack; their SKU confirmations stay. */
+export const DELETE_FAILED = 'The selected parcels could not be removed. Please try again.';
+
+/**
+ * Sends the parcels back to the orders to pack, then forgets their scans;
+ * their SKU confirmations stay. A failure reaches the caller, and a failed
+ * unhide removes nothing. Both steps can simply be run again.
+ */
 export async function returnToOrdersToPack(trackingNumbers: readonly string[], userId: number): Promise<void> {
+  if (!trackingNumbers.length) return;
   await UnscannedOrdersDb.instance.unhideOrders(trackingNumbers, userId);
-  try {
-    if (trackingNumbers.length) await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
-  } catch (error) {
-    debugLog('Error deleting scanned parcels:', error);
-  }
+  await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
 }

@@ -1,13 +1,29 @@
-// A parcel whose lines are all confirmed: recorded as scanned (in the
-// background; a failed write is only logged) and announced for 2 s.
+// A parcel whose lines are all confirmed: recorded as scanned, then announced
+// for 2 s. When the write fails the packer is told, and the line that
+// completed the parcel goes back to unconfirmed: confirming it again records
+// the parcel anew.
 
-import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { recordScannedParcelInBackground } from './record_scanned_parcel';
+import { debugLog } from '../../../core/utils/debug_log';
+import type { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { recordScannedParcel } from './record_scanned_parcel';
 import { ALL_SKU_SCANNED, orderTrackingNumber } from './sku_lines';
 
-/** Resolves when the completion dialog has closed itself. */
-export function completeParcel(order: CheckOrderInfoModel, userId: number): Promise<void> {
-  void recordScannedParcelInBackground(orderTrackingNumber(order), userId);
-  return customSuccessShowDialogPop({ title: ALL_SKU_SCANNED, content: '' });
+export const SKU_PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this device. Please confirm its last line again.';
+
+/**
+ * True once the completion dialog has closed itself; false when the parcel
+ * could not be recorded (a user id that could not be read included).
+ */
+export async function completeParcel(order: CheckOrderInfoModel, userId: number | Promise<number>, lastLine: Item): Promise<boolean> {
+  try {
+    await recordScannedParcel(orderTrackingNumber(order), await userId);
+  } catch (error) {
+    debugLog('Could not record the scanned parcel', error);
+    lastLine.checked = false;
+    customErrorShowDialogPop(SKU_PARCEL_NOT_RECORDED);
+    return false;
+  }
+  await customSuccessShowDialogPop({ title: ALL_SKU_SCANNED, content: '' });
+  return true;
 }

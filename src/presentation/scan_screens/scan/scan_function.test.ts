@@ -1,19 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BackgroundService } from '../../../background_service/background_service';
 import { config, overrideConfig } from '../../../core/config';
 import { Prefs, setPref } from '../../../core/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
-import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
+import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../databases/storage_fault';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
-import type { SqlValue } from '../../../platform/sqlite/sql_driver';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
 import { startLoopbackPeer, type LoopbackPeer, type PeerReply } from '../../../test_support/loopback_peer';
 import { overrideJsonTimeLimit } from '../../../service/request_core';
 import { anyScreen } from '../function/scan_context';
+import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
 import { ScanFunction } from './scan_function';
 
 const USER = 101;
@@ -149,23 +150,38 @@ describe('ScanFunction.normalScan decision', () => {
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(0)).toEqual([' Tn-1 ']);
   });
 
-  it('closes the loading dialog and logs when recording fails, showing no success', async () => {
+  // a storage fault on one table: the parcel is not recorded at all, and the packer is told so with the error sound
+  it.each([
+    { name: 'the scanned row is refused', table: 'scanned_orders', kinds: ['INSERT'] },
+    { name: 'the hide is refused', table: 'unscanned_orders', kinds: ['UPDATE'] },
+  ])('a valid parcel whose write fails: $name', async ({ table, kinds }) => {
     const memory = await useMemoryDatabase();
-    const failing = {
-      ...memory.driver,
-      run: (sql: string, params?: readonly SqlValue[]) =>
-        sql.startsWith('INSERT INTO scanned_orders') ? Promise.reject(new Error('disk full')) : memory.driver.run(sql, params),
-    };
-    installPlatform({ sqlite: { open: async () => failing } });
-    Db.forgetConnection();
     await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
+    await breakWrites(memory.driver, table, kinds);
+    const played: string[] = [];
+    const sounds = platform.sounds;
+    installPlatform({ sounds: { play: (asset) => played.push(asset) } });
     const log = captureDebugLog();
     peer.reply = () => ({ body: order('ready_to_ship') });
-    expect(await ScanFunction.normalScan('TRK-1', anyScreen, true)).toBeNull();
-    log.stop();
-    expect(dialogs()).toEqual([]);
-    expect(log.lines.some((line) => line.startsWith('ERROR CATCHED normalScan') && line.includes('disk full'))).toBe(true);
+    try {
+      expect(await ScanFunction.normalScan('TRK-1', anyScreen, false)).toBeNull();
+    } finally {
+      log.stop();
+      installPlatform({ sounds });
+    }
+    expect(dialogProps()).toEqual([{ message: PARCEL_NOT_RECORDED, onClose: expect.any(Function) }]);
+    expect(played).toEqual(['error_sound.mp3']);
+    expect(log.lines.some((line) => line.includes(STORAGE_FAULT_TEXT))).toBe(true);
+    await mendWrites(memory.driver);
+    expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual([]);
     expect(await hiddenOrder('TRK-1')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(syncs()).toHaveLength(0);
+    // once the storage works again the same parcel is recorded, not called a duplicate
+    expect(await ScanFunction.normalScan('TRK-1', anyScreen, true)).toEqual({ valid: true });
+    expect(await hiddenOrder('TRK-1')).toBe(true);
+    // the mirroring it started ends before the next test's database comes
+    await BackgroundService.syncUnscannedOrders();
   });
 
   it('shows the loading dialog, not dismissible, while the console is asked', async () => {

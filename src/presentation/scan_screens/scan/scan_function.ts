@@ -4,10 +4,10 @@
 
 import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
-import { customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { scanBarcodeText } from '../function/camera_scan_function';
 import { checkTrackingNumber } from '../function/check_tracking_number';
-import { recordScannedParcel } from '../function/record_scanned_parcel';
+import { PARCEL_NOT_RECORDED, recordScannedParcel } from '../function/record_scanned_parcel';
 import type { ScanContext } from '../function/scan_context';
 import { upperStatus, type ScanVerdict } from '../function/scan_verdict';
 import { showScanErrorDialog } from './scan_error_dialog';
@@ -18,13 +18,21 @@ export class ScanFunction {
   /**
    * The whole decision of one scan. `manual` is true for a typed or
    * keyboard-wedge code. Resolves with the verdict once the dialog for it is
-   * open, or null when the scan failed (logged).
+   * open, or null when the scan failed (logged). A valid parcel that could
+   * not be written gets the error dialog with its sound, and the camera loop
+   * stops there.
    */
   static async normalScan(trackingNumber: string, context: ScanContext, manual: boolean): Promise<ScanVerdict | null> {
     try {
       const { userId, answer, verdict } = await checkTrackingNumber(trackingNumber);
       if (verdict.valid) {
-        await recordScannedParcel(trackingNumber, userId);
+        try {
+          await recordScannedParcel(trackingNumber, userId);
+        } catch (error) {
+          debugLog('Could not record the scanned parcel', error);
+          customErrorShowDialogPop(PARCEL_NOT_RECORDED);
+          return null;
+        }
         const closed = customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: upperStatus(answer) });
         if (!manual) void closed.then(() => (context.isShown() ? scanfunction(context) : undefined));
       } else {

@@ -77,8 +77,8 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
     if (!confirmation.complete) return;
     // no order is held while the completion shows, so codes still in view are ignored
     update({ order: null });
-    await completeParcel(order, state.current.userId);
-    backToTrackingStage();
+    if (await completeParcel(order, state.current.userId, confirmation.item)) backToTrackingStage();
+    else update({ order });
   };
 
   const handleCode = (code: string) => {

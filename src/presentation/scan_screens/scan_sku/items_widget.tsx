@@ -126,9 +126,11 @@ export function ItemWidget({ order, onChanged, openerId }: ItemWidgetProps) {
     onChanged?.();
   };
 
-  const finish = async (done: CheckOrderInfoModel) => {
-    const userId = await getPref(Prefs.userId).catch(() => 0);
-    await completeParcel(done, userId);
+  const finish = async (done: CheckOrderInfoModel, lastLine: Item) => {
+    if (!(await completeParcel(done, getPref(Prefs.userId), lastLine))) {
+      changed();
+      return;
+    }
     // the item list and the screen that opened it go; a fresh choice of input method replaces the one beneath
     if (self) navigator.removeEntry(self.id);
     if (openerId !== undefined) navigator.removeEntry(openerId);
@@ -139,7 +141,7 @@ export function ItemWidget({ order, onChanged, openerId }: ItemWidgetProps) {
     if (!order) return;
     const { complete } = setLineChecked(order, item, checked);
     changed();
-    if (complete) void finish(order).catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
+    if (complete) void finish(order, item).catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
   };
 
   const openSerialDialog = (item: Item) => {

@@ -70,8 +70,8 @@ export default function ManualInputSKUScreen() {
     void customSuccessShowDialogPop({ title: code, content: SCAN_SUCCESS });
     if (!confirmation.complete) return;
     update({ skuStage: false, showItemList: false, order: null });
-    await completeParcel(order, state.current.userId);
-    void navigator.pushNamed(AppRoutes.scanWithSkuScreen);
+    if (await completeParcel(order, state.current.userId, confirmation.item)) void navigator.pushNamed(AppRoutes.scanWithSkuScreen);
+    else update({ skuStage: true, showItemList: true, order });
   };
 
   const submit = () => {
