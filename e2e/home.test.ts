@@ -190,3 +190,44 @@ test.describe('home screen', () => {
     await page.screenshot({ path: '/tmp/tovrin_home_screen.png' });
   });
 });
+
+test.describe('home screen: a mirroring that fails', () => {
+  const FAILED = 'Could not update the orders to pack. Tap refresh to try again.';
+  const when = [
+    {
+      name: 'at sign-in',
+      fail: async (page: Page, sandbox: { inject: (endpoint: string, injection: { status: number; body: string; times: number }) => Promise<void> }) => {
+        await page.getByTestId('home-logout').click();
+        await page.getByTestId('logout-confirm').click();
+        await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
+        await sandbox.inject('getUnscanOrders', { status: 500, body: '<html>oops</html>', times: 1 });
+        const login = page.locator('.route-page:not(.is-hidden)').last();
+        await login.getByTestId('login-email').fill(DEMO_EMAIL);
+        await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+        await login.getByTestId('login-button').click();
+      },
+    },
+    {
+      name: 'at a refresh',
+      fail: async (page: Page, sandbox: { inject: (endpoint: string, injection: { status: number; body: string; times: number }) => Promise<void> }) => {
+        await sandbox.inject('getUnscanOrders', { status: 500, body: '{}', times: 1 });
+        await topHome(page).getByTestId('home-refresh').click();
+      },
+    },
+  ];
+  for (const { name, fail } of when) {
+    test(`${name}: the count keeps the orders on the device, a failure line says so, and a refresh tries again`, async ({ page, sandbox }) => {
+      await signInHome(page);
+      await expect(topHome(page).getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+      await expect(topHome(page).getByTestId('home-sync-failed')).toHaveCount(0);
+      await fail(page, sandbox);
+      const home = topHome(page);
+      await expect(home.getByTestId('home-sync-failed')).toHaveText(FAILED);
+      await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+      await home.getByTestId('home-refresh').click();
+      await expect(home.getByTestId('home-refresh')).toHaveAttribute('aria-busy', 'false');
+      await expect(home.getByTestId('home-sync-failed')).toHaveCount(0);
+      await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    });
+  }
+});

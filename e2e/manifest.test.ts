@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   addTrackingInfo,
+  breakWrites,
   failedManifests,
   longPress,
   openPreview,
@@ -223,4 +224,100 @@ test.describe('carrier manifest list', () => {
     await expect(byId(page, 'manifest-empty')).toHaveText('No data available');
     await expect(errorDialog(page)).toHaveCount(0);
   });
+});
+
+test.describe('carrier manifest: edges', () => {
+  test('every parcel refused: no "Carrier Manifest" over the empty list, and Select All there brings no "Submit RTS"', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-E-0001X', myOrderId: 9501 });
+    await seedScannedParcel(page, { trackingNumber: 'LZ-E-0002R', myOrderId: 9502 });
+    await openPreview(page);
+    await submitRts(page);
+    await byId(page, 'carrier-manifest').click();
+    await expect(errorDialog(page)).toContainText('Manifest could not be created');
+    await closeErrorDialog(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
+    await byId(page, 'pending-select-all').click();
+    await expect(byId(page, 'submit-rts')).toHaveCount(0);
+    await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
+    expect(await sandbox.requests('createManifest')).toHaveLength(1);
+  });
+
+  test('Select All on a Preview without parcels shows no button', async ({ page }) => {
+    await signInWithOrders(page);
+    await openPreview(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    await byId(page, 'pending-select-all').click();
+    await expect(byId(page, 'submit-rts')).toHaveCount(0);
+    await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
+  });
+
+  const retries: Array<{
+    name: string;
+    arrange: (page: Page, sandbox: { inject: (endpoint: string, injection: Record<string, unknown>) => Promise<void> }) => Promise<void>;
+    success: RegExp | null;
+    error: string;
+    after: { retryable: boolean; reason: string; stored: Array<{ failed_id: number; failed_reason: string }> };
+  }> = [
+    {
+      name: 'a refusal with another failure id: the entry takes the new reason and is no longer retryable',
+      arrange: (_page, sandbox) =>
+        sandbox.inject('createManifest', {
+          times: 1,
+          body: JSON.stringify({
+            success: 0,
+            message: 'Manifest could not be created',
+            failed_tracking: [{ myorderid: 9601, failed_id: 2, tracking_no: 'LZ-F-0001R', failed_reason: 'Order was cancelled by the buyer' }],
+            manifest_no: null,
+          }),
+        }),
+      success: null,
+      error: 'Order was cancelled by the buyer',
+      after: { retryable: false, reason: 'Order was cancelled by the buyer', stored: [{ failed_id: 2, failed_reason: 'Order was cancelled by the buyer' }] },
+    },
+    {
+      name: 'no answer: the failure is shown and the entry stays retryable',
+      arrange: (_page, sandbox) => sandbox.inject('createManifest', { times: 1, status: 502, body: '<html>Bad Gateway</html>' }),
+      success: null,
+      error: 'Unable to create the manifest',
+      after: { retryable: true, reason: RETRY_REASON, stored: [{ failed_id: 4, failed_reason: RETRY_REASON }] },
+    },
+    {
+      name: 'created, but the entry cannot be deleted: it is never offered for a retry again',
+      arrange: (page) => breakWrites(page, 'failed_manifest', ['DELETE']),
+      success: /Manifest No: MNF-\d{8}-\d{4}/,
+      error: 'The manifest was created, but its entry could not be removed from this device. Do not retry it.',
+      after: { retryable: false, reason: RETRY_REASON, stored: [{ failed_id: 4, failed_reason: RETRY_REASON }] },
+    },
+  ];
+  for (const { name, arrange, success, error, after } of retries) {
+    test(`retry: ${name}`, async ({ page, sandbox }) => {
+      await signInWithOrders(page);
+      await seedScannedParcel(page, { trackingNumber: 'LZ-F-0001R', myOrderId: 9601 });
+      await openPreview(page);
+      await submitRts(page);
+      await byId(page, 'carrier-manifest').click();
+      await expect(errorDialog(page)).toContainText(RETRY_REASON);
+      await closeErrorDialog(page);
+      await byId(page, 'tab-failed').click();
+      const entry = failedRow(page, 'LZ-F-0001R');
+      await expect(entry).toContainText('Can retry manifest');
+
+      await arrange(page, sandbox);
+      await entry.getByTestId('failed-retry').click();
+      if (success) await expect(successDialog(page)).toContainText(success);
+      await expect(errorDialog(page)).toContainText(error);
+      await closeErrorDialog(page);
+      await expect(entry).toContainText(`Reason: ${after.reason}`);
+      if (after.retryable) {
+        await expect(entry).toContainText('Can retry manifest');
+        await expect(entry.getByTestId('failed-retry')).toBeVisible();
+      } else {
+        await expect(entry).toContainText("Cannot manifest again, if you don't need the info you may long press to delete it.");
+        await expect(entry.getByTestId('failed-retry')).toHaveCount(0);
+      }
+      expect((await failedManifests(page)).map((f) => ({ failed_id: f.failed_id, failed_reason: f.failed_reason }))).toEqual(after.stored);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { barcodeVideo } from './support/barcode_fixture';
+import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
@@ -105,12 +105,16 @@ test.describe('goods return', () => {
       expect(JSON.parse(lookup.body)).toMatchObject({ order_no: '', tracking_no: '' });
     });
 
-    test('a failing lookup closes the page and shows nothing', async ({ page, sandbox }) => {
+    test('a lookup without an answer keeps the page with what was typed, says so, and can be asked again', async ({ page, sandbox }) => {
       await openInput(page);
-      await sandbox.inject('checkCancelReturnOrder', { status: 502, body: 'bad gateway' });
+      await sandbox.inject('checkCancelReturnOrder', { status: 502, body: 'bad gateway', times: 1 });
       await lookUp(page, 'LZ-RET-1001');
-      await expect.poll(() => pageNames(page)).not.toContain(INPUT);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('The order could not be looked up. Please try again.');
+      await shownDialog(page).getByTestId('error-dialog-okay').click();
+      expect(await pageNames(page)).toContain(INPUT);
+      await expect(input(page).getByTestId('return-order-no')).toHaveValue('LZ-RET-1001');
+      await input(page).getByTestId('return-submit').click();
+      await expect(page.getByTestId('return-header')).toContainText('LZ-RET-1001');
     });
   });
 });
@@ -122,4 +126,24 @@ cameraTest('a camera scan fills the tracking number and looks it up at once', as
   await expect(page.getByTestId('return-header')).toContainText('LZ-RET-1001', { timeout: 20_000 });
   const [lookup] = await sandbox.requests('checkCancelReturnOrder');
   expect(JSON.parse(lookup.body)).toMatchObject({ order_no: '', tracking_no: 'TRK-RET-1001' });
+});
+
+cameraTest('a second tap on a camera icon while a lookup is under way starts nothing', async ({ withCamera, sandbox }) => {
+  const page = await withCamera(blankVideo());
+  await openInput(page);
+  await input(page).getByRole('button', { name: 'Scan order number' }).waitFor();
+  await page.evaluate(() => {
+    const order = document.querySelector<HTMLButtonElement>('button[aria-label="Scan order number"]')!;
+    const tracking = document.querySelector<HTMLButtonElement>('button[aria-label="Scan tracking number"]')!;
+    order.click();
+    tracking.click();
+    order.click();
+  });
+  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+  await page.getByTestId('barcode-scanner-cancel').click();
+  // the one lookup of the cancelled scan, with both fields empty
+  await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('No returnable order found');
+  await page.waitForTimeout(500);
+  const lookups = await sandbox.requests('checkCancelReturnOrder');
+  expect(lookups.map((r) => JSON.parse(r.body) as { order_no: string; tracking_no: string }).map((b) => [b.order_no, b.tracking_no])).toEqual([['', '']]);
 });

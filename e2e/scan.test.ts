@@ -253,3 +253,36 @@ test.describe('tracking-number scan: a parcel the device cannot store', () => {
     });
   }
 });
+
+cameraTest.describe('tracking-number scan: the scanner fails', () => {
+  cameraTest('a camera that cannot start shows the error dialog; nothing is checked or recorded', async ({ withCamera, sandbox }) => {
+    const page = await withCamera(join(FIXTURE_DIR, 'no_such_camera_file.y4m'));
+    await signIn(page);
+    await openRoute(page, '/scan_screen');
+    await top(page).getByTestId('input-camera').click();
+    const error = page.locator('.route-dialog.is-shown').getByRole('alertdialog');
+    await expect(error).toContainText('The camera scanner failed', { timeout: 15_000 });
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    expect(await sandbox.requests('check_order_info_only')).toEqual([]);
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+
+  cameraTest('a second tap on "Camera" while the scanner opens is not a scan', async ({ withCamera, sandbox }) => {
+    const page = await withCamera(blankVideo());
+    await signIn(page);
+    await openRoute(page, '/scan_screen');
+    await top(page).getByTestId('input-camera').waitFor();
+    await page.evaluate(() => {
+      const card = document.querySelector<HTMLElement>('[data-testid="input-camera"]')!;
+      card.click();
+      card.click();
+    });
+    await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+    await page.getByTestId('barcode-scanner-cancel').click();
+    await expect(page.getByText('Please scan a valid barcode')).toBeVisible();
+    await expect(page.locator('.route-dialog.is-shown').getByRole('alertdialog')).toHaveCount(0);
+    await expect(scanError(page)).toHaveCount(0);
+    expect(await sandbox.requests('check_order_info_only')).toEqual([]);
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+});

@@ -211,3 +211,23 @@ cameraTest('the camera icon finds a code by its SKU', async ({ withCamera }) => 
   await expect(top(page).getByTestId('code-card')).toHaveCount(1);
   await expect(card(page, 'CABLE-USBC-1M').locator('img')).toHaveAttribute('src', /image_not_found/);
 });
+
+test('a second tap on "Sync Adjustment & Complete" sends no second sync', async ({ page, sandbox }) => {
+  await openWarehouse(page, 'Kuala Lumpur Main');
+  await createTask(page);
+  await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
+  await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+  await top(page).getByTestId('task-card').click();
+  await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 0/4');
+  await expect(top(page).getByTestId('code-sync')).toBeEnabled();
+  await sandbox.inject('syncDozuvarCodeAdjustmentByWarehouse', { delayMs: 800, times: 1 });
+  await page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('[data-testid="code-sync"]')!;
+    button.click();
+    button.click();
+  });
+  await expect(shownDialog(page).getByTestId('question-confirm')).toHaveCount(1);
+  await shownDialog(page).getByTestId('question-confirm').click();
+  await expect(shownDialog(page).getByTestId('sync-okay')).toHaveCount(1);
+  expect(await sandbox.requests('syncDozuvarCodeAdjustmentByWarehouse')).toHaveLength(1);
+});

@@ -171,7 +171,7 @@ describe('BackgroundService.syncUnscannedOrders: the merge', () => {
     await seed(1, 'LZ1', { hidden: true });
     const [before] = await db.query('SELECT scanned_time FROM unscanned_orders');
     answer(replyWith([wire(1, 'LZ1', { OrderNumber: 'ON-X', Platform: 'Shopee', ItemQuantity: '3', Remark: { gift: true }, Status: 'packed', is_rts: 1 })]));
-    await BackgroundService.syncUnscannedOrders();
+    expect(await BackgroundService.syncUnscannedOrders()).toBe(true);
     const [row] = await db.query('SELECT * FROM unscanned_orders');
     expect(row).toMatchObject({ MyOrderId: 1, OrderNumber: 'ON-X', Platform: 'Shopee', ItemQuantity: '3', Remark: '{"gift":true}', Status: 'packed', is_rts: 1, IsHidden: 1, scanned_time: before!.scanned_time });
   });
@@ -185,7 +185,7 @@ describe('BackgroundService.syncUnscannedOrders: the merge', () => {
   it('does nothing at all without a stored "widgetId"', async () => {
     await seed(1, 'LZ1');
     await removePref(Prefs.widgetId);
-    await BackgroundService.syncUnscannedOrders();
+    expect(await BackgroundService.syncUnscannedOrders()).toBe(true);
     expect(peer.seen).toEqual([]);
     expect(await rows()).toEqual([[USER, 1, 'LZ1', 0]]);
   });
@@ -208,7 +208,8 @@ describe('BackgroundService.syncUnscannedOrders: failures leave the table as it 
     await seed(2, 'LZ2', { hidden: true });
     const before = await db.query('SELECT * FROM unscanned_orders ORDER BY id');
     answer(reply);
-    await expect(BackgroundService.syncUnscannedOrders()).resolves.toBeUndefined();
+    // the run says it failed, so a screen can tell "nothing new" from "could not ask"
+    await expect(BackgroundService.syncUnscannedOrders()).resolves.toBe(false);
     expect(await db.query('SELECT * FROM unscanned_orders ORDER BY id')).toEqual(before);
     log.stop();
   });
@@ -218,7 +219,7 @@ describe('BackgroundService.syncUnscannedOrders: failures leave the table as it 
     try {
       await seed(1, 'LZ1');
       answer({ ...replyWith([]), delayMs: 300 });
-      await BackgroundService.syncUnscannedOrders();
+      expect(await BackgroundService.syncUnscannedOrders()).toBe(false);
       expect(await rows()).toEqual([[USER, 1, 'LZ1', 0]]);
     } finally {
       overrideJsonTimeLimit(null);

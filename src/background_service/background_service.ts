@@ -12,13 +12,14 @@ import { OrdersService } from '../service/orders_service';
 import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
 
 interface Run {
-  done: Promise<void>;
+  /** True when the console's list reached the table (or nobody is signed in); false when it could not be fetched or stored. */
+  done: Promise<boolean>;
   /** True once the run's fetch went out. */
   sent: boolean;
 }
 
 let running: Run | null = null;
-let followUp: Promise<void> | null = null;
+let followUp: Promise<boolean> | null = null;
 
 /** "widgetId" as stored, or null when it was never stored. */
 async function storedWidgetId(): Promise<string | null> {
@@ -26,23 +27,25 @@ async function storedWidgetId(): Promise<string | null> {
   return stored && stored.type === 'text' ? stored.value : null;
 }
 
-async function runOnce(run: Run): Promise<void> {
+async function runOnce(run: Run): Promise<boolean> {
   try {
     const widgetId = await storedWidgetId();
-    if (widgetId === null) return;
+    if (widgetId === null) return true;
     const [userId, uuid] = await Promise.all([getPref(Prefs.userId), getPref(Prefs.uuid)]);
     run.sent = true;
     const reply = await new OrdersService().fetchUnscannedOrders(uuid, userId, widgetId);
     // No reply, or one that says it failed: the table stays as it is.
-    if (!reply || reply.error !== null) return;
+    if (!reply || reply.error !== null) return false;
     await UnscannedOrdersDb.instance.mergeFetchedOrders(reply.orders, userId);
+    return true;
   } catch (error) {
     debugLog('ERROR CATCHED syncUnscannedOrders', error);
+    return false;
   }
 }
 
-function start(): Promise<void> {
-  const run: Run = { done: Promise.resolve(), sent: false };
+function start(): Promise<boolean> {
+  const run: Run = { done: Promise.resolve(true), sent: false };
   running = run;
   run.done = runOnce(run).finally(() => {
     if (running === run) running = null;
@@ -51,8 +54,11 @@ function start(): Promise<void> {
 }
 
 export const BackgroundService = {
-  /** Mirrors the console's list into the local table; resolves when this request's run is done. Never rejects. */
-  syncUnscannedOrders(): Promise<void> {
+  /**
+   * Mirrors the console's list into the local table; resolves when this
+   * request's run is done, with whether it mirrored. Never rejects.
+   */
+  syncUnscannedOrders(): Promise<boolean> {
     if (followUp) return followUp;
     if (!running) return start();
     if (!running.sent) return running.done;
@@ -68,7 +74,7 @@ export const BackgroundService = {
    * run under way or queued, if any, whose answer is as fresh as a new one
    * would be; otherwise mirrors like `syncUnscannedOrders`.
    */
-  joinUnscannedOrdersSync(): Promise<void> {
+  joinUnscannedOrdersSync(): Promise<boolean> {
     return followUp ?? running?.done ?? start();
   },
 };

@@ -210,6 +210,14 @@ describe('FailedCarrierManifestDb', () => {
     ]);
   });
 
+  it('a refusal with another failure id changes the stored failure id, and with it whether the entry may be retried', async () => {
+    await failed.insertFailedManifest(7, entry('A', 4));
+    await failed.updateFailedManifest(7, new FailedTracking({ myorderid: 10, trackingNo: 'A', failedReason: 'order cancelled', failedId: 2 }));
+    const [stored] = await failed.getFailedManifestByTracking('A', 7);
+    expect(stored).toMatchObject({ failedId: 2, failedReason: 'order cancelled', remark: 'r' });
+    expect(stored.isRetryable).toBe(false);
+  });
+
   it('deletes the user\'s entries by list, and nothing for an empty list', async () => {
     await failed.insertFailedManifest(7, entry('A', 2));
     await failed.insertFailedManifest(7, entry('B', 2));

@@ -32,14 +32,15 @@ export class FailedCarrierManifestDb extends Db {
   }
 
   /**
-   * Refreshes the user's entry of this parcel with the record's order id and
-   * reason. The entry is the one with the record's failure id and tracking
-   * number: many parcels share a failure id, and each keeps its own number.
+   * Refreshes the user's entry of the record's tracking number with its order
+   * id, reason and failure id: many parcels share a failure id, each keeps its
+   * own number, and a refusal that changes the failure id also changes
+   * whether the entry may be retried.
    */
   updateFailedManifest(userId: number, failed: FailedTracking): Promise<void> {
     return this.withDatabase(async (db) => {
-      const sql = `UPDATE ${TABLE} SET userId = ?, myorderid = ?, tracking_no = ?, failed_reason = ? WHERE failed_id = ? AND userId = ? AND tracking_no = ?`;
-      await db.run(sql, [userId, failed.myorderid, failed.trackingNo, failed.failedReason, failed.failedId, userId, failed.trackingNo]);
+      const sql = `UPDATE ${TABLE} SET myorderid = ?, failed_reason = ?, failed_id = ? WHERE userId = ? AND tracking_no = ?`;
+      await db.run(sql, [failed.myorderid, failed.failedReason, failed.failedId, userId, failed.trackingNo]);
     });
   }
 

@@ -46,6 +46,8 @@ export interface ScanOptions {
 }
 
 export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
+/** A scan asked for while the scanner is already open. */
+export const SCANNER_BUSY = 'SCANNER_BUSY';
 
 /** A failure reported by the scanner platform. */
 export class ScannerError extends Error {

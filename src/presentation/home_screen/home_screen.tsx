@@ -71,6 +71,7 @@ export default function HomeScreen() {
       />
       <UnscannedOrdersCard
         refreshing={orders.refreshing}
+        syncFailed={orders.syncFailed}
         lastUpdated={orders.lastUpdated}
         count={orders.count}
         onRefresh={() => void orders.refresh()}

@@ -4,8 +4,11 @@ import { format } from 'date-fns';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
 
+export const ORDERS_SYNC_FAILED = 'Could not update the orders to pack. Tap refresh to try again.';
+
 interface UnscannedOrdersCardProps {
   refreshing: boolean;
+  syncFailed: boolean;
   lastUpdated: Date | null;
   count: number | null;
   onRefresh: () => void;
@@ -13,7 +16,7 @@ interface UnscannedOrdersCardProps {
 }
 
 /** The card over the header's lower edge: refresh with its time on the left, the count on the right. */
-export function UnscannedOrdersCard({ refreshing, lastUpdated, count, onRefresh, onOpenList }: UnscannedOrdersCardProps) {
+export function UnscannedOrdersCard({ refreshing, syncFailed, lastUpdated, count, onRefresh, onOpenList }: UnscannedOrdersCardProps) {
   return (
     <section
       className="home-orders-card"
@@ -34,6 +37,11 @@ export function UnscannedOrdersCard({ refreshing, lastUpdated, count, onRefresh,
             Last updated at: {format(lastUpdated ?? new Date(), 'yyyy-MM-dd hh:mm:ss')}
           </span>
         </span>
+        {syncFailed && !refreshing ? (
+          <span role="alert" data-testid="home-sync-failed" style={{ ...textStyles.bodySmall, fontSize: adaptSize(11), color: PrimaryColors.red700, marginTop: v(4) }}>
+            {ORDERS_SYNC_FAILED}
+          </span>
+        ) : null}
       </button>
       <button type="button" className="home-orders-count" data-testid="home-count" onClick={onOpenList} aria-label="Open unscanned orders">
         {count === null ? (

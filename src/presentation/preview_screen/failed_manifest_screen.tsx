@@ -13,7 +13,8 @@ import { PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
-import { retryFailedManifest, type Identity } from './function/retry_failed_manifest';
+import { MANIFEST_NOT_CREATED_MESSAGE } from './function/manifest_answer';
+import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from './function/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
 
 export const CAN_RETRY = 'Can retry manifest';
@@ -23,6 +24,7 @@ const numberOf = (entry: FailedTracking) => entry.trackingNo ?? '';
 
 interface FailedCardProps {
   entry: FailedTracking;
+  retryable: boolean;
   selectionMode: boolean;
   selected: boolean;
   retrying: boolean;
@@ -31,13 +33,13 @@ interface FailedCardProps {
   onRetry: () => void;
 }
 
-function FailedCard({ entry, selectionMode, selected, retrying, onSelect, onLongPress, onRetry }: FailedCardProps) {
+function FailedCard({ entry, retryable, selectionMode, selected, retrying, onSelect, onLongPress, onRetry }: FailedCardProps) {
   useSizer();
   const press = useLongPress(onLongPress);
   const text = { ...textStyles.bodyMedium, color: PrimaryColors.gray800 };
   return (
     <div
-      className={`failed-card${entry.isRetryable ? ' retryable' : ''}`}
+      className={`failed-card${retryable ? ' retryable' : ''}`}
       data-testid="failed-row"
       data-tracking={numberOf(entry)}
       {...press}
@@ -56,11 +58,11 @@ function FailedCard({ entry, selectionMode, selected, retrying, onSelect, onLong
         <p style={{ ...textStyles.titleMedium, fontSize: adaptSize(14) }}>Tracking No: {entry.trackingNo ?? ''}</p>
         <p style={text}>Reason: {entry.failedReason ?? ''}</p>
         <p style={text}>Scanned Time: {entry.scanDate ?? ''}</p>
-        <p style={{ ...textStyles.bodySmall, color: entry.isRetryable ? PrimaryColors.deepOrange600 : PrimaryColors.gray700 }}>
-          {entry.isRetryable ? CAN_RETRY : CANNOT_RETRY}
+        <p style={{ ...textStyles.bodySmall, color: retryable ? PrimaryColors.deepOrange600 : PrimaryColors.gray700 }}>
+          {retryable ? CAN_RETRY : CANNOT_RETRY}
         </p>
       </div>
-      {!selectionMode && entry.isRetryable ? (
+      {!selectionMode && retryable ? (
         <button
           type="button"
           className={`failed-retry${retrying ? ' spinning' : ''}`}
@@ -91,10 +93,14 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
+  // created by a retry whose entry could not be deleted: never offered for a retry again
+  const [manifested, setManifested] = useState<ReadonlySet<string>>(new Set());
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
   const countChanged = useRef(onCountChange);
   countChanged.current = onCountChange;
+
+  const isRetryable = (entry: FailedTracking) => entry.isRetryable && !manifested.has(numberOf(entry));
 
   const reload = useCallback(async () => {
     const entries = await table.getFailedManifestsByUserId(identity.userId);
@@ -156,11 +162,15 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
     try {
       const outcome = await retryFailedManifest(entry, identity);
       if (outcome.kind === 'created') {
+        if (outcome.entryKept) setManifested((old) => new Set(old).add(number));
         await reload();
         void customSuccessShowDialogPop({ title: outcome.title, content: outcome.content });
+        if (outcome.entryKept) customErrorShowDialogPop(ENTRY_NOT_REMOVED);
       } else if (outcome.kind === 'refused') {
         await reload();
         customErrorShowDialogPop(outcome.message);
+      } else {
+        customErrorShowDialogPop(MANIFEST_NOT_CREATED_MESSAGE);
       }
     } catch (error) {
       debugLog('failed carrier manifest ', error);
@@ -197,6 +207,7 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
           <FailedCard
             key={`${numberOf(entry)}#${index}`}
             entry={entry}
+            retryable={isRetryable(entry)}
             selectionMode={selectionMode}
             selected={selected.has(numberOf(entry))}
             retrying={retrying.has(numberOf(entry))}
@@ -226,7 +237,7 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
             <button
               type="button"
               className="preview-text-button"
-              onClick={() => setSelected(new Set(list.filter((entry) => !entry.isRetryable).map(numberOf)))}
+              onClick={() => setSelected(new Set(list.filter((entry) => !isRetryable(entry)).map(numberOf)))}
               data-testid="failed-select-all"
             >
               Select All

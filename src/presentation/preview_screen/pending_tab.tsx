@@ -30,7 +30,8 @@ export function PendingTab({ tab }: { tab: PendingTabState }) {
   const busy = tab.loading;
   const showDelete = tab.selectionMode && tab.anySelected;
   const showRts = tab.rtsPending && !tab.anySelected;
-  const showManifest = tab.manifestReady && !tab.rtsPending && !tab.anySelected;
+  // a manifest of no parcel is never offered
+  const showManifest = tab.manifestReady && !tab.rtsPending && !tab.anySelected && tab.orders.length > 0;
 
   const editRemark = async (index: number) => {
     const order = tab.orders[index];

@@ -83,8 +83,10 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   };
 
   const toggleAll = () => {
-    const value = !allSelected;
     setSelectionMode(true);
+    // nothing to select: the ready-to-ship state stays as it is
+    if (!orders.length) return;
+    const value = !allSelected;
     setFlags(orders.map(() => value));
     setRtsPending(!value);
   };
@@ -143,7 +145,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   };
 
   const createManifest = async () => {
-    if (!identity) return;
+    if (!identity || !orders.length) return;
     setLoading(true);
     try {
       const built = await buildManifestOrders(orders, (order) => remarks.get(trackingOf(order)) ?? '');
@@ -161,8 +163,9 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
         setSelectionMode(false);
         setFlags([]);
         setOrders([]);
-        // Parcels that did not leave stay in view.
+        // Parcels that did not leave stay in view; with none left there is no manifest to make.
         if (outcome.keptPending) await reload();
+        else setManifestReady(false);
       }
     } catch (error) {
       debugLog('Error creating the carrier manifest:', error);

@@ -1,7 +1,7 @@
 // Goods return, first step: the order number or tracking number, typed or
 // read with the camera, looked up with the console.
 
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { requestIdentity } from '../../core/preferences';
@@ -18,10 +18,12 @@ import { DisplayReturnedOrders } from './display_returned_orders';
 import './return_orders.css';
 
 export const GOODS_RETURN_TITLE = 'Goods Return';
+/** No answer to the lookup: the page stays, with what was typed, for another try. */
+export const LOOKUP_FAILED = 'The order could not be looked up. Please try again.';
 
-function CameraIcon({ onPressed, label }: { onPressed: () => void; label: string }) {
+function CameraIcon({ onPressed, label, disabled }: { onPressed: () => void; label: string; disabled: boolean }) {
   return (
-    <button type="button" className="return-camera" aria-label={label} onClick={onPressed}>
+    <button type="button" className="return-camera" aria-label={label} onClick={onPressed} disabled={disabled}>
       <IonIcon icon={camera} />
     </button>
   );
@@ -33,35 +35,54 @@ export default function ReturnOrdersInputPage() {
   const [orderNo, setOrderNo] = useState('');
   const [trackingNo, setTrackingNo] = useState('');
   const [loading, setLoading] = useState(false);
+  // one lookup at a time, the camera's included, from the tap until its answer
+  const busy = useRef(false);
 
   const checkCancelOrder = async (order: string, tracking: string) => {
     setLoading(true);
     try {
       const { uuid, userId, widgetId } = await requestIdentity();
       const answer = await new OrdersService().checkCancelReturnOrder(uuid, order, tracking, userId, widgetId);
+      setLoading(false);
+      if (!answer) {
+        customErrorShowDialogPop(LOOKUP_FAILED);
+        return;
+      }
       // The input page closes once the answer is in; what follows shows above the page below it.
       if (entry) navigator.removeEntry(entry.id);
       else navigator.pop();
-      setLoading(false);
-      if (!answer) return;
       const found = answer.returnableOrder;
       if (found) void navigator.push(<DisplayReturnedOrders order={found} />, { transition: 'slideUp' });
       else customErrorShowDialogPop(answer.text);
     } catch (error) {
       debugLog('checkCancelOrder', error);
       setLoading(false);
+      customErrorShowDialogPop(LOOKUP_FAILED);
     }
   };
 
-  const scanInto = async (field: 'order' | 'tracking') => {
-    const code = await scanBarcodeText().catch((error: unknown) => {
-      debugLog('return order scan', error);
-      return '';
-    });
-    if (field === 'order') setOrderNo(code);
-    else setTrackingNo(code);
-    await checkCancelOrder(field === 'order' ? code : orderNo, field === 'tracking' ? code : trackingNo);
+  const oneAtATime = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
   };
+
+  const lookUp = (order: string, tracking: string) => oneAtATime(() => checkCancelOrder(order, tracking));
+
+  const scanInto = (field: 'order' | 'tracking') =>
+    oneAtATime(async () => {
+      const code = await scanBarcodeText().catch((error: unknown) => {
+        debugLog('return order scan', error);
+        return '';
+      });
+      if (field === 'order') setOrderNo(code);
+      else setTrackingNo(code);
+      await checkCancelOrder(field === 'order' ? code : orderNo, field === 'tracking' ? code : trackingNo);
+    });
 
   return (
     <>
@@ -75,7 +96,7 @@ export default function ReturnOrdersInputPage() {
             hintText="Order Number"
             autofocus={false}
             testId="return-order-no"
-            suffix={<CameraIcon label="Scan order number" onPressed={() => void scanInto('order')} />}
+            suffix={<CameraIcon label="Scan order number" disabled={loading} onPressed={() => void scanInto('order')} />}
           />
           <CustomTextFormField
             value={trackingNo}
@@ -84,7 +105,7 @@ export default function ReturnOrdersInputPage() {
             autofocus={false}
             textInputAction="done"
             testId="return-tracking-no"
-            suffix={<CameraIcon label="Scan tracking number" onPressed={() => void scanInto('tracking')} />}
+            suffix={<CameraIcon label="Scan tracking number" disabled={loading} onPressed={() => void scanInto('tracking')} />}
           />
           {loading ? (
             <div className="return-loading" role="progressbar" aria-label="Loading">
@@ -92,7 +113,7 @@ export default function ReturnOrdersInputPage() {
               <span>Loading...</span>
             </div>
           ) : (
-            <CustomElevatedButton text="Submit" onPressed={() => void checkCancelOrder(orderNo, trackingNo)} testId="return-submit" />
+            <CustomElevatedButton text="Submit" onPressed={() => void lookUp(orderNo, trackingNo)} testId="return-submit" />
           )}
         </div>
       </div>

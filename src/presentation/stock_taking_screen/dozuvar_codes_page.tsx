@@ -116,7 +116,19 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
       </div>
     ));
 
+  // one sync at a time, from the first tap until its answer has been dealt with
+  const syncing = useRef(false);
   const sync = async (): Promise<void> => {
+    if (syncing.current) return;
+    syncing.current = true;
+    try {
+      await syncOnce();
+    } finally {
+      syncing.current = false;
+    }
+  };
+
+  const syncOnce = async (): Promise<void> => {
     const sure = await ask({ icon: true, text: 'Are you sure you want to sync adjustment and mark as complete?', cancel: 'Cancel', confirm: 'Submit' });
     if (!sure) return;
     const markedNow = pages.marked;
@@ -134,13 +146,13 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     // no answer at all (a transport failure or the time limit): the task stays pending, and the counter is told
     if (!answers.length) return customErrorShowDialogPop(SYNC_FAILED);
     const result = answers[0].text;
-    if (!result) return;
-    if (result.success === 1) {
+    if (result?.success === 1) {
       if (!(await showSyncSuccess(result.message ?? 'Successfully Updated'))) return;
       void TaskDb.instance.updateTaskStatus(taskId, warehouseId, markedNow).catch((error: unknown) => debugLog('_updateTaskToComplete', error));
       void navigator.pushReplacementNamed(AppRoutes.warehouseListDisplayScreen);
-    } else if (result.success === 0) {
-      customErrorShowDialogPop(result.message);
+    } else {
+      // a refusal, or an answer that says neither: the task stays pending
+      customErrorShowDialogPop(result?.message || answers[0].error || SYNC_FAILED);
     }
   };
 

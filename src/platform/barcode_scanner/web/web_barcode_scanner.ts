@@ -4,6 +4,7 @@
 
 import {
   cancelledResult,
+  SCANNER_BUSY,
   ScannerError,
   type BarcodeScannerPort,
   type ScanOptions,
@@ -23,7 +24,7 @@ export const webBarcodeScanner: BarcodeScannerPort = {
 };
 
 async function scanOnce(options: ScanOptions, signal?: AbortSignal): Promise<ScanResult> {
-  if (open) throw new ScannerError('SCANNER_BUSY', 'The scanner is already open');
+  if (open) throw new ScannerError(SCANNER_BUSY, 'The scanner is already open');
   open = true;
   const texts = {
     cancel: options.strings.cancel ?? 'Cancel',

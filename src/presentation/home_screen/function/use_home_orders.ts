@@ -1,7 +1,7 @@
 // The home screen's orders-to-pack: the count of the user's visible rows,
 // read from the table at once and again after each refresh (mirror, then
 // read), and the last-updated time. Until a mirroring answers, the count is
-// the number on the device; a failed one leaves it so.
+// the number on the device; a failed one leaves it so, and says it failed.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundService } from '../../../background_service/background_service';
@@ -11,6 +11,8 @@ import type { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db
 
 export interface HomeOrders {
   refreshing: boolean;
+  /** The last mirroring could not reach the console or store its list. */
+  syncFailed: boolean;
   lastUpdated: Date | null;
   localOrders: UnscannedOrdersDbModel[] | null;
   /** The count to show; null until the table was first read. */
@@ -23,6 +25,7 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
   // The screen refreshes as it opens: busy from the first frame.
   const [refreshing, setRefreshing] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
+  const [syncFailed, setSyncFailed] = useState(false);
   const [localOrders, setLocalOrders] = useState<UnscannedOrdersDbModel[] | null>(null);
   const alive = useRef(true);
   const reads = useRef(0);
@@ -47,7 +50,8 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
       setLastUpdated(new Date());
       try {
         if (opening) void readTable().catch((error: unknown) => debugLog('ERROR CATCHED home count', error));
-        await (opening ? BackgroundService.joinUnscannedOrdersSync() : BackgroundService.syncUnscannedOrders());
+        const mirrored = await (opening ? BackgroundService.joinUnscannedOrdersSync() : BackgroundService.syncUnscannedOrders());
+        if (alive.current) setSyncFailed(!mirrored);
         await readTable();
       } catch (error) {
         debugLog('ERROR CATCHED home refresh', error);
@@ -58,5 +62,5 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
     [readTable],
   );
 
-  return { refreshing, lastUpdated, localOrders, count: localOrders ? localOrders.length : null, refresh };
+  return { refreshing, syncFailed, lastUpdated, localOrders, count: localOrders ? localOrders.length : null, refresh };
 }

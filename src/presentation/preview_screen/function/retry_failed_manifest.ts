@@ -8,8 +8,11 @@ import { OrdersService } from '../../../service/orders_service';
 import { manifestTitle, refusalText } from './manifest_answer';
 import { retryOrdersText } from './manifest_orders';
 
+export const ENTRY_NOT_REMOVED = 'The manifest was created, but its entry could not be removed from this device. Do not retry it.';
+
 export type RetryOutcome =
-  | { kind: 'created'; title: string; content: string }
+  /** `entryKept`: the manifest was created but the entry could not be deleted. */
+  | { kind: 'created'; title: string; content: string; entryKept: boolean }
   | { kind: 'refused'; message: string }
   | { kind: 'unanswered' };
 
@@ -23,16 +26,21 @@ export async function retryFailedManifest(entry: FailedTracking, who: Identity):
   const [answer] = await new OrdersService().createManifest(who.uuid, retryOrdersText(entry), who.userId, who.widgetId);
   const table = FailedCarrierManifestDb.instance;
   if (answer?.success === MANIFEST_CREATED) {
+    let entryKept = false;
     try {
       await table.deleteFailedManifest(who.userId, [entry.trackingNo ?? '']);
     } catch (error) {
       debugLog('failed carrier manifest ', error);
+      entryKept = true;
     }
-    return { kind: 'created', title: manifestTitle(answer.manifestNo), content: answer.message ?? '' };
+    return { kind: 'created', title: manifestTitle(answer.manifestNo), content: answer.message ?? '', entryKept };
   }
   if (answer?.success === MANIFEST_NOT_CREATED) {
     try {
-      for (const refused of answer.failedTracking) await table.updateFailedManifest(who.userId, refused);
+      // only this parcel went out, so only its entry is refreshed
+      for (const refused of answer.failedTracking) {
+        if (refused.trackingNo === entry.trackingNo) await table.updateFailedManifest(who.userId, refused);
+      }
     } catch (error) {
       debugLog('failed carrier manifest ', error);
     }

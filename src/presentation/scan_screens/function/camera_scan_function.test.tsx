@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { installPlatform, platform } from '../../../platform';
 import {
   PERMISSION_NOT_GRANTED,
+  SCANNER_BUSY,
   ScannerError,
   type BarcodeScannerPort,
   type ScanOptions,
@@ -88,14 +89,22 @@ describe('Camera.scan', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
-  it('another scanner failure becomes the scanned text "Unknown error: ..."', async () => {
+  // a failure of the scanner is never handed on as a read code
+  it.each([
+    { name: 'a camera that cannot start', error: new ScannerError('CAMERA_ERROR', 'Could not start video source'), shown: 'The camera scanner failed: Could not start video source' },
+    { name: 'a failure without a reason', error: new ScannerError('SCANNER_ERROR', ''), shown: 'The camera scanner failed.' },
+    { name: 'a second tap while the scanner opens', error: new ScannerError(SCANNER_BUSY, 'The scanner is already open'), shown: null },
+  ])('$name leaves the caller with ""', async ({ error, shown }) => {
     scripted(async () => {
-      throw new ScannerError('CAMERA_ERROR', 'Could not start video source');
+      throw error;
     });
-    expect(await scanBarcodeText()).toBe('Unknown error: Could not start video source');
     const camera = new Camera();
     await camera.scan();
-    expect(camera.scanResult).toEqual({ type: 'Barcode', rawContent: 'Unknown error: Could not start video source', format: 'unknown', formatNote: '' });
+    expect(camera.scanResult).toBeNull();
+    expect(camera.rawContent).toBe('');
+    const html = liveDialogs().map((dialog) => renderToStaticMarkup(dialog.element));
+    expect(html).toEqual(shown === null ? [] : [expect.stringContaining(shown)]);
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it('passes failures that are not the scanner\'s on to the caller', async () => {

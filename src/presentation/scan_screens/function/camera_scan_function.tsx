@@ -8,6 +8,7 @@ import {
   isScannerError,
   PERMISSION_NOT_GRANTED,
   possibleFormats,
+  SCANNER_BUSY,
   type BarcodeFormat,
   type ScanOptions,
   type ScanResult,
@@ -15,7 +16,9 @@ import {
 import { globalNavigatorKey } from '../../../routes/navigator';
 import { PrimaryColors } from '../../../theme';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
+import { customErrorShowDialogPop } from '../../../widgets/dialogs';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { debugLog } from '../../../core/utils/debug_log';
 
 /**
  * Opens the platform scanner. While it is open the system back cancels it
@@ -45,6 +48,10 @@ function ScannerGuard() {
   );
 }
 
+export function scannerFailureText(reason: string): string {
+  return reason ? `The camera scanner failed: ${reason}` : 'The camera scanner failed.';
+}
+
 export class Camera {
   scanResult: ScanResult | null = null;
   flashOnController = 'Flash on';
@@ -56,7 +63,12 @@ export class Camera {
   autoEnableFlash = false;
   selectedFormats: BarcodeFormat[] = [...possibleFormats];
 
-  /** Opens the scanner and leaves its outcome in `scanResult`. */
+  /**
+   * Opens the scanner and leaves its outcome in `scanResult`. A failure of the
+   * scanner itself is never a read code: a refused permission gets its
+   * dialog, a scanner already open (a second tap while it opens) is left to
+   * itself, any other failure gets the error dialog.
+   */
   async scan(): Promise<void> {
     try {
       const result = await openCameraScanner({
@@ -70,11 +82,9 @@ export class Camera {
       else showSnackBar('Please scan a valid barcode');
     } catch (e) {
       if (!isScannerError(e)) throw e;
-      if (e.code === PERMISSION_NOT_GRANTED) {
-        void showCameraPermissionDialog();
-      } else {
-        this.scanResult = { type: 'Barcode', rawContent: `Unknown error: ${e.message}`, format: 'unknown', formatNote: '' };
-      }
+      debugLog('Camera scanner failed', e.code, e.message);
+      if (e.code === PERMISSION_NOT_GRANTED) void showCameraPermissionDialog();
+      else if (e.code !== SCANNER_BUSY) customErrorShowDialogPop(scannerFailureText(e.message));
     }
   }
 
