@@ -88,6 +88,10 @@ test.describe('camera test page options', () => {
     const list = page.getByTestId('camera-settings-list');
     await expect(list.getByTestId('scanner-result')).toHaveCount(0);
     await expect(page.getByTestId('aspect-tolerance-label')).toHaveText('Aspect tolerance (0.00)');
+    // the scanner does not use the tolerance, and the page says so
+    await expect(page.getByTestId('aspect-tolerance-note')).toHaveText(
+      "Passed to the scanner with the test scan, which reads the camera's whole picture: this value changes nothing",
+    );
     await expect(page.getByTestId('camera-option--1').locator('input')).toBeChecked();
     await expect(page.getByLabel('Use autofocus')).toBeChecked();
     await expect(page.getByLabel('Start with flash')).not.toBeChecked();

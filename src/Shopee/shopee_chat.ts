@@ -6,7 +6,6 @@
 import type { Store } from '../FirestoreDb/store';
 import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../platform_services/marketplace_http';
-import { parseJsonObject } from '../models/json_fields';
 import { platform } from '../platform';
 import { fileNameOf } from '../platform/media_files';
 import { ShopeeGetOrderDetailModel } from './models/shopee_get_order_detail_model';
@@ -63,12 +62,12 @@ export const ShopeeChat = {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
       const photo = await platform.mediaFiles.read(photoPath);
-      const reply = await platform.http.send({
+      const json = await sendForJson({
         method: 'POST',
         url: await shopUrl(store, ShopeePath.uploadImage),
         body: { form: [{ name: 'file', filename: fileNameOf(photoPath), contentType: OCTET_STREAM, data: photo }] },
       });
-      const uploaded = ShopeeUploadImageModel.fromJson(parseJsonObject(new TextDecoder('utf-8').decode(reply.body)));
+      const uploaded = ShopeeUploadImageModel.fromJson(json);
       const found = uploaded.response?.url;
       if (!found) throw new MarketplaceReplyError(`no image url (${uploaded.error ?? 'no error field'})`);
       url = found;

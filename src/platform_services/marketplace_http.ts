@@ -9,7 +9,7 @@ import { replyText } from '../service/reply_text';
 
 export async function sendForJson(request: HttpRequest): Promise<JsonObject> {
   const reply = await platform.http.send(request);
-  return parseJsonObject(replyText(reply));
+  return parseJsonObject(replyText(reply, 'marketplace'));
 }
 
 /** Text that is a whole decimal number ("0" included), or null. */

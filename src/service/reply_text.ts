@@ -1,12 +1,18 @@
-// Decoding a reply body with the character set its Content-Type names.
-// Without a charset (or with one this runtime does not know) the body is
-// read as ISO-8859-1, byte for byte.
+// Decoding a reply body into text, by the peer it comes from.
+//
+//   console      the charset its Content-Type names; when it names none (or
+//                one this runtime does not know), UTF-8 when the bytes are
+//                valid UTF-8, and ISO-8859-1 byte for byte when they are not.
+//   marketplace  Lazada and Shopee JSON is UTF-8, whatever the header says;
+//                a malformed sequence reads as U+FFFD, as any JSON reader does.
 
 import type { HttpResponse } from '../platform/http';
 
+export type ReplyPeer = 'console' | 'marketplace';
+
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
 
-export function charsetOf(contentType: string | undefined): string | null {
+function charsetOf(contentType: string | undefined): string | null {
   if (!contentType) return null;
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
@@ -34,10 +40,24 @@ function decoderFor(charset: string): TextDecoder | null {
   }
 }
 
-/** The body as text; bytes that are invalid in the named charset throw a TypeError. */
-export function replyText(response: HttpResponse): string {
+/** UTF-8 when the bytes are valid UTF-8, else ISO-8859-1. */
+function utf8OrLatin1(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+/**
+ * The reply body as text, by the rule of the peer that sent it (see above).
+ * A console body that is invalid in the charset it names throws a TypeError.
+ */
+export function replyText(response: Pick<HttpResponse, 'headers' | 'body'>, peer: ReplyPeer): string {
+  if (peer === 'marketplace') return new TextDecoder('utf-8').decode(response.body);
   const charset = charsetOf(response.headers['content-type']);
-  if (charset === null || LATIN1.has(charset)) return latin1(response.body);
+  if (charset === null) return utf8OrLatin1(response.body);
+  if (LATIN1.has(charset)) return latin1(response.body);
   const decoder = decoderFor(charset);
-  return decoder ? decoder.decode(response.body) : latin1(response.body);
+  return decoder ? decoder.decode(response.body) : utf8OrLatin1(response.body);
 }

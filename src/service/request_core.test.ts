@@ -320,8 +320,11 @@ describe('body decoding', () => {
   const cafe = (encoding: BufferEncoding) => Buffer.from('{"error":null,"text":"Café ± ü"}', encoding);
 
   it.each([
-    ['no charset: Latin-1', cafe('latin1'), 'application/json'],
-    ['no content type at all: Latin-1', cafe('latin1'), null],
+    ['no charset, bytes that are not UTF-8: Latin-1', cafe('latin1'), 'application/json'],
+    ['no content type at all, bytes that are not UTF-8: Latin-1', cafe('latin1'), null],
+    ['no charset, UTF-8 bytes: UTF-8', cafe('utf8'), 'application/json'],
+    ['no content type at all, UTF-8 bytes: UTF-8', cafe('utf8'), null],
+    ['a charset this runtime does not know, UTF-8 bytes: UTF-8', cafe('utf8'), 'application/json; charset=x-unknown'],
     ['charset=ISO-8859-1', cafe('latin1'), 'application/json; charset=ISO-8859-1'],
     ['charset=utf-8', cafe('utf8'), 'application/json; charset=utf-8'],
     ['quoted charset', cafe('utf8'), 'application/json; charset="UTF-8"'],

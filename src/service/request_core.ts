@@ -91,7 +91,7 @@ function reading<T>(read: () => T): T {
 }
 
 function handleReply<R>(endpoint: EndpointBase<R>, reply: HttpResponse): R {
-  const body = () => reading(() => replyText(reply));
+  const body = () => reading(() => replyText(reply, 'console'));
   if (reply.status === 200 || endpoint.parseAnyStatus) {
     const text = body();
     return reading(() => endpoint.parse(text, reply.status));

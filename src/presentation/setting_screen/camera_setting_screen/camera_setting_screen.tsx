@@ -20,6 +20,10 @@ import { openCameraScanner } from '../../scan_screens/function/camera_scan_funct
 import { Divider, HeadingRow, OptionRow } from '../settings_list';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat, type AllFormatsState } from './format_selection';
 
+// The scanner decodes the camera's whole picture whatever its shape, so the
+// tolerance goes out with the test scan's options and changes nothing.
+const ASPECT_TOLERANCE_NOTE = "Passed to the scanner with the test scan, which reads the camera's whole picture: this value changes nothing";
+
 function failureResult(rawContent: string): ScanResult {
   return { type: 'Barcode', rawContent, format: 'unknown', formatNote: '' };
 }
@@ -139,8 +143,13 @@ export default function CameraSettingScreen() {
 
         <HeadingRow text="Android specific options" />
         <div className="settings-option" style={{ cursor: 'default' }}>
-          <span className="settings-option-title" data-testid="aspect-tolerance-label">
-            {`Aspect tolerance (${aspectTolerance.toFixed(2)})`}
+          <span className="settings-option-text">
+            <span className="settings-option-title" data-testid="aspect-tolerance-label">
+              {`Aspect tolerance (${aspectTolerance.toFixed(2)})`}
+            </span>
+            <span className="settings-option-subtitle" data-testid="aspect-tolerance-note">
+              {ASPECT_TOLERANCE_NOTE}
+            </span>
           </span>
         </div>
         <input
