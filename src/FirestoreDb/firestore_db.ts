@@ -6,8 +6,7 @@
 // the in-memory stand-in.
 
 import { config } from '../core/config';
-import { Prefs } from '../core/preferences';
-import { platform } from '../platform';
+import { getPref, Prefs } from '../core/preferences';
 import type { CollectionRef, DocumentStore } from './document_store';
 
 let chosen: Promise<DocumentStore> | null = null;
@@ -50,9 +49,8 @@ export function documentStore(): Promise<DocumentStore> {
 }
 
 /** The main user id written in decimal; "null" when the preference is absent. */
-async function mainUserIdText(): Promise<string> {
-  const stored = await platform.preferences.get(Prefs.mainUserId.key);
-  return stored?.type === 'int' ? String(stored.value) : 'null';
+export async function mainUserIdText(): Promise<string> {
+  return String(await getPref(Prefs.mainUserId));
 }
 
 export class FirestoreDb {

@@ -8,6 +8,11 @@ import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { IMAGE_TEMPLATE, LazadaChat, VIDEO_TEMPLATE, messageForm } from './lazada_chat';
 import { LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 import { showMessageOutcome } from '../presentation/camera_recording/function/message_dialogs';
+import { lazadaGetSellerInfo } from './lazada_stores';
+import { LazadaVideoUpload } from './lazada_video_upload';
+import { FirestoreDb } from '../FirestoreDb/firestore_db';
+import { Store } from '../FirestoreDb/store';
+import { StorePlatform } from '../FirestoreDb/store_platform';
 
 const h = useMessagingSandbox();
 const ORDER = '410000070001';
@@ -127,5 +132,23 @@ describe('failure texts', () => {
       'Request to <address> failed',
     );
     expect(failureText(new SyntaxError('Unexpected token < in "<html>"'))).toBe('The reply is not JSON');
+  });
+});
+
+describe('a store without a region', () => {
+  const calls: Array<[string, () => Promise<unknown>, string]> = [
+    ['seller information', () => lazadaGetSellerInfo(LAZADA_SHOP), '/seller/get'],
+    ['the chat session', () => LazadaChat.openSession(ORDER, LAZADA_SHOP, IMAGE_TEMPLATE, { imgURL: LINK }), '/im/session/open'],
+    ['the video state', () => new LazadaVideoUpload().getVideoState('video-1', LAZADA_SHOP), '/media/video/get'],
+  ];
+  it.each([
+    ...calls.map(([what, call, path]) => [`${what}, region ""`, '', call, path] as const),
+    ...calls.map(([what, call, path]) => [`${what}, no region`, null, call, path] as const),
+  ])('%s goes to the "my" endpoint', async (_what, region, call, path) => {
+    const collection = await FirestoreDb.getStoreCollection();
+    await collection.doc(Store.documentId(StorePlatform.Lazada, LAZADA_SHOP)).set({ region }, { merge: true });
+    await call();
+    expect(h.sent.map((request) => new URL(request.url).pathname)).toContain(`/lazada/my/rest${path}`);
+    expect(h.dialogs.filter((dialog) => dialog.kind === 'error')).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import { JsonShapeError } from '../models/json_fields';
 import type { Store } from '../FirestoreDb/store';
 import { withoutAddresses } from '../core/utils/without_addresses';
+import { LAZADA_TOKEN_COUNTRY } from './lazada_urls';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
@@ -21,8 +22,13 @@ export function signedFields(fields: FormFields): Record<string, string> {
   return Object.fromEntries(fields);
 }
 
+/**
+ * The country whose endpoint serves the store's calls: its region, and "my"
+ * (the country of the token call) when the store has none. Seller
+ * information, chat and video all go through here.
+ */
 export function storeCountry(store: Store): string {
-  return store.region ?? '';
+  return store.region || LAZADA_TOKEN_COUNTRY;
 }
 
 /**

@@ -13,13 +13,12 @@ import { LAZADA_RETURN_PATH } from '../core/return_links';
 import { returnAddress } from '../platform_services/return_address';
 import { storeDocument } from '../platform_services/store_documents';
 import { Lazada } from './lazada';
+import { storeCountry } from './lazada_chat_form';
 import { LazadaPath } from './lazada_urls';
 import { GetAccessTokenLazadaModel } from './models/get_access_token_lazada_model';
 import { LazadaSellerInfoModel } from './models/lazada_seller_info_model';
 
 export const ILLEGAL_ACCESS_TOKEN = 'IllegalAccessToken';
-/** Country of a store object that has no region. */
-const DEFAULT_COUNTRY = 'my';
 
 /** The Lazada authorisation page with the return address and the app key. */
 export function lazadaAuthLink(): string {
@@ -70,7 +69,7 @@ export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerI
   try {
     const accessToken = store.accessToken ?? '';
     const signed = await Lazada.signStoreCall(LazadaPath.sellerGet, accessToken);
-    const url = Lazada.storeUrl(store.region || DEFAULT_COUNTRY, LazadaPath.sellerGet, accessToken, signed);
+    const url = Lazada.storeUrl(storeCountry(store), LazadaPath.sellerGet, accessToken, signed);
     const info = LazadaSellerInfoModel.fromJson(await sendForJson({ method: 'GET', url }));
     return info.code === ILLEGAL_ACCESS_TOKEN ? ILLEGAL_ACCESS_TOKEN : info;
   } catch (error) {

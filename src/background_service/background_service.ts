@@ -5,9 +5,8 @@
 // that run; one made after the fetch went out gets one follow-up run, shared
 // by every request until that follow-up sends its own fetch.
 
-import { Prefs, getPref } from '../core/preferences';
+import { Prefs, getPref, getStoredPref } from '../core/preferences';
 import { debugLog } from '../core/utils/debug_log';
-import { platform } from '../platform';
 import { OrdersService } from '../service/orders_service';
 import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
 
@@ -21,15 +20,9 @@ interface Run {
 let running: Run | null = null;
 let followUp: Promise<boolean> | null = null;
 
-/** "widgetId" as stored, or null when it was never stored. */
-async function storedWidgetId(): Promise<string | null> {
-  const stored = await platform.preferences.get(Prefs.widgetId.key);
-  return stored && stored.type === 'text' ? stored.value : null;
-}
-
 async function runOnce(run: Run): Promise<boolean> {
   try {
-    const widgetId = await storedWidgetId();
+    const widgetId = await getStoredPref(Prefs.widgetId);
     if (widgetId === null) return true;
     const [userId, uuid] = await Promise.all([getPref(Prefs.userId), getPref(Prefs.uuid)]);
     run.sent = true;

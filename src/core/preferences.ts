@@ -28,7 +28,8 @@ export const Prefs = {
   uuid: text('uuid', ''),
   userId: int('userId', 0),
   widgetId: text('widgetId', ''),
-  mainUserId: int('main_user_id', 0),
+  // Written at every sign-in; a reader before the first one finds none (its text is "null").
+  mainUserId: int('main_user_id', null),
   email: text('email', ''),
   userName: text('userName', ''),
   companyLogo: text('companyLogo', ''),
@@ -76,8 +77,19 @@ export const SECURE_PASSWORD = 'password';
 export async function getPref<D extends string | null>(k: TextKey<D>): Promise<string | D>;
 export async function getPref<D extends number | null>(k: IntKey<D>): Promise<number | D>;
 export async function getPref(k: TextKey<string | null> | IntKey<number | null>): Promise<string | number | null> {
+  return (await storedValue(k)) ?? k.fallback;
+}
+
+/** The stored value, or null when the key holds none of its type (never stored, or removed). */
+export async function getStoredPref(k: TextKey<string | null>): Promise<string | null>;
+export async function getStoredPref(k: IntKey<number | null>): Promise<number | null>;
+export function getStoredPref(k: TextKey<string | null> | IntKey<number | null>): Promise<string | number | null> {
+  return storedValue(k);
+}
+
+async function storedValue(k: TextKey<string | null> | IntKey<number | null>): Promise<string | number | null> {
   const stored = await platform.preferences.get(k.key);
-  return stored && stored.type === k.type ? stored.value : k.fallback;
+  return stored && stored.type === k.type ? stored.value : null;
 }
 
 export async function setPref(k: TextKey<string | null>, value: string): Promise<void>;

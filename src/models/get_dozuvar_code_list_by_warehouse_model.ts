@@ -1,7 +1,7 @@
 // The reply of "getDozuvarCodeListByWarehouse": a warehouse's master codes
 // with their booked quantities.
 
-import { objectsOf, parseJsonObject, readInt, readList, readText, type JsonObject } from './json_fields';
+import { objectsOf, parseJsonObject, readExactInt, readInt, readList, readText, type JsonObject } from './json_fields';
 
 export class DozuvarCodeList {
   constructor(
@@ -18,7 +18,7 @@ export class DozuvarCodeList {
       readText(json, 'dozuvar_code'),
       readText(json, 'name'),
       readText(json, 'image_url'),
-      readInt(json, 'quantity'),
+      readExactInt(json, 'quantity'),
     );
   }
 

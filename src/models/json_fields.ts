@@ -74,6 +74,17 @@ export function readInt(object: JsonObject, key: string): number | null {
   return value;
 }
 
+/**
+ * An integer field the app holds exactly. Beyond 9007199254740991 either way
+ * a JSON number has already lost digits when it is read, so such a value
+ * makes the reply unreadable rather than being kept altered.
+ */
+export function readExactInt(object: JsonObject, key: string): number | null {
+  const value = readInt(object, key);
+  if (value !== null && !Number.isSafeInteger(value)) throw new JsonShapeError(`"${key}" is too large to keep exactly`);
+  return value;
+}
+
 /** A number field (whole or not), or null when absent or null. */
 export function readNumber(object: JsonObject, key: string): number | null {
   const value = present(object, key);

@@ -31,6 +31,18 @@ describe('stock-taking replies', () => {
   });
 
   it.each([
+    ['15 digits', '999999999999999', 999999999999999],
+    ['the largest exact integer', '9007199254740991', 9007199254740991],
+    ['a negative one', '-9007199254740991', -9007199254740991],
+    ['one more: it would be kept altered', '9007199254740993', null],
+    ['17 digits', '12345678901234567', null],
+  ])('a code quantity of %s (%s) is kept exactly or the list is refused', (_what, digits, quantity) => {
+    const body = `{"count":1,"dozuvar_code_list":[{"dozuvar_id":1,"quantity":${digits}}]}`;
+    if (quantity === null) expect(() => getDozuvarCodeListByWarehouseModelFromJson(body)).toThrow('"quantity" is too large to keep exactly');
+    else expect(getDozuvarCodeListByWarehouseModelFromJson(body).dozuvarCodeList[0].quantity).toBe(quantity);
+  });
+
+  it.each([
     ['{"error":null,"text":{"success":1,"message":"saved"}}', 1, 'saved'],
     ['{"error":null,"text":{"success":0}}', 0, null],
   ])('reads the sync answer %s', (body, success, message) => {

@@ -16,6 +16,18 @@ export const PERMISSION_FIELDS = [
 
 export type PermissionField = (typeof PERMISSION_FIELDS)[number];
 
+/** Stored permission texts that say no, compared trimmed and in lower case. */
+const REFUSING_VALUES = new Set(['', '0', 'false', 'no', 'null']);
+
+/**
+ * Whether a stored permission flag allows its feature. A flag that was never
+ * stored refuses, and so does every text form of "no": "0", "false", "" and
+ * the like, whatever its letter case.
+ */
+export function permissionAllows(value: string | null | undefined): boolean {
+  return typeof value === 'string' && !REFUSING_VALUES.has(value.trim().toLowerCase());
+}
+
 export class UserPermissionData {
   constructor(readonly values: Readonly<Record<PermissionField, string>>) {}
 

@@ -2,10 +2,9 @@
 // document is gone, the chat rooms the Relaya app keeps for it with their
 // message histories (started, not waited for).
 
-import { getPref, Prefs } from '../core/preferences';
 import { LazadaStoreDB } from '../databases/lazada_store_db/lazada_store_db';
 import type { CollectionRef, DocumentSnapshot } from '../FirestoreDb/document_store';
-import { FirestoreDb } from '../FirestoreDb/firestore_db';
+import { FirestoreDb, mainUserIdText } from '../FirestoreDb/firestore_db';
 import type { StorePlatform } from '../FirestoreDb/store_platform';
 import { logMarketplaceFailure } from './marketplace_failure';
 import { storeDocument } from './store_documents';
@@ -51,7 +50,7 @@ export async function removeStoreAndChats(shopId: string, platform: StorePlatfor
     return { removed: false, chatCleanUp: Promise.resolve() };
   }
   try {
-    await LazadaStoreDB.instance.deleteByShopId(shopId, await getPref(Prefs.mainUserId));
+    await LazadaStoreDB.instance.deleteByShopId(shopId, await mainUserIdText());
   } catch (error) {
     logMarketplaceFailure('removeStore local rows', error);
   }

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { camera, storefront } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { getPref, Prefs } from '../../core/preferences';
+import { permissionAllows } from '../../models/user_permission_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -15,11 +16,8 @@ import { NavigationTile, SettingsSection } from './settings_list';
 
 const NO_PERMISSION = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
 
-function readStoreFlag(): Promise<string> {
-  return getPref(Prefs.addMarketPlaceStores).then(
-    (value) => value ?? '0',
-    () => '0',
-  );
+function readStoreFlag(): Promise<string | null> {
+  return getPref(Prefs.addMarketPlaceStores).catch(() => null);
 }
 
 function PlatformIcons() {
@@ -40,14 +38,14 @@ function PlatformIcons() {
 export default function SettingScreen() {
   const navigator = useNavigator();
   // Read once, when the screen opens.
-  const storeFlag = useRef<Promise<string> | null>(null);
+  const storeFlag = useRef<Promise<string | null> | null>(null);
   useEffect(() => {
     storeFlag.current ??= readStoreFlag();
   }, []);
 
   const openStores = async () => {
     storeFlag.current ??= readStoreFlag();
-    if ((await storeFlag.current) === '0') showSnackBar(NO_PERMISSION);
+    if (!permissionAllows(await storeFlag.current)) showSnackBar(NO_PERMISSION);
     else void navigator.pushNamed(AppRoutes.marketPlaceListScreen);
   };
 

@@ -5,11 +5,17 @@ import { useSizer } from '../../core/utils/size_utils';
 import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
-import { parseQuantity } from './function/adjustment';
+import { parseQuantity, QUANTITY_TOO_LARGE } from './function/adjustment';
 
 export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow; onCancel: () => void; onSave: (quantity: number) => void }) {
   useSizer();
   const [text, setText] = useState(String(row.quantity ?? 0));
+  const [tooLarge, setTooLarge] = useState(false);
+  const save = () => {
+    const quantity = parseQuantity(text);
+    setTooLarge(quantity === null);
+    if (quantity !== null) onSave(quantity);
+  };
   return (
     <div className="dialog-card qty-dialog" role="dialog" aria-label="Adjust quantity" data-testid="qty-dialog">
       <div className="qty-dialog-line">
@@ -22,11 +28,16 @@ export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow;
       </div>
       <label htmlFor="adjust-to">Ajust To:</label>
       <CustomTextFormField value={text} onChange={setText} inputMode="numeric" name="adjust-to" ariaLabel="Ajust To:" testId="qty-input" textInputAction="done" />
+      {tooLarge ? (
+        <p className="qty-dialog-refusal" role="alert" data-testid="qty-too-large">
+          {QUANTITY_TOO_LARGE}
+        </p>
+      ) : null}
       <div className="dialog-actions">
         <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="qty-cancel">
           Cancel
         </button>
-        <CustomElevatedButton text="Save" width={90} onPressed={() => onSave(parseQuantity(text))} testId="qty-save" />
+        <CustomElevatedButton text="Save" width={90} onPressed={save} testId="qty-save" />
       </div>
     </div>
   );

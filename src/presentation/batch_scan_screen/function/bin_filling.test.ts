@@ -70,6 +70,8 @@ describe('bin marks', () => {
 
   it.each([
     ['{"4":true,"7":false}', [['4', true], ['7', false]]],
+    ['{"7":false,"4":true}', [['7', false], ['4', true]]],
+    ['{ "9" : true , "x" : {"1": true}, "2": false }', [['9', true], ['2', false]]],
     ['not json', []],
     ['[true]', []],
     ['{"4":"yes","5":true}', [['5', true]]],
@@ -81,14 +83,22 @@ describe('bin marks', () => {
 describe('stored bin marks', () => {
   beforeEach(() => installPlatform({ preferences: memoryPreferences() }));
 
-  it('keeps marks under the first SKU and the position, in insertion order', async () => {
+  // Bins in the order the picker taps "Yes" on them; a bin tapped twice is emptied again in its first place.
+  it.each([
+    [[4, 7], '{"4":true,"7":true}'],
+    [[7, 4], '{"7":true,"4":true}'],
+    [[12, 3, 9, 3], '{"12":true,"3":false,"9":true}'],
+    [[10, 2, 1], '{"10":true,"2":true,"1":true}'],
+  ])('keeps marks of bins %j under the first SKU and the position, in the order they were filled', async (taps, text) => {
     const items = batch();
-    await saveBinState(items, 3, toggleBin(toggleBin(new Map(), 4), 7));
-    expect(await getPref(binStateKey('TEE-RED-M', 3))).toBe('{"4":true,"7":true}');
-    expect([...(await loadBinState(items, 3))]).toEqual([
-      ['4', true],
-      ['7', true],
-    ]);
+    await saveBinState(items, 3, taps.reduce(toggleBin, new Map() as Map<string, boolean>));
+    expect(await getPref(binStateKey('TEE-RED-M', 3))).toBe(text);
+    const loaded = await loadBinState(items, 3);
+    expect([...loaded]).toEqual([...parseBinState(text)]);
+    expect([...loaded.keys()]).toEqual([...new Set(taps.map(String))]);
+    // what was read is written back unchanged
+    await saveBinState(items, 3, loaded);
+    expect(await getPref(binStateKey('TEE-RED-M', 3))).toBe(text);
     expect([...(await loadBinState(items, 1))]).toEqual([]);
   });
 

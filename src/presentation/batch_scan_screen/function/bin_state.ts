@@ -12,21 +12,52 @@ export function binStateKeyOf(items: readonly BatchItem[], itemIndex: number) {
   return binStateKey(items[0]?.code ?? '', itemIndex);
 }
 
-/** Reads a stored value; anything that is not an object of booleans counts for nothing. */
+/**
+ * The keys of a JSON object text in the order they are written. A parsed
+ * object cannot give them: JavaScript lists keys that look like whole
+ * numbers (every bin number) in ascending order, whatever the text says.
+ */
+function keysInTextOrder(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let expectKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (depth === 1 && expectKey) keys.push(JSON.parse(text.slice(i, end + 1)) as string);
+      expectKey = false;
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectKey = c === '{' && depth === 1;
+    } else if (c === '}' || c === ']') depth--;
+    else if (c === ',' && depth === 1) expectKey = true;
+  }
+  return keys;
+}
+
+/** Reads a stored value in its key order; anything that is not an object of booleans counts for nothing. */
 export function parseBinState(text: string): BinState {
   const state: BinState = new Map();
   try {
     const value = JSON.parse(text) as unknown;
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return state;
-    for (const [bin, filled] of Object.entries(value)) if (typeof filled === 'boolean') state.set(bin, filled);
+    const marks = value as Record<string, unknown>;
+    for (const bin of keysInTextOrder(text)) {
+      const filled = marks[bin];
+      if (typeof filled === 'boolean' && !state.has(bin)) state.set(bin, filled);
+    }
   } catch (error) {
     debugLog('binState unreadable', error);
   }
   return state;
 }
 
+/** The marks as a JSON object text, keys in the order the bins were first marked. */
 export function binStateText(state: BinState): string {
-  return JSON.stringify(Object.fromEntries(state));
+  return `{${[...state].map(([bin, filled]) => `${JSON.stringify(bin)}:${filled}`).join(',')}}`;
 }
 
 export async function loadBinState(items: readonly BatchItem[], itemIndex: number): Promise<BinState> {

@@ -10,7 +10,8 @@ import { captureDebugLog } from '../../../core/utils/debug_log';
 import { loadablePictureUrl } from './item_picture';
 import { handleScanning } from './scan_and_send';
 import { canSendToCustomer, recordingArgsFor } from './send_to_customer';
-import { getDataaaa } from './store_match';
+import { presentText } from './send_to_customer';
+import { getDataaaa, matchLazadaShopId } from './store_match';
 
 const FALLBACK = 'https://pictures.example/fallback.png';
 const STORES = 'user-100/storeList/store';
@@ -85,6 +86,22 @@ describe('live store match', () => {
     docs.write(`${STORES}/lazada-300`, lazadaStore('300', 'MY1A2B3C'), {});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(matches).toEqual(['200100200']);
+  });
+
+  // A linked store without a short code (absent or empty) sits beside a matching one.
+  const linked = [
+    { id: 'lazada-1', data: { platform: 'lazada', shopId: '1' } },
+    { id: 'lazada-2', data: lazadaStore('2', '') },
+    { id: 'lazada-200100200', data: lazadaStore('200100200', 'MY1A2B3C') },
+    { id: 'shopee-3', data: { platform: 'shopee', shopId: '3', short_code: 'SG9Z8Y7X' } },
+  ];
+  it.each([
+    ['an order without "shop_id" matches no store', 'null', null],
+    ['an order with an empty "shop_id" matches no store', '', null],
+    ['the short code of a linked Lazada store matches it', 'MY1A2B3C', '200100200'],
+    ['a Shopee store\'s short code does not match', 'SG9Z8Y7X', null],
+  ])('%s', (_what, orderShopId, matched) => {
+    expect(matchLazadaShopId(linked, presentText(orderShopId))).toBe(matched);
   });
 
   it('a refused subscription is logged and reported', async () => {

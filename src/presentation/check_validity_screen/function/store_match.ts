@@ -8,8 +8,13 @@ import { Store } from '../../../FirestoreDb/store';
 import { StorePlatform } from '../../../FirestoreDb/store_platform';
 import type { DocumentSnapshot } from '../../../FirestoreDb/document_store';
 
-/** The shop id of the last Lazada store whose short code is `orderShopId`, or null. */
+/**
+ * The shop id of the last Lazada store whose short code is `orderShopId`, or
+ * null. An order without a shop id ("" here) matches no store, not the
+ * stores whose short code is empty too.
+ */
 export function matchLazadaShopId(docs: DocumentSnapshot[], orderShopId: string): string | null {
+  if (orderShopId === '') return null;
   let matched: string | null = null;
   for (const doc of docs) {
     const store = Store.fromDocument(doc.data);

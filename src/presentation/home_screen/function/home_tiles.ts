@@ -2,6 +2,7 @@
 // allows it (none: always allowed) with its refusal, and where it leads.
 
 import { ImageConstant } from '../../../core/utils/image_constant';
+import { permissionAllows } from '../../../models/user_permission_model';
 import { AppRoutes } from '../../../routes/route_names';
 import type { HomeProfile } from './home_state';
 
@@ -55,7 +56,7 @@ export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
   ],
 ];
 
-/** A flag allows its tile unless it is "0" or was never stored (read as "0"). */
+/** A tile without a gate is always allowed; a gated one follows its flag. */
 export function tileAllowed(tile: HomeTile, profile: HomeProfile): boolean {
-  return !tile.gate || profile[tile.gate.flag] !== '0';
+  return !tile.gate || permissionAllows(profile[tile.gate.flag]);
 }

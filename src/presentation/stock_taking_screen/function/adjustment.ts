@@ -3,10 +3,18 @@
 
 import type { AdjustableCode } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 
-/** The quantity typed in the dialog: a whole number, 0 for anything else. */
-export function parseQuantity(text: string): number {
+export const QUANTITY_TOO_LARGE = 'This quantity is too large to keep exactly. Enter a smaller number.';
+
+/**
+ * The quantity typed in the dialog: a whole number, 0 for anything that is
+ * not one, and null for a number too large to keep exactly (beyond
+ * 9007199254740991 a number loses its last digits), which is refused.
+ */
+export function parseQuantity(text: string): number | null {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const quantity = Number.parseInt(trimmed, 10);
+  return Number.isSafeInteger(quantity) ? quantity : null;
 }
 
 export interface AdjustmentEntry {

@@ -123,8 +123,25 @@ describe('counting', () => {
     ['abc', 0],
     ['3.5', 0],
     ['', 0],
-  ])('reads the typed quantity %j as %d', (text, quantity) => {
+    ['999999999999999', 999999999999999],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['000000000000000000012', 12],
+    // too large to keep exactly: refused rather than stored altered
+    ['9007199254740992', null],
+    ['12345678901234567', null],
+    ['-12345678901234567', null],
+    ['123456789012345678901234567890', null],
+  ])('reads the typed quantity %j as %s', (text, quantity) => {
     expect(parseQuantity(text)).toBe(quantity);
+  });
+
+  it('the largest quantity it accepts is stored and read back exactly', async () => {
+    const taskId = await TaskDb.instance.insertTask(new Date(), '31', 1, USER);
+    await DozuvarCodeListDb.instance.insertDozuvarCodeList(taskId, '31', 1, 'A', 'a', '', 5);
+    await DozuvarCodeListDb.instance.updateQuantity(1, 'A', '31', parseQuantity('9007199254740991')!);
+    const [row] = await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(taskId, '31');
+    expect(adjustmentList(withStoredMarks([row]))).toEqual([{ dozuvar_code_id: '1', quantity: '9007199254740991' }]);
   });
 
   it('sends only the marked rows shown, as text, and [] when none', async () => {
