@@ -25,6 +25,14 @@ export function json(value: unknown, status = 200): Reply {
   return { status, body: JSON.stringify(value), contentType: 'application/json; charset=utf-8' };
 }
 
+/**
+ * JSON whose Content-Type names no charset, as some real peers send it; the
+ * body is UTF-8 all the same.
+ */
+export function jsonWithoutCharset(value: unknown, status = 200): Reply {
+  return { status, body: JSON.stringify(value), contentType: 'application/json' };
+}
+
 export function html(body: string, status = 200): Reply {
   return { status, body, contentType: 'text/html; charset=utf-8' };
 }

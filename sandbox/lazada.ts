@@ -3,7 +3,7 @@
 // creation and seller information. Every call checks its key order and its
 // signature with the sandbox app secret, and refuses a wrong one.
 
-import { json, type Reply, type SandboxRequest } from './http_kit';
+import { json, jsonWithoutCharset, type Reply, type SandboxRequest } from './http_kit';
 import { consentPage, errorPage, hmacHex, randomToken, redirect, sameOrder, withQuery } from './marketplace_pages';
 import { isReturnAddress, LAZADA_COUNTRIES, lazadaEndpointPath, marketplaceSettings, type LazadaCountryCode } from './marketplace_settings';
 import type { LazadaSeller } from './seed_stores';
@@ -119,7 +119,8 @@ function sellerGet(country: LazadaCountryCode) {
     const seller = token?.platform === 'lazada' ? sellerOf(token.account) : undefined;
     // a token is good only at the endpoint of the seller's own country
     if (!seller || seller.country !== country) return lazadaError('IllegalAccessToken', 'The specified access token is invalid or expired');
-    return json({
+    // no charset, like the platform's own gateway at times; the body is UTF-8
+    return jsonWithoutCharset({
       code: '0',
       data: {
         name_company: seller.nameCompany,

@@ -92,8 +92,8 @@ export function seedDemoCompany(): DemoCompany {
         widgetId: 'W-DEMO-01',
         mainUserId: 100,
         companyLogo: '',
-        // a number, a boolean, a text "2" and missing fields
-        permissions: { scan_tracking: 1, scan_tracking_with_sku: true, add_marketplace_store: '2' },
+        // a number, a boolean, a text "2", values that say no (false, "false", "") and a missing field
+        permissions: { scan_tracking: 1, scan_tracking_with_sku: true, stock_control: false, scan_return_order: '', wms_lite: 'false', add_marketplace_store: '2' },
       },
       {
         userId: 104,

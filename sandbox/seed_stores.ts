@@ -60,6 +60,15 @@ export const LAZADA_SECOND = '200100300';
 /** Registered in the console by its seller id, not by its short code: it does not match. */
 export const LAZADA_UNREGISTERED = '200100400';
 export const SHOPEE_REGISTERED = 123456;
+/** Sellers and a shop whose names are not ASCII: Thai, Vietnamese and Malay. */
+export const LAZADA_THAI = '200100500';
+export const LAZADA_VIETNAMESE = '200100600';
+export const SHOPEE_MALAY = 345678;
+export const NON_ASCII_NAMES = {
+  thai: 'ร้านไอน่า แฟชั่น กรุงเทพ',
+  vietnamese: 'Cửa hàng Aina Việt Nam',
+  malay: 'Kedai Aina — Tudung & Baju Kurung',
+} as const;
 /** Registered as "0765432": its shop id does not match. */
 export const SHOPEE_UNREGISTERED = 765432;
 
@@ -84,6 +93,9 @@ function companyList(userId: number): RegisteredStore[] {
     registered(3, userId, 'Lazada', LAZADA_UNREGISTERED, 'Outlet Corner MY'),
     registered(4, userId, 'Shopee', String(SHOPEE_REGISTERED), 'Aina Shopee Mall'),
     registered(5, userId, 'Shopee', `0${SHOPEE_UNREGISTERED}`, 'Aina Shopee Outlet'),
+    registered(7, userId, 'Lazada', 'TH2B3C4D', NON_ASCII_NAMES.thai),
+    registered(8, userId, 'Lazada', 'VN3C4D5E', NON_ASCII_NAMES.vietnamese),
+    registered(9, userId, 'Shopee', String(SHOPEE_MALAY), NON_ASCII_NAMES.malay),
   ];
 }
 
@@ -123,10 +135,33 @@ export function seedDemoStores(): DemoStores {
         email: 'outlet.corner@demo.tovrin',
         status: 'ACTIVE',
       },
+      {
+        sellerId: LAZADA_THAI,
+        shortCode: 'TH2B3C4D',
+        country: 'th',
+        userId: '500100500',
+        account: 'aina.thailand@demo.tovrin',
+        name: NON_ASCII_NAMES.thai,
+        nameCompany: 'บริษัท ไอน่า เทรดดิ้ง จำกัด',
+        email: 'aina.thailand@demo.tovrin',
+        status: 'ACTIVE',
+      },
+      {
+        sellerId: LAZADA_VIETNAMESE,
+        shortCode: 'VN3C4D5E',
+        country: 'vn',
+        userId: '500100600',
+        account: 'aina.vietnam@demo.tovrin',
+        name: NON_ASCII_NAMES.vietnamese,
+        nameCompany: 'Công ty TNHH Aina Việt Nam',
+        email: 'aina.vietnam@demo.tovrin',
+        status: 'ACTIVE',
+      },
     ],
     shopeeShops: [
       { shopId: SHOPEE_REGISTERED, shopName: 'Aina Shopee Mall', region: 'MY', status: 'NORMAL' },
       { shopId: SHOPEE_UNREGISTERED, shopName: 'Aina Shopee Outlet', region: 'MY', status: 'NORMAL' },
+      { shopId: SHOPEE_MALAY, shopName: NON_ASCII_NAMES.malay, region: 'MY', status: 'NORMAL' },
     ],
     registered: {
       101: companyList(101),

@@ -4,7 +4,7 @@
 // information. Every call checks its key order, partner id, timestamp and
 // signature with the sandbox partner key, and refuses a wrong one.
 
-import { json, type Reply, type SandboxRequest } from './http_kit';
+import { json, jsonWithoutCharset, type Reply, type SandboxRequest } from './http_kit';
 import { consentPage, errorPage, hmacHex, randomToken, redirect, sameOrder, withQuery } from './marketplace_pages';
 import { isReturnAddress, marketplaceSettings, type ShopeeEnvironment } from './marketplace_settings';
 import type { Peer, Router } from './server';
@@ -101,7 +101,8 @@ function shopInfo(env: ShopeeEnvironment) {
     const shop = state().stores.shopeeShops.find((s) => String(s.shopId) === shopId);
     if (!token || token.platform !== 'shopee' || token.account !== shopId || !shop) return shopeeError('invalid_acceess_token', 'Invalid access_token.');
     const now = Math.floor(Date.now() / 1000);
-    return json({
+    // no charset; the body is UTF-8
+    return jsonWithoutCharset({
       shop_name: shop.shopName,
       region: shop.region,
       status: shop.status,
