@@ -2,11 +2,13 @@
 // upload and what the buyer finds in the marketplace chat.
 
 import type { Page } from '@playwright/test';
-import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../sandbox/seed_stores';
+import { NON_ASCII_ITEM_NAMES, SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
+import { LAZADA_REGISTERED, LAZADA_THAI, LAZADA_VIETNAMESE, NON_ASCII_NAMES, SHOPEE_MALAY, SHOPEE_REGISTERED } from '../sandbox/seed_stores';
+import { barcodeVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
-import { pageNames } from './support/sign_in';
-import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
+import { openRoute, pageNames, signIn } from './support/sign_in';
+import { answerGoogle, LAZADA_ORDER, linkStoreForReal, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
 
 interface BuyerMessage {
   kind: 'image' | 'video' | 'order';
@@ -93,5 +95,50 @@ test.describe('packing evidence to the buyer', () => {
     await expect.poll(async () => (await buyerMessages(sandbox, SHOPEE_ORDER.orderNumber)).map((m) => m.kind), { timeout: 20_000 }).toEqual(['order', 'image']);
     const [card] = await buyerMessages(sandbox, SHOPEE_ORDER.orderNumber);
     expect(card!.orderSn).toBe(SHOPEE_ORDER.orderNumber);
+  });
+
+  test('Thai, Vietnamese and Malay names sent without a charset arrive intact in the store list, on the order and at the buyer', async ({ withCamera, sandbox }) => {
+    const thaiOrderNumber = '419000079004';
+    const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: SCAN_CASE_NUMBERS.thaiStore }));
+    await signIn(page);
+    await linkStoreForReal(page, 'lazada', LAZADA_THAI);
+    await linkStoreForReal(page, 'lazada', LAZADA_VIETNAMESE);
+    await linkStoreForReal(page, 'shopee', SHOPEE_MALAY);
+
+    // the console store list, Lazada's seller information and Shopee's shop information name no charset
+    await openRoute(page, '/market_place_list_screen');
+    for (const [platform, id, name] of [
+      ['lazada', LAZADA_THAI, NON_ASCII_NAMES.thai],
+      ['lazada', LAZADA_VIETNAMESE, NON_ASCII_NAMES.vietnamese],
+      ['shopee', SHOPEE_MALAY, NON_ASCII_NAMES.malay],
+    ] as const) {
+      const row = page.getByTestId(`store-row-${platform}-${id}`);
+      if (!(await row.isVisible())) await page.getByTestId(`store-group-${platform}`).getByRole('button', { expanded: false }).click();
+      await expect(row).toContainText(name);
+    }
+    await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
+
+    // the order of the Thai store, its lines named in Thai and Vietnamese, goes to its buyer
+    await page.getByTestId('tile-scan-and-send').click();
+    await expect(page.getByRole('heading', { name: 'Check Validity(2)' })).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByTestId('order-item-card')).toContainText([NON_ASCII_ITEM_NAMES[0], NON_ASCII_ITEM_NAMES[1]]);
+    await page.getByTestId('send-to-customer').click();
+    await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+    await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+
+    await expect.poll(() => buyerMessages(sandbox, thaiOrderNumber)).toHaveLength(1);
+    const [message] = await buyerMessages(sandbox, thaiOrderNumber);
+    expect(message!.kind).toBe('image');
+    // sent through the Thai seller's own endpoint, with the store the app linked
+    const sessions = await sandbox.requests('lazada/im/session/open');
+    expect(sessions.map((request) => request.path.split('/rest')[0])).toEqual(['/lazada/th']);
+    const buyerPage = await page.context().newPage();
+    await buyerPage.goto(`${sandbox.origin}/buyers?order=${thaiOrderNumber}`);
+    await expect(buyerPage.getByTestId('buyer-message-image')).toHaveCount(1);
+    await expect(buyerPage.getByTestId('buyer-message-from')).toHaveText(`from ${NON_ASCII_NAMES.thai}`);
   });
 });

@@ -58,11 +58,19 @@ test.describe('sign-in', () => {
     expect(everything).not.toContain(PASSWORD);
   });
 
-  test('mixed permission values are stored in their text form', async ({ page }) => {
+  test('mixed permission values are stored in their text form; the ones that say no refuse their tiles', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'mixed@demo.tovrin');
     await expect(home(page)).toBeVisible();
-    expect(await flags(page)).toEqual(['1', 'true', '0', '0', '0', '0', '2']);
+    expect(await flags(page)).toEqual(['1', 'true', '0', 'false', '', 'false', '2']);
+    for (const [tile, action] of [
+      ['tile-stock-taking', 'Stock Taking'],
+      ['tile-batch-scan', 'Batch Scan'],
+    ]) {
+      await home(page).getByTestId(tile).click();
+      await expect(page.locator('.snack-bar')).toHaveText(`Opss! You Don't have permission for this action(${action}).`);
+      await expect(home(page)).toBeVisible();
+    }
   });
 
   test('wrong credentials show "Invalid Credentials" and keep the form', async ({ page }) => {

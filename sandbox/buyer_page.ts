@@ -26,7 +26,8 @@ function messageHtml(message: BuyerMessage): string {
   } else {
     content = `<div class="order-card" data-testid="buyer-message-order">Order <strong>${escapeHtml(message.orderSn ?? '')}</strong></div>`;
   }
-  return `<li class="message" data-testid="buyer-message" data-kind="${message.kind}">${content}<time>${time} UTC</time></li>`;
+  const from = message.from ? `<span class="from" data-testid="buyer-message-from">from ${escapeHtml(message.from)}</span>` : '';
+  return `<li class="message" data-testid="buyer-message" data-kind="${message.kind}">${from}${content}<time>${time} UTC</time></li>`;
 }
 
 function buyerHtml(buyer: Buyer): string {
@@ -58,6 +59,7 @@ ul{list-style:none;padding:0;margin:0}
 .video,.order-card{background:#eef2ff;border-radius:8px;padding:10px 12px}
 .order-card{background:#fff7ed;border:1px solid #fed7aa}
 time{font-size:11px;color:#9ca3af}
+.from{font-size:12px;color:#374151}
 .none{color:#6b7280}
 </style></head>
 <body><header>Buyers' chats</header><main>${body}</main></body></html>`);

@@ -111,13 +111,13 @@ function messageSend(country: LazadaCountryCode) {
     const templateId = fields.template_id;
     if (templateId === '3' && names === IMAGE_FIELDS) {
       if (!/^https?:\/\//.test(fields.img_url)) return messageError('INVALID_IMAGE', 'img_url must be an address');
-      const sent = deliver(buyerOf(order), { kind: 'image', imageUrl: fields.img_url, templateId, width: fields.width, height: fields.height });
+      const sent = deliver(buyerOf(order), { kind: 'image', imageUrl: fields.img_url, from: checked.seller.name, templateId, width: fields.width, height: fields.height });
       return delivered(sent.messageId, templateId);
     }
     if (templateId === '6' && names === VIDEO_FIELDS) {
       const video = messaging().videos.get(fields.video_id);
       if (!video || video.sellerId !== checked.seller.sellerId) return messageError('VIDEO_NOT_FOUND', 'The video does not exist');
-      const sent = deliver(buyerOf(order), { kind: 'video', videoId: video.videoId, templateId, width: fields.width, height: fields.height });
+      const sent = deliver(buyerOf(order), { kind: 'video', videoId: video.videoId, from: checked.seller.name, templateId, width: fields.width, height: fields.height });
       return delivered(sent.messageId, templateId);
     }
     return messageError('INVALID_TEMPLATE', 'Unknown template or fields');

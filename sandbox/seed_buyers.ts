@@ -5,6 +5,7 @@
 
 import type { DemoCompany } from './seed';
 import type { SeedOrder } from './seed_orders';
+import { scanCaseOrders } from './seed_scan';
 import { state } from './state';
 
 export type BuyerMessageKind = 'image' | 'video' | 'order';
@@ -18,6 +19,8 @@ export interface BuyerMessage {
   videoId?: string;
   /** Order cards: the order's serial number. */
   orderSn?: string;
+  /** The shop that sent it, by the name the marketplace knows it under (Lazada messages). */
+  from?: string;
   /** Lazada's template id of the message. */
   templateId?: string;
   width?: string;
@@ -125,9 +128,9 @@ export function nextId(): number {
   return messaging().nextId++;
 }
 
-/** The order of the demo company with this number on this platform. */
+/** The order of the demo company with this number on this platform, the parcels kept for scanning included. */
 export function findOrder(platform: 'Lazada' | 'Shopee', orderNumber: string): SeedOrder | undefined {
-  return state().orders.find((o) => o.platform === platform && o.orderNumber === orderNumber);
+  return [...state().orders, ...scanCaseOrders()].find((o) => o.platform === platform && o.orderNumber === orderNumber);
 }
 
 /** The buyer of an order (orders loaded after the reset get theirs on first use). */

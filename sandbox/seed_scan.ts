@@ -32,13 +32,13 @@ function line(myOrderItemId: number, sellerSku: string, description: string, ext
   };
 }
 
-function order(myOrderId: number, trackingNumber: string, items: SeedOrderItem[]): SeedOrder {
+function order(myOrderId: number, trackingNumber: string, items: SeedOrderItem[], shopId = 'MY1A2B3C'): SeedOrder {
   return {
     myOrderId,
     orderNumber: String(419000000000 + myOrderId),
     trackingNumber,
     platform: 'Lazada',
-    shopId: 'MY1A2B3C',
+    shopId,
     status: 'ready_to_ship',
     isRts: 0,
     remark: null,
@@ -51,7 +51,13 @@ export const SCAN_CASE_NUMBERS = {
   oneLine: 'SKU1LINE0001MY',
   twoLinesOneSku: 'SKU2SAME0001MY',
   noLines: 'SKU0NONE0001MY',
+  /** An order of the Thai store whose lines have Thai and Vietnamese names. */
+  thaiStore: 'LZTH0001NONASCII',
 } as const;
+
+/** Short code of the Lazada seller with a Thai name (seed_stores LAZADA_THAI). */
+const THAI_SHORT_CODE = 'TH2B3C4D';
+export const NON_ASCII_ITEM_NAMES = ['ผ้าไหมไทย สีทอง', 'Áo dài lụa tơ tằm'] as const;
 
 export function scanCaseOrders(): SeedOrder[] {
   return [
@@ -64,6 +70,12 @@ export function scanCaseOrders(): SeedOrder[] {
       line(790023, 'PB-10K', 'Power Bank 10000 mAh', { serials: ['SN5904790023'] }),
     ]),
     order(79003, SCAN_CASE_NUMBERS.noLines, []),
+    order(
+      79004,
+      SCAN_CASE_NUMBERS.thaiStore,
+      [line(790041, 'TS-BLK-M', NON_ASCII_ITEM_NAMES[0]), line(790042, 'TS-WHT-L', NON_ASCII_ITEM_NAMES[1])],
+      THAI_SHORT_CODE,
+    ),
   ];
 }
 

@@ -3,7 +3,7 @@
 // JSON numbers, as the console does), the order marked "Completed" for one
 // already done, and 400 refusals for unknown and otherwise refused numbers.
 
-import { json, type Reply, type SandboxRequest } from '../http_kit';
+import { json, jsonWithoutCharset, type Reply, type SandboxRequest } from '../http_kit';
 import { REFUSED_NUMBERS, scanCaseOrders } from '../seed_scan';
 import type { SeedOrder, SeedOrderItem } from '../seed_orders';
 import { state } from '../state';
@@ -44,7 +44,8 @@ export function checkOrderInfoOnly(request: SandboxRequest): Reply {
   if (refused) return json(refused, 400);
   const order = findOrder(trackingNumber);
   if (!order) return json({ error: 'Invalid Tracking Number', text: INVALID_NUMBER_TEXT }, 400);
-  return json(wireOrderInfo(order));
+  // no charset: item names may be Thai or Vietnamese
+  return jsonWithoutCharset(wireOrderInfo(order));
 }
 
 export const checkOrderEndpoints = { check_order_info_only: checkOrderInfoOnly };

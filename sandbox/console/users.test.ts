@@ -38,7 +38,7 @@ describe('sandbox console: sign-in and permissions', () => {
 
   it.each([
     [101, { scan_tracking: 1, scan_tracking_with_sku: 1, scan_sku_with_tick: 1, stock_control: 1, scan_return_order: 1, wms_lite: 1, add_marketplace_store: 1 }],
-    [103, { scan_tracking: 1, scan_tracking_with_sku: true, add_marketplace_store: '2' }],
+    [103, { scan_tracking: 1, scan_tracking_with_sku: true, stock_control: false, scan_return_order: '', wms_lite: 'false', add_marketplace_store: '2' }],
   ])('sends user %s its permission values as they are kept', async (userId, data) => {
     const reply = await post('checkUserPermission', JSON.stringify({ user_id: userId, widget_id: 'W-DEMO-01', mac_address: 'dev' }));
     expect(reply.status).toBe(200);

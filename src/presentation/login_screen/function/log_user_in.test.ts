@@ -82,7 +82,7 @@ describe('logUserIn', () => {
 
   it('keeps the text form of mixed permission values and "0" for missing ones', async () => {
     await logUserIn(host, 'mixed@demo.tovrin', SANDBOX_PASSWORD);
-    expect(await flags()).toEqual(['1', 'true', '0', '0', '0', '0', '2']);
+    expect(await flags()).toEqual(['1', 'true', '0', 'false', '', 'false', '2']);
   });
 
   it('a permission reply without "data" shows its text, removes every flag and still opens home', async () => {
