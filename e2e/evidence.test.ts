@@ -7,8 +7,8 @@ import { LAZADA_REGISTERED, LAZADA_THAI, LAZADA_VIETNAMESE, NON_ASCII_NAMES, SHO
 import { barcodeVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
-import { openRoute, pageNames, signIn } from './support/sign_in';
-import { answerGoogle, LAZADA_ORDER, linkStoreForReal, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
+import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
 
 interface BuyerMessage {
   kind: 'image' | 'video' | 'order';
@@ -20,6 +20,16 @@ interface BuyerMessage {
 async function buyerMessages(sandbox: SandboxHandle, orderNumber: string): Promise<BuyerMessage[]> {
   const buyers = (await (await fetch(`${sandbox.origin}/buyers.json?order=${encodeURIComponent(orderNumber)}`)).json()) as Array<{ messages: BuyerMessage[] }>;
   return buyers.flatMap((b) => b.messages);
+}
+
+/** The shop name of a linked store's record in the (in-memory) cloud store of the page. */
+function storedShopName(page: Page, documentId: string): Promise<unknown> {
+  return page.evaluate(
+    (id) =>
+      (window as unknown as { __tovrinFirestore: { dump(): Record<string, Record<string, unknown>> } }).__tovrinFirestore.dump()[`user-100/storeList/store/${id}`]
+        ?.shopName,
+    documentId,
+  );
 }
 
 /** Every progress value the notification tray has shown, kept by the page itself. */
@@ -101,22 +111,32 @@ test.describe('packing evidence to the buyer', () => {
     const thaiOrderNumber = '419000079004';
     const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: SCAN_CASE_NUMBERS.thaiStore }));
     await signIn(page);
-    await linkStoreForReal(page, 'lazada', LAZADA_THAI);
-    await linkStoreForReal(page, 'lazada', LAZADA_VIETNAMESE);
-    await linkStoreForReal(page, 'shopee', SHOPEE_MALAY);
-
     // the console store list, Lazada's seller information and Shopee's shop information name no charset
-    await openRoute(page, '/market_place_list_screen');
-    for (const [platform, id, name] of [
+    const stores = [
       ['lazada', LAZADA_THAI, NON_ASCII_NAMES.thai],
       ['lazada', LAZADA_VIETNAMESE, NON_ASCII_NAMES.vietnamese],
       ['shopee', SHOPEE_MALAY, NON_ASCII_NAMES.malay],
-    ] as const) {
-      const row = page.getByTestId(`store-row-${platform}-${id}`);
-      if (!(await row.isVisible())) await page.getByTestId(`store-group-${platform}`).getByRole('button', { expanded: false }).click();
+    ] as const;
+    await openRoute(page, '/market_place_list_screen');
+    // a return link may open the store list anew: the one on top is the last
+    const list = page.locator('[data-route="/market_place_list_screen"]').last();
+    for (const [platform, id, name] of stores) {
+      const tab = page.context().waitForEvent('page');
+      await list.getByTestId(`store-group-${platform}`).getByRole('button', { name: 'Add Store' }).click();
+      await (await tab).getByTestId(`${platform}-approve-${id}`).click();
+      // the store record takes the name from the shop information
+      await expect.poll(() => storedShopName(page, `${platform}-${id}`), { timeout: 15_000 }).toBe(name);
+      await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+      await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+    }
+    for (const [platform, id, name] of stores) {
+      const row = list.getByTestId(`store-row-${platform}-${id}`);
+      if (!(await row.isVisible())) await list.getByTestId(`store-group-${platform}`).getByRole('button', { expanded: false }).click();
       await expect(row).toContainText(name);
     }
-    await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
+    // back to home, past every store list the return links opened
+    while ((await pageNames(page)).length > 2) await systemBack(page);
+    await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
 
     // the order of the Thai store, its lines named in Thai and Vietnamese, goes to its buyer
     await page.getByTestId('tile-scan-and-send').click();

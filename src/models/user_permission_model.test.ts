@@ -20,7 +20,7 @@ describe('permission values', () => {
     ['the text "0"', '0', '0', false],
     ['null', null, '0', false],
     ['a missing field', ABSENT, '0', false],
-  ])('%s is stored as its text form and allows: %s', (_what, wire, stored, allows) => {
+  ])('%s is stored as its text form, which allows or refuses', (_what, wire, stored, allows) => {
     const data = wire === ABSENT ? {} : { stock_control: wire };
     const model = UserPermissionModel.fromJson({ error: null, text: null, data } as never);
     expect(model.data?.get('stock_control')).toBe(stored);
