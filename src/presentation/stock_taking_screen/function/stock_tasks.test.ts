@@ -140,8 +140,9 @@ describe('counting', () => {
     const taskId = await TaskDb.instance.insertTask(new Date(), '31', 1, USER);
     await DozuvarCodeListDb.instance.insertDozuvarCodeList(taskId, '31', 1, 'A', 'a', '', 5);
     await DozuvarCodeListDb.instance.updateQuantity(1, 'A', '31', parseQuantity('9007199254740991')!);
-    const [row] = await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(taskId, '31');
-    expect(adjustmentList(withStoredMarks([row]))).toEqual([{ dozuvar_code_id: '1', quantity: '9007199254740991' }]);
+    const pages = new CodePages(taskId, '31');
+    await pages.load();
+    expect(JSON.stringify(await pages.adjustments())).toBe('[{"dozuvar_code_id":"1","quantity":"9007199254740991"}]');
   });
 
   it('sends only the marked rows shown, as text, and [] when none', async () => {
