@@ -69,6 +69,15 @@ test.describe('stock taking', () => {
     await shownDialog(page).getByTestId('qty-save').click();
     await expect(card(page, 'TEE-RED-M').getByTestId('code-qty')).toHaveText('Qty: 0');
     await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 2/4');
+    // a quantity too large to keep exactly is refused with its message, and nothing is stored
+    await card(page, 'MUG-WHITE').getByTestId('code-qty').click();
+    await shownDialog(page).getByTestId('qty-input').fill('12345678901234567');
+    await shownDialog(page).getByTestId('qty-save').click();
+    await expect(shownDialog(page).getByTestId('qty-too-large')).toHaveText('This quantity is too large to keep exactly. Enter a smaller number.');
+    await shownDialog(page).getByTestId('qty-cancel').click();
+    await expect(shownDialog(page)).toHaveCount(0);
+    await expect(card(page, 'MUG-WHITE').getByTestId('code-qty')).toHaveText('Qty: 10');
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 2/4');
 
     await sandbox.inject('syncDozuvarCodeAdjustmentByWarehouse', { body: '{"error":null,"text":{"success":0,"message":"Counting closed for today"}}', times: 1 });
     await top(page).getByTestId('code-sync').click();
