@@ -1,94 +1,91 @@
-// Tracking-number scan benchmark in Chromium, on the sandbox build of the app
-// against an in-process sandbox that answers at once: the app's own part of
-// one scan, from the tap on "Submit" of the manual screen to the verdict
-// dialog, for 200 scans with no and with 5,000 rows already in
-// `scanned_orders`. Prints the median and worst of each and their ratio.
-//   npx tsx bench/scan_bench_chromium.ts      (SCANS=, HISTORY= to change the sizes)
+// Tracking-number scan benchmark in Chromium, on the sandbox build of the
+// whole app against the sandbox started in this process, with ORDERS orders
+// to pack mirrored on the device: valid numbers scanned through keyboard-wedge
+// keys on the manual screen (keys 15 ms apart, then Enter; the "Submit" tap
+// follows as soon as the field shows the number), each timed from the
+// Enter's keydown to the success dialog. A valid scan stores the parcel and
+// hides its order: both writes are in the figure. RUNS scans with no rows in
+// `scanned_orders` and RUNS with HISTORY rows, in each condition.
+//   npx tsx bench/scan_bench_chromium.ts      (RUNS=11 HISTORY=5000 ORDERS=5000)
 
 import type { Page } from 'playwright-core';
-import { SANDBOX_PASSWORD } from '../sandbox/seed';
-import { launchChromium, serveBuiltApp, startSandbox } from './support/chromium_bench';
+import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import { generatedOrders } from '../sandbox/seed_orders';
+import { typeTimed } from '../e2e/support/wedge_keys';
+import { DEMO_USER, openBuiltApp, openRoute, signIn, topPage } from './support/app_session';
+import { control, deadline } from './support/chromium_bench';
+import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
-const SCANS = Number(process.env.SCANS ?? 200);
+const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
 const HISTORY = Number(process.env.HISTORY ?? 5000);
-const USER = 101;
-/** The sandbox address baked into the sandbox build. */
-const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
+const ORDERS = Number(process.env.ORDERS ?? 5000);
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/scan_bench_chromium.ts');
 
-interface AppWindow {
-  __tovrinNavigator: { pushNamed(name: string): Promise<unknown>; pageNames(): (string | undefined)[] };
-  __tovrinDb: { insertScanned(trackingNumber: string, userId: number): Promise<void> };
-}
+const numbers = generatedOrders(ORDERS).map((order) => order.trackingNumber);
+let next = 0;
 
-/** One scan of an unknown number: tap "Submit", time until the verdict dialog shows, close it. */
-async function timedScan(page: Page, code: string): Promise<number> {
-  await page.getByTestId('scan-input').fill(code);
-  // a plain script: the bundler's helpers do not exist in the page
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
-    const selector = '.route-dialog.is-shown [data-testid="scan-error-dialog"]';
+/** One wedge scan of the next unscanned valid number: ms from Enter to the success dialog. */
+async function timedScan(page: Page): Promise<number> {
+  const code = numbers[next++];
+  if (!code) throw new Error(`only ${ORDERS} valid numbers: raise ORDERS`);
+  const waiting = page.evaluate<number>(`new Promise((resolve, reject) => {
+    const code = ${JSON.stringify(code)};
     let start = 0;
+    const top = () => [...document.querySelectorAll('.route-page.is-shown:not([aria-hidden="true"])')].pop();
+    window.addEventListener('keydown', (event) => { if (event.key === 'Enter') start = event.timeStamp; }, { capture: true });
+    // the packer's tap on Submit, as soon as the field shows the number
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const input = top()?.querySelector('[data-testid="scan-input"]');
+      if (start && input && input.value === code) top().querySelector('[data-testid="scan-submit"]').click();
+      else channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+      const dialog = document.querySelector('.route-dialog.is-shown [role="dialog"]');
+      if (document.querySelector('.route-dialog.is-shown [data-testid="scan-error-dialog"]')) reject(new Error('refused: ' + code));
+      if (!dialog || !dialog.textContent.includes('Scan Successful')) return;
       observer.disconnect();
       resolve(performance.now() - start);
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    start = performance.now();
-    document.querySelector('[data-testid="scan-submit"]').click();
   })`);
-  await page.locator('.route-dialog.is-shown [data-testid="scan-error-cancel"]').click();
-  await page.locator('.route-dialog.is-shown').waitFor({ state: 'detached' });
+  await typeTimed(page as never, code, 15);
+  const ms = await waiting;
+  await page.waitForFunction(() => !document.querySelector('.route-dialog'), undefined, { timeout: 10_000 });
   return ms;
 }
 
-async function run(page: Page, label: string): Promise<number[]> {
-  // a few scans first, so the first one's chunk loading and the JIT do not count
-  for (let i = 0; i < 5; i++) await timedScan(page, `WARM-${label}-${i}`);
-  const times: number[] = [];
-  for (let i = 0; i < SCANS; i++) times.push(await timedScan(page, `BENCH-${label}-${String(i).padStart(4, '0')}`));
-  return times.sort((a, b) => a - b);
-}
-
-const median = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)]!;
-const worst = (sorted: number[]) => sorted[sorted.length - 1]!;
-
-// The sandbox on the build's own address when it is free (no request rerouting to time), else on any port.
-const sandbox = await startSandbox(Number(new URL(BUILD_SANDBOX_ORIGIN).port));
-const sandboxOrigin = sandbox.origin;
-const app = await serveBuiltApp('scan-bench');
-const chromium = await launchChromium({ context: { viewport: { width: 390, height: 844 } } });
+const session = await openBuiltApp('scan-bench');
 try {
-  const { context } = chromium;
-  if (sandboxOrigin !== BUILD_SANDBOX_ORIGIN) console.log(`  (the build's sandbox address is taken: requests are rerouted to ${sandboxOrigin}, which adds to each scan)`);
-  if (sandboxOrigin !== BUILD_SANDBOX_ORIGIN) await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
-    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
-    if (url.origin === BUILD_SANDBOX_ORIGIN) return route.continue({ url: sandboxOrigin + url.pathname + url.search });
-    return route.continue();
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.log(`  (page error) ${error.message}`));
-  await page.goto(`${app.origin}/`);
-  await page.waitForSelector('[data-app-ready="true"]');
-  await page.getByTestId('login-email').fill('packer@demo.tovrin');
-  await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await page.waitForFunction(() => (window as unknown as AppWindow).__tovrinNavigator.pageNames().includes('/home_screen'));
-  await page.evaluate(() => void (window as unknown as AppWindow).__tovrinNavigator.pushNamed('/manual_input_screen'));
-  await page.getByTestId('scan-input').waitFor();
+  const { page } = session;
+  await control(session.sandbox, ORDERS_CONTROL_PATH, { count: ORDERS });
+  await signIn(page);
+  await openRoute(page, '/manual_input_screen');
+  await topPage(page).getByTestId('scan-input').waitFor();
 
-  const empty = await run(page, 'empty');
+  const goal = (rows: number) => below(`wedge scan Enter -> success dialog, valid number, ${rows.toLocaleString('en-US')} rows in scanned_orders`, 60);
+  const results: Array<{ condition: (typeof CONDITIONS)[number]; rows: number; times: number[] }> = [];
+  for (const condition of CONDITIONS) {
+    await applyCondition(page, condition);
+    results.push({ condition, rows: 0, times: await repeat(RUNS, condition.name === 'normal' ? 3 : 1, () => timedScan(page)) });
+  }
+  // the scans so far are in the history too
   await page.evaluate(`(async () => {
-    for (let i = 0; i < ${HISTORY}; i++) await window.__tovrinDb.insertScanned('HIST' + String(i).padStart(8, '0') + 'MY', ${USER});
+    for (let i = 0; i < ${HISTORY}; i++) await window.__tovrinDb.insertScanned('HIST' + String(i).padStart(8, '0') + 'MY', ${DEMO_USER});
   })()`);
-  const full = await run(page, 'history');
-  const line = (label: string, sorted: number[]) => `median ${median(sorted).toFixed(1)} ms, worst ${worst(sorted).toFixed(1)} ms (${label})`;
-  console.log(`[chromium] ${SCANS} scans, no rows in scanned_orders: ${line('0 rows', empty)}`);
-  console.log(`[chromium] ${SCANS} scans, ${HISTORY} rows in scanned_orders: ${line(`${HISTORY} rows`, full)}`);
-  console.log(`[chromium] ratio ${HISTORY} rows / 0 rows: median ${(median(full) / median(empty)).toFixed(2)}x, worst ${(worst(full) / worst(empty)).toFixed(2)}x`);
+  for (const condition of CONDITIONS) {
+    await applyCondition(page, condition);
+    results.push({ condition, rows: HISTORY, times: await repeat(RUNS, 1, () => timedScan(page)) });
+  }
+  await applyCondition(page, CONDITIONS[0]!);
+  await control(session.sandbox, ORDERS_CONTROL_PATH, { seed: true });
+  for (const condition of CONDITIONS) {
+    for (const { rows, times } of results.filter((r) => r.condition === condition)) {
+      console.log(goalLine(condition, goal(rows), median(times), spread(times)));
+    }
+  }
 } finally {
-  await chromium.close();
-  await app.close();
-  await sandbox.close();
+  await session.close();
+  stopDeadline();
 }

@@ -8,15 +8,19 @@
 // (`insertDozuvarCodeList`). That way takes milliseconds per code, so unless
 // its extrapolation stays within STEP_FULL_BUDGET_S seconds it is measured on
 // the first SAMPLE codes and extrapolated.
-//   npx tsx bench/stock_download_bench_chromium.ts      (SAMPLE=500 STEP_FULL_BUDGET_S=180 RUNS=3 CHUNKS=1000,4000)
+// The screen's download and the list fetch are taken RUNS (at least 11) times
+// in each condition (normal, and "phone": 4x CPU throttle); the other stores
+// in the normal condition only.
+//   npx tsx bench/stock_download_bench_chromium.ts      (SAMPLE=500 STEP_FULL_BUDGET_S=180 RUNS=11 CHUNKS=1000,4000)
 
 import { seedDemoCompany } from '../sandbox/seed';
 import { BULK_WAREHOUSE_ID } from '../sandbox/seed_stock';
 import type { Identity } from './stock_download_bench_page/main';
 import { deadline, launchChromium, ms, openPage, ratio, servePage, startSandbox } from './support/chromium_bench';
+import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, spread } from './support/figures';
 
 const SAMPLE = Number(process.env.SAMPLE ?? 500);
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
 /** Larger transaction sizes timed once each for comparison (7 bound values a row stay under SQLite's 32,766). */
 const CHUNKS = (process.env.CHUNKS ?? '1000,4000').split(',').filter(Boolean).map(Number);
 const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 180) * 1000;
@@ -25,11 +29,10 @@ const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000
 
 const user = seedDemoCompany().users[0]!;
 const warehouseId = String(BULK_WAREHOUSE_ID);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const sandbox = await startSandbox();
 const page = await servePage(new URL('./stock_download_bench_page/', import.meta.url));
-const chromium = await launchChromium({ onDisk: true });
+const chromium = await launchChromium();
 try {
   const tab = await openPage(chromium.context, `${page.origin}/`);
   await tab.waitForFunction(() => '__stockBench' in window);
@@ -38,19 +41,29 @@ try {
   const who: Identity = { backend: `${sandbox.origin}/`, userId: user.userId, widgetId: user.widgetId, uuid: 'bench-device-1' };
   await call('setUp', who);
 
-  // The screen's download, RUNS times, each into a new task (the pending-task rule is the
-  // screen's check on the task list it passes, empty here).
-  const downloads: number[] = [];
+  // The screen's download, RUNS times in each condition, each into a new task (the pending-task
+  // rule is the screen's check on the task list it passes, empty here).
+  const downloadGoal = below('download of the bulk warehouse into a new task', AIM_MS);
+  const conditionLines: string[] = [];
+  let downloads: number[] = [];
+  let fetches: number[] = [];
   let total = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const run = await call<{ ms: number; count: number | null; stored: number }>('appDownload', warehouseId);
-    if (run.stored !== run.count || !run.stored) throw new Error(`the download stored ${run.stored} of ${run.count} codes`);
-    total = run.stored;
-    downloads.push(run.ms);
+  for (const condition of [...CONDITIONS].reverse()) {
+    await applyCondition(tab, condition);
+    downloads = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await call<{ ms: number; count: number | null; stored: number }>('appDownload', warehouseId);
+      if (run.stored !== run.count || !run.stored) throw new Error(`the download stored ${run.stored} of ${run.count} codes`);
+      total = run.stored;
+      downloads.push(run.ms);
+    }
+    fetches = [];
+    for (let i = 0; i < RUNS; i++) fetches.push((await call<{ ms: number }>('fetchCodes', warehouseId)).ms);
+    conditionLines.unshift(
+      goalLine(condition, { ...downloadGoal, figure: `download of ${total} codes into a new task` }, median(downloads), `${spread(downloads)}; the list's fetch + read alone ${spread(fetches)}`),
+    );
   }
-
-  const fetches: number[] = [];
-  for (let i = 0; i < RUNS; i++) fetches.push((await call<{ ms: number }>('fetchCodes', warehouseId)).ms);
+  // the normal condition's figures stay in `downloads` and `fetches` for what follows
   const stores: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const run = await call<{ ms: number; stored: number }>('appStore');
@@ -80,14 +93,13 @@ try {
   const download = median(downloads);
   const est = stepHow === 'measured whole' ? '' : ' (extrapolated)';
   console.log(`  (one statement per code: ${stepHow})`);
-  console.log(`[chromium] download of ${total} codes into a new task (createTaskWithCodes: 2 fetches + task + store), median of ${RUNS}: ${ms(download)} (runs: ${downloads.map(ms).join(', ')})`);
-  console.log(`[chromium]   fetch + read of the list alone: ${ms(median(fetches))} (median of ${RUNS})`);
+  console.log(`[chromium] normal: download of ${total} codes into a new task (createTaskWithCodes: 2 fetches + task + store): ${spread(downloads)}`);
   console.log(`[chromium] storing ${total} codes: app (insertDozuvarCodeLists, transactions of a few hundred rows) ${ms(appStore)} (median of ${RUNS}); one statement per code ${ms(stepStore)}${est}`);
   console.log(`[chromium] ratio one statement per code / app, storing: ${ratio(stepStore, appStore)}${est}`);
   if (larger.length) console.log(`[chromium]   for comparison, the app's store with larger transactions: ${larger.join(', ')}`);
   const stepDownload = download - appStore + stepStore;
   console.log(`[chromium] whole download the one-statement way (app's download - its store + one-per-code store): ${ms(stepDownload)} (estimated), ratio ${ratio(stepDownload, download)}`);
-  console.log(`[chromium] aim under ${ms(AIM_MS)}: ${ms(download)} -> ${download < AIM_MS ? 'met' : 'not met'}`);
+  for (const line of conditionLines) console.log(line);
 } finally {
   await chromium.close();
   await page.close();

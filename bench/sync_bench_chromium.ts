@@ -4,7 +4,10 @@
 // worker, "opfs-sahpool", a fresh on-disk profile) next to the same runs done
 // step by step (`mergeStepByStep`: one statement per step, no transaction).
 // Three runs for each size: a first fill with N new orders, a run where every
-// order changed, a run after the console dropped 10% of them.
+// order changed, a run after the console dropped 10% of them. Beside each, the
+// engine's floor: the same fetch and read, and the rows the run stores
+// written through one prepared statement in one transaction straight on
+// SQLite (bench/sync_bench_page/floor_worker.ts); the app's ratio to it.
 //
 // The step-by-step merge writes one autocommit statement per order, each
 // tens of milliseconds on OPFS, so whole runs would take many minutes. It is
@@ -13,23 +16,26 @@
 // pass's in-memory search, which grows with rows x orders, is timed on the
 // whole lists and added. A run whose extrapolation stays within
 // STEP_FULL_BUDGET_S seconds is measured whole instead.
-// The app's runs are repeated REPEATS times and their medians shown.
-//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 REPEATS=5 SAMPLE=200 STEP_FULL_BUDGET_S=180 APP_ONLY=1)
+// The app's runs and the floor are repeated REPEATS (at least 11) times in
+// each condition (normal, and "phone": 4x CPU throttle) and their medians and
+// 90th percentiles shown; the step-by-step runs, minutes long, are taken in
+// the normal condition only.
+//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 REPEATS=11 SAMPLE=200 STEP_FULL_BUDGET_S=30 APP_ONLY=1)
 
 import { seedDemoCompany } from '../sandbox/seed';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import type { Identity, StepFigures, StepRun } from './sync_bench_page/main';
 import { control, deadline, launchChromium, ms, openPage, ratio, servePage, startSandbox } from './support/chromium_bench';
+import { applyCondition, atMost, CONDITIONS, goalLine, median, MIN_RUNS, p90, type Condition } from './support/figures';
 
 const SIZES = (process.env.SIZES ?? '5000,10000').split(',').map(Number);
 const SAMPLE = Number(process.env.SAMPLE ?? 200);
-const REPEATS = Number(process.env.REPEATS ?? 5);
+const REPEATS = Math.max(MIN_RUNS, Number(process.env.REPEATS ?? MIN_RUNS));
 /** Only the app's runs, for a quick look. */
 const APP_ONLY = process.env.APP_ONLY === '1';
-const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 180) * 1000;
+const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 30) * 1000;
 const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/sync_bench_chromium.ts');
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 interface Run {
   label: (n: number) => string;
@@ -57,7 +63,7 @@ interface Figures {
 const user = seedDemoCompany().users[0]!;
 const sandbox = await startSandbox();
 const page = await servePage(new URL('./sync_bench_page/', import.meta.url));
-const chromium = await launchChromium({ onDisk: true });
+const chromium = await launchChromium();
 const results = new Map<number, Figures[]>();
 try {
   const tab = await openPage(chromium.context, `${page.origin}/`);
@@ -69,31 +75,64 @@ try {
 
   // The app's runs for every size first, so that they all meet a database file that only the
   // app's runs have written: the three runs one after the other as the console's list changes,
-  // REPEATS times from an empty table (medians). The lists of the first round are kept for the
-  // step-by-step runs.
-  const appRuns = new Map<number, { app: number; fetch: number; all: number[] }[]>();
-  for (const n of SIZES) {
-    const appTimes: number[][] = RUNS.map(() => []);
-    const fetchTimes: number[][] = RUNS.map(() => []);
-    for (let round = 0; round < REPEATS; round++) {
-      await call('clear');
+  // REPEATS times from an empty table, in each condition. The lists of the first round are kept
+  // for the step-by-step runs; the floor writes each run's rows at once after it.
+  interface AppRun {
+    app: number;
+    fetch: number;
+    all: number[];
+    floor: number;
+    floorAll: number[];
+  }
+  const appRuns = new Map<string, AppRun[]>();
+  const runsOf = (condition: Condition, n: number) => appRuns.get(`${condition.name}:${n}`)!;
+  for (const condition of CONDITIONS) {
+    await applyCondition(tab, condition);
+    for (const n of SIZES) {
+      const appTimes: number[][] = RUNS.map(() => []);
+      const fetchTimes: number[][] = RUNS.map(() => []);
+      const floorTimes: number[][] = RUNS.map(() => []);
+      for (let round = 0; round < REPEATS; round++) {
+        await call('clear');
+        for (const [i, run] of RUNS.entries()) {
+          const state = run.state(n);
+          await control(sandbox, ORDERS_CONTROL_PATH, state);
+          const { ms: app, rows } = await call<{ ms: number; rows: number }>('appSync');
+          const expected = Math.round(state.count * (1 - state.dropPercent / 100));
+          if (rows !== expected) throw new Error(`${run.label(n)}: the app's run left ${rows} rows, ${expected} expected`);
+          appTimes[i]!.push(app);
+          const key = round === 0 && condition.name === 'normal' ? `${n}:${run.key}` : 'again';
+          const fetched = await call<{ ms: number }>('fetchList', key);
+          fetchTimes[i]!.push(fetched.ms);
+          const written = await call<{ ms: number; rows: number }>('floorWrite', key);
+          if (written.rows !== expected) throw new Error(`${run.label(n)}: the floor wrote ${written.rows} rows, ${expected} expected`);
+          floorTimes[i]!.push(fetched.ms + written.ms);
+        }
+      }
+      appRuns.set(
+        `${condition.name}:${n}`,
+        RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]!, floor: median(floorTimes[i]!), floorAll: floorTimes[i]! })),
+      );
+    }
+  }
+  await applyCondition(tab, CONDITIONS[0]!);
+
+  for (const condition of CONDITIONS) {
+    for (const n of SIZES) {
+      console.log(`[chromium] ${condition.name}: ${n} orders to pack, each run fetches and reads the list from the sandbox, then merges (medians and p90 of ${REPEATS}):`);
       for (const [i, run] of RUNS.entries()) {
-        const state = run.state(n);
-        await control(sandbox, ORDERS_CONTROL_PATH, state);
-        const { ms: app, rows } = await call<{ ms: number; rows: number }>('appSync');
-        const expected = Math.round(state.count * (1 - state.dropPercent / 100));
-        if (rows !== expected) throw new Error(`${run.label(n)}: the app's run left ${rows} rows, ${expected} expected`);
-        appTimes[i]!.push(app);
-        fetchTimes[i]!.push((await call<{ ms: number }>('fetchList', round === 0 ? `${n}:${run.key}` : 'again')).ms);
+        const f = runsOf(condition, n)[i]!;
+        console.log(
+          `[chromium]   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(8)} (p90 ${ms(p90(f.all))}, fetch+read ${ms(f.fetch)})   engine's floor ${ms(f.floor).padStart(8)} (p90 ${ms(p90(f.floorAll))})   app/floor ${ratio(f.app, f.floor)}`,
+        );
       }
     }
-    appRuns.set(n, RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]! })));
   }
 
   for (const n of SIZES) {
     const figures: Figures[] = [];
     for (const [i, run] of RUNS.entries()) {
-      const { app, fetch, all } = appRuns.get(n)![i]!;
+      const { app, fetch, all } = runsOf(CONDITIONS[0]!, n)[i]!;
       if (APP_ONLY) {
         figures.push({ app, all, fetch, step: NaN, stepHow: 'skipped (APP_ONLY)' });
         continue;
@@ -115,32 +154,33 @@ try {
     }
     results.set(n, figures);
 
-    console.log(`[chromium] ${n} orders to pack, ms per run (each run fetches and reads the list from the sandbox, then merges; app: median of ${REPEATS}):`);
+    if (APP_ONLY) continue;
+    console.log(`[chromium] normal: ${n} orders to pack, app against the step-by-step merge (one statement per step, no transaction):`);
     for (const [i, run] of RUNS.entries()) {
       const f = figures[i]!;
       const est = f.stepHow === 'measured whole' ? '' : ' (extrapolated)';
       console.log(
         `[chromium]   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(9)} (fetch+read ${ms(f.fetch)})   step by step ${ms(f.step).padStart(11)}${est}   step/app ${ratio(f.step, f.app)}`,
       );
-      console.log(`[chromium]   ${''.padEnd(26)} (app runs: ${f.all.map((t) => t.toFixed(0)).join(', ')} ms)`);
     }
   }
   await control(sandbox, ORDERS_CONTROL_PATH, { seed: true });
 
   const [small, large] = [Math.min(...SIZES), Math.max(...SIZES)];
-  const a = results.get(small);
-  const b = results.get(large);
-  if (a && b && small !== large) {
-    console.log(`[chromium] ratio ${large} / ${small} orders:`);
-    for (const [i, run] of RUNS.entries()) {
-      const est = b[i]!.stepHow === 'measured whole' && a[i]!.stepHow === 'measured whole' ? '' : ' (extrapolated)';
-      console.log(`[chromium]   ${run.label(0).replace(/, .*/, '').padEnd(26)} app ${ratio(b[i]!.app, a[i]!.app)}   step by step ${ratio(b[i]!.step, a[i]!.step)}${est}`);
+  const floorGoal = atMost(`sync of ${small.toLocaleString('en-US')} orders against the engine's floor (slowest of the three runs)`, 2, 'x');
+  const sizeGoal = atMost(`sync of ${large.toLocaleString('en-US')} / ${small.toLocaleString('en-US')} orders (largest of the three runs)`, 2, 'x');
+  const lines: string[] = [];
+  for (const condition of CONDITIONS) {
+    const a = runsOf(condition, small);
+    const worst = Math.max(...a.map((f) => f.app / f.floor));
+    lines.push(goalLine(condition, floorGoal, worst, `app/floor ${a.map((f, i) => `${RUNS[i]!.key} ${ratio(f.app, f.floor)}`).join(', ')}`));
+    if (small !== large) {
+      const b = runsOf(condition, large);
+      const worstSize = Math.max(...RUNS.map((_, i) => b[i]!.app / a[i]!.app));
+      lines.push(goalLine(condition, sizeGoal, worstSize, RUNS.map((run, i) => `${run.key} ${ratio(b[i]!.app, a[i]!.app)}`).join(', ')));
     }
-    const worstSmall = Math.max(...a.map((f) => f.app));
-    const worstRatio = Math.max(...RUNS.map((_, i) => b[i]!.app / a[i]!.app));
-    console.log(`[chromium] aim ${small} orders under 1 s: slowest app run (median) ${ms(worstSmall)} -> ${worstSmall < 1000 ? 'met' : 'not met'}`);
-    console.log(`[chromium] aim ratio near 2 (not 4): largest app ratio ${worstRatio.toFixed(2)}x -> ${worstRatio <= 2.5 ? 'met' : 'not met'}`);
   }
+  for (const line of lines) console.log(line);
 } finally {
   await chromium.close();
   await page.close();

@@ -1,17 +1,15 @@
-// The benchmark page: the app's browser driver (worker + OPFS) under the workload.
+// The benchmark page: the app's browser driver (worker + OPFS) under the
+// workload, run when Node asks (after it has set the condition).
 import { webSqlite } from '../../src/platform/sqlite/web_sqlite';
 import { report, runDbWorkload } from './workload';
 
 const out = document.getElementById('out')!;
-const rows = Number(new URLSearchParams(location.search).get('rows')) || undefined;
-runDbWorkload(webSqlite, rows).then(
-  (figures) => {
-    const lines = report('chromium', figures);
-    out.textContent = lines.join('\n');
-    (window as unknown as { __benchResult: string[] }).__benchResult = lines;
-  },
-  (error: Error) => {
-    out.textContent = `failed: ${error.message}`;
-    (window as unknown as { __benchError: string }).__benchError = error.message;
-  },
-);
+
+async function run(arg: { where: string; rows?: number }): Promise<string[]> {
+  const lines = report(arg.where, await runDbWorkload(webSqlite, arg.rows));
+  out.textContent = lines.join('\n');
+  return lines;
+}
+
+(window as unknown as { __dbBench: { run: typeof run } }).__dbBench = { run };
+out.textContent = 'ready';

@@ -7,6 +7,7 @@ import type { SqlitePort } from '../../src/platform/sqlite/sql_driver';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../src/models/unscanned_orders_db_model';
+import { spread } from '../support/figures';
 
 export const ROW_COUNT = 10_000;
 const LOOKUPS = 1_000;
@@ -18,6 +19,16 @@ export interface Figure {
   label: string;
   ms: number;
   count: number;
+  /** The time of each statement, when they were timed one by one. */
+  each?: number[];
+}
+
+/** Times one statement of a loop and keeps its time in `each`. */
+async function step<T>(each: number[], work: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  const result = await work();
+  each.push(performance.now() - start);
+  return result;
 }
 
 export function model(i: number): UnscannedOrdersDbModel {
@@ -33,16 +44,23 @@ export function model(i: number): UnscannedOrdersDbModel {
   });
 }
 
-async function timed(label: string, count: number, work: () => Promise<unknown>): Promise<Figure> {
+async function timed(label: string, count: number, work: (each: number[]) => Promise<unknown>): Promise<Figure> {
   console.log(`running: ${label}`);
+  const each: number[] = [];
   const start = performance.now();
-  await work();
-  return { label, ms: performance.now() - start, count };
+  await work(each);
+  return { label, ms: performance.now() - start, count, each: each.length ? each : undefined };
 }
 
+/** The port the connection was opened on: a second run reuses it (an OPFS database has one owner). */
+let opened: SqlitePort | null = null;
+
 export async function runDbWorkload(sqlite: SqlitePort, ROWS = ROW_COUNT): Promise<Figure[]> {
-  installPlatform({ sqlite });
-  Db.forgetConnection();
+  if (opened !== sqlite) {
+    installPlatform({ sqlite });
+    Db.forgetConnection();
+    opened = sqlite;
+  }
   const db = await Db.database;
   const orders = UnscannedOrdersDb.instance;
   const userId = 424242;
@@ -50,9 +68,9 @@ export async function runDbWorkload(sqlite: SqlitePort, ROWS = ROW_COUNT): Promi
   await clear();
 
   const started = performance.now();
-  const oneByOne = await timed(`${ROWS} inserts, one statement each (UnscannedOrdersDb.insert)`, ROWS, async () => {
+  const oneByOne = await timed(`${ROWS} inserts, one statement each (UnscannedOrdersDb.insert)`, ROWS, async (each) => {
     for (let i = 1; i <= ROWS; i++) {
-      await orders.insert(model(i), userId);
+      await step(each, () => orders.insert(model(i), userId));
       if (i % 2000 === 0) console.log(`  ${i} rows at ${(performance.now() - started).toFixed(0)} ms`);
     }
   });
@@ -66,18 +84,18 @@ export async function runDbWorkload(sqlite: SqlitePort, ROWS = ROW_COUNT): Promi
 
   const keys = Array.from({ length: LOOKUPS }, (_, i) => 1 + ((i * 7919) % ROWS));
   const [{ first }] = (await db.query('SELECT MIN(id) AS first FROM unscanned_orders WHERE userId = ?', [userId])) as { first: number }[];
-  const byOrderId = await timed(`lookup by MyOrderId among ${ROWS} rows (getOrdersByMyOrderId, no index)`, LOOKUPS, async () => {
-    for (const key of keys) if (!(await orders.getOrdersByMyOrderId(key, userId))) throw new Error(`row ${key} missing`);
+  const byOrderId = await timed(`lookup by MyOrderId among ${ROWS} rows (getOrdersByMyOrderId, no index)`, LOOKUPS, async (each) => {
+    for (const key of keys) if (!(await step(each, () => orders.getOrdersByMyOrderId(key, userId)))) throw new Error(`row ${key} missing`);
   });
-  const byRowId = await timed(`lookup by id among ${ROWS} rows (primary key)`, LOOKUPS, async () => {
-    for (const key of keys) if (!(await db.query('SELECT * FROM unscanned_orders WHERE id = ?', [first + key - 1])).length) throw new Error(`id ${key} missing`);
+  const byRowId = await timed(`lookup by id among ${ROWS} rows (primary key)`, LOOKUPS, async (each) => {
+    for (const key of keys) if (!(await step(each, () => db.query('SELECT * FROM unscanned_orders WHERE id = ?', [first + key - 1]))).length) throw new Error(`id ${key} missing`);
   });
   await clear();
   return [oneByOne, inTransaction, byOrderId, byRowId];
 }
 
 export function report(where: string, figures: Figure[], extraRatios: [string, number, number][] = []): string[] {
-  const lines = figures.map((f) => `[${where}] ${f.label}: ${f.ms.toFixed(0)} ms total, ${(f.ms / f.count).toFixed(4)} ms each`);
+  const lines = figures.map((f) => `[${where}] ${f.label}: ${f.ms.toFixed(0)} ms total, ${(f.ms / f.count).toFixed(4)} ms each${f.each ? ` (${spread(f.each)} a statement)` : ''}`);
   const [oneByOne, inTransaction, byOrderId, byRowId] = figures;
   const ratios: [string, number, number][] = [
     ['one statement each / one transaction', oneByOne!.ms, inTransaction!.ms],

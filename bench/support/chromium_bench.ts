@@ -8,7 +8,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { peers } from '../../sandbox/peers';
@@ -94,28 +94,22 @@ export async function loopbackOnly(context: BrowserContext): Promise<void> {
 }
 
 /**
- * Debian's Chromium. `onDisk` gives a fresh profile in a temporary folder, so
- * the origin's private file system lies on disk as on a device; without it a
- * fresh in-memory context.
+ * Debian's Chromium with a fresh profile in a temporary folder, so that the
+ * origin's private file system (the app's database) lies on disk as on a
+ * device: an in-memory profile makes every commit several times dearer.
  */
-export async function launchChromium(options: { onDisk?: boolean; context?: BrowserContextOptions } = {}): Promise<Chromium> {
+export async function launchChromium(options: { context?: BrowserContextOptions } = {}): Promise<Chromium> {
   const launch = { executablePath: chromiumPath(), args: chromiumArgs() };
-  if (options.onDisk) {
-    const profile = mkdtempSync(join(tmpdir(), 'tovrin-bench-profile-'));
-    const context = await chromium.launchPersistentContext(profile, { ...launch, ...options.context });
-    await loopbackOnly(context);
-    return {
-      context,
-      close: async () => {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      },
-    };
-  }
-  const browser: Browser = await chromium.launch(launch);
-  const context = await browser.newContext(options.context);
+  const profile = mkdtempSync(join(tmpdir(), 'tovrin-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { ...launch, ...options.context });
   await loopbackOnly(context);
-  return { context, close: () => browser.close() };
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A new page whose console lines and errors are echoed, prefixed. */

@@ -5,6 +5,7 @@
 
 import { BackgroundService } from '../../src/background_service/background_service';
 import { mergeStepByStep } from '../support/step_by_step_sync';
+import { planSync } from '../../src/databases/unscanned_orders_db/sync_plan';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
@@ -38,6 +39,7 @@ const OTHER_USER = 999_001;
 
 let identity: Identity;
 const lists = new Map<string, UnscannedOrder[]>();
+let floor: Worker | null = null;
 
 async function database() {
   return Db.database;
@@ -90,6 +92,18 @@ const bench = {
     if (!reply || reply.error !== null) throw new Error('getUnscanOrders gave no usable reply');
     lists.set(key, reply.orders);
     return { ms, count: reply.orders.length };
+  },
+
+  /** The rows the app's run stores for the list under `key`, written at the engine's floor (ms of the write). */
+  async floorWrite(key: string): Promise<{ ms: number; rows: number }> {
+    const rows = planSync([], lists.get(key)!).inserts.map((values) => [...values, identity.userId]);
+    floor ??= new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module' });
+    const worker = floor;
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<{ ms: number; rows: number; error?: string }>) =>
+        event.data.error ? reject(new Error(event.data.error)) : resolve(event.data);
+      worker.postMessage(rows);
+    });
   },
 
   /**

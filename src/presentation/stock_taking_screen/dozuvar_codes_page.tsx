@@ -36,7 +36,7 @@ const picture = (row: DozuvarCodeRow) => row.imageUrl || ImageConstant.imageNotF
 /** Height of one code card with the space under it. */
 const ROW_HEIGHT = 132;
 /** The pause in typing after which the search runs. */
-export const SEARCH_PAUSE_MS = 50;
+export const SEARCH_PAUSE_MS = 30;
 
 export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskId: number; warehouseId: string; codeCount?: number }) {
   const navigator = useNavigator();

@@ -1,0 +1,37 @@
+// Initial script benchmark: the app built for production settings' shape
+// (`--mode sandbox`, the same code), and the JavaScript the first page load
+// fetches before the sign-in screen can show: the entry module and every
+// module it preloads, each gzipped (level 9) as a server would send it. The
+// screens loaded later are listed by size beside it. The figure is the same
+// in both conditions (a size, not a time).
+//   npx tsx bench/initial_js_bench.ts
+
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { atMost, goalLine } from './support/figures';
+
+const outDir = mkdtempSync(join(tmpdir(), 'tovrin-initial-js-'));
+try {
+  await build({ mode: 'sandbox', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const initial = [
+    ...[...html.matchAll(/<script[^>]+type="module"[^>]+src="(?:\.?\/)?([^"]+)"/g)].map((m) => m[1]!),
+    ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="(?:\.?\/)?([^"]+)"/g)].map((m) => m[1]!),
+  ];
+  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const sizes = initial.map((file) => ({ file, gzip: gz(file) }));
+  const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const later = readdirSync(join(outDir, 'assets'))
+    .filter((name) => name.endsWith('.js') && !initial.includes(`assets/${name}`))
+    .map((name) => ({ file: `assets/${name}`, gzip: gz(`assets/${name}`) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  console.log(`  first load: ${sizes.map((s) => `${s.file} ${kb(s.gzip)}`).join(', ')}`);
+  console.log(`  loaded later, largest first: ${later.slice(0, 8).map((s) => `${s.file} ${kb(s.gzip)}`).join(', ')}${later.length > 8 ? `, and ${later.length - 8} more` : ''}`);
+  console.log(goalLine(null, atMost('initial JS, gzip', 120, ' KB'), total / 1024, `${kb(total)} in ${sizes.length} file(s)`));
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

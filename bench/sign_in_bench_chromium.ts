@@ -1,0 +1,84 @@
+// Sign-in benchmark in Chromium, on the sandbox build of the whole app with
+// ORDERS orders to pack: from the tap on "Login" until the home screen shows
+// the console's count, and how many times one sign-in fetched the list. The
+// console's count changes before every sign-in, so the number already on the
+// device is never the right one: only the mirroring's answer ends a run.
+//   npx tsx bench/sign_in_bench_chromium.ts      (ORDERS=5000 RUNS=11)
+
+import type { Page } from 'playwright-core';
+import { SANDBOX_PASSWORD } from '../sandbox/seed';
+import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import { DEMO_EMAIL, openBuiltApp, signIn, topPage, type AppSession } from './support/app_session';
+import { control, deadline } from './support/chromium_bench';
+import { applyCondition, atMost, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
+
+const ORDERS = Number(process.env.ORDERS ?? 5000);
+const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/sign_in_bench_chromium.ts');
+
+async function listFetches(session: AppSession): Promise<number> {
+  const response = await fetch(`${session.sandbox.origin}/__control/requests?endpoint=getUnscanOrders`);
+  return ((await response.json()) as unknown[]).length;
+}
+
+async function signOut(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.waitForFunction(() => (window as unknown as { __tovrinNavigator: { pageNames(): unknown[] } }).__tovrinNavigator.pageNames().join() === '/login_screen');
+}
+
+/** Tap on "Login" until the count reads `count` (ms, in the page). */
+async function timedSignIn(page: Page, count: number): Promise<number> {
+  const login = topPage(page);
+  await login.getByTestId('login-email').fill(DEMO_EMAIL);
+  await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const shown = () => [...document.querySelectorAll('[data-testid="home-count-value"]')].some((el) => el.textContent === ${JSON.stringify(String(count))});
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const start = performance.now();
+    [...document.querySelectorAll('[data-testid="login-button"]')].pop().click();
+  })`);
+}
+
+const session = await openBuiltApp('sign-in-bench');
+try {
+  const { page } = session;
+  await control(session.sandbox, ORDERS_CONTROL_PATH, { count: ORDERS });
+  // a first sign-in fills the device's table
+  await signIn(page);
+  await signOut(page);
+
+  const timeGoal = below(`sign-in tap -> correct home count, ${ORDERS.toLocaleString('en-US')} orders`, 1000);
+  const fetchGoal = atMost(`list fetches per sign-in, ${ORDERS.toLocaleString('en-US')} orders`, 1, '');
+  const lines: string[] = [];
+  for (const condition of CONDITIONS) {
+    await applyCondition(page, condition);
+    const fetches: number[] = [];
+    const times = await repeat(RUNS, 1, async (run) => {
+      const count = ORDERS - 1 - (Math.abs(run) % 2);
+      await control(session.sandbox, ORDERS_CONTROL_PATH, { count });
+      const before = await listFetches(session);
+      const ms = await timedSignIn(page, count);
+      // whatever the home screen still fetches once it has settled
+      await page.locator('[data-testid="home-refresh"][aria-busy="false"]').first().waitFor();
+      await page.waitForTimeout(500);
+      fetches.push((await listFetches(session)) - before);
+      await signOut(page);
+      return ms;
+    });
+    lines.push(goalLine(condition, timeGoal, median(times), spread(times)));
+    const most = Math.max(...fetches);
+    lines.push(goalLine(condition, fetchGoal, most, `${most} at most (${fetches.join(', ')})`));
+  }
+  await applyCondition(page, CONDITIONS[0]!);
+  await control(session.sandbox, ORDERS_CONTROL_PATH, { seed: true });
+  for (const line of lines) console.log(line);
+} finally {
+  await session.close();
+  stopDeadline();
+}
