@@ -1,8 +1,8 @@
-// Start-up: bring up the platform, the cloud-database client, portrait lock,
-// system bars, notifications and the theme, then run the app.
+// Start-up: bring up the platform, portrait lock, system bars, notifications
+// and the theme, then run the app. The cloud-database client starts with the
+// first store screen that needs it (its code is not part of the first load).
 
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
@@ -14,12 +14,12 @@ import './theme/app.css';
 import { config } from './core/config';
 import { AppStateScope } from './core/state_scope';
 import { debugLog } from './core/utils/debug_log';
-import { initFirebase } from './FirestoreDb/firebase_app';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
 import { ThemeHelper } from './theme';
+import { setupIonic } from './widgets/ionic_elements';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 
@@ -45,12 +45,11 @@ async function handledByRunningTab(): Promise<string | null> {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: true });
+  setupIonic({ mode: 'md', animated: true });
   const pendingLink = await handledByRunningTab();
   if (pendingLink === '') return;
 
   await step('platform', () => initPlatform());
-  await step('firebase', () => initFirebase());
   await step('portrait', () => platform.systemUi.lockPortrait());
   await step('system bars', () => platform.systemUi.setOverlayStyle());
   await step('immersive', () => platform.systemUi.immersive());

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
 import { Sizer } from './core/utils/sizer';
 import { platform } from './platform';
 import { AppRoutes } from './routes/app_routes';
@@ -7,6 +6,7 @@ import { onGenerateRoute } from './routes/deep_link_handler';
 import { AppNavigator, globalNavigatorKey } from './routes/navigator';
 import { NavigatorHost } from './routes/navigator_host';
 import { NotificationTray } from './widgets/notification_tray';
+import { IonicApp } from './widgets/ionic_elements';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const APP_TITLE = 'Tovrin';
@@ -40,7 +40,7 @@ export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void
   }, [navigator, onReady]);
 
   return (
-    <IonApp className="theme-primary" data-app-ready="true">
+    <IonicApp className="theme-primary">
       <Sizer
         builder={() => (
           <>
@@ -50,6 +50,6 @@ export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void
           </>
         )}
       />
-    </IonApp>
+    </IonicApp>
   );
 }

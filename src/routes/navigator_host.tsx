@@ -1,5 +1,5 @@
 import { Suspense, useSyncExternalStore } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../widgets/ionic_elements';
 import type { AppNavigator, StackEntry } from './navigator';
 import { NavigatorContext, RouteEntryContext } from './route_context';
 import './navigator.css';
@@ -7,7 +7,7 @@ import './navigator.css';
 function PageLoading() {
   return (
     <div className="route-loading" role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" />
+      <Spinner name="crescent" />
     </div>
   );
 }

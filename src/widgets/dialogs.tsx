@@ -1,7 +1,6 @@
 // The error and success dialogs with their sounds, and the "Please wait..."
 // modal that only the program closes.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
 import { platform } from '../platform';
@@ -9,6 +8,7 @@ import { AppRoutes } from '../routes/route_names';
 import { globalNavigatorKey } from '../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN } from '../theme';
 import { CustomElevatedButton } from './custom_elevated_button';
+import { Icon, Spinner } from './ionic_elements';
 
 const SUCCESS_CLOSE_MS = 2000;
 
@@ -29,7 +29,7 @@ function SuccessDialog({ title, content }: { title: string; content: string }) {
   useSizer();
   return (
     <div className="dialog-card" role="dialog" aria-label={title || 'Success'}>
-      <IonIcon icon={checkmarkCircle} style={{ fontSize: adaptSize(120), color: SUCCESS_GREEN }} aria-hidden="true" />
+      <Icon icon={checkmarkCircle} style={{ fontSize: adaptSize(120), color: SUCCESS_GREEN }} />
       <h2 style={{ color: SUCCESS_GREEN, fontSize: adaptSize(18), fontWeight: 700, margin: 0, minHeight: adaptSize(18) }}>{title}</h2>
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, textAlign: 'center', margin: `${v(8)}px ${h(8)}px 0`, whiteSpace: 'pre-line' }}>
         {content}
@@ -79,7 +79,7 @@ function PleaseWait({ text }: { text: string }) {
   useSizer();
   return (
     <div className="dialog-card please-wait" role="alertdialog" aria-busy="true" aria-label={text}>
-      <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} />
+      <Spinner name="crescent" style={{ color: PrimaryColors.yellow800 }} />
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: 0 }}>{text}</p>
     </div>
   );

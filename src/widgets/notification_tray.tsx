@@ -2,7 +2,7 @@
 // the top of the screen; a tap dismisses one unless it is ongoing.
 
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './ionic_elements';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { notificationTray } from '../platform/web/web_notifications';
 import './notification_tray.css';
@@ -29,7 +29,7 @@ export function NotificationTray() {
           data-ongoing={entry.ongoing ? 'true' : 'false'}
           onClick={() => notificationTray.dismiss(entry.id)}
         >
-          <IonIcon icon={cloudUploadOutline} className="notification-icon" aria-hidden="true" />
+          <Icon icon={cloudUploadOutline} className="notification-icon" />
           <div className="notification-text">
             <p className="notification-title">{entry.title}</p>
             <p className="notification-body">{entry.body}</p>

@@ -1,6 +1,6 @@
 // Short bar messages at the bottom of the screen.
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './ionic_elements';
 import { close } from 'ionicons/icons';
 
 interface SnackMessage {
@@ -57,7 +57,7 @@ export function SnackBarHost() {
       <span className="snack-bar-text">{message.text}</span>
       {message.closeButton ? (
         <button type="button" className="snack-bar-close" aria-label="Close" onClick={hideSnackBar}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
       ) : null}
     </div>

@@ -2,7 +2,7 @@
 // device identifier and fills the form with the last signed-in e-mail and
 // password.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Icon, Spinner } from '../../widgets/ionic_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Prefs, SECURE_PASSWORD, getPref } from '../../core/preferences';
@@ -102,13 +102,13 @@ export default function LoginScreen() {
               data-testid="login-eye"
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
-              <IonIcon icon={passwordHidden ? eyeOutline : eyeOffOutline} style={{ fontSize: adaptSize(20), color: PrimaryColors.gray700 }} />
+              <Icon icon={passwordHidden ? eyeOutline : eyeOffOutline} style={{ fontSize: adaptSize(20), color: PrimaryColors.gray700 }} />
             </button>
           }
         />
         {busy ? (
           <div className="login-busy">
-            <IonSpinner name="circular" data-testid="login-busy" style={{ color: PrimaryColors.yellow800 }} />
+            <Spinner name="circular" testId="login-busy" style={{ color: PrimaryColors.yellow800 }} />
           </div>
         ) : (
           <CustomElevatedButton text="Login" testId="login-button" onPressed={() => void logUserIn(host, email, password)} />
