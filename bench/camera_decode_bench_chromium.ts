@@ -1,9 +1,16 @@
 // Camera decoding benchmark in Chromium: the app's barcode detector on one
 // 1280x720 camera frame, per frame, by format set: every format (the camera
 // settings' default), the shipping-label formats (Code 128, QR), Code 128
-// alone, and the rest of the formats. Two frames: a shipping label's Code 128
-// tracking number, and a frame with no code (the detector tries every format
-// it was given, the dearest case). RUNS decodes each, in each condition.
+// alone, and the rest of the formats. Each frame searches one stage of its
+// set (label formats, then the rest on the next frames). Two frames: a
+// shipping label's Code 128 tracking number, and a frame with no code (the
+// dearest case). RUNS decodes each, in each condition.
+//
+// The app decodes in a worker, and Chromium's CPU throttle does not reach
+// workers: under "phone" the worker's figure is this machine's speed. So the
+// same stages are also decoded on the page's thread, where the throttle
+// holds; that figure, the decode's own cost on a slow CPU, is the one held
+// against the goal.
 //   npx tsx bench/camera_decode_bench_chromium.ts      (RUNS=21)
 
 import bwipjs from 'bwip-js/node';
@@ -21,7 +28,7 @@ const SETS: Array<{ name: string; formats: string[] | null }> = [
   { name: 'default (every format)', formats: null },
   { name: 'label formats (Code 128, QR)', formats: detectorFormats([...LABEL])! },
   { name: 'Code 128 alone', formats: detectorFormats(['code128'])! },
-  { name: 'the rest', formats: detectorFormats(possibleFormats.filter((f) => !(LABEL as readonly string[]).includes(f)))! },
+  { name: 'the rest (two stages)', formats: detectorFormats(possibleFormats.filter((f) => !(LABEL as readonly string[]).includes(f)))! },
 ];
 
 const png = await bwipjs.toBuffer({ bcid: 'code128', text: TRACKING, scale: 3, height: 14, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
@@ -37,18 +44,22 @@ try {
   await tab.waitForFunction(() => '__decodeBench' in window);
   const goal = below('camera decode per frame, default formats, p50', 100);
   const lines: string[] = [];
+  type Run = { times: number[]; read: string[] };
+  const run = (method: 'decode' | 'decodeOnPage', picture: string | null, formats: string[] | null) =>
+    tab.evaluate(
+      ([m, arg]) => (window as unknown as { __decodeBench: Record<string, (a: unknown) => Promise<Run>> }).__decodeBench[m as string]!(arg),
+      [method, { picture, formats, runs: RUNS }] as const,
+    );
+  const reads = (r: Run) => (r.read.length ? `reads ${r.read.join(', ')}` : 'reads nothing');
   for (const condition of CONDITIONS) {
     await applyCondition(tab, condition);
     for (const frame of FRAMES) {
       for (const set of SETS) {
-        const { times, read } = await tab.evaluate(
-          (arg) => (window as unknown as { __decodeBench: { decode(a: unknown): Promise<{ times: number[]; read: string[] }> } }).__decodeBench.decode(arg),
-          { picture: frame.picture, formats: set.formats, runs: RUNS },
-        );
-        const reads = read.length ? `reads ${read.join(', ')}` : 'reads nothing';
-        const detail = `${set.name}, ${frame.name}: ${spread(times)}, ${reads}`;
-        if (set.formats === null) lines.push(goalLine(condition, { ...goal, figure: `${goal.figure}, ${frame.name}` }, median(times), spread(times) + `, ${reads}`));
-        else lines.push(`[${condition.name}]`.padEnd(9) + `   camera decode per frame, ${detail}`);
+        const inWorker = await run('decode', frame.picture, set.formats);
+        const onPage = await run('decodeOnPage', frame.picture, set.formats);
+        const detail = `on the page's thread ${spread(onPage.times)}, ${reads(onPage)}; the app's worker ${spread(inWorker.times)}, ${reads(inWorker)}`;
+        if (set.formats === null) lines.push(goalLine(condition, { ...goal, figure: `${goal.figure}, ${frame.name}` }, median(onPage.times), detail));
+        else lines.push(`[${condition.name}]`.padEnd(9) + `   camera decode per frame, ${set.name}, ${frame.name}: ${detail}`);
       }
     }
   }

@@ -1,9 +1,13 @@
 // The camera decode benchmark page: the app's barcode detector
-// (`createCodeDetector`, the bundled ZXing polyfill in this Chromium) run on
-// 1280x720 camera frames drawn on a canvas. Node drives it through
+// (`createCodeDetector`: the bundled ZXing polyfill in a worker in this
+// Chromium) run on 1280x720 camera frames drawn on a canvas, and the same
+// stages decoded on the page's own thread. Node drives it through
 // `window.__decodeBench`.
 
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import wasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { createCodeDetector } from '../../src/platform/barcode_scanner/web/barcode_detection';
+import { decodeStages, stageRotation } from '../../src/platform/barcode_scanner/web/decode_stages';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -25,19 +29,49 @@ async function frame(picture: string | null): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
+let pagePolyfill: Promise<void> | null = null;
+
+/** The detector's stages for `formats`, decoded on this thread in turn. */
+async function pageDetector(formats: string[] | null): Promise<(source: HTMLCanvasElement) => Promise<string[]>> {
+  const wasmUrl = new URL(wasm, document.baseURI).href;
+  pagePolyfill ??= prepareZXingModule({
+    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+    fireImmediately: true,
+  }).then(() => undefined);
+  await pagePolyfill;
+  const stages = decodeStages(formats ?? undefined, await BarcodeDetector.getSupportedFormats());
+  const next = stageRotation(stages.map((stage) => new BarcodeDetector({ formats: stage as never })));
+  return async (source) => (await next().detect(source)).map((c) => `${c.format}:${c.rawValue}`);
+}
+
 const bench = {
+  /** The same as `decode`, with the stages decoded on this thread. */
+  async decodeOnPage(arg: { picture: string | null; formats: string[] | null; runs: number }): Promise<{ times: number[]; read: string[] }> {
+    const canvas = await frame(arg.picture);
+    const detect = await pageDetector(arg.formats);
+    let read = await detect(canvas);
+    const times: number[] = [];
+    for (let i = 0; i < arg.runs; i++) {
+      const start = performance.now();
+      const found = await detect(canvas);
+      times.push(performance.now() - start);
+      if (found.length) read = found;
+    }
+    return { times, read };
+  },
+
   /** ms of each of `runs` decodes of one frame with the given detector formats (null: every format), and what was read. */
   async decode(arg: { picture: string | null; formats: string[] | null; runs: number }): Promise<{ times: number[]; read: string[] }> {
     const canvas = await frame(arg.picture);
     const detector = await createCodeDetector(arg.formats ?? undefined);
     const source = canvas as unknown as HTMLVideoElement;
-    let read: string[] = [];
-    read = (await detector.detect(source)).map((c) => `${c.format}:${c.rawValue}`);
+    let read = (await detector.detect(source)).map((c) => `${c.format}:${c.rawValue}`);
     const times: number[] = [];
     for (let i = 0; i < arg.runs; i++) {
       const start = performance.now();
-      await detector.detect(source);
+      const found = await detector.detect(source);
       times.push(performance.now() - start);
+      if (found.length) read = found.map((c) => `${c.format}:${c.rawValue}`);
     }
     return { times, read };
   },

@@ -1,5 +1,7 @@
 // Runs a detector over the frames of a playing video, one frame at a time,
 // until stopped. Each pass reports the codes seen in that frame (maybe none).
+// The next frame is asked for only once a decode has answered: frames that
+// come while one runs are skipped, never queued.
 
 import { debugLog } from '../../../core/utils/debug_log';
 import type { CodeDetector, DetectedCode } from './barcode_detection';

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { possibleFormats } from '../barcode_scanner';
+import { decodeStages, stageRotation } from './decode_stages';
+import { detectorFormats } from './detector_formats';
+
+const SUPPORTED = ['aztec', 'codabar', 'code_128', 'code_39', 'databar', 'ean_13', 'qr_code', 'upc_a'];
+
+describe('the order a frame is searched in', () => {
+  it.each([
+    ['every format (the settings restrict none)', undefined, [['code_128', 'qr_code'], ['codabar', 'code_39', 'databar', 'ean_13', 'upc_a'], ['aztec']]],
+    ['label formats and others', ['ean_13', 'qr_code', 'data_matrix', 'code_128'], [['code_128', 'qr_code'], ['ean_13'], ['data_matrix']]],
+    ['QR alone', ['qr_code'], [['qr_code']]],
+    ['no label format', ['ean_13', 'code_39'], [['ean_13', 'code_39']]],
+  ])('%s: label formats first, then the other bar codes, then the other 2D codes', (_, enabled, stages) => {
+    expect(decodeStages(enabled, SUPPORTED)).toEqual(stages);
+  });
+
+  it('keeps every format the settings enable, each in one stage', () => {
+    const enabled = detectorFormats(possibleFormats)!;
+    expect(decodeStages(enabled, SUPPORTED).flat().sort()).toEqual([...enabled].sort());
+  });
+
+  it('hands the stages out in turn, frame after frame', () => {
+    const next = stageRotation([['code_128', 'qr_code'], ['ean_13']]);
+    expect([next(), next(), next()]).toEqual([['code_128', 'qr_code'], ['ean_13'], ['code_128', 'qr_code']]);
+  });
+});
