@@ -21,6 +21,12 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // the app in a browser, on the web ports
+    { name: 'web', testIgnore: /android\// },
+    // the app on Capacitor's Android bridge with the native ports (e2e/support/android.ts)
+    { name: 'android', testDir: 'e2e/android' },
+  ],
   webServer: {
     command: 'node scripts/serve_build.mjs',
     url: 'http://127.0.0.1:4173/',
