@@ -5,6 +5,7 @@ import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { AppEventsPort, AppInfoPort, ClipboardPort, LocalNotification, NotificationsPort, SystemUiPort, UrlLauncherPort } from '../device';
+import { ProgressNotification } from './progress_notification';
 
 export const nativeUrlLauncher: UrlLauncherPort = {
   async open(url) {
@@ -53,8 +54,9 @@ async function ensureChannel(channel: LocalNotification['channel']): Promise<voi
 }
 
 /**
- * Local notifications through the Capacitor plugin. It has channels and the
- * ongoing flag but no progress bar, so the body carries the percentage.
+ * Local notifications through the Capacitor plugin, which has channels and
+ * the ongoing flag but no progress bar; a notification with a progress value
+ * goes through our own plugin, which draws the bar on the same channel.
  */
 export const nativeNotifications: NotificationsPort = {
   async init(icon) {
@@ -63,6 +65,18 @@ export const nativeNotifications: NotificationsPort = {
   },
   async show(n) {
     await ensureChannel(n.channel);
+    if (n.progress !== undefined && n.channel) {
+      await ProgressNotification.show({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        channelId: n.channel.id,
+        smallIcon: defaultIcon,
+        ongoing: n.ongoing ?? false,
+        progress: Math.round(Math.max(0, Math.min(100, n.progress))),
+      });
+      return;
+    }
     await LocalNotifications.schedule({
       notifications: [
         {

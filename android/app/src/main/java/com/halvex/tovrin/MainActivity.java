@@ -18,6 +18,7 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(LegacyDatabasePlugin.class);
+        registerPlugin(ProgressNotificationPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
