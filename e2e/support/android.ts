@@ -21,6 +21,12 @@ export interface PhoneOptions {
 export interface OpenedPhone {
   page: Page;
   phone: Phone;
+  /**
+   * The app is closed and started again, on the same phone: the page goes,
+   * a new one opens (not yet loaded). With a link, the link is the intent
+   * that starts it (a cold start by a return link).
+   */
+  restart(launchUrl?: string): Promise<Page>;
 }
 
 export type OpenPhone = (options?: PhoneOptions) => Promise<OpenedPhone>;
@@ -62,6 +68,14 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
       await installPageBridge(context, phone, serverUrl);
       const page = await context.newPage();
       watchPageErrors(page, errors);
+      let current = page;
+      const restart = async (launchUrl?: string) => {
+        await current.close();
+        phone.state.launchUrl = launchUrl ?? null;
+        current = await context.newPage();
+        watchPageErrors(current, errors);
+        return current;
+      };
       const origin = new URL(serverUrl).origin;
       const cdp = await context.newCDPSession(page);
       for (const [name, state] of [
@@ -70,7 +84,7 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
       ] as const) {
         await cdp.send('Browser.setPermission', { permission: { name }, setting: state, origin });
       }
-      return { page, phone };
+      return { page, phone, restart };
     });
     for (const browser of browsers) await browser.close();
     const faults = phones.flatMap((phone) => phone.state.faults);
@@ -81,6 +95,38 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
 });
 
 export { expect };
+
+/**
+ * The seller in the phone's browser (a Custom Tab): opens the address the app
+ * handed to Browser.open, lets `act` approve, and returns the return link the
+ * marketplace sends back, which Android hands to the app instead of loading it.
+ */
+export async function inCustomTab(opened: OpenedPhone, returnPaths: string[], act: (tab: Page) => Promise<void>): Promise<string> {
+  await expect.poll(() => opened.phone.state.openedUrls.length).toBeGreaterThan(0);
+  const address = opened.phone.state.openedUrls[opened.phone.state.openedUrls.length - 1];
+  const tab = await opened.page.context().newPage();
+  const appOrigin = new URL(opened.page.url()).origin;
+  let returned: string | null = null;
+  // Android's App Links: a redirect to the app's return address opens the app, not the page
+  await tab.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    const target = opened.phone.state.resolveHost(url);
+    if (!target) return route.abort('blockedbyclient');
+    const response = await route.fetch({ url: target.toString(), maxRedirects: 0 });
+    const location = response.headers().location;
+    const next = location ? new URL(location, url) : null;
+    if (next && next.origin === appOrigin && returnPaths.includes(next.pathname)) {
+      returned = next.toString();
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Opened in Tovrin</p>' });
+    }
+    return route.fulfill({ response });
+  });
+  await tab.goto(address);
+  await act(tab);
+  await expect.poll(() => returned).not.toBeNull();
+  await tab.close();
+  return returned as unknown as string;
+}
 
 /** Opens the app the way the launcher does, and waits for the shell. */
 export async function launch(page: Page): Promise<void> {

@@ -55,7 +55,7 @@ afterAll(() => {
 async function seenByServer(request: Received): Promise<unknown> {
   const type = (request.contentType ?? '').split(';')[0].trim().toLowerCase();
   if (type === 'multipart/form-data') {
-    const form = await new Request('http://server.local/', { method: 'POST', headers: { 'content-type': request.contentType ?? '' }, body: request.body }).formData();
+    const form = await new Request('http://server.local/', { method: 'POST', headers: { 'content-type': request.contentType ?? '' }, body: new Uint8Array(request.body) }).formData();
     const fields: unknown[] = [];
     for (const [name, value] of form.entries()) {
       fields.push(typeof value === 'string' ? [name, value] : [name, value.name, value.type, Buffer.from(await value.arrayBuffer()).toString('hex')]);

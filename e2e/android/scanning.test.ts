@@ -1,0 +1,88 @@
+// The three ways of recording a parcel on the Android app (camera, keyboard
+// wedge, typing), each verified with the console through the native HTTP port
+// and kept in the app's database; and a refused camera.
+
+import type { Page } from '@playwright/test';
+import { barcodeVideo, blankVideo } from '../support/barcode_fixture';
+import { expect, launch, test } from '../support/android';
+import type { Phone } from '../support/android_bridge/phone';
+import { openRoute } from '../support/sign_in';
+import { SANDBOX_PASSWORD } from '../../sandbox/seed';
+import { wedgeScan } from '../support/wedge_keys';
+
+const USER = 101;
+const PARCEL_A = 'LZ24120001MY';
+
+interface DbHook {
+  __tovrinDb: { scannedNumbers(userId: number): Promise<string[]> };
+}
+
+const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
+const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
+
+async function signIn(page: Page): Promise<void> {
+  await launch(page);
+  await page.getByTestId('login-email').fill('packer@demo.tovrin');
+  await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The check of the parcel left the phone through CapacitorHttp. */
+function checkedThroughThePhone(phone: Phone): boolean {
+  return phone.http.sent.some((request) => request.url.endsWith('/check_order_info_only'));
+}
+
+async function manualInput(page: Page): Promise<void> {
+  await openRoute(page, '/scan_screen');
+  await top(page).getByTestId('input-manual').click();
+  await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+}
+
+test.describe('recording a parcel on Android', () => {
+  const byHand: Array<[string, (page: Page) => Promise<void>]> = [
+    ['typing', (page) => top(page).getByTestId('scan-input').fill(PARCEL_A)],
+    ['a keyboard-wedge scanner', (page) => wedgeScan(page, PARCEL_A)],
+  ];
+  for (const [way, enter] of byHand) {
+    test(`by ${way}: Submit records the parcel`, async ({ openPhone }) => {
+      const { page, phone } = await openPhone();
+      await signIn(page);
+      await manualInput(page);
+      await enter(page);
+      await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
+      await top(page).getByTestId('scan-submit').click();
+      await expect(successDialog(page)).toContainText('Scan Successful');
+      await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+      expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+      expect(checkedThroughThePhone(phone)).toBe(true);
+      // the database is the app's own on the phone: it is there after a restart
+      await page.reload();
+      await page.waitForFunction(() => '__tovrinDb' in window);
+      expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+    });
+  }
+
+  test('by the camera: the barcode in view records the parcel', async ({ openPhone }) => {
+    test.setTimeout(90_000);
+    const { page, phone } = await openPhone({ camera: await barcodeVideo({ bcid: 'code128', text: PARCEL_A }) });
+    await signIn(page);
+    await openRoute(page, '/scan_screen');
+    await top(page).getByTestId('input-camera').click();
+    await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+    expect(checkedThroughThePhone(phone)).toBe(true);
+  });
+
+  test('with the camera refused the scanner says so and opens no camera', async ({ openPhone }) => {
+    const { page } = await openPhone({ camera: blankVideo(), permissions: { camera: 'denied' } });
+    await launch(page);
+    await page.waitForFunction(() => '__tovrinNavigator' in window);
+    await openRoute(page, '/camera_setting_screen');
+    await expect(page.getByTestId('camera-settings-list')).toBeVisible();
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await expect(page.getByTestId('result-raw-content').locator('.settings-result-value')).toHaveText('The user did not grant the camera permission!');
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,65 @@
+// Linking marketplace stores on the Android app: the authorisation page opens
+// in the phone's browser (Browser.open), and the marketplace's return link
+// comes back into the app as Android delivers it: an "appUrlOpen" event while
+// the app runs, or the launch intent (App.getLaunchUrl) of a cold start.
+
+import type { Page } from '@playwright/test';
+import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
+import { SANDBOX_PASSWORD } from '../../sandbox/seed';
+import { expect, inCustomTab, launch, test, type OpenedPhone } from '../support/android';
+import { openRoute } from '../support/sign_in';
+
+const RETURN_PATHS = ['/addLazadaStore', '/addShopeeStore'];
+const ACCOUNTS = { lazada: LAZADA_REGISTERED, shopee: SHOPEE_REGISTERED } as const;
+const SHOP_NAMES = { lazada: 'Aina Fashion MY', shopee: 'Aina Shopee Mall' } as const;
+
+const group = (page: Page, platform: 'lazada' | 'shopee') => page.getByTestId(`store-group-${platform}`);
+
+async function openStoreList(page: Page): Promise<void> {
+  await launch(page);
+  await page.getByTestId('login-email').fill('packer@demo.tovrin');
+  await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openRoute(page, '/market_place_list_screen');
+  await expect(group(page, 'lazada')).toBeVisible();
+}
+
+/** "Add Store", then the seller approves the account in the phone's browser; the return link. */
+async function authorise(opened: OpenedPhone, platform: 'lazada' | 'shopee'): Promise<string> {
+  await group(opened.page, platform).getByRole('button', { name: 'Add Store' }).click();
+  return inCustomTab(opened, RETURN_PATHS, (tab) => tab.getByTestId(`${platform}-approve-${ACCOUNTS[platform]}`).click());
+}
+
+async function expectLinked(page: Page, platform: 'lazada' | 'shopee'): Promise<void> {
+  await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+  await group(page, platform).getByRole('button', { expanded: false }).click();
+  await expect(page.getByTestId(`store-row-${platform}-${ACCOUNTS[platform]}`)).toContainText(SHOP_NAMES[platform]);
+}
+
+test.describe('store linking on Android', () => {
+  for (const platform of ['lazada', 'shopee'] as const) {
+    test(`${platform}: the return link arrives by appUrlOpen while the app runs`, async ({ openPhone }) => {
+      const opened = await openPhone();
+      await openStoreList(opened.page);
+      const link = await authorise(opened, platform);
+      // the page was never left for the browser: the app stays where it was
+      expect(opened.phone.state.openedUrls).toHaveLength(1);
+      opened.phone.app.openUrl(link);
+      await expectLinked(opened.page, platform);
+      // the token exchange and shop calls left from the phone, with their bodies
+      const exchange = opened.phone.http.sent.find((request) => /token/.test(new URL(request.url).pathname) && request.method === 'POST');
+      expect(exchange?.body?.length ?? 0).toBeGreaterThan(0);
+    });
+
+    test(`${platform}: the return link starts the closed app (getLaunchUrl)`, async ({ openPhone }) => {
+      const opened = await openPhone();
+      await openStoreList(opened.page);
+      const link = await authorise(opened, platform);
+      // the packer's phone closed the app meanwhile; the link starts it
+      const page = await opened.restart(link);
+      await launch(page);
+      await expectLinked(page, platform);
+    });
+  }
+});
