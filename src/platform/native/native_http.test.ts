@@ -140,3 +140,29 @@ describe('native HTTP: replies by content type and status', () => {
     await expect(nativeHttp.send({ method: 'GET', url: 'https://unknown.invalid/x' })).rejects.toThrow(/Unable to resolve host/);
   });
 });
+
+describe('native HTTP: time limits', () => {
+  it('gives up with a TimeLimitError as the web port does, and the phone drops the connection of a stalled reply', async () => {
+    const { TimeLimitError } = await import('../../core/time_limits');
+    let closedByClient = false;
+    const stalled = createServer((_req, res) => {
+      res.on('close', () => (closedByClient = !res.writableEnded));
+      setTimeout(() => res.end('late'), 3_000).unref();
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/`;
+    try {
+      for (const port of [webHttp, nativeHttp]) {
+        closedByClient = false;
+        const started = Date.now();
+        const failure = await port.send({ method: 'GET', url, timeLimitMs: 200 }).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(TimeLimitError);
+        expect(Date.now() - started).toBeLessThan(2_000);
+        await expect.poll(() => closedByClient, { timeout: 2_000 }).toBe(true);
+      }
+    } finally {
+      stalled.closeAllConnections();
+      stalled.close();
+    }
+  });
+});
