@@ -42,7 +42,8 @@ export interface MediaCameraPort {
 
 export class MediaCameraError extends Error {
   constructor(
-    readonly code: 'NO_CAMERA' | 'NOT_RECORDING' | 'ALREADY_RECORDING' | 'CAMERA_ERROR',
+    /** NO_MP4: the device records video in no MP4 format, which the marketplaces take. */
+    readonly code: 'NO_CAMERA' | 'NOT_RECORDING' | 'ALREADY_RECORDING' | 'CAMERA_ERROR' | 'NO_MP4',
     message: string,
   ) {
     super(message);

@@ -128,6 +128,8 @@ class WebCameraController implements CameraController {
     if (this.isRecordingVideo) throw new MediaCameraError('ALREADY_RECORDING', 'A recording is already running');
     if (typeof MediaRecorder === 'undefined') throw new MediaCameraError('CAMERA_ERROR', 'No video recording in this browser');
     const format = chooseRecordingFormat(this.stream.getAudioTracks().length > 0, (type) => MediaRecorder.isTypeSupported(type));
+    // a WebM file never reaches the buyer: refuse before anything is recorded
+    if (format.extension !== 'mp4') throw new MediaCameraError('NO_MP4', 'This device cannot record MP4 video');
     const recorder = new MediaRecorder(this.stream, format.mimeType ? { mimeType: format.mimeType } : undefined);
     this.chunks = [];
     recorder.ondataavailable = (event) => {

@@ -9,7 +9,7 @@ import { useContext, useEffect, useReducer, useRef } from 'react';
 import { h, useSizer, v } from '../../core/utils/size_utils';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
-import { otherFacingCamera, type CameraController, type CameraDescription } from '../../platform/media_camera/media_camera';
+import { MediaCameraError, otherFacingCamera, type CameraController, type CameraDescription } from '../../platform/media_camera/media_camera';
 import { signInWithGoogle } from '../../platform_services/google_sign_in';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { PrimaryColors } from '../../theme';
@@ -25,6 +25,8 @@ import { useMediaUrl } from '../../widgets/use_media_url';
 
 export const SHOPEE_IMAGES_ONLY = 'Shopee Platform Orders can send images only.';
 export const VIDEO_TOO_SHORT = 'Video duration must exceed 4 seconds';
+/** The camera records no MP4, which is the only video the marketplace takes. */
+export const NO_MP4_VIDEO = 'This phone cannot record MP4 video, so a video cannot reach the buyer. Please send a photo.';
 
 export interface CameraExampleHomeProps {
   orderNumber: string;
@@ -199,6 +201,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     } catch (error) {
       state.clock.stopTimer();
       debugLog('Error starting video recording: ' + errorText(error));
+      if (error instanceof MediaCameraError && error.code === 'NO_MP4') showSnackBar(NO_MP4_VIDEO);
     } finally {
       state.busy = false;
       refresh();

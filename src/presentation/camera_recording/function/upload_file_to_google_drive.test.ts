@@ -6,7 +6,7 @@ import { createSandboxServer, listen } from '../../../../sandbox/server';
 import { resetState } from '../../../../sandbox/state';
 import { config, overrideConfig } from '../../../core/config';
 import { captureDebugLog } from '../../../core/utils/debug_log';
-import { installPlatform } from '../../../platform';
+import { installPlatform, platform } from '../../../platform';
 import { memoryMediaFiles } from '../../../platform/media_files';
 import type { GoogleAccount } from '../../../platform_services/google_sign_in';
 import type { EvidenceDispatch } from './evidence_dispatch';
@@ -117,11 +117,16 @@ describe('evidence upload into Drive', () => {
   it.each([
     ['media/IMG_1.jpg', 'Shopee', ['uploading:true', 'shopeePhoto ORD-3 media/IMG_1.jpg', 'uploading:false', 'home']],
     ['media/VID_1.MP4', 'Lazada', ['uploading:true', 'lazadaVideo ORD-3 VID_1.MP4 2048 true', 'uploading:false', 'home']],
-    // another kind of file, or a video for Shopee: uploaded, then the review stays
-    ['media/notes.txt', 'Lazada', ['uploading:true', 'uploading:false']],
+    // a video for Shopee: uploaded, then the review stays
     ['media/VID_1.MP4', 'Shopee', ['uploading:true', 'uploading:false']],
   ])('dispatches %s for %s by kind and platform', async (path, platformName, expected) => {
     expect(await upload(path, 'ORD-3', platformName)).toEqual(expected);
+  });
+
+  it('a file of no photo or video kind (a WebM recording) is never put in Drive, however often it is tried', async () => {
+    await platform.mediaFiles.write('media/VID_2.webm', new Blob([new Uint8Array(64)]));
+    for (const path of ['media/VID_2.webm', 'media/VID_2.webm', 'media/notes.txt']) expect(await upload(path, 'ORD-4', 'Lazada')).toEqual([]);
+    expect(await driveNow()).toEqual([]);
   });
 
   it('judges the kind by the extension in lower case', () => {

@@ -59,6 +59,12 @@ export interface UploadArgs {
 
 export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
   const { path, account, orderNumber, dispatch } = args;
+  // a file that is neither a photo nor a video of a kind the buyer can get is not put in Drive:
+  // a retry would add one more file each time and the buyer would still get nothing
+  if (evidenceKindOf(fileNameOf(path)) === 'other') {
+    debugLog('Upload to Google Drive skipped: not a photo or video file', fileNameOf(path));
+    return;
+  }
   args.setUploading(true);
   try {
     const token = await account.getAccessToken();
@@ -97,6 +103,7 @@ export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
         pictureUrl: args.pictureUrl,
       });
     } else {
+      // a Shopee video: the screen refuses to record one, so this is a picked file
       args.setUploading(false);
       return;
     }
