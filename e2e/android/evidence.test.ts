@@ -1,0 +1,103 @@
+// Packing evidence on the Android app: the recording screen writes its files
+// through Filesystem, Google sign-in is the account chooser of the social
+// login plugin, every upload goes through the native HTTP port, and the
+// Lazada video upload's notification draws a real progress bar.
+
+import type { Page } from '@playwright/test';
+import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
+import type { SeedOrder } from '../../sandbox/seed_orders';
+import { barcodeVideo } from '../support/barcode_fixture';
+import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone } from '../support/android';
+import type { SandboxHandle } from '../support/fixtures';
+import { LAZADA_ORDER, SHOPEE_ORDER } from '../support/recording_road';
+import { openRoute, pageNames, signIn } from '../support/sign_in';
+
+interface BuyerMessage {
+  kind: 'image' | 'video' | 'order';
+  imageUrl?: string;
+  videoId?: string;
+}
+
+async function buyerMessages(sandbox: SandboxHandle, orderNumber: string): Promise<BuyerMessage[]> {
+  const buyers = (await (await fetch(`${sandbox.origin}/buyers.json?order=${encodeURIComponent(orderNumber)}`)).json()) as Array<{ messages: BuyerMessage[] }>;
+  return buyers.flatMap((b) => b.messages);
+}
+
+/** Links the order's store through the phone's browser and the return link, then back home. */
+async function linkStore(opened: OpenedPhone, platform: 'lazada' | 'shopee', account: string | number): Promise<void> {
+  const { page, phone } = opened;
+  await openRoute(page, '/market_place_list_screen');
+  const group = page.getByTestId(`store-group-${platform}`);
+  await group.getByRole('button', { name: 'Add Store' }).click();
+  const link = await inCustomTab(opened, ['/addLazadaStore', '/addShopeeStore'], (tab) => tab.getByTestId(`${platform}-approve-${account}`).click());
+  phone.app.openUrl(link);
+  await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+  await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function openRecording(openPhone: OpenPhone, order: SeedOrder, account: string | number): Promise<OpenedPhone> {
+  const opened = await openPhone({ camera: await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }) });
+  const { page } = opened;
+  await signIn(page);
+  await linkStore(opened, order.platform === 'Lazada' ? 'lazada' : 'shopee', account);
+  await page.getByTestId('tile-scan-and-send').click();
+  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 25_000 });
+  await page.getByTestId('send-to-customer').click();
+  await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+  return opened;
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect.poll(() => pageNames(page), { timeout: 20_000 }).toEqual(['/login_screen', '/home_screen']);
+}
+
+test.describe('packing evidence on Android', () => {
+  test.setTimeout(150_000);
+
+  test('a Lazada video: the notification shows its progress values in order up to 100, then the buyer gets the video', async ({ openPhone, sandbox }) => {
+    const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED);
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await page.getByTestId('stop-video').click();
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+
+    await expect.poll(() => buyerMessages(sandbox, LAZADA_ORDER.orderNumber), { timeout: 60_000 }).toHaveLength(1);
+    const [message] = await buyerMessages(sandbox, LAZADA_ORDER.orderNumber);
+    expect(message!.kind).toBe('video');
+    const posted = phone.state.notifications;
+    const progress = posted.filter((n) => n.progress !== null);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((n) => n.by === 'TovrinProgressNotification' && n.id === progress[0].id)).toBe(true);
+    const values = progress.map((n) => n.progress as number);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values[values.length - 1]).toBe(100);
+    // the done notice replaces the bar under the same id
+    await expect.poll(() => phone.state.shown.get(progress[0].id)?.title).toBe('Video Uploaded');
+    // the recording went through the app's files and into the gallery
+    expect(phone.media.savedVideos().length).toBe(1);
+    expect(phone.socialLogin.logins.length).toBeGreaterThan(0);
+  });
+
+  test('a Shopee photo: the buyer gets the order card, then the image', async ({ openPhone, sandbox }) => {
+    const { page } = await openRecording(openPhone, SHOPEE_ORDER, SHOPEE_REGISTERED);
+    await page.getByTestId('take-picture').click();
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+    await expect.poll(async () => (await buyerMessages(sandbox, SHOPEE_ORDER.orderNumber)).map((m) => m.kind), { timeout: 20_000 }).toEqual(['order', 'image']);
+  });
+
+  test('a Lazada photo with the Google account chooser backed out of takes no photo', async ({ openPhone, sandbox }) => {
+    const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED);
+    phone.socialLogin.choice = 'cancel';
+    await page.getByTestId('take-picture').click();
+    await expect.poll(() => phone.socialLogin.logins.length).toBe(1);
+    await expect(page.getByTestId('photo-review')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
+  });
+});
