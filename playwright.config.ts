@@ -24,8 +24,9 @@ export default defineConfig({
   projects: [
     // the app in a browser, on the web ports
     { name: 'web', testIgnore: /android\// },
-    // the app on Capacitor's Android bridge with the native ports (e2e/support/android.ts)
-    { name: 'android', testDir: 'e2e/android' },
+    // the app on Capacitor's Android bridge with the native ports (e2e/support/android.ts),
+    // and the packer's day again on it
+    { name: 'android', testMatch: [/android\/.*\.test\.ts$/, /\/tour\.test\.ts$/] },
   ],
   webServer: {
     command: 'node scripts/serve_build.mjs',

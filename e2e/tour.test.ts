@@ -9,20 +9,27 @@
 //
 // The whole day runs in one browser whose fake camera plays one file; each
 // camera start reads what was last put in front of it (e2e/support/camera_feed.ts).
+// The "android" project runs the same day on Capacitor's bridge with the
+// native ports (e2e/support/android.ts): the store's authorisation page opens
+// in the phone's browser and its return link comes back as an "appUrlOpen";
+// Google sign-in is the phone's account chooser.
 
-import type { Page } from '@playwright/test';
+import { mergeTests, type Page } from '@playwright/test';
 import { seedManifests } from '../sandbox/seed_manifests';
 import { isToPack, LAZADA_ORDERS, SHOPEE_ORDERS, seedOrders } from '../sandbox/seed_orders';
 import { LAZADA_REGISTERED } from '../sandbox/seed_stores';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
 import { backToHome, bookGoodsReturn, dialogs, home, noDialog, openTile, pickBatch, topName } from './support/day_steps';
-import { expect, test } from './support/fake_camera';
+import { inCustomTab, test as androidTest, type OpenedPhone } from './support/android';
+import { expect, test as cameraTest } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN } from './support/fixtures';
 import { scannedNumbers, swipeLeft, topPage } from './support/parcels';
 import { answerGoogle, LAZADA_ORDER } from './support/recording_road';
 import { pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
+
+const test = mergeTests(cameraTest, androidTest);
 
 const orders = seedOrders().filter(isToPack);
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
@@ -47,15 +54,17 @@ async function buyerMessages(origin: string, orderNumber: string): Promise<Array
   return buyers.flatMap((b) => b.messages);
 }
 
-test('a packer\'s day: orders, three scans, preview, manifest with a retry, stores, evidence, batch, return, stock count, sign-out', async ({ withCamera, sandbox }) => {
+test('a packer\'s day: orders, three scans, preview, manifest with a retry, stores, evidence, batch, return, stock count, sign-out', async ({ withCamera, openPhone, sandbox }) => {
   test.setTimeout(300_000);
+  const onAndroid = test.info().project.name === 'android';
   const blank = blankVideo();
   const [cameraParcel, evidenceParcel] = await Promise.all([
     barcodeVideo({ bcid: 'code128', text: REFUSED.trackingNumber! }),
     barcodeVideo({ bcid: 'code128', text: LAZADA_ORDER.trackingNumber! }),
   ]);
   const camera = cameraFeed(blank);
-  const page = await withCamera(camera.path);
+  const phone: OpenedPhone | null = onAndroid ? await openPhone({ camera: camera.path }) : null;
+  const page = phone ? phone.page : await withCamera(camera.path);
   // every action and wait without its own limit gives up after 15 s, not at the end of the test
   page.setDefaultTimeout(15_000);
   try {
@@ -216,9 +225,15 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect.poll(() => topName(page)).toBe('/market_place_list_screen');
       const group = topPage(page).getByTestId('store-group-lazada');
       await expect(group).toBeVisible();
-      const tab = page.context().waitForEvent('page');
-      await group.getByRole('button', { name: 'Add Store' }).click();
-      await (await tab).getByTestId(`lazada-approve-${LAZADA_REGISTERED}`).click();
+      const approve = (tab: Page) => tab.getByTestId(`lazada-approve-${LAZADA_REGISTERED}`).click();
+      if (phone) {
+        await group.getByRole('button', { name: 'Add Store' }).click();
+        phone.phone.app.openUrl(await inCustomTab(phone, ['/addLazadaStore'], approve));
+      } else {
+        const tab = page.context().waitForEvent('page');
+        await group.getByRole('button', { name: 'Add Store' }).click();
+        await approve(await tab);
+      }
       await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
       await group.getByRole('button', { expanded: false }).click();
       await expect(topPage(page).getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
@@ -232,7 +247,8 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await topPage(page).getByTestId('send-to-customer').click();
       await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
       await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
-      await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+      if (phone) await page.getByTestId('take-picture').click();
+      else await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
       await expect(page.getByTestId('photo-review')).toBeVisible();
       await page.getByTestId('use-evidence').click();
       await expect.poll(() => topName(page), { timeout: 20_000 }).toBe('/home_screen');

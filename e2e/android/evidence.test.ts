@@ -9,7 +9,7 @@ import type { SeedOrder } from '../../sandbox/seed_orders';
 import { barcodeVideo } from '../support/barcode_fixture';
 import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone } from '../support/android';
 import type { SandboxHandle } from '../support/fixtures';
-import { LAZADA_ORDER, SHOPEE_ORDER } from '../support/recording_road';
+import { LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 interface BuyerMessage {
@@ -41,11 +41,7 @@ async function openRecording(openPhone: OpenPhone, order: SeedOrder, account: st
   const { page } = opened;
   await signIn(page);
   await linkStore(opened, order.platform === 'Lazada' ? 'lazada' : 'shopee', account);
-  await page.getByTestId('tile-scan-and-send').click();
-  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 25_000 });
-  await page.getByTestId('send-to-customer').click();
-  await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+  await scanAndSendToRecording(page, order);
   return opened;
 }
 

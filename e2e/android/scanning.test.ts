@@ -6,8 +6,7 @@ import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo } from '../support/barcode_fixture';
 import { expect, launch, test } from '../support/android';
 import type { Phone } from '../support/android_bridge/phone';
-import { openRoute } from '../support/sign_in';
-import { SANDBOX_PASSWORD } from '../../sandbox/seed';
+import { openRoute, signIn } from '../support/sign_in';
 import { wedgeScan } from '../support/wedge_keys';
 
 const USER = 101;
@@ -20,14 +19,6 @@ interface DbHook {
 const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
 const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
-
-async function signIn(page: Page): Promise<void> {
-  await launch(page);
-  await page.getByTestId('login-email').fill('packer@demo.tovrin');
-  await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 /** The check of the parcel left the phone through CapacitorHttp. */
 function checkedThroughThePhone(phone: Phone): boolean {

@@ -5,9 +5,8 @@
 
 import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
-import { SANDBOX_PASSWORD } from '../../sandbox/seed';
 import { expect, inCustomTab, launch, test, type OpenedPhone } from '../support/android';
-import { openRoute } from '../support/sign_in';
+import { openRoute, signIn } from '../support/sign_in';
 
 const RETURN_PATHS = ['/addLazadaStore', '/addShopeeStore'];
 const ACCOUNTS = { lazada: LAZADA_REGISTERED, shopee: SHOPEE_REGISTERED } as const;
@@ -16,11 +15,7 @@ const SHOP_NAMES = { lazada: 'Aina Fashion MY', shopee: 'Aina Shopee Mall' } as 
 const group = (page: Page, platform: 'lazada' | 'shopee') => page.getByTestId(`store-group-${platform}`);
 
 async function openStoreList(page: Page): Promise<void> {
-  await launch(page);
-  await page.getByTestId('login-email').fill('packer@demo.tovrin');
-  await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signIn(page);
   await openRoute(page, '/market_place_list_screen');
   await expect(group(page, 'lazada')).toBeVisible();
 }

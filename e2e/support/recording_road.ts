@@ -113,10 +113,15 @@ export async function openRecordingWithLinkedStore(withCamera: OpenWithCamera, o
   const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }));
   await signIn(page);
   await linkStoreForReal(page, order.platform === 'Lazada' ? 'lazada' : 'shopee', account);
+  await scanAndSendToRecording(page, order);
+  return page;
+}
+
+/** From home with the order's store linked: "Scan And Send" (the camera shows the parcel) to the live camera. */
+export async function scanAndSendToRecording(page: Page, order: SeedOrder): Promise<void> {
   await page.getByTestId('tile-scan-and-send').click();
   await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 25_000 });
   await page.getByTestId('send-to-customer').click();
   await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
-  return page;
 }
