@@ -36,9 +36,10 @@ async function linkStore(opened: OpenedPhone, platform: 'lazada' | 'shopee', acc
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-async function openRecording(openPhone: OpenPhone, order: SeedOrder, account: string | number): Promise<OpenedPhone> {
+async function openRecording(openPhone: OpenPhone, order: SeedOrder, account: string | number, prepare?: (page: Page) => Promise<unknown>): Promise<OpenedPhone> {
   const opened = await openPhone({ camera: await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }) });
   const { page } = opened;
+  await prepare?.(page);
   await signIn(page);
   await linkStore(opened, order.platform === 'Lazada' ? 'lazada' : 'shopee', account);
   await scanAndSendToRecording(page, order);
@@ -95,5 +96,25 @@ test.describe('packing evidence on Android', () => {
     await expect(page.getByTestId('photo-review')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
+  });
+
+  test('a phone whose recorder offers no MP4 says so when the video starts, and records nothing', async ({ openPhone, sandbox }) => {
+    // a WebView whose MediaRecorder has WebM only
+    const webmOnly = (page: Page) =>
+      page.addInitScript(() => {
+        const offered = MediaRecorder.isTypeSupported.bind(MediaRecorder);
+        MediaRecorder.isTypeSupported = (type: string) => !/mp4/i.test(type) && offered(type);
+      });
+    const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED, webmOnly);
+    await page.getByTestId('start-video').click();
+    await expect(page.getByRole('status')).toHaveText('This phone cannot record MP4 video, so a video cannot reach the buyer. Please send a photo.');
+    await expect(page.getByTestId('start-video')).toBeVisible();
+    await expect(page.getByTestId('stop-video')).toHaveCount(0);
+    // a photo still goes
+    await page.getByTestId('take-picture').click();
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+    await expect.poll(async () => (await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).map((m) => m.kind), { timeout: 20_000 }).toEqual(['image']);
+    expect(phone.media.savedVideos()).toEqual([]);
   });
 });

@@ -272,9 +272,12 @@ function once(
       connectTimer = setTimeout(() => request.destroy(new JavaException('SocketTimeoutException', `failed to connect to ${url.host} after ${timeouts.connect}ms`)), timeouts.connect);
     }
     request.on('socket', (socket) => {
-      socket.once('connect', () => connectTimer && clearTimeout(connectTimer));
-      if (timeouts.read > 0) socket.setTimeout(timeouts.read, () => request.destroy(new JavaException('SocketTimeoutException', 'timeout')));
+      // a pooled connection is connected already
+      if (!socket.connecting) {
+        if (connectTimer) clearTimeout(connectTimer);
+      } else socket.once('connect', () => connectTimer && clearTimeout(connectTimer));
     });
+    if (timeouts.read > 0) request.setTimeout(timeouts.read, () => request.destroy(new JavaException('SocketTimeoutException', 'timeout')));
     request.on('error', (error) => {
       if (connectTimer) clearTimeout(connectTimer);
       reject(error instanceof JavaException ? error : new JavaException(javaClassOf(error), error.message));
