@@ -131,8 +131,11 @@ describe('native HTTP: replies by content type and status', () => {
       const [viaWeb, viaNative] = [await webHttp.send(request), await nativeHttp.send(request)];
       expect(viaNative.status).toBe(viaWeb.status);
       expect(viaNative.headers['content-type']).toBe(viaWeb.headers['content-type']);
-      if (compare === 'json') expect(JSON.parse(replyText(viaNative))).toEqual(JSON.parse(replyText(viaWeb)));
-      else expect(replyText(viaNative)).toBe(replyText(viaWeb));
+      // read as the console's reply and as a marketplace's, each with its own charset rule
+      for (const peer of ['console', 'marketplace'] as const) {
+        if (compare === 'json') expect(JSON.parse(replyText(viaNative, peer))).toEqual(JSON.parse(replyText(viaWeb, peer)));
+        else expect(replyText(viaNative, peer)).toBe(replyText(viaWeb, peer));
+      }
     });
   }
 
