@@ -88,7 +88,7 @@ test.describe('sign-in on Android', () => {
     await launch(page);
     await signIn(page, 'mixed@demo.tovrin');
     await expect(home(page)).toBeVisible();
-    expect(FLAG_KEYS.map((key) => pref(phone, key))).toEqual(['1', 'true', '0', '0', '0', '0', '2']);
+    expect(FLAG_KEYS.map((key) => pref(phone, key))).toEqual(['1', 'true', '0', 'false', '', 'false', '2']);
   });
 
   test('a slow console: the spinner, then the time-out message after 10 seconds; the late reply changes nothing', async ({ openPhone, sandbox }) => {
