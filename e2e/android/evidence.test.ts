@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
 import type { SeedOrder } from '../../sandbox/seed_orders';
 import { barcodeVideo } from '../support/barcode_fixture';
-import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone } from '../support/android';
+import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
 import type { SandboxHandle } from '../support/fixtures';
 import { LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
@@ -36,8 +36,14 @@ async function linkStore(opened: OpenedPhone, platform: 'lazada' | 'shopee', acc
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-async function openRecording(openPhone: OpenPhone, order: SeedOrder, account: string | number, prepare?: (page: Page) => Promise<unknown>): Promise<OpenedPhone> {
-  const opened = await openPhone({ camera: await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }) });
+async function openRecording(
+  openPhone: OpenPhone,
+  order: SeedOrder,
+  account: string | number,
+  prepare?: (page: Page) => Promise<unknown>,
+  options: Omit<PhoneOptions, 'camera'> = {},
+): Promise<OpenedPhone> {
+  const opened = await openPhone({ ...options, camera: await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }) });
   const { page } = opened;
   await prepare?.(page);
   await signIn(page);
@@ -116,5 +122,17 @@ test.describe('packing evidence on Android', () => {
     await expectHome(page);
     await expect.poll(async () => (await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).map((m) => m.kind), { timeout: 20_000 }).toEqual(['image']);
     expect(phone.media.savedVideos()).toEqual([]);
+  });
+
+  test('with notifications refused the Lazada video still reaches the buyer, and nothing is posted', async ({ openPhone, sandbox }) => {
+    const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED, undefined, { permissions: { notifications: 'denied' } });
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await page.getByTestId('stop-video').click();
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+    await expect.poll(async () => (await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).map((m) => m.kind), { timeout: 60_000 }).toEqual(['video']);
+    expect(phone.state.notifications).toEqual([]);
   });
 });
