@@ -1,6 +1,7 @@
 // Google stand-in: the sign-in consent page (token flow), the Drive v3 calls
 // the app makes, and the public file links. Drive requests must carry a token
-// the consent page handed out.
+// the consent page handed out. Files keep the description and app properties
+// their metadata gave, and list them back.
 
 import { randomBytes } from 'node:crypto';
 import { html, json, type Reply, type SandboxRequest } from './http_kit';
@@ -74,18 +75,29 @@ function authorised(req: SandboxRequest): boolean {
 const unauthorised = () => json({ error: { code: 401, message: 'Invalid Credentials' } }, 401);
 
 interface Clause {
-  field: 'name' | 'mimeType' | 'parent';
+  field: 'name' | 'mimeType' | 'parent' | 'appProperty';
   value: string;
+  /** For an app property: its key. */
+  key?: string;
 }
 
-/** Reads the query forms the app sends: name='…', mimeType='…' and '…' in parents, joined by "and". */
+const unquote = (text: string) => text.replace(/\\(.)/g, '$1');
+
+/**
+ * Reads the query forms the app sends: name='…', mimeType='…', '…' in parents
+ * and appProperties has { key='…' and value='…' }, joined by "and".
+ */
 export function parseDriveQuery(q: string): Clause[] | null {
   const clauses: Clause[] = [];
   let rest = q.trim();
   const quoted = /^'((?:[^'\\]|\\.)*)'/;
+  const property = /^appProperties\s+has\s*\{\s*key\s*=\s*'((?:[^'\\]|\\.)*)'\s+and\s+value\s*=\s*'((?:[^'\\]|\\.)*)'\s*\}/;
   while (rest.length) {
     let match: RegExpMatchArray | null;
-    if ((match = rest.match(/^(name|mimeType)\s*=\s*/))) {
+    if ((match = rest.match(property))) {
+      clauses.push({ field: 'appProperty', key: unquote(match[1]), value: unquote(match[2]) });
+      rest = rest.slice(match[0].length);
+    } else if ((match = rest.match(/^(name|mimeType)\s*=\s*/))) {
       const field = match[1] as 'name' | 'mimeType';
       rest = rest.slice(match[0].length);
       const value = rest.match(quoted);
@@ -107,12 +119,24 @@ export function parseDriveQuery(q: string): Clause[] | null {
 }
 
 function matches(file: DriveFile, clauses: Clause[]): boolean {
-  return clauses.every((c) =>
-    c.field === 'name' ? file.name === c.value : c.field === 'mimeType' ? file.mimeType === c.value : file.parents.includes(c.value),
-  );
+  return clauses.every((c) => {
+    if (c.field === 'name') return file.name === c.value;
+    if (c.field === 'mimeType') return file.mimeType === c.value;
+    if (c.field === 'appProperty') return file.appProperties[c.key ?? ''] === c.value;
+    return file.parents.includes(c.value);
+  });
 }
 
-function addFile(name: string, mimeType: string, parents: string[] | undefined, bytes: Buffer | null): DriveFile {
+/** The description and app properties of a file's metadata; values that are not text are left out. */
+function extrasOf(meta: Record<string, unknown>): Pick<DriveFile, 'description' | 'appProperties'> {
+  const appProperties: Record<string, string> = {};
+  if (typeof meta.appProperties === 'object' && meta.appProperties !== null && !Array.isArray(meta.appProperties)) {
+    for (const [key, value] of Object.entries(meta.appProperties)) if (typeof value === 'string') appProperties[key] = value;
+  }
+  return { description: typeof meta.description === 'string' ? meta.description : '', appProperties };
+}
+
+function addFile(name: string, mimeType: string, parents: string[] | undefined, bytes: Buffer | null, meta: Record<string, unknown> = {}): DriveFile {
   const world = drive();
   const file: DriveFile = {
     id: `drv${String(world.nextId++).padStart(5, '0')}${randomBytes(3).toString('hex')}`,
@@ -122,12 +146,21 @@ function addFile(name: string, mimeType: string, parents: string[] | undefined, 
     bytes,
     permissions: [],
     createdAt: Date.now(),
+    ...extrasOf(meta),
   };
   world.files.push(file);
   return file;
 }
 
-const fileJson = (f: DriveFile) => ({ kind: 'drive#file', id: f.id, name: f.name, mimeType: f.mimeType });
+const fileJson = (f: DriveFile) => ({
+  kind: 'drive#file',
+  id: f.id,
+  name: f.name,
+  mimeType: f.mimeType,
+  ...(f.description ? { description: f.description } : {}),
+  ...(Object.keys(f.appProperties).length ? { appProperties: f.appProperties } : {}),
+  createdTime: new Date(f.createdAt).toISOString(),
+});
 
 function parseRelated(req: SandboxRequest): { metadata: Record<string, unknown>; media: Buffer } | null {
   const boundary = (req.headers['content-type'] ?? '').match(/boundary=([^;]+)/)?.[1]?.replace(/^"|"$/g, '');
@@ -188,7 +221,7 @@ export function googlePeer(router: Router): void {
       const meta = (req.json ?? {}) as { name?: unknown; mimeType?: unknown; parents?: unknown };
       if (typeof meta.name !== 'string') return json({ error: { code: 400, message: 'name missing' } }, 400);
       const parents = Array.isArray(meta.parents) ? meta.parents.filter((p): p is string => typeof p === 'string') : undefined;
-      const file = addFile(meta.name, typeof meta.mimeType === 'string' ? meta.mimeType : 'application/octet-stream', parents, null);
+      const file = addFile(meta.name, typeof meta.mimeType === 'string' ? meta.mimeType : 'application/octet-stream', parents, null, meta as Record<string, unknown>);
       return json(fileJson(file));
     },
     'drive.files.create',
@@ -203,7 +236,7 @@ export function googlePeer(router: Router): void {
       const parsed = parseRelated(req);
       if (!parsed || typeof parsed.metadata.name !== 'string') return json({ error: { code: 400, message: 'Bad multipart body' } }, 400);
       const parents = Array.isArray(parsed.metadata.parents) ? (parsed.metadata.parents as unknown[]).filter((p): p is string => typeof p === 'string') : undefined;
-      const file = addFile(parsed.metadata.name, contentTypeOf(parsed.metadata.name), parents, parsed.media);
+      const file = addFile(parsed.metadata.name, contentTypeOf(parsed.metadata.name), parents, parsed.media, parsed.metadata);
       return json(fileJson(file));
     },
     'drive.files.upload',
@@ -239,8 +272,23 @@ export function googlePeer(router: Router): void {
     'drive.public',
   );
 
-  // For tests and the buyer page: the Drive as it stands, without bytes.
+  // For tests and the buyer page: the Drive as it stands, without bytes; and one file's bytes as received.
   router.add('GET', '/google/__drive', () =>
-    json(drive().files.map((f) => ({ id: f.id, name: f.name, mimeType: f.mimeType, parents: f.parents, size: f.bytes?.length ?? 0, permissions: f.permissions }))),
+    json(
+      drive().files.map((f) => ({
+        id: f.id,
+        name: f.name,
+        mimeType: f.mimeType,
+        parents: f.parents,
+        size: f.bytes?.length ?? 0,
+        permissions: f.permissions,
+        description: f.description,
+        appProperties: f.appProperties,
+      })),
+    ),
   );
+  router.add('GET', '/google/__drive/content', (req) => {
+    const file = drive().files.find((f) => f.id === req.query.get('id'));
+    return file?.bytes ? { status: 200, body: file.bytes, contentType: 'application/octet-stream' } : json({ error: 'no such file' }, 404);
+  });
 }

@@ -9,6 +9,9 @@ export interface DriveFile {
   /** Permissions created on the file ("anyone"/"reader" makes the public link work). */
   permissions: Array<{ type: string; role: string }>;
   createdAt: number;
+  /** As the app sent them in the file's metadata ("" and none when it sent none). */
+  description: string;
+  appProperties: Record<string, string>;
 }
 
 export interface DriveWorld {

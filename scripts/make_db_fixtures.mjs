@@ -1,5 +1,5 @@
-// Writes the database files of schema versions 1 to 4 that the upgrade
-// tests open: src/databases/fixtures/v1.db … v4.db. Each is the file an
+// Writes the database files of schema versions 1 to 5 that the upgrade
+// tests open: src/databases/fixtures/v1.db … v5.db. Each is the file an
 // install of that version created, with a few rows in every table it had.
 //   node scripts/make_db_fixtures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -21,6 +21,10 @@ function tablesOf(version) {
   ];
   if (version >= 4) {
     tables.push(`CREATE TABLE failed_manifest (${KEY}, userId INTEGER, myorderid INTEGER, tracking_no TEXT, failed_reason TEXT, failed_id INTEGER, remark TEXT, scan_date TEXT)`);
+  }
+  if (version >= 5) {
+    tables.push('CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_task ON dozuvar_code_lists (taskId, warehouseId)');
+    tables.push('CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)');
   }
   return tables;
 }
@@ -77,7 +81,7 @@ function fillRows(db, version) {
 const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
 const out = new URL('../src/databases/fixtures/', import.meta.url);
 mkdirSync(out, { recursive: true });
-for (const version of [1, 2, 3, 4]) {
+for (const version of [1, 2, 3, 4, 5]) {
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec('PRAGMA page_size = 1024'); // small files to commit
   for (const statement of tablesOf(version)) db.exec(statement);

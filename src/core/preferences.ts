@@ -16,6 +16,9 @@ export interface IntKey<D extends number | null = number> {
   readonly fallback: D;
 }
 
+export const STAMP_EVIDENCE_ON = '1';
+export const STAMP_EVIDENCE_OFF = '0';
+
 function text<D extends string | null>(key: string, fallback: D): TextKey<D> {
   return { key, type: 'text', fallback };
 }
@@ -41,6 +44,8 @@ export const Prefs = {
   scanReturnOrder: text('scanReturnOrder', null),
   wmsLite: text('wmsLite', null),
   addMarketPlaceStores: text('addMarketPlaceStores', null),
+  // "1" burns the evidence stamp into photos and videos, "0" leaves them plain; kept at sign-out.
+  stampEvidence: text('stampEvidence', STAMP_EVIDENCE_ON),
 } as const;
 
 /** The flag each permission field of the sign-in reply is kept in. */

@@ -18,8 +18,9 @@ const FINAL_COLUMNS: Record<string, string[]> = {
   dozuvar_code_lists: ['id INTEGER', 'userId INTEGER', 'taskId INTEGER', 'warehouseId TEXT', 'dozuvarId INTEGER', 'dozuvarCode TEXT', 'name TEXT', 'imageUrl TEXT', 'quantity INTEGER', 'isChecked INTEGER =0'],
   lazada_store_info: ['id INTEGER', 'access_token TEXT', 'type TEXT', 'message TEXT', 'country TEXT', 'refresh_token TEXT', 'account_id TEXT', 'code TEXT', 'account_platform TEXT', 'account TEXT', 'userId INTEGER', 'added_time TEXT'],
   failed_manifest: ['id INTEGER', 'userId INTEGER', 'myorderid INTEGER', 'tracking_no TEXT', 'failed_reason TEXT', 'failed_id INTEGER', 'remark TEXT', 'scan_date TEXT'],
+  evidence_log: ['id INTEGER', 'userId INTEGER', 'OrderNumber TEXT', 'TrackingNumber TEXT', 'Platform TEXT', 'FileName TEXT', 'Kind TEXT', 'DriveFileId TEXT', 'DriveLink TEXT', 'Sha256 TEXT', 'recorded_time TEXT'],
 };
-const TABLE_ORDER = ['unscanned_orders', 'scanned_orders', 'tracking_info', 'tasks', 'dozuvar_code_lists', 'lazada_store_info', 'failed_manifest'];
+const TABLE_ORDER = ['unscanned_orders', 'scanned_orders', 'tracking_info', 'tasks', 'dozuvar_code_lists', 'lazada_store_info', 'failed_manifest', 'evidence_log'];
 
 const fixture = (version: number) => new Uint8Array(readFileSync(new URL(`./fixtures/v${version}.db`, import.meta.url)));
 
@@ -41,7 +42,13 @@ async function rowsOf(db: SqlDriver, table: string): Promise<Record<string, unkn
   return db.query(`SELECT * FROM ${table} ORDER BY id`);
 }
 
-const FINAL_INDEXES = ['dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)', 'dozuvar_code_lists_by_task ON dozuvar_code_lists (taskId, warehouseId)'];
+const FINAL_INDEXES = [
+  'dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)',
+  'dozuvar_code_lists_by_task ON dozuvar_code_lists (taskId, warehouseId)',
+  'evidence_log_by_order ON evidence_log (OrderNumber)',
+  'evidence_log_by_sha256 ON evidence_log (Sha256)',
+  'evidence_log_by_tracking ON evidence_log (TrackingNumber)',
+];
 
 async function indexesOf(db: SqlDriver): Promise<string[]> {
   const rows = await db.query("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
@@ -54,7 +61,7 @@ async function indexesOf(db: SqlDriver): Promise<string[]> {
 }
 
 async function expectFinalSchema(db: SqlDriver) {
-  expect(await version(db)).toBe(5);
+  expect(await version(db)).toBe(6);
   expect(await indexesOf(db)).toEqual(FINAL_INDEXES);
   expect((await tablesOf(db)).sort()).toEqual([...TABLE_ORDER].sort());
   for (const table of TABLE_ORDER) expect(await columnsOf(db, table), table).toEqual(FINAL_COLUMNS[table]);
@@ -63,7 +70,7 @@ async function expectFinalSchema(db: SqlDriver) {
 beforeEach(() => Db.forgetConnection());
 
 describe('opening the database', () => {
-  it('creates the seven tables in order with their final columns and version 5 on a fresh file', async () => {
+  it('creates the eight tables in order with their final columns and version 6 on a fresh file', async () => {
     await useMemoryDatabase();
     const db = await Db.database;
     expect(await tablesOf(db)).toEqual(TABLE_ORDER);
@@ -74,7 +81,7 @@ describe('opening the database', () => {
     expect((await db.query('SELECT isChecked FROM dozuvar_code_lists'))[0]).toEqual({ isChecked: 0 });
   });
 
-  it.each([1, 2, 3, 4])('brings a version-%i file to version 5 keeping every row', async (from) => {
+  it.each([1, 2, 3, 4, 5])('brings a version-%i file to version 6 keeping every row', async (from) => {
     const before = await openMemoryDatabase(fixture(from));
     const old: Record<string, Record<string, unknown>[]> = {};
     for (const table of await tablesOf(before.driver)) old[table] = await rowsOf(before.driver, table);
@@ -91,6 +98,7 @@ describe('opening the database', () => {
     }
     expect(old['unscanned_orders']!.length).toBeGreaterThan(0);
     if (from < 4) expect(await rowsOf(db, 'failed_manifest')).toEqual([]);
+    expect(await rowsOf(db, 'evidence_log')).toEqual([]);
     const checked = (await db.query('SELECT dozuvarCode, isChecked FROM dozuvar_code_lists ORDER BY id')).map((r) => r['isChecked']);
     expect(checked).toEqual(from < 3 ? [0, 0] : [1, 0]);
     if (from < 2) {
@@ -116,10 +124,10 @@ describe('opening the database', () => {
 
   it('never downgrades a file of a newer version', async () => {
     const newer = await openMemoryDatabase();
-    await newer.driver.exec('CREATE TABLE later (id INTEGER PRIMARY KEY); PRAGMA user_version = 6');
+    await newer.driver.exec('CREATE TABLE later (id INTEGER PRIMARY KEY); PRAGMA user_version = 99');
     await useMemoryDatabase(await newer.exportBytes());
     const db = await Db.database;
-    expect(await version(db)).toBe(6);
+    expect(await version(db)).toBe(99);
     expect(await tablesOf(db)).toEqual(['later']);
   });
 });

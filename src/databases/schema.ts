@@ -1,7 +1,7 @@
 // The tables of "tovrin.db" and the steps that bring an older file to the
 // current version.
 
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
@@ -17,6 +17,18 @@ const CODE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)',
 ];
 
+/**
+ * The packing evidence uploaded from this device: one row per Drive file, with
+ * the SHA-256 of the bytes uploaded, found by tracking or order number and by
+ * fingerprint (numbers in any letter case). The time is ISO 8601 with the UTC offset.
+ */
+const EVIDENCE_LOG = [
+  `CREATE TABLE evidence_log (${KEY}, userId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, FileName TEXT, Kind TEXT, DriveFileId TEXT, DriveLink TEXT, Sha256 TEXT, recorded_time TEXT)`,
+  'CREATE INDEX IF NOT EXISTS evidence_log_by_tracking ON evidence_log (TrackingNumber COLLATE NOCASE)',
+  'CREATE INDEX IF NOT EXISTS evidence_log_by_order ON evidence_log (OrderNumber COLLATE NOCASE)',
+  'CREATE INDEX IF NOT EXISTS evidence_log_by_sha256 ON evidence_log (Sha256)',
+];
+
 /** A fresh file: every table, in this order, then the indexes. */
 export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE unscanned_orders (${KEY}, userId INTEGER, MyOrderId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, ItemQuantity TEXT, Remark TEXT, Status TEXT, is_rts INTEGER, count INTEGER, IsHidden INTEGER DEFAULT 0, serialNum TEXT, SKUs TEXT, scanned_time TEXT)`,
@@ -27,6 +39,7 @@ export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE lazada_store_info (${KEY}, access_token TEXT, type TEXT, message TEXT, country TEXT, refresh_token TEXT, account_id TEXT, code TEXT, account_platform TEXT, account TEXT, userId INTEGER, added_time TEXT)`,
   FAILED_MANIFEST,
   ...CODE_INDEXES,
+  ...EVIDENCE_LOG,
 ];
 
 export interface UpgradeStep {
@@ -47,4 +60,5 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 3, statements: ['ALTER TABLE dozuvar_code_lists ADD COLUMN isChecked INTEGER DEFAULT 0'] },
   { below: 4, statements: [FAILED_MANIFEST] },
   { below: 5, statements: CODE_INDEXES },
+  { below: 6, statements: EVIDENCE_LOG },
 ];

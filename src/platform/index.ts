@@ -29,6 +29,8 @@ import type { ThumbnailsPort } from './thumbnails/thumbnails';
 import { noThumbnails } from './thumbnails/thumbnails';
 import type { MediaPickerPort } from './media_picker/media_picker';
 import { noMediaPicker } from './media_picker/media_picker';
+import type { FileFingerprintPort } from './file_fingerprint/file_fingerprint';
+import { inlineFileFingerprint } from './file_fingerprint/file_fingerprint';
 
 export interface Platform {
   kind: 'memory' | 'web' | 'native';
@@ -52,6 +54,7 @@ export interface Platform {
   gallery: GalleryPort;
   thumbnails: ThumbnailsPort;
   mediaPicker: MediaPickerPort;
+  fileFingerprint: FileFingerprintPort;
 }
 
 const noop = async () => undefined;
@@ -78,6 +81,7 @@ export const platform: Platform = {
   gallery: mediaFilesGallery(() => platform.mediaFiles),
   thumbnails: noThumbnails,
   mediaPicker: noMediaPicker,
+  fileFingerprint: inlineFileFingerprint,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -174,7 +178,7 @@ async function installEvidencePorts(): Promise<void> {
 }
 
 /**
- * The evidence camera, thumbnails and media picker: the web implementations,
+ * The evidence camera, thumbnails, media picker and file fingerprints: the web implementations,
  * also inside the Android WebView, loaded on first use. The gallery keeps the
  * in-app record of `mediaFilesGallery` on both.
  */
@@ -188,5 +192,6 @@ function installEvidenceMedia(): void {
     },
     thumbnails: { thumbnailFile: async (request) => (await import('./thumbnails/web_thumbnails')).webThumbnails(files).thumbnailFile(request) },
     mediaPicker: { pickMultipleMedia: async () => (await import('./media_picker/web_media_picker')).webMediaPicker(files).pickMultipleMedia() },
+    fileFingerprint: { sha256: async (file) => (await import('./file_fingerprint/web_file_fingerprint')).webFileFingerprint.sha256(file) },
   });
 }

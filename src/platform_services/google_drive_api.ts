@@ -5,6 +5,40 @@ import type { HttpPort, HttpResponse } from '../platform/http';
 
 export const FOLDER_MIME_TYPE = 'application/vnd.google-apps.folder';
 
+/** What a file carries besides its name and folder: a text shown in Drive and properties only this app reads. */
+export interface DriveFileProperties {
+  description?: string;
+  appProperties?: Record<string, string>;
+}
+
+/** A listed file with the fields the evidence look-up reads. */
+export interface DriveFileEntry {
+  id: string;
+  name: string;
+  mimeType: string;
+  description: string;
+  appProperties: Record<string, string>;
+  /** RFC 3339, "" when Drive sent none. */
+  createdTime: string;
+}
+
+const ENTRY_FIELDS = 'files(id,name,mimeType,description,appProperties,createdTime)';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function entryOf(file: unknown): DriveFileEntry | null {
+  if (typeof file !== 'object' || file === null) return null;
+  const f = file as Record<string, unknown>;
+  if (typeof f.id !== 'string' || f.id === '') return null;
+  const properties: Record<string, string> = {};
+  if (typeof f.appProperties === 'object' && f.appProperties !== null) {
+    for (const [key, value] of Object.entries(f.appProperties)) if (typeof value === 'string') properties[key] = value;
+  }
+  return { id: f.id, name: textOf(f.name), mimeType: textOf(f.mimeType), description: textOf(f.description), appProperties: properties, createdTime: textOf(f.createdTime) };
+}
+
 export class DriveError extends Error {
   constructor(call: string, status: number) {
     super(`Drive ${call} answered ${status}`);
@@ -47,6 +81,14 @@ export class DriveApi {
     return files.flatMap((file) => (file && typeof file.id === 'string' ? [file.id as string] : []));
   }
 
+  /** The files the query finds, with their description, app properties and creation time. */
+  async listFiles(query: string): Promise<DriveFileEntry[]> {
+    const url = `${this.url('files')}?q=${encodeURIComponent(query)}&fields=${encodeURIComponent(ENTRY_FIELDS)}`;
+    const files = readJson('files.list', await this.client.send({ method: 'GET', url })).files;
+    if (!Array.isArray(files)) return [];
+    return files.flatMap((file) => entryOf(file) ?? []);
+  }
+
   async createFolder(name: string, parents?: string[]): Promise<string> {
     const metadata: Record<string, unknown> = { name, mimeType: FOLDER_MIME_TYPE };
     if (parents) metadata.parents = parents;
@@ -59,12 +101,12 @@ export class DriveApi {
     return idOf('files.create', readJson('files.create', response));
   }
 
-  /** A multipart upload: the metadata part, then the media part with its length. */
-  async uploadFile(name: string, parents: string[], media: Blob): Promise<string> {
+  /** A multipart upload: the metadata part (with the file's properties), then the media part with its length. */
+  async uploadFile(name: string, parents: string[], media: Blob, properties: DriveFileProperties = {}): Promise<string> {
     const boundary = `tovrin-${crypto.randomUUID()}`;
     const encoder = new TextEncoder();
     const head = encoder.encode(
-      `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${JSON.stringify({ name, parents })}\r\n` +
+      `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${JSON.stringify({ name, parents, ...properties })}\r\n` +
         `--${boundary}\r\nContent-Type: application/octet-stream\r\nContent-Length: ${media.size}\r\n\r\n`,
     );
     const tail = encoder.encode(`\r\n--${boundary}--\r\n`);

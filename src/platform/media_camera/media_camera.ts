@@ -1,6 +1,9 @@
 // The evidence camera: the device's cameras, a live preview, photos and
 // video recordings (with pause and resume) written as media files, and the
-// torch. A controller holds one opened camera until it is disposed.
+// torch. A controller holds one opened camera until it is disposed. Given a
+// stamp, photos and every video frame carry the evidence band.
+
+import type { EvidenceStamp } from './evidence_stamp';
 
 export type LensDirection = 'front' | 'back' | 'external';
 
@@ -21,9 +24,10 @@ export interface CameraController {
   readonly previewStream: MediaStream | null;
   readonly isRecordingVideo: boolean;
   readonly isRecordingPaused: boolean;
-  /** Takes a picture and writes it as a JPEG media file; resolves with its path. */
-  takePicture(): Promise<string>;
-  startVideoRecording(): Promise<void>;
+  /** Takes a picture (with the band when given a stamp) and writes it as a JPEG media file; resolves with its path. */
+  takePicture(stamp?: EvidenceStamp | null): Promise<string>;
+  /** Starts a recording; with a stamp every frame carries the band and the recording length. */
+  startVideoRecording(stamp?: EvidenceStamp | null): Promise<void>;
   pauseVideoRecording(): Promise<void>;
   resumeVideoRecording(): Promise<void>;
   /** Ends the recording and writes it as a media file; resolves with its path. */

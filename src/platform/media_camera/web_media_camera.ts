@@ -1,6 +1,7 @@
 // The evidence camera on getUserMedia and MediaRecorder (browsers and the
 // Android WebView). Photos are a frame of the live picture drawn on a canvas;
-// recordings are made in mp4 where the browser offers it.
+// recordings are made in mp4 where the browser offers it. Stamped recordings
+// record a canvas that shows each camera frame with the evidence band.
 
 import { newMediaPath, type MediaFilesPort } from '../media_files';
 import {
@@ -13,6 +14,8 @@ import {
   type ResolutionPreset,
 } from './media_camera';
 import { chooseRecordingFormat, extensionOfMimeType } from './recording_format';
+import { drawStamp, stampLines, type EvidenceStamp } from './evidence_stamp';
+import { stampedSource, type StampedSource } from './stamped_video';
 
 const PRESET_SIZE: Record<ResolutionPreset, { width: number; height: number }> = {
   low: { width: 352, height: 288 },
@@ -21,6 +24,7 @@ const PRESET_SIZE: Record<ResolutionPreset, { width: number; height: number }> =
 };
 
 const PHOTO_QUALITY = 0.92;
+const DEFAULT_FRAME_RATE = 30;
 
 function mediaDevices(): MediaDevices {
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -71,6 +75,7 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): P
 
 class WebCameraController implements CameraController {
   private recorder: MediaRecorder | null = null;
+  private stamped: StampedSource | null = null;
   private chunks: Blob[] = [];
   private disposed = false;
   private readonly frames: HTMLVideoElement;
@@ -107,7 +112,7 @@ class WebCameraController implements CameraController {
     if (this.disposed) throw new MediaCameraError('CAMERA_ERROR', 'The camera has been released');
   }
 
-  async takePicture(): Promise<string> {
+  async takePicture(stamp?: EvidenceStamp | null): Promise<string> {
     this.live();
     const { videoWidth: width, videoHeight: height } = this.frames;
     if (!width || !height) throw new MediaCameraError('CAMERA_ERROR', 'The camera has no picture yet');
@@ -117,20 +122,33 @@ class WebCameraController implements CameraController {
     const context = canvas.getContext('2d');
     if (!context) throw new MediaCameraError('CAMERA_ERROR', 'No drawing context');
     context.drawImage(this.frames, 0, 0, width, height);
+    if (stamp) drawStamp(context, width, height, stampLines(stamp, new Date()));
     const blob = await canvasBlob(canvas, 'image/jpeg', PHOTO_QUALITY);
     const path = newMediaPath('IMG', 'jpg');
     await this.files().write(path, blob);
     return path;
   }
 
-  async startVideoRecording(): Promise<void> {
+  async startVideoRecording(stamp?: EvidenceStamp | null): Promise<void> {
     this.live();
     if (this.isRecordingVideo) throw new MediaCameraError('ALREADY_RECORDING', 'A recording is already running');
     if (typeof MediaRecorder === 'undefined') throw new MediaCameraError('CAMERA_ERROR', 'No video recording in this browser');
     const format = chooseRecordingFormat(this.stream.getAudioTracks().length > 0, (type) => MediaRecorder.isTypeSupported(type));
     // a WebM file never reaches the buyer: refuse before anything is recorded
     if (format.extension !== 'mp4') throw new MediaCameraError('NO_MP4', 'This device cannot record MP4 video');
-    const recorder = new MediaRecorder(this.stream, format.mimeType ? { mimeType: format.mimeType } : undefined);
+    let source = this.stream;
+    if (stamp) {
+      const frameRate = this.stream.getVideoTracks()[0]?.getSettings?.().frameRate || DEFAULT_FRAME_RATE;
+      this.stamped = stampedSource(this.frames, this.stream.getAudioTracks(), stamp, frameRate);
+      source = this.stamped.stream;
+    }
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(source, format.mimeType ? { mimeType: format.mimeType } : undefined);
+    } catch (error) {
+      this.endStamped();
+      throw error;
+    }
     this.chunks = [];
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.chunks.push(event.data);
@@ -138,7 +156,17 @@ class WebCameraController implements CameraController {
     const started = waitFor(recorder, 'start', 5000);
     recorder.start(1000);
     this.recorder = recorder;
-    await started;
+    try {
+      await started;
+    } catch (error) {
+      this.endStamped();
+      throw error;
+    }
+  }
+
+  private endStamped(): void {
+    this.stamped?.stop();
+    this.stamped = null;
   }
 
   private active(): MediaRecorder {
@@ -161,7 +189,11 @@ class WebCameraController implements CameraController {
     const recorder = this.active();
     const stopped = waitFor(recorder, 'stop', 10_000);
     recorder.stop();
-    await stopped;
+    try {
+      await stopped;
+    } finally {
+      this.endStamped();
+    }
     this.recorder = null;
     const type = recorder.mimeType || this.chunks[0]?.type || 'video/webm';
     const blob = new Blob(this.chunks, { type });
@@ -191,6 +223,7 @@ class WebCameraController implements CameraController {
       }
     }
     this.recorder = null;
+    this.endStamped();
     this.chunks = [];
     this.frames.pause();
     this.frames.srcObject = null;

@@ -17,6 +17,7 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { evidenceDispatch } from './function/evidence_dispatch';
 import { RecordingClock } from './function/recording_clock';
+import { recordingStamp } from './function/recording_stamp';
 import { returnHomepage } from './function/return_homepage';
 import { uploadFileToGoogleDrive } from './function/upload_file_to_google_drive';
 import VideoPlayerScreen from './video_player_screen';
@@ -30,6 +31,8 @@ export const NO_MP4_VIDEO = 'This phone cannot record MP4 video, so a video cann
 
 export interface CameraExampleHomeProps {
   orderNumber: string;
+  /** The parcel's tracking number when the road here had one, else "". */
+  trackingNumber?: string;
   pictureUrl: string;
   platform: string;
   shopId: string;
@@ -123,6 +126,9 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef(new RecordingState()).current;
   const mounted = useRef(true);
+  // The stamp setting and the packer's name, read once when the screen opens.
+  const stamp = useRef<ReturnType<typeof recordingStamp> | null>(null);
+  stamp.current ??= recordingStamp(props.orderNumber, props.trackingNumber ?? '').catch(() => null);
   const refresh = () => {
     if (mounted.current) rebuild();
   };
@@ -195,7 +201,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     state.busy = true;
     state.clock.startTimer(refresh);
     try {
-      await controller.startVideoRecording();
+      await controller.startVideoRecording(await stamp.current);
       state.isRecording = true;
       state.isPaused = false;
     } catch (error) {
@@ -298,7 +304,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     try {
       const account = await signInWithGoogle();
       if (!account || !mounted.current) return;
-      state.imagePath = await controller.takePicture();
+      state.imagePath = await controller.takePicture(await stamp.current);
       refresh();
       if (state.flashOn) await toggleFlash();
     } catch (error) {
@@ -328,6 +334,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
         path,
         account,
         orderNumber: props.orderNumber,
+        trackingNumber: props.trackingNumber ?? '',
         platform: props.platform,
         shopId: props.shopId,
         pictureUrl: props.pictureUrl,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearInjections, inject } from '../../../../sandbox/control';
@@ -9,6 +10,9 @@ import { captureDebugLog } from '../../../core/utils/debug_log';
 import { installPlatform, platform } from '../../../platform';
 import { memoryMediaFiles } from '../../../platform/media_files';
 import type { GoogleAccount } from '../../../platform_services/google_sign_in';
+import { Db } from '../../../databases/db';
+import { EvidenceLogDb } from '../../../databases/evidence_log_db/evidence_log_db';
+import { useMemoryDatabase } from '../../../test_support/memory_database';
 import type { EvidenceDispatch } from './evidence_dispatch';
 import { evidenceKindOf, uploadFileToGoogleDrive, type UploadArgs } from './upload_file_to_google_drive';
 
@@ -23,6 +27,8 @@ interface DriveEntry {
   parents: string[];
   size: number;
   permissions: Array<{ type: string; role: string }>;
+  description: string;
+  appProperties: Record<string, string>;
 }
 
 const driveNow = async (): Promise<DriveEntry[]> => (await fetch(`${origin}/google/__drive`)).json();
@@ -51,6 +57,7 @@ async function upload(path: string, orderNumber: string, platformName: string, e
     path,
     account: await signedInAccount(),
     orderNumber,
+    trackingNumber: 'MYLZ-TRK-1',
     platform: platformName,
     shopId: '5001',
     pictureUrl: 'http://127.0.0.1/static/item.png',
@@ -83,6 +90,7 @@ beforeEach(async () => {
   await files.write('media/VID_1.MP4', new Blob([new Uint8Array(2048)]));
   await files.write('media/notes.txt', new Blob(['x']));
   installPlatform({ mediaFiles: files });
+  await useMemoryDatabase();
 });
 
 describe('evidence upload into Drive', () => {
@@ -127,6 +135,39 @@ describe('evidence upload into Drive', () => {
     await platform.mediaFiles.write('media/VID_2.webm', new Blob([new Uint8Array(64)]));
     for (const path of ['media/VID_2.webm', 'media/VID_2.webm', 'media/notes.txt']) expect(await upload(path, 'ORD-4', 'Lazada')).toEqual([]);
     expect(await driveNow()).toEqual([]);
+  });
+
+  it('the Drive file and the evidence log carry the SHA-256 of the bytes Drive received', async () => {
+    await upload('media/VID_1.MP4', 'ORD-7', 'Lazada');
+    await upload('media/IMG_1.jpg', 'ORD-7', 'Lazada', { trackingNumber: '' });
+    const files = (await driveNow()).filter((f) => f.size > 0);
+    expect(files.map((f) => f.name)).toEqual(['VID_1.MP4', 'IMG_1.jpg']);
+    const logged = await EvidenceLogDb.instance.findByNumber('ORD-7');
+    for (const file of files) {
+      const received = Buffer.from(await (await fetch(`${origin}/google/__drive/content?id=${file.id}`)).arrayBuffer());
+      const sha256 = createHash('sha256').update(received).digest('hex');
+      expect(file.description).toBe(`SHA-256 ${sha256}`);
+      expect(file.appProperties).toMatchObject({ sha256, orderNumber: 'ORD-7', platform: 'Lazada', recordedTime: expect.stringMatching(/^2026-12-20T09:30:00[+-]\d\d:\d\d$/) });
+      const row = logged.find((r) => r.driveFileId === file.id)!;
+      expect(row).toMatchObject({ sha256, orderNumber: 'ORD-7', fileName: file.name, driveLink: `${origin}/drive/uc?id=${file.id}`, platform: 'Lazada' });
+    }
+    // a photo without tracking number has no such property, and is logged with ""
+    expect(files[0]!.appProperties.trackingNumber).toBe('MYLZ-TRK-1');
+    expect('trackingNumber' in files[1]!.appProperties).toBe(false);
+    expect(logged.map((r) => [r.kind, r.trackingNumber])).toEqual([
+      ['photo', ''],
+      ['video', 'MYLZ-TRK-1'],
+    ]);
+  });
+
+  it('a log that cannot be written still sends the uploaded evidence', async () => {
+    installPlatform({ sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } });
+    Db.forgetConnection();
+    const log = captureDebugLog();
+    const events = await upload('media/IMG_1.jpg', 'ORD-8', 'Lazada');
+    log.stop();
+    expect(events).toEqual(['uploading:true', expect.stringMatching(/^lazadaPhoto ORD-8 /), 'uploading:false', 'home']);
+    expect(log.lines.some((line) => line.startsWith('Evidence log:'))).toBe(true);
   });
 
   it('judges the kind by the extension in lower case', () => {

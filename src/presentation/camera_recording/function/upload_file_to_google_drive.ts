@@ -8,10 +8,13 @@ import { config } from '../../../core/config';
 import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
 import { fileNameOf } from '../../../platform/media_files';
+import { evidenceTimeText } from '../../../databases/time_texts';
+import { evidenceProperties, type EvidenceFacts } from '../../../platform_services/drive_evidence';
 import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../../platform_services/google_drive_api';
 import { GoogleHttpClient } from '../../../platform_services/google_http_client';
 import type { GoogleAccount } from '../../../platform_services/google_sign_in';
 import type { EvidenceDispatch } from './evidence_dispatch';
+import { logEvidence } from './log_evidence';
 
 const PHOTO_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.flv'];
@@ -48,6 +51,8 @@ export interface UploadArgs {
   path: string;
   account: GoogleAccount;
   orderNumber: string;
+  /** "" when the road to the recording screen had none. */
+  trackingNumber: string;
   platform: string;
   shopId: string;
   pictureUrl: string;
@@ -70,8 +75,16 @@ export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
     const token = await account.getAccessToken();
     const drive = new DriveApi(new GoogleHttpClient({ Authorization: `Bearer ${token}` }, platform.http), config.google.apiRoot);
     const media = await platform.mediaFiles.read(path);
+    const now = args.now ?? new Date();
+    const facts: EvidenceFacts = {
+      sha256: await platform.fileFingerprint.sha256(media),
+      orderNumber,
+      trackingNumber: args.trackingNumber,
+      platform: args.platform,
+      recordedTime: evidenceTimeText(now),
+    };
 
-    const day = format(args.now ?? new Date(), 'yyyy-MM-dd');
+    const day = format(now, 'yyyy-MM-dd');
     const dayFolder = await folderId(
       drive,
       `name='${driveQueryValue(day)}' and mimeType='${FOLDER_MIME_TYPE}' and 'root' in parents`,
@@ -84,10 +97,11 @@ export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
     );
 
     const fileName = fileNameOf(path);
-    const fileId = await drive.uploadFile(fileName, [orderFolder], media);
+    const fileId = await drive.uploadFile(fileName, [orderFolder], media, evidenceProperties(facts));
     await createPublicPermission(drive, fileId);
 
     const kind = evidenceKindOf(fileName);
+    await logEvidence(facts, { name: fileName, kind, driveFileId: fileId, driveLink: publicLinkOf(fileId) });
     if (kind === 'photo' && args.platform === 'Lazada') {
       await dispatch.lazadaPhoto({ publicLink: publicLinkOf(fileId), orderNumber, shopId: args.shopId });
     } else if (kind === 'photo' && args.platform === 'Shopee') {

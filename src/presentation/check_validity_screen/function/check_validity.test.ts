@@ -52,6 +52,13 @@ describe('"Send To Customer"', () => {
     if (args) expect([args.orderNumber, args.pictureUrl]).toEqual(['410000070001', 'https://pictures.example/a.png']);
   });
 
+  it.each([
+    ['the console\'s tracking number', 'MYLZ0000123', 'MYLZ0000123'],
+    ['none when the console sent none', 'null', ''],
+  ])('the recording screen gets %s', (_name, trackingNumber, expected) => {
+    expect(recordingArgsFor(order({ platform: 'Shopee', trackingNumber }), '')?.trackingNumber).toBe(expected);
+  });
+
   it('an order without items is sent with the fallback picture', () => {
     expect(recordingArgsFor(order({ platform: 'Shopee' }, []), '')?.pictureUrl).toBe(FALLBACK);
   });

@@ -5,6 +5,8 @@ import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_ord
 
 export interface RecordingArgs {
   orderNumber: string;
+  /** The parcel's tracking number, for the evidence stamp and log ("" when the console sent none). */
+  trackingNumber: string;
   pictureUrl: string;
   platform: 'Lazada' | 'Shopee';
   shopId: string;
@@ -26,7 +28,7 @@ export function coverPictureOf(order: CheckOrderInfoModel): string {
  * order with no matched store, or another marketplace.
  */
 export function recordingArgsFor(order: CheckOrderInfoModel, matchedShopId: string): RecordingArgs | null {
-  const base = { orderNumber: String(order.orderNumber ?? ''), pictureUrl: coverPictureOf(order) };
+  const base = { orderNumber: String(order.orderNumber ?? ''), trackingNumber: presentText(order.trackingNumber), pictureUrl: coverPictureOf(order) };
   if (order.platform === 'Lazada') {
     return matchedShopId === '' ? null : { ...base, platform: 'Lazada', shopId: matchedShopId };
   }

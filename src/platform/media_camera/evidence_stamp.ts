@@ -1,0 +1,62 @@
+// The stamp burned into packing evidence: a band at the bottom of the picture
+// with the order number, the tracking number (when there is one), the packer's
+// name and the date and time with the UTC offset. Video frames also show how
+// long the recording has run. White on black, with the type sized to the
+// frame, so that it stays readable after a marketplace recompresses the file.
+
+import { format } from 'date-fns';
+
+export interface EvidenceStamp {
+  orderNumber: string;
+  /** "" when the road to the recording screen had none. */
+  trackingNumber: string;
+  packerName: string;
+}
+
+/** The date and time with the UTC offset, e.g. "2026-12-21 14:05:09 UTC+08:00". */
+export function stampTime(now: Date): string {
+  return format(now, "yyyy-MM-dd HH:mm:ss 'UTC'xxx");
+}
+
+/** A running recording's length as "REC m:ss". */
+export function recordingLength(elapsedMs: number): string {
+  const seconds = Math.max(0, Math.floor(elapsedMs / 1000));
+  return `REC ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** The lines of the band, top to bottom; `elapsedMs` only for video frames. */
+export function stampLines(stamp: EvidenceStamp, now: Date, elapsedMs?: number): string[] {
+  const lines = [`Order ${stamp.orderNumber}`];
+  if (stamp.trackingNumber) lines.push(`Tracking ${stamp.trackingNumber}`);
+  lines.push(`Packer ${stamp.packerName}`);
+  const time = stampTime(now);
+  lines.push(elapsedMs === undefined ? time : `${time}  ${recordingLength(elapsedMs)}`);
+  return lines;
+}
+
+/** The band's geometry for a frame: type about 1/26 of the shorter side, never under 14 px. */
+export function stampLayout(width: number, height: number, lineCount: number): { fontPx: number; lineHeight: number; padding: number; bandHeight: number } {
+  const fontPx = Math.max(14, Math.round(Math.min(width, height) / 26));
+  const lineHeight = Math.round(fontPx * 1.25);
+  const padding = Math.round(fontPx * 0.5);
+  return { fontPx, lineHeight, padding, bandHeight: lineCount * lineHeight + 2 * padding };
+}
+
+export const STAMP_BAND_COLOUR = '#000000';
+export const STAMP_TEXT_COLOUR = '#FFFFFF';
+
+/** Draws the band over the bottom of what is already on the canvas. */
+export function drawStamp(context: CanvasRenderingContext2D, width: number, height: number, lines: string[]): void {
+  const { fontPx, lineHeight, padding, bandHeight } = stampLayout(width, height, lines.length);
+  context.save();
+  context.fillStyle = STAMP_BAND_COLOUR;
+  context.fillRect(0, height - bandHeight, width, bandHeight);
+  context.fillStyle = STAMP_TEXT_COLOUR;
+  context.font = `bold ${fontPx}px Roboto, Arial, sans-serif`;
+  context.textBaseline = 'top';
+  const maxWidth = width - 2 * padding;
+  lines.forEach((line, index) => {
+    context.fillText(line, padding, height - bandHeight + padding + index * lineHeight + (lineHeight - fontPx) / 2, maxWidth);
+  });
+  context.restore();
+}
