@@ -133,3 +133,31 @@ test.describe('camera test page options', () => {
     await expect(page.getByTestId('aspect-tolerance-label')).toHaveText('Aspect tolerance (1.00)');
   });
 });
+
+test.describe('find evidence entry', () => {
+  // the same rule as "Scan And Send": only exactly "1" opens it
+  for (const flag of [null, '0', '2']) {
+    test(`with the store flag ${flag === null ? 'unset' : `"${flag}"`} "Find Evidence" only shows the bar message`, async ({ page }) => {
+      await openApp(page);
+      await setStoreFlag(page, flag);
+      await open(page, '/setting_screen');
+      await page.getByTestId('setting-find-evidence').click();
+      await expect(page.getByRole('status')).toHaveText("Opss! You Don't have permission for this action(Add Marketplace Stores).");
+      expect(await pages(page)).toEqual(['/login_screen', '/setting_screen']);
+    });
+  }
+
+  test('with the store flag "1" it opens; a number nothing was recorded for says so, and the Drive sign-in declined is said too', async ({ page }) => {
+    await openApp(page);
+    await setStoreFlag(page, '1');
+    await open(page, '/setting_screen');
+    await page.getByTestId('setting-find-evidence').click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen', '/find_evidence_screen']);
+    await page.getByTestId('evidence-number').fill('MYLZ-NOTHING-1');
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('evidence-search').click();
+    await (await popup).getByRole('link', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('evidence-results')).toContainText('Drive was not searched: no Google sign-in.');
+    await expect(page.getByTestId('evidence-entry')).toHaveCount(0);
+  });
+});

@@ -8,6 +8,7 @@ import { AppRoutes as RouteNames } from './route_names';
 const LoginScreen = lazy(() => import('../presentation/login_screen/login_screen'));
 const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
 const SettingScreen = lazy(() => import('../presentation/setting_screen/setting_screen'));
+const FindEvidenceScreen = lazy(() => import('../presentation/setting_screen/find_evidence_screen/find_evidence_screen'));
 const CameraSettingScreen = lazy(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
 const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
 const CheckValidityScanWithSkuScreen = lazy(() => import('../presentation/check_validity_screen/check_validity_scan_with_sku_screen'));
@@ -59,6 +60,7 @@ export const AppRoutes = {
       [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
       [AppRoutes.uploadContent]: UploadContent,
       [AppRoutes.settingScreen]: SettingScreen,
+      [AppRoutes.findEvidenceScreen]: FindEvidenceScreen,
       [AppRoutes.marketPlaceListScreen]: () => <MarketPlaceListScreen isAddingStore={false} />,
     });
     return table;

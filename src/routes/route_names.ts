@@ -22,4 +22,5 @@ export const AppRoutes = {
   uploadContent: '/upload_content',
   settingScreen: '/setting_screen',
   marketPlaceListScreen: '/market_place_list_screen',
+  findEvidenceScreen: '/find_evidence_screen',
 } as const;

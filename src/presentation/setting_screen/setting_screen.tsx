@@ -1,18 +1,21 @@
-// The settings menu: the marketplace stores (for users who may add them) and
-// the camera test page.
+// The settings menu: the marketplace stores (for users who may add them), the
+// camera test page, the evidence look-up (for users who may use "Scan And
+// Send") and the switch of the evidence stamp.
 
-import { useEffect, useRef } from 'react';
-import { camera, storefront } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { camera, search, storefront } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { getPref, Prefs } from '../../core/preferences';
+import { getPref, Prefs, setPref, STAMP_EVIDENCE_OFF, STAMP_EVIDENCE_ON } from '../../core/preferences';
+import { debugLog } from '../../core/utils/debug_log';
 import { permissionAllows } from '../../models/user_permission_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { CustomSwitch } from '../../widgets/custom_switch';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { NavigationTile, SettingsSection } from './settings_list';
+import { NavigationTile, OptionRow, SettingsSection } from './settings_list';
 
 const NO_PERMISSION = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
 
@@ -35,6 +38,36 @@ function PlatformIcons() {
   );
 }
 
+/** The "Stamp evidence" switch: on unless it was switched off. */
+function StampEvidenceRow() {
+  const [on, setOn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void getPref(Prefs.stampEvidence).then(
+      (value) => alive && setOn(value !== STAMP_EVIDENCE_OFF),
+      () => alive && setOn(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const change = (next: boolean) => {
+    setOn(next);
+    setPref(Prefs.stampEvidence, next ? STAMP_EVIDENCE_ON : STAMP_EVIDENCE_OFF).catch((error: unknown) => {
+      debugLog('Stamp evidence setting:', error instanceof Error ? error.message : 'not stored');
+      setOn(!next);
+    });
+  };
+  return (
+    <OptionRow
+      title="Stamp evidence"
+      subtitle="Order, tracking number, packer and time on every photo and video"
+      control={on === null ? null : <CustomSwitch value={on} onChange={change} label="Stamp evidence" />}
+      testId="setting-stamp-evidence"
+    />
+  );
+}
+
 export default function SettingScreen() {
   const navigator = useNavigator();
   // Read once, when the screen opens.
@@ -47,6 +80,13 @@ export default function SettingScreen() {
     storeFlag.current ??= readStoreFlag();
     if (!permissionAllows(await storeFlag.current)) showSnackBar(NO_PERMISSION);
     else void navigator.pushNamed(AppRoutes.marketPlaceListScreen);
+  };
+
+  // The same rule as "Scan And Send": only the flag "1" allows it.
+  const openFindEvidence = async () => {
+    storeFlag.current ??= readStoreFlag();
+    if ((await storeFlag.current) !== '1') showSnackBar(NO_PERMISSION);
+    else void navigator.pushNamed(AppRoutes.findEvidenceScreen);
   };
 
   return (
@@ -68,6 +108,16 @@ export default function SettingScreen() {
             onPressed={() => void navigator.pushNamed(AppRoutes.cameraSettingScreen)}
             testId="setting-camera-testing"
           />
+          <NavigationTile
+            icon={search}
+            title="Find Evidence"
+            value="Photos and videos recorded for a parcel"
+            onPressed={() => void openFindEvidence()}
+            testId="setting-find-evidence"
+          />
+        </SettingsSection>
+        <SettingsSection title="Evidence">
+          <StampEvidenceRow />
         </SettingsSection>
         <div style={{ flex: 1 }} />
         <AppFooter />
