@@ -11,6 +11,7 @@ import type { SandboxHandle } from './support/fixtures';
 import { barcodeVideo } from './support/barcode_fixture';
 import { answerGoogle, LAZADA_ORDER, linkLazadaStore, openRecordingWithLinkedStore } from './support/recording_road';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
 
 interface DriveFile {
   id: string;
@@ -162,8 +163,7 @@ test.describe('evidence that holds up in a dispute', () => {
     await openRoute(page, '/setting_screen');
     await page.getByTestId('setting-find-evidence').click();
     await expect(page.locator('[data-route="/find_evidence_screen"] .app-bar-title')).toHaveText('Find Evidence');
-    await page.keyboard.type(tracking, { delay: 10 });
-    await page.keyboard.press('Enter');
+    await wedgeScan(page, tracking);
     await expect(page.getByTestId('evidence-number')).toHaveValue(tracking);
     const entries = page.getByTestId('evidence-entry');
     await expect(entries).toHaveCount(2, { timeout: 15_000 });

@@ -97,9 +97,10 @@ export async function loopbackOnly(context: BrowserContext): Promise<void> {
  * Debian's Chromium with a fresh profile in a temporary folder, so that the
  * origin's private file system (the app's database) lies on disk as on a
  * device: an in-memory profile makes every commit several times dearer.
+ * `args` are added to the launch (a fake camera, say).
  */
-export async function launchChromium(options: { context?: BrowserContextOptions } = {}): Promise<Chromium> {
-  const launch = { executablePath: chromiumPath(), args: chromiumArgs() };
+export async function launchChromium(options: { context?: BrowserContextOptions; args?: string[] } = {}): Promise<Chromium> {
+  const launch = { executablePath: chromiumPath(), args: chromiumArgs(options.args) };
   const profile = mkdtempSync(join(tmpdir(), 'tovrin-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, { ...launch, ...options.context });
   await loopbackOnly(context);

@@ -24,7 +24,6 @@ const PRESET_SIZE: Record<ResolutionPreset, { width: number; height: number }> =
 };
 
 const PHOTO_QUALITY = 0.92;
-const DEFAULT_FRAME_RATE = 30;
 
 function mediaDevices(): MediaDevices {
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -138,8 +137,7 @@ class WebCameraController implements CameraController {
     if (format.extension !== 'mp4') throw new MediaCameraError('NO_MP4', 'This device cannot record MP4 video');
     let source = this.stream;
     if (stamp) {
-      const frameRate = this.stream.getVideoTracks()[0]?.getSettings?.().frameRate || DEFAULT_FRAME_RATE;
-      this.stamped = stampedSource(this.frames, this.stream.getAudioTracks(), stamp, frameRate);
+      this.stamped = stampedSource(this.frames, this.stream.getAudioTracks(), stamp);
       source = this.stamped.stream;
     }
     let recorder: MediaRecorder;
