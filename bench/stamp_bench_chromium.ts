@@ -1,8 +1,9 @@
 // Evidence stamp benchmark in Chromium: the app's web camera records 720p
 // video from Chromium's fake camera (30 frames a second) with and without the
-// stamp (each frame drawn on a canvas with the band and captured), plain and
-// under 4x CPU throttle. Prints the share of the camera's frames that did not
-// reach the file, and the stamped against the plain share.
+// stamp (each camera frame drawn with the band, in a worker where Chromium
+// hands frames to script), plain and under 4x CPU throttle. Prints the share
+// of the camera's frames (frame rate x recording time) that did not reach the
+// file, and the stamped against the plain share.
 //   npx tsx bench/stamp_bench_chromium.ts      (SECONDS=, RUNS= to change the length and repeats)
 
 import type { Page } from 'playwright-core';

@@ -1,24 +1,21 @@
 // The evidence stamp benchmark page: the app's web camera (Chromium's fake
 // camera at 1280x720) records with and without the stamp. Node drives it
 // through `window.__stampBench.record`, which answers how many frames the
-// camera delivered while the recording ran and how many the file holds.
+// camera's frame rate gives for the time the recording ran and how many the
+// file holds.
 
 import { webMediaCamera } from '../../src/platform/media_camera/web_media_camera';
 import { memoryMediaFiles } from '../../src/platform/media_files';
 import { videoSampleCount } from './mp4_samples';
 
 export interface RecordingFigures {
-  /** Frames the camera track delivered between the start and the stop. */
+  /** The camera's frame rate times the time between the start and the stop. */
   cameraFrames: number;
   /** Video samples in the recorded file. */
   recordedFrames: number;
   width: number;
   height: number;
   bytes: number;
-}
-
-interface TrackWithStats extends MediaStreamTrack {
-  stats?: { totalFrames: number };
 }
 
 const files = memoryMediaFiles();
@@ -29,15 +26,15 @@ async function record(stamped: boolean, seconds: number): Promise<RecordingFigur
   if (!first) throw new Error('no camera');
   const controller = await camera.open(first, { preset: 'high', enableAudio: true });
   try {
-    const track = controller.previewStream!.getVideoTracks()[0] as TrackWithStats;
-    const { width = 0, height = 0 } = track.getSettings();
+    const track = controller.previewStream!.getVideoTracks()[0]!;
+    const { width = 0, height = 0, frameRate = 30 } = track.getSettings();
     // the first second after opening is left out
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const before = track.stats?.totalFrames ?? 0;
     await controller.startVideoRecording(stamped ? { orderNumber: '410000070001', trackingNumber: 'LZ24120001MY', packerName: 'Aina Packer' } : null);
+    const started = performance.now();
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
     const path = await controller.stopVideoRecording();
-    const cameraFrames = (track.stats?.totalFrames ?? 0) - before;
+    const cameraFrames = Math.round(((performance.now() - started) / 1000) * frameRate);
     const blob = await files.read(path);
     await files.remove(path);
     return { cameraFrames, recordedFrames: videoSampleCount(new Uint8Array(await blob.arrayBuffer())), width, height, bytes: blob.size };

@@ -45,8 +45,10 @@ export function stampLayout(width: number, height: number, lineCount: number): {
 export const STAMP_BAND_COLOUR = '#000000';
 export const STAMP_TEXT_COLOUR = '#FFFFFF';
 
+export type StampContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** Draws the band over the bottom of what is already on the canvas. */
-export function drawStamp(context: CanvasRenderingContext2D, width: number, height: number, lines: string[]): void {
+export function drawStamp(context: StampContext, width: number, height: number, lines: string[]): void {
   const { fontPx, lineHeight, padding, bandHeight } = stampLayout(width, height, lines.length);
   context.save();
   context.fillStyle = STAMP_BAND_COLOUR;
@@ -59,4 +61,44 @@ export function drawStamp(context: CanvasRenderingContext2D, width: number, heig
     context.fillText(line, padding, height - bandHeight + padding + index * lineHeight + (lineHeight - fontPx) / 2, maxWidth);
   });
   context.restore();
+}
+
+function newCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/**
+ * The band of video frames as a picture of its own, drawn again only when its
+ * text changes (once a second): each frame then costs one copy of the band,
+ * not the type. Works on a page and in a worker.
+ */
+export class StampBand {
+  private canvas: OffscreenCanvas | HTMLCanvasElement | null = null;
+  private context: StampContext | null = null;
+  private text = '';
+
+  /** The band for a frame of this size, or null where there is no drawing context. */
+  band(width: number, height: number, lines: string[]): OffscreenCanvas | HTMLCanvasElement | null {
+    const bandHeight = stampLayout(width, height, lines.length).bandHeight;
+    if (!this.canvas || this.canvas.width !== width || this.canvas.height !== bandHeight) {
+      this.canvas = newCanvas(width, bandHeight);
+      this.context = this.canvas.getContext('2d', { alpha: false }) as StampContext | null;
+      this.text = '';
+    }
+    if (!this.context) return null;
+    const text = lines.join('\n');
+    if (text !== this.text) {
+      // drawn as at the bottom of a frame of the full height, shifted up into the band's own canvas
+      this.context.save();
+      this.context.translate(0, bandHeight - height);
+      drawStamp(this.context, width, height, lines);
+      this.context.restore();
+      this.text = text;
+    }
+    return this.canvas;
+  }
 }

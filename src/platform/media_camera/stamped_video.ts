@@ -1,8 +1,12 @@
-// A stamped recording source: every camera frame is drawn onto a canvas with
-// the evidence band over it, and the canvas is captured as a video track that
-// goes to the recorder together with the camera's microphone track.
+// A stamped recording source: every camera frame is drawn with the evidence
+// band over it, and the stamped picture goes to the recorder together with
+// the camera's microphone track. Where the browser hands camera frames to
+// script (Chromium's track processor and generator), a worker stamps them,
+// keeping each frame's time; elsewhere the page draws them onto a canvas that
+// is captured as a track.
 
-import { drawStamp, stampLayout, stampLines, type EvidenceStamp } from './evidence_stamp';
+import { drawStamp, StampBand, stampLines, type EvidenceStamp } from './evidence_stamp';
+import type { StampFramesNote, StampFramesStart } from './stamp_frames_worker';
 
 export interface StampedSource {
   /** The canvas picture and the camera's audio, for a MediaRecorder. */
@@ -17,39 +21,12 @@ type FrameVideo = HTMLVideoElement & {
 };
 
 /**
- * The band as a picture of its own, drawn again only when its text changes
- * (once a second): each frame then costs one copy of the band, not the type.
- */
-class BandCache {
-  private readonly canvas = document.createElement('canvas');
-  private readonly context = this.canvas.getContext('2d', { alpha: false });
-  private text = '';
-
-  band(width: number, height: number, lines: string[]): HTMLCanvasElement | null {
-    if (!this.context) return null;
-    const bandHeight = stampLayout(width, height, lines.length).bandHeight;
-    const text = lines.join('\n');
-    if (text !== this.text || this.canvas.width !== width || this.canvas.height !== bandHeight) {
-      this.canvas.width = width;
-      this.canvas.height = bandHeight;
-      // drawn as at the bottom of a frame of the full height, shifted up into the band's own canvas
-      this.context.save();
-      this.context.translate(0, bandHeight - height);
-      drawStamp(this.context, width, height, lines);
-      this.context.restore();
-      this.text = text;
-    }
-    return this.canvas;
-  }
-}
-
-/**
  * Draws each new camera frame (on the video's frame callback where the
  * browser has one, else once per animation frame) at the camera's own size,
  * and the canvas gives the recorder a frame for each drawing. `now` gives the
  * time on the band; the recording length counts from the start.
  */
-export function stampedSource(frames: HTMLVideoElement, audio: MediaStreamTrack[], stamp: EvidenceStamp, now: () => Date = () => new Date()): StampedSource {
+export function canvasStampedSource(frames: HTMLVideoElement, audio: MediaStreamTrack[], stamp: EvidenceStamp, now: () => Date = () => new Date()): StampedSource {
   const video = frames as FrameVideo;
   const canvas = document.createElement('canvas');
   canvas.width = video.videoWidth || 1280;
@@ -57,7 +34,7 @@ export function stampedSource(frames: HTMLVideoElement, audio: MediaStreamTrack[
   const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('No drawing context');
   const started = performance.now();
-  const cache = new BandCache();
+  const cache = new StampBand();
   let stopped = false;
   let handle = 0;
 
@@ -92,4 +69,64 @@ export function stampedSource(frames: HTMLVideoElement, audio: MediaStreamTrack[
       for (const track of picture) track.stop();
     },
   };
+}
+
+interface TrackProcessor {
+  readonly readable: ReadableStream<VideoFrame>;
+}
+type TrackGenerator = MediaStreamTrack & { readonly writable: WritableStream<VideoFrame> };
+interface BreakoutBox {
+  MediaStreamTrackProcessor?: new (init: { track: MediaStreamTrack }) => TrackProcessor;
+  MediaStreamTrackGenerator?: new (init: { kind: 'video' }) => TrackGenerator;
+}
+
+/** How long the worker may take to send its first stamped frame before the page draws instead. */
+const FIRST_FRAME_MS = 3000;
+
+/** The worker's stamped frames, once the first has gone out; null where that cannot be had. */
+async function workerStampedSource(camera: MediaStreamTrack, audio: MediaStreamTrack[], stamp: EvidenceStamp): Promise<StampedSource | null> {
+  const box = globalThis as unknown as BreakoutBox;
+  if (!box.MediaStreamTrackProcessor || !box.MediaStreamTrackGenerator || typeof Worker === 'undefined') return null;
+  let input: MediaStreamTrack | null = null;
+  let generator: TrackGenerator | null = null;
+  let worker: Worker | null = null;
+  const stop = () => {
+    worker?.terminate();
+    input?.stop();
+    generator?.stop();
+  };
+  try {
+    input = camera.clone();
+    const processor = new box.MediaStreamTrackProcessor({ track: input });
+    generator = new box.MediaStreamTrackGenerator({ kind: 'video' });
+    worker = new Worker(new URL('./stamp_frames_worker.ts', import.meta.url), { type: 'module', name: 'tovrin-stamp' });
+    const started = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), FIRST_FRAME_MS);
+      worker!.onmessage = (event: MessageEvent<StampFramesNote>) => {
+        clearTimeout(timer);
+        resolve(event.data.type === 'first-frame');
+      };
+      worker!.onerror = (event) => {
+        event.preventDefault();
+        clearTimeout(timer);
+        resolve(false);
+      };
+    });
+    const start: StampFramesStart = { readable: processor.readable, writable: generator.writable, stamp, startedAt: Date.now() };
+    worker.postMessage(start, [start.readable as unknown as Transferable, start.writable as unknown as Transferable]);
+    if (!(await started)) {
+      stop();
+      return null;
+    }
+    return { stream: new MediaStream([generator, ...audio]), stop };
+  } catch {
+    stop();
+    return null;
+  }
+}
+
+/** The stamped source: stamped in a worker where the browser allows it, else on the page. */
+export async function stampedSource(frames: HTMLVideoElement, camera: MediaStreamTrack | undefined, audio: MediaStreamTrack[], stamp: EvidenceStamp): Promise<StampedSource> {
+  const inWorker = camera ? await workerStampedSource(camera, audio, stamp) : null;
+  return inWorker ?? canvasStampedSource(frames, audio, stamp);
 }

@@ -1,7 +1,7 @@
 // The evidence camera on getUserMedia and MediaRecorder (browsers and the
 // Android WebView). Photos are a frame of the live picture drawn on a canvas;
 // recordings are made in mp4 where the browser offers it. Stamped recordings
-// record a canvas that shows each camera frame with the evidence band.
+// record each camera frame with the evidence band drawn over it.
 
 import { newMediaPath, type MediaFilesPort } from '../media_files';
 import {
@@ -137,7 +137,11 @@ class WebCameraController implements CameraController {
     if (format.extension !== 'mp4') throw new MediaCameraError('NO_MP4', 'This device cannot record MP4 video');
     let source = this.stream;
     if (stamp) {
-      this.stamped = stampedSource(this.frames, this.stream.getAudioTracks(), stamp);
+      this.stamped = await stampedSource(this.frames, this.stream.getVideoTracks()[0], this.stream.getAudioTracks(), stamp);
+      if (this.disposed) {
+        this.endStamped();
+        throw new MediaCameraError('CAMERA_ERROR', 'The camera has been released');
+      }
       source = this.stamped.stream;
     }
     let recorder: MediaRecorder;
