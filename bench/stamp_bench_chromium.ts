@@ -3,24 +3,26 @@
 // stamp (each camera frame drawn with the band, in a worker where Chromium
 // hands frames to script), plain and under 4x CPU throttle. Prints the share
 // of the camera's frames (frame rate x recording time) that did not reach the
-// file, and the stamped against the plain share.
+// file, and the stamped against the plain share. Chromium's throttle does not
+// reach workers, so the stamping is also measured on the page's thread (the
+// path of browsers that give no camera frames to a worker), where it holds.
 //   npx tsx bench/stamp_bench_chromium.ts      (SECONDS=, RUNS= to change the length and repeats)
 
 import type { Page } from 'playwright-core';
 import { launchChromium, servePage } from './support/chromium_bench';
-import type { RecordingFigures } from './stamp_bench_page/main';
+import type { RecordingFigures, StampMode } from './stamp_bench_page/main';
 
 const SECONDS = Number(process.env.SECONDS ?? 10);
 const RUNS = Number(process.env.RUNS ?? 2);
 
 interface BenchWindow {
-  __stampBench: { record(stamped: boolean, seconds: number): Promise<RecordingFigures> };
+  __stampBench: { record(mode: StampMode, seconds: number): Promise<RecordingFigures> };
 }
 
-async function dropped(page: Page, stamped: boolean): Promise<{ share: number; figures: RecordingFigures[] }> {
+async function dropped(page: Page, mode: StampMode): Promise<{ share: number; figures: RecordingFigures[] }> {
   const figures: RecordingFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
-    figures.push(await page.evaluate(([s, seconds]) => (window as unknown as BenchWindow).__stampBench.record(s as boolean, seconds as number), [stamped, SECONDS] as const));
+    figures.push(await page.evaluate(([m, seconds]) => (window as unknown as BenchWindow).__stampBench.record(m as StampMode, seconds as number), [mode, SECONDS] as const));
   }
   const camera = figures.reduce((sum, f) => sum + f.cameraFrames, 0);
   const recorded = figures.reduce((sum, f) => sum + f.recordedFrames, 0);
@@ -38,14 +40,19 @@ try {
   const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const plain = await dropped(page, false);
-    const stamped = await dropped(page, true);
-    const [sample] = stamped.figures;
+    const plain = await dropped(page, 'plain');
+    const worker = await dropped(page, 'worker');
+    const onPage = await dropped(page, 'page');
+    const [sample] = worker.figures;
     const label = rate === 1 ? 'no throttle' : `${rate}x CPU throttle`;
     const frames = (r: { figures: RecordingFigures[] }) => r.figures.map((f) => `${f.recordedFrames}/${f.cameraFrames}`).join(', ');
-    console.log(`[chromium] ${sample!.width}x${sample!.height}, ${RUNS} x ${SECONDS} s, ${label}: dropped without stamp ${percent(plain.share)} (${frames(plain)}), with stamp ${percent(stamped.share)} (${frames(stamped)})`);
-    const ratio = plain.share > 0 ? `${(stamped.share / plain.share).toFixed(2)}x` : 'n/a (none dropped without it)';
-    console.log(`[chromium] ${label}: stamped - plain ${((stamped.share - plain.share) * 100).toFixed(1)} points, ratio ${ratio}`);
+    console.log(
+      `[chromium] ${sample!.width}x${sample!.height}, ${RUNS} x ${SECONDS} s, ${label}: dropped without stamp ${percent(plain.share)} (${frames(plain)}), ` +
+        `with stamp ${percent(worker.share)} (${frames(worker)}), with stamp on the page's thread ${percent(onPage.share)} (${frames(onPage)})`,
+    );
+    const against = (stamped: number) =>
+      `${((stamped - plain.share) * 100).toFixed(1)} points${plain.share > 0 ? `, ratio ${(stamped / plain.share).toFixed(2)}x` : ' (none dropped without it)'}`;
+    console.log(`[chromium] ${label}: stamped - plain ${against(worker.share)}; on the page's thread - plain ${against(onPage.share)}`);
   }
 } finally {
   await chromium.close();

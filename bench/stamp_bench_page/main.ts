@@ -21,7 +21,21 @@ export interface RecordingFigures {
 const files = memoryMediaFiles();
 const camera = webMediaCamera(() => files);
 
-async function record(stamped: boolean, seconds: number): Promise<RecordingFigures> {
+/** No stamp; stamped where the app stamps (a worker in Chromium); stamped on the page's thread, as where no worker can take camera frames. */
+export type StampMode = 'plain' | 'worker' | 'page';
+
+async function record(mode: StampMode, seconds: number): Promise<RecordingFigures> {
+  const scope = window as unknown as { MediaStreamTrackProcessor?: unknown };
+  const processor = scope.MediaStreamTrackProcessor;
+  if (mode === 'page') scope.MediaStreamTrackProcessor = undefined;
+  try {
+    return await recordOnce(mode !== 'plain', seconds);
+  } finally {
+    scope.MediaStreamTrackProcessor = processor;
+  }
+}
+
+async function recordOnce(stamped: boolean, seconds: number): Promise<RecordingFigures> {
   const [first] = await camera.availableCameras();
   if (!first) throw new Error('no camera');
   const controller = await camera.open(first, { preset: 'high', enableAudio: true });
