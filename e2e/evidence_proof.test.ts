@@ -53,12 +53,18 @@ function sampleBottom(page: Page, bytes: Buffer, type: string, atSeconds?: numbe
         const video = document.createElement('video');
         video.muted = true;
         video.src = URL.createObjectURL(blob);
+        document.body.append(video);
         await new Promise((resolve, reject) => {
           video.onloadeddata = resolve;
           video.onerror = () => reject(new Error('the video does not play'));
         });
         video.currentTime = atSeconds;
         await new Promise((resolve) => (video.onseeked = resolve));
+        // the seeked frame is drawable once it has been presented
+        await new Promise((resolve) => {
+          video.requestVideoFrameCallback(resolve);
+          setTimeout(resolve, 1000);
+        });
         [source, width, height] = [video, video.videoWidth, video.videoHeight];
       }
       const canvas = document.createElement('canvas');
@@ -71,6 +77,8 @@ function sampleBottom(page: Page, bytes: Buffer, type: string, atSeconds?: numbe
       let dark = 0;
       let bright = 0;
       for (let i = 0; i < data.length; i += 4) {
+        // a picture that did not draw leaves transparent pixels: neither dark nor bright
+        if (data[i + 3]! < 255) continue;
         const luminance = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
         if (luminance < 60) dark++;
         else if (luminance > 190) bright++;
