@@ -1,15 +1,25 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { BUILD_FIRESTORE_HOST, cloudStoreUnavailable } from './e2e/support/cloud_store';
 
 // Browser tests run on the production build (sandbox settings) served by
-// `vite preview`; each worker starts its own sandbox peer in process.
+// `vite preview`; each worker starts its own sandbox peer, and its own
+// Firestore emulator where one can run (e2e/support/cloud_store.ts).
+
+const noEmulator = cloudStoreUnavailable();
+// the config is read again in every worker: say it once, in the runner
+if (noEmulator && !process.env.TEST_WORKER_INDEX) {
+  console.log(`Cloud store: in memory, in the page (${noEmulator}).`);
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.test\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // each worker runs a Chromium, a sandbox and perhaps a Java emulator: a few at a time
+  workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: process.env.PW_JSON_REPORT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_REPORT }]]
@@ -21,17 +31,21 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // Projects are queued in this order: the packer's day (the longest test) on
+  // each side starts early, so that it does not run alone at the end.
   projects: [
-    // the app in a browser, on the web ports
-    { name: 'web', testIgnore: /android\// },
     // the app on Capacitor's Android bridge with the native ports (e2e/support/android.ts),
     // and the packer's day again on it
     { name: 'android', testMatch: [/android\/.*\.test\.ts$/, /\/tour\.test\.ts$/] },
+    // the app in a browser, on the web ports: the day first, then the rest
+    { name: 'web tour', testMatch: /\/tour\.test\.ts$/ },
+    { name: 'web', testIgnore: [/android\//, /\/tour\.test\.ts$/] },
   ],
   webServer: {
     command: 'node scripts/serve_build.mjs',
     url: 'http://127.0.0.1:4173/',
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
+    env: { VITE_FIRESTORE_EMULATOR_HOST: noEmulator ? '' : BUILD_FIRESTORE_HOST },
   },
 });

@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    // what code under test logs on purpose (refused replies, caught errors) shows only when its test fails
+    silent: 'passed-only',
   },
 });

@@ -5,18 +5,11 @@
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRooms } from '../sandbox/seed_stores';
+import { workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fixtures';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
 const MAIN_USER = 100;
-
-interface FirestoreHook {
-  __tovrinFirestore?: {
-    write(path: string, data: Record<string, unknown>): void;
-    dump(): Record<string, Record<string, unknown>>;
-    deny(prefixes: string[]): void;
-  };
-}
 
 async function openStoreList(page: Page) {
   await signIn(page);
@@ -34,7 +27,7 @@ async function addStore(page: Page, context: BrowserContext, platform: 'lazada' 
   await authorisation.getByTestId(`${platform}-approve-${account}`).click();
 }
 
-const dump = (page: Page) => page.evaluate(() => (window as unknown as FirestoreHook).__tovrinFirestore!.dump());
+const dump = (page: Page) => workerCloudStore().dump(page);
 
 test.describe('store list', () => {
   test('with no stores both groups say so; the help tip shows for two seconds', async ({ page }) => {
@@ -93,18 +86,16 @@ test.describe('store list', () => {
   });
 
   test('a refused store collection shows "Something went wrong"', async ({ page }) => {
-    await openStoreList(page);
-    await page.evaluate((prefix) => (window as unknown as FirestoreHook).__tovrinFirestore!.deny([prefix]), `user-${MAIN_USER}/storeList`);
-    await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
+    await signIn(page);
+    // refused from the start: a listener that the store once answered may be served from its cache
+    await workerCloudStore().deny(page, [`user-${MAIN_USER}/storeList`]);
     await openRoute(page, '/market_place_list_screen');
     await expect(page.getByText('Something went wrong')).toBeVisible();
   });
 
   test('details of a store, and its removal with its chat rooms', async ({ page, context }) => {
     await openStoreList(page);
-    await page.evaluate((docs) => {
-      for (const doc of docs) (window as unknown as FirestoreHook).__tovrinFirestore!.write(doc.path, doc.data);
-    }, seedChatRooms(MAIN_USER));
+    for (const doc of seedChatRooms(MAIN_USER)) await workerCloudStore().write(page, doc.path, doc.data);
     await addStore(page, context, 'lazada', LAZADA_REGISTERED);
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
     await group(page, 'lazada').getByRole('button', { expanded: false }).click();
@@ -141,7 +132,7 @@ test.describe('store list', () => {
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
     await group(page, 'shopee').getByRole('button', { expanded: false }).click();
     await page.getByRole('button', { name: 'Edit Aina Shopee Mall' }).click();
-    await page.evaluate((prefix) => (window as unknown as FirestoreHook).__tovrinFirestore!.deny([prefix]), `user-${MAIN_USER}/storeList/store/shopee-`);
+    await workerCloudStore().deny(page, [`user-${MAIN_USER}/storeList/store/shopee-`]);
     await page.getByTestId('store-details').getByRole('button', { name: 'Remove Store' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Remove Store' });
     await dialog.getByRole('button', { name: 'Remove Store' }).click();

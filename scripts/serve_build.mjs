@@ -1,11 +1,14 @@
-// Builds the app with the sandbox settings and serves the build on 127.0.0.1:4173.
-import { spawnSync, spawn } from 'node:child_process';
+// The web server of the browser tests: builds the app with the sandbox
+// settings (unless SKIP_BUILD is set) and serves the build on 127.0.0.1:4173.
+// VITE_FIRESTORE_EMULATOR_HOST, when set, is baked into the build.
+import { spawn } from 'node:child_process';
+import { root, runStep } from './setup.mjs';
 
-const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+const bin = (name) => `${root}/node_modules/.bin/${name}`;
 if (!process.env.SKIP_BUILD) {
-  const build = spawnSync(bin('vite'), ['build', '--mode', 'sandbox'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const code = await runStep('Building the app', bin('vite'), ['build', '--mode', 'sandbox', '--logLevel', 'warn']);
+  if (code !== 0) process.exit(code);
 }
 const preview = spawn(bin('vite'), ['preview', '--strictPort', '--port', '4173', '--host', '127.0.0.1'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => preview.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => preview.kill(signal));
 preview.on('exit', (code) => process.exit(code ?? 0));

@@ -1,23 +1,116 @@
 // What `npm start` and `npm test` need on a fresh machine: the dependencies
-// (with Node 22 among them) and, for the browser tests, a Chromium.
+// (with Node 22 among them) and, for the browser tests, a Chromium; and the
+// way both commands run a long step: its output passed through, and a line
+// at least every 10 s while it is silent.
 // Runs on whatever Node started npm, so it sticks to old, plain APIs.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
-export function ensureDependencies() {
+const QUIET_LIMIT_MS = 10_000;
+
+/**
+ * Runs a command with its output passed through; while it prints nothing for
+ * 10 s, prints "<label>: still running (N s)". Resolves to its exit code.
+ */
+export function runStep(label, command, args, options = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    let lastOutput = started;
+    const env = { ...process.env, ...(options.env || {}) };
+    if (process.stdout.isTTY && !('FORCE_COLOR' in env)) env.FORCE_COLOR = '1';
+    const child = spawn(command, args, { cwd: options.cwd || root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const pass = (target) => (chunk) => {
+      lastOutput = Date.now();
+      target.write(chunk);
+    };
+    child.stdout.on('data', pass(process.stdout));
+    child.stderr.on('data', pass(process.stderr));
+    const ticker = setInterval(() => {
+      if (Date.now() - lastOutput < QUIET_LIMIT_MS) return;
+      lastOutput = Date.now();
+      console.log(`${label}: still running (${Math.round((Date.now() - started) / 1000)} s)`);
+    }, 1000);
+    const done = (code) => {
+      clearInterval(ticker);
+      resolve(code);
+    };
+    child.on('error', (error) => {
+      console.error(`${label}: could not start ${command} (${error.code || error.message})`);
+      done(1);
+    });
+    child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function nodeMajor(version) {
+  return Number(/^v?(\d+)/.exec(version)?.[1] ?? 0);
+}
+
+/** The Node version the project runs on: the `node` package among the devDependencies. */
+function projectNodeVersion() {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  return pkg.devDependencies?.node ?? null;
+}
+
+/** npm's own script, so that it can be run by another Node; null when it cannot be found. */
+function npmCli() {
+  const candidates = [process.env.npm_execpath];
+  const onPathNpm = onPath(['npm']);
+  if (onPathNpm) {
+    const real = realpathSync(onPathNpm);
+    candidates.push(real, join(dirname(real), 'npm-cli.js'), join(dirname(real), '..', 'lib', 'node_modules', 'npm', 'bin', 'npm-cli.js'));
+  }
+  return candidates.find((path) => path && /npm-cli\.js$/.test(path) && existsSync(path)) ?? null;
+}
+
+/**
+ * A Node of the project's version to run the install with, outside
+ * node_modules (which `npm ci` empties first): npm checks every package's
+ * `engines` against the Node that runs npm itself, so an install run by an
+ * older Node warns about packages that will in fact run on the project's Node.
+ */
+async function installerNode(version) {
+  const dir = join(root, '.cache', `node-${version}`);
+  const node = join(dir, 'node_modules', '.bin', 'node');
+  if (existsSync(node)) return { node, dir };
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'installer-node', private: true, dependencies: { node: version }, allowScripts: { node: true } }),
+  );
+  console.log(`Fetching Node ${version} to run the install with (this Node is ${process.version})...`);
+  const code = await runStep(`Fetching Node ${version}`, 'npm', ['install', '--no-audit', '--no-fund', '--no-package-lock', '--loglevel=error'], { cwd: dir });
+  return code === 0 && existsSync(node) ? { node, dir } : null;
+}
+
+export async function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const nodeBin = join(root, 'node_modules', '.bin', 'node');
   if (existsSync(marker) && existsSync(nodeBin)) return;
+  const wanted = projectNodeVersion();
+  let command = 'npm';
+  let prefix = [];
+  let installer = null;
+  if (wanted && nodeMajor(process.version) < nodeMajor(wanted)) {
+    const cli = npmCli();
+    installer = cli ? await installerNode(wanted) : null;
+    if (installer) {
+      command = installer.node;
+      prefix = [cli];
+    }
+  }
   console.log('Installing dependencies (npm ci)...');
-  const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) {
+  const code = await runStep('Installing dependencies', command, [...prefix, 'ci', '--no-audit', '--no-fund']);
+  if (code !== 0) {
     console.error('npm ci failed; see the output above.');
     process.exit(1);
   }
+  // the installed dependencies bring the same Node; the installer's copy is no longer needed
+  if (installer) rmSync(installer.dir, { recursive: true, force: true });
 }
 
 function onPath(names) {
@@ -58,3 +151,6 @@ export function ensureChromium() {
   console.error('No Chromium for the browser tests: install Debian\'s "chromium" package, or set CHROMIUM_PATH to a Chromium binary.');
   process.exit(1);
 }
+
+// `node scripts/setup.mjs` installs the dependencies alone (CI does, before it cuts the network)
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) await ensureDependencies();

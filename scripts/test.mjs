@@ -1,13 +1,18 @@
 // `npm test`: every test. Makes sure dependencies and a Chromium are there,
 // runs the Node tests (Vitest) and the browser tests (Playwright), and ends
 // with one line "N passed, N failed" over both runners.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
-import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+//   npm test unit   the Node tests alone (no browser needed)
+//   npm test e2e    the browser tests alone
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { ensureChromium, ensureDependencies, root, runStep } from './setup.mjs';
 
-ensureDependencies();
-const only = process.argv[2]; // "unit" or "e2e" to run one runner
-// the Node tests need no browser
+const only = process.argv[2];
+if (only !== undefined && only !== 'unit' && only !== 'e2e') {
+  console.error(`Unknown runner "${only}": use "npm test", "npm test unit" or "npm test e2e".`);
+  process.exit(2);
+}
+
+await ensureDependencies();
 const chromium = only === 'unit' ? null : ensureChromium();
 
 const reports = `${root}/.reports`;
@@ -17,35 +22,42 @@ const bin = (name) => `${root}/node_modules/.bin/${name}`;
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 
+/** Reads a runner's JSON report into the counts; a missing report counts as one failure. */
+function tally(out, read) {
+  if (!existsSync(out)) {
+    counts.failed += 1;
+    return;
+  }
+  const found = read(JSON.parse(readFileSync(out, 'utf8')));
+  counts.passed += found.passed;
+  counts.failed += found.failed;
+  counts.skipped += found.skipped;
+}
+
 if (only !== 'e2e') {
   const out = `${reports}/vitest.json`;
-  const run = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
-    stdio: 'inherit',
-    cwd: root,
-  });
-  if (run.status !== 0) exitCode = 1;
-  if (existsSync(out)) {
-    const report = JSON.parse(readFileSync(out, 'utf8'));
-    counts.passed += report.numPassedTests ?? 0;
-    counts.failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
-    counts.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-  } else counts.failed += 1;
+  rmSync(out, { force: true });
+  console.log('Node tests (Vitest)...');
+  const code = await runStep('Node tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  if (code !== 0) exitCode = 1;
+  tally(out, (report) => ({
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0),
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  }));
 }
 
 if (only !== 'unit') {
   const out = `${reports}/playwright.json`;
-  const run = spawnSync(bin('playwright'), ['test'], {
-    stdio: 'inherit',
-    cwd: root,
-    env: { ...process.env, PW_JSON_REPORT: out, CHROMIUM_PATH: chromium },
-  });
-  if (run.status !== 0) exitCode = 1;
-  if (existsSync(out)) {
-    const stats = JSON.parse(readFileSync(out, 'utf8')).stats ?? {};
-    counts.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    counts.failed += stats.unexpected ?? 0;
-    counts.skipped += stats.skipped ?? 0;
-  } else counts.failed += 1;
+  rmSync(out, { force: true });
+  console.log('Browser tests (Playwright)...');
+  const code = await runStep('Browser tests', bin('playwright'), ['test'], { env: { PW_JSON_REPORT: out, CHROMIUM_PATH: chromium } });
+  if (code !== 0) exitCode = 1;
+  tally(out, ({ stats = {} }) => ({
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: stats.unexpected ?? 0,
+    skipped: stats.skipped ?? 0,
+  }));
 }
 
 if (exitCode !== 0 && counts.failed === 0) counts.failed = 1;

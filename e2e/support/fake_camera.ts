@@ -14,7 +14,7 @@ export interface FakeCameraOptions {
 export type OpenWithCamera = (video: string, options?: FakeCameraOptions) => Promise<Page>;
 
 export const test = base.extend<{ withCamera: OpenWithCamera }>({
-  withCamera: async ({ sandbox, baseURL, viewport }, use) => {
+  withCamera: async ({ sandbox, cloud, baseURL, viewport }, use) => {
     const browsers: Browser[] = [];
     const errors: string[] = [];
     await use(async (video, options = {}) => {
@@ -29,7 +29,7 @@ export const test = base.extend<{ withCamera: OpenWithCamera }>({
       });
       browsers.push(browser);
       const context = await browser.newContext({ baseURL, viewport: viewport ?? undefined });
-      errors.push(...(await guardContext(context, sandbox)));
+      errors.push(...(await guardContext(context, sandbox, cloud)));
       const page = await context.newPage();
       watchPageErrors(page, errors);
       if (options.denyCamera) {

@@ -1,6 +1,8 @@
 // The shared fixture of every browser test:
 // - each worker runs its own sandbox peer on a free loopback port, and the
 //   page's requests to the sandbox address of the build are sent there;
+// - each worker has its own cloud document store (e2e/support/cloud_store.ts),
+//   emptied before each test;
 // - every request to a host other than 127.0.0.1 or localhost is aborted;
 // - a page error or an unhandled rejection fails the test.
 
@@ -9,6 +11,7 @@ import type { Server } from 'node:http';
 import type { Injection, Recorded } from '../../sandbox/control';
 import { peers } from '../../sandbox/peers';
 import { createSandboxServer, listen } from '../../sandbox/server';
+import { BUILD_FIRESTORE_HOST, openCloudStore, type CloudStore } from './cloud_store';
 
 /** The sandbox address baked into the sandbox build (.env.sandbox). */
 export const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
@@ -22,6 +25,7 @@ export interface SandboxHandle {
 
 interface WorkerFixtures {
   sandbox: SandboxHandle;
+  cloud: CloudStore;
 }
 
 interface TestFixtures {
@@ -52,10 +56,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  cloud: [
+    async ({}, use) => {
+      const cloud = await openCloudStore();
+      await use(cloud);
+      await cloud.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
   pageErrors: [
-    async ({ page, context, sandbox }, use) => {
-      await sandbox.reset();
-      const errors = await guardContext(context, sandbox);
+    async ({ page, context, sandbox, cloud }, use) => {
+      await Promise.all([sandbox.reset(), cloud.reset()]);
+      const errors = await guardContext(context, sandbox, cloud);
       watchPageErrors(page, errors);
       await use(errors);
       expect(errors, 'page errors or unhandled rejections').toEqual([]);
@@ -64,14 +76,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
-/** Aborts requests to any host but loopback and sends the build's sandbox address to this worker's sandbox. */
-export async function guardContext(context: BrowserContext, sandbox: SandboxHandle): Promise<string[]> {
+/**
+ * Aborts requests to any host but loopback and sends the build's sandbox and
+ * emulator addresses to this worker's sandbox and emulator.
+ */
+export async function guardContext(context: BrowserContext, sandbox: SandboxHandle, cloud: CloudStore): Promise<string[]> {
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
     if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
     if (url.origin === BUILD_SANDBOX_ORIGIN) {
       return route.continue({ url: sandbox.origin + url.pathname + url.search });
+    }
+    if (url.host === BUILD_FIRESTORE_HOST && cloud.origin) {
+      return route.continue({ url: cloud.origin + url.pathname + url.search });
     }
     return route.continue();
   });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { seedOrders, type SeedOrder } from '../../sandbox/seed_orders';
 import { LAZADA_REGISTERED } from '../../sandbox/seed_stores';
 import { barcodeVideo } from './barcode_fixture';
+import { workerCloudStore } from './cloud_store';
 import { expect, type OpenWithCamera } from './fake_camera';
 import { openRoute, signIn } from './sign_in';
 
@@ -17,28 +18,19 @@ export const SHOPEE_ORDER = orders.find((o) => o.platform === 'Shopee' && o.trac
 /** The demo company's main user, whose store list the app reads. */
 const STORE_LIST = 'user-100/storeList/store';
 
-interface FirestoreWindow {
-  __tovrinFirestore?: { write(path: string, data: Record<string, unknown>): void };
-}
-
 /** Links the Lazada store whose short code the seeded Lazada orders carry. */
 export async function linkLazadaStore(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__tovrinFirestore' in window);
-  await page.evaluate(
-    ([list, shopId, shortCode]) =>
-      (window as unknown as FirestoreWindow).__tovrinFirestore!.write(`${list}/lazada-${shopId}`, {
-        platform: 'lazada',
-        shopId,
-        accessToken: 'sandbox-lazada-token',
-        refreshToken: 'sandbox-lazada-refresh',
-        inAppName: 'Aina Fashion MY',
-        shopName: 'Aina Fashion MY',
-        region: 'my',
-        status: 'ACTIVE',
-        short_code: shortCode,
-      }),
-    [STORE_LIST, LAZADA_REGISTERED, LAZADA_ORDER.shopId],
-  );
+  await workerCloudStore().write(page, `${STORE_LIST}/lazada-${LAZADA_REGISTERED}`, {
+    platform: 'lazada',
+    shopId: LAZADA_REGISTERED,
+    accessToken: 'sandbox-lazada-token',
+    refreshToken: 'sandbox-lazada-refresh',
+    inAppName: 'Aina Fashion MY',
+    shopName: 'Aina Fashion MY',
+    region: 'my',
+    status: 'ACTIVE',
+    short_code: LAZADA_ORDER.shopId,
+  });
 }
 
 export interface RoadOptions {

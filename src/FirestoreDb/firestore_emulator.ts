@@ -1,11 +1,12 @@
-// Node tests only: starts Google's Firestore emulator (a Java process) on a
-// free loopback port when its jar is on this machine, and stops it again.
+// Tests and `npm start` only: starts Google's Firestore emulator (a Java
+// process) on loopback when its jar and Java are on this machine, and stops it
+// again.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 export const EMULATOR_JAR =
   process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -13,14 +14,28 @@ export const EMULATOR_JAR =
 export interface RunningEmulator {
   host: string;
   port: number;
+  /** "http://host:port" */
+  origin: string;
   /** Deletes every document of the project. */
   reset(projectId: string): Promise<void>;
+  /** Replaces the security rules of the project (text of a rules file). */
+  setRules(projectId: string, rules: string): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** The `java` on the PATH, or null. */
+export function javaPath(): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'java');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return null;
 }
 
 /** Why the emulator cannot run here, or null when it can. */
 export function emulatorUnavailable(): string | null {
   if (!existsSync(EMULATOR_JAR)) return `no Firestore emulator jar at ${EMULATOR_JAR}`;
+  if (!javaPath()) return 'no java on the PATH for the Firestore emulator';
   return null;
 }
 
@@ -51,9 +66,9 @@ async function waitUntilUp(origin: string, child: ChildProcess, timeoutMs: numbe
   throw new Error('the emulator did not start in time');
 }
 
-/** Starts the emulator with the given security rules (text of a rules file). */
-export async function startFirestoreEmulator(rules: string): Promise<RunningEmulator> {
-  const port = await freePort();
+/** Starts the emulator with the given security rules (text of a rules file), on `port` or a free one. */
+export async function startFirestoreEmulator(rules: string, options: { port?: number } = {}): Promise<RunningEmulator> {
+  const port = options.port ?? (await freePort());
   const host = '127.0.0.1';
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-firestore-'));
   const rulesFile = join(dir, 'firestore.rules');
@@ -61,7 +76,7 @@ export async function startFirestoreEmulator(rules: string): Promise<RunningEmul
   // java itself, not the wrapper script, so that killing it leaves nothing behind
   const child = spawn(
     'java',
-    ['-cp', EMULATOR_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
+    ['-Xmx512m', '-cp', EMULATOR_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
     { stdio: 'ignore' },
   );
   const origin = `http://${host}:${port}`;
@@ -74,8 +89,18 @@ export async function startFirestoreEmulator(rules: string): Promise<RunningEmul
   return {
     host,
     port,
+    origin,
     async reset(projectId) {
-      await fetch(`${origin}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+      const response = await fetch(`${origin}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+      if (!response.ok) throw new Error(`the emulator refused the reset (${response.status})`);
+    },
+    async setRules(projectId, text) {
+      const response = await fetch(`${origin}/emulator/v1/projects/${projectId}:securityRules`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: text }] } }),
+      });
+      if (!response.ok) throw new Error(`the emulator refused the rules (${response.status}): ${(await response.text()).slice(0, 300)}`);
     },
     stop: () =>
       new Promise<void>((resolve) => {

@@ -1,7 +1,8 @@
 // Sandbox builds without a Firestore emulator keep the cloud documents in
 // memory. Browser tests reach that store through `window.__tovrinFirestore`
 // to put in what another app (the Relaya chat app) would have written, to
-// read what this app wrote, and to refuse paths as security rules would.
+// read what this app wrote, and to refuse paths as security rules would (a
+// test may name them in `window.__tovrinFirestoreDenied` before the store exists).
 
 import type { DocumentData } from './document_store';
 import { MemoryDocumentStore } from './memory_document_store';
@@ -19,7 +20,8 @@ export function sandboxMemoryStore(): MemoryDocumentStore {
   if (store) return store;
   const memory = new MemoryDocumentStore();
   store = memory;
-  let denied: string[] = [];
+  const early = typeof window !== 'undefined' ? (window as unknown as { __tovrinFirestoreDenied?: unknown }).__tovrinFirestoreDenied : undefined;
+  let denied: string[] = Array.isArray(early) ? early.filter((prefix): prefix is string => typeof prefix === 'string') : [];
   memory.denied = (path) => denied.some((prefix) => path.startsWith(prefix));
   const hook: SandboxFirestoreHook = {
     write: (path, data) => memory.write(path, data, {}),
