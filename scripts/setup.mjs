@@ -4,7 +4,7 @@
 // at least every 10 s while it is silent.
 // Runs on whatever Node started npm, so it sticks to old, plain APIs.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -110,7 +110,14 @@ export async function ensureDependencies() {
     process.exit(1);
   }
   // the installed dependencies bring the same Node; the installer's copy is no longer needed
-  if (installer) rmSync(installer.dir, { recursive: true, force: true });
+  if (installer) {
+    rmSync(installer.dir, { recursive: true, force: true });
+    try {
+      rmdirSync(dirname(installer.dir));
+    } catch {
+      // .cache holds something else too
+    }
+  }
 }
 
 function onPath(names) {

@@ -42,7 +42,10 @@ if (only !== 'e2e') {
   if (code !== 0) exitCode = 1;
   tally(out, (report) => ({
     passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0),
+    // a file that failed without a failed test (it did not load) counts once
+    failed:
+      (report.numFailedTests ?? 0) +
+      (report.testResults ?? []).filter((file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')).length,
     skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
   }));
 }
