@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { NON_ASCII_ITEM_NAMES, SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { LAZADA_REGISTERED, LAZADA_THAI, LAZADA_VIETNAMESE, NON_ASCII_NAMES, SHOPEE_MALAY, SHOPEE_REGISTERED } from '../sandbox/seed_stores';
 import { barcodeVideo } from './support/barcode_fixture';
+import { workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
@@ -22,14 +23,9 @@ async function buyerMessages(sandbox: SandboxHandle, orderNumber: string): Promi
   return buyers.flatMap((b) => b.messages);
 }
 
-/** The shop name of a linked store's record in the (in-memory) cloud store of the page. */
-function storedShopName(page: Page, documentId: string): Promise<unknown> {
-  return page.evaluate(
-    (id) =>
-      (window as unknown as { __tovrinFirestore: { dump(): Record<string, Record<string, unknown>> } }).__tovrinFirestore.dump()[`user-100/storeList/store/${id}`]
-        ?.shopName,
-    documentId,
-  );
+/** The shop name of a linked store's record in the cloud store. */
+async function storedShopName(page: Page, documentId: string): Promise<unknown> {
+  return (await workerCloudStore().dump(page))[`user-100/storeList/store/${documentId}`]?.shopName;
 }
 
 /** Every progress value the notification tray has shown, kept by the page itself. */
