@@ -76,7 +76,7 @@ export async function startFirestoreEmulator(rules: string, options: { port?: nu
   // java itself, not the wrapper script, so that killing it leaves nothing behind
   const child = spawn(
     'java',
-    ['-Xmx512m', '-cp', EMULATOR_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
+    ['-cp', EMULATOR_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
     { stdio: 'ignore' },
   );
   const origin = `http://${host}:${port}`;

@@ -36,7 +36,10 @@ describe.skipIf(Boolean(unavailable))('firestore.rules, for requests without a F
   beforeAll(async () => {
     emulator = await startFirestoreEmulator(readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8'));
     documents = `${emulator.origin}/v1/projects/${PROJECT}/databases/(default)/documents`;
-  }, 60_000);
+    // the emulator reads the rules on the first request, which can take long on a busy machine
+    await write('warm-up/doc', { a: 'b' }, 'Bearer owner');
+    await read('user-1/storeList/store/lazada-1');
+  }, 90_000);
   afterAll(async () => {
     await emulator?.stop();
   }, 20_000);
