@@ -32,7 +32,7 @@ export interface OpenedPhone {
 export type OpenPhone = (options?: PhoneOptions) => Promise<OpenedPhone>;
 
 export const test = base.extend<{ openPhone: OpenPhone }>({
-  openPhone: async ({ sandbox, baseURL, viewport }, use) => {
+  openPhone: async ({ sandbox, cloud, baseURL, viewport }, use) => {
     const browsers: Browser[] = [];
     const phones: Phone[] = [];
     const errors: string[] = [];
@@ -64,7 +64,7 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
       });
       browsers.push(browser);
       const context = await browser.newContext({ baseURL: serverUrl, viewport: viewport ?? undefined });
-      errors.push(...(await guardContext(context, sandbox)));
+      errors.push(...(await guardContext(context, sandbox, cloud)));
       await installPageBridge(context, phone, serverUrl);
       const page = await context.newPage();
       watchPageErrors(page, errors);
