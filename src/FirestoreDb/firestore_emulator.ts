@@ -66,9 +66,23 @@ async function waitUntilUp(origin: string, child: ChildProcess, timeoutMs: numbe
   throw new Error('the emulator did not start in time');
 }
 
-/** Starts the emulator with the given security rules (text of a rules file), on `port` or a free one. */
+/**
+ * Starts the emulator with the given security rules (text of a rules file), on
+ * `port` or a free one; a free port can be taken by another process before
+ * java binds it, so that start is tried again on another.
+ */
 export async function startFirestoreEmulator(rules: string, options: { port?: number } = {}): Promise<RunningEmulator> {
-  const port = options.port ?? (await freePort());
+  if (options.port !== undefined) return startOn(rules, options.port);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(rules, await freePort());
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOn(rules: string, port: number): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-firestore-'));
   const rulesFile = join(dir, 'firestore.rules');
