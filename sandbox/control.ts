@@ -1,6 +1,7 @@
 // Fault injection for tests: per endpoint (a console endpoint name such as
-// "login", or any request path), a delay, a status, a raw body, for a number
-// of requests or until reset. Also keeps the last requests each endpoint saw.
+// "login", or any request path; "*" for every endpoint), a delay, a status, a
+// raw body or a hang-up, for a number of requests or until cleared or reset.
+// Also keeps the last requests each endpoint saw.
 
 import type { Reply, SandboxRequest } from './http_kit';
 
@@ -37,9 +38,18 @@ export function inject(endpoint: string, injection: Injection): void {
   injections.set(endpoint, { ...injection });
 }
 
+/** Every endpoint: the name an injection for all of them is made under. */
+export const ALL_ENDPOINTS = '*';
+
 export function clearInjections(): void {
   injections.clear();
   recorded.length = 0;
+}
+
+/** Ends one endpoint's injection ("*" included), or every injection, keeping the recorded requests. */
+export function clearInjection(endpoint?: string): void {
+  if (endpoint === undefined) injections.clear();
+  else injections.delete(endpoint);
 }
 
 /** Takes the injection for this endpoint, counting down its uses. */

@@ -2,6 +2,7 @@
 
 import { buyerPagePeer } from './buyer_page';
 import { consolePeer } from './console';
+import { checkRefusalControl } from './console/check_order';
 import { ordersToPackControl } from './console/orders_to_pack';
 import { googlePeer } from './google';
 import { lazadaPeer } from './lazada';
@@ -12,4 +13,4 @@ import { shopeePeer } from './shopee';
 import { shopeeChatPeer } from './shopee_chat';
 import { staticFiles } from './static_files';
 
-export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer];
+export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, checkRefusalControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer];

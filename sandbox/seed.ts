@@ -34,7 +34,12 @@ export interface DemoCompany {
   users: DemoUser[];
   orders: SeedOrder[];
   stores: DemoStores;
+  /** Parcels the console's check refuses from now on (set by the control route "/__control/refuse"). */
+  checkRefusals: Record<string, CheckRefusal>;
 }
+
+/** Why the console refuses a parcel it accepted before: packed on another device, cancelled, or completed meanwhile. */
+export type CheckRefusal = 'packed_elsewhere' | 'cancelled' | 'completed';
 
 export const SANDBOX_PASSWORD = 'packer123';
 
@@ -109,5 +114,6 @@ export function seedDemoCompany(): DemoCompany {
     ],
     orders: seedOrders(),
     stores: seedDemoStores(),
+    checkRefusals: {},
   };
 }

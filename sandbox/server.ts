@@ -4,7 +4,7 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { clearInjections, inject, injectedReply, record, recordedRequests, takeInjection, type Injection } from './control';
+import { ALL_ENDPOINTS, clearInjection, clearInjections, inject, injectedReply, record, recordedRequests, takeInjection, type Injection } from './control';
 import { json, readRequest, writeReply, type Reply, type SandboxRequest } from './http_kit';
 import { resetState } from './state';
 
@@ -56,6 +56,12 @@ function controlRoutes(router: Router): void {
     inject(body.endpoint, body);
     return json({ ok: true });
   });
+  // {"endpoint": name} ends that endpoint's injection ("*" too); {} ends all of them. State and recorded requests stay.
+  router.add('POST', '/__control/clear', (req) => {
+    const body = (req.json ?? {}) as { endpoint?: unknown };
+    clearInjection(typeof body.endpoint === 'string' ? body.endpoint : undefined);
+    return json({ ok: true });
+  });
   router.add('POST', '/__control/reset', () => {
     clearInjections();
     resetState();
@@ -87,8 +93,10 @@ export function createSandboxServer(peers: Peer[]): Server {
         writeReply(res, json({ error: 'not found', path: request.path }, 404));
         return;
       }
-      if (!request.path.startsWith('/__control/')) record(route.endpoint, request);
-      const injection = takeInjection(route.endpoint) ?? (route.endpoint !== request.path ? takeInjection(request.path) : null);
+      const control = request.path.startsWith('/__control/');
+      if (!control) record(route.endpoint, request);
+      const injection =
+        takeInjection(route.endpoint) ?? (route.endpoint !== request.path ? takeInjection(request.path) : null) ?? (control ? null : takeInjection(ALL_ENDPOINTS));
       if (injection?.delayMs) await sleep(injection.delayMs);
       if (injection?.hangUp) {
         req.socket.destroy();

@@ -1,5 +1,5 @@
-// Writes the database files of schema versions 1 to 5 that the upgrade
-// tests open: src/databases/fixtures/v1.db … v5.db. Each is the file an
+// Writes the database files of schema versions 1 to 6 that the upgrade
+// tests open: src/databases/fixtures/v1.db … v6.db. Each is the file an
 // install of that version created, with a few rows in every table it had.
 //   node scripts/make_db_fixtures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -25,6 +25,12 @@ function tablesOf(version) {
   if (version >= 5) {
     tables.push('CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_task ON dozuvar_code_lists (taskId, warehouseId)');
     tables.push('CREATE INDEX IF NOT EXISTS dozuvar_code_lists_by_code ON dozuvar_code_lists (dozuvarId, warehouseId)');
+  }
+  if (version >= 6) {
+    tables.push(`CREATE TABLE evidence_log (${KEY}, userId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, FileName TEXT, Kind TEXT, DriveFileId TEXT, DriveLink TEXT, Sha256 TEXT, recorded_time TEXT)`);
+    tables.push('CREATE INDEX IF NOT EXISTS evidence_log_by_tracking ON evidence_log (TrackingNumber COLLATE NOCASE)');
+    tables.push('CREATE INDEX IF NOT EXISTS evidence_log_by_order ON evidence_log (OrderNumber COLLATE NOCASE)');
+    tables.push('CREATE INDEX IF NOT EXISTS evidence_log_by_sha256 ON evidence_log (Sha256)');
   }
   return tables;
 }
@@ -81,7 +87,7 @@ function fillRows(db, version) {
 const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
 const out = new URL('../src/databases/fixtures/', import.meta.url);
 mkdirSync(out, { recursive: true });
-for (const version of [1, 2, 3, 4, 5]) {
+for (const version of [1, 2, 3, 4, 5, 6]) {
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec('PRAGMA page_size = 1024'); // small files to commit
   for (const statement of tablesOf(version)) db.exec(statement);

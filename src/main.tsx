@@ -1,6 +1,7 @@
 // Start-up: bring up the platform, portrait lock, system bars, notifications
-// and the theme, then run the app. The cloud-database client starts with the
-// first store screen that needs it (its code is not part of the first load).
+// and the theme, start the background check of unverified scans, then run the
+// app. The cloud-database client starts with the first store screen that needs
+// it (its code is not part of the first load).
 
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -55,6 +56,10 @@ async function main(): Promise<void> {
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
   ThemeHelper.setTheme('primary');
+  // Parcels recorded while the console gave no answer are checked again in the background.
+  void import('./presentation/scan_screens/function/scan_verifier')
+    .then(({ ScanVerifier }) => ScanVerifier.start())
+    .catch((error) => debugLog('start-up: scan verifier failed', error));
   if (config.sandbox) void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
 
   const onReady = (navigator: AppNavigator) => {

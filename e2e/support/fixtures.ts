@@ -9,6 +9,7 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { Injection, Recorded } from '../../sandbox/control';
+import type { CheckRefusal } from '../../sandbox/seed';
 import { peers } from '../../sandbox/peers';
 import { createSandboxServer, listen } from '../../sandbox/server';
 import { BUILD_FIRESTORE_HOST, openCloudStore, type CloudStore } from './cloud_store';
@@ -19,6 +20,10 @@ export const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
 export interface SandboxHandle {
   origin: string;
   inject(endpoint: string, injection: Injection): Promise<void>;
+  /** Ends an endpoint's injection ("*" for the one on every endpoint), or all of them; state and recorded requests stay. */
+  clear(endpoint?: string): Promise<void>;
+  /** From now on the console's check refuses these parcels. */
+  refuse(trackingNumbers: string[], reason: CheckRefusal): Promise<void>;
   reset(): Promise<void>;
   requests(endpoint?: string): Promise<Recorded[]>;
 }
@@ -49,6 +54,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use({
         origin,
         inject: async (endpoint, injection) => void (await call('/__control/inject', { endpoint, ...injection })),
+        clear: async (endpoint) => void (await call('/__control/clear', endpoint === undefined ? {} : { endpoint })),
+        refuse: async (trackingNumbers, reason) => void (await call('/__control/refuse', { trackingNumbers, reason })),
         reset: async () => void (await call('/__control/reset', {})),
         requests: async (endpoint) => (await call(`/__control/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`)) as Recorded[],
       });

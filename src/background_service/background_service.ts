@@ -15,10 +15,26 @@ interface Run {
   done: Promise<boolean>;
   /** True once the run's fetch went out. */
   sent: boolean;
+  /** True once the console answered the fetch (whatever it said). */
+  answered: boolean;
 }
 
 let running: Run | null = null;
 let followUp: Promise<boolean> | null = null;
+
+/** Told after every run whether the console answered it. */
+export type SyncDoneListener = (answered: boolean) => void;
+const doneListeners = new Set<SyncDoneListener>();
+
+function tellDone(answered: boolean): void {
+  for (const listener of doneListeners) {
+    try {
+      listener(answered);
+    } catch (error) {
+      debugLog('ERROR CATCHED syncUnscannedOrders listener', error);
+    }
+  }
+}
 
 async function runOnce(run: Run): Promise<boolean> {
   try {
@@ -27,6 +43,7 @@ async function runOnce(run: Run): Promise<boolean> {
     const [userId, uuid] = await Promise.all([getPref(Prefs.userId), getPref(Prefs.uuid)]);
     run.sent = true;
     const reply = await new OrdersService().fetchUnscannedOrders(uuid, userId, widgetId);
+    run.answered = reply !== null;
     // No reply, or one that says it failed: the table stays as it is.
     if (!reply || reply.error !== null) return false;
     await UnscannedOrdersDb.instance.mergeFetchedOrders(reply.orders, userId);
@@ -38,11 +55,16 @@ async function runOnce(run: Run): Promise<boolean> {
 }
 
 function start(): Promise<boolean> {
-  const run: Run = { done: Promise.resolve(true), sent: false };
+  const run: Run = { done: Promise.resolve(true), sent: false, answered: false };
   running = run;
-  run.done = runOnce(run).finally(() => {
-    if (running === run) running = null;
-  });
+  run.done = runOnce(run)
+    .then((mirrored) => {
+      tellDone(run.answered);
+      return mirrored;
+    })
+    .finally(() => {
+      if (running === run) running = null;
+    });
   return run.done;
 }
 
@@ -69,5 +91,11 @@ export const BackgroundService = {
    */
   joinUnscannedOrdersSync(): Promise<boolean> {
     return followUp ?? running?.done ?? start();
+  },
+
+  /** `listener` runs after every completed run; returns an unsubscribe function. */
+  onSyncDone(listener: SyncDoneListener): () => void {
+    doneListeners.add(listener);
+    return () => void doneListeners.delete(listener);
   },
 };

@@ -19,8 +19,9 @@ const FINAL_COLUMNS: Record<string, string[]> = {
   lazada_store_info: ['id INTEGER', 'access_token TEXT', 'type TEXT', 'message TEXT', 'country TEXT', 'refresh_token TEXT', 'account_id TEXT', 'code TEXT', 'account_platform TEXT', 'account TEXT', 'userId INTEGER', 'added_time TEXT'],
   failed_manifest: ['id INTEGER', 'userId INTEGER', 'myorderid INTEGER', 'tracking_no TEXT', 'failed_reason TEXT', 'failed_id INTEGER', 'remark TEXT', 'scan_date TEXT'],
   evidence_log: ['id INTEGER', 'userId INTEGER', 'OrderNumber TEXT', 'TrackingNumber TEXT', 'Platform TEXT', 'FileName TEXT', 'Kind TEXT', 'DriveFileId TEXT', 'DriveLink TEXT', 'Sha256 TEXT', 'recorded_time TEXT'],
+  unverified_scans: ['id INTEGER', 'user_id INTEGER', 'widget_id TEXT', 'mac_address TEXT', 'tracking_no TEXT', 'scanned_time TEXT', "state TEXT ='waiting'", 'refusal TEXT'],
 };
-const TABLE_ORDER = ['unscanned_orders', 'scanned_orders', 'tracking_info', 'tasks', 'dozuvar_code_lists', 'lazada_store_info', 'failed_manifest', 'evidence_log'];
+const TABLE_ORDER = ['unscanned_orders', 'scanned_orders', 'tracking_info', 'tasks', 'dozuvar_code_lists', 'lazada_store_info', 'failed_manifest', 'evidence_log', 'unverified_scans'];
 
 const fixture = (version: number) => new Uint8Array(readFileSync(new URL(`./fixtures/v${version}.db`, import.meta.url)));
 
@@ -61,7 +62,7 @@ async function indexesOf(db: SqlDriver): Promise<string[]> {
 }
 
 async function expectFinalSchema(db: SqlDriver) {
-  expect(await version(db)).toBe(6);
+  expect(await version(db)).toBe(7);
   expect(await indexesOf(db)).toEqual(FINAL_INDEXES);
   expect((await tablesOf(db)).sort()).toEqual([...TABLE_ORDER].sort());
   for (const table of TABLE_ORDER) expect(await columnsOf(db, table), table).toEqual(FINAL_COLUMNS[table]);
@@ -70,7 +71,7 @@ async function expectFinalSchema(db: SqlDriver) {
 beforeEach(() => Db.forgetConnection());
 
 describe('opening the database', () => {
-  it('creates the eight tables in order with their final columns and version 6 on a fresh file', async () => {
+  it('creates every table in order with its final columns and the current version on a fresh file', async () => {
     await useMemoryDatabase();
     const db = await Db.database;
     expect(await tablesOf(db)).toEqual(TABLE_ORDER);
@@ -79,9 +80,11 @@ describe('opening the database', () => {
     await db.run('INSERT INTO dozuvar_code_lists (taskId) VALUES (1)');
     expect((await db.query('SELECT IsHidden FROM unscanned_orders'))[0]).toEqual({ IsHidden: 0 });
     expect((await db.query('SELECT isChecked FROM dozuvar_code_lists'))[0]).toEqual({ isChecked: 0 });
+    await db.run('INSERT INTO unverified_scans (tracking_no) VALUES (?)', ['TRK-1']);
+    expect((await db.query('SELECT state, refusal FROM unverified_scans'))[0]).toEqual({ state: 'waiting', refusal: null });
   });
 
-  it.each([1, 2, 3, 4, 5])('brings a version-%i file to version 6 keeping every row', async (from) => {
+  it.each([1, 2, 3, 4, 5, 6])('brings a version-%i file to the current version keeping every row', async (from) => {
     const before = await openMemoryDatabase(fixture(from));
     const old: Record<string, Record<string, unknown>[]> = {};
     for (const table of await tablesOf(before.driver)) old[table] = await rowsOf(before.driver, table);
@@ -98,7 +101,8 @@ describe('opening the database', () => {
     }
     expect(old['unscanned_orders']!.length).toBeGreaterThan(0);
     if (from < 4) expect(await rowsOf(db, 'failed_manifest')).toEqual([]);
-    expect(await rowsOf(db, 'evidence_log')).toEqual([]);
+    if (from < 6) expect(await rowsOf(db, 'evidence_log')).toEqual([]);
+    expect(await rowsOf(db, 'unverified_scans')).toEqual([]);
     const checked = (await db.query('SELECT dozuvarCode, isChecked FROM dozuvar_code_lists ORDER BY id')).map((r) => r['isChecked']);
     expect(checked).toEqual(from < 3 ? [0, 0] : [1, 0]);
     if (from < 2) {

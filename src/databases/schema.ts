@@ -1,7 +1,7 @@
 // The tables of "tovrin.db" and the steps that bring an older file to the
 // current version.
 
-export const DATABASE_VERSION = 6;
+export const DATABASE_VERSION = 7;
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
@@ -29,6 +29,11 @@ const EVIDENCE_LOG = [
   'CREATE INDEX IF NOT EXISTS evidence_log_by_sha256 ON evidence_log (Sha256)',
 ];
 
+// Scans whose check got no answer from the console, with what the check sent,
+// until the console answers: a valid answer removes the row, a refusal keeps
+// it as "refused" with the console's message.
+const UNVERIFIED_SCANS = `CREATE TABLE unverified_scans (${KEY}, user_id INTEGER, widget_id TEXT, mac_address TEXT, tracking_no TEXT, scanned_time TEXT, state TEXT DEFAULT 'waiting', refusal TEXT)`;
+
 /** A fresh file: every table, in this order, then the indexes. */
 export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE unscanned_orders (${KEY}, userId INTEGER, MyOrderId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, ItemQuantity TEXT, Remark TEXT, Status TEXT, is_rts INTEGER, count INTEGER, IsHidden INTEGER DEFAULT 0, serialNum TEXT, SKUs TEXT, scanned_time TEXT)`,
@@ -40,6 +45,7 @@ export const CREATE_TABLES: readonly string[] = [
   FAILED_MANIFEST,
   ...CODE_INDEXES,
   ...EVIDENCE_LOG,
+  UNVERIFIED_SCANS,
 ];
 
 export interface UpgradeStep {
@@ -61,4 +67,5 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 4, statements: [FAILED_MANIFEST] },
   { below: 5, statements: CODE_INDEXES },
   { below: 6, statements: EVIDENCE_LOG },
+  { below: 7, statements: [UNVERIFIED_SCANS] },
 ];

@@ -10,6 +10,7 @@ import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from './sku_serial_number/sku_serial_number';
 import { breakWrites, mendWrites } from './storage_fault';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
+import { UnverifiedScansDb, type UnverifiedScan } from './unverified_scans_db/unverified_scans_db';
 
 export interface DatabaseTestHook {
   insertScanned(trackingNumber: string, userId: number): Promise<void>;
@@ -27,6 +28,7 @@ export interface DatabaseTestHook {
   /** A storage fault: the table refuses these writes ("INSERT", "UPDATE", "DELETE"; all by default) until `mendWrites`. */
   breakWrites(table: string, kinds?: string[]): Promise<void>;
   mendWrites(): Promise<void>;
+  unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
 }
 
 export function installDatabaseTestHook(): void {
@@ -61,6 +63,7 @@ export function installDatabaseTestHook(): void {
     },
     breakWrites: async (table, kinds) => breakWrites(await Db.database, table, kinds),
     mendWrites: async () => mendWrites(await Db.database),
+    unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
   };
   (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
 }

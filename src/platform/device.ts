@@ -1,7 +1,7 @@
 // Small device ports: sounds, outside browser, clipboard, app version,
 // orientation and system bars, local notifications, system back and return links.
 
-export type SoundAsset = 'valid_sound.mp3' | 'error_sound.mp3';
+export type SoundAsset = 'valid_sound.mp3' | 'error_sound.mp3' | 'unverified_sound.mp3';
 
 export interface SoundsPort {
   /** Plays a short sound asset once on a new player; never throws. */
@@ -63,6 +63,8 @@ export interface AppEventsPort {
   onReturnLink(handler: (routeName: string) => void): () => void;
   /** Closes the app (Android back on the last page). */
   exitApp(): void;
+  /** The browser or device reports that the network is back; returns an unsubscribe function. */
+  onOnline(handler: () => void): () => void;
 }
 
 export const silentSounds: SoundsPort = { play() {} };

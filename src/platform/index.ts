@@ -70,7 +70,7 @@ export const platform: Platform = {
   appInfo: { versionName: async () => '1.0.0' },
   systemUi: { lockPortrait: noop, setOverlayStyle: noop, immersive: noop },
   notifications: { init: noop, show: noop, cancel: noop },
-  appEvents: { onBackButton: () => () => undefined, onReturnLink: () => () => undefined, exitApp: () => undefined },
+  appEvents: { onBackButton: () => () => undefined, onReturnLink: () => () => undefined, exitApp: () => undefined, onOnline: () => () => undefined },
   sqlite: { open: async () => (await import('./sqlite/memory_sqlite')).memorySqlite.open() },
   barcodeScanner: noCameraScanner,
   liveScanner: noLiveScanner,

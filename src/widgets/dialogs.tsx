@@ -1,7 +1,9 @@
-// The error and success dialogs with their sounds, and the "Please wait..."
+// The error and success dialogs with their sounds, the not-verified dialog of
+// a scan recorded without the console's answer, and the "Please wait..."
 // modal that only the program closes.
 
-import { checkmarkCircle } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
 import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
 import { platform } from '../platform';
 import { AppRoutes } from '../routes/route_names';
@@ -25,12 +27,20 @@ function ErrorDialog({ message, onClose }: { message: string; onClose: () => voi
   );
 }
 
-function SuccessDialog({ title, content }: { title: string; content: string }) {
+interface NoticeProps {
+  title: string;
+  content: string;
+}
+
+const SuccessDialog = (props: NoticeProps) => <NoticeDialog {...props} icon={checkmarkCircle} color={SUCCESS_GREEN} label="Success" />;
+const NotVerifiedDialog = (props: NoticeProps) => <NoticeDialog {...props} icon={cloudOfflineOutline} color={PrimaryColors.yellow800} label="Not Verified" />;
+
+function NoticeDialog({ title, content, icon, color, label }: NoticeProps & { icon: string; color: string; label: string }) {
   useSizer();
   return (
-    <div className="dialog-card" role="dialog" aria-label={title || 'Success'}>
-      <Icon icon={checkmarkCircle} style={{ fontSize: adaptSize(120), color: SUCCESS_GREEN }} />
-      <h2 style={{ color: SUCCESS_GREEN, fontSize: adaptSize(18), fontWeight: 700, margin: 0, minHeight: adaptSize(18) }}>{title}</h2>
+    <div className="dialog-card" role="dialog" aria-label={title || label}>
+      <Icon icon={icon} style={{ fontSize: adaptSize(120), color }} />
+      <h2 style={{ color, fontSize: adaptSize(18), fontWeight: 700, margin: 0, minHeight: adaptSize(18) }}>{title}</h2>
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, textAlign: 'center', margin: `${v(8)}px ${h(8)}px 0`, whiteSpace: 'pre-line' }}>
         {content}
       </p>
@@ -60,9 +70,22 @@ export interface SuccessDialogOptions {
  */
 export function customSuccessShowDialogPop({ content, title, redirectHomePage = false }: SuccessDialogOptions = {}): Promise<void> {
   platform.sounds.play('valid_sound.mp3');
+  return showSelfClosing(<SuccessDialog title={title ?? ''} content={content ?? 'Action Success'} />, redirectHomePage);
+}
+
+/**
+ * Like the success dialog, in amber with its own sound, for a parcel recorded
+ * without the console's answer: never green, since nothing was verified.
+ */
+export function customNotVerifiedShowDialogPop({ content, title }: { content: string; title: string }): Promise<void> {
+  platform.sounds.play('unverified_sound.mp3');
+  return showSelfClosing(<NotVerifiedDialog title={title} content={content} />, false);
+}
+
+function showSelfClosing(notice: ReactElement, redirectHomePage: boolean): Promise<void> {
   const navigator = globalNavigatorKey.current;
   if (!navigator) return Promise.resolve();
-  const dialog = navigator.openDialog(() => <SuccessDialog title={title ?? ''} content={content ?? 'Action Success'} />, {
+  const dialog = navigator.openDialog(() => notice, {
     barrierDismissible: false,
     backDismissible: true,
   });

@@ -6,6 +6,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { AppEventsPort, AppInfoPort, ClipboardPort, LocalNotification, NotificationsPort, SystemUiPort, UrlLauncherPort } from '../device';
 import { ProgressNotification } from './progress_notification';
+import { listenForOnline } from '../web/web_device';
 
 export const nativeUrlLauncher: UrlLauncherPort = {
   async open(url) {
@@ -125,4 +126,5 @@ export const nativeAppEvents: AppEventsPort = {
   exitApp() {
     void App.exitApp();
   },
+  onOnline: listenForOnline,
 };

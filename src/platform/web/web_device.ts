@@ -50,6 +50,13 @@ export const webSystemUi: SystemUiPort = {
 
 export { webNotifications } from './web_notifications';
 
+/** The WebView and browsers fire "online" when the device's network comes back. */
+export function listenForOnline(handler: () => void): () => void {
+  const listener = () => handler();
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
 export const webAppEvents: AppEventsPort = {
   onBackButton(handler) {
     // The browser's back button: keep one guard entry in history and turn
@@ -66,4 +73,5 @@ export const webAppEvents: AppEventsPort = {
     return listenForReturnLinks(handler);
   },
   exitApp() {},
+  onOnline: listenForOnline,
 };

@@ -13,10 +13,12 @@ import { EMPTY_PROFILE, loadHomeProfile, type HomeProfile } from './function/hom
 import { tileAllowed, type HomeTile } from './function/home_tiles';
 import { scanAndSend } from './function/scan_and_send';
 import { useHomeOrders } from './function/use_home_orders';
+import { useWaitingScans } from './function/use_waiting_scans';
 import { HomeHeader } from './home_header';
 import { HomeTileGrid } from './home_tile_grid';
 import { LogoutDialog } from './logout_dialog';
 import { UnscannedOrdersCard } from './unscanned_orders_card';
+import { WaitingScansNotice } from './waiting_scans_notice';
 import './home_screen.css';
 
 export default function HomeScreen() {
@@ -27,6 +29,7 @@ export default function HomeScreen() {
   const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
   const orders = useHomeOrders(userId);
+  const waitingScans = useWaitingScans(userId);
 
   useBackHandler(() => true);
 
@@ -77,6 +80,7 @@ export default function HomeScreen() {
         onRefresh={() => void orders.refresh()}
         onOpenList={() => void navigator.pushNamed(AppRoutes.unscannedOrdersScreen)}
       />
+      <WaitingScansNotice count={waitingScans} />
       <HomeTileGrid onTap={(tile) => void openTile(tile)} />
       <div className="home-footer">
         <AppFooter showVersion />

@@ -1,13 +1,19 @@
 // One parcel of the Pending tab: a card that slides left to reveal "Remark"
-// and "Delete", and that a long press selects.
+// and "Delete", and that a long press selects. A parcel still waiting for the
+// console's check is marked so; one the console refused is red, with the
+// console's message and "Send Anyway".
 
 import { useRef } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { arrowBackOutline, chatboxEllipsesOutline } from 'ionicons/icons';
+import { alertCircle, arrowBackOutline, chatboxEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { PrimaryColors, textStyles } from '../../theme';
+import type { QueuedCheck } from './function/pending_orders';
 import { useLongPress } from './use_long_press';
+
+export const WAITING_MARK = 'Waiting for the console';
+export const SEND_ANYWAY = 'Send Anyway';
 
 export interface PendingOrderCardProps {
   order: UnscannedOrder;
@@ -15,14 +21,47 @@ export interface PendingOrderCardProps {
   selected: boolean;
   swipeHint: boolean;
   hasRemark: boolean;
+  check: QueuedCheck | undefined;
   onSelect: (value: boolean) => void;
   onLongPress: () => void;
   onRemark: () => void;
   onDelete: () => void;
+  onSendAnyway: () => void;
+}
+
+function CheckMark({ check, onSendAnyway }: { check: QueuedCheck; onSendAnyway: () => void }) {
+  if (check.state === 'waiting') {
+    return (
+      <p className="pending-check waiting" data-testid="row-waiting" style={{ ...textStyles.bodySmall, fontSize: adaptSize(11) }}>
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        {WAITING_MARK}
+      </p>
+    );
+  }
+  return (
+    <>
+      <p className="pending-check refused" data-testid="row-refused" style={{ ...textStyles.bodySmall, fontSize: adaptSize(12) }}>
+        <IonIcon icon={alertCircle} aria-hidden="true" />
+        {check.refusal ?? ''}
+      </p>
+      <button
+        type="button"
+        className="pending-send-anyway"
+        onClick={(event) => {
+          event.stopPropagation();
+          onSendAnyway();
+        }}
+        data-testid="row-send-anyway"
+      >
+        {SEND_ANYWAY}
+      </button>
+    </>
+  );
 }
 
 export function PendingOrderCard(props: PendingOrderCardProps) {
-  const { order, selectionMode, selected, swipeHint, hasRemark } = props;
+  const { order, selectionMode, selected, swipeHint, hasRemark, check } = props;
+  const refused = check?.state === 'refused';
   useSizer();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const press = useLongPress(props.onLongPress);
@@ -32,8 +71,14 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
   };
   const number = order.trackingNumber ?? '';
   return (
-    <IonItemSliding ref={sliding} className="pending-sliding" data-testid="pending-row" data-tracking={number}>
-      <IonItem lines="none" className={`pending-card${swipeHint ? ' swipe-hint' : ''}`} {...press}>
+    <IonItemSliding
+      ref={sliding}
+      className={`pending-sliding${refused ? ' refused' : ''}`}
+      data-testid="pending-row"
+      data-tracking={number}
+      data-check={check?.state ?? 'verified'}
+    >
+      <IonItem lines="none" className={`pending-card${swipeHint ? ' swipe-hint' : ''}${refused ? ' refused' : ''}`} {...press}>
         {selectionMode ? (
           <input
             type="checkbox"
@@ -53,6 +98,7 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
             <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>Tracking No: {number}</p>
             <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>QTY: {order.itemQuantity ?? ''}</p>
             {hasRemark ? <IonIcon icon={chatboxEllipsesOutline} className="pending-card-remark" data-testid="row-has-remark" /> : null}
+            {check ? <CheckMark check={check} onSendAnyway={props.onSendAnyway} /> : null}
           </div>
           <div className="pending-card-side">
             {swipeHint ? (

@@ -9,7 +9,7 @@ import { AppFooter } from '../../widgets/app_footer';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { PendingOrderCard } from './pending_order_card';
-import { askRemark, confirmDelete } from './preview_dialogs';
+import { askRemark, confirmDelete, confirmSendAnyway } from './preview_dialogs';
 import type { PendingTab as PendingTabState } from './use_pending_tab';
 
 export const EMPTY_PREVIEW = 'To generate preview, go to Scan or Scan with SKU and scan your tracking code';
@@ -65,10 +65,12 @@ export function PendingTab({ tab }: { tab: PendingTabState }) {
             selected={tab.flags[index] ?? false}
             swipeHint={swipeHint}
             hasRemark={tab.remarkOf(order) !== ''}
+            check={tab.checkOf(order)}
             onSelect={(value) => tab.setFlag(index, value)}
             onLongPress={() => tab.selectByLongPress(index)}
             onRemark={() => void editRemark(index)}
             onDelete={() => void tab.deleteRow(index, confirmDelete)}
+            onSendAnyway={() => void tab.sendAnyway(index, (refusal) => confirmSendAnyway(order.trackingNumber ?? '', refusal))}
           />
         ))}
       </IonList>

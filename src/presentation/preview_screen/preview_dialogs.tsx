@@ -1,9 +1,11 @@
-// The Preview's own dialogs: the remark of one parcel and the confirmation
-// before selected parcels go back to the orders to pack.
+// The Preview's own dialogs: the remark of one parcel, the confirmation
+// before selected parcels go back to the orders to pack, and the one before a
+// parcel the console refused is sent anyway.
 
 import { useState } from 'react';
 import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import { appNavigator } from '../../routes/navigator';
+import { refusedMessage } from '../scan_screens/function/scan_verifier';
 import { PrimaryColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
@@ -30,32 +32,51 @@ export async function askRemark(initial: string): Promise<string | null> {
   return text ?? null;
 }
 
-function DeleteConfirmation({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+interface ConfirmationProps {
+  text: string;
+  confirmText: string;
+  testId: string;
+  onAnswer: (confirmed: boolean) => void;
+}
+
+function Confirmation({ text, confirmText, testId, onAnswer }: ConfirmationProps) {
   useSizer();
   return (
-    <div className="dialog-card preview-dialog" role="alertdialog" aria-label="Note!">
+    <div className="dialog-card preview-dialog" role="alertdialog" aria-label="Note!" data-testid={testId}>
       <h2 className="preview-dialog-title" style={{ color: PrimaryColors.red700, fontSize: adaptSize(18) }}>
         Note!
       </h2>
       <p className="preview-dialog-text" style={{ fontSize: adaptSize(14) }}>
-        Are you sure you want to delete the selected items?
+        {text}
       </p>
       <div className="preview-dialog-actions end">
-        <button type="button" className="preview-text-button" onClick={() => onAnswer(false)} data-testid="delete-cancel">
+        <button type="button" className="preview-text-button" onClick={() => onAnswer(false)} data-testid={`${testId}-cancel`}>
           Cancel
         </button>
-        <button type="button" className="preview-text-button danger" onClick={() => onAnswer(true)} data-testid="delete-confirm">
-          Confirm
+        <button type="button" className="preview-text-button danger" onClick={() => onAnswer(true)} data-testid={`${testId}-confirm`}>
+          {confirmText}
         </button>
       </div>
     </div>
   );
 }
 
-/** The confirmation before a delete; a tap outside does not close it. */
-export async function confirmDelete(): Promise<boolean> {
-  const answer = await appNavigator().showDialog<boolean>((close) => <DeleteConfirmation onAnswer={(confirmed) => close(confirmed)} />, {
+/** A confirmation that a tap outside does not close. */
+async function confirm(props: Omit<ConfirmationProps, 'onAnswer'>): Promise<boolean> {
+  const answer = await appNavigator().showDialog<boolean>((close) => <Confirmation {...props} onAnswer={(confirmed) => close(confirmed)} />, {
     barrierDismissible: false,
   });
   return answer === true;
+}
+
+/** The confirmation before a delete. */
+export function confirmDelete(): Promise<boolean> {
+  return confirm({ text: 'Are you sure you want to delete the selected items?', confirmText: 'Confirm', testId: 'delete' });
+}
+
+export const sendAnywayQuestion = (trackingNumber: string, refusal: string) => `${refusedMessage(trackingNumber, refusal)} Send it with the other parcels anyway?`;
+
+/** The explicit confirmation before a parcel the console refused goes with the others. */
+export function confirmSendAnyway(trackingNumber: string, refusal: string): Promise<boolean> {
+  return confirm({ text: sendAnywayQuestion(trackingNumber, refusal), confirmText: 'Send Anyway', testId: 'send-anyway' });
 }

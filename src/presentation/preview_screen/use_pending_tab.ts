@@ -1,5 +1,7 @@
 // The Pending tab's state and actions: the shown parcels, their selection,
-// remarks, the search, and the ready-to-ship then manifest sequence.
+// remarks, the search, and the ready-to-ship then manifest sequence. Parcels
+// the console refused after an unanswered scan stay out of "Select All", the
+// ready-to-ship and the manifest until deleted or sent anyway.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
@@ -8,7 +10,19 @@ import { OrdersService } from '../../service/orders_service';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { settleManifestAnswer } from './function/manifest_answer';
 import { buildManifestOrders } from './function/manifest_orders';
-import { DELETE_FAILED, loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack } from './function/pending_orders';
+import { ScanVerifier } from '../scan_screens/function/scan_verifier';
+import {
+  DELETE_FAILED,
+  isRefused,
+  loadPendingParcels,
+  loadQueuedChecks,
+  narrowByTrackingNumber,
+  returnToOrdersToPack,
+  sendAnyway,
+  withoutRefused,
+  type QueuedCheck,
+  type QueuedChecks,
+} from './function/pending_orders';
 import { readyToShipOrdersText, readyToShipRefusal } from './function/ready_to_ship_orders';
 import type { Identity } from './function/retry_failed_manifest';
 
@@ -26,6 +40,8 @@ export interface PendingTab {
   search: string;
   allSelected: boolean;
   anySelected: boolean;
+  /** The console's check still to come, or its refusal; undefined for a verified parcel. */
+  checkOf(order: UnscannedOrder): QueuedCheck | undefined;
   remarkOf(order: UnscannedOrder): string;
   setRemark(order: UnscannedOrder, text: string): void;
   changeSearch(text: string): void;
@@ -34,6 +50,7 @@ export interface PendingTab {
   selectByLongPress(index: number): void;
   deleteSelected(confirm: () => Promise<boolean>): Promise<void>;
   deleteRow(index: number, confirm: () => Promise<boolean>): Promise<void>;
+  sendAnyway(index: number, confirm: (refusal: string) => Promise<boolean>): Promise<void>;
   submitRts(): Promise<void>;
   createManifest(): Promise<void>;
 }
@@ -50,6 +67,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const [rtsPending, setRtsPending] = useState(true);
   const [manifestReady, setManifestReady] = useState(false);
   const [search, setSearch] = useState('');
+  const [checks, setChecks] = useState<QueuedChecks>(new Map());
   // Remarks belong to a parcel, so a narrowed list never moves them to another row.
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
   const alive = useRef(true);
@@ -57,7 +75,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
 
   const flags = rawFlags.length === orders.length ? rawFlags : orders.map(() => false);
   const anySelected = selectionMode && flags.some(Boolean);
-  const allSelected = flags.every(Boolean);
+  const allSelected = orders.every((order, i) => flags[i] || isRefused(checks, order));
 
   const reload = useCallback(async () => {
     if (!identity) return;
@@ -65,6 +83,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     const pending = await loadPendingParcels(identity.userId);
     if (!alive.current) return;
     setOrders(pending.orders);
+    setChecks(pending.checks);
     if (!pending.anyScanned && !pending.orders.length) {
       setRtsPending(false);
       setManifestReady(false);
@@ -75,6 +94,23 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // The background check answers while the tab is open.
+  useEffect(() => {
+    if (!identity) return;
+    return ScanVerifier.subscribe(() => {
+      loadQueuedChecks(identity.userId)
+        .then((fresh) => alive.current && setChecks(fresh))
+        .catch((error) => debugLog('Preview: could not read the console checks', error));
+    });
+  }, [identity]);
+
+  /** The shown parcels that may leave, by the queue as stored now. */
+  const leaving = async (shown: UnscannedOrder[], userId: number) => {
+    const fresh = await loadQueuedChecks(userId);
+    if (alive.current) setChecks(fresh);
+    return withoutRefused(shown, fresh);
+  };
 
   const changeSearch = (text: string) => {
     setSearch(text);
@@ -87,7 +123,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     // nothing to select: the ready-to-ship state stays as it is
     if (!orders.length) return;
     const value = !allSelected;
-    setFlags(orders.map(() => value));
+    setFlags(orders.map((order) => value && !isRefused(checks, order)));
     setRtsPending(!value);
   };
 
@@ -122,11 +158,23 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     return runDelete(selected, confirm);
   };
 
+  const sendRowAnyway = async (index: number, confirm: (refusal: string) => Promise<boolean>) => {
+    const order = orders[index];
+    const check = order ? checks.get(trackingOf(order)) : undefined;
+    if (!identity || !order || check?.state !== 'refused') return;
+    if (!(await confirm(check.refusal ?? ''))) return;
+    try {
+      await sendAnyway(trackingOf(order), identity.userId);
+    } catch (error) {
+      debugLog('Error sending a refused parcel anyway:', error);
+    }
+  };
+
   const submitRts = async () => {
     if (!identity) return;
-    const shown = orders;
     setLoading(true);
     try {
+      const shown = await leaving(orders, identity.userId);
       const answer = await new OrdersService().setReadyToShip(identity.uuid, readyToShipOrdersText(shown), identity.userId, identity.widgetId);
       if (!alive.current) return;
       setLoading(false);
@@ -148,7 +196,9 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     if (!identity || !orders.length) return;
     setLoading(true);
     try {
-      const built = await buildManifestOrders(orders, (order) => remarks.get(trackingOf(order)) ?? '');
+      const sending = await leaving(orders, identity.userId);
+      const heldBack = orders.length - sending.length;
+      const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
       const answer = await new OrdersService().createManifest(identity.uuid, built.text, identity.userId, identity.widgetId);
       const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
       if (outcome.created) {
@@ -163,9 +213,12 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
         setSelectionMode(false);
         setFlags([]);
         setOrders([]);
-        // Parcels that did not leave stay in view; with none left there is no manifest to make.
+        // Parcels that did not leave stay in view, the refused ones held back too; with none left there is no manifest to make.
         if (outcome.keptPending) await reload();
-        else setManifestReady(false);
+        else {
+          setManifestReady(false);
+          if (heldBack) await reload();
+        }
       }
     } catch (error) {
       debugLog('Error creating the carrier manifest:', error);
@@ -184,6 +237,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     search,
     allSelected,
     anySelected,
+    checkOf: (order) => checks.get(trackingOf(order)),
     remarkOf: (order) => remarks.get(trackingOf(order)) ?? '',
     setRemark: (order, text) => setRemarks((old) => new Map(old).set(trackingOf(order), text)),
     changeSearch,
@@ -192,6 +246,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     selectByLongPress,
     deleteSelected: (confirm) => runDelete(selectionMode ? flags : [], confirm),
     deleteRow,
+    sendAnyway: sendRowAnyway,
     submitRts,
     createManifest,
   };

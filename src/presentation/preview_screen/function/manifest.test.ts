@@ -12,7 +12,8 @@ import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_mode
 import type { UnscannedOrder } from '../../../models/unscanned_order';
 import { MANIFEST_NOT_CREATED_MESSAGE, settleManifestAnswer } from './manifest_answer';
 import { buildManifestOrders, retryOrdersText, type SentParcel } from './manifest_orders';
-import { loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack } from './pending_orders';
+import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
+import { loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack, sendAnyway, withoutRefused } from './pending_orders';
 import { readyToShipOrdersText } from './ready_to_ship_orders';
 
 const USER = 101;
@@ -53,7 +54,31 @@ describe('the pending list', () => {
     await scan('OTHER', 3, 202);
     await scanned.insertTrackingNumber('NO-ORDER', USER);
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['T2', 'T1']);
-    expect(await loadPendingParcels(303)).toEqual({ orders: [], anyScanned: false });
+    expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), anyScanned: false });
+  });
+
+  it('marks parcels the console has not verified; refused ones stay out until deleted or sent anyway', async () => {
+    const queue = UnverifiedScansDb.instance;
+    for (const [number, id] of [['OK', 1], ['WAIT', 2], ['NO', 3], ['NO2', 4]] as const) await scan(number, id);
+    for (const number of ['WAIT', 'NO', 'NO2']) await queue.enqueue({ userId: USER, widgetId: 'W', macAddress: 'd', trackingNumber: number });
+    for (const row of await queue.queuedOf(USER)) if (row.trackingNumber !== 'WAIT') await queue.markRefused(row.id, `refused ${row.trackingNumber}`);
+
+    const loaded = await loadPendingParcels(USER);
+    expect(Object.fromEntries(loaded.checks)).toEqual({
+      WAIT: { state: 'waiting', refusal: null },
+      NO: { state: 'refused', refusal: 'refused NO' },
+      NO2: { state: 'refused', refusal: 'refused NO2' },
+    });
+    // a waiting parcel leaves with the others; a refused one does not
+    expect(withoutRefused(loaded.orders, loaded.checks).map((o) => o.trackingNumber)).toEqual(['OK', 'WAIT']);
+
+    await sendAnyway('NO', USER);
+    await returnToOrdersToPack(['NO2'], USER);
+    const after = await loadPendingParcels(USER);
+    expect(withoutRefused(after.orders, after.checks).map((o) => o.trackingNumber)).toEqual(['OK', 'WAIT', 'NO']);
+    // scanned again later, the deleted parcel starts afresh rather than refused
+    await scanned.insertTrackingNumber('NO2', USER);
+    expect((await queue.queuedOf(USER)).map((r) => r.trackingNumber)).toEqual(['WAIT']);
   });
 
   it('narrows by a trimmed, case-blind part of the tracking number', async () => {

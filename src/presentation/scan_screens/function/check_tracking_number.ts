@@ -12,6 +12,9 @@ import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
 
 export interface TrackingCheck {
   userId: number;
+  /** What the check sent besides the number. */
+  widgetId: string;
+  uuid: string;
   answer: CheckOrderInfoModel | null;
   verdict: ScanVerdict;
 }
@@ -35,5 +38,5 @@ export async function checkTrackingNumber(
   } finally {
     loading.close();
   }
-  return { userId, answer, verdict: judgeTrackingNumber(trackingNumber, scannedBefore, answer) };
+  return { userId, widgetId, uuid, answer, verdict: judgeTrackingNumber(trackingNumber, scannedBefore, answer) };
 }

@@ -1,27 +1,38 @@
 // Recording a packed parcel: its `scanned_orders` row, its order hidden from
-// the orders to pack, then a new mirroring of the orders to pack that runs on
-// by itself. Either both writes stay or neither does, so a parcel that failed
-// can be scanned again.
+// the orders to pack, for a parcel whose check got no answer its place in the
+// queue of the background check, then a new mirroring of the orders to pack
+// that runs on by itself. Either all writes stay or none does, so a parcel
+// that failed can be scanned again (and none passes for verified by mistake).
 
 import { debugLog } from '../../../core/utils/debug_log';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
+import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unverified_scans_db/unverified_scans_db';
+import { ScanVerifier } from './scan_verifier';
 import { startOrdersToPackSync } from './start_orders_sync';
 
 /** The normal scan's reason when the parcel could not be written. */
 export const PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this device. Please scan it again.';
 
-/** Writes the parcel; a failed write reaches the caller and starts no mirroring. */
-export async function recordScannedParcel(trackingNumber: string, userId: number): Promise<void> {
+/**
+ * Writes the parcel; a failed write reaches the caller and starts no
+ * mirroring. `unanswered`: what the check sent that got no answer.
+ */
+export async function recordScannedParcel(trackingNumber: string, userId: number, unanswered?: UnansweredCheck): Promise<void> {
   await ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId);
+  let hidden = false;
   try {
     await UnscannedOrdersDb.instance.hideOrder(trackingNumber, userId);
+    hidden = true;
+    if (unanswered) await UnverifiedScansDb.instance.enqueue(unanswered);
   } catch (error) {
     // without its hide the number goes too, or the next scan would call it a duplicate
+    if (hidden) await UnscannedOrdersDb.instance.unhideOrders([trackingNumber], userId);
     await ScannedOrdersDb.instance
       .removeTrackingNumbers([trackingNumber], userId)
       .catch((undo: unknown) => debugLog('Could not take back the scanned number', undo));
     throw error;
   }
+  if (unanswered) ScanVerifier.changed();
   startOrdersToPackSync();
 }

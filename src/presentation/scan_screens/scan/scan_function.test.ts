@@ -15,7 +15,8 @@ import { startLoopbackPeer, type LoopbackPeer, type PeerReply } from '../../../t
 import { overrideJsonTimeLimit } from '../../../service/request_core';
 import { anyScreen } from '../function/scan_context';
 import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
-import { ScanFunction } from './scan_function';
+import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
+import { CHECKED_AGAIN, SCAN_NOT_VERIFIED, ScanFunction } from './scan_function';
 
 const USER = 101;
 const OTHER_USER = 202;
@@ -67,8 +68,8 @@ async function hiddenOrder(trackingNumber: string): Promise<boolean> {
 }
 
 describe('ScanFunction.normalScan decision', () => {
-  // `message` null: a valid scan, whose success dialog shows `content`
-  const cases: Array<{ name: string; code: string; before?: string[]; reply: PeerReply; message: string | null; content?: string }> = [
+  // `message` null: a valid scan, whose success dialog shows `content`; `content` null: no answer, so not verified
+  const cases: Array<{ name: string; code: string; before?: string[]; reply: PeerReply; message: string | null; content?: string | null }> = [
     {
       name: 'a number scanned before on this device, even when the console accepts it',
       code: 'TRK-1',
@@ -91,8 +92,8 @@ describe('ScanFunction.normalScan decision', () => {
     },
     { name: 'only "error" set', code: 'TRK-5', reply: { status: 400, body: JSON.stringify({ error: 'Forbidden' }) }, message: 'Unknown error occurred.' },
     { name: 'a text on a 200 reply', code: 'TRK-6', reply: { body: order('ready_to_ship', { text: 'Wrong company' }) }, message: 'Wrong company' },
-    { name: 'no answer at all (a 500)', code: 'TRK-7', reply: { status: 500, body: 'oops' }, message: null, content: '' },
-    { name: 'an unreadable 200 reply', code: 'TRK-8', reply: { body: '{"MyOrderId": 1, "error": 5}' }, message: null, content: '' },
+    { name: 'no answer at all (a 500)', code: 'TRK-7', reply: { status: 500, body: 'oops' }, message: null, content: null },
+    { name: 'an unreadable 200 reply', code: 'TRK-8', reply: { body: '{"MyOrderId": 1, "error": 5}' }, message: null, content: null },
     {
       name: 'a number that differs from a scanned one only in letter case',
       code: 'TRK-9',
@@ -120,7 +121,15 @@ describe('ScanFunction.normalScan decision', () => {
       expect(verdict).toEqual({ valid: true });
       expect(scanned.filter((n) => n === code)).toHaveLength(1);
       expect(await hiddenOrder(code)).toBe(true);
-      expect(dialogProps()).toEqual([{ title: 'Scan Successful', content }]);
+      const queued = await UnverifiedScansDb.instance.queuedOf(USER);
+      if (content === null) {
+        expect(dialogProps()).toEqual([{ title: SCAN_NOT_VERIFIED, content: CHECKED_AGAIN }]);
+        // queued with what the check sent
+        expect(queued).toMatchObject([{ userId: USER, widgetId: 'W-1', macAddress: 'device-1', trackingNumber: code, state: 'waiting', refusal: null }]);
+      } else {
+        expect(dialogProps()).toEqual([{ title: 'Scan Successful', content }]);
+        expect(queued).toEqual([]);
+      }
       // a recorded scan starts a new mirroring of the orders to pack
       await expect.poll(() => syncs().length).toBe(1);
     } else {
@@ -128,18 +137,34 @@ describe('ScanFunction.normalScan decision', () => {
       expect(scanned).toEqual(before);
       expect(await hiddenOrder(code)).toBe(false);
       expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
+      expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(syncs()).toHaveLength(0);
     }
   });
 
-  it('records a parcel whose check ran out of time, with an empty status line', async () => {
+  it('records a parcel whose check ran out of time as saved but not verified, with a sound of its own', async () => {
     overrideJsonTimeLimit(50);
+    const played: string[] = [];
+    const sounds = platform.sounds;
+    installPlatform({ sounds: { play: (asset) => played.push(asset) } });
     peer.reply = () => ({ body: order('ready_to_ship'), delayMs: 300 });
     expect(await ScanFunction.normalScan('SLOW-1', anyScreen, true)).toEqual({ valid: true });
+    installPlatform({ sounds });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual(['SLOW-1']);
-    expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: '' }]);
+    expect(dialogProps()).toEqual([{ title: 'Scan Saved – Not Verified', content: 'No answer from the console; it will be checked again' }]);
+    expect(played).toEqual(['unverified_sound.mp3']);
+    expect((await UnverifiedScansDb.instance.queuedOf(USER)).map((scan) => scan.trackingNumber)).toEqual(['SLOW-1']);
     await expect.poll(() => syncs().length).toBe(1);
+  });
+
+  it('scanning a queued parcel again is refused as a duplicate and leaves its place in the queue alone', async () => {
+    peer.reply = () => ({ status: 500, body: 'down' });
+    await ScanFunction.normalScan('TRK-Q', anyScreen, true);
+    const [first] = await UnverifiedScansDb.instance.queuedOf(USER);
+    peer.reply = () => ({ body: order('ready_to_ship') });
+    expect(await ScanFunction.normalScan('TRK-Q', anyScreen, true)).toEqual({ valid: false, message: 'The barcode has been scanned previously. TRK-Q' });
+    expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([first]);
   });
 
   it('sends user id 0 and empty texts when nobody is signed in', async () => {

@@ -1,10 +1,12 @@
 // The normal scan: a tracking number checked with the console and, when
-// valid, recorded as a packed parcel. From the camera it runs in a loop: after
-// a valid scan the scanner opens again for the next parcel.
+// valid, recorded as a packed parcel. A parcel whose check got no answer is
+// recorded too, said to be not verified, and queued for the background check.
+// From the camera it runs in a loop: after a recorded parcel the scanner opens
+// again for the next one.
 
 import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { customErrorShowDialogPop, customNotVerifiedShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { scanBarcodeText } from '../function/camera_scan_function';
 import { checkTrackingNumber } from '../function/check_tracking_number';
 import { PARCEL_NOT_RECORDED, recordScannedParcel } from '../function/record_scanned_parcel';
@@ -13,6 +15,8 @@ import { upperStatus, type ScanVerdict } from '../function/scan_verdict';
 import { showScanErrorDialog } from './scan_error_dialog';
 
 export const SCAN_SUCCESSFUL = 'Scan Successful';
+export const SCAN_NOT_VERIFIED = 'Scan Saved – Not Verified';
+export const CHECKED_AGAIN = 'No answer from the console; it will be checked again';
 
 export class ScanFunction {
   /**
@@ -24,16 +28,19 @@ export class ScanFunction {
    */
   static async normalScan(trackingNumber: string, context: ScanContext, manual: boolean): Promise<ScanVerdict | null> {
     try {
-      const { userId, answer, verdict } = await checkTrackingNumber(trackingNumber);
+      const { userId, widgetId, uuid, answer, verdict } = await checkTrackingNumber(trackingNumber);
       if (verdict.valid) {
+        const unanswered = answer === null ? { userId, widgetId, macAddress: uuid, trackingNumber } : undefined;
         try {
-          await recordScannedParcel(trackingNumber, userId);
+          await recordScannedParcel(trackingNumber, userId, unanswered);
         } catch (error) {
           debugLog('Could not record the scanned parcel', error);
           customErrorShowDialogPop(PARCEL_NOT_RECORDED);
           return null;
         }
-        const closed = customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: upperStatus(answer) });
+        const closed = unanswered
+          ? customNotVerifiedShowDialogPop({ title: SCAN_NOT_VERIFIED, content: CHECKED_AGAIN })
+          : customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: upperStatus(answer) });
         if (!manual) void closed.then(() => (context.isShown() ? scanfunction(context) : undefined));
       } else {
         platform.sounds.play('error_sound.mp3');

@@ -1,0 +1,120 @@
+// `unverified_scans`: recorded parcels whose check got no answer from the
+// console, with what that check sent, until the console answers. A row counts
+// only while its parcel is still among its user's `scanned_orders`; a parcel
+// that left the device (deleted, manifested) takes its row with it at the next
+// round of the verifier. Failures reach the caller.
+
+import type { SqlRow } from '../../platform/sqlite/sql_driver';
+import { Db } from '../db';
+import { rowInt, rowText } from '../row_values';
+import { placeholders } from '../sql_lists';
+import { scanTimeText } from '../time_texts';
+
+export type UnverifiedState = 'waiting' | 'refused';
+
+/** What the unanswered check sent: the request envelope and the number as scanned. */
+export interface UnansweredCheck {
+  userId: number;
+  widgetId: string;
+  macAddress: string;
+  trackingNumber: string;
+}
+
+export interface UnverifiedScan extends UnansweredCheck {
+  id: number;
+  scannedTime: string | null;
+  state: UnverifiedState;
+  /** The console's message, for a refused parcel. */
+  refusal: string | null;
+}
+
+const TABLE = 'unverified_scans';
+const COLUMNS = 'id, user_id, widget_id, mac_address, tracking_no, scanned_time, state, refusal';
+/** The row's parcel is still recorded for its user. */
+const STILL_SCANNED = `EXISTS (SELECT 1 FROM scanned_orders s WHERE s.userId = ${TABLE}.user_id AND s.TrackingNumber = ${TABLE}.tracking_no)`;
+
+function fromRow(row: SqlRow): UnverifiedScan {
+  return {
+    id: rowInt(row['id']) ?? 0,
+    userId: rowInt(row['user_id']) ?? 0,
+    widgetId: rowText(row['widget_id']) ?? '',
+    macAddress: rowText(row['mac_address']) ?? '',
+    trackingNumber: rowText(row['tracking_no']) ?? '',
+    scannedTime: rowText(row['scanned_time']),
+    state: row['state'] === 'refused' ? 'refused' : 'waiting',
+    refusal: rowText(row['refusal']),
+  };
+}
+
+export class UnverifiedScansDb extends Db {
+  static readonly instance = new UnverifiedScansDb();
+
+  /** Queues a parcel for a later check; an older row of the same user and number gives way to it. */
+  enqueue(check: UnansweredCheck): Promise<void> {
+    return this.withDatabase((db) =>
+      db.transaction(async (tx) => {
+        await tx.run(`DELETE FROM ${TABLE} WHERE user_id = ? AND tracking_no = ?`, [check.userId, check.trackingNumber]);
+        await tx.run(`INSERT INTO ${TABLE} (user_id, widget_id, mac_address, tracking_no, scanned_time, state) VALUES (?, ?, ?, ?, ?, 'waiting')`, [
+          check.userId,
+          check.widgetId,
+          check.macAddress,
+          check.trackingNumber,
+          scanTimeText(),
+        ]);
+      }),
+    );
+  }
+
+  /** The oldest waiting row after `afterId` (of any user) whose parcel is still recorded. */
+  nextWaiting(afterId: number): Promise<UnverifiedScan | null> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE state = 'waiting' AND id > ? AND ${STILL_SCANNED} ORDER BY id LIMIT 1`, [afterId]);
+      return rows[0] ? fromRow(rows[0]) : null;
+    });
+  }
+
+  /** Whether any user has a waiting parcel still recorded. */
+  async anyWaiting(): Promise<boolean> {
+    return (await this.nextWaiting(0)) !== null;
+  }
+
+  /** Removes the rows whose parcel is no longer recorded. */
+  dropLeftParcels(): Promise<number> {
+    return this.withDatabase(async (db) => (await db.run(`DELETE FROM ${TABLE} WHERE NOT ${STILL_SCANNED}`)).changes);
+  }
+
+  /** A waiting row becomes refused with the console's message; a row already gone stays gone. */
+  markRefused(id: number, refusal: string): Promise<number> {
+    return this.withDatabase(async (db) => (await db.run(`UPDATE ${TABLE} SET state = 'refused', refusal = ? WHERE id = ? AND state = 'waiting'`, [refusal, id])).changes);
+  }
+
+  /** The console accepted the parcel: it leaves the queue. */
+  remove(id: number): Promise<number> {
+    return this.withDatabase(async (db) => (await db.run(`DELETE FROM ${TABLE} WHERE id = ?`, [id])).changes);
+  }
+
+  /** The user's rows of these numbers leave the queue (parcels deleted or sent anyway). */
+  removeTrackingNumbers(trackingNumbers: readonly string[], userId: number): Promise<number> {
+    if (!trackingNumbers.length) return Promise.resolve(0);
+    return this.withDatabase(async (db) => {
+      const sql = `DELETE FROM ${TABLE} WHERE tracking_no IN (${placeholders(trackingNumbers.length, ', ')}) AND user_id = ?`;
+      return (await db.run(sql, [...trackingNumbers, userId])).changes;
+    });
+  }
+
+  /** The user's queued parcels that are still recorded, oldest first. */
+  queuedOf(userId: number): Promise<UnverifiedScan[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE user_id = ? AND ${STILL_SCANNED} ORDER BY id`, [userId]);
+      return rows.map(fromRow);
+    });
+  }
+
+  /** How many of the user's recorded parcels wait for the console. */
+  waitingCount(userId: number): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${TABLE} WHERE user_id = ? AND state = 'waiting' AND ${STILL_SCANNED}`, [userId]);
+      return rowInt(row?.['n']) ?? 0;
+    });
+  }
+}

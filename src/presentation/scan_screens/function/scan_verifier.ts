@@ -1,0 +1,134 @@
+// The background check of parcels recorded while the console gave no answer.
+// A round sends the check again for each waiting parcel, oldest first, one
+// request at a time: a valid answer takes the parcel off the queue, a refusal
+// keeps it as refused with the console's message (and a bar message says so),
+// no answer ends the round. Rounds start after every orders-to-pack sync the
+// console answered, when the device is back online, and on a timer while
+// parcels wait: 5 s after a failed round, doubling up to 2 minutes. A round
+// asked for while one runs joins it. The queue lives in the database, so a
+// reload loses nothing; a parcel's answer is stored before the next request.
+
+import { BackgroundService } from '../../../background_service/background_service';
+import { debugLog } from '../../../core/utils/debug_log';
+import { UnverifiedScansDb, type UnverifiedScan } from '../../../databases/unverified_scans_db/unverified_scans_db';
+import { platform } from '../../../platform';
+import { OrdersService } from '../../../service/orders_service';
+import { showSnackBar } from '../../../widgets/snack_bar';
+import { judgeTrackingNumber } from './scan_verdict';
+
+export const RETRY_FIRST_MS = 5_000;
+export const RETRY_LONGEST_MS = 120_000;
+
+export const refusedMessage = (trackingNumber: string, refusal: string) => `The console refused ${trackingNumber}: ${refusal}`;
+
+let round: Promise<void> | null = null;
+let failedRounds = 0;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let stopListening: (() => void) | null = null;
+const changeListeners = new Set<() => void>();
+
+/** The wait before the next timed round. */
+export function retryDelay(failed: number): number {
+  if (failed <= 0) return RETRY_LONGEST_MS;
+  return Math.min(RETRY_FIRST_MS * 2 ** (failed - 1), RETRY_LONGEST_MS);
+}
+
+function tellChanged(): void {
+  for (const listener of changeListeners) {
+    try {
+      listener();
+    } catch (error) {
+      debugLog('ERROR CATCHED scan verifier listener', error);
+    }
+  }
+}
+
+/** Stores the console's answer for one parcel; false when there was none. */
+async function checkOne(scan: UnverifiedScan): Promise<boolean> {
+  const answer = await new OrdersService().checkOrderInfo(scan.macAddress, scan.trackingNumber, scan.userId, scan.widgetId);
+  if (!answer) return false;
+  // The parcel is among its own scanned numbers: only the console's answer counts.
+  const verdict = judgeTrackingNumber(scan.trackingNumber, false, answer);
+  if (verdict.valid) {
+    await UnverifiedScansDb.instance.remove(scan.id);
+  } else if (await UnverifiedScansDb.instance.markRefused(scan.id, verdict.message)) {
+    showSnackBar(refusedMessage(scan.trackingNumber, verdict.message), { durationMs: 6000, closeButton: true });
+  }
+  return true;
+}
+
+async function runRound(): Promise<void> {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  let failed = false;
+  try {
+    if (await UnverifiedScansDb.instance.dropLeftParcels()) tellChanged();
+    for (let afterId = 0; ; ) {
+      const scan = await UnverifiedScansDb.instance.nextWaiting(afterId);
+      if (!scan) break;
+      afterId = scan.id;
+      const answered = await checkOne(scan);
+      if (!answered) {
+        failed = true;
+        break;
+      }
+      tellChanged();
+    }
+  } catch (error) {
+    debugLog('ERROR CATCHED scan verifier', error);
+    failed = true;
+  }
+  failedRounds = failed ? failedRounds + 1 : 0;
+  try {
+    if (stopListening && (await UnverifiedScansDb.instance.anyWaiting())) {
+      timer = setTimeout(() => void ScanVerifier.verifyNow(), retryDelay(failedRounds));
+    }
+  } catch (error) {
+    debugLog('ERROR CATCHED scan verifier', error);
+  }
+}
+
+export const ScanVerifier = {
+  /** Starts listening for syncs and the network, and runs a first round for a queue left by an earlier run. */
+  start(): void {
+    if (stopListening) return;
+    const offSync = BackgroundService.onSyncDone((answered) => {
+      // A sync that got no answer says the console is still away: the timer retries.
+      if (answered || failedRounds === 0) void ScanVerifier.verifyNow();
+    });
+    const offOnline = platform.appEvents.onOnline(() => void ScanVerifier.verifyNow());
+    stopListening = () => {
+      offSync();
+      offOnline();
+    };
+    void ScanVerifier.verifyNow();
+  },
+
+  /** Tests: stops listening and the timer; a running round still ends. */
+  stop(): void {
+    stopListening?.();
+    stopListening = null;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    failedRounds = 0;
+  },
+
+  /** Runs a round now, or joins the one under way. Never rejects. */
+  verifyNow(): Promise<void> {
+    round ??= runRound().finally(() => {
+      round = null;
+    });
+    return round;
+  },
+
+  /** `listener` runs whenever the queue changed; returns an unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => void changeListeners.delete(listener);
+  },
+
+  /** Screens that change the queue themselves (a new unanswered scan, a delete) tell the watchers. */
+  changed(): void {
+    tellChanged();
+  },
+};
