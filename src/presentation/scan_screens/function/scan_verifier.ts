@@ -4,9 +4,10 @@
 // keeps it as refused with the console's message (and a bar message says so),
 // no answer ends the round. Rounds start after every orders-to-pack sync the
 // console answered, when the device is back online, and on a timer while
-// parcels wait: 5 s after a failed round, doubling up to 2 minutes. A round
-// asked for while one runs joins it. The queue lives in the database, so a
-// reload loses nothing; a parcel's answer is stored before the next request.
+// parcels wait: 5 s after a failed round, doubling with each further round
+// that got no answer at all, up to 2 minutes. A round asked for while one
+// runs joins it. The queue lives in the database, so a reload loses nothing;
+// a parcel's answer is stored before the next request is sent.
 
 import { BackgroundService } from '../../../background_service/background_service';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -61,6 +62,7 @@ async function runRound(): Promise<void> {
   if (timer) clearTimeout(timer);
   timer = null;
   let failed = false;
+  let anyAnswer = false;
   try {
     if (await UnverifiedScansDb.instance.dropLeftParcels()) tellChanged();
     for (let afterId = 0; ; ) {
@@ -72,13 +74,15 @@ async function runRound(): Promise<void> {
         failed = true;
         break;
       }
+      anyAnswer = true;
       tellChanged();
     }
   } catch (error) {
     debugLog('ERROR CATCHED scan verifier', error);
     failed = true;
   }
-  failedRounds = failed ? failedRounds + 1 : 0;
+  // A round that got answers before failing found the console there: retry soon.
+  failedRounds = !failed ? 0 : anyAnswer ? 1 : failedRounds + 1;
   try {
     if (stopListening && (await UnverifiedScansDb.instance.anyWaiting())) {
       timer = setTimeout(() => void ScanVerifier.verifyNow(), retryDelay(failedRounds));
