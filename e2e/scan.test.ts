@@ -123,12 +123,12 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(0);
   });
 
-  test('an unreadable answer still records the parcel, with an empty status line', async ({ page, sandbox }) => {
+  test('an unreadable answer still records the parcel, saved but not verified', async ({ page, sandbox }) => {
     await openManualInput(page);
     await sandbox.inject('check_order_info_only', { status: 200, body: '{"MyOrderId": 1, "text": 5', times: 1 });
     await submit(page, PARCEL_A);
-    await expect(successDialog(page)).toContainText('Scan Successful');
-    await expect(successDialog(page).locator('p')).toHaveText('');
+    await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
+    await expect(successDialog(page).locator('p')).toHaveText('No answer from the console; it will be checked again');
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
