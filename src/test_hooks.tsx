@@ -4,6 +4,7 @@ import { adaptSize, h, v } from './core/utils/size_utils';
 import { getPref, Prefs, setPref, SECURE_PASSWORD } from './core/preferences';
 import { overrideTimeLimits, type TimeLimitTable } from './core/time_limits';
 import { platform } from './platform';
+import { ScanVerifier } from './presentation/scan_screens/function/scan_verifier';
 import type { AppNavigator } from './routes/navigator';
 import { CustomImageView } from './widgets/custom_image_view';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from './widgets/dialogs';
@@ -16,6 +17,8 @@ export function installTestHooks(navigator: AppNavigator): void {
       /** Shortens the limits of calls so that a test need not wait the shipped ones out. */
       timeLimits: (limits: Partial<TimeLimitTable> | null) => overrideTimeLimits(limits),
       dialogs: { customErrorShowDialogPop, customSuccessShowDialogPop },
+      /** The background check of unverified scans: one round now (or the one under way). */
+      verifier: { verifyNow: () => ScanVerifier.verifyNow() },
       prefs: {
         setUserName: (name: string) => setPref(Prefs.userName, name),
         getUserName: () => getPref(Prefs.userName),

@@ -142,3 +142,40 @@ export function deadline(ms: number, label: string): () => void {
 
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/**
+ * On the manual scan screen, taps "Submit" for the number in the field (one
+ * the console does not know), times until the verdict dialog shows, and
+ * closes it.
+ */
+export async function timedSubmitToVerdict(page: Page): Promise<number> {
+  // a plain script: the bundler's helpers do not exist in the page
+  const ms = await page.evaluate<number>(`new Promise((resolve) => {
+    const selector = '.route-dialog.is-shown [data-testid="scan-error-dialog"]';
+    let start = 0;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    start = performance.now();
+    document.querySelector('.route-page.is-shown [data-testid="scan-submit"]').click();
+  })`);
+  await page.locator('.route-dialog.is-shown [data-testid="scan-error-cancel"]').click();
+  await page.locator('.route-dialog.is-shown').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** When the sandbox could not take the build's address, its requests are sent to `sandboxOrigin` (the rerouting adds to each one). */
+export async function routeToSandbox(context: BrowserContext, buildOrigin: string, sandboxOrigin: string): Promise<void> {
+  if (sandboxOrigin === buildOrigin) return;
+  console.log(`  (the build's sandbox address is taken: requests are rerouted to ${sandboxOrigin}, which adds to each request)`);
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
+    if (url.origin === buildOrigin) return route.continue({ url: sandboxOrigin + url.pathname + url.search });
+    return route.continue();
+  });
+}

@@ -29,6 +29,8 @@ export interface DatabaseTestHook {
   breakWrites(table: string, kinds?: string[]): Promise<void>;
   mendWrites(): Promise<void>;
   unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
+  /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
+  queueUnverified(trackingNumbers: string[], userId: number, widgetId: string): Promise<void>;
 }
 
 export function installDatabaseTestHook(): void {
@@ -64,6 +66,13 @@ export function installDatabaseTestHook(): void {
     breakWrites: async (table, kinds) => breakWrites(await Db.database, table, kinds),
     mendWrites: async () => mendWrites(await Db.database),
     unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
+    queueUnverified: async (trackingNumbers, userId, widgetId) => {
+      for (const trackingNumber of trackingNumbers) {
+        await ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId);
+        await orders.hideOrder(trackingNumber, userId);
+        await UnverifiedScansDb.instance.enqueue({ userId, widgetId, macAddress: 'bench-device', trackingNumber });
+      }
+    },
   };
   (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
 }
