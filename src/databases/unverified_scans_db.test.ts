@@ -24,17 +24,19 @@ describe('the queue of unverified scans', () => {
     expect(rows[0]!.scannedTime).toMatch(/^\d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}:\d{2}$/);
   });
 
-  it('counts and lists only recorded parcels of the user; the waiting count leaves out refused ones', async () => {
+  it("counts the user's waiting parcels, not refused ones; rows whose parcel left are dropped", async () => {
     for (const number of ['A', 'B', 'C']) await recordUnanswered(number);
     await recordUnanswered('A', 2);
-    // queued but no longer recorded (deleted or manifested)
-    await queue.enqueue(check('GONE'));
     const [, b] = await queue.queuedOf(1);
     await queue.markRefused(b!.id, 'Cancelled');
     expect(await queue.waitingCount(1)).toBe(2);
     expect((await queue.queuedOf(1)).map((r) => `${r.trackingNumber}:${r.state}`)).toEqual(['A:waiting', 'B:refused', 'C:waiting']);
     expect(await queue.waitingCount(2)).toBe(1);
+    // queued, but no longer recorded for its user (the same number of another user does not count)
+    await ScannedOrdersDb.instance.removeTrackingNumbers(['A'], 1);
     expect(await queue.dropLeftParcels()).toBe(1);
+    expect((await queue.queuedOf(1)).map((r) => r.trackingNumber)).toEqual(['B', 'C']);
+    expect(await queue.waitingCount(2)).toBe(1);
   });
 
   it('hands out waiting rows oldest first across users, skipping refused ones', async () => {

@@ -1,8 +1,8 @@
 // `unverified_scans`: recorded parcels whose check got no answer from the
-// console, with what that check sent, until the console answers. A row counts
-// only while its parcel is still among its user's `scanned_orders`; a parcel
-// that left the device (deleted, manifested) takes its row with it at the next
-// round of the verifier. Failures reach the caller.
+// console, with what that check sent, until the console answers. The screens
+// that take a parcel off the device (delete, manifest) remove its row too;
+// rows whose parcel left some other way are dropped at the verifier's next
+// round. Failures reach the caller.
 
 import type { SqlRow } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
@@ -30,8 +30,8 @@ export interface UnverifiedScan extends UnansweredCheck {
 
 const TABLE = 'unverified_scans';
 const COLUMNS = 'id, user_id, widget_id, mac_address, tracking_no, scanned_time, state, refusal';
-/** The row's parcel is still recorded for its user. */
-const STILL_SCANNED = `EXISTS (SELECT 1 FROM scanned_orders s WHERE s.userId = ${TABLE}.user_id AND s.TrackingNumber = ${TABLE}.tracking_no)`;
+/** The row's parcel is still recorded for its user (one transient index for the whole statement). */
+const STILL_SCANNED = `(user_id, tracking_no) IN (SELECT userId, TrackingNumber FROM scanned_orders)`;
 
 function fromRow(row: SqlRow): UnverifiedScan {
   return {
@@ -65,15 +65,15 @@ export class UnverifiedScansDb extends Db {
     );
   }
 
-  /** The oldest waiting row after `afterId` (of any user) whose parcel is still recorded. */
+  /** The oldest waiting row after `afterId`, of any user. */
   nextWaiting(afterId: number): Promise<UnverifiedScan | null> {
     return this.withDatabase(async (db) => {
-      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE state = 'waiting' AND id > ? AND ${STILL_SCANNED} ORDER BY id LIMIT 1`, [afterId]);
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE state = 'waiting' AND id > ? ORDER BY id LIMIT 1`, [afterId]);
       return rows[0] ? fromRow(rows[0]) : null;
     });
   }
 
-  /** Whether any user has a waiting parcel still recorded. */
+  /** Whether any user has a waiting parcel. */
   async anyWaiting(): Promise<boolean> {
     return (await this.nextWaiting(0)) !== null;
   }
@@ -102,18 +102,18 @@ export class UnverifiedScansDb extends Db {
     });
   }
 
-  /** The user's queued parcels that are still recorded, oldest first. */
+  /** The user's queued parcels, oldest first. */
   queuedOf(userId: number): Promise<UnverifiedScan[]> {
     return this.withDatabase(async (db) => {
-      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE user_id = ? AND ${STILL_SCANNED} ORDER BY id`, [userId]);
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE user_id = ? ORDER BY id`, [userId]);
       return rows.map(fromRow);
     });
   }
 
-  /** How many of the user's recorded parcels wait for the console. */
+  /** How many of the user's parcels wait for the console. */
   waitingCount(userId: number): Promise<number> {
     return this.withDatabase(async (db) => {
-      const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${TABLE} WHERE user_id = ? AND state = 'waiting' AND ${STILL_SCANNED}`, [userId]);
+      const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${TABLE} WHERE user_id = ? AND state = 'waiting'`, [userId]);
       return rowInt(row?.['n']) ?? 0;
     });
   }

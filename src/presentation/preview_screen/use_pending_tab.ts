@@ -98,10 +98,9 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   // The background check answers while the tab is open.
   useEffect(() => {
     if (!identity) return;
-    return ScanVerifier.subscribe(() => {
-      loadQueuedChecks(identity.userId)
-        .then((fresh) => alive.current && setChecks(fresh))
-        .catch((error) => debugLog('Preview: could not read the console checks', error));
+    return ScanVerifier.watch(async () => {
+      const fresh = await loadQueuedChecks(identity.userId);
+      if (alive.current) setChecks(fresh);
     });
   }, [identity]);
 

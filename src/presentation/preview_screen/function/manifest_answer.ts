@@ -8,6 +8,8 @@ import { FailedCarrierManifestDb } from '../../../databases/failed_carrier_manif
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from '../../../databases/sku_serial_number/sku_serial_number';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
+import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
+import { ScanVerifier } from '../../scan_screens/function/scan_verifier';
 import type { CreateManifestModel } from '../../../models/create_manifest_model';
 import { FailedTracking } from '../../../models/failed_tracking';
 import type { SentParcel } from './manifest_orders';
@@ -59,6 +61,7 @@ export async function removeSentParcels(trackingNumbers: readonly string[], user
   try {
     await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
     await UnscannedOrdersDb.instance.deleteListOfTrackingNumber(trackingNumbers, userId);
+    if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
   } catch (error) {
     debugLog('Error removing manifested parcels:', error);
   }

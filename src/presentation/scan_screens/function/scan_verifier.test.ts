@@ -7,7 +7,7 @@ import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unve
 import { installPlatform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import { startLoopbackPeer, type LoopbackPeer, type PeerReply, type SeenRequest } from '../../../test_support/loopback_peer';
-import { retryDelay, ScanVerifier } from './scan_verifier';
+import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
 const USER = 101;
 let peer: LoopbackPeer;
@@ -204,5 +204,36 @@ describe('when rounds run', () => {
     await ScanVerifier.verifyNow();
     off();
     expect(told).toBe(2);
+  });
+
+  it('a watching screen reads once at a time, spaced out, and always reads the last change', async () => {
+    const reads: number[] = [];
+    let inRead = 0;
+    let most = 0;
+    const stop = ScanVerifier.watch(async () => {
+      inRead += 1;
+      most = Math.max(most, inRead);
+      reads.push(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      inRead -= 1;
+    });
+    const start = Date.now();
+    for (let i = 0; i < 30; i++) {
+      ScanVerifier.changed();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const lastChange = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, WATCH_GAP_MS + 100));
+    stop();
+    const total = reads.length;
+    ScanVerifier.changed();
+    // the first read at once, then reads WATCH_GAP_MS apart, the last one after the last change
+    expect(most).toBe(1);
+    expect(total).toBeGreaterThanOrEqual(2);
+    expect(total).toBeLessThanOrEqual(1 + Math.ceil((lastChange - start) / WATCH_GAP_MS));
+    expect(reads[total - 1]).toBeGreaterThanOrEqual(lastChange - WATCH_GAP_MS - 30);
+    reads.slice(1).forEach((at, i) => expect(at - reads[i]!).toBeGreaterThanOrEqual(WATCH_GAP_MS - 5));
+    await new Promise((resolve) => setTimeout(resolve, WATCH_GAP_MS + 50));
+    expect(reads).toHaveLength(total);
   });
 });

@@ -19,6 +19,8 @@ import { judgeTrackingNumber } from './scan_verdict';
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 120_000;
+/** Screens that follow the queue read it at most this often while a round changes it. */
+export const WATCH_GAP_MS = 250;
 
 export const refusedMessage = (trackingNumber: string, refusal: string) => `The console refused ${trackingNumber}: ${refusal}`;
 
@@ -129,6 +131,47 @@ export const ScanVerifier = {
   subscribe(listener: () => void): () => void {
     changeListeners.add(listener);
     return () => void changeListeners.delete(listener);
+  },
+
+  /**
+   * Runs `read` now and after changes of the queue: one read at a time, at
+   * most one every WATCH_GAP_MS, the last change always read. Returns a stop
+   * function.
+   */
+  watch(read: () => Promise<void>): () => void {
+    let stopped = false;
+    let busy = false;
+    let again = false;
+    let lastEnd = 0;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const run = async () => {
+      pending = null;
+      busy = true;
+      again = false;
+      try {
+        await read();
+      } catch (error) {
+        debugLog('ERROR CATCHED scan verifier watcher', error);
+      }
+      busy = false;
+      lastEnd = Date.now();
+      if (again) changed();
+    };
+    const changed = () => {
+      if (stopped) return;
+      if (busy) again = true;
+      if (busy || pending) return;
+      const wait = lastEnd + WATCH_GAP_MS - Date.now();
+      if (wait > 0) pending = setTimeout(() => void run(), wait);
+      else void run();
+    };
+    const off = ScanVerifier.subscribe(changed);
+    changed();
+    return () => {
+      stopped = true;
+      off();
+      if (pending) clearTimeout(pending);
+    };
   },
 
   /** Screens that change the queue themselves (a new unanswered scan, a delete) tell the watchers. */
