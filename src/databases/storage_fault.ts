@@ -6,7 +6,7 @@ import type { SqlStatements } from '../platform/sqlite/sql_driver';
 
 export type WriteKind = 'INSERT' | 'UPDATE' | 'DELETE';
 
-const TABLES = ['unscanned_orders', 'scanned_orders', 'tracking_info', 'failed_manifest', 'tasks', 'dozuvar_code_lists'] as const;
+const TABLES = ['unscanned_orders', 'scanned_orders', 'tracking_info', 'failed_manifest', 'tasks', 'dozuvar_code_lists', 'unverified_scans'] as const;
 export type FaultTable = (typeof TABLES)[number];
 const KINDS: readonly WriteKind[] = ['INSERT', 'UPDATE', 'DELETE'];
 

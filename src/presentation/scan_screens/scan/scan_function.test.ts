@@ -179,7 +179,9 @@ describe('ScanFunction.normalScan decision', () => {
   it.each([
     { name: 'the scanned row is refused', table: 'scanned_orders', kinds: ['INSERT'] },
     { name: 'the hide is refused', table: 'unscanned_orders', kinds: ['UPDATE'] },
-  ])('a valid parcel whose write fails: $name', async ({ table, kinds }) => {
+    // else it would pass for verified
+    { name: 'the place in the queue of an unanswered parcel is refused', table: 'unverified_scans', kinds: ['INSERT'], reply: { status: 503, body: 'down' } },
+  ])('a valid parcel whose write fails: $name', async ({ table, kinds, reply = { body: order('ready_to_ship') } }) => {
     const memory = await useMemoryDatabase();
     await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
     await breakWrites(memory.driver, table, kinds);
@@ -187,7 +189,7 @@ describe('ScanFunction.normalScan decision', () => {
     const sounds = platform.sounds;
     installPlatform({ sounds: { play: (asset) => played.push(asset) } });
     const log = captureDebugLog();
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = () => reply;
     try {
       expect(await ScanFunction.normalScan('TRK-1', anyScreen, false)).toBeNull();
     } finally {
@@ -200,6 +202,7 @@ describe('ScanFunction.normalScan decision', () => {
     await mendWrites(memory.driver);
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual([]);
     expect(await hiddenOrder('TRK-1')).toBe(false);
+    expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(syncs()).toHaveLength(0);
     // once the storage works again the same parcel is recorded, not called a duplicate
