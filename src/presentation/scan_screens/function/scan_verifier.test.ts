@@ -153,7 +153,7 @@ describe('when rounds run', () => {
     expect(retryDelay(0)).toBe(120_000);
   });
 
-  it('runs at start for a queue left by an earlier run, after a sync the console answered, and when back online', async () => {
+  it('runs for a queue left by an earlier run after a sync the console answered, and when back online', async () => {
     let online: () => void = () => undefined;
     installPlatform({
       appEvents: {
@@ -173,12 +173,17 @@ describe('when rounds run', () => {
     peer.reply = () => down;
 
     ScanVerifier.start();
-    await expect.poll(() => checks().length).toBe(1);
     const roundOver = () => new Promise((resolve) => setTimeout(resolve, 50));
+    await roundOver();
+    // starting opens nothing and asks nothing
+    expect(checks()).toEqual([]);
+    const { BackgroundService } = await import('../../../background_service/background_service');
+    // the first sync gets no answer: a round is still tried once
+    await BackgroundService.syncUnscannedOrders();
+    await expect.poll(() => checks().length).toBe(1);
     await roundOver();
 
     // a sync the console did not answer either: the back-off holds
-    const { BackgroundService } = await import('../../../background_service/background_service');
     await BackgroundService.syncUnscannedOrders();
     await roundOver();
     expect(checks()).toHaveLength(1);

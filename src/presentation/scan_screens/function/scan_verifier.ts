@@ -95,7 +95,11 @@ async function runRound(): Promise<void> {
 }
 
 export const ScanVerifier = {
-  /** Starts listening for syncs and the network, and runs a first round for a queue left by an earlier run. */
+  /**
+   * Starts listening for syncs and the network. A queue left by an earlier
+   * run is checked after the sign-in's sync, so that starting the app does
+   * not open the database before anyone needs it.
+   */
   start(): void {
     if (stopListening) return;
     const offSync = BackgroundService.onSyncDone((answered) => {
@@ -107,7 +111,6 @@ export const ScanVerifier = {
       offSync();
       offOnline();
     };
-    void ScanVerifier.verifyNow();
   },
 
   /** Tests: stops listening and the timer; a running round still ends. */
