@@ -138,7 +138,7 @@ function report(label: string, figures: Figures): void {
 
 const sandbox = await startSandbox(Number(new URL(BUILD_SANDBOX_ORIGIN).port));
 const app = await serveBuiltApp('verifier-bench');
-const chromium = await launchChromium({ onDisk: true, context: { viewport: { width: 390, height: 844 } } });
+const chromium = await launchChromium({ context: { viewport: { width: 390, height: 844 } } });
 try {
   const { context } = chromium;
   await routeToSandbox(context, BUILD_SANDBOX_ORIGIN, sandbox.origin);

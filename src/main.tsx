@@ -56,15 +56,18 @@ async function main(): Promise<void> {
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
   ThemeHelper.setTheme('primary');
-  // Parcels recorded while the console gave no answer are checked again in the background.
-  void import('./presentation/scan_screens/function/scan_verifier')
-    .then(({ ScanVerifier }) => ScanVerifier.start())
-    .catch((error) => debugLog('start-up: scan verifier failed', error));
   if (config.sandbox) void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
 
   const onReady = (navigator: AppNavigator) => {
     if (config.sandbox) void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
+    // Parcels recorded while the console gave no answer are checked again in
+    // the background; its code loads once the first screen is drawn.
+    navigator.afterFrame(() => {
+      void import('./presentation/scan_screens/function/scan_verifier')
+        .then(({ ScanVerifier }) => ScanVerifier.start())
+        .catch((error) => debugLog('start-up: scan verifier failed', error));
+    });
   };
   createRoot(document.getElementById('root')!).render(
     <AppStateScope>
