@@ -5,6 +5,7 @@ import { wedgeScan } from './support/wedge_keys';
 
 const LIST = '/batch_scan_order_list_screen';
 const BATCH = '/batch_scan_orders_by_batch_id';
+const LIST_FAILED = 'Could not load the list. Check the connection and try again.';
 
 /** The page on top of the stack (pages below stay mounted). */
 const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
@@ -64,12 +65,45 @@ test.describe('batch picking', () => {
     expect(Object.keys(JSON.parse(request.body))).toEqual(['user_id', 'widget_id', 'mac_address']);
   });
 
-  test('a failing list shows no batch and no dialog', async ({ page, sandbox }) => {
+  test('a failing list shows the failure line, not "Total Batch(s): 0"; Try Again lists the batches', async ({ page, sandbox }) => {
     await signIn(page);
-    await sandbox.inject('get_batch_order_list', { status: 500, body: 'oops' });
+    await sandbox.inject('get_batch_order_list', { status: 500, body: 'oops', times: 1 });
     await openRoute(page, LIST);
-    await expect(page.locator(`[data-route="${LIST}"]`).getByTestId('batch-total')).toHaveText('Total Batch(s): 0');
+    const list = page.locator(`[data-route="${LIST}"]`);
+    await expect(list.getByTestId('batch-list-failed')).toContainText(LIST_FAILED);
+    await expect(list.getByTestId('batch-total')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await list.getByTestId('batch-list-failed-retry').click();
+    await expect(list.getByTestId('batch-total')).toHaveText('Total Batch(s): 4');
+  });
+
+  test('a batch that fails to load says so instead of showing an empty batch, and Submit sends nothing', async ({ page, sandbox }) => {
+    await openList(page);
+    await sandbox.inject('get_batch_order', { status: 502, body: '<html>Bad Gateway</html>', times: 1 });
+    await page.locator(`[data-route="${LIST}"]`).getByTestId('batch-card').filter({ hasText: 'Morning Wave A' }).click();
+    await expect(batchPage(page).getByTestId('batch-failed')).toContainText(LIST_FAILED);
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.locator('.snack-bar')).toHaveText(LIST_FAILED);
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
+    await batchPage(page).getByTestId('batch-failed-retry').click();
+    await expect(batchPage(page).getByTestId('batch-name')).toHaveText('Morning Wave A');
+    await expect(batchPage(page).getByTestId('batch-item')).toHaveCount(4);
+  });
+
+  test('a bin emptied again after "Save" takes the item back from "Complete", and Submit refuses the batch', async ({ page, sandbox }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await fillBins(page, 'TEE-RED-M', [1, 3]);
+    await fillBins(page, 'MUG-WHITE', [3, 4]);
+    await fillBins(page, 'CABLE-USBC-1M', [2]);
+    await fillBins(page, 'GIFT-CARD', []);
+    await expect(batchPage(page).getByTestId('pick-status')).toHaveText(['Complete', 'Complete', 'Complete', 'Complete']);
+    // "Yes" on a filled bin empties it; "Save" then leaves the item unpicked
+    await fillBins(page, 'TEE-RED-M', [3]);
+    await expect(status(page, 'TEE-RED-M')).toHaveText('');
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByText('There are still some items not complete')).toBeVisible();
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
   });
 
   test('a batch shows its header and items, searched by SKU typed or scanned', async ({ page }) => {
@@ -93,16 +127,16 @@ test.describe('batch picking', () => {
     await expect(batch.getByTestId('batch-item')).toHaveCount(1);
   });
 
-  test('an empty or missing batch shows zero counts and submits at once', async ({ page, sandbox }) => {
+  test('an empty batch shows zero counts; one whose request fails says so instead of looking empty', async ({ page, sandbox }) => {
     await openList(page);
     await openBatch(page, 'Empty Wave C');
     await expect(batchPage(page).getByTestId('batch-total-items')).toHaveText('0');
     await expect(batchPage(page).getByTestId('batch-total-quantity')).toHaveText('0');
+    await expect(batchPage(page).getByTestId('batch-items')).toBeVisible();
     await sandbox.inject('get_batch_order', { hangUp: true });
     await openRoute(page, BATCH, '123');
-    await expect(batchPage(page).getByTestId('batch-items')).toBeVisible();
-    await expect(batchPage(page).getByTestId('batch-total-order')).toHaveText('0');
-    await expect(batchPage(page).getByTestId('batch-name')).toHaveText('');
+    await expect(batchPage(page).getByTestId('batch-failed')).toContainText(LIST_FAILED);
+    await expect(batchPage(page).getByTestId('batch-items')).toHaveCount(0);
   });
 
   test('the bin grid: own quantities, shared bins, "0/0" elsewhere, Yes twice, available only', async ({ page }) => {

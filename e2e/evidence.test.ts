@@ -158,3 +158,54 @@ test.describe('packing evidence to the buyer', () => {
     await expect(buyerPage.getByTestId('buyer-message-from')).toHaveText(`from ${NON_ASCII_NAMES.thai}`);
   });
 });
+
+/** Every notification text the tray has shown, kept by the page itself. */
+function recordNotifications() {
+  const seen: string[] = [];
+  (window as unknown as { __notes: string[] }).__notes = seen;
+  new MutationObserver(() => {
+    for (const card of document.querySelectorAll('[data-testid="notification"]')) {
+      const text = card.textContent ?? '';
+      if (!seen.includes(text)) seen.push(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const notificationsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __notes?: string[] }).__notes ?? []);
+
+test.describe('packing evidence that does not reach the buyer', () => {
+  test.setTimeout(150_000);
+  const cases = [
+    {
+      name: 'a Lazada photo message the marketplace refuses',
+      order: LAZADA_ORDER,
+      store: LAZADA_REGISTERED,
+      endpoint: 'lazada/im/message/send',
+      injection: { body: JSON.stringify({ code: '0', success: false, err_code: 'IM_SESSION_CLOSED', err_message: 'session closed' }), times: 1 },
+    },
+    {
+      name: 'a Shopee photo whose upload fails',
+      order: SHOPEE_ORDER,
+      store: SHOPEE_REGISTERED,
+      endpoint: 'shopee/api/v2/sellerchat/upload_image',
+      injection: { status: 500, body: 'Bad gateway', times: 1 },
+    },
+  ];
+  for (const { name, order, store, endpoint, injection } of cases) {
+    test(`${name}: the packer is home and a notification names the order`, async ({ withCamera, sandbox }) => {
+      const page = await openRecordingWithLinkedStore(withCamera, order, store);
+      await page.evaluate(recordNotifications);
+      await sandbox.inject(endpoint, injection);
+      await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+      await expect(page.getByTestId('photo-review')).toBeVisible();
+      await page.getByTestId('use-evidence').click();
+      await expectHome(page);
+      await expect
+        .poll(() => notificationsSeen(page), { timeout: 20_000 })
+        .toContainEqual(expect.stringContaining(`The packing photo of order ${order.orderNumber} did not reach the buyer. Its copy stays in Google Drive.`));
+      expect((await notificationsSeen(page)).some((text) => text.startsWith('Not sent to the buyer'))).toBe(true);
+      expect((await buyerMessages(sandbox, order.orderNumber)).filter((m) => m.kind === 'image')).toEqual([]);
+      await expect(page.getByRole('dialog', { name: 'Sent Message' })).toHaveCount(0);
+    });
+  }
+});

@@ -16,6 +16,7 @@ import {
 import { openRoute } from './support/sign_in';
 
 const RETRY_REASON = 'Courier pick-up slot is full, please retry';
+const LIST_FAILED = 'Could not load the list. Check the connection and try again.';
 
 const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
 const successDialog = (page: Page) => dialogs(page).getByRole('dialog');
@@ -208,22 +209,33 @@ test.describe('carrier manifest list', () => {
     await expect(card).toContainText('Total Shipped: N/A');
   });
 
-  test('a time-out: "Loading..." meanwhile, then the time-out message and "No data available"', async ({ page, sandbox }) => {
+  test('a time-out: "Loading..." meanwhile, then the time-out message and the failure line, not "No data available"', async ({ page, sandbox }) => {
     await signInWithOrders(page);
     await sandbox.inject('getManifestList', { delayMs: 12_000, times: 1 });
     await openRoute(page, '/display_carrier_manifest_screen');
     await expect(byId(page, 'manifest-loading')).toContainText('Loading...');
     await expect(errorDialog(page)).toContainText('Request timeout, please try again later', { timeout: 15_000 });
-    await expect(byId(page, 'manifest-empty')).toHaveText('No data available');
+    await expect(byId(page, 'manifest-failed')).toContainText(LIST_FAILED);
+    await expect(byId(page, 'manifest-empty')).toHaveCount(0);
   });
 
-  test('an unreadable list (a number for "total_shipped") shows "No data available"', async ({ page, sandbox }) => {
-    await signInWithOrders(page);
-    await sandbox.inject('getManifestList', { body: '[{"manifest_no":"M1","total_shipped":3}]', contentType: 'application/json', times: 1 });
-    await openRoute(page, '/display_carrier_manifest_screen');
-    await expect(byId(page, 'manifest-empty')).toHaveText('No data available');
-    await expect(errorDialog(page)).toHaveCount(0);
-  });
+  const unreadable = [
+    { name: 'a 500', injection: { status: 500, body: '{"error":"oops"}' } },
+    { name: 'an HTML body', injection: { body: '<html>Bad Gateway</html>', contentType: 'text/html' } },
+    { name: 'an unreadable list (a number for "total_shipped")', injection: { body: '[{"manifest_no":"M1","total_shipped":3}]', contentType: 'application/json' } },
+  ];
+  for (const { name, injection } of unreadable) {
+    test(`${name}: the failure line, not "No data available"; Try Again shows the list`, async ({ page, sandbox }) => {
+      await signInWithOrders(page);
+      await sandbox.inject('getManifestList', { ...injection, times: 1 });
+      await openRoute(page, '/display_carrier_manifest_screen');
+      await expect(byId(page, 'manifest-failed')).toContainText(LIST_FAILED);
+      await expect(byId(page, 'manifest-empty')).toHaveCount(0);
+      await expect(errorDialog(page)).toHaveCount(0);
+      await byId(page, 'manifest-failed-retry').click();
+      await expect(topPage(page).getByTestId('manifest-card')).toHaveCount(2);
+    });
+  }
 });
 
 test.describe('carrier manifest: edges', () => {

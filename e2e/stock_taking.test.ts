@@ -40,7 +40,8 @@ test.describe('stock taking', () => {
 
     await createTask(page);
     await expect(page.getByText('Cannot create a new task. There is at least (1) pending task.')).toBeVisible();
-    expect(await sandbox.requests('getDozuvarCodeListByWarehouse')).toHaveLength(2);
+    // one request serves the count and the codes; the refused second task sends none
+    expect(await sandbox.requests('getDozuvarCodeListByWarehouse')).toHaveLength(1);
 
     await page.waitForTimeout(400); // the success dialog closes by itself
     await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
@@ -143,17 +144,62 @@ test.describe('stock taking', () => {
     await expect(top(page).getByTestId('task-card')).toHaveCount(1);
   });
 
-  test('failures: no warehouses, and a warehouse without codes still gets its task', async ({ page, sandbox }) => {
+  test('failures: a failed warehouse list says so, not "No data available."; a warehouse without codes still gets its task', async ({ page, sandbox }) => {
     await signIn(page);
     await sandbox.inject('getWarehouseList', { status: 500, body: 'down', times: 1 });
     await openRoute(page, WAREHOUSES);
-    await expect(top(page).getByText('No data available.')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __tovrinNavigator: { pop(): void } }).__tovrinNavigator.pop());
-    await openRoute(page, WAREHOUSES);
+    await expect(top(page).getByTestId('warehouse-failed')).toContainText('Could not load the list. Check the connection and try again.');
+    await expect(top(page).getByText('No data available.')).toHaveCount(0);
+    await top(page).getByTestId('warehouse-failed-retry').click();
     await top(page).getByTestId('warehouse-card').filter({ hasText: 'Johor Depot' }).click();
     await createTask(page);
     await expect(page.getByRole('dialog', { name: 'Download Complete 0' })).toBeVisible();
     await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 0');
+  });
+
+  const downloads = [
+    { name: 'a 500', injection: { status: 500, body: '{}' } },
+    { name: 'an HTML body', injection: { body: '<html>Bad Gateway</html>', contentType: 'text/html' } },
+    { name: 'a malformed body', injection: { body: '{"count":"4","dozuvar_code_list":[]}' } },
+  ];
+  for (const { name, injection } of downloads) {
+    test(`a code download that fails (${name}) says so and leaves no task to block the next`, async ({ page, sandbox }) => {
+      await openWarehouse(page, 'Kuala Lumpur Main');
+      // a request without an answer is sent once more: both fail here
+      await sandbox.inject('getDozuvarCodeListByWarehouse', { ...injection, times: 2 });
+      await createTask(page);
+      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('The master codes could not be downloaded. No task was created. Please try again.');
+      await expect(page.getByRole('dialog', { name: /Download Complete/ })).toHaveCount(0);
+      await shownDialog(page).getByTestId('error-dialog-okay').click();
+      await expect(top(page).getByTestId('task-card')).toHaveCount(0);
+      await createTask(page);
+      await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
+      await expect(top(page).getByTestId('task-card')).toHaveCount(1);
+    });
+  }
+
+  test('a user id that cannot be read makes no task for user 0: the error instead', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openRoute(page, WAREHOUSES);
+    await expect(top(page).getByText('Available Branches')).toBeVisible();
+    await page.evaluate(() => {
+      const read = Storage.prototype.getItem;
+      (window as unknown as { __restoreStorage: () => void }).__restoreStorage = () => (Storage.prototype.getItem = read);
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'tovrin.pref.userId') throw new DOMException('The storage is not readable', 'SecurityError');
+        return read.call(this, key);
+      };
+    });
+    await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
+    await expect(top(page).getByTestId('task-warehouse')).toHaveText('Kuala Lumpur Main');
+    await createTask(page);
+    await expect(page.locator('.snack-bar')).toHaveText('An error occurred while creating the task.');
+    expect(await sandbox.requests('getDozuvarCodeListByWarehouse')).toEqual([]);
+    await page.evaluate(() => (window as unknown as { __restoreStorage: () => void }).__restoreStorage());
+    await expect(top(page).getByTestId('task-card')).toHaveCount(0);
+    await createTask(page);
+    await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
+    await expect(top(page).getByTestId('task-card')).toHaveCount(1);
   });
 });
 
@@ -239,4 +285,22 @@ test('a second tap on "Sync Adjustment & Complete" sends no second sync', async 
   await shownDialog(page).getByTestId('question-confirm').click();
   await expect(shownDialog(page).getByTestId('sync-okay')).toHaveCount(1);
   expect(await sandbox.requests('syncDozuvarCodeAdjustmentByWarehouse')).toHaveLength(1);
+});
+
+test('a download whose storage fills up part-way keeps what is stored and resumes from there', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openWarehouse(page, 'Shah Alam Bulk Hub');
+  await page.evaluate(() =>
+    (window as unknown as { __tovrinDb: { breakWrites(t: string, k: string[], n: number): Promise<void> } }).__tovrinDb.breakWrites('dozuvar_code_lists', ['INSERT'], 5000),
+  );
+  await createTask(page);
+  const incomplete = page.getByRole('alertdialog', { name: 'Download Incomplete' });
+  await expect(incomplete).toContainText(/The download stopped: \d+ of 20000 master codes are stored\. Resume the download\?/, { timeout: 30_000 });
+  await expect(page.getByRole('dialog', { name: /Download Complete/ })).toHaveCount(0);
+  await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 0');
+  await page.evaluate(() => (window as unknown as { __tovrinDb: { mendWrites(): Promise<void> } }).__tovrinDb.mendWrites());
+  await incomplete.getByTestId('question-confirm').click();
+  await expect(page.getByRole('dialog', { name: 'Download Complete 20000' })).toBeVisible({ timeout: 30_000 });
+  await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 20000');
+  await expect(top(page).getByTestId('task-card')).toHaveCount(1);
 });

@@ -25,7 +25,7 @@ const lastBody = (endpoint: string) => recordedRequests(endpoint).at(-1)!.body;
 
 describe('batch picking against the sandbox console', () => {
   it('lists the batches with "user_id" as a number, an entry without a name included', async () => {
-    const list = await service().getBatchOrderList('device-1', 101, 'W-DEMO-01');
+    const list = (await service().getBatchOrderList('device-1', 101, 'W-DEMO-01'))!;
     expect(list.map((b) => [b.id, b.name])).toEqual([
       [7001, 'Morning Wave A'],
       [7002, 'Afternoon Wave B'],
@@ -36,7 +36,7 @@ describe('batch picking against the sandbox console', () => {
   });
 
   it('reads a batch with the batch id as text, and a 400 as one entry with only the error', async () => {
-    const [batch] = await service().getBatchOrdersByBatchId('7001', 'device-1', 101, 'W-DEMO-01');
+    const [batch] = (await service().getBatchOrdersByBatchId('7001', 'device-1', 101, 'W-DEMO-01'))!;
     expect(batch.item.map((i) => [i.code, i.location, i.bin.length])).toEqual([
       ['TEE-RED-M', 'A-01-02', 2],
       ['MUG-WHITE', 'B-02-01', 2],
@@ -44,7 +44,7 @@ describe('batch picking against the sandbox console', () => {
       ['GIFT-CARD', 'Counter', 0],
     ]);
     expect(lastBody('get_batch_order')).toBe('{"user_id":101,"widget_id":"W-DEMO-01","mac_address":"device-1","batch_id":"7001"}');
-    const missing = await service().getBatchOrdersByBatchId('999', 'device-1', 101, 'W-DEMO-01');
+    const missing = (await service().getBatchOrdersByBatchId('999', 'device-1', 101, 'W-DEMO-01'))!;
     expect(missing.map((m) => m.toJson())).toEqual([{ error: 'Not Found', text: 'Batch not found', batch_id: null, batch_name: null, total_order: null, item: [] }]);
   });
 
@@ -52,16 +52,16 @@ describe('batch picking against the sandbox console', () => {
     ['a 500', { status: 500, body: '{}' }],
     ['a malformed body', { body: '[{"batch_id":"x"}]' }],
     ['a dropped connection', { hangUp: true }],
-  ])('gives an empty list on %s', async (_, injection) => {
+  ])('gives no list (not an empty one) on %s', async (_, injection) => {
     inject('get_batch_order', injection);
-    expect(await service().getBatchOrdersByBatchId('7001', 'device-1', 101, 'W-DEMO-01')).toEqual([]);
+    expect(await service().getBatchOrdersByBatchId('7001', 'device-1', 101, 'W-DEMO-01')).toBeNull();
   });
 
   it('updates a batch with "user_id" as text, and gives nothing on a refusal', async () => {
     const answer = await service().updateBatchPickingStatus('7001', 'device-1', '101', 'W-DEMO-01');
     expect(answer?.isUpdated).toBe(true);
     expect(lastBody('update_batch_picking_status')).toBe('{"user_id":"101","widget_id":"W-DEMO-01","mac_address":"device-1","batch_id":"7001"}');
-    expect((await service().getBatchOrderList('device-1', 101, 'W-DEMO-01')).map((b) => b.id)).not.toContain(7001);
+    expect((await service().getBatchOrderList('device-1', 101, 'W-DEMO-01'))!.map((b) => b.id)).not.toContain(7001);
     expect(await service().updateBatchPickingStatus('999', 'device-1', '101', 'W-DEMO-01')).toBeNull();
   });
 });
@@ -82,11 +82,12 @@ describe('BatchScanProvider', () => {
     expect(seen).toEqual([1, 2]);
   });
 
-  it('replaces the batch with an empty list when the console fails', async () => {
+  it('keeps the batch it has and says so when the console fails', async () => {
     const provider = new BatchScanProvider();
-    await provider.fetchBatchOrderByBatchId('7001');
+    expect(await provider.fetchBatchOrderByBatchId('7001')).toBe(true);
+    const before = provider.state;
     inject('get_batch_order', { status: 503, body: 'down', times: 1 });
-    await provider.fetchBatchOrderByBatchId('7001');
-    expect(provider.state).toEqual([]);
+    expect(await provider.fetchBatchOrderByBatchId('7001')).toBe(false);
+    expect(provider.state).toBe(before);
   });
 });

@@ -45,7 +45,7 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     expect(again).toMatchObject({ success: 0, manifestNo: null });
     expect(again.failedTracking[0].failedReason).toBe('Order was cancelled by the buyer');
 
-    const list = await service.fetchManifestList(() => undefined, D, 101, W);
+    const list = (await service.fetchManifestList(() => undefined, D, 101, W))!;
     expect(list.map((m) => m.totalShipped)).toEqual(['1', '1', '12', '7']);
     expect(list[0].manifestNo).toBe(retried.manifestNo);
     expect(list[0].createdBy).toBe('Aina Packer');
@@ -68,7 +68,7 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
 
   it('lists only the caller\'s manifests and answers an unknown user with a 400', async () => {
     expect(await service.fetchManifestList(() => undefined, D, 102, W)).toEqual([]);
-    const [refused] = await service.fetchManifestList(() => undefined, D, 999, W);
+    const [refused] = (await service.fetchManifestList(() => undefined, D, 999, W))!;
     expect(refused).toMatchObject({ error: 'Unauthorized', text: 'User not found', manifestNo: null });
   });
 });

@@ -7,6 +7,7 @@ import { lazadaSign } from '../../sandbox/lazada';
 import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { IMAGE_TEMPLATE, LazadaChat, VIDEO_TEMPLATE, messageForm } from './lazada_chat';
 import { LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
+import { EVIDENCE_CHANNEL, undeliveredText } from '../presentation/camera_recording/function/evidence_failure';
 import { showMessageOutcome } from '../presentation/camera_recording/function/message_dialogs';
 import { lazadaGetSellerInfo } from './lazada_stores';
 import { LazadaVideoUpload } from './lazada_video_upload';
@@ -20,7 +21,7 @@ const LINK = 'http://127.0.0.1:8790/drive/uc?id=file-7';
 
 /** The message as the packer meets it: the client's outcome shown as its dialog. */
 async function openSession(...args: Parameters<typeof LazadaChat.openSession>): Promise<void> {
-  await showMessageOutcome(await LazadaChat.openSession(...args));
+  await showMessageOutcome(await LazadaChat.openSession(...args), { kind: 'photo', orderNumber: args[0] });
 }
 
 function formOf(body: unknown): [string, string][] {
@@ -67,7 +68,7 @@ describe('Lazada image message', () => {
     expect(h.dialogs).toEqual([]);
   });
 
-  it('a wrong signature is refused by the sandbox, and a refused message shows no dialog', async () => {
+  it('a wrong signature is refused by the sandbox; the refused message shows no dialog but leaves a notification naming the order', async () => {
     const saved = marketplaceSettings.lazada.appSecret;
     const { overrideConfig, config } = await import('../core/config');
     overrideConfig({ lazada: { ...config.lazada, appSecret: 'WrongSecretWrongSecretWrongSecr1' } });
@@ -79,6 +80,9 @@ describe('Lazada image message', () => {
     expect(h.sent).toHaveLength(2);
     expect(h.buyer(ORDER).messages).toEqual([]);
     expect(h.dialogs).toEqual([]);
+    expect(h.notifications).toEqual([
+      expect.objectContaining({ title: 'Not sent to the buyer', body: undeliveredText('photo', ORDER), channel: EVIDENCE_CHANNEL }),
+    ]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { isFilePart } from '../platform/http';
 import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
 import { LazadaVideoUpload } from './lazada_video_upload';
-import { showVideoUploadReport } from '../presentation/camera_recording/function/message_dialogs';
+import { videoUploadReporter } from '../presentation/camera_recording/function/message_dialogs';
 
 const h = useMessagingSandbox();
 const ORDER = '410000070002';
@@ -56,7 +56,7 @@ async function recordVideo(size: number): Promise<void> {
 
 async function startUpload(size: number): Promise<LazadaVideoUpload> {
   await recordVideo(size);
-  const job = new LazadaVideoUpload({ pollIntervalMs: 10, report: showVideoUploadReport });
+  const job = new LazadaVideoUpload({ pollIntervalMs: 10, report: videoUploadReporter(ORDER) });
   jobs.push(job);
   await job.initCreateVideo(size, { path: PATH, byteCount: size }, FILE, NOTIFICATION, ORDER, LAZADA_SHOP, COVER);
   return job;

@@ -9,6 +9,8 @@ import { shopeeSign } from '../../sandbox/shopee';
 import { eventually, SHOPEE_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 import { platform } from '../platform';
 import type { FilePart } from '../platform/http';
+import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../presentation/camera_recording/function/evidence_failure';
+import { evidenceDispatch } from '../presentation/camera_recording/function/evidence_dispatch';
 import { ShopeeChat } from './shopee_chat';
 
 const h = useMessagingSandbox();
@@ -110,5 +112,31 @@ describe('Shopee photo to the buyer', () => {
     await sendPhoto(ORDER, '880123456');
     await settle();
     expect(h.sent).toEqual([]);
+  });
+});
+
+describe('a Shopee step that fails after the packer was sent home', () => {
+  it.each([
+    { step: 'the order look-up', endpoint: 'shopee/api/v2/order/get_order_detail', body: { error: 'error_auth', message: 'no permission' } },
+    { step: 'the photo upload', endpoint: 'shopee/api/v2/sellerchat/upload_image', body: 'Bad gateway' },
+    { step: 'the order card', endpoint: 'shopee/api/v2/sellerchat/send_message', body: { error: 'error_busy', message: '', response: { to_id: 1 } } },
+  ])('$step: a notification names the order and the photo, and the log has the reason', async ({ step, endpoint, body }) => {
+    h.inject(endpoint, { body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
+    await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
+    await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
+    await eventually(() => expect(h.notifications).toHaveLength(1));
+    await settle();
+    expect(h.notifications).toEqual([expect.objectContaining({ title: NOT_SENT_TITLE, body: undeliveredText('photo', ORDER), channel: EVIDENCE_CHANNEL })]);
+    expect(h.logLines()).toContainEqual(expect.stringContaining(`Packing photo of order ${ORDER} not delivered: ${step}:`));
+    expect(h.buyer(ORDER).messages.filter((m) => m.kind === 'image')).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('a photo that reaches the buyer leaves no notification', async () => {
+    await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
+    await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
+    await eventually(() => expect(h.buyer(ORDER).messages.map((m) => m.kind)).toEqual(['order', 'image']));
+    await settle();
+    expect(h.notifications).toEqual([]);
   });
 });

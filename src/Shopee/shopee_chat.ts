@@ -1,10 +1,11 @@
 // Buyer messages on Shopee: the buyer of the order is looked up, the photo is
 // uploaded to Shopee's seller chat, and the buyer gets the order card and
 // then the image. Each step starts the next without waiting for it; every
-// failure stops the chain and is written to the debug log only.
+// failure stops the chain, is written to the debug log and reaches the
+// caller's `onFailed` with the step and the kind of failure.
 
 import type { Store } from '../FirestoreDb/store';
-import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
+import { describeFailure, logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../platform_services/marketplace_http';
 import { platform } from '../platform';
 import { fileNameOf } from '../platform/media_files';
@@ -32,12 +33,22 @@ async function sendMessage(store: Store, body: object): Promise<ShopeeSendMessag
   return ShopeeSendMessageModel.fromJson(json);
 }
 
+/** A step of the chain that failed, in plain words, and the kind of failure. */
+export type ShopeeChainFailure = (step: string, reason: string) => void;
+
+const ignored: ShopeeChainFailure = () => undefined;
+
+function failed(operation: string, step: string, error: unknown, onFailed: ShopeeChainFailure): void {
+  logMarketplaceFailure(operation, error);
+  onFailed(step, describeFailure(error));
+}
+
 export const ShopeeChat = {
   /**
    * Finds the buyer of the order and starts the image upload. Resolves once
    * the look-up is over; the rest goes on in the background.
    */
-  async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string): Promise<void> {
+  async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string, onFailed: ShopeeChainFailure = ignored): Promise<void> {
     const store = await Shopee.getStoreInfo(shopId);
     if (!store) return;
     let buyerUserId: number;
@@ -49,14 +60,14 @@ export const ShopeeChat = {
       if (!first) throw new MarketplaceReplyError('no order in order_list');
       buyerUserId = first.buyerUserId ?? 0;
     } catch (error) {
-      logMarketplaceFailure('Shopee getShopeeOrderDetails', error);
+      failed('Shopee getShopeeOrderDetails', 'the order look-up', error, onFailed);
       return;
     }
-    void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId);
+    void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId, onFailed);
   },
 
   /** Uploads the photo to the seller chat and starts the order card. */
-  async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string): Promise<void> {
+  async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string, onFailed: ShopeeChainFailure = ignored): Promise<void> {
     let url: string;
     try {
       const store = await Shopee.getStoreInfo(shopId);
@@ -72,39 +83,36 @@ export const ShopeeChat = {
       if (!found) throw new MarketplaceReplyError(`no image url (${uploaded.error ?? 'no error field'})`);
       url = found;
     } catch (error) {
-      logMarketplaceFailure('Shopee uploadImage', error);
+      failed('Shopee uploadImage', 'the photo upload', error, onFailed);
       return;
     }
-    void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId);
+    void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId, onFailed);
   },
 
 
   /** The order card; once accepted, the image follows. */
-  async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number): Promise<void> {
+  async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number, onFailed: ShopeeChainFailure = ignored): Promise<void> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
       const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'order', content: { order_sn: orderNumber } });
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`order card not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
-      logMarketplaceFailure('Shopee sendOrderToBuyer', error);
+      failed('Shopee sendOrderToBuyer', 'the order card', error, onFailed);
       return;
     }
-    void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId);
+    void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId, onFailed);
   },
 
-  /** The image message; its answer is not examined. */
-  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number): Promise<void> {
+  /** The image message, accepted once its answer carries a "message_id". */
+  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number, onFailed: ShopeeChainFailure = ignored): Promise<void> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
-      await platform.http.send({
-        method: 'POST',
-        url: await shopUrl(store, ShopeePath.sendMessage),
-        body: JSON.stringify({ to_id: buyerUserId, message_type: 'image', content: { image_url: imageUrl } }),
-      });
+      const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'image', content: { image_url: imageUrl } });
+      if (!sent.response?.messageId) throw new MarketplaceReplyError(`image not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
-      logMarketplaceFailure('Shopee sendImageToBuyer', error);
+      failed('Shopee sendImageToBuyer', 'the photo message', error, onFailed);
     }
   },
 };

@@ -23,13 +23,18 @@ function checked(table: string, kinds: readonly string[]): { table: FaultTable; 
   return { table: table as FaultTable, kinds: kinds as WriteKind[] };
 }
 
-/** From now on the table refuses the given kinds of write (all three by default). */
-export async function breakWrites(db: SqlStatements, table: string, kinds: readonly string[] = KINDS): Promise<void> {
+/**
+ * From now on the table refuses the given kinds of write (all three by
+ * default); with `afterRows`, only once it holds that many rows (a disk that
+ * fills up part-way).
+ */
+export async function breakWrites(db: SqlStatements, table: string, kinds: readonly string[] = KINDS, afterRows?: number): Promise<void> {
   const fault = checked(table, kinds);
+  const full = afterRows === undefined ? '' : `WHEN (SELECT COUNT(*) FROM main.${fault.table}) >= ${Math.max(0, Math.trunc(Number(afterRows)) || 0)} `;
   for (const kind of fault.kinds) {
     await db.exec(
       `CREATE TEMP TRIGGER IF NOT EXISTS ${triggerName(fault.table, kind)} BEFORE ${kind} ON main.${fault.table} ` +
-        `BEGIN SELECT RAISE(ABORT, '${STORAGE_FAULT_TEXT}'); END`,
+        `${full}BEGIN SELECT RAISE(ABORT, '${STORAGE_FAULT_TEXT}'); END`,
     );
   }
 }

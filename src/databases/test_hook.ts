@@ -26,7 +26,7 @@ export interface DatabaseTestHook {
   holdDatabase(): Promise<void>;
   releaseDatabase(): void;
   /** A storage fault: the table refuses these writes ("INSERT", "UPDATE", "DELETE"; all by default) until `mendWrites`. */
-  breakWrites(table: string, kinds?: string[]): Promise<void>;
+  breakWrites(table: string, kinds?: string[], afterRows?: number): Promise<void>;
   mendWrites(): Promise<void>;
   unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
   /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
@@ -63,7 +63,7 @@ export function installDatabaseTestHook(): void {
       release?.();
       release = null;
     },
-    breakWrites: async (table, kinds) => breakWrites(await Db.database, table, kinds),
+    breakWrites: async (table, kinds, afterRows) => breakWrites(await Db.database, table, kinds, afterRows),
     mendWrites: async () => mendWrites(await Db.database),
     unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
     queueUnverified: async (trackingNumbers, userId, widgetId) => {

@@ -22,7 +22,8 @@ export class MarketplaceReplyError extends Error {
   }
 }
 
-function describe(error: unknown): string {
+/** The kind of failure, safe to log: no address, token or body. */
+export function describeFailure(error: unknown): string {
   if (error instanceof CouldNotLaunchError) return 'could not open the authorisation page';
   // JSON.parse quotes part of the text it could not read
   if (error instanceof SyntaxError) return 'SyntaxError: the reply is not JSON';
@@ -35,5 +36,5 @@ function describe(error: unknown): string {
 }
 
 export function logMarketplaceFailure(operation: string, error: unknown): void {
-  debugLog(`ERROR CATCHED ${operation}`, describe(error));
+  debugLog(`ERROR CATCHED ${operation}`, describeFailure(error));
 }

@@ -54,7 +54,7 @@ const REQUEST_TIMEOUT = 'Request Timeout';
 export const REQUEST_TIMEOUT_MESSAGE = 'Request timeout, please try again later';
 
 function getManifestList(onTimeout: (message: string) => void) {
-  return jsonEndpoint<GetManifestListModel[]>({
+  return jsonEndpoint<GetManifestListModel[] | null>({
     name: 'getManifestList',
     fallback: 'B',
     parse: getManifestListModelFromJson,
@@ -62,24 +62,24 @@ function getManifestList(onTimeout: (message: string) => void) {
     onOtherStatus: (body) => {
       if (readText(parseJsonObject(body), 'error') === REQUEST_TIMEOUT) onTimeout(REQUEST_TIMEOUT_MESSAGE);
     },
-    failure: none,
+    failure: absent,
   });
 }
 
-const getBatchOrderList = jsonEndpoint<GetBatchOrderListModel[]>({
+const getBatchOrderList = jsonEndpoint<GetBatchOrderListModel[] | null>({
   name: 'get_batch_order_list',
   fallback: 'A',
   parse: getBatchOrderListModelFromJson,
   read400: (error, text) => [GetBatchOrderListModel.errorOnly(error, text)],
-  failure: none,
+  failure: absent,
 });
 
-const getBatchOrder = jsonEndpoint<GetBatchOrderByBatchIdModel[]>({
+const getBatchOrder = jsonEndpoint<GetBatchOrderByBatchIdModel[] | null>({
   name: 'get_batch_order',
   fallback: 'A',
   parse: getBatchOrderByBatchIdModelFromJson,
   read400: (error, text) => [GetBatchOrderByBatchIdModel.errorOnly(error, text)],
-  failure: none,
+  failure: absent,
 });
 
 const FAILED_TO_LOAD = 'Failed to load data';
@@ -108,12 +108,12 @@ const submitOrderReturn = jsonEndpoint<SubmitReturnOrderModel | null>({
   failure: absent,
 });
 
-const getWarehouseList = jsonEndpoint<GetWarehouseListModel[]>({
+const getWarehouseList = jsonEndpoint<GetWarehouseListModel[] | null>({
   name: 'getWarehouseList',
   fallback: 'B',
   parse: oneOf(getWarehouseListModelFromJson),
   read400: (error, text) => [GetWarehouseListModel.errorOnly(error, text)],
-  failure: none,
+  failure: absent,
 });
 
 const getDozuvarCodeListByWarehouse = jsonEndpoint<GetDozuvarCodeListByWarehouseModel | null>({
@@ -150,16 +150,20 @@ export class OrdersService {
     return createManifest([...textEnvelope(caller(deviceId, userId, widgetId)), ['orders', orders]]);
   }
 
-  /** `onTimeout` shows the time-out message on the calling screen (the error dialog). */
-  fetchManifestList(onTimeout: (message: string) => void, deviceId: string, userId: number, widgetId: string): Promise<GetManifestListModel[]> {
+  /**
+   * `onTimeout` shows the time-out message on the calling screen (the error
+   * dialog). Like the other lists below: null when the list could not be
+   * fetched, so a screen can tell that from an empty list.
+   */
+  fetchManifestList(onTimeout: (message: string) => void, deviceId: string, userId: number, widgetId: string): Promise<GetManifestListModel[] | null> {
     return getManifestList(onTimeout)(envelope(caller(deviceId, userId, widgetId)));
   }
 
-  getBatchOrderList(deviceId: string, userId: number, widgetId: string): Promise<GetBatchOrderListModel[]> {
+  getBatchOrderList(deviceId: string, userId: number, widgetId: string): Promise<GetBatchOrderListModel[] | null> {
     return getBatchOrderList(envelope(caller(deviceId, userId, widgetId)));
   }
 
-  getBatchOrdersByBatchId(batchId: string, deviceId: string, userId: number, widgetId: string): Promise<GetBatchOrderByBatchIdModel[]> {
+  getBatchOrdersByBatchId(batchId: string, deviceId: string, userId: number, widgetId: string): Promise<GetBatchOrderByBatchIdModel[] | null> {
     return getBatchOrder([...envelope(caller(deviceId, userId, widgetId)), ['batch_id', batchId]]);
   }
 
@@ -193,7 +197,7 @@ export class OrdersService {
     ]);
   }
 
-  fetchWarehouse(deviceId: string, userId: number, widgetId: string): Promise<GetWarehouseListModel[]> {
+  fetchWarehouse(deviceId: string, userId: number, widgetId: string): Promise<GetWarehouseListModel[] | null> {
     return getWarehouseList(envelope(caller(deviceId, userId, widgetId)));
   }
 

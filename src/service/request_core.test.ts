@@ -197,7 +197,7 @@ describe('time limit of JSON requests', () => {
     peer.reply = () => ({ status: 200, body: '{"orders":[]}', delayMs: 250 });
     const answeredBefore = peer.seen.length;
     expect(await orders().fetchUnscannedOrders(D, 7, W)).toBeNull();
-    expect(await orders().getBatchOrderList(D, 7, W)).toEqual([]);
+    expect(await orders().getBatchOrderList(D, 7, W)).toBeNull();
     await peer.answered(answeredBefore + 2);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(log.lines).toEqual([]);
@@ -214,11 +214,11 @@ describe('time limit of JSON requests', () => {
     expect(struck).toBe(1);
   });
 
-  it('form B: the manifest list shows the time-out message once; the warehouse list is empty', async () => {
+  it('form B: the manifest list shows the time-out message once; neither list is taken for an empty one', async () => {
     peer.reply = () => ({ status: 200, body: '[{"manifest_no":"M1"}]', delayMs: 250 });
     const shown: string[] = [];
-    expect(await orders().fetchManifestList((message) => shown.push(message), D, 7, W)).toEqual([]);
-    expect(await orders().fetchWarehouse(D, 7, W)).toEqual([]);
+    expect(await orders().fetchManifestList((message) => shown.push(message), D, 7, W)).toBeNull();
+    expect(await orders().fetchWarehouse(D, 7, W)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(shown).toEqual([REQUEST_TIMEOUT_MESSAGE]);
   });
@@ -252,7 +252,7 @@ describe('replies', () => {
   });
 
   it.each([
-    ['get_batch_order_list (object instead of list)', () => orders().getBatchOrderList(D, 7, W), '{"a":1}', []],
+    ['get_batch_order_list (object instead of list)', () => orders().getBatchOrderList(D, 7, W), '{"a":1}', null],
     ['getUnscanOrders (not JSON)', () => orders().fetchUnscannedOrders(D, 7, W), '<html>', null],
     ['login (a number where text belongs)', () => users().login(D, 'e', 'p'), '{"error":null,"email":5}', null],
     ['login (a list)', () => users().login(D, 'e', 'p'), '[]', null],
@@ -352,7 +352,7 @@ describe('transport failures and the log', () => {
     overrideConfig({ backendBaseUrl: `${closed.origin}/` });
     try {
       expect(await users().login(D, 'e', 'secret-pw')).toBeNull();
-      expect(await orders().fetchWarehouse(D, 7, W)).toEqual([]);
+      expect(await orders().fetchWarehouse(D, 7, W)).toBeNull();
       expect(await orders().createManifest(D, '[]', 7, W)).toEqual([]);
     } finally {
       overrideConfig({ backendBaseUrl: `${peer.origin}/` });

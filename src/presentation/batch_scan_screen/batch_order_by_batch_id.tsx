@@ -1,7 +1,7 @@
 // One batch: its header, the items to pick with a search by SKU (typed or
 // from a keyboard-wedge scanner), and Submit once every shown item is done.
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../core/preferences';
 import { useWatch } from '../../core/state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -16,6 +16,8 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { LOAD_FAILED, LoadFailure } from '../../widgets/load_failure';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { BinListScreen } from './bin_list_screen';
 import { allShownComplete, batchSummary, getFilteredBatchList } from './function/batch_filters';
@@ -65,16 +67,24 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   const [provider, data] = useWatch(batchScanProviderProvider);
   const [loading, setLoading] = useState(false);
   const [search, setSearch] = useState('');
+  const [failed, setFailed] = useState(false);
   const searchField = useRef<HTMLInputElement>(null);
+  // one status update at a time, from the tap until its answer
+  const oneAtATime = useOneAtATime();
+
+  const fetchBatch = useCallback(async () => {
+    const fetched = await provider.fetchBatchOrderByBatchId(batchId);
+    setFailed(!fetched);
+  }, [provider, batchId]);
 
   useEffect(() => {
     let alive = true;
     setLoading(true);
-    void provider.fetchBatchOrderByBatchId(batchId).finally(() => alive && setLoading(false));
+    void fetchBatch().finally(() => alive && setLoading(false));
     return () => {
       alive = false;
     };
-  }, [provider, batchId]);
+  }, [fetchBatch]);
 
   useKeyboardWedge((code) => setSearch(code));
 
@@ -106,7 +116,9 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   };
 
   const submit = () => {
-    if (allShownComplete(shown)) void updateBatchStatus();
+    // a batch that could not be loaded has nothing picked to report
+    if (failed) showSnackBar(LOAD_FAILED);
+    else if (allShownComplete(shown)) void oneAtATime(updateBatchStatus);
     else showSnackBar(NOT_COMPLETE);
   };
 
@@ -126,7 +138,7 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   return (
     <>
       <CustomAppBar title={TITLE} onBack={() => void leave()} />
-      <RefreshableBody onRefresh={() => provider.fetchBatchOrderByBatchId(batchId)} testId="batch-body">
+      <RefreshableBody onRefresh={fetchBatch} testId="batch-body">
         <div className="batch-header" data-testid="batch-header">
           <span className="batch-header-label">{'Batch Name :   '}</span>
           <span className="batch-header-value" data-testid="batch-name">{summary.batchName}</span>
@@ -148,6 +160,8 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
         />
         {loading ? (
           <LoadingBlock />
+        ) : failed ? (
+          <LoadFailure onRetry={() => void fetchBatch()} testId="batch-failed" />
         ) : (
           <div className="batch-list" data-testid="batch-items">
             {shown.map((item, index) => (

@@ -12,6 +12,7 @@ import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { LoadFailure } from '../../widgets/load_failure';
 import { BatchOrderByBatchId } from './batch_order_by_batch_id';
 import { filterBatches } from './function/batch_filters';
 import { LoadingBlock, RefreshableBody } from './widgets';
@@ -23,15 +24,18 @@ export default function BatchOrderListScreen() {
   const [loading, setLoading] = useState(false);
   const [batches, setBatches] = useState<GetBatchOrderListModel[]>([]);
   const [search, setSearch] = useState('');
+  const [failed, setFailed] = useState(false);
 
   const fetchBatchOrderList = useCallback(async () => {
     setLoading(true);
     try {
       const { uuid, userId, widgetId } = await requestIdentity();
       const list = await new OrdersService().getBatchOrderList(uuid, userId, widgetId);
-      setBatches(list.length > 0 ? list : []);
+      setFailed(list === null);
+      if (list !== null) setBatches(list);
     } catch (error) {
       debugLog('fetchBatchOrderList', error);
+      setFailed(true);
     } finally {
       setLoading(false);
     }
@@ -56,13 +60,17 @@ export default function BatchOrderListScreen() {
     <>
       <CustomAppBar title={BATCH_SCAN_TITLE} onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
       <RefreshableBody onRefresh={fetchBatchOrderList} testId="batch-list-body">
-        <p className="batch-count" data-testid="batch-total">
-          Total Batch(s): {batches.length}
-        </p>
+        {failed && !loading ? (
+          <LoadFailure onRetry={() => void fetchBatchOrderList()} testId="batch-list-failed" />
+        ) : (
+          <p className="batch-count" data-testid="batch-total">
+            Total Batch(s): {batches.length}
+          </p>
+        )}
         <CustomTextFormField value={search} onChange={setSearch} hintText="Search by name" autofocus={false} textInputAction="search" testId="batch-search" />
         {loading ? (
           <LoadingBlock />
-        ) : (
+        ) : failed ? null : (
           <div className="batch-list" data-testid="batch-list">
             {shown.map((batch, index) => (
               <button type="button" key={`${batch.id ?? 'x'}-${index}`} className="batch-card" data-testid="batch-card" onClick={() => open(batch)}>

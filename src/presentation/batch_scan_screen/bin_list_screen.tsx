@@ -67,6 +67,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
   const save = async () => {
     await persist();
     if (allBinsFilled(latest.current, binNumbers)) provider.changeStatus(itemIndex);
+    else provider.clearStatus(itemIndex);
     navigator.pop();
   };
 

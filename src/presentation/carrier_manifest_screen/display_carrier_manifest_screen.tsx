@@ -13,13 +13,16 @@ import { PrimaryColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { LoadFailure } from '../../widgets/load_failure';
 import './display_carrier_manifest_screen.css';
 
 const NOT_AVAILABLE = 'N/A';
 
-async function loadManifests(): Promise<GetManifestListModel[]> {
+/** Null when the list could not be fetched. */
+async function loadManifests(): Promise<GetManifestListModel[] | null> {
   const who = await requestIdentity();
   const list = await new OrdersService().fetchManifestList(customErrorShowDialogPop, who.uuid, who.userId, who.widgetId);
+  if (list === null) return null;
   const first = list[0];
   if (first?.error) customErrorShowDialogPop(first.text);
   return list;
@@ -45,23 +48,28 @@ function ManifestCard({ manifest }: { manifest: GetManifestListModel }) {
 export default function DisplayCarrierManifestScreen() {
   useSizer();
   const navigator = useNavigator();
-  const [manifests, setManifests] = useState<GetManifestListModel[] | null>(null);
+  // "loading" while the request runs; "failed" when the list could not be fetched
+  const [manifests, setManifests] = useState<GetManifestListModel[] | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
+    setManifests('loading');
     loadManifests()
       .catch((error) => {
         debugLog('Error loading carrier manifests:', error);
-        return [];
+        return null;
       })
-      .then((list) => alive && setManifests(list));
+      .then((list) => alive && setManifests(list ?? 'failed'));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   let body;
-  if (manifests === null) {
+  if (manifests === 'failed') {
+    body = <LoadFailure onRetry={() => setAttempt((n) => n + 1)} testId="manifest-failed" />;
+  } else if (manifests === 'loading') {
     body = (
       <div className="manifest-center" data-testid="manifest-loading">
         <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} />

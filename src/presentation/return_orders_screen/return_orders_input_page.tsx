@@ -1,7 +1,7 @@
 // Goods return, first step: the order number or tracking number, typed or
 // read with the camera, looked up with the console.
 
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { requestIdentity } from '../../core/preferences';
@@ -13,6 +13,7 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
 import { DisplayReturnedOrders } from './display_returned_orders';
 import './return_orders.css';
@@ -36,7 +37,7 @@ export default function ReturnOrdersInputPage() {
   const [trackingNo, setTrackingNo] = useState('');
   const [loading, setLoading] = useState(false);
   // one lookup at a time, the camera's included, from the tap until its answer
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const checkCancelOrder = async (order: string, tracking: string) => {
     setLoading(true);
@@ -58,16 +59,6 @@ export default function ReturnOrdersInputPage() {
       debugLog('checkCancelOrder', error);
       setLoading(false);
       customErrorShowDialogPop(LOOKUP_FAILED);
-    }
-  };
-
-  const oneAtATime = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
     }
   };
 

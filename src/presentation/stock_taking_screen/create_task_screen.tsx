@@ -11,10 +11,22 @@ import type { TaskRow } from '../../databases/task_db/task_db';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
-import { customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { DozuvarCodesPage } from './dozuvar_codes_page';
-import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage, TASK_COMPLETE, TASK_PENDING } from './function/stock_tasks';
+import {
+  createTaskWithCodes,
+  deleteTask,
+  DOWNLOAD_FAILED,
+  downloadIncompleteText,
+  loadTasks,
+  pendingTaskMessage,
+  resumeDownload,
+  TASK_COMPLETE,
+  TASK_PENDING,
+  type CreateTaskOutcome,
+} from './function/stock_tasks';
 import { ask, showDownloadingModal } from './stock_dialogs';
 import './stock_taking.css';
 
@@ -32,15 +44,23 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
   const navigator = useNavigator();
   const [tasks, setTasks] = useState<TaskRow[]>([]);
   const [hint, setHint] = useState(true);
-  const userId = useRef<Promise<number>>(getPref(Prefs.userId).catch(() => 0));
+  // read once; a failed read is never taken for user 0, and the next use reads again
+  const userIdRead = useRef<Promise<number> | null>(null);
+  const signedInUserId = useCallback(() => {
+    userIdRead.current ??= getPref(Prefs.userId).catch((error: unknown) => {
+      userIdRead.current = null;
+      throw error;
+    });
+    return userIdRead.current;
+  }, []);
 
   const reload = useCallback(async () => {
     try {
-      setTasks(await loadTasks(warehouseId, await userId.current));
+      setTasks(await loadTasks(warehouseId, await signedInUserId()));
     } catch (error) {
       debugLog('loadTasks', error);
     }
-  }, [warehouseId]);
+  }, [warehouseId, signedInUserId]);
 
   useEffect(() => {
     void reload();
@@ -48,28 +68,43 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
     return () => clearTimeout(timer);
   }, [reload]);
 
-  const createNewTask = async () => {
+  const download = async (run: (progress: (stored: number, total: number) => void) => Promise<CreateTaskOutcome>) => {
     const modal = showDownloadingModal();
+    let outcome: CreateTaskOutcome;
     try {
-      const outcome = await createTaskWithCodes(warehouseId, await userId.current, tasks, () => void reload(), undefined, modal.progress);
-      modal.close();
-      if (outcome.kind === 'refused') {
-        showSnackBar(pendingTaskMessage(outcome.pending));
-        return;
-      }
-      void reload();
-      void customSuccessShowDialogPop({ title: `Download Complete ${outcome.count ?? 0}` });
+      outcome = await run(modal.progress);
     } catch (error) {
       modal.close();
       debugLog('_createNewTask', error);
       showSnackBar(CREATE_FAILED);
+      return;
+    }
+    modal.close();
+    if (outcome.kind === 'refused') {
+      showSnackBar(pendingTaskMessage(outcome.pending));
+      return;
+    }
+    void reload();
+    if (outcome.kind === 'failed') {
+      customErrorShowDialogPop(DOWNLOAD_FAILED);
+    } else if (outcome.kind === 'incomplete') {
+      const { taskId } = outcome;
+      const again = await ask({ title: 'Download Incomplete', text: downloadIncompleteText(outcome.stored, outcome.total), cancel: 'Later', confirm: 'Resume' });
+      if (again) await download((progress) => resumeDownload(taskId, warehouseId, progress));
+    } else {
+      void customSuccessShowDialogPop({ title: `Download Complete ${outcome.count ?? 0}` });
     }
   };
+
+  // one download at a time
+  const oneAtATime = useOneAtATime();
+  const createNewTask = () =>
+    oneAtATime(() => download(async (progress) => createTaskWithCodes(warehouseId, await signedInUserId(), tasks, () => void reload(), undefined, progress)));
 
   const remove = async (task: TaskRow) => {
     if (!(await ask({ title: 'Note!', text: 'Are you sure you want to delete this task?', cancel: 'Cancel', confirm: 'Confirm' }))) return;
     try {
-      await deleteTask(task, warehouseId, await userId.current);
+      await deleteTask(task, warehouseId, await signedInUserId());
     } catch (error) {
       debugLog('deleteTask', error);
     }

@@ -20,6 +20,7 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
 import { CodePages } from './function/code_pages';
@@ -117,16 +118,8 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     ));
 
   // one sync at a time, from the first tap until its answer has been dealt with
-  const syncing = useRef(false);
-  const sync = async (): Promise<void> => {
-    if (syncing.current) return;
-    syncing.current = true;
-    try {
-      await syncOnce();
-    } finally {
-      syncing.current = false;
-    }
-  };
+  const oneAtATime = useOneAtATime();
+  const sync = () => oneAtATime(syncOnce);
 
   const syncOnce = async (): Promise<void> => {
     const sure = await ask({ icon: true, text: 'Are you sure you want to sync adjustment and mark as complete?', cancel: 'Cancel', confirm: 'Submit' });

@@ -8,6 +8,7 @@ import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingBlock, RefreshableBody } from '../batch_scan_screen/widgets';
 import { CreateTaskScreen } from './create_task_screen';
 import './stock_taking.css';
@@ -18,15 +19,18 @@ export default function WarehouseListScreen() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [models, setModels] = useState<GetWarehouseListModel[]>([]);
+  const [failed, setFailed] = useState(false);
 
   const fetchwarehouseList = useCallback(async () => {
     setLoading(true);
     try {
       const { uuid, userId, widgetId } = await requestIdentity();
       const list = await new OrdersService().fetchWarehouse(uuid, userId, widgetId);
-      setModels(list.length > 0 ? list : []);
+      setFailed(list === null);
+      setModels(list ?? []);
     } catch (error) {
       debugLog('fetchwarehouseList', error);
+      setFailed(true);
     } finally {
       setLoading(false);
     }
@@ -46,6 +50,8 @@ export default function WarehouseListScreen() {
       <RefreshableBody onRefresh={fetchwarehouseList} testId="warehouse-body">
         {loading ? (
           <LoadingBlock />
+        ) : failed ? (
+          <LoadFailure onRetry={() => void fetchwarehouseList()} testId="warehouse-failed" />
         ) : models.length === 0 ? (
           <p className="stock-empty">No data available.</p>
         ) : (

@@ -15,23 +15,38 @@ export class BatchScanProvider extends StateNotifier<BatchScanState> {
     super(null);
   }
 
-  /** Publishes the console's batch list; on any failure the value stays as it was. */
-  async fetchBatchOrderByBatchId(batchId: string): Promise<void> {
+  /**
+   * Publishes the console's batch list; on any failure the value stays as it
+   * was. True when the batch was fetched.
+   */
+  async fetchBatchOrderByBatchId(batchId: string): Promise<boolean> {
     try {
       const { uuid, userId, widgetId } = await requestIdentity();
       const batches = await new OrdersService().getBatchOrdersByBatchId(batchId, uuid, userId, widgetId);
+      if (batches === null) return false;
       this.setState(batches);
+      return true;
     } catch (error) {
       debugLog('fetchBatchOrderByBatchId', error);
+      return false;
     }
   }
 
   /** Marks item `index` of the first batch "Complete" and republishes, so every watching screen redraws. */
   changeStatus(index: number): void {
+    this.setPickStatus(index, PICK_STATUS_COMPLETE);
+  }
+
+  /** Item `index` is no longer picked (one of its bins was emptied again); republishes. */
+  clearStatus(index: number): void {
+    this.setPickStatus(index, '');
+  }
+
+  private setPickStatus(index: number, status: string): void {
     const data = this.state;
     if (data === null) return;
     const item = data[0]?.item[index];
-    if (item) item.pickStatus = PICK_STATUS_COMPLETE;
+    if (item) item.pickStatus = status;
     this.setState(data);
   }
 }

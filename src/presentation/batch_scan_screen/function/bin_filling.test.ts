@@ -59,6 +59,18 @@ describe('bin marks', () => {
     expect(target.pickStatus).toBe(done ? 'complete' : '');
   });
 
+  it.each([
+    ['"Complete" (saved)', PICK_STATUS_COMPLETE],
+    ['"complete" (filled, not saved)', 'complete'],
+  ])('an item %s loses it when one of its bins is emptied again', (_, before) => {
+    const target = item('X', []);
+    target.pickStatus = before;
+    const filled = toggleBin(toggleBin(new Map(), 1), 3);
+    binsHaveBeenFilled(target, toggleBin(filled, 3), [1, 3]);
+    expect(target.pickStatus).toBe('');
+    expect(allShownComplete([target])).toBe(false);
+  });
+
   it('filling every bin leaves the lower-case mark, which Submit refuses', () => {
     const items = batch();
     binsHaveBeenFilled(items[0], toggleBin(toggleBin(new Map(), 1), 3), [1, 3]);

@@ -4,7 +4,7 @@
 
 import { binStateKey, getPref, setPref } from '../../../core/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
-import { PICK_STATUS_FILLED, type BatchItem } from '../../../models/get_batch_order_by_batch_id_model';
+import { PICK_STATUS_COMPLETE, PICK_STATUS_FILLED, type BatchItem } from '../../../models/get_batch_order_by_batch_id_model';
 
 export type BinState = Map<string, boolean>;
 
@@ -88,7 +88,16 @@ export function allBinsFilled(state: BinState, binNumbers: readonly number[]): b
   return binNumbers.every((binNo) => isFilled(state, binNo));
 }
 
-/** Marks the item "complete" (lower case) on the item itself once all its bins are filled. */
+/**
+ * Marks the item "complete" (lower case) on the item itself once all its bins
+ * are filled; a bin emptied again takes any completion back.
+ */
 export function binsHaveBeenFilled(item: BatchItem | undefined, state: BinState, binNumbers: readonly number[]): void {
-  if (item && allBinsFilled(state, binNumbers)) item.pickStatus = PICK_STATUS_FILLED;
+  if (!item) return;
+  if (allBinsFilled(state, binNumbers)) item.pickStatus = PICK_STATUS_FILLED;
+  else if (isPicked(item)) item.pickStatus = '';
+}
+
+function isPicked(item: BatchItem): boolean {
+  return item.pickStatus === PICK_STATUS_FILLED || item.pickStatus === PICK_STATUS_COMPLETE;
 }

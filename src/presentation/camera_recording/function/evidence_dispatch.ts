@@ -5,7 +5,8 @@
 import { IMAGE_TEMPLATE, LazadaChat } from '../../../Lazada/lazada_chat';
 import { LazadaVideoUpload } from '../../../Lazada/lazada_video_upload';
 import { ShopeeChat } from '../../../Shopee/shopee_chat';
-import { showMessageOutcome, showVideoUploadReport } from './message_dialogs';
+import { notifyUndelivered } from './evidence_failure';
+import { showMessageOutcome, videoUploadReporter } from './message_dialogs';
 
 export interface EvidenceDispatch {
   /** Lazada session open and image message with the public Drive link. */
@@ -26,8 +27,9 @@ export interface EvidenceDispatch {
 
 export const evidenceDispatch: EvidenceDispatch = {
   lazadaPhoto: async ({ publicLink, orderNumber, shopId }) =>
-    showMessageOutcome(await LazadaChat.openSession(orderNumber, shopId, IMAGE_TEMPLATE, { imgURL: publicLink })),
-  shopeePhoto: ({ path, orderNumber, shopId }) => ShopeeChat.getShopeeOrderDetails(path, orderNumber, shopId),
+    showMessageOutcome(await LazadaChat.openSession(orderNumber, shopId, IMAGE_TEMPLATE, { imgURL: publicLink }), { kind: 'photo', orderNumber }),
+  shopeePhoto: ({ path, orderNumber, shopId }) =>
+    ShopeeChat.getShopeeOrderDetails(path, orderNumber, shopId, (step, reason) => void notifyUndelivered('photo', orderNumber, `${step}: ${reason}`)),
   lazadaVideo: ({ fileName, size, path, notificationId, orderNumber, shopId, pictureUrl }) =>
-    new LazadaVideoUpload({ report: showVideoUploadReport }).initCreateVideo(size, { path, byteCount: size }, fileName, notificationId, orderNumber, shopId, pictureUrl),
+    new LazadaVideoUpload({ report: videoUploadReporter(orderNumber) }).initCreateVideo(size, { path, byteCount: size }, fileName, notificationId, orderNumber, shopId, pictureUrl),
 };

@@ -1,10 +1,12 @@
 // The dialogs the packer sees for a buyer message and a video upload: a
 // failure shows the error dialog with its reason, a sent message the success
-// dialog naming its kind; a refused message or a missing store shows nothing.
+// dialog naming its kind; a message the marketplace refused leaves a failure
+// notification (the packer is on the way home); a missing store shows nothing.
 
 import type { MessageOutcome } from '../../../Lazada/lazada_chat';
 import type { VideoUploadReport } from '../../../Lazada/lazada_video_upload';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { notifyUndelivered, type EvidenceKind } from './evidence_failure';
 
 export const SENT_MESSAGE_TITLE = 'Sent Message';
 
@@ -13,16 +15,26 @@ export function sentMessageText(kind: string): string {
   return `Your ${kind} sent to buyer successfully!`;
 }
 
-/** Resolves once the success dialog has closed itself. */
-export async function showMessageOutcome(outcome: MessageOutcome): Promise<void> {
-  if (outcome.status === 'failed') customErrorShowDialogPop(outcome.reason);
-  else if (outcome.status === 'sent') await customSuccessShowDialogPop({ title: SENT_MESSAGE_TITLE, content: sentMessageText(outcome.kind) });
+/** What a refused message was: its kind of evidence and its order. */
+export interface EvidenceOf {
+  kind: EvidenceKind;
+  orderNumber: string;
 }
 
-export function showVideoUploadReport(report: VideoUploadReport): Promise<void> {
-  if ('failed' in report) {
-    customErrorShowDialogPop(report.failed);
-    return Promise.resolve();
-  }
-  return showMessageOutcome(report.message);
+/** Resolves once the success dialog has closed itself. */
+export async function showMessageOutcome(outcome: MessageOutcome, evidence: EvidenceOf): Promise<void> {
+  if (outcome.status === 'failed') customErrorShowDialogPop(outcome.reason);
+  else if (outcome.status === 'sent') await customSuccessShowDialogPop({ title: SENT_MESSAGE_TITLE, content: sentMessageText(outcome.kind) });
+  else if (outcome.status === 'refused') await notifyUndelivered(evidence.kind, evidence.orderNumber, outcome.text);
+}
+
+/** The reports of one video upload, for its order. */
+export function videoUploadReporter(orderNumber: string): (report: VideoUploadReport) => Promise<void> {
+  return (report) => {
+    if ('failed' in report) {
+      customErrorShowDialogPop(report.failed);
+      return Promise.resolve();
+    }
+    return showMessageOutcome(report.message, { kind: 'video', orderNumber });
+  };
 }

@@ -4,13 +4,15 @@ import { clearInjections, inject, recordedRequests } from '../../../../sandbox/c
 import { resetState } from '../../../../sandbox/state';
 import { getPref, Prefs, setPref } from '../../../core/preferences';
 import { DozuvarCodeListDb } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
+import { Db } from '../../../databases/db';
+import { breakWrites, mendWrites } from '../../../databases/storage_fault';
 import { TaskDb } from '../../../databases/task_db/task_db';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { installPlatform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import { parseQuantity } from './adjustment';
 import { CODE_PAGE_SIZE, CodePages } from './code_pages';
-import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage } from './stock_tasks';
+import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage, resumeDownload } from './stock_tasks';
 
 const USER = 101;
 
@@ -73,15 +75,51 @@ describe('creating a stock-taking task', () => {
     expect((await create('31')).kind).toBe('created');
   });
 
-  it.each([
-    ['a warehouse without codes', '33', undefined],
-    ['a failed download', '31', { status: 500, body: 'down' }],
-  ])('creates the task with no codes and 0 items for %s', async (_, warehouseId, injection) => {
-    if (injection) inject('getDozuvarCodeListByWarehouse', injection);
-    expect(await create(warehouseId)).toMatchObject({ kind: 'created', count: null });
-    const [task] = await loadTasks(warehouseId, USER);
+  it('a warehouse without codes still gets its task, with 0 items', async () => {
+    expect(await create('33')).toMatchObject({ kind: 'created', count: null });
+    const [task] = await loadTasks('33', USER);
     expect(task.totalItems).toBe(0);
-    expect(await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(task.id, warehouseId)).toEqual([]);
+    expect(await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(task.id, '33')).toEqual([]);
+  });
+
+  // a download that could not ask the console leaves no task behind, so nothing blocks the next one;
+  // a request without any answer is sent once more, a refusal is not
+  it.each([
+    ['a 500', { status: 500, body: 'down', times: 2 }],
+    ['a dropped connection', { hangUp: true, times: 2 }],
+    ['an HTML body', { body: '<html>Bad Gateway</html>', contentType: 'text/html', times: 2 }],
+    ['a malformed body', { body: '{"count":"four","dozuvar_code_list":{}}', times: 2 }],
+    ['a refusal', { body: '{"error":"Not allowed","text":"No access to this warehouse"}', times: 1 }],
+  ])('%s: the download fails and no task is made', async (_, injection) => {
+    inject('getDozuvarCodeListByWarehouse', injection);
+    expect(await create('31')).toEqual({ kind: 'failed' });
+    expect(await loadTasks('31', USER)).toEqual([]);
+    expect(await create('31')).toMatchObject({ kind: 'created', count: 4 });
+  });
+
+  it('a download whose first request gets no answer is asked once more', async () => {
+    inject('getDozuvarCodeListByWarehouse', { status: 502, body: 'Bad Gateway', times: 1 });
+    expect(await create('31')).toMatchObject({ kind: 'created', count: 4 });
+    expect(codeRequests()).toBe(2);
+  });
+
+  it('a download whose storage fails part-way keeps the stored chunks, claims no count, and resumes from there', async () => {
+    const db = await Db.database;
+    await breakWrites(db, 'dozuvar_code_lists', ['INSERT'], 5000);
+    const outcome = await create('34');
+    expect(outcome).toMatchObject({ kind: 'incomplete', total: 20_000 });
+    const { taskId, stored } = outcome as { taskId: number; stored: number };
+    expect(stored).toBeGreaterThanOrEqual(5000);
+    expect(stored).toBeLessThan(20_000);
+    const [task] = await loadTasks('34', USER);
+    expect(task).toMatchObject({ id: taskId, status: 'pending', totalItems: 0 });
+
+    await mendWrites(db);
+    expect(await resumeDownload(taskId, '34')).toEqual({ kind: 'created', taskId, count: 20_000 });
+    const rows = await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(taskId, '34');
+    expect(rows).toHaveLength(20_000);
+    expect(new Set(rows.map((r) => r.dozuvarId)).size).toBe(20_000);
+    expect((await loadTasks('34', USER))[0].totalItems).toBe(20_000);
   });
 
   it('claims the code count only once every code is stored, reporting progress on the way', async () => {

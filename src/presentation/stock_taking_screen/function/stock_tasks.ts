@@ -5,6 +5,7 @@ import { removePref, requestIdentity, stockTakingLeftoverKeys } from '../../../c
 import { debugLog } from '../../../core/utils/debug_log';
 import { DozuvarCodeListDb } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb, type TaskRow } from '../../../databases/task_db/task_db';
+import type { GetDozuvarCodeListByWarehouseModel } from '../../../models/get_dozuvar_code_list_by_warehouse_model';
 import { OrdersService } from '../../../service/orders_service';
 
 export const TASK_PENDING = 'pending';
@@ -24,30 +25,52 @@ export const pendingTaskMessage = (count: number) => `Cannot create a new task. 
 /** Codes stored so far of how many the download holds. */
 export type DownloadProgress = (stored: number, total: number) => void;
 
+export const DOWNLOAD_FAILED = 'The master codes could not be downloaded. No task was created. Please try again.';
+
+export function downloadIncompleteText(stored: number, total: number): string {
+  return `The download stopped: ${stored} of ${total} master codes are stored. Resume the download?`;
+}
+
 /**
- * Asks the console for the warehouse's codes. A usable answer (a count other
- * than 0 and some codes) reports its count and, for a task, is stored under
- * it; the result says whether every code was stored. Failures are logged and
- * end the download quietly: whatever was stored before stays.
+ * Asks the console for the warehouse's codes: null when it could not be
+ * asked (no answer, a time-out, an unreadable or refused answer), otherwise
+ * the answer, which may hold no codes (a warehouse without codes). A request
+ * that got no answer at all is sent once more before the download fails.
  */
-export async function getDozuvarCodeList(
-  warehouseId: string,
-  onCount: (count: number) => void,
-  taskId?: number,
-  onProgress?: DownloadProgress,
-): Promise<boolean> {
+async function fetchCodes(warehouseId: string): Promise<GetDozuvarCodeListByWarehouseModel | null> {
   try {
     const { uuid, userId, widgetId } = await requestIdentity();
-    const answer = await new OrdersService().fetchGetDozuvarCodeListByWarehouse(uuid, userId, warehouseId, widgetId);
-    if (!answer?.usable) return false;
-    onCount(answer.count ?? 0);
-    if (taskId === undefined) return false;
-    const total = answer.dozuvarCodeList.length;
-    onProgress?.(0, total);
+    const ask = () => new OrdersService().fetchGetDozuvarCodeListByWarehouse(uuid, userId, warehouseId, widgetId);
+    const answer = (await ask()) ?? (await ask());
+    return answer && answer.error === null ? answer : null;
+  } catch (error) {
+    debugLog('getDozuvarCodeList', error);
+    return null;
+  }
+}
+
+/**
+ * Stores the answer's codes under the task from position `from` on, a chunk
+ * at a time; the task claims its code count once every code is stored. A
+ * failed chunk keeps the chunks before it: the result says how many are
+ * stored.
+ */
+async function storeCodes(
+  answer: GetDozuvarCodeListByWarehouseModel,
+  taskId: number,
+  warehouseId: string,
+  from: number,
+  onProgress?: DownloadProgress,
+): Promise<{ stored: number; total: number }> {
+  const codes = answer.usable ? answer.dozuvarCodeList : [];
+  const total = codes.length;
+  let stored = Math.min(from, total);
+  onProgress?.(stored, total);
+  try {
     await DozuvarCodeListDb.instance.insertDozuvarCodeLists(
       taskId,
       warehouseId,
-      answer.dozuvarCodeList.map((code) => ({
+      codes.slice(stored).map((code) => ({
         dozuvarId: code.dozuvarId ?? 0,
         dozuvarCode: code.dozuvarCode ?? '',
         name: code.name ?? '',
@@ -55,22 +78,32 @@ export async function getDozuvarCodeList(
         quantity: code.quantity ?? 0,
       })),
       undefined,
-      (stored) => onProgress?.(stored, total),
+      (count) => {
+        stored = from + count;
+        onProgress?.(stored, total);
+      },
     );
-    return true;
   } catch (error) {
-    debugLog('getDozuvarCodeList', error);
-    return false;
+    debugLog('getDozuvarCodeList: storing the codes', error);
+    return { stored, total };
   }
+  if (answer.usable) await TaskDb.instance.updateTotalItems(taskId, warehouseId, answer.count ?? 0);
+  return { stored, total };
 }
 
-export type CreateTaskOutcome = { kind: 'refused'; pending: number } | { kind: 'created'; taskId: number; count: number | null };
+export type CreateTaskOutcome =
+  | { kind: 'refused'; pending: number }
+  /** The codes could not be downloaded: no task was made. */
+  | { kind: 'failed' }
+  | { kind: 'created'; taskId: number; count: number | null }
+  /** Some codes are stored under the task, the rest could not be: `resumeDownload` goes on. */
+  | { kind: 'incomplete'; taskId: number; stored: number; total: number };
 
 /**
  * A new pending task with the warehouse's codes, unless one is pending here
- * already (then no request is sent). The task claims its code count only once
- * every code is stored; until then (and after a download that did not finish)
- * it holds 0. Database failures reach the caller.
+ * already (then no request is sent). The task is made only once the console
+ * has answered, and claims its code count only once every code is stored.
+ * Database failures of the task row reach the caller.
  */
 export async function createTaskWithCodes(
   warehouseId: string,
@@ -82,15 +115,24 @@ export async function createTaskWithCodes(
 ): Promise<CreateTaskOutcome> {
   const pending = pendingTaskCount(tasks);
   if (pending > 0) return { kind: 'refused', pending };
-  let count: number | null = null;
-  const remember = (n: number) => (count = n);
-  await getDozuvarCodeList(warehouseId, remember);
+  const answer = await fetchCodes(warehouseId);
+  if (!answer) return { kind: 'failed' };
   const taskId = await TaskDb.instance.insertTask(now(), warehouseId, 0, userId);
   onTaskStored();
-  if (await getDozuvarCodeList(warehouseId, remember, taskId, onProgress)) {
-    await TaskDb.instance.updateTotalItems(taskId, warehouseId, count ?? 0);
-  }
-  return { kind: 'created', taskId, count };
+  return settled(answer, taskId, await storeCodes(answer, taskId, warehouseId, 0, onProgress));
+}
+
+/** Goes on with a download that stopped part-way: the codes after those already stored. */
+export async function resumeDownload(taskId: number, warehouseId: string, onProgress?: DownloadProgress): Promise<CreateTaskOutcome> {
+  const answer = await fetchCodes(warehouseId);
+  const { total: stored } = await DozuvarCodeListDb.instance.countDozuvarCodes(taskId, warehouseId, null);
+  if (!answer) return { kind: 'incomplete', taskId, stored, total: stored };
+  return settled(answer, taskId, await storeCodes(answer, taskId, warehouseId, stored, onProgress));
+}
+
+function settled(answer: GetDozuvarCodeListByWarehouseModel, taskId: number, { stored, total }: { stored: number; total: number }): CreateTaskOutcome {
+  if (stored < total) return { kind: 'incomplete', taskId, stored, total };
+  return { kind: 'created', taskId, count: answer.usable ? (answer.count ?? 0) : null };
 }
 
 /** Removes the task row (its codes stay) and the two leftover keys. */
