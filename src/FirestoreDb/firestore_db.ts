@@ -8,12 +8,13 @@
 import { config } from '../core/config';
 import { getPref, Prefs } from '../core/preferences';
 import type { CollectionRef, DocumentStore } from './document_store';
+import { timeLimitedDocumentStore } from './time_limited_document_store';
 
 let chosen: Promise<DocumentStore> | null = null;
 
 /** Tests and sandbox hooks put in their own store. */
 export function installDocumentStore(store: DocumentStore | null): void {
-  chosen = store ? Promise.resolve(store) : null;
+  chosen = store ? Promise.resolve(timeLimitedDocumentStore(store)) : null;
 }
 
 async function createDocumentStore(): Promise<DocumentStore> {
@@ -41,7 +42,7 @@ export function parseHostPort(text: string): { host: string; port: number } | nu
 }
 
 export function documentStore(): Promise<DocumentStore> {
-  chosen ??= createDocumentStore().catch((error: unknown) => {
+  chosen ??= createDocumentStore().then(timeLimitedDocumentStore, (error: unknown) => {
     chosen = null;
     throw error;
   });

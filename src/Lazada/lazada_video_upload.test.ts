@@ -54,9 +54,9 @@ async function recordVideo(size: number): Promise<void> {
   await platform.mediaFiles.write(PATH, new Blob([bytes]));
 }
 
-async function startUpload(size: number): Promise<LazadaVideoUpload> {
+async function startUpload(size: number, pollBoundMs?: number): Promise<LazadaVideoUpload> {
   await recordVideo(size);
-  const job = new LazadaVideoUpload({ pollIntervalMs: 10, report: videoUploadReporter(ORDER) });
+  const job = new LazadaVideoUpload({ pollIntervalMs: 10, pollBoundMs, report: videoUploadReporter(ORDER) });
   jobs.push(job);
   await job.initCreateVideo(size, { path: PATH, byteCount: size }, FILE, NOTIFICATION, ORDER, LAZADA_SHOP, COVER);
   return job;
@@ -239,6 +239,27 @@ describe('polling of the video state', () => {
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(stateRequests()).toHaveLength(polls);
     await eventually(() => expect(h.sentTo('/im/message/send')).toHaveLength(1));
+  });
+
+  it.each([
+    { name: 'a video rejected in review', injected: { body: JSON.stringify({ code: '0', state: 'AUDIT_FAILED' }) } },
+    { name: 'a lapsed token', injected: { body: JSON.stringify({ code: 'IllegalAccessToken', message: 'The specified access token is invalid or expired' }) } },
+    { name: 'a state call that never answers', injected: { delayMs: 5_000 } },
+  ])('$name: polling ends at its bound with a failure notification that names the order', async ({ injected }) => {
+    h.inject('lazada/media/video/get', injected);
+    const job = await startUpload(1000, 150);
+    await finished();
+
+    const last = h.notifications.at(-1)!;
+    expect(last).toMatchObject({ id: NOTIFICATION, title: 'Failed to upload the video', ongoing: false });
+    expect(last.body).toContain(ORDER);
+    expect(job.isPolling).toBe(false);
+    // a state call already on its way may still arrive; no new one starts
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const polls = stateRequests().length;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(stateRequests()).toHaveLength(polls);
+    expect(h.sentTo('/im/message/send')).toHaveLength(0);
   });
 
   it('a slow state answer is not overtaken by the next tick, and the video is sent once', async () => {

@@ -4,6 +4,7 @@
 // video's state until Lazada accepts it for review, then send the video to
 // the buyer. Each stage starts the next without waiting for it.
 
+import { timeLimits } from '../core/time_limits';
 import { debugLog } from '../core/utils/debug_log';
 import { logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { sendForJson } from '../platform_services/marketplace_http';
@@ -18,7 +19,6 @@ import { LazadaPath } from './lazada_urls';
 import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoPart } from './lazada_video_blocks';
 import { failedNotification, notify, progressNotification, uploadedNotification } from './lazada_video_notifications';
 
-export const VIDEO_POLL_INTERVAL_MS = 5000;
 export const ETAG_NOT_FOUND = 'eTag not found';
 export const VIDEO_ID_NOT_FOUND = 'Video ID not found';
 /** What `getVideoState` yields for any failure. */
@@ -42,8 +42,15 @@ export type VideoUploadReport = { failed: string } | { message: MessageOutcome }
 export interface VideoUploadOptions {
   /** Time between two state polls. */
   pollIntervalMs?: number;
+  /** How long the state is polled before the upload is given up. */
+  pollBoundMs?: number;
   /** Told of each report as it happens; the job goes on without waiting for it. */
   report?: (report: VideoUploadReport) => unknown;
+}
+
+/** The reason of the failure notification of a video Lazada did not accept in time; it names the order. */
+export function notAcceptedReason(orderId: string, boundMs: number): string {
+  return `order ${orderId}: Lazada did not accept the video within ${Math.round(boundMs / 60_000)} minutes`;
 }
 
 /** A text or a number, as text; anything else is absent. */
@@ -58,11 +65,13 @@ export class LazadaVideoUpload {
   currentStep = 0;
   readonly totalSteps = UPLOAD_STEPS;
   private readonly pollIntervalMs: number;
+  private readonly pollBoundMs: number;
   private readonly report: (report: VideoUploadReport) => unknown;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: VideoUploadOptions = {}) {
-    this.pollIntervalMs = options.pollIntervalMs ?? VIDEO_POLL_INTERVAL_MS;
+    this.pollIntervalMs = options.pollIntervalMs ?? timeLimits.videoPollIntervalMs;
+    this.pollBoundMs = options.pollBoundMs ?? timeLimits.videoPollBoundMs;
     this.report = options.report ?? (() => undefined);
   }
 
@@ -129,6 +138,7 @@ export class LazadaVideoUpload {
         const json = await sendForJson({
           method: 'POST',
           url,
+          timeLimitMs: timeLimits.uploadRequestMs,
           body: {
             form: [
               { name: 'uploadId', value: uploadId },
@@ -191,7 +201,9 @@ export class LazadaVideoUpload {
 
   /**
    * Polls the video's state until Lazada accepts it for review, then sends
-   * it to the buyer once. Any other state keeps the polling going.
+   * it to the buyer once. Any other state keeps the polling going, up to the
+   * polling bound: a video rejected in review or a lapsed token then ends in
+   * the failure notification, which names the order and can be swiped away.
    */
   async checkVideoStatusInBackground(videoId: string, fileName: string, notificationId: number, orderId: string, shopId: string): Promise<void> {
     this.currentStep = 4;
@@ -199,13 +211,27 @@ export class LazadaVideoUpload {
     this.cancelPolling();
     let polling = false;
     let accepted = false;
+    let givenUp = false;
+    const giveUpAt = Date.now() + this.pollBoundMs;
+    const giveUp = async () => {
+      givenUp = true;
+      this.cancelPolling();
+      await this._showFailedToSendNotification(notificationId, notAcceptedReason(orderId, this.pollBoundMs));
+    };
     const tick = async () => {
+      if (accepted || givenUp) return;
+      // the bound holds even while a state call still waits for its answer
+      if (Date.now() >= giveUpAt) return giveUp();
       // a slow answer is not overtaken by the next tick
-      if (polling || accepted) return;
+      if (polling) return;
       polling = true;
       try {
         const state = await this.getVideoState(videoId, shopId);
-        if (state === null || !ACCEPTED_STATES.has(state) || accepted) return;
+        if (accepted || givenUp) return;
+        if (state === null || !ACCEPTED_STATES.has(state)) {
+          if (Date.now() >= giveUpAt) await giveUp();
+          return;
+        }
         accepted = true;
         this.cancelPolling();
         this.currentStep = 5;

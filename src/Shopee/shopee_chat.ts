@@ -4,6 +4,7 @@
 // failure stops the chain, is written to the debug log and reaches the
 // caller's `onFailed` with the step and the kind of failure.
 
+import { timeLimits } from '../core/time_limits';
 import type { Store } from '../FirestoreDb/store';
 import { describeFailure, logMarketplaceFailure, MarketplaceReplyError } from '../platform_services/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../platform_services/marketplace_http';
@@ -76,6 +77,7 @@ export const ShopeeChat = {
       const json = await sendForJson({
         method: 'POST',
         url: await shopUrl(store, ShopeePath.uploadImage),
+        timeLimitMs: timeLimits.uploadRequestMs,
         body: { form: [{ name: 'file', filename: fileNameOf(photoPath), contentType: OCTET_STREAM, data: photo }] },
       });
       const uploaded = ShopeeUploadImageModel.fromJson(json);
