@@ -16,6 +16,10 @@ const liveCameraTracks = (page: Page) =>
   page.evaluate(() =>
     ((window as unknown as { __streams: MediaStream[] }).__streams ?? []).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
   );
+type Fault = 'fullMediaStorage' | 'holdThumbnails';
+/** Switches a device fault of the running app on or off. */
+const fault = (page: Page, name: Fault, on: boolean) =>
+  page.evaluate(([n, o]) => (window as unknown as { __tovrin: { faults: Record<Fault, (on: boolean) => void> } }).__tovrin.faults[n](o), [name, on] as const);
 const seconds = (text: string | null) => Number(/^(\d+)s$/.exec(text ?? '')?.[1] ?? NaN);
 
 /** Starts a recording and waits for the clock to show `seconds`. */
@@ -94,6 +98,39 @@ test.describe('recording screen', () => {
     const times = shown.map((t) => Number(/VID_(\d+)_/.exec(t.path)![1]));
     expect(times).toEqual([...times].sort((a, b) => b - a)); // newest first
     expect(new Set(times).size).toBe(3);
+  });
+
+  test('a stop that fails (the storage is full) ends the recording, turns the torch off and says so; the next one works', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, LAZADA_ORDER);
+    await page.getByTestId('flash-toggle').click();
+    await recordUntil(page, 4);
+    await fault(page, 'fullMediaStorage', true);
+    await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
+    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong');
+    await expect(page.getByTestId('camera-live')).toHaveAttribute('data-torch', 'off');
+    await expect(page.getByTestId('take-picture')).toBeVisible();
+    await expect(page.getByTestId('stop-video')).toHaveCount(0);
+    await page.getByTestId('error-dialog-okay').click();
+
+    await fault(page, 'fullMediaStorage', false);
+    await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+    await recordUntil(page, 4);
+    await page.getByTestId('stop-video').click();
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('the torch goes off when a recording stops, not once the gallery copy and the thumbnail are done', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, LAZADA_ORDER);
+    await page.getByTestId('flash-toggle').click();
+    await expect(page.getByTestId('camera-live')).toHaveAttribute('data-torch', 'on');
+    await recordUntil(page, 4);
+    await fault(page, 'holdThumbnails', true);
+    await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
+    await expect(page.getByTestId('video-review')).toHaveAttribute('data-torch', 'off');
+    await fault(page, 'holdThumbnails', false);
+    await page.getByTestId('retake').click();
+    await expect(page.getByTestId('thumbnails').getByTestId('thumbnail')).toHaveCount(1);
+    await expect(page.getByTestId('flash-toggle')).toHaveAttribute('data-flash', 'off');
   });
 
   test('Shopee: the start-video button records nothing and says so; photos work', async ({ withCamera }) => {

@@ -5,6 +5,7 @@ import { getPref, Prefs, setPref, SECURE_PASSWORD } from './core/preferences';
 import { overrideTimeLimits, type TimeLimitTable } from './core/time_limits';
 import { platform } from './platform';
 import { ScanVerifier } from './presentation/scan_screens/function/scan_verifier';
+import { testFaults } from './test_faults';
 import type { AppNavigator } from './routes/navigator';
 import { CustomImageView } from './widgets/custom_image_view';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from './widgets/dialogs';
@@ -15,6 +16,7 @@ export function installTestHooks(navigator: AppNavigator): void {
     __tovrin: {
       size: { adaptSize, h, v },
       /** Shortens the limits of calls so that a test need not wait the shipped ones out. */
+      faults: testFaults,
       timeLimits: (limits: Partial<TimeLimitTable> | null) => overrideTimeLimits(limits),
       dialogs: { customErrorShowDialogPop, customSuccessShowDialogPop },
       /** The background check of unverified scans: one round now (or the one under way). */

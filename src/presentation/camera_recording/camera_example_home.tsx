@@ -6,6 +6,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
 import { useContext, useEffect, useReducer, useRef } from 'react';
+import { timeLimits, withinTimeLimit } from '../../core/time_limits';
 import { h, useSizer, v } from '../../core/utils/size_utils';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
@@ -14,6 +15,7 @@ import { signInWithGoogle } from '../../platform_services/google_sign_in';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { PrimaryColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { evidenceDispatch } from './function/evidence_dispatch';
 import { RecordingClock } from './function/recording_clock';
@@ -240,31 +242,55 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     }
   };
 
+  /** After a stop that failed the recorder may be half-way: a fresh controller on the same camera. */
+  const reopenAfterFailedStop = async (failed: CameraController) => {
+    try {
+      const controller = await openCamera(failed.description);
+      if (!controller) return;
+      failed.dispose();
+      state.controller = controller;
+      state.flashOn = false;
+    } catch (error) {
+      debugLog('Error stopping video recording: reopening the camera: ' + errorText(error));
+    }
+  };
+
   const onStopVideoButtonPressed = async () => {
     const controller = state.controller;
     if (!controller || !state.isRecording || state.busy) return;
     state.busy = true;
     let stopped: string | null = null;
+    let stopAttempted = false;
     try {
       const account = await signInWithGoogle();
       if (!account || !mounted.current) return;
+      stopAttempted = true;
       state.clock.stopTimer();
-      stopped = await controller.stopVideoRecording();
+      stopped = await withinTimeLimit('stopping the recording', timeLimits.recordingStopMs, () => controller.stopVideoRecording());
       state.videoFiles.push(stopped);
-      state.isRecording = false;
-      state.isPaused = false;
       state.videoPath = stopped;
     } catch (error) {
       debugLog('Error stopping video recording: ' + errorText(error));
     } finally {
+      // Stopped or failed, the recording is over: the screen never stays in "recording".
+      if (stopAttempted) {
+        state.isRecording = false;
+        state.isPaused = false;
+      }
       // The review is usable at once: "Use Video" must not wait for the gallery copy and the thumbnail.
       state.busy = false;
       refresh();
     }
-    if (stopped === null) return;
-    await saveAndThumbnail(stopped);
-    if (!mounted.current) return;
+    if (!stopAttempted || !mounted.current) return;
+    // the torch goes off with the recording, before the gallery copy and the thumbnail
     if (state.flashOn) await toggleFlash();
+    if (stopped === null) {
+      await reopenAfterFailedStop(controller);
+      refresh();
+      customErrorShowDialogPop();
+      return;
+    }
+    await saveAndThumbnail(stopped);
     refresh();
   };
 
@@ -357,7 +383,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   if (state.videoPath !== null) {
     const path = state.videoPath;
     return (
-      <div className="camera-page camera-review" data-testid="video-review">
+      <div className="camera-page camera-review" data-testid="video-review" data-torch={state.flashOn ? 'on' : 'off'}>
         <div className="camera-review-media">
           <VideoPlayerScreen path={path} />
         </div>
@@ -378,7 +404,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   if (state.imagePath !== null) {
     const path = state.imagePath;
     return (
-      <div className="camera-page camera-review" data-testid="photo-review">
+      <div className="camera-page camera-review" data-testid="photo-review" data-torch={state.flashOn ? 'on' : 'off'}>
         <div className="camera-review-media">
           <MediaImage path={path} className="camera-photo" testId="review-photo" />
         </div>
@@ -400,7 +426,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   if (!controller) return <div className="camera-page" data-testid="camera-opening" />;
 
   return (
-    <div className="camera-page" data-testid="camera-live">
+    <div className="camera-page" data-testid="camera-live" data-torch={state.flashOn ? 'on' : 'off'}>
       <div className="camera-preview-box">
         <Preview controller={controller} />
         <div className="camera-overlay" style={{ padding: `${v(10)}px ${h(12)}px` }}>
