@@ -9,6 +9,7 @@ import { workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { shortenTimeLimits } from './support/time_limits';
 import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
 
 interface BuyerMessage {
@@ -67,6 +68,23 @@ test.describe('packing evidence to the buyer', () => {
     const served = await fetch(message!.imageUrl!.replace(BUILD_SANDBOX_ORIGIN, sandbox.origin));
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  test('a Drive that stops answering ends "Uploading Image..." at its limit, and the photo can be sent again', async ({ withCamera, sandbox }) => {
+    const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
+    await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+    await shortenTimeLimits(page, { peerRequestMs: 1_500 });
+    await sandbox.inject('drive.files.list', { delayMs: 30_000, times: 1 });
+    await page.getByTestId('use-evidence').click();
+    await expect(page.getByTestId('uploading')).toHaveText('Uploading Image...');
+    await expect(page.getByTestId('retake')).toHaveCount(0);
+    await expect(page.getByTestId('retake')).toBeVisible();
+    await expect(page.getByTestId('use-evidence')).toHaveText('Use Photo');
+
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+    await expect.poll(() => buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toHaveLength(1);
   });
 
   test('a 5-second Lazada video with a pause: the tray goes to 100 and the buyer gets one video message', async ({ withCamera, sandbox }) => {

@@ -8,6 +8,7 @@ import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRoom
 import { workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fixtures';
 import { openRoute, pageNames, signIn } from './support/sign_in';
+import { shortenTimeLimits } from './support/time_limits';
 
 const MAIN_USER = 100;
 
@@ -55,6 +56,16 @@ test.describe('store list', () => {
     expect(stored).toMatchObject({ platform: 'lazada', shopName: 'Aina Fashion MY', region: 'my', status: 'ACTIVE', short_code: 'MY1A2B3C' });
     // the token never reaches the screen
     expect(await page.locator('body').innerText()).not.toContain(String(stored.accessToken));
+  });
+
+  test('a marketplace that stops answering ends "Adding Your Store..." at its limit with the failure text', async ({ page, context, sandbox }) => {
+    await openStoreList(page);
+    await shortenTimeLimits(page, { peerRequestMs: 1_500 });
+    for (const country of ['vn', 'sg', 'ph', 'my', 'th', 'id']) await sandbox.inject(`/lazada/${country}/rest/auth/token/create`, { delayMs: 30_000, times: 1 });
+    await addStore(page, context, 'lazada', LAZADA_REGISTERED);
+    await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+    await expect(page.getByRole('status')).toContainText('Failed to add store');
   });
 
   test('a Shopee shop is linked end to end and appears in its group', async ({ page, context }) => {
