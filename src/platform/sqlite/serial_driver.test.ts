@@ -46,4 +46,21 @@ describe('the connection driver', () => {
     await outside;
     expect(await driver.query('SELECT v FROM t')).toEqual([{ v: 'out' }]);
   });
+
+  it('a COMMIT that fails rolls back, passes its error on, and leaves the connection usable', async () => {
+    const { driver } = await openMemoryDatabase();
+    // a deferred foreign key is checked at COMMIT, so COMMIT itself fails
+    await driver.exec('PRAGMA foreign_keys = ON');
+    await driver.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+    await driver.exec('CREATE TABLE child (parent_id INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)');
+    await expect(driver.transaction((tx) => tx.run('INSERT INTO child VALUES (?)', [7]))).rejects.toThrow(/FOREIGN KEY/);
+    expect(await driver.query('SELECT parent_id FROM child')).toEqual([]);
+    await driver.transaction(async (tx) => {
+      await tx.run('INSERT INTO parent VALUES (?)', [7]);
+      await tx.run('INSERT INTO child VALUES (?)', [7]);
+    });
+    expect(await driver.query('SELECT parent_id FROM child')).toEqual([{ parent_id: 7 }]);
+    await driver.run('INSERT INTO parent VALUES (?)', [8]);
+    expect(await driver.query('SELECT id FROM parent ORDER BY id')).toEqual([{ id: 7 }, { id: 8 }]);
+  });
 });

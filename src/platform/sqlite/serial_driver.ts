@@ -26,7 +26,14 @@ export function serialDriver(engine: SqlStatements): SqlDriver {
           await engine.exec('ROLLBACK').catch(() => undefined);
           throw error;
         }
-        await engine.exec('COMMIT');
+        try {
+          await engine.exec('COMMIT');
+        } catch (error) {
+          // A COMMIT that fails (a deferred constraint, a full disk) leaves the
+          // transaction open; without the rollback every later BEGIN would fail.
+          await engine.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
         return value;
       }),
   };
