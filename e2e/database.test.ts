@@ -73,4 +73,52 @@ test.describe('local database in the browser', () => {
       .poll(() => second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1).catch(() => null)), { timeout: 15_000 })
       .toEqual(['FIRST']);
   });
+
+  test('a second tab says the app is open in another tab, and takes the database over with its button', async ({ page, context }) => {
+    await openWithDatabase(page);
+    await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('FIRST', 1));
+    const second = await context.newPage();
+    await openWithDatabase(second);
+    await expect(second.getByTestId('full-screen-message')).toContainText('Tovrin is open in another tab', { timeout: 15_000 });
+    await expect(page.getByTestId('full-screen-message')).toHaveCount(0);
+
+    await second.getByTestId('take-over').click();
+    await expect(second.getByTestId('full-screen-message')).toHaveCount(0, { timeout: 15_000 });
+    expect(await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1))).toEqual(['FIRST']);
+    await expect(page.getByTestId('full-screen-message')).toContainText('Tovrin is open in another tab');
+    // and back again
+    await page.getByTestId('take-over').click();
+    await expect(page.getByTestId('full-screen-message')).toHaveCount(0, { timeout: 15_000 });
+    await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('AGAIN', 1));
+    expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1))).toEqual(['FIRST', 'AGAIN']);
+  });
+
+  test('a database worker that ends without a word is noticed and opened again; committed rows stay', async ({ page }) => {
+    await openWithDatabase(page);
+    await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('BEFORE', 3));
+    const worker = page.workers().find((w) => w.url().includes('sqlite_worker'));
+    expect(worker, 'the database worker').toBeTruthy();
+    await worker!.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => undefined);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('AFTER', 3).then(() => 'written', (e: Error) => e.name)), { timeout: 15_000 })
+      .toBe('written');
+    expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(3))).toEqual(['BEFORE', 'AFTER']);
+    await expect(page.getByTestId('full-screen-message')).toHaveCount(0);
+  });
+
+  test('a database that cannot be opened says so with its cause, instead of running without it', async ({ page }) => {
+    await page.route('**/assets/sqlite_worker-*.js', (route) => route.abort('failed'));
+    await openApp(page);
+    await expect(page.getByTestId('full-screen-message')).toContainText('Tovrin could not open its database', { timeout: 15_000 });
+    await expect(page.getByTestId('full-screen-cause')).toContainText('database worker failed');
+    await expect(page.getByTestId('reload')).toBeVisible();
+  });
+});
+
+test('a platform that cannot be brought up stops the start with its failure, never running on stand-in storage', async ({ page }) => {
+  await page.route('**/assets/web_device-*.js', (route) => route.abort('failed'));
+  await page.goto('./');
+  await expect(page.getByTestId('full-screen-message')).toContainText('Tovrin could not start');
+  await expect(page.getByTestId('full-screen-cause')).not.toBeEmpty();
+  await expect(page.locator('[data-app-ready="true"]')).toHaveCount(0);
 });

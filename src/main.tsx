@@ -2,6 +2,9 @@
 // and the theme, start the background check of unverified scans, then run the
 // app. The cloud-database client starts with the first store screen that needs
 // it (its code is not part of the first load).
+// and the theme, then run the app. The cloud-database client starts with the
+// first store screen that needs it (its code is not part of the first load).
+// A platform that cannot be brought up stops the start with a full-screen message.
 
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -20,6 +23,7 @@ import { initPlatform, platform } from './platform';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
 import { ThemeHelper } from './theme';
+import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
 
 export const NOTIFICATION_ICON = 'notification_icon';
@@ -45,12 +49,29 @@ async function handledByRunningTab(): Promise<string | null> {
   return route;
 }
 
+export const START_UP_FAILED = 'Tovrin could not start';
+
+function showStartUpFailure(error: unknown): void {
+  const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  createRoot(document.getElementById('root')!).render(
+    <FullScreenMessage title={START_UP_FAILED} cause={cause} actions={[{ text: 'Reload', testId: 'reload', onPressed: () => location.reload() }]} />,
+  );
+}
+
 async function main(): Promise<void> {
   setupIonic({ mode: 'md', animated: true });
   const pendingLink = await handledByRunningTab();
   if (pendingLink === '') return;
 
-  await step('platform', () => initPlatform());
+  // Without its platform the app would run on in-memory stand-ins and lose every scan at the next
+  // reload: it never runs that way, it shows the failure instead.
+  try {
+    await initPlatform();
+  } catch (error) {
+    debugLog('start-up: platform failed', error);
+    showStartUpFailure(error);
+    return;
+  }
   await step('portrait', () => platform.systemUi.lockPortrait());
   await step('system bars', () => platform.systemUi.setOverlayStyle());
   await step('immersive', () => platform.systemUi.immersive());

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Sizer } from './core/utils/sizer';
 import { platform } from './platform';
 import { AppRoutes } from './routes/app_routes';
+import { DatabaseGate } from './routes/database_gate';
 import { onGenerateRoute } from './routes/deep_link_handler';
 import { AppNavigator, globalNavigatorKey } from './routes/navigator';
 import { NavigatorHost } from './routes/navigator_host';
@@ -47,6 +48,7 @@ export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void
             <NavigatorHost navigator={navigator} />
             <SnackBarHost />
             {platform.kind === 'web' ? <NotificationTray /> : null}
+            <DatabaseGate />
           </>
         )}
       />

@@ -35,4 +35,34 @@ export interface SqlDriver extends SqlStatements {
 /** Opens the app's database connection on this platform. */
 export interface SqlitePort {
   open(): Promise<SqlDriver>;
+  /** Asks the tab of the app that holds the database to let go of it (browsers only). */
+  takeOver?(): void;
+}
+
+/**
+ * The connection is gone: its worker ended or failed. What was committed is
+ * in the file; nothing after the last COMMIT was kept, and nothing is repeated.
+ */
+export class DatabaseLostError extends Error {
+  constructor(cause: string) {
+    super(`The database connection was lost: ${cause}`);
+    this.name = 'DatabaseLostError';
+  }
+}
+
+/** The connection was handed to another tab of the app that asked to take over. */
+export class DatabaseReleasedError extends DatabaseLostError {
+  constructor() {
+    super('another tab took the database over');
+    this.name = 'DatabaseReleasedError';
+  }
+}
+
+/** A connection that can tell when it is lost (a worker's). */
+export interface WatchedSqlDriver extends SqlDriver {
+  onLost(listener: (error: DatabaseLostError) => void): void;
+}
+
+export function isWatched(driver: SqlDriver): driver is WatchedSqlDriver {
+  return typeof (driver as Partial<WatchedSqlDriver>).onLost === 'function';
 }

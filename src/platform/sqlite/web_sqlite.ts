@@ -6,21 +6,24 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { keepsLegacyAside, type LegacyDatabaseSource } from './legacy_import';
 import { serialDriver } from './serial_driver';
-import type { RunResult, SqlitePort, SqlRow, SqlStatements, SqlValue } from './sql_driver';
-import type { OpenResult, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { DatabaseLostError, DatabaseReleasedError, type RunResult, type SqlitePort, type SqlRow, type SqlStatements, type SqlValue, type WatchedSqlDriver } from './sql_driver';
+import { DATABASE_LOCK, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Payload = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 function workerCalls(worker: Worker) {
   const pending = new Map<number, Pending>();
+  const lostListeners: Array<(error: DatabaseLostError) => void> = [];
   let nextId = 1;
   let broken: Error | null = null;
 
   const failAll = (error: Error) => {
+    if (broken) return;
     broken = error;
     for (const { reject } of pending.values()) reject(error);
     pending.clear();
+    if (error instanceof DatabaseLostError) for (const listener of lostListeners) listener(error);
   };
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
     const response = event.data;
@@ -32,7 +35,8 @@ function workerCalls(worker: Worker) {
   };
   worker.onerror = (event) => {
     event.preventDefault();
-    failAll(new Error(`The database worker failed: ${event.message || 'unknown error'}`));
+    failAll(new DatabaseLostError(`the database worker failed: ${event.message || 'unknown error'}`));
+    worker.terminate();
   };
 
   const call = <T>(payload: Payload): Promise<T> => {
@@ -43,7 +47,25 @@ function workerCalls(worker: Worker) {
       worker.postMessage({ ...payload, id } as WorkerRequest);
     });
   };
-  return call;
+  return { call, failAll, onLost: (listener: (error: DatabaseLostError) => void) => void lostListeners.push(listener) };
+}
+
+/**
+ * The worker holds the database lock for as long as it lives, so the lock
+ * coming free means it has ended, even when it ended without an error event.
+ * Its waiting calls then fail instead of waiting forever.
+ */
+function watchWorkerEnd(onEnd: () => void): void {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return;
+  void locks.request(DATABASE_LOCK, () => onEnd()).catch(() => undefined);
+}
+
+const TABS_CHANNEL = 'tovrin-database-tabs';
+const TAKE_OVER = 'take-over';
+
+function tabsChannel(): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(TABS_CHANNEL);
 }
 
 export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {}): SqlitePort {
@@ -51,7 +73,7 @@ export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {})
     async open() {
       const legacy = options.legacy ? await options.legacy.read().catch(() => null) : null;
       const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'tovrin-database' });
-      const call = workerCalls(worker);
+      const { call, failAll, onLost } = workerCalls(worker);
       let opened: OpenResult;
       try {
         opened = await call<OpenResult>({ op: 'open', legacy });
@@ -64,12 +86,30 @@ export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {})
       if (options.legacy && keepsLegacyAside(opened.legacy)) {
         await options.legacy.keepAside().catch((error) => debugLog('Could not keep the earlier database file aside', error));
       }
+      watchWorkerEnd(() => failAll(new DatabaseLostError('the database worker ended')));
+      // another tab that asks to take over gets the database: this one lets go of it
+      const channel = tabsChannel();
+      if (channel) {
+        channel.onmessage = (event: MessageEvent<unknown>) => {
+          if (event.data !== TAKE_OVER) return;
+          channel.close();
+          failAll(new DatabaseReleasedError());
+          worker.terminate();
+        };
+        onLost(() => channel.close());
+      }
       const statements: SqlStatements = {
         exec: (sql) => call<void>({ op: 'exec', sql }),
         run: (sql, params: readonly SqlValue[] = []) => call<RunResult>({ op: 'run', sql, params: [...params] }),
         query: (sql, params: readonly SqlValue[] = []) => call<SqlRow[]>({ op: 'query', sql, params: [...params] }),
       };
-      return serialDriver(statements);
+      const driver: WatchedSqlDriver = { ...serialDriver(statements), onLost };
+      return driver;
+    },
+    takeOver() {
+      const channel = tabsChannel();
+      channel?.postMessage(TAKE_OVER);
+      channel?.close();
     },
   };
 }
