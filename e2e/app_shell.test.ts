@@ -193,3 +193,40 @@ test.describe('pictures and storage', () => {
     expect(dump).toContain('Aina');
   });
 });
+
+test.describe('the safety net', () => {
+  test('a page that cannot be drawn shows "Something went wrong" with Reload and Home; Home goes back', async ({ page }) => {
+    await openApp(page);
+    await hooksReady(page);
+    // the batch page needs a text argument: a number makes it throw while drawing
+    await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/batch_scan_orders_by_batch_id', 5));
+    const failed = page.locator('[data-route="/batch_scan_orders_by_batch_id"]').getByTestId('full-screen-message');
+    await expect(failed).toContainText('Something went wrong');
+    await expect(failed.getByTestId('reload')).toHaveText('Reload');
+    await failed.getByTestId('home').click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen']);
+    await expect(page.getByTestId('login-screen').or(page.locator('[data-route="/login_screen"]')).first()).toBeVisible();
+  });
+
+  test('a screen chunk that fails once is fetched again by itself', async ({ page }) => {
+    let refused = 0;
+    await page.route('**/assets/setting_screen-*.js', (route) => (refused++ === 0 ? route.abort('failed') : route.continue()));
+    await openApp(page);
+    await hooksReady(page);
+    await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/setting_screen'));
+    await expect(page.locator('[data-route="/setting_screen"]').getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(refused).toBe(2);
+    await expect(page.getByTestId('full-screen-message')).toHaveCount(0);
+  });
+
+  test('a screen chunk that stays broken shows the message instead of blanking the app', async ({ page }) => {
+    await page.route('**/assets/setting_screen-*.js', (route) => route.abort('failed'));
+    await openApp(page);
+    await hooksReady(page);
+    await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/setting_screen'));
+    const failed = page.locator('[data-route="/setting_screen"]').getByTestId('full-screen-message');
+    await expect(failed).toContainText('Something went wrong');
+    await failed.getByTestId('home').click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen']);
+  });
+});

@@ -23,6 +23,7 @@ import { initPlatform, platform } from './platform';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
 import { ThemeHelper } from './theme';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
 
@@ -91,9 +92,11 @@ async function main(): Promise<void> {
     });
   };
   createRoot(document.getElementById('root')!).render(
-    <AppStateScope>
-      <MyApp onReady={onReady} />
-    </AppStateScope>,
+    <ErrorBoundary cover="app" onHome={() => location.assign(import.meta.env.BASE_URL)}>
+      <AppStateScope>
+        <MyApp onReady={onReady} />
+      </AppStateScope>
+    </ErrorBoundary>,
   );
 }
 

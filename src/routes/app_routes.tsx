@@ -1,31 +1,32 @@
 // The route table: every named route of the app. Screens load lazily, one
 // chunk per screen group, so the first load carries only the shell and sign-in.
 
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazy_screen';
 import { useRouteArg } from './route_context';
 import { AppRoutes as RouteNames } from './route_names';
 
-const LoginScreen = lazy(() => import('../presentation/login_screen/login_screen'));
-const AppNavigationScreen = lazy(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
-const SettingScreen = lazy(() => import('../presentation/setting_screen/setting_screen'));
-const FindEvidenceScreen = lazy(() => import('../presentation/setting_screen/find_evidence_screen/find_evidence_screen'));
-const CameraSettingScreen = lazy(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
-const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
-const CheckValidityScanWithSkuScreen = lazy(() => import('../presentation/check_validity_screen/check_validity_scan_with_sku_screen'));
-const CheckValidityManualInputScreen = lazy(() => import('../presentation/check_validity_screen/check_validity_manual_input_screen'));
-const UploadContent = lazy(() => import('../presentation/upload_screen/upload_content'));
-const ScanScreen = lazy(() => import('../presentation/scan_screens/scan/scan_screen'));
-const ManualInputScreen = lazy(() => import('../presentation/scan_screens/scan/manual_input_screen'));
-const ScanWithSkuScreen = lazy(() => import('../presentation/scan_screens/scan_sku/scan_with_sku_screen'));
-const ManualInputSKUScreen = lazy(() => import('../presentation/scan_screens/scan_sku/manual_input_sku_screen'));
-const HomeScreen = lazy(() => import('../presentation/home_screen/home_screen'));
-const UnscannedOrdersScreen = lazy(() => import('../presentation/unscanned_orders_screen/unscanned_orders_screen'));
-const BatchOrderListScreen = lazy(() => import('../presentation/batch_scan_screen/batch_order_list_screen'));
-const BatchOrderByBatchId = lazy(() => import('../presentation/batch_scan_screen/batch_order_by_batch_id'));
-const ReturnOrdersInputPage = lazy(() => import('../presentation/return_orders_screen/return_orders_input_page'));
-const WarehouseListScreen = lazy(() => import('../presentation/stock_taking_screen/warehouse_list_screen'));
-const PreviewScreen = lazy(() => import('../presentation/preview_screen/preview_screen'));
-const DisplayCarrierManifestScreen = lazy(() => import('../presentation/carrier_manifest_screen/display_carrier_manifest_screen'));
+const LoginScreen = lazyScreen(() => import('../presentation/login_screen/login_screen'));
+const AppNavigationScreen = lazyScreen(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
+const SettingScreen = lazyScreen(() => import('../presentation/setting_screen/setting_screen'));
+const FindEvidenceScreen = lazyScreen(() => import('../presentation/setting_screen/find_evidence_screen/find_evidence_screen'));
+const CameraSettingScreen = lazyScreen(() => import('../presentation/setting_screen/camera_setting_screen/camera_setting_screen'));
+const MarketPlaceListScreen = lazyScreen(() => import('../presentation/market_place_screen/market_place_list_screen'));
+const CheckValidityScanWithSkuScreen = lazyScreen(() => import('../presentation/check_validity_screen/check_validity_scan_with_sku_screen'));
+const CheckValidityManualInputScreen = lazyScreen(() => import('../presentation/check_validity_screen/check_validity_manual_input_screen'));
+const UploadContent = lazyScreen(() => import('../presentation/upload_screen/upload_content'));
+const ScanScreen = lazyScreen(() => import('../presentation/scan_screens/scan/scan_screen'));
+const ManualInputScreen = lazyScreen(() => import('../presentation/scan_screens/scan/manual_input_screen'));
+const ScanWithSkuScreen = lazyScreen(() => import('../presentation/scan_screens/scan_sku/scan_with_sku_screen'));
+const ManualInputSKUScreen = lazyScreen(() => import('../presentation/scan_screens/scan_sku/manual_input_sku_screen'));
+const HomeScreen = lazyScreen(() => import('../presentation/home_screen/home_screen'));
+const UnscannedOrdersScreen = lazyScreen(() => import('../presentation/unscanned_orders_screen/unscanned_orders_screen'));
+const BatchOrderListScreen = lazyScreen(() => import('../presentation/batch_scan_screen/batch_order_list_screen'));
+const BatchOrderByBatchId = lazyScreen(() => import('../presentation/batch_scan_screen/batch_order_by_batch_id'));
+const ReturnOrdersInputPage = lazyScreen(() => import('../presentation/return_orders_screen/return_orders_input_page'));
+const WarehouseListScreen = lazyScreen(() => import('../presentation/stock_taking_screen/warehouse_list_screen'));
+const PreviewScreen = lazyScreen(() => import('../presentation/preview_screen/preview_screen'));
+const DisplayCarrierManifestScreen = lazyScreen(() => import('../presentation/carrier_manifest_screen/display_carrier_manifest_screen'));
 
 /** The batch page reads its batch id from the route's argument, which must be a text. */
 function BatchOrderByBatchIdRoute() {

@@ -2,12 +2,12 @@
 // comes here; the two store paths (exact, case-sensitive) replace the top page,
 // after the current frame, with the store list in store-adding mode.
 
-import { lazy } from 'react';
 import { LAZADA_RETURN_PATH, SHOPEE_RETURN_PATH } from '../core/return_links';
 import { StorePlatform } from '../FirestoreDb/store_platform';
+import { lazyScreen } from './lazy_screen';
 import { globalNavigatorKey } from './navigator';
 
-const MarketPlaceListScreen = lazy(() => import('../presentation/market_place_screen/market_place_list_screen'));
+const MarketPlaceListScreen = lazyScreen(() => import('../presentation/market_place_screen/market_place_list_screen'));
 
 const PLATFORM_OF_RETURN_PATH: Record<string, StorePlatform> = {
   [SHOPEE_RETURN_PATH]: StorePlatform.Shopee,

@@ -2,6 +2,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import { Spinner } from '../widgets/ionic_elements';
 import type { AppNavigator, StackEntry } from './navigator';
 import { NavigatorContext, RouteEntryContext } from './route_context';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import './navigator.css';
 
 function PageLoading() {
@@ -12,6 +13,14 @@ function PageLoading() {
   );
 }
 
+const HOME = '/home_screen';
+
+/** "Home" of a page that could not be drawn: back to the home screen below it, or to the first page when there is none. */
+function goHome(navigator: AppNavigator): void {
+  const home = navigator.pageNames().includes(HOME);
+  navigator.popUntil((entry) => home && entry.name === HOME);
+}
+
 function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolean; navigator: AppNavigator }) {
   const classes = [
     entry.kind === 'page' ? 'route-page' : 'route-dialog',
@@ -19,7 +28,11 @@ function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: bo
     entry.phase === 'leaving' ? 'is-leaving' : 'is-shown',
     hidden ? 'is-hidden' : '',
   ].join(' ');
-  const content = <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>;
+  const content = (
+    <ErrorBoundary cover="page" onHome={() => goHome(navigator)}>
+      <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+    </ErrorBoundary>
+  );
   return (
     <RouteEntryContext.Provider value={entry}>
       {entry.kind === 'page' ? (

@@ -11,15 +11,16 @@ export interface FullScreenAction {
   testId: string;
 }
 
-export function FullScreenMessage({ title, cause, actions }: { title: string; cause?: string; actions: FullScreenAction[] }) {
+export function FullScreenMessage({ title, cause, actions, inPage }: { title: string; cause?: string; actions: FullScreenAction[]; inPage?: boolean }) {
   return (
     <div
       role="alert"
       data-testid="full-screen-message"
       style={{
-        position: 'fixed',
+        // over the whole app, or filling only the page it stands for
+        position: inPage ? 'absolute' : 'fixed',
         inset: 0,
-        zIndex: 100000,
+        zIndex: inPage ? 1 : 100000,
         background: PrimaryColors.whiteA700,
         display: 'flex',
         flexDirection: 'column',
