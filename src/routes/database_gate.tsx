@@ -9,7 +9,7 @@ import { debugLog } from '../core/utils/debug_log';
 import { FullScreenMessage } from '../widgets/full_screen_message';
 
 export const OPEN_IN_ANOTHER_TAB = 'Tovrin is open in another tab';
-export const TAKE_OVER_HERE = 'Use Tovrin here';
+export const TAKE_OVER_HERE = 'Take over here';
 export const DATABASE_FAILED = 'Tovrin could not open its database';
 
 export function DatabaseGate() {
