@@ -79,6 +79,8 @@ test.describe('local database in the browser', () => {
     await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('FIRST', 1));
     const second = await context.newPage();
     await openWithDatabase(second);
+    // its first request for the database finds it taken
+    await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1).catch(() => undefined));
     await expect(second.getByTestId('full-screen-message')).toContainText('Tovrin is open in another tab', { timeout: 15_000 });
     await expect(page.getByTestId('full-screen-message')).toHaveCount(0);
 
@@ -108,7 +110,8 @@ test.describe('local database in the browser', () => {
 
   test('a database that cannot be opened says so with its cause, instead of running without it', async ({ page }) => {
     await page.route('**/assets/sqlite_worker-*.js', (route) => route.abort('failed'));
-    await openApp(page);
+    await openWithDatabase(page);
+    await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1).catch(() => undefined));
     await expect(page.getByTestId('full-screen-message')).toContainText('Tovrin could not open its database', { timeout: 15_000 });
     await expect(page.getByTestId('full-screen-cause')).toContainText('database worker failed');
     await expect(page.getByTestId('reload')).toBeVisible();

@@ -1,8 +1,9 @@
 // Over the whole app while it has no database: a second tab of the app, or a
-// database that could not be opened. Without it the screens would run empty
-// (no orders, scans that record nothing) and say nothing.
+// database that could not be opened, as found by the first request for it
+// (the mirroring at sign-in at the latest). Without it the screens would run
+// empty (no orders, scans that record nothing) and say nothing.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { databaseStatus, onDatabaseStatus } from '../databases/database_status';
 import { Db } from '../databases/db';
 import { debugLog } from '../core/utils/debug_log';
@@ -14,10 +15,6 @@ export const DATABASE_FAILED = 'Tovrin could not open its database';
 
 export function DatabaseGate() {
   const status = useSyncExternalStore(onDatabaseStatus, databaseStatus);
-  useEffect(() => {
-    // open at once, so that a second tab learns it at start and not at its first scan
-    Db.database.catch(() => undefined);
-  }, []);
   if (status.kind === 'elsewhere') {
     return (
       <FullScreenMessage
