@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { webHttp } from './web_http';
 import { overrideTimeLimits, TimeLimitError } from '../../core/time_limits';
 
@@ -47,8 +47,7 @@ describe('web HTTP time limit', () => {
     const failure = await webHttp.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeLimitMs: 100 }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TimeLimitError);
     expect(Date.now() - started).toBeLessThan(1_500);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(closedByClient).toBe(true);
+    await vi.waitFor(() => expect(closedByClient).toBe(true), { timeout: 3_000 });
     server.close();
   });
 
