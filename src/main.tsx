@@ -1,10 +1,8 @@
 // Start-up: bring up the platform, portrait lock, system bars, notifications
 // and the theme, start the background check of unverified scans, then run the
 // app. The cloud-database client starts with the first store screen that needs
-// it (its code is not part of the first load).
-// and the theme, then run the app. The cloud-database client starts with the
-// first store screen that needs it (its code is not part of the first load).
-// A platform that cannot be brought up stops the start with a full-screen message.
+// it (its code is not part of the first load). A platform that cannot be
+// brought up stops the start with a full-screen message.
 
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

@@ -10,7 +10,7 @@ export interface TimeLimitTable {
   backendFormMs: number;
   /** Every other request to a peer that carries no file (Lazada, Shopee, Drive calls); the default of the HTTP ports. */
   peerRequestMs: number;
-  /** A request that carries a file: one chunk of a Drive upload, one Lazada video block, a Shopee chat image. */
+  /** A request that carries a file: one Lazada video block, a Shopee chat image. */
   uploadRequestMs: number;
   /** One call to the cloud document store: a read, a write, a delete. */
   documentStoreMs: number;
