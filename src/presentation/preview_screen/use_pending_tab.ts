@@ -67,6 +67,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const [rtsPending, setRtsPending] = useState(true);
   const [manifestReady, setManifestReady] = useState(false);
   const [search, setSearch] = useState('');
+  const searchText = useRef('');
   const [checks, setChecks] = useState<QueuedChecks>(new Map());
   // Remarks belong to a parcel, so a narrowed list never moves them to another row.
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
@@ -82,7 +83,9 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     setLoading(true);
     const pending = await loadPendingParcels(identity.userId);
     if (!alive.current) return;
-    setOrders(pending.orders);
+    // a search typed while the list was being read still narrows it
+    const text = searchText.current;
+    setOrders(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders);
     setChecks(pending.checks);
     if (!pending.anyScanned && !pending.orders.length) {
       setRtsPending(false);
@@ -112,6 +115,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   };
 
   const changeSearch = (text: string) => {
+    searchText.current = text;
     setSearch(text);
     if (text.trim()) setOrders((shown) => narrowByTrackingNumber(shown, text));
     else void reload();
