@@ -11,6 +11,7 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { PendingOrderCard } from './pending_order_card';
 import { askRemark, confirmDelete, confirmSendAnyway } from './preview_dialogs';
 import type { PendingTab as PendingTabState } from './use_pending_tab';
+import { LoadFailure } from '../../widgets/load_failure';
 
 export const EMPTY_PREVIEW = 'To generate preview, go to Scan or Scan with SKU and scan your tracking code';
 const SWIPE_HINT_MS = 2000;
@@ -46,6 +47,8 @@ export function PendingTab({ tab }: { tab: PendingTabState }) {
         <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} data-testid="pending-spinner" />
       </div>
     );
+  } else if (tab.loadFailed) {
+    list = <LoadFailure onRetry={() => void tab.reload()} testId="pending-load-failed" />;
   } else if (!tab.orders.length) {
     list = (
       <div className="preview-center">

@@ -35,6 +35,9 @@ export interface PendingTab {
   flags: boolean[];
   selectionMode: boolean;
   loading: boolean;
+  /** The last reading of the parcels failed: nothing is known to be pending. */
+  loadFailed: boolean;
+  reload(): Promise<void>;
   rtsPending: boolean;
   manifestReady: boolean;
   search: string;
@@ -64,6 +67,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const [rawFlags, setFlags] = useState<boolean[]>([]);
   const [selectionMode, setSelectionMode] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [rtsPending, setRtsPending] = useState(true);
   const [manifestReady, setManifestReady] = useState(false);
   const [search, setSearch] = useState('');
@@ -87,6 +91,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     const text = searchText.current;
     setOrders(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders);
     setChecks(pending.checks);
+    setLoadFailed(pending.failed === true);
     if (!pending.anyScanned && !pending.orders.length) {
       setRtsPending(false);
       setManifestReady(false);
@@ -235,6 +240,8 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     flags,
     selectionMode,
     loading,
+    loadFailed,
+    reload,
     rtsPending,
     manifestReady,
     search,

@@ -57,6 +57,15 @@ describe('the pending list', () => {
     expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), anyScanned: false });
   });
 
+  it('a list that cannot be read is reported as failed, not as empty', async () => {
+    await scan('T1', 1);
+    await (await Db.database).exec('DROP TABLE scanned_orders');
+    const log = captureDebugLog();
+    const loaded = await loadPendingParcels(USER);
+    log.stop();
+    expect(loaded).toMatchObject({ orders: [], failed: true });
+  });
+
   it('marks parcels the console has not verified; refused ones stay out until deleted or sent anyway', async () => {
     const queue = UnverifiedScansDb.instance;
     for (const [number, id] of [['OK', 1], ['WAIT', 2], ['NO', 3], ['NO2', 4]] as const) await scan(number, id);

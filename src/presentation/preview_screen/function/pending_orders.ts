@@ -23,6 +23,8 @@ export interface PendingParcels {
   checks: QueuedChecks;
   /** The user has scanned rows at all. */
   anyScanned: boolean;
+  /** The parcels could not be read: the list is unknown, not empty. */
+  failed?: true;
 }
 
 /** Failures reach the caller: a refused parcel must never show as a plain one. */
@@ -40,7 +42,7 @@ export async function loadPendingParcels(userId: number): Promise<PendingParcels
     return { orders, checks: await loadQueuedChecks(userId), anyScanned: true };
   } catch (error) {
     debugLog('Error loading the scanned parcels:', error);
-    return { orders: [], checks: new Map(), anyScanned: false };
+    return { orders: [], checks: new Map(), anyScanned: false, failed: true };
   }
 }
 
