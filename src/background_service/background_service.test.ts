@@ -335,6 +335,38 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
     return db.query('SELECT id, userId, MyOrderId, OrderNumber, TrackingNumber, Platform, ItemQuantity, Remark, Status, is_rts, count, IsHidden, serialNum, SKUs FROM unscanned_orders ORDER BY id');
   }
 
+  /** Rows written by hand, as an earlier app or a damaged file may hold them, then one merge. */
+  async function storedKinds(merge: (orders: UnscannedOrder[], user: number) => Promise<unknown>): Promise<SqlRow[]> {
+    await useMemoryDatabase();
+    db = await Db.database;
+    const insert = 'INSERT INTO unscanned_orders (userId, MyOrderId, OrderNumber, TrackingNumber, Platform, ItemQuantity, Remark, Status, is_rts, IsHidden) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const stored: unknown[][] = [
+      [USER, 1, 'ON-1', new Uint8Array([76, 90, 49]), 'Lazada', '1', null, 'ready_to_ship', 0, 0], // number kept as a blob
+      [USER, new Uint8Array([2]), 'ON-2', 'LZ2', 'Lazada', '1', null, 'ready_to_ship', 0, 0], // order id kept as a blob
+      [USER, 3, 'ON-3', 'LZ3', 'Lazada', 1, null, 'ready_to_ship', 0, new Uint8Array([0])], // quantity a number, hidden flag a blob
+      [USER, 4, 'ON-4', 'LZ4', 'Lazada', '1', 'say "hi" \\ ñ 📦', 'ready_to_ship', 0.30000000000000004, 0],
+      [USER, 9007199254740993n, 'ON-5', 'LZ5', 'Lazada', '1', null, 'ready_to_ship', 1e300, 0],
+      [USER, 6, 'ON-6', 'GONE6', 'Lazada', '1', new Uint8Array([1, 2]), 'ready_to_ship', 0, 0],
+    ];
+    for (const values of stored) await db.run(insert, values as never);
+    const orders = [
+      wire(1, 'LZ1'),
+      wire(2, 'LZ2'),
+      wire(3, 'LZ3', { ItemQuantity: '1' }),
+      wire(4, 'LZ4', { Remark: 'say "hi" \\ ñ 📦' }),
+      wire(9007199254740993, 'LZ5', { is_rts: 1 }),
+    ].map((order) => UnscannedOrder.fromJson(order as never));
+    await merge(orders, USER);
+    return db.query('SELECT id, userId, MyOrderId, OrderNumber, TrackingNumber, Platform, ItemQuantity, Remark, Status, is_rts, IsHidden FROM unscanned_orders ORDER BY id');
+  }
+
+  it('rows holding blobs, numbers for texts, long ids and fractions merge as step by step', async () => {
+    const plain = await storedKinds(mergeStepByStep);
+    const grouped = await storedKinds((orders, user) => UnscannedOrdersDb.instance.mergeFetchedOrders(orders, user));
+    expect(grouped).toEqual(plain);
+    expect(grouped.map((row) => row.TrackingNumber)).not.toContain('GONE6');
+  });
+
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))('random case %i', async (seedValue) => {
     const plain = await scenario(seedValue, mergeStepByStep);
     const grouped = await scenario(seedValue, (orders, user) => UnscannedOrdersDb.instance.mergeFetchedOrders(orders, user));

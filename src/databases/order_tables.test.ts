@@ -40,12 +40,14 @@ describe('UnscannedOrdersDb', () => {
     await orders.insert(order(2, 'T2'), 7);
     expect(await orders.hideOrder('T2', 7)).toBe(1);
     expect((await orders.queryAllRows(7)).map((m) => m.myOrderId)).toEqual([1]);
+    expect(await orders.countVisibleRows(7)).toBe(1);
     expect((await orders.getOrdersByMyOrderId(2, 7))?.trackingNumber).toBe('T2');
     const found = await orders.queryOrdersByTrackingNumber(['T2'], 7);
     expect(found.map((o) => o.trackingNumber)).toEqual(['T2']);
     expect(found[0]!.scannedTime).toMatch(SCAN_TIME);
     expect(await orders.unhideOrders(['T2', 'missing'], 7)).toBe(1);
     expect((await orders.queryAllRows(7)).map((m) => m.myOrderId)).toEqual([1, 2]);
+    expect(await orders.countVisibleRows(7)).toBe(2);
   });
 
   it('writes exactly the model columns plus the owner; reads back id to is_rts', async () => {
@@ -87,6 +89,7 @@ describe('UnscannedOrdersDb', () => {
     await orders.insert(order(1, 'SAME'), 2);
     expect(await orders.hideOrder('SAME', 1)).toBe(1);
     expect((await orders.queryAllRows(2)).length).toBe(1);
+    expect([await orders.countVisibleRows(1), await orders.countVisibleRows(2), await orders.countVisibleRows(3)]).toEqual([0, 1, 0]);
     expect(await orders.deleteByTrackingNumber('SAME', 2)).toBe(1);
     expect((await orders.queryOrdersByTrackingNumber(['SAME'], 1)).length).toBe(1);
     expect(await orders.deleteListOfTrackingNumber(['SAME'], 3)).toBe(0);
@@ -110,8 +113,10 @@ describe('UnscannedOrdersDb', () => {
     expect(await orders.getOrdersByMyOrderId(1, 7)).toBeNull();
     expect(await orders.deleteByTrackingNumber('A', 7)).toBe(0);
     expect(await orders.queryOrdersByTrackingNumber(['A'], 7)).toEqual([]);
+    // no count rather than a wrong 0: the screen keeps the number it shows
+    expect(await orders.countVisibleRows(7)).toBeNull();
     log.stop();
-    expect(log.lines.length).toBe(6);
+    expect(log.lines.length).toBe(7);
     await expect(orders.hideOrder('A', 7)).rejects.toThrow(/no such table/);
     await expect(orders.unhideOrders(['A', 'B'], 7)).rejects.toThrow(/no such table/);
     await expect(orders.deleteListOfTrackingNumber(['A'], 7)).rejects.toThrow(/no such table/);

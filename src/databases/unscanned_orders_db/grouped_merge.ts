@@ -7,7 +7,7 @@ import { placeholders } from '../sql_lists';
 import { UNSCANNED_ORDER_COLUMNS } from '../../models/unscanned_orders_db_model';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import type { SqlDriver, SqlStatements, SqlValue } from '../../platform/sqlite/sql_driver';
-import { planSync, type SyncPlan } from './sync_plan';
+import { planSync, STORED_COLUMNS, type StoredRow, type SyncPlan } from './sync_plan';
 
 const TABLE = 'unscanned_orders';
 /** Bound values per statement stay well below SQLite's limit. */
@@ -19,8 +19,28 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-const READ_COLUMNS = ['id', ...UNSCANNED_ORDER_COLUMNS, 'IsHidden'].join(', ');
 const WIDTH = UNSCANNED_ORDER_COLUMNS.length;
+
+/**
+ * JSON holds no blob, and a JavaScript number not every integer: such a value
+ * stands as an object, which the plan matches with nothing, as the engine
+ * matches it with no value the app binds.
+ */
+const jsonCell = (column: string) =>
+  `CASE WHEN typeof(${column}) = 'blob' OR (typeof(${column}) = 'integer' AND CAST(CAST(${column} AS REAL) AS INTEGER) <> ${column}) ` +
+  `THEN json_object('unmatched', 1) ELSE ${column} END`;
+
+/**
+ * The user's rows in id order, read as one JSON text: the engine builds it
+ * far faster than a row object per row could be taken out value by value,
+ * and one text crosses to the app's thread at once.
+ */
+const READ_ROWS = `SELECT json_group_array(json_array(${STORED_COLUMNS.map(jsonCell).join(', ')}) ORDER BY id) AS rows FROM ${TABLE} WHERE userId = ?`;
+
+async function readRows(tx: SqlStatements, userId: number): Promise<StoredRow[]> {
+  const [row] = await tx.query(READ_ROWS, [userId]);
+  return JSON.parse(String(row?.['rows'] ?? '[]')) as StoredRow[];
+}
 
 async function deleteRows(tx: SqlStatements, ids: readonly number[]): Promise<void> {
   for (const part of chunks(ids, MAX_VALUES)) {
@@ -56,8 +76,7 @@ export interface SyncCounts {
 /** Merges the fetched orders into the user's rows; all or nothing. */
 export function mergeFetchedOrders(db: SqlDriver, fetched: readonly UnscannedOrder[], userId: number): Promise<SyncCounts> {
   return db.transaction(async (tx) => {
-    const rows = await tx.query(`SELECT ${READ_COLUMNS} FROM ${TABLE} WHERE userId = ? ORDER BY id`, [userId]);
-    const plan = planSync(rows, fetched);
+    const plan = planSync(await readRows(tx, userId), fetched);
     await deleteRows(tx, plan.deletes);
     await updateRows(tx, plan.updates);
     await insertRows(tx, plan.inserts, userId);

@@ -14,7 +14,7 @@
 
 import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/unscanned_orders_db_model';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import type { SqlRow, SqlValue } from '../../platform/sqlite/sql_driver';
+import type { SqlValue } from '../../platform/sqlite/sql_driver';
 
 export interface SyncPlan {
   /** Row ids to delete. */
@@ -39,42 +39,59 @@ export function rowModelOf(order: UnscannedOrder): UnscannedOrdersDbModel {
   });
 }
 
-function plain(value: SqlValue | undefined): SqlValue {
+/** The columns of a stored row as the plan reads them, in this order. */
+export const STORED_COLUMNS = ['id', ...UNSCANNED_ORDER_COLUMNS, 'IsHidden'] as const;
+const ID = 0;
+const FIRST_VALUE = 1;
+const ORDER_ID = FIRST_VALUE + UNSCANNED_ORDER_COLUMNS.indexOf('MyOrderId');
+const TRACKING_NUMBER = FIRST_VALUE + UNSCANNED_ORDER_COLUMNS.indexOf('TrackingNumber');
+const IS_HIDDEN = FIRST_VALUE + UNSCANNED_ORDER_COLUMNS.length;
+const WIDTH = UNSCANNED_ORDER_COLUMNS.length;
+
+/**
+ * One stored row: the values of `STORED_COLUMNS`. A value that the row's
+ * reader cannot give as a plain value (a blob) arrives as some object, which
+ * equals no column value, order id or tracking number.
+ */
+export type StoredRow = readonly unknown[];
+
+function plain(value: unknown): unknown {
   if (value === undefined) return null;
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
 /** What `WHERE MyOrderId = ?` with an integer matches: the same number. */
-function storedOrderId(row: SqlRow): number | null {
-  const value = plain(row['MyOrderId']);
+function storedOrderId(row: StoredRow): number | null {
+  const value = plain(row[ORDER_ID]);
   return typeof value === 'number' ? value : null;
 }
 
-function storedTrackingNumber(row: SqlRow): string | null {
-  const value = plain(row['TrackingNumber']);
+function storedTrackingNumber(row: StoredRow): string | null {
+  const value = plain(row[TRACKING_NUMBER]);
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : null;
 }
 
-function sameValues(row: SqlRow, values: readonly SqlValue[]): boolean {
-  return UNSCANNED_ORDER_COLUMNS.every((column, i) => plain(row[column]) === values[i]);
+function sameValues(row: StoredRow, values: readonly SqlValue[]): boolean {
+  for (let i = 0; i < WIDTH; i++) if (plain(row[FIRST_VALUE + i]) !== values[i]) return false;
+  return true;
 }
 
-/** `rows` are all the user's rows (id, the model columns and IsHidden), in id order. */
-export function planSync(rows: readonly SqlRow[], fetched: readonly UnscannedOrder[]): SyncPlan {
+/** `rows` are all the user's rows, in id order. */
+export function planSync(rows: readonly StoredRow[], fetched: readonly UnscannedOrder[]): SyncPlan {
   const fetchedNumbers = new Set<string | null>(fetched.map((order) => order.trackingNumber));
   const gone = new Set<string>();
   for (const row of rows) {
     const number = storedTrackingNumber(row);
-    if (plain(row['IsHidden']) === 0 && number !== null && !fetchedNumbers.has(number)) gone.add(number);
+    if (plain(row[IS_HIDDEN]) === 0 && number !== null && !fetchedNumbers.has(number)) gone.add(number);
   }
 
   const deletes: number[] = [];
-  const kept = new Map<number, SqlRow[]>();
+  const kept = new Map<number, StoredRow[]>();
   for (const row of rows) {
     const number = storedTrackingNumber(row);
     if (number !== null && gone.has(number)) {
-      deletes.push(Number(plain(row['id'])));
+      deletes.push(Number(plain(row[ID])));
       continue;
     }
     const orderId = storedOrderId(row);
@@ -104,7 +121,7 @@ export function planSync(rows: readonly SqlRow[], fetched: readonly UnscannedOrd
       continue;
     }
     for (const row of existing) {
-      if (!sameValues(row, values)) updates.push({ id: Number(plain(row['id'])), values });
+      if (!sameValues(row, values)) updates.push({ id: Number(plain(row[ID])), values });
     }
   }
   return { deletes, updates, inserts };

@@ -22,6 +22,14 @@ export class UnscannedOrdersDb extends Db {
     });
   }
 
+  /** How many visible rows the user has; null when the table cannot be read. */
+  countVisibleRows(userId: number): Promise<number | null> {
+    return this.orFallback(`${NAME}.countVisibleRows`, null, async (db) => {
+      const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${TABLE} WHERE IsHidden = 0 AND userId = ?`, [userId]);
+      return Number(row?.['n'] ?? 0);
+    });
+  }
+
   /** Inserts a visible row; the new row id, or 0. */
   insert(model: UnscannedOrdersDbModel, userId: number): Promise<number> {
     return this.orFallback(`${NAME}.insert`, 0, async (db) => {

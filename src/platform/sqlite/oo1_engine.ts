@@ -60,8 +60,17 @@ export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStateme
     query(sql, params) {
       return withStatement(sql, params, (statement) => {
         const rows: SqlRow[] = [];
-        // Plain objects: the rows may cross to another thread.
-        while (statement.step()) rows.push(statement.get({}) as SqlRow);
+        // The names once per statement, not once per value as `get({})` asks the engine for them.
+        let names: string[] | null = null;
+        const values: SqlValue[] = [];
+        while (statement.step()) {
+          names ??= statement.getColumnNames([]);
+          statement.get(values);
+          // Plain objects: the rows may cross to another thread. A later column of the same name wins.
+          const row: SqlRow = {};
+          for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
+          rows.push(row);
+        }
         return rows;
       });
     },

@@ -1,20 +1,19 @@
 // The home screen's orders-to-pack: the count of the user's visible rows,
 // read from the table at once and again after each refresh (mirror, then
-// read), and the last-updated time. Until a mirroring answers, the count is
-// the number on the device; a failed one leaves it so, and says it failed.
+// count), and the last-updated time. Until a mirroring answers, the count is
+// the number on the device; a failed one leaves it so, and says it failed. A
+// count that cannot be read leaves the number shown as it was.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundService } from '../../../background_service/background_service';
 import { debugLog } from '../../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
-import type { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
 
 export interface HomeOrders {
   refreshing: boolean;
   /** The last mirroring could not reach the console or store its list. */
   syncFailed: boolean;
   lastUpdated: Date | null;
-  localOrders: UnscannedOrdersDbModel[] | null;
   /** The count to show; null until the table was first read. */
   count: number | null;
   /** On opening, a mirroring already under way (the sign-in's) serves; a tap mirrors anew. */
@@ -26,7 +25,7 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
   const [refreshing, setRefreshing] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
   const [syncFailed, setSyncFailed] = useState(false);
-  const [localOrders, setLocalOrders] = useState<UnscannedOrdersDbModel[] | null>(null);
+  const [count, setCount] = useState<number | null>(null);
   const alive = useRef(true);
   const reads = useRef(0);
 
@@ -37,11 +36,11 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
     };
   }, []);
 
-  /** Reads the user's visible rows; a read overtaken by a later one is dropped. */
+  /** Counts the user's visible rows; a read overtaken by a later one is dropped. */
   const readTable = useCallback(async () => {
     const read = ++reads.current;
-    const rows = await UnscannedOrdersDb.instance.queryAllRows(await userId());
-    if (alive.current && read === reads.current) setLocalOrders(rows);
+    const counted = await UnscannedOrdersDb.instance.countVisibleRows(await userId());
+    if (counted !== null && alive.current && read === reads.current) setCount(counted);
   }, [userId]);
 
   const refresh = useCallback(
@@ -62,5 +61,5 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
     [readTable],
   );
 
-  return { refreshing, syncFailed, lastUpdated, localOrders, count: localOrders ? localOrders.length : null, refresh };
+  return { refreshing, syncFailed, lastUpdated, count, refresh };
 }
