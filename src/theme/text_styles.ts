@@ -1,7 +1,9 @@
-// Named text styles, in design units converted with adaptSize at use.
+// Named text styles, in design units converted with adaptSize at use (which
+// never gives less than 12 px). Colours are the text shades of TextColors where
+// the palette's fill colour would not be legible as text.
 import type { CSSProperties } from 'react';
 import { adaptSize } from '../core/utils/size_utils';
-import { PrimaryColors } from './primary_colors';
+import { PrimaryColors, TextColors } from './primary_colors';
 
 export const FONT_FAMILY = "'Poppins', 'Roboto', system-ui, sans-serif";
 
@@ -10,14 +12,15 @@ function style(size: number, weight: number, color: string): () => CSSProperties
 }
 
 const styles = {
-  displaySmall: style(35, 600, PrimaryColors.red700),
+  displaySmall: style(35, 600, TextColors.red),
   headlineLarge: style(32, 600, PrimaryColors.gray800),
-  titleLarge: style(20, 700, PrimaryColors.whiteA700),
-  titleMedium: style(16, 600, PrimaryColors.yellow800),
+  // on the app bar's deep orange
+  titleLarge: style(20, 700, TextColors.onBrand),
+  titleMedium: style(16, 600, TextColors.orange),
   bodyLarge: style(16, 400, PrimaryColors.gray800),
-  bodyMedium: style(13, 400, PrimaryColors.gray50001),
+  bodyMedium: style(13, 400, TextColors.gray),
   bodySmall: style(10, 400, PrimaryColors.gray700),
-  labelLarge: style(12, 600, PrimaryColors.yellow800),
+  labelLarge: style(12, 600, TextColors.orange),
   labelSmall: style(8, 600, PrimaryColors.blueGray900),
 };
 
@@ -30,8 +33,9 @@ export const textStyles = Object.defineProperties({} as Record<TextStyleName, CS
 
 /** Styles derived from the named ones. */
 export const CustomTextStyles = {
+  /** The gradient button's text: on the brand fill, so `onBrand` rather than white. */
   get labelLargeWhiteA700(): CSSProperties {
-    return { ...textStyles.labelLarge, color: PrimaryColors.whiteA700, fontSize: adaptSize(13) };
+    return { ...textStyles.labelLarge, color: TextColors.onBrand, fontSize: adaptSize(13) };
   },
   get bodySmallWhiteA700(): CSSProperties {
     return { ...textStyles.bodySmall, color: PrimaryColors.whiteA700, fontSize: adaptSize(13) };

@@ -11,7 +11,7 @@ export interface CustomAppBarProps {
   actions?: ReactNode;
 }
 
-/** The app bar of the inner screens: deep orange, white title and icons. */
+/** The app bar of the inner screens: deep orange, its title and icons in the text colour on brand fills. */
 export function CustomAppBar({ title, onBack, actions }: CustomAppBarProps) {
   useSizer();
   return (

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, useSizer, v } from '../core/utils/size_utils';
+import { h, MIN_TOUCH_PX, useSizer, v } from '../core/utils/size_utils';
 import { CustomButtonStyles, CustomTextStyles } from '../theme';
 
 export interface CustomElevatedButtonProps {
@@ -14,7 +14,7 @@ export interface CustomElevatedButtonProps {
   type?: 'button' | 'submit';
 }
 
-/** The brand-gradient button, 33 design units high. */
+/** The brand-gradient button: 33 design units high, and never under the 48 px a gloved finger needs. */
 export function CustomElevatedButton({ text, onPressed, width, disabled, leftIcon, style, testId, type = 'button' }: CustomElevatedButtonProps) {
   useSizer();
   return (
@@ -28,7 +28,7 @@ export function CustomElevatedButton({ text, onPressed, width, disabled, leftIco
         ...CustomButtonStyles.gradientDeepOrangeToYellowDecoration,
         ...CustomTextStyles.labelLargeWhiteA700,
         width: width === undefined ? '100%' : h(width),
-        height: v(33) < 33 ? 33 : v(33),
+        minHeight: Math.max(MIN_TOUCH_PX, v(33)),
         opacity: disabled ? 0.6 : 1,
         ...style,
       }}

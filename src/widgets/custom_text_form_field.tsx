@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
 import { h, useSizer } from '../core/utils/size_utils';
-import { PrimaryColors, textStyles } from '../theme';
+import { PrimaryColors, TextColors, textStyles } from '../theme';
 
 export interface CustomTextFormFieldProps {
   value?: string;
@@ -24,7 +24,11 @@ export interface CustomTextFormFieldProps {
   ariaLabel?: string;
 }
 
-/** Full-width, filled, dense text field with an outline in gray500. */
+/**
+ * Full-width, filled, dense text field with an outline in gray500. The outline
+ * is a label, so that a tap anywhere in it (48 px high at least) reaches the
+ * input; typed values are dark, the hint a lighter grey that is still legible.
+ */
 export function CustomTextFormField(props: CustomTextFormFieldProps) {
   useSizer();
   const {
@@ -51,7 +55,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
     if (event.key === 'Enter') onSubmitted?.(event.currentTarget.value);
   };
   return (
-    <div className="text-field" style={{ background: fillColor, borderColor: PrimaryColors.gray500, padding: h(6) }}>
+    <label className="text-field" style={{ background: fillColor, borderColor: PrimaryColors.gray500, padding: h(6) }}>
       <input
         ref={inputRef}
         className="text-field-input"
@@ -68,9 +72,9 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         disabled={disabled}
         onChange={(event) => onChange?.(event.target.value)}
         onKeyDown={onKeyDown}
-        style={{ ...textStyle, caretColor: '#000' }}
+        style={{ ...textStyle, color: TextColors.value, caretColor: '#000' }}
       />
       {suffix ? <div className="text-field-suffix">{suffix}</div> : null}
-    </div>
+    </label>
   );
 }

@@ -8,7 +8,7 @@ import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
 import { platform } from '../platform';
 import { AppRoutes } from '../routes/route_names';
 import { globalNavigatorKey } from '../routes/navigator';
-import { PrimaryColors, SUCCESS_GREEN } from '../theme';
+import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../theme';
 import { CustomElevatedButton } from './custom_elevated_button';
 import { Icon, Spinner } from './ionic_elements';
 
@@ -18,7 +18,7 @@ function ErrorDialog({ message, onClose }: { message: string; onClose: () => voi
   useSizer();
   return (
     <div className="dialog-card" role="alertdialog" aria-label="Error Occured!">
-      <h2 style={{ color: PrimaryColors.red700, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Error Occured!</h2>
+      <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Error Occured!</h2>
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, textAlign: 'center', margin: `${v(14)}px 0`, whiteSpace: 'pre-line' }}>
         {message}
       </p>
@@ -32,15 +32,18 @@ interface NoticeProps {
   content: string;
 }
 
-const SuccessDialog = (props: NoticeProps) => <NoticeDialog {...props} icon={checkmarkCircle} color={SUCCESS_GREEN} label="Success" />;
-const NotVerifiedDialog = (props: NoticeProps) => <NoticeDialog {...props} icon={cloudOfflineOutline} color={PrimaryColors.yellow800} label="Not Verified" />;
+const SuccessDialog = (props: NoticeProps) => <NoticeDialog {...props} icon={checkmarkCircle} color={SUCCESS_GREEN} titleColor={TextColors.green} label="Success" />;
+const NotVerifiedDialog = (props: NoticeProps) => (
+  <NoticeDialog {...props} icon={cloudOfflineOutline} color={PrimaryColors.yellow800} titleColor={TextColors.orange} label="Not Verified" />
+);
 
-function NoticeDialog({ title, content, icon, color, label }: NoticeProps & { icon: string; color: string; label: string }) {
+/** `color` paints the icon; the title has the legible shade of the same hue. */
+function NoticeDialog({ title, content, icon, color, titleColor, label }: NoticeProps & { icon: string; color: string; titleColor: string; label: string }) {
   useSizer();
   return (
     <div className="dialog-card" role="dialog" aria-label={title || label}>
       <Icon icon={icon} style={{ fontSize: adaptSize(120), color }} />
-      <h2 style={{ color, fontSize: adaptSize(18), fontWeight: 700, margin: 0, minHeight: adaptSize(18) }}>{title}</h2>
+      <h2 style={{ color: titleColor, fontSize: adaptSize(18), fontWeight: 700, margin: 0, minHeight: adaptSize(18) }}>{title}</h2>
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, textAlign: 'center', margin: `${v(8)}px ${h(8)}px 0`, whiteSpace: 'pre-line' }}>
         {content}
       </p>

@@ -7,6 +7,10 @@ describe('design-size scaling', () => {
     [780, 1688, 'portrait', 20, 20, 26],
     [390, 844, 'portrait', 10, 10, 13],
     [360, 800, 'portrait', 9.23, 9.48, 12],
+    // the height rules a short screen, down to the floor: 13 × 640 / 844 = 9.86
+    [360, 640, 'portrait', 9.23, 7.58, 12],
+    // above the floor the conversion is exact: 13 × 500 / 390 = 16.67
+    [500, 1200, 'portrait', 12.82, 14.22, 16.67],
     // in landscape the axes swap
     [1688, 780, 'landscape', 20, 20, 26],
   ] as const)('%i × %i %s', (width, height, orientation, hv, vv, adapt) => {
@@ -20,6 +24,8 @@ describe('design-size scaling', () => {
     SizeUtils.setScreenSize(0, -5, 'portrait');
     expect(SizeUtils.width).toBe(390);
     expect(SizeUtils.height).toBe(0);
-    expect(adaptSize(13)).toBe(0);
+    // no height gives no size, but a text is never drawn under 12 px
+    expect(v(13)).toBe(0);
+    expect(adaptSize(13)).toBe(12);
   });
 });

@@ -35,9 +35,19 @@ export function v(value: number): number {
   return (value * SizeUtils.height) / DESIGN_HEIGHT;
 }
 
-/** The smaller of the two conversions, rounded to two decimals. */
+/**
+ * The smallest size adaptSize gives. adaptSize sizes text (and a few boxes far
+ * larger than this); a short screen scales the design down by its height, and
+ * without a floor a 10-unit text would be 7.6 px on a 360 × 640 phone.
+ */
+export const MIN_ADAPT_SIZE = 12;
+
+/** The least height and width of anything a packer taps, gloves on. */
+export const MIN_TOUCH_PX = 48;
+
+/** The smaller of the two conversions, rounded to two decimals, and never under MIN_ADAPT_SIZE. */
 export function adaptSize(value: number): number {
-  return Math.round(Math.min(h(value), v(value)) * 100) / 100;
+  return Math.max(MIN_ADAPT_SIZE, Math.round(Math.min(h(value), v(value)) * 100) / 100);
 }
 
 /** Changes whenever Sizer records a new size, so components that use sizes re-render. */

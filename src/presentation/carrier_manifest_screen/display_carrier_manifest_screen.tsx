@@ -9,7 +9,7 @@ import type { GetManifestListModel } from '../../models/get_manifest_list_model'
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { OrdersService } from '../../service/orders_service';
-import { PrimaryColors, textStyles } from '../../theme';
+import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
@@ -38,7 +38,7 @@ function ManifestCard({ manifest }: { manifest: GetManifestListModel }) {
         <p style={line}>Created At: {manifest.createdAt?.display() ?? NOT_AVAILABLE}</p>
         <p style={line}>Created By: {manifest.createdBy ?? ''}</p>
       </div>
-      <p className="manifest-card-total" style={{ ...textStyles.bodyMedium, color: PrimaryColors.deepOrange600, fontWeight: 600 }}>
+      <p className="manifest-card-total" style={{ ...textStyles.bodyMedium, color: TextColors.deepOrange, fontWeight: 600 }}>
         Total Shipped: {manifest.totalShipped ?? NOT_AVAILABLE}
       </p>
     </div>

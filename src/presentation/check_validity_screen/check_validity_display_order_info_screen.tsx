@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 import { useNavigator } from '../../routes/route_context';
-import { PrimaryColors, textStyles } from '../../theme';
+import { PrimaryColors, textStyles, TextColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
@@ -49,7 +49,7 @@ function ItemCard({ item, onPicture }: { item: Item; onPicture: () => void }) {
           {item.description}
         </div>
       </div>
-      <div className="order-item-quantity" style={{ ...textStyles.bodyMedium, color: PrimaryColors.deepOrange600, fontWeight: 600 }}>
+      <div className="order-item-quantity" style={{ ...textStyles.bodyMedium, color: TextColors.deepOrange, fontWeight: 600 }}>
         Quantity: {item.quantity}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
-import { AppDecoration, PrimaryColors } from '../../theme';
+import { AppDecoration, TextColors } from '../../theme';
 import { CustomImageView } from '../../widgets/custom_image_view';
 
 interface HomeHeaderProps {
@@ -31,10 +31,10 @@ export function HomeHeader({ userName, email, companyLogo, onSettings, onLogout 
           </span>
         ) : null}
         <div className="home-header-names">
-          <p className="home-header-name" data-testid="home-user-name" style={{ fontSize: adaptSize(20), color: PrimaryColors.whiteA700 }}>
+          <p className="home-header-name" data-testid="home-user-name" style={{ fontSize: adaptSize(20), color: TextColors.onBrand }}>
             {userName}
           </p>
-          <p className="home-header-email" data-testid="home-email" style={{ fontSize: adaptSize(14), color: PrimaryColors.whiteA700 }}>
+          <p className="home-header-email" data-testid="home-email" style={{ fontSize: adaptSize(14), color: TextColors.onBrand }}>
             {email}
           </p>
         </div>

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
-import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
+import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles, TextColors } from '../../theme';
 
 export const ORDERS_SYNC_FAILED = 'Could not update the orders to pack. Tap refresh to try again.';
 
@@ -38,7 +38,7 @@ export function UnscannedOrdersCard({ refreshing, syncFailed, lastUpdated, count
           </span>
         </span>
         {syncFailed && !refreshing ? (
-          <span role="alert" data-testid="home-sync-failed" style={{ ...textStyles.bodySmall, fontSize: adaptSize(11), color: PrimaryColors.red700, marginTop: v(4) }}>
+          <span role="alert" data-testid="home-sync-failed" style={{ ...textStyles.bodySmall, fontSize: adaptSize(11), color: TextColors.red, marginTop: v(4) }}>
             {ORDERS_SYNC_FAILED}
           </span>
         ) : null}

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import { appNavigator } from '../../routes/navigator';
 import { refusedMessage } from '../scan_screens/function/scan_verifier';
-import { PrimaryColors } from '../../theme';
+import { TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 
@@ -43,7 +43,7 @@ function Confirmation({ text, confirmText, testId, onAnswer }: ConfirmationProps
   useSizer();
   return (
     <div className="dialog-card preview-dialog" role="alertdialog" aria-label="Note!" data-testid={testId}>
-      <h2 className="preview-dialog-title" style={{ color: PrimaryColors.red700, fontSize: adaptSize(18) }}>
+      <h2 className="preview-dialog-title" style={{ color: TextColors.red, fontSize: adaptSize(18) }}>
         Note!
       </h2>
       <p className="preview-dialog-text" style={{ fontSize: adaptSize(14) }}>

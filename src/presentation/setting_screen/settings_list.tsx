@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
-import { PrimaryColors } from '../../theme';
+import { TextColors } from '../../theme';
 import './settings_list.css';
 
 export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
@@ -36,7 +36,7 @@ export function NavigationTile({ icon, title, value, onPressed, testId }: Naviga
           {title}
         </span>
         {value !== undefined ? (
-          <span className="settings-tile-value" style={{ fontSize: adaptSize(13), color: PrimaryColors.gray50001 }}>
+          <span className="settings-tile-value" style={{ fontSize: adaptSize(13), color: TextColors.gray }}>
             {value}
           </span>
         ) : null}

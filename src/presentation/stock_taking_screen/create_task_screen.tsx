@@ -9,6 +9,7 @@ import { getPref, Prefs } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { TaskRow } from '../../databases/task_db/task_db';
 import { useNavigator } from '../../routes/route_context';
+import { TextColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
@@ -38,7 +39,7 @@ function taskTime(text: string | null): string {
   return at && !Number.isNaN(at.getTime()) ? format(at, 'dd MMMM yyyy HH:mm') : (text ?? '');
 }
 
-const statusColour = (status: string | null) => (status === TASK_COMPLETE ? '#2E9E48' : status === TASK_PENDING ? '#F7941D' : '#010101');
+const statusColour = (status: string | null) => (status === TASK_COMPLETE ? TextColors.green : status === TASK_PENDING ? TextColors.orange : '#010101');
 
 export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName: string; warehouseId: string }) {
   const navigator = useNavigator();

@@ -154,7 +154,9 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     if (!row) return <div className="code-card code-card-empty" aria-hidden="true" />;
     return (
       <div className="code-card" data-testid="code-card">
-        <input type="checkbox" checked={pages.isMarked(row)} onChange={(event) => pages.setMark(row, event.target.checked)} aria-label={`Counted ${row.dozuvarCode ?? ''}`} />
+        <label className="code-check">
+          <input type="checkbox" checked={pages.isMarked(row)} onChange={(event) => pages.setMark(row, event.target.checked)} aria-label={`Counted ${row.dozuvarCode ?? ''}`} />
+        </label>
         <button type="button" className="code-picture" onClick={() => showFullSizeImage(row)} aria-label="Show picture">
           <CustomImageView imagePath={picture(row)} height={80} width={50} fit="cover" alt={row.name ?? ''} />
         </button>
@@ -196,7 +198,6 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
               className="return-camera"
               aria-label="Scan code"
               onClick={() => void scanBarcodeText().then(scanned, () => scanned(''))}
-              style={{ background: 'none', border: 'none', color: '#f15a29', fontSize: 22, display: 'inline-flex', cursor: 'pointer' }}
             >
               <IonIcon icon={camera} />
             </button>

@@ -6,7 +6,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import { globalNavigatorKey } from '../../routes/navigator';
-import { PrimaryColors, SUCCESS_GREEN } from '../../theme';
+import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { TextStore, useTextStore } from '../scan_screens/function/text_store';
 import { downloadingText } from './function/code_counts';
@@ -58,7 +58,7 @@ export function QuestionDialog({ title, icon, text, cancel, confirm, onAnswer }:
   return (
     <div className="dialog-card" role="alertdialog" aria-label={title ?? 'Question'} style={{ fontWeight: 500, gap: 10 }}>
       {icon ? <IonIcon icon={checkmarkCircle} style={{ fontSize: adaptSize(90), color: SUCCESS_GREEN }} aria-hidden="true" /> : null}
-      {title ? <h2 style={{ margin: 0, fontSize: adaptSize(18), color: PrimaryColors.red700 }}>{title}</h2> : null}
+      {title ? <h2 style={{ margin: 0, fontSize: adaptSize(18), color: TextColors.red }}>{title}</h2> : null}
       <p style={{ margin: 0, fontSize: adaptSize(14), color: PrimaryColors.gray800 }}>{text}</p>
       <div className="dialog-actions">
         <button type="button" className="dialog-text-button" onClick={() => onAnswer(false)} data-testid="question-cancel">

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
 import type { AppNavigator } from '../../../routes/navigator';
-import { PrimaryColors, SUCCESS_GREEN } from '../../../theme';
+import { SUCCESS_GREEN, TextColors } from '../../../theme';
 
 export const VALID_DIALOG_MS = 2000;
 
@@ -14,8 +14,8 @@ function ValidBarcodeDialog() {
   return (
     <div className="dialog-card" role="dialog" aria-label="Barcode is valid" data-testid="valid-barcode-dialog">
       <IonIcon icon={checkmarkCircle} style={{ fontSize: adaptSize(120), color: SUCCESS_GREEN }} aria-hidden="true" />
-      <h2 style={{ color: SUCCESS_GREEN, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Barcode is valid</h2>
-      <p style={{ fontSize: adaptSize(12), color: PrimaryColors.gray500, margin: `${v(6)}px 0 0` }}>Please wait while it loads...</p>
+      <h2 style={{ color: TextColors.green, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Barcode is valid</h2>
+      <p style={{ fontSize: adaptSize(12), color: TextColors.gray, margin: `${v(6)}px 0 0` }}>Please wait while it loads...</p>
     </div>
   );
 }

@@ -3,14 +3,14 @@
 
 import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors } from '../../../theme';
+import { PrimaryColors, TextColors } from '../../../theme';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 
 function ScanErrorDialog({ message, onCancel, onContinue }: { message: string; onCancel: () => void; onContinue: () => void }) {
   useSizer();
   return (
     <div className="dialog-card" role="alertdialog" aria-label="Error Occurred!" data-testid="scan-error-dialog">
-      <h2 style={{ color: PrimaryColors.red700, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Error Occurred!</h2>
+      <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Error Occurred!</h2>
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: `${v(14)}px 0`, overflowWrap: 'anywhere' }} data-testid="scan-error-message">
         {message}
       </p>

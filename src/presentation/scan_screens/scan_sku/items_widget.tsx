@@ -14,7 +14,7 @@ import { ABSENT_TEXT, type CheckOrderInfoModel, type Item } from '../../../model
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../../routes/route_names';
 import { RouteEntryContext, useNavigator } from '../../../routes/route_context';
-import { PrimaryColors, textStyles } from '../../../theme';
+import { PrimaryColors, textStyles, TextColors } from '../../../theme';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { AppFooter } from '../../../widgets/app_footer';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
@@ -53,7 +53,7 @@ function LineCard({ item, onChecked, onScan }: { item: Item; onChecked: (checked
     >
       <LinePicture url={item.imageUrl} />
       <div className="item-text">
-        <p style={{ ...line, fontWeight: 600, color: PrimaryColors.deepOrange600, fontSize: adaptSize(13) }}>Combo Name: {item.originalComboName}</p>
+        <p style={{ ...line, fontWeight: 600, color: TextColors.deepOrange, fontSize: adaptSize(13) }}>Combo Name: {item.originalComboName}</p>
         <p style={line}>Quantity: {item.quantity}</p>
         <p style={line}>
           SKU: {item.sellerSku}

@@ -1,0 +1,167 @@
+// Gloves and daylight: on each main screen, reached through the sandbox at
+// the two phone sizes, every visible control offers a hit area of at least
+// 48 × 48 px and every visible text is at least 12 px with a contrast of at
+// least 4.5:1 (e2e/support/measure_screen.ts says how each is measured). The
+// failure lists every element that misses, with its screen and its measure.
+//
+// With SCREENS_SHOT_DIR set, each screen is also saved there as a picture.
+
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { formatFailures, measureScreen, type Failure } from './support/measure_screen';
+import { seedScannedParcel, topPage } from './support/parcels';
+import { openRoute, signIn } from './support/sign_in';
+
+const top = topPage;
+const shownDialogs = (page: Page) => page.locator('.route-dialog.is-shown');
+
+interface Screen {
+  name: string;
+  /** Brings the screen up from the one before it in the list. */
+  reach: (page: Page, sandbox: SandboxHandle) => Promise<void>;
+}
+
+type Navigating = { __tovrinNavigator: { popUntil(keep: (entry: { name?: string }) => boolean): void } };
+
+/** Back to the home screen, whatever is above it, and up to a route. */
+async function fromHome(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as Navigating).__tovrinNavigator.popUntil((entry) => entry.name === '/home_screen'));
+  await expect(top(page).getByTestId('home-screen')).toBeVisible();
+  await openRoute(page, route);
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'sign-in',
+    reach: async (page) => {
+      await page.goto('./');
+      await page.waitForSelector('[data-app-ready="true"]');
+      await expect(page.getByTestId('login-button')).toBeVisible();
+      await page.getByTestId('login-email').fill('packer@demo.tovrin');
+    },
+  },
+  {
+    name: 'home',
+    reach: async (page) => {
+      await signIn(page);
+      await expect(top(page).getByTestId('home-count-value')).toBeVisible({ timeout: 15_000 });
+      await expect(top(page).getByTestId('home-refreshing')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'orders to pack',
+    reach: async (page) => {
+      await top(page).getByTestId('home-count').click();
+      await expect(top(page).getByTestId('order-entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'scan: choose the input method',
+    reach: async (page) => {
+      await fromHome(page, '/scan_screen');
+      await expect(top(page).getByTestId('input-manual')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan: manual input',
+    reach: async (page) => {
+      await top(page).getByTestId('input-manual').click();
+      await expect(top(page).getByTestId('scan-input')).toBeVisible();
+      await top(page).getByTestId('scan-input').fill('LZ2412');
+    },
+  },
+  {
+    name: 'preview: pending',
+    reach: async (page) => {
+      await seedScannedParcel(page, { trackingNumber: 'LZ-A-1001', myOrderId: 9001, orderNumber: '410000009001', itemQuantity: '2' });
+      await seedScannedParcel(page, { trackingNumber: 'SP-B-2001', myOrderId: 9003 });
+      await fromHome(page, '/preview_screen');
+      await expect(top(page).getByTestId('pending-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'carrier manifests',
+    reach: async (page) => {
+      await fromHome(page, '/display_carrier_manifest_screen');
+      await expect(top(page).getByTestId('manifest-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'store list',
+    reach: async (page) => {
+      await fromHome(page, '/market_place_list_screen');
+      await expect(top(page).getByTestId('store-group-lazada')).toBeVisible();
+    },
+  },
+  {
+    name: 'batch list',
+    reach: async (page) => {
+      await fromHome(page, '/batch_scan_order_list_screen');
+      await expect(top(page).getByTestId('batch-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'batch picking',
+    reach: async (page) => {
+      await top(page).getByTestId('batch-card').filter({ hasText: 'Afternoon Wave B' }).click();
+      await expect(top(page).getByTestId('batch-name')).toHaveText('Afternoon Wave B');
+    },
+  },
+  {
+    name: 'returns: look up',
+    reach: async (page) => {
+      await fromHome(page, '/return_order_input_screen');
+      await top(page).getByTestId('return-order-no').fill('LZ-RET-1001');
+    },
+  },
+  {
+    name: 'returns: items',
+    reach: async (page) => {
+      await top(page).getByTestId('return-submit').click();
+      await expect(top(page).getByTestId('return-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'stock count: tasks',
+    reach: async (page) => {
+      await fromHome(page, '/warehouse_list_display_screen');
+      await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
+      await top(page).getByTestId('create-task').click();
+      await expect(top(page).getByTestId('task-card')).toHaveCount(1);
+      await expect(shownDialogs(page)).toHaveCount(0, { timeout: 5000 });
+    },
+  },
+  {
+    name: 'stock count: codes',
+    reach: async (page) => {
+      await top(page).getByTestId('task-card').click();
+      await expect(top(page).getByTestId('code-card').first()).toBeVisible();
+    },
+  },
+];
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+test.describe('controls and texts for gloves and daylight', () => {
+  for (const size of SIZES) {
+    test(`at ${size.width}×${size.height}: 48 px hit areas, 12 px texts, 4.5:1 contrast`, async ({ page, sandbox }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize(size);
+      const shots = process.env.SCREENS_SHOT_DIR;
+      const failures: Failure[] = [];
+      for (const screen of SCREENS) {
+        await test.step(screen.name, async () => {
+          await screen.reach(page, sandbox);
+          // entrance transitions and pictures settle
+          await page.waitForTimeout(400);
+          failures.push(...(await measureScreen(page, screen.name)));
+          if (shots) await page.screenshot({ path: `${shots}/${size.width}x${size.height}-${screen.name.replace(/[^a-z]+/g, '_')}.png` });
+        });
+      }
+      expect(failures, `what misses at ${size.width}×${size.height}:\n${formatFailures(failures)}`).toEqual([]);
+    });
+  }
+});
