@@ -6,18 +6,22 @@
 // shipping label's Code 128 tracking number, and a frame with no code (the
 // dearest case). RUNS decodes each, in each condition.
 //
-// The app decodes in a worker, and Chromium's CPU throttle does not reach
-// workers: under "phone" the worker's figure is this machine's speed. So the
-// same stages are also decoded on the page's thread, where the throttle
-// holds; that figure, the decode's own cost on a slow CPU, is the one held
-// against the goal.
+// The app decodes in a worker (the frame's middle band, one stage of formats
+// per frame). Under "phone" the benchmark slows the worker as well as the
+// page: it attaches to the page's workers and sends each the CPU throttle.
+// Where the browser refuses that (Chromium 156 answers "Operation is only
+// supported for pages, not workers"), the worker runs at this machine's speed
+// and its figure says nothing of a phone; the app's same work (the band
+// taken the same way, the same stages in turn) is then also decoded on the
+// page's thread, where the throttle holds, and that figure is held against
+// the goal. The line says which one was.
 //   npx tsx bench/camera_decode_bench_chromium.ts      (RUNS=21)
 
 import bwipjs from 'bwip-js/node';
 import { possibleFormats } from '../src/platform/barcode_scanner/barcode_scanner';
 import { detectorFormats } from '../src/platform/barcode_scanner/web/detector_formats';
 import { deadline, launchChromium, openPage, servePage } from './support/chromium_bench';
-import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, spread } from './support/figures';
+import { applyCondition, applyConditionToWorkers, below, CONDITIONS, goalLine, median, MIN_RUNS, spread } from './support/figures';
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? 21));
 const TRACKING = 'LZG000100001MY';
@@ -51,14 +55,21 @@ try {
       [method, { picture, formats, runs: RUNS }] as const,
     );
   const reads = (r: Run) => (r.read.length ? `reads ${r.read.join(', ')}` : 'reads nothing');
+  // the worker starts with the first detector
+  await run('decode', null, null);
   for (const condition of CONDITIONS) {
     await applyCondition(tab, condition);
+    const refused = await applyConditionToWorkers(tab, condition);
+    const workerThrottled = refused === null;
+    if (!workerThrottled) lines.push(`[${condition.name}]`.padEnd(9) + ` (the worker's CPU throttle was refused: "${refused}"; the goal is held against the page's thread)`);
     for (const frame of FRAMES) {
       for (const set of SETS) {
         const inWorker = await run('decode', frame.picture, set.formats);
         const onPage = await run('decodeOnPage', frame.picture, set.formats);
-        const detail = `on the page's thread ${spread(onPage.times)}, ${reads(onPage)}; the app's worker ${spread(inWorker.times)}, ${reads(inWorker)}`;
-        if (set.formats === null) lines.push(goalLine(condition, { ...goal, figure: `${goal.figure}, ${frame.name}` }, median(onPage.times), detail));
+        const worker = `the app's worker${workerThrottled ? '' : ' (not slowed)'} ${spread(inWorker.times)}, ${reads(inWorker)}`;
+        const detail = `${worker}; on the page's thread ${spread(onPage.times)}, ${reads(onPage)}`;
+        const held = workerThrottled ? inWorker : onPage;
+        if (set.formats === null) lines.push(goalLine(condition, { ...goal, figure: `${goal.figure}, ${frame.name}` }, median(held.times), detail));
         else lines.push(`[${condition.name}]`.padEnd(9) + `   camera decode per frame, ${set.name}, ${frame.name}: ${detail}`);
       }
     }

@@ -1,12 +1,13 @@
 // The camera decode benchmark page: the app's barcode detector
 // (`createCodeDetector`: the bundled ZXing polyfill in a worker in this
 // Chromium) run on 1280x720 camera frames drawn on a canvas, and the same
-// stages decoded on the page's own thread. Node drives it through
+// work on the page's own thread: the frame's band taken as the app takes it
+// (`bandBitmap`), its stages decoded in turn. Node drives it through
 // `window.__decodeBench`.
 
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { createCodeDetector } from '../../src/platform/barcode_scanner/web/barcode_detection';
+import { bandBitmap, createCodeDetector } from '../../src/platform/barcode_scanner/web/barcode_detection';
 import { decodeStages, stageRotation } from '../../src/platform/barcode_scanner/web/decode_stages';
 
 const WIDTH = 1280;
@@ -31,7 +32,7 @@ async function frame(picture: string | null): Promise<HTMLCanvasElement> {
 
 let pagePolyfill: Promise<void> | null = null;
 
-/** The detector's stages for `formats`, decoded on this thread in turn. */
+/** The detector's work for `formats` on this thread: the frame's band, its stages in turn. */
 async function pageDetector(formats: string[] | null): Promise<(source: HTMLCanvasElement) => Promise<string[]>> {
   const wasmUrl = new URL(wasm, document.baseURI).href;
   pagePolyfill ??= prepareZXingModule({
@@ -41,7 +42,14 @@ async function pageDetector(formats: string[] | null): Promise<(source: HTMLCanv
   await pagePolyfill;
   const stages = decodeStages(formats ?? undefined, await BarcodeDetector.getSupportedFormats());
   const next = stageRotation(stages.map((stage) => new BarcodeDetector({ formats: stage as never })));
-  return async (source) => (await next().detect(source)).map((c) => `${c.format}:${c.rawValue}`);
+  return async (source) => {
+    const band = await bandBitmap(source);
+    try {
+      return (await next().detect(band)).map((c) => `${c.format}:${c.rawValue}`);
+    } finally {
+      band.close();
+    }
+  };
 }
 
 const bench = {

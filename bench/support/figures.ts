@@ -25,6 +25,38 @@ export async function applyCondition(page: Page, condition: Condition): Promise<
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
 }
 
+/**
+ * Sets the CPU slowdown for `condition` on the page's dedicated workers too,
+ * those running and those started later: each is attached to through the
+ * page's target (`Target.setAutoAttach`) and sent
+ * `Emulation.setCPUThrottlingRate` in its own session. Resolves with null
+ * once every worker attached so far took it, or with the browser's refusal.
+ */
+export async function applyConditionToWorkers(page: Page, condition: Condition): Promise<string | null> {
+  const cdp = await page.context().newCDPSession(page);
+  let nextId = 1;
+  const answers = new Map<number, (error: string | null) => void>();
+  const sent: Array<Promise<string | null>> = [];
+  const throttle = (sessionId: string) => {
+    const id = nextId++;
+    sent.push(new Promise((resolve) => answers.set(id, resolve)));
+    const message = { id, method: 'Emulation.setCPUThrottlingRate', params: { rate: condition.rate } };
+    void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify(message) }).catch((error: Error) => answers.get(id)?.(error.message));
+  };
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const reply = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+    if (reply.id !== undefined) answers.get(reply.id)?.(reply.error ? reply.error.message : null);
+  });
+  cdp.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type === 'worker') throttle(event.sessionId);
+  });
+  // the old message routing: the page's own session carries the workers' messages
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await new Promise((resolve) => setTimeout(resolve, 200)); // the running workers' attach events
+  const results = await Promise.all(sent);
+  return results.find((result) => result !== null) ?? null;
+}
+
 /** The value below which `p` (0..1) of the values lie (nearest rank). */
 export function percentile(values: readonly number[], p: number): number {
   if (!values.length) return NaN;

@@ -3,11 +3,13 @@
 // WebAssembly polyfill, whose .wasm file is served from our own bundle. The
 // polyfill decodes in a worker (on this thread only where no worker starts),
 // each frame searching one stage of the enabled formats: the label formats,
-// then the rest on the next frame.
+// then the rest on the next frame. The worker is given the middle half of the
+// frame's height, across its whole width: the viewfinder's band, where the
+// packer holds the code, at the camera's full resolution, for half the work.
 
 import { ScannerError } from '../barcode_scanner';
 import type { DecodeReply, DecodeRequest } from './decode_protocol';
-import { decodeStages, stageRotation } from './decode_stages';
+import { decodeBand, decodeStages, stageRotation } from './decode_stages';
 
 export interface DetectedCode {
   rawValue: string;
@@ -61,6 +63,13 @@ function polyfillDetectorClass(): Promise<DetectorClass> {
     polyfillReady = null;
   });
   return polyfillReady;
+}
+
+/** The searched part of the source's current frame, as a bitmap to hand over. */
+export function bandBitmap(source: HTMLVideoElement | HTMLCanvasElement): Promise<ImageBitmap> {
+  const [width, height] = source instanceof HTMLVideoElement ? [source.videoWidth, source.videoHeight] : [source.width, source.height];
+  const band = decodeBand(width, height);
+  return createImageBitmap(source, band.x, band.y, band.width, band.height);
 }
 
 interface WorkerDecoder {
@@ -126,7 +135,7 @@ export async function createCodeDetector(formats: string[] | undefined): Promise
     const decoder = typeof Worker === 'undefined' || typeof createImageBitmap === 'undefined' ? null : await workerDecoder().catch(() => null);
     if (decoder) {
       const nextStage = stageRotation(decodeStages(formats, decoder.supported));
-      return { detect: async (source) => decoder.decode(await createImageBitmap(source), nextStage()) };
+      return { detect: async (source) => decoder.decode(await bandBitmap(source), nextStage()) };
     }
     const Detector = await polyfillDetectorClass();
     const nextDetector = stageRotation(decodeStages(formats, await Detector.getSupportedFormats()).map((stage) => new Detector({ formats: stage })));

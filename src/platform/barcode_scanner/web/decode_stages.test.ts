@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { possibleFormats } from '../barcode_scanner';
-import { decodeStages, stageRotation } from './decode_stages';
+import { decodeBand, decodeStages, stageRotation } from './decode_stages';
 import { detectorFormats } from './detector_formats';
 
 const SUPPORTED = ['aztec', 'codabar', 'code_128', 'code_39', 'databar', 'ean_13', 'qr_code', 'upc_a'];
@@ -23,5 +23,21 @@ describe('the order a frame is searched in', () => {
   it('hands the stages out in turn, frame after frame', () => {
     const next = stageRotation([['code_128', 'qr_code'], ['ean_13']]);
     expect([next(), next(), next()]).toEqual([['code_128', 'qr_code'], ['ean_13'], ['code_128', 'qr_code']]);
+  });
+});
+
+describe('the band of a frame that is searched', () => {
+  it.each([
+    ['a landscape camera frame', 1280, 720, { x: 0, y: 180, width: 1280, height: 360 }],
+    ['a portrait phone frame', 720, 1280, { x: 0, y: 320, width: 720, height: 640 }],
+    ['the fake camera', 640, 480, { x: 0, y: 120, width: 640, height: 240 }],
+    ['an odd height', 640, 481, { x: 0, y: 120, width: 640, height: 241 }],
+    ['one row', 640, 1, { x: 0, y: 0, width: 640, height: 1 }],
+    ['two rows', 640, 2, { x: 0, y: 0, width: 640, height: 1 }],
+  ])('%s (%i x %i)', (_, width, height, band) => {
+    expect(decodeBand(width, height)).toEqual(band);
+    // never empty, always inside the frame (a bitmap of no rows cannot be made)
+    expect(band.height).toBeGreaterThan(0);
+    expect(band.y + band.height).toBeLessThanOrEqual(height);
   });
 });

@@ -1,7 +1,8 @@
 // The order in which camera frames are searched for codes: the formats that
 // shipping labels carry first (Code 128, QR), the rest of the enabled formats
 // on the next frames (the other bar codes, then the other two-dimensional
-// ones), and so on in turn. Each frame pays for one stage only.
+// ones), and so on in turn. Each frame pays for one stage only, and only for
+// the band of it where the viewfinders sit.
 
 /** Detector names of the formats shipping labels carry, in the order tried. */
 export const LABEL_FORMATS: readonly string[] = ['code_128', 'qr_code'];
@@ -31,4 +32,22 @@ export function stageRotation<T>(stages: readonly T[]): () => T {
     next++;
     return stage;
   };
+}
+
+export interface FrameBand {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of a width x height frame that is searched: the middle half of its
+ * height across its whole width. The scanner's viewfinder (rows 35-65% of the
+ * picture) and the SKU camera's (32-54%) lie inside it, as the picture covers
+ * its screen by height; codes wider than the screen shows still fit.
+ */
+export function decodeBand(width: number, height: number): FrameBand {
+  const rows = Math.max(1, Math.ceil(height / 2));
+  return { x: 0, y: Math.floor((height - rows) / 2), width, height: Math.min(rows, height) };
 }
