@@ -9,6 +9,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { formatFailures, measureScreen, type Failure } from './support/measure_screen';
+import { solidPng } from './support/png';
+import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { seedScannedParcel, topPage } from './support/parcels';
 import { openRoute, signIn } from './support/sign_in';
 
@@ -71,12 +73,53 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'scan: the error dialog',
+    reach: async (page) => {
+      await top(page).getByTestId('scan-submit').click();
+      await expect(shownDialogs(page).getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan with SKU: the SKU stage',
+    reach: async (page) => {
+      await shownDialogs(page).getByRole('button', { name: /^(Cancel|Okay)$/ }).first().click();
+      await expect(shownDialogs(page)).toHaveCount(0);
+      await fromHome(page, '/scan_with_sku_screen');
+      await top(page).getByTestId('input-manual').click();
+      await top(page).getByTestId('scan-input').fill(SCAN_CASE_NUMBERS.twoLinesOneSku);
+      await top(page).getByTestId('scan-submit').click();
+      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
+      await expect(shownDialogs(page)).toHaveCount(0, { timeout: 5000 });
+    },
+  },
+  {
+    name: 'scan with SKU: the item list',
+    reach: async (page) => {
+      await top(page).getByTestId('item-list-button').click();
+      await expect(top(page).getByTestId('item-card').first()).toBeVisible();
+    },
+  },
+  {
     name: 'preview: pending',
     reach: async (page) => {
       await seedScannedParcel(page, { trackingNumber: 'LZ-A-1001', myOrderId: 9001, orderNumber: '410000009001', itemQuantity: '2' });
       await seedScannedParcel(page, { trackingNumber: 'SP-B-2001', myOrderId: 9003 });
       await fromHome(page, '/preview_screen');
       await expect(top(page).getByTestId('pending-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'preview: selecting',
+    reach: async (page) => {
+      await top(page).getByTestId('pending-select-all').click();
+      await expect(top(page).getByTestId('pending-row-checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'preview: failed',
+    reach: async (page) => {
+      await top(page).getByTestId('tab-failed').click();
+      await expect(top(page).getByTestId('tab-failed')).toHaveAttribute('aria-selected', 'true');
     },
   },
   {
@@ -158,10 +201,56 @@ test.describe('controls and texts for gloves and daylight', () => {
           // entrance transitions and pictures settle
           await page.waitForTimeout(400);
           failures.push(...(await measureScreen(page, screen.name)));
-          if (shots) await page.screenshot({ path: `${shots}/${size.width}x${size.height}-${screen.name.replace(/[^a-z]+/g, '_')}.png` });
+          if (shots) await page.screenshot({ path: `${shots}/${size.width}x${size.height}-${screen.name.toLowerCase().replace(/[^a-z]+/g, '_')}.png` });
         });
       }
       expect(failures, `what misses at ${size.width}×${size.height}:\n${formatFailures(failures)}`).toEqual([]);
     });
   }
+});
+
+// The measure on a page of known cases, so that a fault in it cannot pass the
+// screens above by missing what it should see.
+test('the measure finds small hit areas, small texts, faint text on gradients, faded groups and pictures', async ({ page }) => {
+  const orange = `data:image/png;base64,${solidPng(8, 8, [0xf7, 0x94, 0x1d]).toString('base64')}`;
+  const text = 'font-size: 14px; margin: 0;';
+  const brand = 'background: linear-gradient(90deg, #f15a29, #f7941d);';
+  await page.setContent(`
+    <style>input::placeholder { color: #969696; } body { margin: 0; font-family: sans-serif; }</style>
+    <div class="route-page is-shown">
+      <button style="width: 120px; height: 33px; ${text}" data-testid="short">Short</button>
+      <button style="width: 48px; height: 48px; ${text} background: #fff; color: #010101; border: none;">Ok</button>
+      <label style="display: inline-flex; width: 48px; height: 48px;"><input type="checkbox" aria-label="in a label" style="width: 20px; height: 20px;"></label>
+      <input type="checkbox" aria-label="bare" style="width: 20px; height: 20px; margin: 0;">
+      <div style="cursor: pointer; width: 300px; height: 30px; ${text}" data-testid="clickable">A clickable row <span>inherits the pointer</span></div>
+      <p style="font-size: 10px; color: #010101;">Tiny</p>
+      <div style="${brand}"><span style="${text} color: #fff;">White on brand</span></div>
+      <div style="${brand}"><span style="${text} color: #010101;">Dark on brand</span></div>
+      <div style="opacity: 0.4;"><span style="${text} color: #010101;">Faded</span></div>
+      <div style="background: rgba(1, 1, 1, 0.5);"><span style="${text} color: #fff;">White on half black</span></div>
+      <div style="background: rgba(1, 1, 1, 0.7);"><span style="${text} color: #fff;">White on more black</span></div>
+      <div style="position: relative; width: 200px; height: 40px;">
+        <img src="${orange}" alt="" style="position: absolute; inset: 0; width: 200px; height: 40px;">
+        <span style="position: relative; ${text} color: #fff;">White over a picture</span>
+      </div>
+      <div style="position: relative; width: 200px; height: 40px;">
+        <img src="${orange}" alt="" style="position: absolute; inset: 0; width: 200px; height: 40px;">
+        <span style="position: relative; ${text} color: #010101;">Dark over a picture</span>
+      </div>
+      <input aria-label="hinted" placeholder="Hint" style="display: block; width: 200px; height: 48px; ${text}">
+      <input aria-label="typed" value="typed" style="display: block; width: 200px; height: 48px; ${text} color: #a6a6a6;">
+    </div>`);
+  const found = (await measureScreen(page, 'fixture')).map((f) => `${f.what} | ${f.element} | ${f.measured}`);
+  expect(found).toEqual([
+    'target | button[data-testid="short"] "Short" | 120.0 × 33.0 px',
+    'target | input "bare" | 20.0 × 20.0 px',
+    'target | div[data-testid="clickable"] "A clickable row inherits the pointer" | 300.0 × 30.0 px',
+    'font | p "Tiny" | 10.00 px',
+    'contrast | span "White on brand" | 2.28:1 (#ffffff on #f7941d)',
+    'contrast | span "Faded" | 2.83:1 (#999999 on #ffffff)',
+    'contrast | span "White on half black" | 3.95:1 (#ffffff on #808080)',
+    'contrast | span "White over a picture" | 2.28:1 (#ffffff on #f7941d of a picture)',
+    'contrast | input "placeholder "Hint"" | 2.96:1 (#969696 on #ffffff)',
+    'contrast | input "typed" | 2.43:1 (#a6a6a6 on #ffffff)',
+  ]);
 });

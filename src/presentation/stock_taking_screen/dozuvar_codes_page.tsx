@@ -154,9 +154,7 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     if (!row) return <div className="code-card code-card-empty" aria-hidden="true" />;
     return (
       <div className="code-card" data-testid="code-card">
-        <label className="code-check">
-          <input type="checkbox" checked={pages.isMarked(row)} onChange={(event) => pages.setMark(row, event.target.checked)} aria-label={`Counted ${row.dozuvarCode ?? ''}`} />
-        </label>
+        <input type="checkbox" checked={pages.isMarked(row)} onChange={(event) => pages.setMark(row, event.target.checked)} aria-label={`Counted ${row.dozuvarCode ?? ''}`} />
         <button type="button" className="code-picture" onClick={() => showFullSizeImage(row)} aria-label="Show picture">
           <CustomImageView imagePath={picture(row)} height={80} width={50} fit="cover" alt={row.name ?? ''} />
         </button>
