@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { html, json, type Reply, type SandboxRequest } from './http_kit';
 import type { Router } from './server';
-import type { DriveFile, DriveWorld } from './seed_drive';
+import type { DriveFile, DriveWorld, UploadSession } from './seed_drive';
 import { state } from './state';
 
 const ROOT = 'root';
@@ -197,6 +197,57 @@ function contentTypeOf(name: string): string {
   );
 }
 
+/** Drive takes chunks in multiples of 256 KiB; only the last one may be shorter. */
+export const RESUMABLE_CHUNK_UNIT = 256 * 1024;
+
+/** Begins a resumable upload: the metadata now, the bytes in chunks to the session address. */
+function startResumable(req: SandboxRequest): Reply {
+  const meta = req.json;
+  const total = Number(req.headers['x-upload-content-length']);
+  if (typeof meta !== 'object' || meta === null || Array.isArray(meta)) return json({ error: { code: 400, message: 'Bad resumable request' } }, 400);
+  const fields = meta as Record<string, unknown>;
+  if (typeof fields.name !== 'string' || !Number.isSafeInteger(total) || total < 0) return json({ error: { code: 400, message: 'Bad resumable request' } }, 400);
+  const parents = Array.isArray(fields.parents) ? fields.parents.filter((p): p is string => typeof p === 'string') : undefined;
+  const uploadId = randomBytes(9).toString('hex');
+  drive().sessions.set(uploadId, { name: fields.name, parents, meta: fields, total, chunks: [], received: 0 });
+  const host = req.headers.host ?? '127.0.0.1';
+  return { status: 200, body: '', headers: { Location: `http://${host}/google/upload/drive/v3/files?uploadType=resumable&upload_id=${uploadId}` } };
+}
+
+/** "Resume Incomplete": how much of the file Drive holds so far. */
+function incomplete(received: number): Reply {
+  return { status: 308, body: '', headers: received > 0 ? { Range: `bytes=0-${received - 1}` } : {} };
+}
+
+/**
+ * One chunk ("Content-Range: bytes first-last/total"), or a status question
+ * ("bytes *\/total"). A chunk must start where the received bytes end; all
+ * but the last are whole multiples of 256 KiB.
+ */
+function putChunk(req: SandboxRequest): Reply {
+  const session = drive().sessions.get(req.query.get('upload_id') ?? '');
+  if (!session) return json({ error: { code: 404, message: 'Upload session not found' } }, 404);
+  const range = req.headers['content-range'] ?? '';
+  if (/^bytes \*\/\d+$/.test(range)) return session.total === 0 ? finish(req, session) : incomplete(session.received);
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(range);
+  if (!match) return json({ error: { code: 400, message: 'Content-Range' } }, 400);
+  const [first, last, total] = match.slice(1).map(Number);
+  const length = last - first + 1;
+  const isLast = last + 1 === session.total;
+  if (total !== session.total || first !== session.received || length !== req.raw.length || (!isLast && length % RESUMABLE_CHUNK_UNIT !== 0)) {
+    return json({ error: { code: 400, message: 'Chunk out of place' } }, 400);
+  }
+  session.chunks.push(Buffer.from(req.raw));
+  session.received += length;
+  return isLast ? finish(req, session) : incomplete(session.received);
+}
+
+function finish(req: SandboxRequest, session: UploadSession): Reply {
+  drive().sessions.delete(req.query.get('upload_id') ?? '');
+  const file = addFile(session.name, contentTypeOf(session.name), session.parents, Buffer.concat(session.chunks), session.meta);
+  return json(fileJson(file));
+}
+
 export function googlePeer(router: Router): void {
   router.add('GET', '/google/o/oauth2/v2/auth', consentPage, 'google-consent');
   router.add('GET', '/google/o/oauth2/v2/decide', decide, 'google-decide');
@@ -232,7 +283,9 @@ export function googlePeer(router: Router): void {
     '/google/upload/drive/v3/files',
     (req) => {
       if (!authorised(req)) return unauthorised();
-      if (req.query.get('uploadType') !== 'multipart') return json({ error: { code: 400, message: 'uploadType' } }, 400);
+      const uploadType = req.query.get('uploadType');
+      if (uploadType === 'resumable') return startResumable(req);
+      if (uploadType !== 'multipart') return json({ error: { code: 400, message: 'uploadType' } }, 400);
       const parsed = parseRelated(req);
       if (!parsed || typeof parsed.metadata.name !== 'string') return json({ error: { code: 400, message: 'Bad multipart body' } }, 400);
       const parents = Array.isArray(parsed.metadata.parents) ? (parsed.metadata.parents as unknown[]).filter((p): p is string => typeof p === 'string') : undefined;
@@ -241,6 +294,9 @@ export function googlePeer(router: Router): void {
     },
     'drive.files.upload',
   );
+
+  // The chunks of a resumable upload, sent to the session address the start handed out.
+  router.add('PUT', '/google/upload/drive/v3/files', putChunk, 'drive.upload.chunk');
 
   router.addPrefix(
     'POST',

@@ -14,13 +14,27 @@ export interface DriveFile {
   appProperties: Record<string, string>;
 }
 
+/** A resumable upload begun and not yet complete. */
+export interface UploadSession {
+  name: string;
+  parents: string[] | undefined;
+  /** The whole metadata of the start request: description and app properties go into the file. */
+  meta: Record<string, unknown>;
+  total: number;
+  /** The bytes received so far, in order. */
+  chunks: Buffer[];
+  received: number;
+}
+
 export interface DriveWorld {
   files: DriveFile[];
+  /** Resumable uploads by their upload id. */
+  sessions: Map<string, UploadSession>;
   /** Access tokens handed out by the consent page. */
   tokens: Set<string>;
   nextId: number;
 }
 
 export function emptyDrive(): DriveWorld {
-  return { files: [], tokens: new Set(), nextId: 1 };
+  return { files: [], sessions: new Map(), tokens: new Set(), nextId: 1 };
 }

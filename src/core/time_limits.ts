@@ -10,8 +10,10 @@ export interface TimeLimitTable {
   backendFormMs: number;
   /** Every other request to a peer that carries no file (Lazada, Shopee, Drive calls); the default of the HTTP ports. */
   peerRequestMs: number;
-  /** A request that carries a file: one Lazada video block, a Shopee chat image. */
+  /** A request that carries a file: one chunk of a Drive upload, one Lazada video block, a Shopee chat image. */
   uploadRequestMs: number;
+  /** The pause before a Drive chunk is tried again; it grows by this much with each try in a row. */
+  uploadRetryPauseMs: number;
   /** One call to the cloud document store: a read, a write, a delete. */
   documentStoreMs: number;
   /** How often the status of an uploaded Lazada video is asked for. */
@@ -27,6 +29,7 @@ export const SHIPPED_TIME_LIMITS: Readonly<TimeLimitTable> = Object.freeze({
   backendFormMs: 60_000,
   peerRequestMs: 30_000,
   uploadRequestMs: 120_000,
+  uploadRetryPauseMs: 2_000,
   documentStoreMs: 20_000,
   videoPollIntervalMs: 5_000,
   videoPollBoundMs: 15 * 60_000,

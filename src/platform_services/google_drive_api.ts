@@ -1,9 +1,27 @@
 // The Drive v3 calls the evidence upload makes: list files by a query,
-// create a folder, upload a file with its metadata, and share a file.
+// create a folder, upload a file with its metadata in resumable chunks, and
+// share a file.
 
+import { timeLimits } from '../core/time_limits';
 import type { HttpPort, HttpResponse } from '../platform/http';
+import { readSlice, type RangedFile } from '../platform/media_files';
 
 export const FOLDER_MIME_TYPE = 'application/vnd.google-apps.folder';
+/** The chunk of a resumable upload: a multiple of 256 KiB, as Drive requires. */
+export const RESUMABLE_CHUNK_BYTES = 8 * 1024 * 1024;
+/** How many times in a row a chunk is tried again before the upload fails. */
+export const MAX_CHUNK_RETRIES = 3;
+
+/** The bytes Drive holds by its "Range: bytes=0-N" answer; none without one. */
+function receivedBytes(reply: HttpResponse): number {
+  const match = /^bytes=0-(\d+)$/.exec(reply.headers.range ?? '');
+  return match ? Number(match[1]) + 1 : 0;
+}
+
+/** What a chunk or a status question got: the finished file, how far Drive got, or a failure worth another try. */
+type ChunkAnswer = { fileId: string } | { received: number } | { retry: unknown };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What a file carries besides its name and folder: a text shown in Drive and properties only this app reads. */
 export interface DriveFileProperties {
@@ -101,23 +119,81 @@ export class DriveApi {
     return idOf('files.create', readJson('files.create', response));
   }
 
-  /** A multipart upload: the metadata part (with the file's properties), then the media part with its length. */
-  async uploadFile(name: string, parents: string[], media: Blob, properties: DriveFileProperties = {}): Promise<string> {
-    const boundary = `tovrin-${crypto.randomUUID()}`;
-    const encoder = new TextEncoder();
-    const head = encoder.encode(
-      `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${JSON.stringify({ name, parents, ...properties })}\r\n` +
-        `--${boundary}\r\nContent-Type: application/octet-stream\r\nContent-Length: ${media.size}\r\n\r\n`,
-    );
-    const tail = encoder.encode(`\r\n--${boundary}--\r\n`);
-    const bytes = new Uint8Array(await new Blob([head as BlobPart, media, tail as BlobPart]).arrayBuffer());
-    const response = await this.client.send({
+  /**
+   * A resumable upload: the metadata (name, folder, the file's properties)
+   * opens a session, then the file goes in chunks read from it one at a time,
+   * so a long recording is never whole in memory. Each chunk has the upload
+   * limit. A chunk that is lost or refused for the moment is sent again from
+   * where Drive says its bytes end, after a short pause, up to
+   * `MAX_CHUNK_RETRIES` times in a row.
+   */
+  async uploadFile(name: string, parents: string[], file: RangedFile, properties: DriveFileProperties = {}, chunkBytes = RESUMABLE_CHUNK_BYTES): Promise<string> {
+    const started = await this.client.send({
       method: 'POST',
-      url: `${joinRoot(this.apiRoot, 'upload/drive/v3/files')}?uploadType=multipart`,
-      headers: { 'Content-Type': `multipart/related; boundary=${boundary}` },
-      body: bytes,
+      url: `${joinRoot(this.apiRoot, 'upload/drive/v3/files')}?uploadType=resumable`,
+      headers: {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'X-Upload-Content-Type': 'application/octet-stream',
+        'X-Upload-Content-Length': String(file.size),
+      },
+      body: JSON.stringify({ name, parents, ...properties }),
     });
-    return idOf('files.create', readJson('files.create', response));
+    const session = started.headers.location;
+    if (started.status < 200 || started.status >= 300 || !session) throw new DriveError('files.create', started.status);
+    let offset = 0;
+    let failures = 0;
+    let answer = await this.sendFrom(session, file, offset, chunkBytes);
+    for (;;) {
+      if ('fileId' in answer) return answer.fileId;
+      if ('received' in answer && answer.received > offset) {
+        offset = answer.received;
+        failures = 0;
+        answer = await this.sendFrom(session, file, offset, chunkBytes);
+        continue;
+      }
+      // nothing new arrived: the chunk was lost, stalled or refused for the moment
+      failures += 1;
+      if (failures > MAX_CHUNK_RETRIES) throw 'retry' in answer ? answer.retry : new DriveError('files.upload', 308);
+      await pause(timeLimits.uploadRetryPauseMs * failures);
+      const status = await this.answerOf(() => this.client.send({ method: 'PUT', url: session, headers: { 'Content-Range': `bytes */${file.size}` } }));
+      if ('received' in status) {
+        offset = status.received;
+        answer = await this.sendFrom(session, file, offset, chunkBytes);
+      } else answer = status;
+    }
+  }
+
+  /** The chunk that starts at `offset`; past the end, the question of whether the file is complete. */
+  private async sendFrom(session: string, file: RangedFile, offset: number, chunkBytes: number): Promise<ChunkAnswer> {
+    if (offset >= file.size) {
+      return this.answerOf(() => this.client.send({ method: 'PUT', url: session, headers: { 'Content-Range': `bytes */${file.size}` } }));
+    }
+    const end = Math.min(offset + chunkBytes, file.size);
+    // a file that cannot be read fails the upload: sending it again would not help
+    const chunk = await readSlice(file, offset, end);
+    return this.answerOf(() =>
+      this.client.send({
+        method: 'PUT',
+        url: session,
+        headers: { 'Content-Range': `bytes ${offset}-${end - 1}/${file.size}` },
+        body: chunk,
+        timeLimitMs: timeLimits.uploadRequestMs,
+      }),
+    );
+  }
+
+  /** Reads Drive's answer to a chunk or a status question; a refusal that another try cannot mend throws. */
+  private async answerOf(send: () => Promise<HttpResponse>): Promise<ChunkAnswer> {
+    let reply: HttpResponse;
+    try {
+      reply = await send();
+    } catch (error) {
+      return { retry: error };
+    }
+    if (reply.status === 200 || reply.status === 201) return { fileId: idOf('files.upload', readJson('files.upload', reply)) };
+    if (reply.status === 308) return { received: receivedBytes(reply) };
+    if (reply.status >= 500 || reply.status === 429) return { retry: new DriveError('files.upload', reply.status) };
+    throw new DriveError('files.upload', reply.status);
   }
 
   async createPermission(fileId: string, permission: { type: string; role: string }): Promise<void> {

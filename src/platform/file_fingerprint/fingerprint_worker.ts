@@ -1,21 +1,32 @@
-// The worker that fingerprints evidence files off the screen's thread: it is
-// given a file and answers with its SHA-256 (or the reason it could not).
+// The worker that fingerprints evidence files off the screen's thread: the
+// page reads the file a slice at a time and hands each slice over; the worker
+// keeps one running hash per fingerprint and answers with its SHA-256 at the end.
 
-import { chunkedSha256 } from './file_fingerprint';
+import { inlineSha256Sink, type Sha256Sink } from './file_fingerprint';
 
-export interface FingerprintRequest {
-  id: number;
-  file: Blob;
-}
+export type FingerprintRequest = { id: number; slice: Blob } | { id: number; finish: true };
 
-export type FingerprintAnswer = { id: number; sha256: string } | { id: number; error: string };
+/** `taken` for a slice hashed, the digest at the end, or the reason it failed. */
+export type FingerprintAnswer = { id: number; taken: true } | { id: number; sha256: string } | { id: number; error: string };
+
+const running = new Map<number, Sha256Sink>();
 
 self.onmessage = async (event: MessageEvent<FingerprintRequest>) => {
-  const { id, file } = event.data;
+  const request = event.data;
+  const { id } = request;
+  let sink = running.get(id);
+  if (!sink) running.set(id, (sink = inlineSha256Sink()));
   let answer: FingerprintAnswer;
   try {
-    answer = { id, sha256: await chunkedSha256(file) };
+    if ('slice' in request) {
+      await sink.update(request.slice);
+      answer = { id, taken: true };
+    } else {
+      running.delete(id);
+      answer = { id, sha256: await sink.digest() };
+    }
   } catch (error) {
+    running.delete(id);
     answer = { id, error: error instanceof Error ? error.message : 'unreadable file' };
   }
   (self as unknown as Worker).postMessage(answer);

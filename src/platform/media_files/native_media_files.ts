@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { MediaFilesPort } from '../media_files';
+import { fromBase64 } from '../native/base64';
 
 function toBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -24,8 +25,14 @@ export const nativeMediaFiles: MediaFilesPort = {
     await Filesystem.writeFile({ path, data: await toBase64(data), directory: Directory.Data, recursive: true });
   },
   read: fetchBlob,
+  // only the slice crosses the bridge: Filesystem reads it at its offset (the
+  // local file server would stream the rest of the file after a Range's start)
   async readRange(path, start, end) {
-    return (await fetchBlob(path)).slice(start, end);
+    const offset = Math.max(0, start);
+    // a length of 0 would read to the end of the file
+    if (end <= offset) return new Blob([]);
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data, offset, length: end - offset });
+    return typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart]) : data.slice(0, end - offset);
   },
   async size(path) {
     return (await Filesystem.stat({ path, directory: Directory.Data })).size;

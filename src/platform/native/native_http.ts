@@ -2,23 +2,11 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse as CapacitorReply } 
 import { timeLimits } from '../../core/time_limits';
 import type { HttpPort, HttpRequest, HttpResponse } from '../http';
 import { isFilePart, sendWithinTimeLimit } from '../http';
+import { fromBase64, toBase64 } from './base64';
 
 // What a browser's fetch sends with a text body that names no type.
 const TEXT_CONTENT_TYPE = 'text/plain;charset=UTF-8';
 const BYTES_CONTENT_TYPE = 'application/octet-stream';
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 async function bytesOf(data: Blob | Uint8Array): Promise<Uint8Array> {
   return data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
@@ -58,7 +46,7 @@ export async function capacitorRequest(request: HttpRequest): Promise<HttpOption
       options.data = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } else {
       if (!named) headers['Content-Type'] = (body instanceof Blob && body.type) || BYTES_CONTENT_TYPE;
-      options.data = base64(bytes);
+      options.data = toBase64(bytes);
       options.dataType = 'file';
     }
   } else {
@@ -69,7 +57,7 @@ export async function capacitorRequest(request: HttpRequest): Promise<HttpOption
     options.data = await Promise.all(
       body.form.map(async (field) =>
         isFilePart(field)
-          ? { type: 'base64File', key: field.name, value: base64(await bytesOf(field.data)), fileName: field.filename, contentType: field.contentType }
+          ? { type: 'base64File', key: field.name, value: toBase64(await bytesOf(field.data)), fileName: field.filename, contentType: field.contentType }
           : { type: 'string', key: field.name, value: field.value },
       ),
     );

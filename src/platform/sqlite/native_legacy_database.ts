@@ -4,6 +4,7 @@
 // plugin there is simply no earlier file.
 
 import { registerPlugin } from '@capacitor/core';
+import { fromBase64 } from '../native/base64';
 import type { LegacyDatabaseSource } from './legacy_import';
 
 interface LegacyDatabasePlugin {
@@ -14,13 +15,6 @@ interface LegacyDatabasePlugin {
 }
 
 const plugin = registerPlugin<LegacyDatabasePlugin>('TovrinLegacyDatabase');
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 export const nativeLegacyDatabase: LegacyDatabaseSource = {
   async read() {

@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { config } from '../../../core/config';
 import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
-import { fileNameOf } from '../../../platform/media_files';
+import { fileNameOf, rangedMediaFile } from '../../../platform/media_files';
 import { evidenceTimeText } from '../../../databases/time_texts';
 import { evidenceProperties, type EvidenceFacts } from '../../../platform_services/drive_evidence';
 import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../../platform_services/google_drive_api';
@@ -74,7 +74,8 @@ export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
   try {
     const token = await account.getAccessToken();
     const drive = new DriveApi(new GoogleHttpClient({ Authorization: `Bearer ${token}` }, platform.http), config.google.apiRoot);
-    const media = await platform.mediaFiles.read(path);
+    // the file is read a slice at a time, for its fingerprint and again while it is sent, never whole
+    const media = await rangedMediaFile(platform.mediaFiles, path);
     const now = args.now ?? new Date();
     const facts: EvidenceFacts = {
       sha256: await platform.fileFingerprint.sha256(media),

@@ -10,6 +10,7 @@ import { useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { h, useSizer, v } from '../../../core/utils/size_utils';
 import { platform } from '../../../platform';
+import { rangedMediaFile } from '../../../platform/media_files';
 import { signInWithGoogle } from '../../../platform_services/google_sign_in';
 import { useNavigator } from '../../../routes/route_context';
 import { PrimaryColors } from '../../../theme';
@@ -178,7 +179,7 @@ export default function FindEvidenceScreen() {
       if (picked.length === 0) return;
       setChecking(true);
       setCheck(null);
-      const file = await platform.mediaFiles.read(picked[0]!);
+      const file = await rangedMediaFile(platform.mediaFiles, picked[0]!);
       setCheck(await checkFile(file, lookup?.entries ?? []));
     } catch (error) {
       debugLog('Check a file:', errorText(error));

@@ -5,6 +5,7 @@
 import { config } from '../../../../core/config';
 import { EvidenceLogDb, type EvidenceKind, type EvidenceLogRow } from '../../../../databases/evidence_log_db/evidence_log_db';
 import { platform } from '../../../../platform';
+import type { RangedFile } from '../../../../platform/media_files';
 import { EVIDENCE_PROPERTIES, findDriveEvidence, fingerprintOfDriveFile } from '../../../../platform_services/drive_evidence';
 import { DriveApi, type DriveFileEntry } from '../../../../platform_services/google_drive_api';
 import { GoogleHttpClient } from '../../../../platform_services/google_http_client';
@@ -82,7 +83,7 @@ export async function driveEntriesFor(account: GoogleAccount, number: string, lo
 export type CheckOutcome = { sha256: string; matches: EvidenceEntry[] };
 
 /** The picked file's fingerprint and the logged or listed files that have it. */
-export async function checkFile(file: Blob, listed: readonly EvidenceEntry[]): Promise<CheckOutcome> {
+export async function checkFile(file: RangedFile, listed: readonly EvidenceEntry[]): Promise<CheckOutcome> {
   const sha256 = await platform.fileFingerprint.sha256(file);
   const logged = (await EvidenceLogDb.instance.findBySha256(sha256)).map(fromLog);
   const matches: EvidenceEntry[] = [];
