@@ -3,6 +3,9 @@
 // login plugin, every upload goes through the native HTTP port, and the
 // Lazada video upload's notification draws a real progress bar.
 
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
 import type { SeedOrder } from '../../sandbox/seed_orders';
@@ -83,6 +86,35 @@ test.describe('packing evidence on Android', () => {
     // the recording went through the app's files and into the gallery
     expect(phone.media.savedVideos().length).toBe(1);
     expect(phone.socialLogin.logins.length).toBeGreaterThan(0);
+  });
+
+  test('a video longer than a Drive chunk is read from the phone a slice at a time; Drive gets its bytes and their fingerprint', async ({ openPhone, sandbox }) => {
+    const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED);
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await page.getByTestId('stop-video').click();
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    // the recording, grown past one 8 MiB chunk of Drive and two 4 MiB slices of the fingerprint
+    const folder = join(phone.state.root, 'files', 'media');
+    const name = readdirSync(folder).find((file) => /^VID_.*\.mp4$/.test(file))!;
+    const recorded = readFileSync(join(folder, name));
+    const padding = Buffer.alloc(9 * 1024 * 1024 + 123 - recorded.length, 0x5a);
+    const video = Buffer.concat([recorded, padding]);
+    writeFileSync(join(folder, name), video);
+    phone.files.reads.length = 0;
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+
+    const drive = (await (await fetch(`${sandbox.origin}/google/__drive`)).json()) as Array<{ id: string; name: string; appProperties: Record<string, string> }>;
+    const file = drive.find((f) => f.name === name)!;
+    const received = Buffer.from(await (await fetch(`${sandbox.origin}/google/__drive/content?id=${file.id}`)).arrayBuffer());
+    expect(received.equals(video)).toBe(true);
+    expect(file.appProperties.sha256).toBe(createHash('sha256').update(video).digest('hex'));
+    // no read of the video brought more than one chunk across the bridge, and every slice was read at its offset
+    const reads = phone.files.reads.filter((r) => r.path.endsWith(`/media/${name}`));
+    expect(reads.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...reads.map((r) => r.bytes))).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(reads.map((r) => r.offset)).toEqual(expect.arrayContaining([0, 4 * 1024 * 1024, 8 * 1024 * 1024]));
   });
 
   test('a Shopee photo: the buyer gets the order card, then the image', async ({ openPhone, sandbox }) => {

@@ -17,6 +17,7 @@ export class Phone extends AndroidDevice {
   readonly socialLogin: SocialLoginStandIn;
   readonly media: MediaStandIn;
   readonly legacyDatabase: LegacyDatabaseStandIn;
+  readonly files: FilesystemStandIn;
 
   constructor(state = new DeviceState()) {
     const http = new CapacitorHttpStandIn(state);
@@ -26,6 +27,7 @@ export class Phone extends AndroidDevice {
     const socialLogin = new SocialLoginStandIn(state);
     const media = new MediaStandIn(state);
     const legacyDatabase = new LegacyDatabaseStandIn(state);
+    const files = new FilesystemStandIn(state);
     super(state, [
       http,
       preferences,
@@ -37,7 +39,7 @@ export class Phone extends AndroidDevice {
       new SystemBarsStandIn(state),
       new LocalNotificationsStandIn(state),
       new ProgressNotificationStandIn(state),
-      new FilesystemStandIn(state),
+      files,
       media,
       legacyDatabase,
       socialLogin,
@@ -49,5 +51,6 @@ export class Phone extends AndroidDevice {
     this.socialLogin = socialLogin;
     this.media = media;
     this.legacyDatabase = legacyDatabase;
+    this.files = files;
   }
 }

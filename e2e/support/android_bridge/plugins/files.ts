@@ -27,10 +27,13 @@ function errorCode(n: number): string {
  * @capacitor/filesystem 8.1.5: android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt,
  * FilesystemMethodOptions.kt, FilesystemMethodResults.kt and FilesystemErrors.kt.
  * The directories the app uses: DATA ("files") and CACHE ("cache"); data
- * without an encoding is base64.
+ * without an encoding is base64. readFile takes an offset (a negative one is
+ * 0) and a length (one not above 0 reads to the end), as getOffsetAndLength does.
  */
 export class FilesystemStandIn extends StandIn {
   readonly name = 'Filesystem';
+  /** Every readFile, in order: the Android path and the bytes it handed back. */
+  readonly reads: Array<{ path: string; offset: number; bytes: number }> = [];
 
   constructor(private readonly state: DeviceState) {
     super();
@@ -91,7 +94,11 @@ export class FilesystemStandIn extends StandIn {
       const target = this.target(call);
       if (!target) return;
       if (!existsSync(target.local)) return this.missing(call, target.android);
-      const bytes = readFileSync(target.local);
+      const whole = readFileSync(target.local);
+      const offset = Math.max(0, call.getInt('offset') ?? 0);
+      const length = call.getInt('length') ?? 0;
+      const bytes = whole.subarray(offset, length > 0 ? offset + length : whole.length);
+      this.reads.push({ path: target.android, offset, bytes: bytes.length });
       call.resolve({ data: call.getString('encoding') ? bytes.toString('utf8') : bytes.toString('base64') });
     },
     deleteFile: (call: JavaCall) => {
