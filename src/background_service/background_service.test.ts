@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, overrideConfig } from '../core/config';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs, removePref, setPref } from '../core/preferences';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { Db } from '../databases/db';
@@ -10,7 +9,8 @@ import { UnscannedOrder } from '../models/unscanned_order';
 import { installPlatform } from '../platform';
 import { memoryPreferences } from '../platform/preferences';
 import type { SqlDriver, SqlRow } from '../platform/sqlite/sql_driver';
-import { startLoopbackPeer, type LoopbackPeer, type PeerReply } from '../test_support/loopback_peer';
+import type { LoopbackPeer, PeerReply } from '../test_support/loopback_peer';
+import { useLoopbackConsole } from '../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../service/request_core';
 import { BackgroundService } from './background_service';
 import { GetUnscannedOrders } from './get_unscanned_orders';
@@ -22,7 +22,6 @@ const table = UnscannedOrdersDb.instance;
 
 let peer: LoopbackPeer;
 let db: SqlDriver;
-const originalBase = config.backendBaseUrl;
 
 interface WireOrder {
   MyOrderId?: number | null;
@@ -65,16 +64,9 @@ async function signedIn(): Promise<void> {
   await setPref(Prefs.uuid, 'device-1');
 }
 
-beforeAll(async () => {
-  peer = await startLoopbackPeer();
-  overrideConfig({ backendBaseUrl: `${peer.origin}/` });
-});
+useLoopbackConsole((started) => (peer = started));
 
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: originalBase });
-  overrideJsonTimeLimit(null);
-  await peer.close();
-});
+afterAll(() => overrideJsonTimeLimit(null));
 
 beforeEach(async () => {
   installPlatform({ preferences: memoryPreferences() });

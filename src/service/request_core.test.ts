@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../core/config';
+import { overrideConfig } from '../core/config';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { installPlatform, platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
@@ -7,19 +7,19 @@ import { webHttp } from '../platform/web/web_http';
 import { LoginModel } from '../models/login_model';
 import { UserPermissionModel } from '../models/user_permission_model';
 import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from '../test_support/loopback_peer';
+import { useLoopbackConsole } from '../test_support/loopback_console';
 import { OrdersService, REQUEST_TIMEOUT_MESSAGE } from './orders_service';
 import { overrideJsonTimeLimit } from './request_core';
 import { overrideTimeLimits, SHIPPED_TIME_LIMITS } from '../core/time_limits';
 import { UserService } from './user_service';
 
 let peer: LoopbackPeer;
-const originalBase = config.backendBaseUrl;
 const sentToPort: HttpRequest[] = [];
 let log: ReturnType<typeof captureDebugLog>;
 
-beforeAll(async () => {
-  peer = await startLoopbackPeer();
-  overrideConfig({ backendBaseUrl: `${peer.origin}/` });
+useLoopbackConsole((started) => (peer = started));
+
+beforeAll(() => {
   installPlatform({
     http: {
       send: (request) => {
@@ -30,11 +30,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: originalBase });
-  installPlatform({ http: webHttp });
-  await peer.close();
-});
+afterAll(() => installPlatform({ http: webHttp }));
 
 beforeEach(() => {
   peer.seen.length = 0;

@@ -1,17 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, overrideConfig } from '../../../core/config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Prefs, setPref } from '../../../core/preferences';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unverified_scans_db/unverified_scans_db';
 import { installPlatform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
-import { startLoopbackPeer, type LoopbackPeer, type PeerReply, type SeenRequest } from '../../../test_support/loopback_peer';
+import type { LoopbackPeer, PeerReply, SeenRequest } from '../../../test_support/loopback_peer';
+import { useLoopbackConsole } from '../../../test_support/loopback_console';
 import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
 const USER = 101;
 let peer: LoopbackPeer;
-const originalBase = config.backendBaseUrl;
 
 const order = (status: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: 'X', Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
@@ -30,15 +29,7 @@ async function queued(trackingNumber: string, check: Partial<UnansweredCheck> = 
 const states = async (userId = USER) =>
   Object.fromEntries((await UnverifiedScansDb.instance.queuedOf(userId)).map((scan) => [scan.trackingNumber, scan.refusal ?? scan.state]));
 
-beforeAll(async () => {
-  peer = await startLoopbackPeer();
-  overrideConfig({ backendBaseUrl: `${peer.origin}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: originalBase });
-  await peer.close();
-});
+useLoopbackConsole((started) => (peer = started));
 
 beforeEach(async () => {
   await useMemoryDatabase();

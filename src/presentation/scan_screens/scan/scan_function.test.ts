@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackgroundService } from '../../../background_service/background_service';
-import { config, overrideConfig } from '../../../core/config';
 import { Prefs, setPref } from '../../../core/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
@@ -11,7 +10,8 @@ import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_mode
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
-import { startLoopbackPeer, type LoopbackPeer, type PeerReply } from '../../../test_support/loopback_peer';
+import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
+import { useLoopbackConsole } from '../../../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../../../service/request_core';
 import { anyScreen } from '../function/scan_context';
 import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
@@ -22,20 +22,11 @@ const USER = 101;
 const OTHER_USER = 202;
 let peer: LoopbackPeer;
 let navigator: AppNavigator;
-const originalBase = config.backendBaseUrl;
 
 const order = (status: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: 'X', Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
 
-beforeAll(async () => {
-  peer = await startLoopbackPeer();
-  overrideConfig({ backendBaseUrl: `${peer.origin}/` });
-});
-
-afterAll(async () => {
-  overrideConfig({ backendBaseUrl: originalBase });
-  await peer.close();
-});
+useLoopbackConsole((started) => (peer = started));
 
 beforeEach(async () => {
   await useMemoryDatabase();
