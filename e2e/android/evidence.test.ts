@@ -55,6 +55,14 @@ async function openRecording(
   return opened;
 }
 
+/** Records a video of five seconds, up to its review. */
+async function recordVideo(page: Page): Promise<void> {
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await page.getByTestId('stop-video').click();
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+}
+
 async function expectHome(page: Page): Promise<void> {
   await expect.poll(() => pageNames(page), { timeout: 20_000 }).toEqual(['/login_screen', '/home_screen']);
 }
@@ -64,10 +72,7 @@ test.describe('packing evidence on Android', () => {
 
   test('a Lazada video: the notification shows its progress values in order up to 100, then the buyer gets the video', async ({ openPhone, sandbox }) => {
     const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED);
-    await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
-    await page.getByTestId('stop-video').click();
-    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await recordVideo(page);
     await page.getByTestId('use-evidence').click();
     await expectHome(page);
 
@@ -90,10 +95,7 @@ test.describe('packing evidence on Android', () => {
 
   test('a video longer than a Drive chunk is read from the phone a slice at a time; Drive gets its bytes and their fingerprint', async ({ openPhone, sandbox }) => {
     const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED);
-    await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
-    await page.getByTestId('stop-video').click();
-    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await recordVideo(page);
     // the recording, grown past one 8 MiB chunk of Drive and two 4 MiB slices of the fingerprint
     const folder = join(phone.state.root, 'files', 'media');
     const name = readdirSync(folder).find((file) => /^VID_.*\.mp4$/.test(file))!;
@@ -158,10 +160,7 @@ test.describe('packing evidence on Android', () => {
 
   test('with notifications refused the Lazada video still reaches the buyer, and nothing is posted', async ({ openPhone, sandbox }) => {
     const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED, undefined, { permissions: { notifications: 'denied' } });
-    await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
-    await page.getByTestId('stop-video').click();
-    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await recordVideo(page);
     await page.getByTestId('use-evidence').click();
     await expectHome(page);
     await expect.poll(async () => (await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).map((m) => m.kind), { timeout: 60_000 }).toEqual(['video']);
