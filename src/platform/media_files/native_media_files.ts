@@ -32,7 +32,8 @@ export const nativeMediaFiles: MediaFilesPort = {
     // a length of 0 would read to the end of the file
     if (end <= offset) return new Blob([]);
     const { data } = await Filesystem.readFile({ path, directory: Directory.Data, offset, length: end - offset });
-    return typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart]) : data.slice(0, end - offset);
+    // a Blob comes only from the web implementation, which reads the whole file
+    return typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart]) : data.slice(offset, end);
   },
   async size(path) {
     return (await Filesystem.stat({ path, directory: Directory.Data })).size;
