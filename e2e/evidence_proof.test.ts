@@ -194,6 +194,11 @@ test.describe('evidence that holds up in a dispute', () => {
     await expect(page.getByTestId('check-result')).toHaveAttribute('data-match', 'no');
     await expect(page.getByTestId('check-result')).toContainText('Does not match any logged file');
     await expect(page.getByTestId('check-result')).toContainText(createHash('sha256').update(changed).digest('hex'));
+    // a file of several fingerprint slices (4 MiB each, hashed in the worker) has the SHA-256 of its whole
+    const large = Buffer.alloc(9 * 1024 * 1024 + 77);
+    for (let i = 0; i < large.length; i++) large[i] = (i * 131 + (i >> 12)) & 0xff;
+    await pickFile(page, 'large.jpg', large);
+    await expect(page.getByTestId('check-result')).toContainText(createHash('sha256').update(large).digest('hex'), { timeout: 15_000 });
   });
 
   test('with "Stamp evidence" switched off in the settings the photo is the camera picture alone', async ({ withCamera }) => {
