@@ -95,7 +95,7 @@ describe('resumable upload', () => {
     const id = await drive.uploadFile('VID_1.mp4', ['folder-1'], file.source, {}, CHUNK);
     expect(chunkRanges()).toEqual(ranges);
     expect(file.reads.every(([start, end]) => end - start <= CHUNK)).toBe(true);
-    expect(Array.from(await storedBytes(id))).toEqual(Array.from(file.bytes));
+    expect(Buffer.from(await storedBytes(id)).equals(Buffer.from(file.bytes))).toBe(true);
   });
 
   it('the session carries the name, folder, description and app properties, and the finished file keeps them', async () => {
@@ -108,18 +108,19 @@ describe('resumable upload', () => {
 
   it.each([
     { name: 'a chunk whose connection drops', injection: { hangUp: true, times: 1 } },
-    { name: 'a chunk that stalls past its limit', injection: { delayMs: 3_000, times: 1 } },
+    { name: 'a chunk that stalls past its limit', injection: { delayMs: 6_000, times: 1 } },
     { name: 'a chunk refused with a server error', injection: { status: 503, body: '{}', times: 1 } },
     { name: 'a chunk refused as too many requests', injection: { status: 429, body: '{}', times: 1 } },
     { name: 'a chunk and the status question after it both dropped', injection: { hangUp: true, times: 2 } },
   ])('$name is sent again from where Drive says its bytes end', async ({ injection }) => {
-    overrideTimeLimits({ uploadRequestMs: 300, peerRequestMs: 300 });
+    // short enough that the stalled chunk passes it, long enough for the others on a busy machine
+    overrideTimeLimits({ uploadRequestMs: 2_000, peerRequestMs: 2_000 });
     // the first chunk goes through; the fault strikes the second
     const file = fileOf(3 * CHUNK, (start) => {
       if (start === CHUNK && file.reads.every(([s]) => s !== CHUNK)) inject('drive.upload.chunk', injection);
     });
     const id = await drive.uploadFile('VID_2.mp4', [], file.source, {}, CHUNK);
-    expect(Array.from(await storedBytes(id))).toEqual(Array.from(file.bytes));
+    expect(Buffer.from(await storedBytes(id)).equals(Buffer.from(file.bytes))).toBe(true);
     const ranges = chunkRanges();
     expect(ranges).toContain(`bytes */${3 * CHUNK}`);
     // the first chunk went once: the second is sent again from Drive's byte count
