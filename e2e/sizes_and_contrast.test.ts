@@ -151,6 +151,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'batch picking: the bins',
+    reach: async (page) => {
+      await top(page).getByTestId('batch-item').first().click();
+      await expect(top(page).getByTestId('bin-item')).toBeVisible();
+    },
+  },
+  {
     name: 'returns: look up',
     reach: async (page) => {
       await fromHome(page, '/return_order_input_screen');

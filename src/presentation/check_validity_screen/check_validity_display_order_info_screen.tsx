@@ -42,7 +42,7 @@ function ItemCard({ item, onPicture }: { item: Item; onPicture: () => void }) {
         <ItemPicture imageUrl={item.imageUrl} style={{ width: '100%', height: '100%', objectFit: 'cover' }} testId="order-item-picture" />
       </button>
       <div className="order-item-text">
-        <div className="order-item-sku" style={{ ...textStyles.titleMedium, fontSize: h(14) }}>
+        <div className="order-item-sku" style={{ ...textStyles.titleMedium, fontSize: adaptSize(14) }}>
           SKU: {item.sellerSku}
         </div>
         <div className="order-item-description" style={{ ...textStyles.bodySmall, fontSize: adaptSize(12), color: PrimaryColors.gray700 }}>
