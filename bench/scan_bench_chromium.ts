@@ -11,9 +11,9 @@
 import type { Page } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { generatedOrders } from '../sandbox/seed_orders';
-import { typeTimed } from '../e2e/support/wedge_keys';
 import { DEMO_USER, openBuiltApp, openRoute, signIn, topPage } from './support/app_session';
 import { control, deadline } from './support/chromium_bench';
+import { dialogsClosed, timedValidScan } from './support/wedge_scan';
 import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
@@ -28,31 +28,8 @@ let next = 0;
 async function timedScan(page: Page): Promise<number> {
   const code = numbers[next++];
   if (!code) throw new Error(`only ${ORDERS} valid numbers: raise ORDERS`);
-  const waiting = page.evaluate<number>(`new Promise((resolve, reject) => {
-    const code = ${JSON.stringify(code)};
-    let start = 0;
-    const top = () => [...document.querySelectorAll('.route-page.is-shown:not([aria-hidden="true"])')].pop();
-    window.addEventListener('keydown', (event) => { if (event.key === 'Enter') start = event.timeStamp; }, { capture: true });
-    // the packer's tap on Submit, as soon as the field shows the number
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const input = top()?.querySelector('[data-testid="scan-input"]');
-      if (start && input && input.value === code) top().querySelector('[data-testid="scan-submit"]').click();
-      else channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
-    const observer = new MutationObserver(() => {
-      const dialog = document.querySelector('.route-dialog.is-shown [role="dialog"]');
-      if (document.querySelector('.route-dialog.is-shown [data-testid="scan-error-dialog"]')) reject(new Error('refused: ' + code));
-      if (!dialog || !dialog.textContent.includes('Scan Successful')) return;
-      observer.disconnect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  })`);
-  await typeTimed(page as never, code, 15);
-  const ms = await waiting;
-  await page.waitForFunction(() => !document.querySelector('.route-dialog'), undefined, { timeout: 10_000 });
+  const ms = await timedValidScan(page, code);
+  await dialogsClosed(page);
   return ms;
 }
 

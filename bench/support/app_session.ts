@@ -23,12 +23,14 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openBuiltApp(label: string): Promise<AppSession> {
+/** `init`: a script run in every page of the session before the app's own. */
+export async function openBuiltApp(label: string, options: { init?: string } = {}): Promise<AppSession> {
   // On the build's own address when it is free (nothing to reroute), else on any port.
   const sandbox = await startSandbox(Number(new URL(BUILD_SANDBOX_ORIGIN).port));
   const app = await serveBuiltApp(label);
   const chromium = await launchChromium({ context: { viewport: { width: 390, height: 844 } } });
   const { context } = chromium;
+  if (options.init) await context.addInitScript(options.init);
   if (sandbox.origin !== BUILD_SANDBOX_ORIGIN) {
     console.log(`  (the build's sandbox address is taken: requests are rerouted to ${sandbox.origin}, which adds to each request)`);
     await context.route('**/*', async (route) => {

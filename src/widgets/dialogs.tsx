@@ -4,6 +4,7 @@
 
 import type { ReactElement } from 'react';
 import { checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
+import { SANDBOX_BUILD } from '../core/config';
 import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
 import { platform } from '../platform';
 import { AppRoutes } from '../routes/route_names';
@@ -13,6 +14,19 @@ import { CustomElevatedButton } from './custom_elevated_button';
 import { Icon, Spinner } from './ionic_elements';
 
 const SUCCESS_CLOSE_MS = 2000;
+
+/**
+ * How long the success and not-verified dialogs stay. A sandbox build lets a
+ * benchmark shorten it (`window.__tovrinSuccessCloseMs`), so that a long run of
+ * scans fits in minutes; no other build has that setting at all.
+ */
+function selfCloseMs(): number {
+  if (SANDBOX_BUILD) {
+    const shortened = (window as unknown as { __tovrinSuccessCloseMs?: unknown }).__tovrinSuccessCloseMs;
+    if (typeof shortened === 'number' && shortened >= 0 && shortened < SUCCESS_CLOSE_MS) return shortened;
+  }
+  return SUCCESS_CLOSE_MS;
+}
 
 function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
   useSizer();
@@ -97,7 +111,7 @@ function showSelfClosing(notice: ReactElement, redirectHomePage: boolean): Promi
       if (redirectHomePage) void navigator.pushNamed(AppRoutes.homeScreen);
       else dialog.close();
       resolve();
-    }, SUCCESS_CLOSE_MS);
+    }, selfCloseMs());
   });
 }
 
