@@ -1,5 +1,5 @@
-// Writes the database files of schema versions 1 to 6 that the upgrade
-// tests open: src/databases/fixtures/v1.db … v6.db. Each is the file an
+// Writes the database files of schema versions 1 to 7 that the upgrade
+// tests open: src/databases/fixtures/v1.db … v7.db. Each is the file an
 // install of that version created, with a few rows in every table it had.
 //   node scripts/make_db_fixtures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -31,6 +31,9 @@ function tablesOf(version) {
     tables.push('CREATE INDEX IF NOT EXISTS evidence_log_by_tracking ON evidence_log (TrackingNumber COLLATE NOCASE)');
     tables.push('CREATE INDEX IF NOT EXISTS evidence_log_by_order ON evidence_log (OrderNumber COLLATE NOCASE)');
     tables.push('CREATE INDEX IF NOT EXISTS evidence_log_by_sha256 ON evidence_log (Sha256)');
+  }
+  if (version >= 7) {
+    tables.push(`CREATE TABLE unverified_scans (${KEY}, user_id INTEGER, widget_id TEXT, mac_address TEXT, tracking_no TEXT, scanned_time TEXT, state TEXT DEFAULT 'waiting', refusal TEXT)`);
   }
   return tables;
 }
@@ -82,12 +85,23 @@ function fillRows(db, version) {
       '03 March 2025 10:20:30',
     ]);
   }
+  if (version >= 7) {
+    insert('INSERT INTO unverified_scans (user_id, widget_id, mac_address, tracking_no, scanned_time, state, refusal) VALUES (?,?,?,?,?,?,?)', [
+      7,
+      'W-7',
+      'device-7',
+      "O'BRIEN-2002",
+      '03 March 2025 10:20:30',
+      'refused',
+      'Order is cancelled',
+    ]);
+  }
 }
 
 const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
 const out = new URL('../src/databases/fixtures/', import.meta.url);
 mkdirSync(out, { recursive: true });
-for (const version of [1, 2, 3, 4, 5, 6]) {
+for (const version of [1, 2, 3, 4, 5, 6, 7]) {
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec('PRAGMA page_size = 1024'); // small files to commit
   for (const statement of tablesOf(version)) db.exec(statement);

@@ -49,6 +49,8 @@ const FINAL_INDEXES = [
   'evidence_log_by_order ON evidence_log (OrderNumber)',
   'evidence_log_by_sha256 ON evidence_log (Sha256)',
   'evidence_log_by_tracking ON evidence_log (TrackingNumber)',
+  'scanned_orders_by_number ON scanned_orders (TrackingNumber, userId)',
+  'unscanned_orders_by_number ON unscanned_orders (TrackingNumber, userId)',
 ];
 
 async function indexesOf(db: SqlDriver): Promise<string[]> {
@@ -62,7 +64,7 @@ async function indexesOf(db: SqlDriver): Promise<string[]> {
 }
 
 async function expectFinalSchema(db: SqlDriver) {
-  expect(await version(db)).toBe(7);
+  expect(await version(db)).toBe(8);
   expect(await indexesOf(db)).toEqual(FINAL_INDEXES);
   expect((await tablesOf(db)).sort()).toEqual([...TABLE_ORDER].sort());
   for (const table of TABLE_ORDER) expect(await columnsOf(db, table), table).toEqual(FINAL_COLUMNS[table]);
@@ -84,7 +86,7 @@ describe('opening the database', () => {
     expect((await db.query('SELECT state, refusal FROM unverified_scans'))[0]).toEqual({ state: 'waiting', refusal: null });
   });
 
-  it.each([1, 2, 3, 4, 5, 6])('brings a version-%i file to the current version keeping every row', async (from) => {
+  it.each([1, 2, 3, 4, 5, 6, 7])('brings a version-%i file to the current version keeping every row', async (from) => {
     const before = await openMemoryDatabase(fixture(from));
     const old: Record<string, Record<string, unknown>[]> = {};
     for (const table of await tablesOf(before.driver)) old[table] = await rowsOf(before.driver, table);
@@ -102,7 +104,8 @@ describe('opening the database', () => {
     expect(old['unscanned_orders']!.length).toBeGreaterThan(0);
     if (from < 4) expect(await rowsOf(db, 'failed_manifest')).toEqual([]);
     if (from < 6) expect(await rowsOf(db, 'evidence_log')).toEqual([]);
-    expect(await rowsOf(db, 'unverified_scans')).toEqual([]);
+    if (from < 7) expect(await rowsOf(db, 'unverified_scans')).toEqual([]);
+    else expect(await rowsOf(db, 'unverified_scans')).toMatchObject([{ tracking_no: "O'BRIEN-2002", state: 'refused', refusal: 'Order is cancelled' }]);
     const checked = (await db.query('SELECT dozuvarCode, isChecked FROM dozuvar_code_lists ORDER BY id')).map((r) => r['isChecked']);
     expect(checked).toEqual(from < 3 ? [0, 0] : [1, 0]);
     if (from < 2) {

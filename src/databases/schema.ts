@@ -1,7 +1,7 @@
 // The tables of "tovrin.db" and the steps that bring an older file to the
 // current version.
 
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
@@ -34,6 +34,16 @@ const EVIDENCE_LOG = [
 // it as "refused" with the console's message.
 const UNVERIFIED_SCANS = `CREATE TABLE unverified_scans (${KEY}, user_id INTEGER, widget_id TEXT, mac_address TEXT, tracking_no TEXT, scanned_time TEXT, state TEXT DEFAULT 'waiting', refusal TEXT)`;
 
+/**
+ * The lookups of every scan, by tracking number and user: whether it was
+ * scanned before, and the order it hides. Without them each costs a pass over
+ * the whole table, which grows all shift.
+ */
+const SCAN_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS scanned_orders_by_number ON scanned_orders (TrackingNumber, userId)',
+  'CREATE INDEX IF NOT EXISTS unscanned_orders_by_number ON unscanned_orders (TrackingNumber, userId)',
+];
+
 /** A fresh file: every table, in this order, then the indexes. */
 export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE unscanned_orders (${KEY}, userId INTEGER, MyOrderId INTEGER, OrderNumber TEXT, TrackingNumber TEXT, Platform TEXT, ItemQuantity TEXT, Remark TEXT, Status TEXT, is_rts INTEGER, count INTEGER, IsHidden INTEGER DEFAULT 0, serialNum TEXT, SKUs TEXT, scanned_time TEXT)`,
@@ -46,6 +56,7 @@ export const CREATE_TABLES: readonly string[] = [
   ...CODE_INDEXES,
   ...EVIDENCE_LOG,
   UNVERIFIED_SCANS,
+  ...SCAN_INDEXES,
 ];
 
 export interface UpgradeStep {
@@ -68,4 +79,5 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 5, statements: CODE_INDEXES },
   { below: 6, statements: EVIDENCE_LOG },
   { below: 7, statements: [UNVERIFIED_SCANS] },
+  { below: 8, statements: SCAN_INDEXES },
 ];

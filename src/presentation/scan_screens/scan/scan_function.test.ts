@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackgroundService } from '../../../background_service/background_service';
 import { Prefs, setPref } from '../../../core/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
+import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../databases/storage_fault';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
@@ -9,6 +10,7 @@ import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscan
 import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
+import type { SqlStatements } from '../../../platform/sqlite/sql_driver';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../../test_support/loopback_console';
@@ -201,6 +203,46 @@ describe('ScanFunction.normalScan decision', () => {
     expect(await hiddenOrder('TRK-1')).toBe(true);
     // the mirroring it started ends before the next test's database comes
     await BackgroundService.syncUnscannedOrders();
+  });
+
+  // what every scan reads or writes must cost the same at the end of a shift as at its start
+  it.each([
+    { name: 'a valid parcel', reply: { body: order('ready_to_ship') } },
+    { name: 'a parcel the console did not answer', reply: { status: 503, body: 'down' } },
+    { name: 'a duplicate', reply: { body: order('ready_to_ship') }, before: true },
+  ])('$name: the tables of scanned and unscanned orders are searched through an index, never read whole', async ({ reply, before }) => {
+    await BackgroundService.joinUnscannedOrdersSync();
+    // without a widget id the mirroring that a recorded scan starts fetches and writes nothing: only the scan's own statements are seen
+    installPlatform({ preferences: memoryPreferences() });
+    await setPref(Prefs.userId, USER);
+    const memory = await useMemoryDatabase();
+    for (let i = 0; i < 50; i++) {
+      await ScannedOrdersDb.instance.insertTrackingNumber(`OLD-${i}`, USER);
+      await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 100 + i, trackingNumber: `OLD-${i}` }), USER);
+    }
+    await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
+    if (before) await ScannedOrdersDb.instance.insertTrackingNumber('TRK-1', USER);
+    const statements: Array<{ sql: string; params: readonly unknown[] }> = [];
+    const seen = <A extends unknown[], R>(run: (sql: string, ...rest: A) => R) => (sql: string, ...rest: A) => {
+      statements.push({ sql, params: (rest[0] as unknown[] | undefined) ?? [] });
+      return run(sql, ...rest);
+    };
+    const { driver } = memory;
+    const watched = <T extends SqlStatements>(statements: T): T => ({ ...statements, run: seen(statements.run), query: seen(statements.query) });
+    installPlatform({ sqlite: { open: async () => ({ ...watched(driver), transaction: (work) => driver.transaction((tx) => work(watched(tx))) }) } });
+    Db.forgetConnection();
+    peer.reply = () => reply;
+    await ScanFunction.normalScan('TRK-1', anyScreen, true);
+    // taking a recorded parcel back when a later write fails
+    await UnscannedOrdersDb.instance.unhideOrders(['TRK-1'], USER);
+    await ScannedOrdersDb.instance.removeTrackingNumbers(['TRK-1'], USER);
+
+    const touching = statements.filter(({ sql }) => /\b(un)?scanned_orders\b/.test(sql) && !/^\s*INSERT/i.test(sql));
+    expect(touching.length).toBeGreaterThanOrEqual(3);
+    for (const { sql, params } of touching) {
+      const plan = await driver.query(`EXPLAIN QUERY PLAN ${sql}`, params as never);
+      expect(plan.map((step) => String(step['detail'])), sql).not.toContainEqual(expect.stringMatching(/^SCAN (un)?scanned_orders\b/));
+    }
   });
 
   it('shows the loading dialog, not dismissible, while the console is asked', async () => {
