@@ -104,7 +104,7 @@ describe('UnscannedOrdersDb', () => {
     expect((await orders.queryOrdersByTrackingNumber([], 7)).map((o) => o.trackingNumber)).toEqual(['A', 'B']);
   });
 
-  it('logs a failure and gives the neutral result, except the hide, the unhide and deleteListOfTrackingNumber', async () => {
+  it('logs a failure and gives the neutral result, except the hide, the unhide, deleteListOfTrackingNumber and queryOrdersByTrackingNumber', async () => {
     await broken('unscanned_orders');
     const log = captureDebugLog();
     expect(await orders.queryAllRows(7)).toEqual([]);
@@ -112,11 +112,11 @@ describe('UnscannedOrdersDb', () => {
     expect(await orders.update(order(1, 'A'), 7)).toBe(0);
     expect(await orders.getOrdersByMyOrderId(1, 7)).toBeNull();
     expect(await orders.deleteByTrackingNumber('A', 7)).toBe(0);
-    expect(await orders.queryOrdersByTrackingNumber(['A'], 7)).toEqual([]);
     // no count rather than a wrong 0: the screen keeps the number it shows
     expect(await orders.countVisibleRows(7)).toBeNull();
     log.stop();
-    expect(log.lines.length).toBe(7);
+    expect(log.lines.length).toBe(6);
+    await expect(orders.queryOrdersByTrackingNumber(['A'], 7)).rejects.toThrow(/no such table/);
     await expect(orders.hideOrder('A', 7)).rejects.toThrow(/no such table/);
     await expect(orders.unhideOrders(['A', 'B'], 7)).rejects.toThrow(/no such table/);
     await expect(orders.deleteListOfTrackingNumber(['A'], 7)).rejects.toThrow(/no such table/);

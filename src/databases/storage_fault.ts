@@ -1,6 +1,8 @@
 // Tests only: a storage fault on one table. Temporary triggers make SQLite
 // itself refuse the chosen writes on this connection, so the code under test
-// meets the same error a full or broken disk would give. Nothing is stored.
+// meets the same error a full or broken disk would give. A temporary view of
+// the same name, which SQLite finds before the table, makes every statement
+// on the table fail (a page that cannot be read). Nothing is stored.
 
 import type { SqlStatements } from '../platform/sqlite/sql_driver';
 
@@ -39,9 +41,20 @@ export async function breakWrites(db: SqlStatements, table: string, kinds: reado
   }
 }
 
-/** Every table takes writes again. */
+/** The error SQLite gives for a statement on a table whose reads are broken. */
+export const READ_FAULT_TEXT = 'malformed JSON';
+
+/** From now on every statement on the table fails as it runs, reads included, until `mendWrites`. */
+export async function breakReads(db: SqlStatements, table: string): Promise<void> {
+  const { table: checkedTable } = checked(table, []);
+  // the condition is evaluated, and fails, even when the table is empty
+  await db.exec(`CREATE TEMP VIEW IF NOT EXISTS ${checkedTable} AS SELECT * FROM main.${checkedTable} WHERE json('${READ_FAULT_TEXT}') IS NOT NULL`);
+}
+
+/** Every table is read and takes writes again. */
 export async function mendWrites(db: SqlStatements): Promise<void> {
   for (const table of TABLES) {
     for (const kind of KINDS) await db.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table, kind)}`);
+    await db.exec(`DROP VIEW IF EXISTS temp.${table}`);
   }
 }

@@ -62,9 +62,13 @@ export class UnscannedOrdersDb extends Db {
     });
   }
 
-  /** The user's rows with one of the numbers, hidden or not; an empty list gives all the user's rows. */
+  /**
+   * The user's rows with one of the numbers, hidden or not; an empty list
+   * gives all the user's rows. A failed read reaches the caller: it must never
+   * pass for "none of these".
+   */
   queryOrdersByTrackingNumber(trackingNumbers: readonly string[], userId: number): Promise<UnscannedOrder[]> {
-    return this.orFallback(`${NAME}.queryOrdersByTrackingNumber`, [], async (db) => {
+    return this.withDatabase(async (db) => {
       const rows = trackingNumbers.length
         ? await db.query(
             `SELECT * FROM ${TABLE} WHERE TrackingNumber IN (${placeholders(trackingNumbers.length, ', ')}) AND userId = ? ORDER BY id`,

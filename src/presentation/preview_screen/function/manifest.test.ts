@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
+import { breakReads, mendWrites, READ_FAULT_TEXT } from '../../../databases/storage_fault';
 import { FailedCarrierManifestDb } from '../../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from '../../../databases/sku_serial_number/sku_serial_number';
@@ -64,6 +65,20 @@ describe('the pending list', () => {
     const loaded = await loadPendingParcels(USER);
     log.stop();
     expect(loaded).toMatchObject({ orders: [], failed: true });
+  });
+
+  it('orders to pack that cannot be read make the list failed, not "nothing pending"; once readable it is whole again', async () => {
+    await scan('T1', 1);
+    await scan('T2', 2);
+    const db = await Db.database;
+    await breakReads(db, 'unscanned_orders');
+    const log = captureDebugLog();
+    const loaded = await loadPendingParcels(USER);
+    log.stop();
+    expect(loaded).toMatchObject({ orders: [], failed: true });
+    expect(log.lines.some((line) => line.includes(READ_FAULT_TEXT))).toBe(true);
+    await mendWrites(db);
+    expect((await pending()).map((o) => o.trackingNumber)).toEqual(['T1', 'T2']);
   });
 
   it('marks parcels the console has not verified; refused ones stay out until deleted or sent anyway', async () => {
