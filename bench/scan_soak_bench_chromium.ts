@@ -25,7 +25,7 @@ import { DEMO_USER, openBuiltApp, openRoute, signIn, topPage } from './support/a
 import { control, deadline } from './support/chromium_bench';
 import { applyCondition, atMost, below, CONDITIONS, goalLine, median, p90, spread, type Condition } from './support/figures';
 import { heapGrowth, topSelfTime, type CpuProfile } from './support/profiles';
-import { dialogsClosed, timedValidScan } from './support/wedge_scan';
+import { dialogsClosed, timedValidScan, wedgeRetries } from './support/wedge_scan';
 
 const SCANS = Number(process.env.SCANS ?? 2000);
 const BLOCK = Number(process.env.BLOCK ?? 100);
@@ -147,7 +147,8 @@ async function soak(condition: Condition): Promise<Block[]> {
       times = [];
       console.log(
         `  [${condition.name}] scans ${String(scan - block.times.length + 1).padStart(4)}-${String(scan).padEnd(4)} ${spread(block.times)}` +
-          ` | heap ${mb(block.heap)} MB | DOM ${block.dom} | scanned_orders ${block.rows} | requests ${block.requests} (list fetches ${block.listFetches})`,
+          ` | heap ${mb(block.heap)} MB | DOM ${block.dom} | scanned_orders ${block.rows} | requests ${block.requests} (list fetches ${block.listFetches})` +
+          (wedgeRetries.count ? ` | bursts sent again so far ${wedgeRetries.count}` : ''),
       );
     }
     await applyCondition(page, CONDITIONS[0]!);

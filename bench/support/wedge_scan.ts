@@ -1,35 +1,56 @@
 // One wedge scan of a valid number on the manual scan screen, as a packer
 // does it: a burst of keys then Enter, the "Submit" tap as soon as the field
 // shows the number, timed from the Enter's keydown to the success dialog.
-// Each key is stamped with the moment it is sent (a fast scanner's burst), so
-// the figure starts when the scanner's Enter does, never at a time ahead of
-// the page's clock.
+// The keys go out in one burst, each stamped with the moment it is sent, as a
+// fast scanner's: the figure starts when the scanner's Enter does, never at a
+// time ahead of the page's clock, and a loaded machine cannot split the burst.
+// Should the field still not show the number (a burst lost all the same), the
+// scan is tried again and counted.
 
 import type { CDPSession, Page } from 'playwright-core';
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-async function sendKey(cdp: CDPSession, ch: string, at: number): Promise<void> {
+function sendKey(cdp: CDPSession, ch: string): Promise<unknown>[] {
   const enter = ch === '\n';
   const base = enter
     ? { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 }
     : { key: ch, windowsVirtualKeyCode: ch.toUpperCase().charCodeAt(0) };
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...base, text: enter ? '\r' : ch, timestamp: at / 1000 });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp: (at + 1) / 1000 });
+  const at = Date.now() / 1000;
+  return [
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...base, text: enter ? '\r' : ch, timestamp: at }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp: at }),
+  ];
 }
 
-/** The code's keys, then Enter, each stamped with the time it is sent. */
+/** The code's keys, then Enter, sent without waiting in between (the protocol keeps their order). */
 async function wedgeKeys(page: Page, code: string): Promise<void> {
   let session = sessions.get(page);
   if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
   const cdp = await session;
-  for (const ch of [...code, '\n']) await sendKey(cdp, ch, Date.now());
+  await Promise.all([...code, '\n'].flatMap((ch) => sendKey(cdp, ch)));
 }
+
+/** Scans that had to be tried again because the field never showed the number. */
+export const wedgeRetries = { count: 0 };
+const LOST_BURST = 'the field never showed the number';
 
 /** Ms from Enter to the success dialog for `code`; rejects when the scan is refused. The dialog is left open. */
 export async function timedValidScan(page: Page, code: string): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await timedAttempt(page, code);
+    } catch (error) {
+      if (!(error instanceof Error && error.message.includes(LOST_BURST)) || attempt >= 5) throw error;
+      wedgeRetries.count++;
+    }
+  }
+}
+
+async function timedAttempt(page: Page, code: string): Promise<number> {
   // a plain script: the bundler's helpers do not exist in the page
-  const waiting = page.evaluate<number>(`new Promise((resolve, reject) => {
+  // the listeners are in place before the first key goes out (keys travel on another protocol session)
+  await page.evaluate(`window.__benchScan = new Promise((resolve, reject) => {
     const code = ${JSON.stringify(code)};
     let start = 0;
     const top = () => [...document.querySelectorAll('.route-page.is-shown:not([aria-hidden="true"])')].pop();
@@ -41,9 +62,16 @@ export async function timedValidScan(page: Page, code: string): Promise<number> 
     window.addEventListener('keydown', onKey, { capture: true });
     // the packer's tap on Submit, as soon as the field shows the number
     const channel = new MessageChannel();
+    const lost = setTimeout(() => {
+      channel.port1.close();
+      observer.disconnect();
+      window.removeEventListener('keydown', onKey, { capture: true });
+      reject(new Error(${JSON.stringify(LOST_BURST)} + ': ' + code));
+    }, 5000);
     channel.port1.onmessage = () => {
       const input = top()?.querySelector('[data-testid="scan-input"]');
       if (start && input && input.value === code) {
+        clearTimeout(lost);
         channel.port1.close();
         top().querySelector('[data-testid="scan-submit"]').click();
       } else channel.port2.postMessage(0);
@@ -60,9 +88,9 @@ export async function timedValidScan(page: Page, code: string): Promise<number> 
       resolve(performance.now() - start);
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  })`);
+  }); undefined`);
   await wedgeKeys(page, code);
-  return waiting;
+  return page.evaluate<number>('window.__benchScan');
 }
 
 /** Waits until no dialog is open. */
