@@ -9,10 +9,18 @@ import type {
 import { config } from '../../core/config';
 import { listenForReturnLinks } from './return_link_channel';
 
+/** One player per sound, loaded once: a scan does not fetch and decode its sound anew each time. */
+const players = new Map<string, HTMLAudioElement>();
+
 export const webSounds: SoundsPort = {
   play(asset) {
     try {
-      const audio = new Audio(`${import.meta.env.BASE_URL}assets/${asset}`);
+      let audio = players.get(asset);
+      if (audio) audio.currentTime = 0;
+      else {
+        audio = new Audio(`${import.meta.env.BASE_URL}assets/${asset}`);
+        players.set(asset, audio);
+      }
       void audio.play().catch(() => undefined);
     } catch {
       // no audio on this device
