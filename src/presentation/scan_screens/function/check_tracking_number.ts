@@ -1,7 +1,8 @@
 // Steps shared by every tracking-number scan: the request identity, whether
-// the user scanned this number on this device before (one lookup, so a scan
-// costs the same however many parcels the device holds), the console check
-// behind the loading dialog, and the verdict.
+// the user scanned this number on this device before (one indexed lookup, so
+// a scan costs the same however many parcels the device holds; it runs while
+// the console is asked, so a busy database adds nothing to the wait), the
+// console check behind the loading dialog, and the verdict.
 
 import { requestIdentity } from '../../../core/preferences';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
@@ -29,11 +30,15 @@ export async function checkTrackingNumber(
   onAnswer?: (answer: CheckOrderInfoModel | null, userId: number) => void,
 ): Promise<TrackingCheck> {
   const { uuid, userId, widgetId } = await requestIdentity();
-  const scannedBefore = await ScannedOrdersDb.instance.hasScannedTrackingNumber(trackingNumber, userId);
+  const lookup = ScannedOrdersDb.instance.hasScannedTrackingNumber(trackingNumber, userId);
+  // its failure is taken up below, once the check has ended
+  lookup.catch(() => undefined);
   const loading = showLoadingDialog();
   let answer: CheckOrderInfoModel | null;
+  let scannedBefore: boolean;
   try {
     answer = await new OrdersService().checkOrderInfo(uuid, trackingNumber, userId, widgetId);
+    scannedBefore = await lookup;
     onAnswer?.(answer, userId);
   } finally {
     loading.close();
