@@ -1,7 +1,8 @@
 // Starts a new mirroring of the orders to pack without waiting for it, once
 // the next frame is drawn: the dialog that tells the packer the parcel is
 // recorded comes first, and the list's fetch and merge do not compete with it.
-// A page that draws no frames (in the background) starts it a moment later.
+// A page that draws no frames (in the background) starts it a moment later;
+// where there are no frames at all, at the next task.
 
 import { BackgroundService } from '../../../background_service/background_service';
 
@@ -14,6 +15,10 @@ export function startOrdersToPackSync(): void {
     started = true;
     void BackgroundService.syncUnscannedOrders();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(start, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, LATEST_START_MS);
 }

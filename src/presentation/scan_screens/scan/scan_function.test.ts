@@ -43,10 +43,18 @@ beforeEach(async () => {
   globalNavigatorKey.current = navigator;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a recorded parcel's mirroring starts just after its dialog: it must not reach the next test
+  await mirroringEnded();
   globalNavigatorKey.current = null;
   overrideJsonTimeLimit(null);
 });
+
+/** The mirroring that a recorded parcel starts (just after its dialog) has run and ended. */
+async function mirroringEnded(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await BackgroundService.joinUnscannedOrdersSync();
+}
 
 const checks = () => peer.seen.filter((r) => r.path.endsWith('/check_order_info_only'));
 const syncs = () => peer.seen.filter((r) => r.path.endsWith('/getUnscanOrders'));
@@ -202,7 +210,7 @@ describe('ScanFunction.normalScan decision', () => {
     expect(await ScanFunction.normalScan('TRK-1', anyScreen, true)).toEqual({ valid: true });
     expect(await hiddenOrder('TRK-1')).toBe(true);
     // the mirroring it started ends before the next test's database comes
-    await BackgroundService.syncUnscannedOrders();
+    await mirroringEnded();
   });
 
   // what every scan reads or writes must cost the same at the end of a shift as at its start
@@ -211,7 +219,7 @@ describe('ScanFunction.normalScan decision', () => {
     { name: 'a parcel the console did not answer', reply: { status: 503, body: 'down' } },
     { name: 'a duplicate', reply: { body: order('ready_to_ship') }, before: true },
   ])('$name: the tables of scanned and unscanned orders are searched through an index, never read whole', async ({ reply, before }) => {
-    await BackgroundService.joinUnscannedOrdersSync();
+    await mirroringEnded();
     // without a widget id the mirroring that a recorded scan starts fetches and writes nothing: only the scan's own statements are seen
     installPlatform({ preferences: memoryPreferences() });
     await setPref(Prefs.userId, USER);
@@ -236,6 +244,7 @@ describe('ScanFunction.normalScan decision', () => {
     // taking a recorded parcel back when a later write fails
     await UnscannedOrdersDb.instance.unhideOrders(['TRK-1'], USER);
     await ScannedOrdersDb.instance.removeTrackingNumbers(['TRK-1'], USER);
+    await mirroringEnded();
 
     const touching = statements.filter(({ sql }) => /\b(un)?scanned_orders\b/.test(sql) && !/^\s*INSERT/i.test(sql));
     expect(touching.length).toBeGreaterThanOrEqual(3);
