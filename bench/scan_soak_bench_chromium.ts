@@ -94,8 +94,7 @@ async function heapSnapshot(cdp: CDPSession, file: string): Promise<string> {
   return text;
 }
 
-const rowsOf = (page: Page) =>
-  page.evaluate<number>(`window.__tovrinDb.scannedNumbers(${DEMO_USER}).then((numbers) => numbers.length)`);
+const rowsOf = (page: Page) => page.evaluate<number>(`window.__tovrinDb.scannedCount(${DEMO_USER})`);
 
 async function soak(condition: Condition): Promise<Block[]> {
   const session = await openBuiltApp(`soak-${condition.name}`, { init: `window.__tovrinSuccessCloseMs = ${CLOSE_MS};` });

@@ -47,11 +47,13 @@ export async function timedValidScan(page: Page, code: string): Promise<number> 
   }
 }
 
-async function timedAttempt(page: Page, code: string): Promise<number> {
-  // a plain script: the bundler's helpers do not exist in the page
-  // the listeners are in place before the first key goes out (keys travel on another protocol session)
-  await page.evaluate(`window.__benchScan = new Promise((resolve, reject) => {
-    const code = ${JSON.stringify(code)};
+/**
+ * Installed once in each page: starts watching one scan of `code`. The same
+ * source every time, so the page compiles it once and a long run adds no
+ * scripts of its own to the heap it measures.
+ */
+const WATCH_SCAN = `window.__benchWatchScan = (code) => {
+  window.__benchScan = new Promise((resolve, reject) => {
     let start = 0;
     const top = () => [...document.querySelectorAll('.route-page.is-shown:not([aria-hidden="true"])')].pop();
     const onKey = (event) => {
@@ -66,7 +68,7 @@ async function timedAttempt(page: Page, code: string): Promise<number> {
       channel.port1.close();
       observer.disconnect();
       window.removeEventListener('keydown', onKey, { capture: true });
-      reject(new Error(${JSON.stringify(LOST_BURST)} + ': ' + code));
+      reject(new Error('${LOST_BURST}' + ': ' + code));
     }, 5000);
     channel.port1.onmessage = () => {
       const input = top()?.querySelector('[data-testid="scan-input"]');
@@ -88,7 +90,18 @@ async function timedAttempt(page: Page, code: string): Promise<number> {
       resolve(performance.now() - start);
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  }); undefined`);
+    });
+}`;
+const watching = new WeakSet<Page>();
+
+async function timedAttempt(page: Page, code: string): Promise<number> {
+  // a plain script: the bundler's helpers do not exist in the page
+  if (!watching.has(page)) {
+    await page.evaluate(WATCH_SCAN);
+    watching.add(page);
+  }
+  // the listeners are in place before the first key goes out (keys travel on another protocol session)
+  await page.evaluate((number) => (window as unknown as { __benchWatchScan(code: string): void }).__benchWatchScan(number), code);
   await wedgeKeys(page, code);
   return page.evaluate<number>('window.__benchScan');
 }

@@ -15,6 +15,7 @@ import { UnverifiedScansDb, type UnverifiedScan } from './unverified_scans_db/un
 export interface DatabaseTestHook {
   insertScanned(trackingNumber: string, userId: number): Promise<void>;
   scannedNumbers(userId: number): Promise<string[]>;
+  scannedCount(userId: number): Promise<number>;
   insertOrder(fields: { myOrderId: number; orderNumber: string; trackingNumber: string; itemQuantity?: string }, userId: number): Promise<number>;
   hideOrder(trackingNumber: string, userId: number): Promise<number>;
   visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
@@ -40,6 +41,7 @@ export function installDatabaseTestHook(): void {
   const hook: DatabaseTestHook = {
     insertScanned: (trackingNumber, userId) => ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId),
     scannedNumbers: (userId) => ScannedOrdersDb.instance.getScannedTrackingNumbers(userId),
+    scannedCount: (userId) => ScannedOrdersDb.instance.countTrackingNumbers(userId),
     insertOrder: (fields, userId) => orders.insert(new UnscannedOrdersDbModel({ ...fields, platform: 'Lazada', status: 'ready_to_ship', isRts: 0 }), userId),
     hideOrder: (trackingNumber, userId) => orders.hideOrder(trackingNumber, userId),
     visibleOrders: async (userId) => (await orders.queryAllRows(userId)).map((model) => model.toUnscannedOrder().toJson()),

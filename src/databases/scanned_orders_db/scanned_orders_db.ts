@@ -39,6 +39,14 @@ export class ScannedOrdersDb extends Db {
     });
   }
 
+  /** How many numbers the user has scanned, counted by the engine. */
+  countTrackingNumbers(userId: number): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const [row] = await db.query(`SELECT COUNT(*) AS scanned FROM ${TABLE} WHERE userId = ?`, [userId]);
+      return Number(row?.['scanned'] ?? 0);
+    });
+  }
+
   /** Whether the user has scanned exactly this number (letter case counts), without loading the others. */
   hasScannedTrackingNumber(trackingNumber: string, userId: number): Promise<boolean> {
     return this.withDatabase(async (db) => {

@@ -8,7 +8,11 @@ export function serialDriver(engine: SqlStatements): SqlDriver {
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     const result = tail.then(job, job);
-    tail = result.catch(() => undefined);
+    // the queue waits for the job without holding on to its rows
+    tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 
