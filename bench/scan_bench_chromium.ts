@@ -11,9 +11,9 @@
 import type { Page } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { generatedOrders } from '../sandbox/seed_orders';
-import { DEMO_USER, openBuiltApp, openRoute, signIn, topPage } from './support/app_session';
+import { DEMO_USER, openBuiltApp } from './support/app_session';
 import { control, deadline } from './support/chromium_bench';
-import { dialogsClosed, timedValidScan } from './support/wedge_scan';
+import { dialogsClosed, openManualScan, timedValidScan } from './support/wedge_scan';
 import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
@@ -36,10 +36,7 @@ async function timedScan(page: Page): Promise<number> {
 const session = await openBuiltApp('scan-bench');
 try {
   const { page } = session;
-  await control(session.sandbox, ORDERS_CONTROL_PATH, { count: ORDERS });
-  await signIn(page);
-  await openRoute(page, '/manual_input_screen');
-  await topPage(page).getByTestId('scan-input').waitFor();
+  await openManualScan(session, ORDERS);
 
   const goal = (rows: number) => below(`wedge scan Enter -> success dialog, valid number, ${rows.toLocaleString('en-US')} rows in scanned_orders`, 60);
   const results: Array<{ condition: (typeof CONDITIONS)[number]; rows: number; times: number[] }> = [];

@@ -19,13 +19,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { generatedOrders } from '../sandbox/seed_orders';
-import { DEMO_USER, openBuiltApp, openRoute, signIn, topPage } from './support/app_session';
-import { control, deadline } from './support/chromium_bench';
+import { DEMO_USER, openBuiltApp } from './support/app_session';
+import { deadline } from './support/chromium_bench';
 import { applyCondition, atMost, below, CONDITIONS, goalLine, median, p90, spread, type Condition } from './support/figures';
 import { heapGrowth, topSelfTime, type CpuProfile } from './support/profiles';
-import { dialogsClosed, timedValidScan, wedgeRetries } from './support/wedge_scan';
+import { dialogsClosed, openManualScan, timedValidScan, wedgeRetries } from './support/wedge_scan';
 
 const SCANS = Number(process.env.SCANS ?? 2000);
 const BLOCK = Number(process.env.BLOCK ?? 100);
@@ -100,10 +99,7 @@ async function soak(condition: Condition): Promise<Block[]> {
   const session = await openBuiltApp(`soak-${condition.name}`, { init: `window.__tovrinSuccessCloseMs = ${CLOSE_MS};` });
   try {
     const { page } = session;
-    await control(session.sandbox, ORDERS_CONTROL_PATH, { count: ORDERS });
-    await signIn(page);
-    await openRoute(page, '/manual_input_screen');
-    await topPage(page).getByTestId('scan-input').waitFor();
+    await openManualScan(session, ORDERS);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Profiler.enable');

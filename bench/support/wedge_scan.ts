@@ -8,6 +8,17 @@
 // scan is tried again and counted.
 
 import type { CDPSession, Page } from 'playwright-core';
+import { ORDERS_CONTROL_PATH } from '../../sandbox/console/orders_to_pack';
+import { openRoute, signIn, topPage, type AppSession } from './app_session';
+import { control } from './chromium_bench';
+
+/** Signs the packer in with `orders` generated orders to pack and opens the manual scan screen. */
+export async function openManualScan(session: AppSession, orders: number): Promise<void> {
+  await control(session.sandbox, ORDERS_CONTROL_PATH, { count: orders });
+  await signIn(session.page);
+  await openRoute(session.page, '/manual_input_screen');
+  await topPage(session.page).getByTestId('scan-input').waitFor();
+}
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
