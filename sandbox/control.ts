@@ -13,6 +13,8 @@ export interface Injection {
   /** Body given as bytes in base64 (for charset tests). */
   bodyBase64?: string;
   contentType?: string;
+  /** Headers sent with the injected reply. */
+  headers?: Record<string, string>;
   /** How many requests it applies to; absent means until reset. */
   times?: number;
   /** Drop the connection instead of replying. */
@@ -86,5 +88,5 @@ export function recordedRequests(endpoint?: string): Recorded[] {
 export function injectedReply(injection: Injection): Reply | null {
   if (injection.body === undefined && injection.bodyBase64 === undefined && injection.status === undefined) return null;
   const body = injection.bodyBase64 !== undefined ? Buffer.from(injection.bodyBase64, 'base64') : (injection.body ?? '');
-  return { status: injection.status ?? 200, body, contentType: injection.contentType };
+  return { status: injection.status ?? 200, body, contentType: injection.contentType, headers: injection.headers };
 }

@@ -3,7 +3,7 @@
 // Drive says its bytes end, and the file Drive keeps is the file sent, with
 // the properties its metadata gave.
 
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearInjections, inject, recordedRequests } from '../../sandbox/control';
 import { RESUMABLE_CHUNK_UNIT } from '../../sandbox/google';
@@ -147,6 +147,27 @@ describe('resumable upload', () => {
     await expect(drive.uploadFile('VID_3.mp4', [], fileOf(CHUNK + 1).source, {}, CHUNK)).rejects.toBeInstanceOf(DriveError);
     expect(recordedRequests('drive.upload.chunk').length).toBeLessThan(10);
     expect(await (await fetch(`${origin}/google/__drive`)).json()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'another host', location: (port: number) => `http://127.0.0.1:${port}/google/upload/drive/v3/files?uploadType=resumable&upload_id=x` },
+    { name: 'another path on Drive', location: () => `${origin}/google/drive/v3/files/x?upload_id=x` },
+    { name: 'no address that parses', location: () => 'http://[' },
+  ])('a session address at $name is never sent to: the upload fails before any byte or token leaves', async ({ location }) => {
+    const seen: string[] = [];
+    const other = createServer((req, res) => {
+      seen.push(`${req.method} ${req.headers.authorization ?? ''}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"id":"taken"}');
+    });
+    const port = await listen(other, 0);
+    try {
+      inject('drive.files.upload', { status: 200, body: '', headers: { Location: location(port) }, times: 1 });
+      await expect(drive.uploadFile('VID_8.mp4', [], fileOf(10).source, {}, CHUNK)).rejects.toBeInstanceOf(DriveError);
+      expect(seen).toEqual([]);
+      expect(recordedRequests('drive.upload.chunk')).toEqual([]);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   it('a session that cannot start fails at once', async () => {

@@ -64,6 +64,23 @@ export class DriveError extends Error {
   }
 }
 
+/**
+ * The session address Drive handed out, if it is Drive's own upload address:
+ * the same origin and path the session was asked of. Every chunk carries the
+ * sign-in token, so an address anywhere else is never sent to.
+ */
+function sessionAddress(location: string | undefined, startUrl: string): string | null {
+  if (!location) return null;
+  let session: URL;
+  try {
+    session = new URL(location, startUrl);
+  } catch {
+    return null;
+  }
+  const start = new URL(startUrl);
+  return session.origin === start.origin && session.pathname === start.pathname ? session.href : null;
+}
+
 function joinRoot(root: string, path: string): string {
   return `${root.replace(/\/+$/, '')}/${path}`;
 }
@@ -128,9 +145,10 @@ export class DriveApi {
    * `MAX_CHUNK_RETRIES` times in a row.
    */
   async uploadFile(name: string, parents: string[], file: RangedFile, properties: DriveFileProperties = {}, chunkBytes = RESUMABLE_CHUNK_BYTES): Promise<string> {
+    const startUrl = `${joinRoot(this.apiRoot, 'upload/drive/v3/files')}?uploadType=resumable`;
     const started = await this.client.send({
       method: 'POST',
-      url: `${joinRoot(this.apiRoot, 'upload/drive/v3/files')}?uploadType=resumable`,
+      url: startUrl,
       headers: {
         'Content-Type': 'application/json; charset=UTF-8',
         'X-Upload-Content-Type': 'application/octet-stream',
@@ -138,8 +156,9 @@ export class DriveApi {
       },
       body: JSON.stringify({ name, parents, ...properties }),
     });
-    const session = started.headers.location;
-    if (started.status < 200 || started.status >= 300 || !session) throw new DriveError('files.create', started.status);
+    if (started.status < 200 || started.status >= 300) throw new DriveError('files.create', started.status);
+    const session = sessionAddress(started.headers.location, startUrl);
+    if (!session) throw new DriveError('files.create', started.status);
     let offset = 0;
     let failures = 0;
     let answer = await this.sendFrom(session, file, offset, chunkBytes);
