@@ -4,7 +4,7 @@
 // their metadata gave, and list them back.
 
 import { randomBytes } from 'node:crypto';
-import { html, json, type Reply, type SandboxRequest } from './http_kit';
+import { callerOrigin, html, json, type Reply, type SandboxRequest } from './http_kit';
 import type { Router } from './server';
 import type { DriveFile, DriveWorld, UploadSession } from './seed_drive';
 import { state } from './state';
@@ -210,8 +210,7 @@ function startResumable(req: SandboxRequest): Reply {
   const parents = Array.isArray(fields.parents) ? fields.parents.filter((p): p is string => typeof p === 'string') : undefined;
   const uploadId = randomBytes(9).toString('hex');
   drive().sessions.set(uploadId, { name: fields.name, parents, meta: fields, total, chunks: [], received: 0 });
-  const host = req.headers.host ?? '127.0.0.1';
-  return { status: 200, body: '', headers: { Location: `http://${host}/google/upload/drive/v3/files?uploadType=resumable&upload_id=${uploadId}` } };
+  return { status: 200, body: '', headers: { Location: `${callerOrigin(req)}/google/upload/drive/v3/files?uploadType=resumable&upload_id=${uploadId}` } };
 }
 
 /** "Resume Incomplete": how much of the file Drive holds so far. */

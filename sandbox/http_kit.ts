@@ -14,6 +14,15 @@ export interface SandboxRequest {
   form: Map<string, string | File> | null;
 }
 
+/**
+ * The origin the caller used to reach the sandbox, for addresses handed back
+ * in replies. A test proxy that moves requests to another port says the
+ * address the app used in X-Forwarded-Host.
+ */
+export function callerOrigin(request: SandboxRequest): string {
+  return `http://${request.headers['x-forwarded-host'] ?? request.headers.host ?? '127.0.0.1'}`;
+}
+
 export interface Reply {
   status: number;
   body: string | Buffer;

@@ -5,7 +5,7 @@
 // of the shop in the query.
 
 import { createHash } from 'node:crypto';
-import { json, type Reply, type SandboxRequest } from './http_kit';
+import { callerOrigin, json, type Reply, type SandboxRequest } from './http_kit';
 import { randomToken, sameOrder } from './marketplace_pages';
 import { marketplaceSettings, type ShopeeEnvironment } from './marketplace_settings';
 import { buyerOf, deliver, findOrder, messaging, nextId, shopeeBuyerById } from './seed_buyers';
@@ -89,7 +89,7 @@ function uploadImage(env: ShopeeEnvironment) {
     if (bytes.length === 0) return shopeeError('error_param', 'the image is empty', 400);
     const id = nextId();
     messaging().images.set(id, { id, shopId: checked.shopId, bytes, contentType: imageType(bytes) });
-    const url = `http://${request.headers.host ?? '127.0.0.1'}${env.path}${IMAGES}${id}`;
+    const url = `${callerOrigin(request)}${env.path}${IMAGES}${id}`;
     return ok({
       file_server_id: id,
       thumb_height: 150,

@@ -93,7 +93,8 @@ export async function guardContext(context: BrowserContext, sandbox: SandboxHand
     if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
     if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return route.abort('blockedbyclient');
     if (url.origin === BUILD_SANDBOX_ORIGIN) {
-      return route.continue({ url: sandbox.origin + url.pathname + url.search });
+      // the sandbox hands back addresses on the origin the app used, as the real peers do
+      return route.continue({ url: sandbox.origin + url.pathname + url.search, headers: { ...route.request().headers(), 'x-forwarded-host': url.host } });
     }
     if (url.host === BUILD_FIRESTORE_HOST && cloud.origin) {
       return route.continue({ url: cloud.origin + url.pathname + url.search });

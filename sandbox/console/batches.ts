@@ -1,12 +1,12 @@
 // The console's batch picking endpoints over the demo batches.
 
-import { json, type Reply, type SandboxRequest } from '../http_kit';
+import { callerOrigin, json, type Reply, type SandboxRequest } from '../http_kit';
 import type { DemoBatch, DemoBatchItem } from '../seed_batches';
 import { state } from '../state';
 import { identifyJson, refuse } from './identity';
 
 function pictureUrl(request: SandboxRequest, path: string): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}${path}`;
+  return `${callerOrigin(request)}${path}`;
 }
 
 function itemJson(request: SandboxRequest, item: DemoBatchItem): Record<string, unknown> {

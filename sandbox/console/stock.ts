@@ -1,6 +1,6 @@
 // The console's stock-taking endpoints over the demo warehouses.
 
-import { json, type Reply, type SandboxRequest } from '../http_kit';
+import { callerOrigin, json, type Reply, type SandboxRequest } from '../http_kit';
 import { codesOf, NEGATIVE_QUANTITY_TEXT } from '../seed_stock';
 import { state } from '../state';
 import { identifyForm, identifyJson } from './identity';
@@ -17,7 +17,7 @@ export function getDozuvarCodeListByWarehouse(request: SandboxRequest): Reply {
   const id = who.body.warehouse_id;
   const warehouse = typeof id === 'string' && /^\d+$/.test(id) ? state().stock.warehouses.find((w) => w.id === Number(id)) : undefined;
   if (!warehouse) return json({ error: 'Not Found', text: 'Warehouse not found' }, 400);
-  const host = `http://${request.headers.host ?? '127.0.0.1'}`;
+  const host = callerOrigin(request);
   const codes = codesOf(warehouse).map(({ picture, ...code }) => ({ ...code, image_url: picture ? host + picture : '' }));
   return json({ error: null, text: '', count: codes.length, dozuvar_code_list: codes });
 }
