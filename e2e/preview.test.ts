@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  breakReads,
   breakWrites,
   longPress,
   mendWrites,
@@ -306,4 +307,17 @@ test.describe('delete with a storage fault', () => {
       expect((await visibleOrders(page)).map((o) => o.TrackingNumber)).toContain(DEMO_A);
     });
   }
+});
+
+test('orders to pack that cannot be read: the Pending tab says the list could not be loaded, and Try Again shows the parcels', async ({ page }) => {
+  await signInWithOrders(page);
+  await scanMirrored(page, DEMO_A);
+  await scanMirrored(page, DEMO_B);
+  await breakReads(page, 'unscanned_orders');
+  await openPreview(page);
+  await expect(page.getByTestId('pending-load-failed')).toContainText('Could not load the list. Check the connection and try again.');
+  await expect(page.getByText('To generate preview, go to Scan or Scan with SKU and scan your tracking code')).toHaveCount(0);
+  await mendWrites(page);
+  await page.getByTestId('pending-load-failed-retry').click();
+  await expect(rows(page)).toHaveCount(2);
 });

@@ -112,6 +112,11 @@ export async function breakWrites(page: Page, table: string, kinds?: string[]): 
   await page.evaluate(([t, k]) => (window as unknown as Hooked).__tovrinDb.breakWrites(t, k), [table, kinds] as const);
 }
 
+/** A read fault: every statement on the table fails until `mendWrites`. */
+export async function breakReads(page: Page, table: string): Promise<void> {
+  await page.evaluate((t) => (window as unknown as Hooked).__tovrinDb.breakReads(t), table);
+}
+
 export async function mendWrites(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooked).__tovrinDb.mendWrites());
 }

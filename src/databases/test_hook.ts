@@ -8,7 +8,7 @@ import { Db } from './db';
 import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from './sku_serial_number/sku_serial_number';
-import { breakWrites, mendWrites } from './storage_fault';
+import { breakReads, breakWrites, mendWrites } from './storage_fault';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb, type UnverifiedScan } from './unverified_scans_db/unverified_scans_db';
 
@@ -28,6 +28,8 @@ export interface DatabaseTestHook {
   releaseDatabase(): void;
   /** A storage fault: the table refuses these writes ("INSERT", "UPDATE", "DELETE"; all by default) until `mendWrites`. */
   breakWrites(table: string, kinds?: string[], afterRows?: number): Promise<void>;
+  /** A read fault: every statement on the table fails until `mendWrites`. */
+  breakReads(table: string): Promise<void>;
   mendWrites(): Promise<void>;
   unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
   /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
@@ -66,6 +68,7 @@ export function installDatabaseTestHook(): void {
       release = null;
     },
     breakWrites: async (table, kinds, afterRows) => breakWrites(await Db.database, table, kinds, afterRows),
+    breakReads: async (table) => breakReads(await Db.database, table),
     mendWrites: async () => mendWrites(await Db.database),
     unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
     queueUnverified: async (trackingNumbers, userId, widgetId) => {
