@@ -190,3 +190,35 @@ async function pickedFixtures(browser: Browser): Promise<{ photo: string; video:
   if (!existsSync(video)) await recordedClip(browser, video, { width: 320, height: 240, seconds: 2 });
   return { photo, video };
 }
+
+test.describe('recording screen: the order and a way back in every mode', () => {
+  test.setTimeout(120_000);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      test('the bar names the order over the live camera, the photo and the video; its back arrow closes the screen', async ({ withCamera }) => {
+        const page = await openRecording(withCamera, LAZADA_ORDER);
+        const orderBar = (mode: string) => page.getByTestId(mode).locator('.app-bar').first();
+        const expectBar = async (mode: string) => {
+          await expect(orderBar(mode).locator('.app-bar-title')).toHaveText(`Order No: ${LAZADA_ORDER.orderNumber}`);
+          await expect(orderBar(mode).getByRole('button', { name: 'Back' })).toBeInViewport();
+        };
+        await expectBar('camera-live');
+        await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+        await expectBar('photo-review');
+        await page.getByTestId('retake').click();
+        await recordUntil(page, 4);
+        await page.getByTestId('stop-video').click();
+        await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+        await expectBar('video-review');
+        await orderBar('video-review').getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByTestId('video-review')).toHaveCount(0);
+        await expect(page.getByTestId('send-to-customer')).toBeVisible();
+      });
+    });
+  }
+});

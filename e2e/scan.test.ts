@@ -67,14 +67,15 @@ test.describe('tracking-number scan: manual input', () => {
 
     await top(page).getByTestId('scan-submit').click();
     await expect(successDialog(page)).toContainText('Scan Successful');
-    await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+    await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
     expect(await visibleNumbers(page)).not.toContain(PARCEL_A);
     const [request] = await sandbox.requests('check_order_info_only');
     expect(request.body).toBe(`{"user_id":${USER},"widget_id":"W-DEMO-01","mac_address":${JSON.stringify(JSON.parse(request.body).mac_address)},"tracking_no":"${PARCEL_A}"}`);
-    // the success dialog closes itself; the number stays in the field
+    // the field is cleared for the next parcel and keeps the focus; the success dialog closes itself
+    await expect(top(page).getByTestId('scan-input')).toHaveValue('');
+    await expect(top(page).getByTestId('scan-input')).toBeFocused();
     await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
-    await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
     // the mirroring of the orders to pack ran again after the scan
     await expect.poll(async () => (await sandbox.requests('getUnscanOrders')).length).toBeGreaterThanOrEqual(2);
     expect(await visibleNumbers(page)).not.toContain(PARCEL_A);
@@ -85,7 +86,7 @@ test.describe('tracking-number scan: manual input', () => {
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText('Scan Successful');
     await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
-    await top(page).getByTestId('scan-submit').click();
+    await submit(page, PARCEL_A);
     await expect(scanError(page)).toContainText('Error Occurred!');
     await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_A}`);
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(2);
@@ -142,7 +143,7 @@ test.describe('tracking-number scan: manual input', () => {
     await expect(loading.locator('ion-spinner')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(loading).toBeVisible();
-    await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 5000 });
+    await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`, { timeout: 5000 });
     await expect(loading).toHaveCount(0);
   });
 });
@@ -168,36 +169,62 @@ cameraTest.describe('tracking-number scan: camera', () => {
     const [videoA, videoB] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B })]);
     const camera = swappableVideo(videoA);
     const page = await withCamera(camera.path);
-    // when each scanner and each success dialog opens, seen in the page (a scanner may read its code and close within a frame or two)
+    // when each scanner opens and its camera plays, when each loading dialog goes, and when each success dialog
+    // comes and goes, seen in the page (a scanner may read its code and close within a frame or two)
     await page.addInitScript(() => {
-      const seen = { scanner: [] as number[], success: [] as number[] };
+      const seen = { scanner: [] as number[], playing: [] as number[], loadingGone: [] as number[], success: [] as number[], successGone: [] as number[] };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const isSuccess = (node: Node) => node instanceof HTMLElement && node.querySelector('[role="dialog"][aria-label="Scan Successful"]') !== null;
+      const isLoading = (node: Node) => node instanceof HTMLElement && (node.matches('[data-testid="loading-dialog"]') || node.querySelector('[data-testid="loading-dialog"]') !== null);
+      // a dialog that closes is marked leaving at once and taken out of the page after its fade
+      const leaving = (node: Node) => node instanceof HTMLElement && node.classList.contains('route-dialog') && node.classList.contains('is-leaving');
+      const marked = new WeakSet<Node>();
       new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
             if (!(node instanceof HTMLElement)) continue;
             if (node.matches('[data-testid="barcode-scanner"]')) seen.scanner.push(performance.now());
-            if (node.querySelector('[role="dialog"][aria-label="Scan Successful"]')) seen.success.push(performance.now());
+            if (isSuccess(node)) seen.success.push(performance.now());
+          }
+          const gone = record.type === 'attributes' ? [record.target] : [...record.removedNodes];
+          for (const node of gone) {
+            if (marked.has(node) || (record.type === 'attributes' && !leaving(node))) continue;
+            marked.add(node);
+            if (isSuccess(node)) seen.successGone.push(performance.now());
+            if (isLoading(node)) seen.loadingGone.push(performance.now());
           }
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      document.addEventListener(
+        'playing',
+        (event) => {
+          if ((event.target as HTMLElement).dataset.testid === 'barcode-scanner-video') seen.playing.push(performance.now());
+        },
+        true,
+      );
     });
-    const seen = () => page.evaluate(() => (window as unknown as { __seen: { scanner: number[]; success: number[] } }).__seen);
+    type Seen = { scanner: number[]; playing: number[]; loadingGone: number[]; success: number[]; successGone: number[] };
+    const seen = () => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
     try {
       await signIn(page);
       await openRoute(page, '/scan_screen');
       await top(page).getByTestId('input-camera').click();
-
-      await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
-      expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+      // once the first scanner's camera plays it has its file open; the next scanner opens the new one
+      await expect.poll(async () => (await seen()).playing.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
       camera.show(videoB);
-      // no tap: 2 s after the verdict the scanner opens again and reads the next parcel
+
+      await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`, { timeout: 20_000 });
+      expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+      // no tap: once the success dialog has closed itself the scanner opens again and reads the next parcel
       await expect.poll(() => scannedNumbers(page), { timeout: 20_000 }).toEqual([PARCEL_A, PARCEL_B]);
-      const { scanner, success } = await seen();
+      const { scanner, loadingGone, success, successGone } = await seen();
       expect(scanner).toHaveLength(2);
       expect(success.length).toBeGreaterThanOrEqual(1);
-      // the dialog's own 2 s, then the scanner again
-      expect(scanner[1]! - success[0]!).toBeGreaterThanOrEqual(1990);
+      // the scanner waited for the dialog to go, and the dialog for its own 2 s: counted from before the
+      // dialog was asked for (the end of the check), so a page slow to draw the dialog cannot shorten it
+      expect(successGone.length).toBeGreaterThanOrEqual(1);
+      expect(scanner[1]!).toBeGreaterThanOrEqual(successGone[0]!);
+      expect(scanner[1]! - loadingGone[0]!).toBeGreaterThanOrEqual(2000);
       expect(scanner[1]! - success[0]!).toBeLessThan(3000);
 
       // and again: the same parcel is still in view, so the loop stops on the duplicate

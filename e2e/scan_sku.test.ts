@@ -63,7 +63,7 @@ async function expectSuccess(page: Page, title: string, content: string) {
 
 async function acceptTrackingNumber(page: Page, number: string) {
   await submit(page, number);
-  await expectSuccess(page, 'READY_TO_SHIP', 'Scan Success');
+  await expectSuccess(page, `${number} – Ready to ship`, 'Scan Success');
   await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
   await expect(top(page).getByTestId('item-list-button')).toBeVisible();
 }
@@ -99,9 +99,11 @@ test.describe('scan with SKU: manual input', () => {
       ['LZ-PB-10K', '', '790023'],
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([TWO_OF_ONE_SKU]);
-    // 2 s later the choice of input method opens on top, for the next parcel
-    await expect.poll(async () => (await pageNames(page)).at(-1), { timeout: 5000 }).toBe('/scan_with_sku_screen');
-    await expect(dialogs(page)).toHaveCount(0);
+    // the same screen waits for the next parcel's tracking number
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    await expect(top(page).getByTestId('scan-input')).toHaveValue('');
+    await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+    expect((await pageNames(page)).at(-1)).toBe('/manual_input_sku_screen');
   });
 
   test('the item list: sorted cards, serial number kept between dialogs, the last checkbox completes', async ({ page }) => {
@@ -117,7 +119,7 @@ test.describe('scan with SKU: manual input', () => {
     const cards = list.getByTestId('item-card');
     // "Cotton T-Shirt" sorts before "Power Bank…"; equal descriptions keep the order's own order
     await expect(cards).toHaveCount(3);
-    await expect(cards.nth(0)).toContainText('Combo Name: null');
+    await expect(cards.nth(0)).not.toContainText('Combo Name');
     await expect(cards.nth(1)).toContainText('Combo Name: T-Shirt Twin Pack');
     await expect(cards.nth(2)).toContainText('SKU: PB-10K');
     await expect(cards.nth(0)).toContainText('Quantity: 1');
@@ -159,9 +161,10 @@ test.describe('scan with SKU: manual input', () => {
       ['TS-BLK-M', '', '790022'],
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([TWO_OF_ONE_SKU]);
-    // the list and the typing screen close; a fresh choice of input method replaces the one beneath
-    await expect.poll(async () => (await pageNames(page)).slice(-2), { timeout: 5000 }).toEqual(['/home_screen', '/scan_with_sku_screen']);
-    await expect(top(page).getByText('Choose your input method')).toBeVisible();
+    // the list closes; the typing screen waits for the next parcel's tracking number
+    await expect.poll(async () => (await pageNames(page)).slice(-2), { timeout: 5000 }).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
   });
 
   test('an order without lines never completes; its list says so', async ({ page }) => {
@@ -222,13 +225,13 @@ test.describe('scan with SKU: manual input', () => {
 cameraTest.describe('scan with SKU: camera', () => {
   cameraTest('the live scanner reads the tracking number, then the SKU, and completes the parcel', async ({ withCamera }) => {
     cameraTest.setTimeout(90_000);
-    // the camera shows the parcel's label, then the product (the file is read once, when the camera starts)
+    // the camera shows the parcel's label, then the product twice, for its quantity of 2 (the file is read once, when the camera starts)
     const [label, product] = await Promise.all([
       barcodeVideo({ bcid: 'code128', text: ONE_LINE, seconds: 3 }),
       barcodeVideo({ bcid: 'code128', text: 'MUG-350', seconds: 3 }),
     ]);
     const sequence = join(FIXTURE_DIR, `sku_sequence_${process.pid}.y4m`);
-    concatY4m([label, blankVideo(2), product, blankVideo(30)], sequence);
+    concatY4m([label, blankVideo(2), product, blankVideo(3), product, blankVideo(30)], sequence);
     const page = await withCamera(sequence);
     try {
       await signIn(page);
@@ -236,11 +239,14 @@ cameraTest.describe('scan with SKU: camera', () => {
       await top(page).getByTestId('input-camera').click();
       const screen = page.getByTestId('camera-sku-page');
       await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number');
-      await expect(success(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
+      await expect(success(page)).toContainText(`${ONE_LINE} – Ready to ship`, { timeout: 20_000 });
       await expect(screen.locator('.app-bar-title')).toHaveText('Scan Product SKU');
       await expect(screen.getByTestId('item-list-button')).toBeVisible();
       await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible({ timeout: 20_000 });
-      await expect.poll(() => rows(page, ONE_LINE)).toEqual([['LZ-MUG-350', '', '790011']]);
+      await expect.poll(() => rows(page, ONE_LINE)).toEqual([
+        ['LZ-MUG-350', '', '790011'],
+        ['LZ-MUG-350', '', '790011'],
+      ]);
       await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
       // 2 s later: back to the tracking stage for the next parcel
       await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number', { timeout: 5000 });
@@ -261,9 +267,16 @@ function concatY4m(parts: string[], out: string): void {
 test.describe('scan with SKU: a parcel the device cannot store', () => {
   const NOT_RECORDED = 'The parcel could not be recorded on this device. Please confirm its last line again.';
 
-  // the last line confirmed by its SKU, or by its checkbox in the item list
-  const paths: Array<{ name: string; confirmLast: (page: Page) => Promise<void> }> = [
-    { name: 'by its SKU', confirmLast: (page) => submit(page, 'MUG-350') },
+  // the last line (a quantity of 2) confirmed by its SKU after its first unit, or by its checkbox in the item list
+  const paths: Array<{ name: string; confirmLast: (page: Page) => Promise<void>; before?: (page: Page) => Promise<void> }> = [
+    {
+      name: 'by its SKU',
+      before: async (page) => {
+        await submit(page, 'MUG-350');
+        await expectSuccess(page, 'MUG-350', 'Scan Success');
+      },
+      confirmLast: (page) => submit(page, 'MUG-350'),
+    },
     {
       name: 'by its checkbox',
       confirmLast: async (page) => {
@@ -273,10 +286,11 @@ test.describe('scan with SKU: a parcel the device cannot store', () => {
       },
     },
   ];
-  for (const { name, confirmLast } of paths) {
+  for (const { name, confirmLast, before } of paths) {
     test(`the last line confirmed ${name}: no success, the line is open again, and confirming it again records the parcel`, async ({ page }) => {
       await openManual(page);
       await acceptTrackingNumber(page, ONE_LINE);
+      await before?.(page);
       await breakWrites(page, 'scanned_orders', ['INSERT']);
       await confirmLast(page);
       await expect(errorDialog(page)).toContainText(NOT_RECORDED);

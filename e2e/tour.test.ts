@@ -96,7 +96,7 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(topPage(page).getByTestId('scan-input')).toHaveValue(BY_WEDGE.trackingNumber!);
       await topPage(page).getByTestId('scan-submit').click();
       await expect(successDialog(page)).toContainText('Scan Successful');
-      await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+      await expect(successDialog(page)).toContainText(`${BY_WEDGE.trackingNumber} – Ready to ship`);
       await noDialog(page);
       expect(await scannedNumbers(page)).toEqual([BY_WEDGE.trackingNumber]);
       // back to the choice of input method
@@ -113,7 +113,7 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
         .poll(() => scannedNumbers(page), { timeout: 20_000, intervals: [100] })
         .toEqual([BY_WEDGE.trackingNumber, REFUSED.trackingNumber]);
       camera.show(blank);
-      await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+      await expect(successDialog(page)).toContainText('Ready to ship');
       await expect(page.getByTestId('barcode-scanner')).toBeVisible({ timeout: 10_000 });
       await page.getByTestId('barcode-scanner-cancel').click();
       await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
@@ -128,15 +128,16 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
       await topPage(page).getByTestId('scan-input').fill(WITH_SKU.trackingNumber!);
       await topPage(page).getByTestId('scan-submit').click();
-      await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+      await expect(successDialog(page)).toContainText(`${WITH_SKU.trackingNumber} – Ready to ship`);
       await noDialog(page);
       await expect(topPage(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
       await topPage(page).getByTestId('scan-input').fill(WITH_SKU.items[0]!.seller_sku);
       await topPage(page).getByTestId('scan-submit').click();
       await expect(dialogs(page).getByText('You have scanned all the SKU successully')).toBeVisible();
       await expect.poll(() => scannedNumbers(page)).toEqual([BY_WEDGE.trackingNumber, REFUSED.trackingNumber, WITH_SKU.trackingNumber]);
-      // a fresh choice of input method opens for the next parcel
-      await expect(topPage(page).getByText('Choose your input method')).toBeVisible({ timeout: 5000 });
+      // the same screen waits for the next parcel's tracking number
+      await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible({ timeout: 5000 });
+      await expect(topPage(page).getByTestId('scan-input')).toHaveValue('');
       await noDialog(page);
       await backToHome(page);
       await expect(home(page).getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS - 3), { timeout: 15_000 });

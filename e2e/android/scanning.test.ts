@@ -45,7 +45,7 @@ test.describe('recording a parcel on Android', () => {
       await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
       await top(page).getByTestId('scan-submit').click();
       await expect(successDialog(page)).toContainText('Scan Successful');
-      await expect(successDialog(page)).toContainText('READY_TO_SHIP');
+      await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
       expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
       expect(checkedThroughThePhone(phone)).toBe(true);
       // the database is the app's own on the phone: it is there after a restart
@@ -61,7 +61,7 @@ test.describe('recording a parcel on Android', () => {
     await signIn(page);
     await openRoute(page, '/scan_screen');
     await top(page).getByTestId('input-camera').click();
-    await expect(successDialog(page)).toContainText('READY_TO_SHIP', { timeout: 20_000 });
+    await expect(successDialog(page)).toContainText('Ready to ship', { timeout: 20_000 });
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
     expect(checkedThroughThePhone(phone)).toBe(true);
   });

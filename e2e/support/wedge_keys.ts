@@ -27,16 +27,20 @@ async function key(cdp: CDPSession, ch: string, at: number): Promise<void> {
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp: (at + 1) / 1000 });
 }
 
-/** Types `text` with `gapMs` between the keys' times, then Enter `gapMs` after the last one. */
-export async function typeTimed(page: Page, text: string, gapMs: number, { enter = true } = {}): Promise<void> {
+/**
+ * Types `text` with `gapMs` between the keys' times, then Enter `gapMs` after
+ * the last one. The first key comes `pauseMs` after the last key sent before
+ * (or now, when that is later).
+ */
+export async function typeTimed(page: Page, text: string, gapMs: number, { enter = true, pauseMs = 1000 } = {}): Promise<void> {
   const cdp = await session(page);
-  let at = Math.max(Date.now(), (lastAt.get(page) ?? 0) + 1000);
+  let at = Math.max(Date.now(), (lastAt.get(page) ?? 0) + pauseMs);
   for (const ch of text) {
     await key(cdp, ch, at);
     at += gapMs;
   }
   if (enter) await key(cdp, '\n', at);
-  lastAt.set(page, at);
+  lastAt.set(page, enter ? at : at - gapMs);
 }
 
 /** A scanner's burst: keys 15 ms apart, ended by Enter. */

@@ -18,6 +18,8 @@ export interface IntKey<D extends number | null = number> {
 
 export const STAMP_EVIDENCE_ON = '1';
 export const STAMP_EVIDENCE_OFF = '0';
+export const SUBMIT_AT_ONCE_ON = '1';
+export const SUBMIT_AT_ONCE_OFF = '0';
 
 function text<D extends string | null>(key: string, fallback: D): TextKey<D> {
   return { key, type: 'text', fallback };
@@ -46,6 +48,8 @@ export const Prefs = {
   addMarketPlaceStores: text('addMarketPlaceStores', null),
   // "1" burns the evidence stamp into photos and videos, "0" leaves them plain; kept at sign-out.
   stampEvidence: text('stampEvidence', STAMP_EVIDENCE_ON),
+  // "1" submits each keyboard-wedge code on the manual scan screens as it arrives, "0" only fills the field; kept at sign-out.
+  submitScannerCodes: text('submitScannerCodes', SUBMIT_AT_ONCE_OFF),
 } as const;
 
 /** The flag each permission field of the sign-in reply is kept in. */

@@ -34,6 +34,8 @@ export class Item {
   serialNum: string | null = null;
   /** Device only: the line has been confirmed. */
   checked = false;
+  /** Device only: units of the line confirmed by a code so far. */
+  scannedUnits = 0;
 
   constructor(fields: Partial<Item> = {}) {
     Object.assign(this, fields);

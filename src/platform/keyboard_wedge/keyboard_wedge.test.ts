@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createKeyboardWedge } from './keyboard_wedge';
+import { HAND_PAUSE_MS } from './wedge_buffer';
 
 /** A key event as the listener sees it, dispatched on a plain EventTarget. */
 function keyEvent(key: string, extra: Record<string, unknown> = {}): Event {
@@ -42,22 +43,58 @@ describe('keyboard wedge', () => {
     expect(codes).toEqual(expected);
   });
 
-  it('starts a new code after a pause inside the keys', () => {
-    const { codes, type, target, tick } = setup();
-    const first = type('XY', 10, 10);
-    expect(first.enter.defaultPrevented).toBe(true);
-    // typed slowly, then a burst: only the burst counts
-    for (const ch of 'hello') {
-      tick(400);
-      target.dispatchEvent(keyEvent(ch));
-    }
-    tick(20);
-    target.dispatchEvent(keyEvent('S'));
-    tick(20);
-    target.dispatchEvent(keyEvent('K'));
-    tick(20);
-    target.dispatchEvent(keyEvent('Enter'));
-    expect(codes).toEqual(['XY', 'oSK']);
+  describe('a fast burst after keys typed by hand', () => {
+    /** Runs of keys: `text` typed `gap` ms apart, its first key `after` ms after the key before. */
+    type Run = { text: string; after: number; gap: number };
+    const hand = (text: string, after = 1000): Run => ({ text, after, gap: 300 });
+    const quick = (text: string, after: number): Run => ({ text, after, gap: 10 });
+    it.each<[string, Run[], string[]]>([
+      ['"LZ2412" slowly, then "0029MY" quickly: all typing', [hand('LZ2412'), quick('0029MY', 300)], []],
+      ['the quick tail just inside the pause', [hand('LZ2412'), quick('0029MY', HAND_PAUSE_MS - 1)], []],
+      ['a scan once the pause after the last hand key has passed', [hand('LZ2412'), quick('LZ24120029MY', HAND_PAUSE_MS)], ['LZ24120029MY']],
+      ['a scan long after typing', [hand('abc'), quick('JNT0012345678', 5000)], ['JNT0012345678']],
+      ['a scan with nothing typed before', [quick('JNT0012345678', 1000)], ['JNT0012345678']],
+      ['scans right after one another', [quick('AAA111', 1000), quick('BBB222', 30), quick('CCC333', 30)], ['AAA111', 'BBB222', 'CCC333']],
+    ])('%s', (_name, runs, expected) => {
+      const { target, codes, tick } = setup();
+      let enter: Event | null = null;
+      for (const [r, run] of runs.entries()) {
+        [...run.text].forEach((ch, i) => {
+          tick(i === 0 ? run.after : run.gap);
+          target.dispatchEvent(keyEvent(ch));
+        });
+        // a quick run ends with its Enter; typed runs go on into the next run, but the last one ends too
+        if (run.gap === 10 || r === runs.length - 1) {
+          tick(run.gap);
+          enter = keyEvent('Enter');
+          target.dispatchEvent(enter);
+        }
+      }
+      expect(codes).toEqual(expected);
+      // an Enter that ends no code is left to the field, which submits what was typed
+      expect(enter!.defaultPrevented).toBe(expected.length > 0);
+    });
+
+    it('a hand-typed Enter or a shortcut counts as a hand key', () => {
+      const { target, codes, tick } = setup();
+      tick(1000);
+      target.dispatchEvent(keyEvent('Enter'));
+      for (const ch of 'SCAN1') {
+        tick(10);
+        target.dispatchEvent(keyEvent(ch));
+      }
+      tick(10);
+      target.dispatchEvent(keyEvent('Enter'));
+      tick(1000);
+      target.dispatchEvent(keyEvent('a', { ctrlKey: true }));
+      for (const ch of 'SCAN2') {
+        tick(10);
+        target.dispatchEvent(keyEvent(ch));
+      }
+      tick(10);
+      target.dispatchEvent(keyEvent('Enter'));
+      expect(codes).toEqual([]);
+    });
   });
 
   it('leaves the characters to a focused field and consumes only the Enter that ends a code', () => {

@@ -45,7 +45,7 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
   const onKeyDown = (event: Event) => {
     const e = event as unknown as KeyLike;
     if (typeof e.key !== 'string') return;
-    if (e.repeat || e.ctrlKey || e.metaKey || e.isComposing) return buffer.reset();
+    if (e.repeat || e.ctrlKey || e.metaKey || e.isComposing) return buffer.interrupt(timeOf(e));
     if (e.key === 'Enter') {
       const code = buffer.enter(timeOf(e));
       if (code === null) return;

@@ -2,38 +2,72 @@
 // characters in one fast burst (each within the buffer time of the one before)
 // and ends it with Enter. A gap longer than the buffer time starts a new burst,
 // so slow typing never adds up to a code.
+//
+// A fast burst that starts soon after a key typed by hand is typing too: a
+// person who types "LZ2412" slowly and the rest quickly has typed one number,
+// and a scanner never follows a hand key that closely (lifting it, aiming and
+// pulling the trigger takes a second or more). People at a keyboard leave
+// 100-300 ms between keys, slow typists up to about 600 ms, so a burst counts
+// as a scan only after a quiet keyboard of HAND_PAUSE_MS since the last hand
+// key. Keys of an earlier scan are not hand keys: scans may follow each other
+// as fast as the scanner can read.
 
 export const WEDGE_BUFFER_MS = 100;
 /** A single character before Enter is far more likely a person than a scanner. */
 export const WEDGE_MIN_LENGTH = 2;
+/** The quiet time after a hand-typed key before a burst may be a scan. */
+export const HAND_PAUSE_MS = 800;
 
 export class WedgeBuffer {
   private chars: string[] = [];
   private lastAt = Number.NEGATIVE_INFINITY;
+  /** When the last key typed by hand came (a key of a run that was not a scan). */
+  private handAt = Number.NEGATIVE_INFINITY;
+  /** The current run began within the hand pause, so it cannot be a scan. */
+  private typing = false;
 
   constructor(
     private readonly bufferMs = WEDGE_BUFFER_MS,
     private readonly minLength = WEDGE_MIN_LENGTH,
+    private readonly handPauseMs = HAND_PAUSE_MS,
   ) {}
 
   /** One printable character arriving at `now` (ms). */
   char(ch: string, now: number): void {
-    if (now - this.lastAt > this.bufferMs) this.chars = [];
+    if (now - this.lastAt > this.bufferMs) {
+      // the run before ended without Enter: its keys were typed
+      if (this.chars.length > 0) this.handAt = this.lastAt;
+      this.chars = [];
+      this.typing = now - this.handAt < this.handPauseMs;
+    }
     this.chars.push(ch);
     this.lastAt = now;
   }
 
   /** Enter at `now`: the code it ends, or null when what came before was not a scanner burst. */
   enter(now: number): string | null {
-    const burst = now - this.lastAt <= this.bufferMs && this.chars.length >= this.minLength;
+    const burst = !this.typing && now - this.lastAt <= this.bufferMs && this.chars.length >= this.minLength;
     const code = burst ? this.chars.join('') : null;
-    this.reset();
+    if (!burst) this.handAt = this.chars.length > 0 ? this.lastAt : now;
+    this.chars = [];
+    this.lastAt = Number.NEGATIVE_INFINITY;
+    this.typing = false;
     return code;
   }
 
-  /** Anything that cannot be part of a scan (a shortcut, a held key) breaks the burst. */
+  /** A key that cannot be part of a scan (a shortcut, a held key) at `now`: a hand key that breaks the burst. */
+  interrupt(now: number): void {
+    this.chars = [];
+    this.lastAt = Number.NEGATIVE_INFINITY;
+    this.typing = false;
+    this.handAt = now;
+  }
+
+  /** Forgets everything, the last hand key included. */
   reset(): void {
     this.chars = [];
     this.lastAt = Number.NEGATIVE_INFINITY;
+    this.handAt = Number.NEGATIVE_INFINITY;
+    this.typing = false;
   }
 }

@@ -1,7 +1,8 @@
 // The recording screen of one order's packing evidence: the live camera, the
 // review of a photo just taken and the review of a video just recorded.
 // Accepted evidence goes to the Drive upload, which hands it on to the
-// marketplace and returns home. Shopee orders take photos only.
+// marketplace and returns home. Shopee orders take photos only. Every mode
+// names the order in its bar, whose back arrow closes the screen.
 
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
@@ -14,6 +15,7 @@ import { MediaCameraError, otherFacingCamera, type CameraController, type Camera
 import { signInWithGoogle } from '../../platform_services/google_sign_in';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { PrimaryColors } from '../../theme';
+import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -380,10 +382,13 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     }
   };
 
+  const bar = <CustomAppBar title={`Order No: ${props.orderNumber}`} onBack={() => navigator.pop()} />;
+
   if (state.videoPath !== null) {
     const path = state.videoPath;
     return (
       <div className="camera-page camera-review" data-testid="video-review" data-torch={state.flashOn ? 'on' : 'off'}>
+        {bar}
         <div className="camera-review-media">
           <VideoPlayerScreen path={path} />
         </div>
@@ -405,6 +410,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     const path = state.imagePath;
     return (
       <div className="camera-page camera-review" data-testid="photo-review" data-torch={state.flashOn ? 'on' : 'off'}>
+        {bar}
         <div className="camera-review-media">
           <MediaImage path={path} className="camera-photo" testId="review-photo" />
         </div>
@@ -423,10 +429,11 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   }
 
   const controller = state.controller;
-  if (!controller) return <div className="camera-page" data-testid="camera-opening" />;
+  if (!controller) return <div className="camera-page" data-testid="camera-opening">{bar}</div>;
 
   return (
     <div className="camera-page" data-testid="camera-live" data-torch={state.flashOn ? 'on' : 'off'}>
+      {bar}
       <div className="camera-preview-box">
         <Preview controller={controller} />
         <div className="camera-overlay" style={{ padding: `${v(10)}px ${h(12)}px` }}>

@@ -1,7 +1,7 @@
 // Page furniture shared by the scan screens: the choice between the camera and
 // typing, and the card with a heading, one field and "Submit".
 
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, useSizer, v } from '../../../core/utils/size_utils';
 import { CustomTextStyles, PrimaryColors, textStyles } from '../../../theme';
@@ -10,6 +10,7 @@ import { AppFooter } from '../../../widgets/app_footer';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { CustomImageView } from '../../../widgets/custom_image_view';
+import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import './input_method_page.css';
 
 function MethodCard({ title, image, onPressed, testId }: { title: string; image: string; onPressed: () => void; testId: string }) {
@@ -26,11 +27,14 @@ export interface InputMethodPageProps {
   onBack: () => void;
   onCamera: () => void;
   onManual: () => void;
+  /** A keyboard-wedge code read on the choice itself: the packer scanned instead of choosing. */
+  onScan?: (code: string) => void;
 }
 
 /** "Choose your input method" with the cards "Camera" and "Manual Input". */
-export function InputMethodPage({ title, onBack, onCamera, onManual }: InputMethodPageProps) {
+export function InputMethodPage({ title, onBack, onCamera, onManual, onScan }: InputMethodPageProps) {
   useSizer();
+  useKeyboardWedge((code) => onScan?.(code), { enabled: onScan !== undefined });
   return (
     <>
       <CustomAppBar title={title} onBack={onBack} />
@@ -57,18 +61,32 @@ export interface InputFormProps {
   onChange: (text: string) => void;
   onSubmit: () => void;
   hintText?: string;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  /** Shown in the card under "Submit". */
+  options?: ReactNode;
   children?: ReactNode;
 }
 
-/** A heading, one text field (not focused on opening) and "Submit". */
-export function InputForm({ heading, value, onChange, onSubmit, hintText, children }: InputFormProps) {
+/** A heading, one text field (not focused on opening; Enter in it submits) and "Submit". */
+export function InputForm({ heading, value, onChange, onSubmit, hintText, inputRef, options, children }: InputFormProps) {
   useSizer();
   return (
     <div className="input-form-body" style={{ padding: `${v(28)}px ${h(20)}px 0` }}>
       <div className="input-form-card" style={{ padding: `${v(20)}px ${h(16)}px`, gap: v(16) }}>
         <h2 style={{ ...textStyles.titleMedium, fontSize: h(17), color: PrimaryColors.gray800, margin: 0 }}>{heading}</h2>
-        <CustomTextFormField value={value} onChange={onChange} autofocus={false} hintText={hintText} testId="scan-input" ariaLabel={heading} />
+        <CustomTextFormField
+          value={value}
+          onChange={onChange}
+          onSubmitted={() => onSubmit()}
+          textInputAction="done"
+          inputRef={inputRef}
+          autofocus={false}
+          hintText={hintText}
+          testId="scan-input"
+          ariaLabel={heading}
+        />
         <CustomElevatedButton text="Submit" width={140} onPressed={onSubmit} testId="scan-submit" />
+        {options}
       </div>
       {children}
       <div style={{ flex: 1 }} />

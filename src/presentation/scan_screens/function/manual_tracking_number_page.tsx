@@ -1,25 +1,40 @@
 // The "Manual Input" page of a tracking number: typed, or read by a
-// keyboard-wedge scanner into the field (which replaces its text and is not
-// submitted by itself). "Submit" with an empty field does nothing.
+// keyboard-wedge scanner into the field. "Submit" or Enter with an empty field
+// does nothing. The scan screens also offer "Submit scanner codes at once"
+// and clear the field once a parcel is taken.
 
-import { useState } from 'react';
-import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
-import { useNavigator } from '../../../routes/route_context';
+import { useNavigator, useRouteArg } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { InputForm } from './input_method_page';
+import { SubmitAtOnceSwitch, useScannerField, type FieldHandle, type SubmitResult } from './scanner_field';
 
-export function ManualTrackingNumberPage({ onSubmit }: { onSubmit: (trackingNumber: string) => void }) {
+/** The argument of a manual page opened by a scan on the choice of input method. */
+export interface ScannedCodeArg {
+  scannedCode: string;
+}
+
+export interface ManualTrackingNumberPageProps {
+  onSubmit: (trackingNumber: string, field: FieldHandle) => Promise<SubmitResult> | SubmitResult;
+  /** Offers the switch "Submit scanner codes at once". */
+  withScannerSwitch?: boolean;
+}
+
+export function ManualTrackingNumberPage({ onSubmit, withScannerSwitch = false }: ManualTrackingNumberPageProps) {
   const navigator = useNavigator();
-  const [trackingNumber, setTrackingNumber] = useState('');
-  useKeyboardWedge(setTrackingNumber);
-  const submit = () => {
-    if (trackingNumber !== '') onSubmit(trackingNumber);
-  };
+  const arg = useRouteArg<ScannedCodeArg>();
+  const field = useScannerField(onSubmit, { initialCode: arg?.scannedCode, offersSwitch: withScannerSwitch });
   return (
     <>
       <CustomAppBar title="Manual Input" onBack={() => navigator.pop()} />
       <div className="page-body">
-        <InputForm heading="Insert Tracking Number" value={trackingNumber} onChange={setTrackingNumber} onSubmit={submit} />
+        <InputForm
+          heading="Insert Tracking Number"
+          value={field.text}
+          onChange={field.setText}
+          onSubmit={field.submit}
+          inputRef={field.inputRef}
+          options={withScannerSwitch ? <SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} /> : null}
+        />
       </div>
     </>
   );

@@ -8,6 +8,8 @@ import { globalNavigatorKey } from '../../../routes/navigator';
 
 export interface ScanContext {
   isShown(): boolean;
+  /** On a manual screen: leads the packer back to its field ("Continue Scan" there does not open the camera). */
+  returnToField?: () => void;
 }
 
 export const anyScreen: ScanContext = { isShown: () => true };

@@ -26,8 +26,3 @@ export function judgeTrackingNumber(trackingNumber: string, scannedBefore: boole
   if (answer.error !== null) return { valid: false, message: UNKNOWN_ERROR };
   return { valid: true };
 }
-
-/** The answer's status in upper case, "" without an answer (or a status). */
-export function upperStatus(answer: CheckOrderInfoModel | null): string {
-  return (answer?.status ?? '').toUpperCase();
-}

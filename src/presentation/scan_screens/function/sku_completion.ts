@@ -1,13 +1,13 @@
 // A parcel whose lines are all confirmed: recorded as scanned, then announced
 // for 2 s. When the write fails the packer is told, and the line that
-// completed the parcel goes back to unconfirmed: confirming it again records
-// the parcel anew.
+// completed the parcel goes back to unconfirmed (its last unit open):
+// confirming it again records the parcel anew.
 
 import { debugLog } from '../../../core/utils/debug_log';
 import type { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { recordScannedParcel } from './record_scanned_parcel';
-import { ALL_SKU_SCANNED, orderTrackingNumber } from './sku_lines';
+import { ALL_SKU_SCANNED, orderTrackingNumber, reopenLine } from './sku_lines';
 
 export const SKU_PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this device. Please confirm its last line again.';
 
@@ -20,7 +20,7 @@ export async function completeParcel(order: CheckOrderInfoModel, userId: number 
     await recordScannedParcel(orderTrackingNumber(order), await userId);
   } catch (error) {
     debugLog('Could not record the scanned parcel', error);
-    lastLine.checked = false;
+    reopenLine(lastLine);
     customErrorShowDialogPop(SKU_PARCEL_NOT_RECORDED);
     return false;
   }

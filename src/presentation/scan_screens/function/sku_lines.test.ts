@@ -3,7 +3,7 @@ import { SkuSerialNumber } from '../../../databases/sku_serial_number/sku_serial
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { sortedLines } from '../scan_sku/items_widget';
-import { confirmLineWithCode, invalidSkuText, setLineChecked } from './sku_lines';
+import { confirmLineWithCode, expectedLines, invalidSkuText, reopenLine, setLineChecked } from './sku_lines';
 
 const line = (id: number, sellerSku: string, extra: Record<string, unknown> = {}) => ({
   MyOrderItemID: id,
@@ -36,10 +36,24 @@ describe('confirming lines by code', () => {
     { name: 'a letter-case difference fails', lines: [line(1, 'MUG')], codes: ['mug', 'MUG '], outcomes: ['invalid', 'invalid'], complete: false },
     { name: 'an order without lines never completes', lines: [], codes: ['MUG', ''], outcomes: ['invalid', 'invalid'], complete: false },
     {
-      name: 'only "seller_sku" is compared, a quantity above 1 takes one code',
-      lines: [line(1, 'CUP', { Sku: 'MUG', ShopSku: 'MUG', quantity: 3 }), line(2, 'MUG')],
+      name: 'only "seller_sku" is compared',
+      lines: [line(1, 'CUP', { Sku: 'MUG', ShopSku: 'MUG' }), line(2, 'MUG')],
       codes: ['MUG', 'CUP'],
       outcomes: ['2', '1'],
+      complete: true,
+    },
+    {
+      name: 'a quantity of 3 takes three codes; a fourth fails',
+      lines: [line(1, 'CUP', { quantity: 3 }), line(2, 'MUG')],
+      codes: ['CUP', 'MUG', 'CUP', 'CUP', 'CUP'],
+      outcomes: ['1', '2', '1', '1', 'invalid'],
+      complete: true,
+    },
+    {
+      name: 'a quantity that is no whole number above 0 takes one code',
+      lines: [line(1, 'A', { quantity: 0 }), line(2, 'B', { quantity: '2.5' }), line(3, 'C', { quantity: null }), line(4, 'D', { quantity: '-2' })],
+      codes: ['A', 'B', 'C', 'D', 'A'],
+      outcomes: ['1', '2', '3', '4', 'invalid'],
       complete: true,
     },
   ])('$name', async ({ lines, codes, outcomes, complete }) => {
@@ -73,6 +87,24 @@ describe('confirming lines by code', () => {
   it('gives the invalid text with and without a code', () => {
     expect(invalidSkuText('ABC')).toBe('ABC does not match. Please ensure you have inserted a valid product SKU.');
     expect(invalidSkuText('')).toBe('Please ensure you have inserted a valid product SKU.');
+  });
+});
+
+describe('lines still expected', () => {
+  it('lists the open lines with the codes each still needs, and a reopened line needs its last unit again', () => {
+    const order = orderWith(line(1, 'CUP', { quantity: 2 }), line(2, 'MUG'), line(3, 'PEN', { quantity: 3 }));
+    const expected = () => expectedLines(order).map(({ item, remaining }) => [item.sellerSku, remaining]);
+    expect(expected()).toEqual([['CUP', 2], ['MUG', 1], ['PEN', 3]]);
+    confirmLineWithCode(order, 'CUP');
+    confirmLineWithCode(order, 'MUG');
+    expect(expected()).toEqual([['CUP', 1], ['PEN', 3]]);
+    confirmLineWithCode(order, 'CUP');
+    setLineChecked(order, order.items[2], true);
+    expect(expected()).toEqual([]);
+    reopenLine(order.items[0]);
+    expect(expected()).toEqual([['CUP', 1]]);
+    setLineChecked(order, order.items[2], false);
+    expect(expected()).toEqual([['CUP', 1], ['PEN', 3]]);
   });
 });
 

@@ -5,10 +5,12 @@
 import { debugLog } from '../../../core/utils/debug_log';
 import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { checkTrackingNumber } from './check_tracking_number';
-import { UNKNOWN_ERROR, upperStatus } from './scan_verdict';
+import { UNKNOWN_ERROR } from './scan_verdict';
+import { parcelWithStatus } from './status_words';
 
 export type SkuTrackingCheck =
-  | { accepted: true; order: CheckOrderInfoModel; userId: number; status: string }
+  /** `parcel`: the tracking number beside the order's status in words. */
+  | { accepted: true; order: CheckOrderInfoModel; userId: number; parcel: string }
   /** `message` is null when the check itself failed (logged). */
   | { accepted: false; message: string | null };
 
@@ -23,7 +25,7 @@ export async function checkSkuTrackingNumber(
     // An accepted order always belongs to the scanned parcel; keep its number
     // when the console left it out, rather than recording the text "null".
     if (answer.trackingNumber === null || answer.trackingNumber === ABSENT_TEXT) answer.trackingNumber = code;
-    return { accepted: true, order: answer, userId, status: upperStatus(answer) };
+    return { accepted: true, order: answer, userId, parcel: parcelWithStatus(answer.trackingNumber ?? code, answer.status) };
   } catch (error) {
     debugLog('ERROR CATCHED fetchcheckOrderInfo', error);
     return { accepted: false, message: null };

@@ -1,5 +1,6 @@
-// The scan-error dialog: "Cancel" closes it; "Continue Scan" starts the next
-// camera scan above it and leaves it open. A tap outside closes it too.
+// The scan-error dialog: "Cancel" closes it; "Continue Scan" goes on to the
+// next scan (the camera opens above the dialog, which stays; a manual screen
+// closes it and returns to its field). A tap outside closes it too.
 
 import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
@@ -29,10 +30,10 @@ function ScanErrorDialog({ message, onCancel, onContinue }: { message: string; o
   );
 }
 
-export function showScanErrorDialog(message: string, onContinue: () => void): void {
+export function showScanErrorDialog(message: string, onContinue: (close: () => void) => void): void {
   const navigator = globalNavigatorKey.current;
   if (!navigator) return;
-  navigator.openDialog((close) => <ScanErrorDialog message={message} onCancel={() => close()} onContinue={onContinue} />, {
+  navigator.openDialog((close) => <ScanErrorDialog message={message} onCancel={() => close()} onContinue={() => onContinue(() => close())} />, {
     barrierDismissible: true,
   });
 }

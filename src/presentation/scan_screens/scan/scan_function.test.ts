@@ -101,9 +101,9 @@ describe('ScanFunction.normalScan decision', () => {
       before: ['trk-9'],
       reply: { body: order('ready_to_ship') },
       message: null,
-      content: 'READY_TO_SHIP',
+      content: 'TRK-9 – Ready to ship',
     },
-    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('ready_to_ship') }, message: null, content: 'READY_TO_SHIP' },
+    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('READY_TO_SHIP') }, message: null, content: 'TRK-10 – Ready to ship' },
   ];
 
   it.each(cases)('$name', async ({ code, before = [], reply, message, content }) => {
@@ -260,7 +260,7 @@ describe('ScanFunction.normalScan decision', () => {
     await expect.poll(() => dialogs().length).toBe(1);
     expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
     await scan;
-    expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'READY_TO_SHIP' }]);
+    expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'TRK-1 – Ready to ship' }]);
   });
 
   it('plays the error sound for a refused number', async () => {

@@ -11,7 +11,8 @@ import { scanBarcodeText } from '../function/camera_scan_function';
 import { checkTrackingNumber } from '../function/check_tracking_number';
 import { PARCEL_NOT_RECORDED, recordScannedParcel } from '../function/record_scanned_parcel';
 import type { ScanContext } from '../function/scan_context';
-import { upperStatus, type ScanVerdict } from '../function/scan_verdict';
+import type { ScanVerdict } from '../function/scan_verdict';
+import { parcelWithStatus } from '../function/status_words';
 import { showScanErrorDialog } from './scan_error_dialog';
 
 export const SCAN_SUCCESSFUL = 'Scan Successful';
@@ -40,11 +41,16 @@ export class ScanFunction {
         }
         const closed = unanswered
           ? customNotVerifiedShowDialogPop({ title: SCAN_NOT_VERIFIED, content: CHECKED_AGAIN })
-          : customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: upperStatus(answer) });
+          : customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: parcelWithStatus(trackingNumber, answer?.status) });
         if (!manual) void closed.then(() => (context.isShown() ? scanfunction(context) : undefined));
       } else {
         platform.sounds.play('error_sound.mp3');
-        showScanErrorDialog(verdict.message, () => void scanfunction(context));
+        const backToField = manual ? context.returnToField : undefined;
+        showScanErrorDialog(verdict.message, (close) => {
+          if (!backToField) return void scanfunction(context);
+          close();
+          backToField();
+        });
       }
       return verdict;
     } catch (error) {

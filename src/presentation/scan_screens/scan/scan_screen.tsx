@@ -1,8 +1,11 @@
-// "Scan": the choice between scanning with the camera and typing the number.
+// "Scan": the choice between scanning with the camera and typing the number. A
+// keyboard-wedge scan here opens "Manual Input" with the code, which checks it
+// at once, as if the packer had chosen typing first.
 
 import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../function/input_method_page';
+import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
 import { useScanContext } from '../function/scan_context';
 import { scanfunction } from './scan_function';
 
@@ -15,6 +18,7 @@ export default function ScanScreen() {
       onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
       onCamera={() => void scanfunction(context)}
       onManual={() => void navigator.pushNamed(AppRoutes.manualInputScreen)}
+      onScan={(code) => void navigator.pushNamed(AppRoutes.manualInputScreen, { scannedCode: code } satisfies ScannedCodeArg)}
     />
   );
 }

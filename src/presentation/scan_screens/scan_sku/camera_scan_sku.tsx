@@ -62,7 +62,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
       return;
     }
     update({ skuStage: true, showItemList: true, order: check.order, userId: check.userId });
-    void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: check.status });
+    void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: check.parcel });
   };
 
   const confirmCode = async (order: CheckOrderInfoModel, code: string) => {
@@ -110,7 +110,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
         {isTop ? <LiveScannerView onCodes={onCodes} onError={onError} /> : null}
         <div className="sku-camera-frame" aria-hidden="true" />
       </div>
-      {withItemList ? <ItemListButton order={order} onChanged={redraw} /> : null}
+      {withItemList ? <ItemListButton order={order} onChanged={redraw} onComplete={backToTrackingStage} /> : null}
     </div>
   );
 }

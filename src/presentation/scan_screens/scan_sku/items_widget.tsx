@@ -1,7 +1,9 @@
 // The item list of the parcel being packed: one card per order line, sorted by
 // description. A line's checkbox confirms or un-confirms it; its scan picture
 // opens the serial-number dialog. The page shares the order object with the
-// screen that opened it, so confirmations show on both.
+// screen that opened it, so confirmations show on both. A parcel completed
+// here closes the list and leaves the opening screen ready for the next
+// tracking number.
 
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { camera } from 'ionicons/icons';
@@ -12,7 +14,6 @@ import { ImageConstant } from '../../../core/utils/image_constant';
 import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
 import { ABSENT_TEXT, type CheckOrderInfoModel, type Item } from '../../../models/check_order_info_model';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
-import { AppRoutes } from '../../../routes/route_names';
 import { RouteEntryContext, useNavigator } from '../../../routes/route_context';
 import { PrimaryColors, textStyles, TextColors } from '../../../theme';
 import { CustomAppBar } from '../../../widgets/app_bar';
@@ -53,7 +54,9 @@ function LineCard({ item, onChecked, onScan }: { item: Item; onChecked: (checked
     >
       <LinePicture url={item.imageUrl} />
       <div className="item-text">
-        <p style={{ ...line, fontWeight: 600, color: TextColors.deepOrange, fontSize: adaptSize(13) }}>Combo Name: {item.originalComboName}</p>
+        {shown(item.originalComboName) ? (
+          <p style={{ ...line, fontWeight: 600, color: TextColors.deepOrange, fontSize: adaptSize(13) }}>Combo Name: {item.originalComboName}</p>
+        ) : null}
         <p style={line}>Quantity: {item.quantity}</p>
         <p style={line}>
           SKU: {item.sellerSku}
@@ -108,11 +111,11 @@ export interface ItemWidgetProps {
   order: CheckOrderInfoModel | null;
   /** Tells the opening screen that a line changed. */
   onChanged?: () => void;
-  /** The stack entry of the opening screen, closed with this page when the parcel is complete. */
-  openerId?: number;
+  /** Tells the opening screen that the parcel was recorded, once this page has closed. */
+  onComplete?: () => void;
 }
 
-export function ItemWidget({ order, onChanged, openerId }: ItemWidgetProps) {
+export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
   useSizer();
   const navigator = useNavigator();
   const self = useContext(RouteEntryContext);
@@ -131,10 +134,8 @@ export function ItemWidget({ order, onChanged, openerId }: ItemWidgetProps) {
       changed();
       return;
     }
-    // the item list and the screen that opened it go; a fresh choice of input method replaces the one beneath
     if (self) navigator.removeEntry(self.id);
-    if (openerId !== undefined) navigator.removeEntry(openerId);
-    void navigator.pushReplacementNamed(AppRoutes.scanWithSkuScreen);
+    onComplete?.();
   };
 
   const onChecked = (item: Item, checked: boolean) => {

@@ -1,18 +1,22 @@
-// The typing screen of scan with SKU: "Submit" checks the tracking number,
-// then confirms one line per SKU. A keyboard-wedge scanner fills the field.
+// The typing screen of scan with SKU: "Submit" (or Enter, or the scanner with
+// "Submit scanner codes at once") checks the tracking number, then confirms
+// one unit of a line per SKU. The field is cleared for each next code; the
+// lines still expected are listed with the codes each still needs. A
+// finished parcel leaves the screen waiting for the next tracking number.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { debugLog } from '../../../core/utils/debug_log';
+import { useReducer, useRef } from 'react';
+import { h, useSizer, v } from '../../../core/utils/size_utils';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
-import { AppRoutes } from '../../../routes/route_names';
-import { useNavigator } from '../../../routes/route_context';
+import { useNavigator, useRouteArg } from '../../../routes/route_context';
+import { PrimaryColors, textStyles } from '../../../theme';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { InputForm } from '../function/input_method_page';
+import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
 import { installScanTestHook } from '../function/scan_test_hook';
+import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../function/scanner_field';
 import { completeParcel } from '../function/sku_completion';
-import { confirmLineWithCode, SCAN_SUCCESS } from '../function/sku_lines';
+import { confirmLineWithCode, expectedLines, SCAN_SUCCESS } from '../function/sku_lines';
 import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
 import { ItemListButton } from './item_list_button';
 import './scan_sku.css';
@@ -26,83 +30,94 @@ interface ManualSkuState {
 
 installScanTestHook();
 
+function ExpectedLines({ order }: { order: CheckOrderInfoModel }) {
+  useSizer();
+  const lines = expectedLines(order);
+  if (lines.length === 0) return null;
+  return (
+    <ul className="expected-lines" data-testid="expected-lines" style={{ marginTop: v(16) }}>
+      {lines.map(({ item, remaining }) => (
+        <li key={order.items.indexOf(item)} className="expected-line" data-testid="expected-line" data-sku={item.sellerSku} data-remaining={remaining}>
+          <span className="expected-line-text" style={{ ...textStyles.bodyLarge, fontSize: 14, color: PrimaryColors.gray800 }}>
+            SKU: <b>{item.sellerSku}</b>
+            {item.description !== 'null' ? <span style={{ display: 'block', fontSize: 13 }}>{item.description}</span> : null}
+          </span>
+          <span className="expected-line-count" aria-label={`Quantity: ${remaining}`} style={{ paddingInlineStart: h(4) }}>
+            ×{remaining}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export default function ManualInputSKUScreen() {
   const navigator = useNavigator();
-  const [text, setText] = useState('');
+  const arg = useRouteArg<ScannedCodeArg>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ManualSkuState>({ userId: 0, skuStage: false, showItemList: false, order: null });
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  useKeyboardWedge(setText);
 
   const update = (patch: Partial<ManualSkuState>) => {
     Object.assign(state.current, patch);
-    if (alive.current) redraw();
+    redraw();
   };
+  const backToTrackingStage = () => update({ skuStage: false, showItemList: false, order: null });
 
-  const checkNumber = async (code: string) => {
+  const checkNumber = async (code: string): Promise<SubmitResult> => {
     const check = await checkSkuTrackingNumber(code, (answer, userId) => {
       state.current.order = answer;
       state.current.userId = userId;
     });
     if (!check.accepted) {
-      update({ skuStage: false, showItemList: false, order: null });
+      backToTrackingStage();
       if (check.message !== null) customErrorShowDialogPop(check.message);
-      return;
+      return { taken: false };
     }
     update({ skuStage: true, showItemList: true, order: check.order, userId: check.userId });
-    void customSuccessShowDialogPop({ title: check.status, content: SCAN_SUCCESS });
+    void customSuccessShowDialogPop({ title: check.parcel, content: SCAN_SUCCESS });
+    return { taken: true };
   };
 
-  const confirmCode = async (order: CheckOrderInfoModel, code: string) => {
+  const confirmCode = async (order: CheckOrderInfoModel, code: string): Promise<SubmitResult> => {
     const confirmation = confirmLineWithCode(order, code);
     if (!confirmation.matched) {
       customErrorShowDialogPop(confirmation.text);
-      return;
+      return { taken: false };
     }
     redraw();
     void customSuccessShowDialogPop({ title: code, content: SCAN_SUCCESS });
-    if (!confirmation.complete) return;
-    update({ skuStage: false, showItemList: false, order: null });
-    if (await completeParcel(order, state.current.userId, confirmation.item)) void navigator.pushNamed(AppRoutes.scanWithSkuScreen);
-    else update({ skuStage: true, showItemList: true, order });
+    if (!confirmation.complete) return { taken: true };
+    backToTrackingStage();
+    if (!(await completeParcel(order, state.current.userId, confirmation.item))) update({ skuStage: true, showItemList: true, order });
+    return { taken: true };
   };
 
-  const submit = () => {
-    // the loading dialog covers the screen during a check; this also stops a double tap
-    if (busy.current) return;
+  const submit = (text: string): Promise<SubmitResult> | SubmitResult => {
     const { skuStage, order } = state.current;
-    let work: Promise<void>;
-    if (!skuStage) {
-      if (text === '') return;
-      work = checkNumber(text);
-    } else if (order) {
-      work = confirmCode(order, text);
-    } else {
-      return;
-    }
-    busy.current = true;
-    void work
-      .catch((error: unknown) => debugLog('ERROR CATCHED manual SKU submit', error))
-      .finally(() => {
-        busy.current = false;
-      });
+    if (!skuStage) return checkNumber(text);
+    if (order) return confirmCode(order, text);
   };
+
+  // in the SKU stage even an empty field is submitted (and finds no line)
+  const field = useScannerField(submit, { accepts: (text) => state.current.skuStage || text !== '', initialCode: arg?.scannedCode });
 
   const { skuStage, showItemList, order } = state.current;
   return (
     <div className="sku-page" data-testid="manual-sku-page" data-stage={skuStage ? 'sku' : 'tracking'}>
       <CustomAppBar title="Manual Input" onBack={() => navigator.pop()} />
       <div className="page-body">
-        <InputForm heading={skuStage ? 'Insert Product SKU' : 'Insert Tracking Number'} value={text} onChange={setText} onSubmit={submit} />
+        <InputForm
+          heading={skuStage ? 'Insert Product SKU' : 'Insert Tracking Number'}
+          value={field.text}
+          onChange={field.setText}
+          onSubmit={field.submit}
+          inputRef={field.inputRef}
+          options={<SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} />}
+        >
+          {skuStage && order ? <ExpectedLines order={order} /> : null}
+        </InputForm>
       </div>
-      {showItemList ? <ItemListButton order={order} onChanged={redraw} /> : null}
+      {showItemList ? <ItemListButton order={order} onChanged={redraw} onComplete={() => { backToTrackingStage(); field.clear(); }} /> : null}
     </div>
   );
 }

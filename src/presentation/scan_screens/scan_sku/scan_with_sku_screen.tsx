@@ -1,8 +1,11 @@
-// "Scan With SKU": the choice between the camera screen and typing.
+// "Scan With SKU": the choice between the camera screen and typing. A
+// keyboard-wedge scan here opens the typing screen with the code as the
+// parcel's tracking number.
 
 import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../function/input_method_page';
+import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
 import { installScanTestHook } from '../function/scan_test_hook';
 import { CameraScanWithSkuScreen } from './camera_scan_sku';
 
@@ -16,6 +19,7 @@ export default function ScanWithSkuScreen() {
       onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
       onCamera={() => void navigator.push(<CameraScanWithSkuScreen skuStage={false} showItemList={false} />, { transition: 'slideUp' })}
       onManual={() => void navigator.pushNamed(AppRoutes.manualInputSkuScreen)}
+      onScan={(code) => void navigator.pushNamed(AppRoutes.manualInputSkuScreen, { scannedCode: code } satisfies ScannedCodeArg)}
     />
   );
 }

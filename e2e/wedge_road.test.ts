@@ -1,0 +1,198 @@
+// The keyboard-wedge road of the scan screens, at the two phone sizes: a scan
+// on the choice of input method, parcel after parcel with "Submit scanner
+// codes at once", typing told from scanning by the keys' times, scan with SKU
+// without taps, and "Continue Scan" back to the field.
+
+import type { Page } from '@playwright/test';
+import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
+import { isToPack, seedOrders } from '../sandbox/seed_orders';
+import { expect, test } from './support/fixtures';
+import { openRoute, signIn } from './support/sign_in';
+import { typeTimed, wedgeScan } from './support/wedge_keys';
+
+const USER = 101;
+const PARCELS = seedOrders()
+  .filter((o) => isToPack(o) && o.platform === 'Lazada')
+  .map((o) => o.trackingNumber!);
+const ALL_SCANNED = 'You have scanned all the SKU successully';
+
+interface DbHook {
+  __tovrinDb: { scannedNumbers(userId: number): Promise<string[]> };
+}
+const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
+
+const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
+const field = (page: Page) => top(page).getByTestId('scan-input');
+const atOnce = (page: Page) => top(page).getByTestId('submit-at-once');
+const sentNumbers = async (_page: Page, sandbox: { requests(e: string): Promise<{ body: string }[]> }) =>
+  (await sandbox.requests('check_order_info_only')).map((r) => JSON.parse(r.body).tracking_no as string);
+
+async function switchOn(page: Page) {
+  await expect(atOnce(page)).toHaveAttribute('data-on', 'false');
+  await atOnce(page).locator('ion-toggle').click();
+  await expect(atOnce(page)).toHaveAttribute('data-on', 'true');
+}
+
+/** Waits until the field is empty and focused: ready for the next code. */
+async function expectReady(page: Page) {
+  await expect(field(page)).toHaveValue('');
+  await expect(field(page)).toBeFocused();
+}
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`the wedge road at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a scan on "Choose your input method" is checked and recorded as from Manual Input', async ({ page, sandbox }) => {
+      await signIn(page);
+      await openRoute(page, '/scan_screen');
+      await expect(top(page).getByText('Choose your input method')).toBeVisible();
+      await wedgeScan(page, PARCELS[0]);
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      // the success names the parcel beside its status in words
+      await expect(dialogs(page).getByRole('dialog')).toContainText('Scan Successful');
+      await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[0]} – Ready to ship`);
+      await expect.poll(() => scannedNumbers(page)).toEqual([PARCELS[0]]);
+      expect(await sentNumbers(page, sandbox)).toEqual([PARCELS[0]]);
+      await expectReady(page);
+
+      // and on the choice of scan with SKU: the code is the parcel's tracking number
+      await openRoute(page, '/scan_with_sku_screen');
+      await expect(top(page).getByText('Choose your input method')).toBeVisible();
+      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await wedgeScan(page, SCAN_CASE_NUMBERS.oneLine);
+      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
+      await expect(top(page).getByTestId('expected-line')).toHaveCount(1);
+    });
+
+    test('ten parcels in a row with "Submit scanner codes at once", no tap between them', async ({ page, sandbox }) => {
+      await signIn(page);
+      await openRoute(page, '/scan_screen');
+      await top(page).getByTestId('input-manual').click();
+      // off at first: a scan only fills the field, and Enter typed in the field submits
+      await expect(atOnce(page)).toContainText('Submit scanner codes at once');
+      await wedgeScan(page, PARCELS[0]);
+      await expect(field(page)).toHaveValue(PARCELS[0]);
+      await page.waitForTimeout(300);
+      expect(await sentNumbers(page, sandbox)).toEqual([]);
+      await field(page).press('Enter');
+      await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[0]} – Ready to ship`);
+      await expectReady(page);
+
+      await switchOn(page);
+      // remembered: the screen opened anew has it on
+      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await top(page).getByTestId('input-manual').click();
+      await expect(atOnce(page)).toHaveAttribute('data-on', 'true');
+      // the switch is a glove-sized target
+      const box = await atOnce(page).locator('ion-toggle').boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(48);
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+
+      const ten = PARCELS.slice(1, 11);
+      expect(ten).toHaveLength(10);
+      for (const parcel of ten) {
+        // each scan comes while the last one's success dialog is still open
+        await wedgeScan(page, parcel);
+        await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${parcel} – Ready to ship` })).toBeVisible();
+        await expectReady(page);
+      }
+      await expect.poll(() => scannedNumbers(page)).toEqual([PARCELS[0], ...ten]);
+      expect(await sentNumbers(page, sandbox)).toEqual([PARCELS[0], ...ten]);
+      await expect(top(page).getByTestId('scan-error-dialog')).toHaveCount(0);
+    });
+
+    test('a quick tail after keys typed by hand is typing; a burst with no hand key before it is a scan', async ({ page, sandbox }) => {
+      await signIn(page);
+      await openRoute(page, '/scan_screen');
+      await top(page).getByTestId('input-manual').click();
+      await expect(atOnce(page)).toHaveAttribute('data-on', 'false');
+      await field(page).click();
+      // "LZ2412" typed slowly, then "0029MY" and Enter quickly, 250 ms after the last slow key
+      await typeTimed(page, 'LZ2412', 250, { enter: false });
+      await typeTimed(page, '0029MY', 10, { pauseMs: 250 });
+      // the whole typed number stays and Enter submits it
+      await expect(dialogs(page).getByRole('dialog')).toContainText('LZ24120029MY – Ready to ship');
+      expect(await sentNumbers(page, sandbox)).toEqual(['LZ24120029MY']);
+      await expectReady(page);
+      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+
+      // typed by hand, then a scanner burst a second later: the scan replaces the typing and is not submitted
+      await typeTimed(page, 'abc', 250, { enter: false });
+      await expect(field(page)).toHaveValue('abc');
+      await wedgeScan(page, PARCELS[1]);
+      await expect(field(page)).toHaveValue(PARCELS[1]);
+      // a burst with no key before it at all
+      await field(page).fill('typed before');
+      await wedgeScan(page, PARCELS[2]);
+      await expect(field(page)).toHaveValue(PARCELS[2]);
+      await page.waitForTimeout(300);
+      expect(await sentNumbers(page, sandbox)).toEqual(['LZ24120029MY']);
+    });
+
+    test('scan with SKU: the lines still expected, a unit per scan, and the next parcel without a tap', async ({ page }) => {
+      await signIn(page);
+      await openRoute(page, '/scan_with_sku_screen');
+      await top(page).getByTestId('input-manual').click();
+      await switchOn(page);
+      await wedgeScan(page, SCAN_CASE_NUMBERS.oneLine);
+      await expect(dialogs(page).getByRole('dialog')).toContainText(`${SCAN_CASE_NUMBERS.oneLine} – Ready to ship`);
+      // the stage changed and the field was cleared
+      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
+      await expectReady(page);
+      const lines = top(page).getByTestId('expected-line');
+      await expect(lines).toHaveCount(1);
+      await expect(lines.first()).toContainText('SKU: MUG-350');
+      await expect(lines.first()).toHaveAttribute('data-remaining', '2');
+      await expect(lines.first()).toContainText('×2');
+
+      // a quantity of 2 takes two scans
+      await wedgeScan(page, 'MUG-350');
+      await expect(dialogs(page).getByRole('dialog').filter({ hasText: 'MUG-350' })).toBeVisible();
+      await expect(lines.first()).toHaveAttribute('data-remaining', '1');
+      await expectReady(page);
+      expect(await scannedNumbers(page)).toEqual([]);
+      await wedgeScan(page, 'MUG-350');
+      await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible();
+      await expect.poll(() => scannedNumbers(page)).toEqual([SCAN_CASE_NUMBERS.oneLine]);
+      // ready for the next tracking number on the same screen
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      await expectReady(page);
+      await expect(top(page).getByTestId('expected-lines')).toHaveCount(0);
+
+      // the next parcel, scanned while the completion still shows
+      await wedgeScan(page, SCAN_CASE_NUMBERS.twoLinesOneSku);
+      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible({ timeout: 6000 });
+      await expect(lines).toHaveCount(3);
+      // its item list shows no "Combo Name: null"
+      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await top(page).getByTestId('item-list-button').click();
+      const cards = page.getByTestId('items-page').getByTestId('item-card');
+      await expect(cards).toHaveCount(3);
+      await expect(page.getByTestId('items-page')).not.toContainText('Combo Name: null');
+      await expect(cards.nth(1)).toContainText('Combo Name: T-Shirt Twin Pack');
+    });
+
+    test('"Continue Scan" on Manual Input returns to the field, not the camera', async ({ page }) => {
+      await signIn(page);
+      await openRoute(page, '/scan_screen');
+      await top(page).getByTestId('input-manual').click();
+      await field(page).fill('NOT-A-PARCEL');
+      await top(page).getByTestId('scan-submit').click();
+      const error = dialogs(page).getByTestId('scan-error-dialog');
+      await expect(error).toContainText('The tracking number is invalid NOT-A-PARCEL');
+      await error.getByTestId('scan-error-continue').click();
+      await expect(error).toHaveCount(0);
+      await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+      await expect(field(page)).toBeFocused();
+      // the refused number is selected, so the next scan or typing replaces it
+      await typeTimed(page, PARCELS[3], 250);
+      await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[3]} – Ready to ship`);
+    });
+  });
+}

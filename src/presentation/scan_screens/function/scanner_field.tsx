@@ -1,0 +1,149 @@
+// The field of a manual scan screen and what feeds it: typing, Enter, "Submit"
+// and keyboard-wedge codes. With "Submit scanner codes at once" off (the
+// first setting) a wedge code only replaces the field's text; on, it is
+// submitted as it arrives. Submissions run one at a time: a code read while
+// the one before is still being checked (or its dialog shows) waits its
+// turn and is not lost. A taken code clears the field and gives it the focus
+// for the next one.
+
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { getPref, Prefs, setPref, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../core/preferences';
+import { debugLog } from '../../../core/utils/debug_log';
+import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
+import { CustomSwitch } from '../../../widgets/custom_switch';
+import { CustomTextStyles } from '../../../theme';
+
+export const SUBMIT_AT_ONCE = 'Submit scanner codes at once';
+
+/** What a submission did: `taken` clears the field for the next code. */
+export type SubmitResult = { taken: boolean } | void;
+
+/** The field's text and focus, for screens that lead the packer back to it. */
+export interface FieldHandle {
+  /** Focuses the field with its text selected, so the next code replaces it. */
+  returnTo(): void;
+}
+
+/** The remembered switch; null until it has been read. */
+export function useSubmitAtOnce(): [boolean | null, (on: boolean) => void] {
+  const [on, setOn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void getPref(Prefs.submitScannerCodes).then(
+      (value) => alive && setOn(value === SUBMIT_AT_ONCE_ON),
+      () => alive && setOn(false),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const change = (next: boolean) => {
+    setOn(next);
+    setPref(Prefs.submitScannerCodes, next ? SUBMIT_AT_ONCE_ON : SUBMIT_AT_ONCE_OFF).catch((error: unknown) => {
+      debugLog('Submit scanner codes setting:', error instanceof Error ? error.message : 'not stored');
+    });
+  };
+  return [on, change];
+}
+
+export function SubmitAtOnceSwitch({ on, onChange }: { on: boolean | null; onChange: (on: boolean) => void }) {
+  return (
+    <div className="submit-at-once" data-testid="submit-at-once" data-on={on === null ? undefined : String(on)}>
+      <span style={{ ...CustomTextStyles.titleMediumGray700, fontSize: 14 }}>{SUBMIT_AT_ONCE}</span>
+      {on === null ? null : <CustomSwitch value={on} onChange={onChange} label={SUBMIT_AT_ONCE} />}
+    </div>
+  );
+}
+
+export interface ScannerField {
+  text: string;
+  setText: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  handle: FieldHandle;
+  /** "Submit" and Enter: the field's text, unless a submission is running. */
+  submit: () => void;
+  submitAtOnce: boolean | null;
+  setSubmitAtOnce: (on: boolean) => void;
+  /** Clears the field and focuses it. */
+  clear: () => void;
+}
+
+/**
+ * `onSubmit` gets every submitted text; `accepts` says which texts are worth
+ * submitting (an empty field is not, on most screens). `initialCode` is a code
+ * read before the screen opened: it is submitted at once.
+ */
+export function useScannerField(
+  onSubmit: (text: string, field: FieldHandle) => Promise<SubmitResult> | SubmitResult,
+  {
+    accepts = (text: string) => text !== '',
+    initialCode,
+    offersSwitch = true,
+  }: { accepts?: (text: string) => boolean; initialCode?: string; offersSwitch?: boolean } = {},
+): ScannerField {
+  const [text, setText] = useState(initialCode ?? '');
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [remembered, setSubmitAtOnce] = useSubmitAtOnce();
+  // a screen without the switch never submits wedge codes by itself
+  const submitAtOnce = offersSwitch ? remembered : false;
+  const latest = useRef({ onSubmit, accepts, submitAtOnce, text });
+  latest.current = { onSubmit, accepts, submitAtOnce, text };
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const running = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const handle: FieldHandle = {
+    returnTo: () => {
+      inputRef.current?.focus();
+      inputRef.current?.select();
+    },
+  };
+  const clear = () => {
+    if (!alive.current) return;
+    setText('');
+    inputRef.current?.focus();
+  };
+
+  const enqueue = (code: string) => {
+    running.current += 1;
+    queue.current = queue.current
+      .then(async () => {
+        if (!alive.current) return;
+        setText(code);
+        const result = await latest.current.onSubmit(code, handle);
+        if (result?.taken) clear();
+      })
+      .catch((error: unknown) => debugLog('ERROR CATCHED manual scan submit', error))
+      .finally(() => {
+        running.current -= 1;
+      });
+  };
+
+  useKeyboardWedge((code) => {
+    if (latest.current.submitAtOnce && latest.current.accepts(code)) enqueue(code);
+    else setText(code);
+  });
+
+  const startedWith = useRef(false);
+  useEffect(() => {
+    if (startedWith.current || initialCode === undefined) return;
+    startedWith.current = true;
+    if (accepts(initialCode)) enqueue(initialCode);
+    // once, for the code the screen was opened with
+  }, []);
+
+  const submit = () => {
+    // a tap or Enter while a code is being checked is not a second submission
+    if (running.current > 0) return;
+    const current = latest.current.text;
+    if (latest.current.accepts(current)) enqueue(current);
+  };
+
+  return { text, setText, inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear };
+}
