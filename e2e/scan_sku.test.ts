@@ -80,10 +80,12 @@ test.describe('scan with SKU: manual input', () => {
     await expect(dialogs(page)).toHaveCount(0);
     await top(page).getByTestId('scan-submit').click();
     await expectSuccess(page, 'TS-BLK-M', 'Scan Success');
-    await top(page).getByTestId('scan-submit').click();
+    // a taken code clears the field for the next one
+    await expect(top(page).getByTestId('scan-input')).toHaveValue('');
+    await submit(page, 'TS-BLK-M');
     await expectSuccess(page, 'TS-BLK-M', 'Scan Success');
     // two lines of one SKU took two codes; a third finds no line
-    await top(page).getByTestId('scan-submit').click();
+    await submit(page, 'TS-BLK-M');
     await expect(errorDialog(page)).toContainText('TS-BLK-M does not match. Please ensure you have inserted a valid product SKU.');
     await page.mouse.click(10, 10);
     await submit(page, 'pb-10k');

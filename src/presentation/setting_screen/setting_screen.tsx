@@ -2,11 +2,10 @@
 // camera test page, the evidence look-up (for users who may use "Scan And
 // Send") and the switch of the evidence stamp.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { camera, search, storefront } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { getPref, Prefs, setPref, STAMP_EVIDENCE_OFF, STAMP_EVIDENCE_ON } from '../../core/preferences';
-import { debugLog } from '../../core/utils/debug_log';
+import { getPref, Prefs, STAMP_EVIDENCE_OFF, STAMP_EVIDENCE_ON } from '../../core/preferences';
 import { permissionAllows } from '../../models/user_permission_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
@@ -14,6 +13,7 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
+import { useStoredSwitch } from '../../widgets/use_stored_switch';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { NavigationTile, OptionRow, SettingsSection } from './settings_list';
 
@@ -40,24 +40,14 @@ function PlatformIcons() {
 
 /** The "Stamp evidence" switch: on unless it was switched off. */
 function StampEvidenceRow() {
-  const [on, setOn] = useState<boolean | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void getPref(Prefs.stampEvidence).then(
-      (value) => alive && setOn(value !== STAMP_EVIDENCE_OFF),
-      () => alive && setOn(true),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  const change = (next: boolean) => {
-    setOn(next);
-    setPref(Prefs.stampEvidence, next ? STAMP_EVIDENCE_ON : STAMP_EVIDENCE_OFF).catch((error: unknown) => {
-      debugLog('Stamp evidence setting:', error instanceof Error ? error.message : 'not stored');
-      setOn(!next);
-    });
-  };
+  const [on, change] = useStoredSwitch({
+    pref: Prefs.stampEvidence,
+    onText: STAMP_EVIDENCE_ON,
+    offText: STAMP_EVIDENCE_OFF,
+    isOn: (value) => value !== STAMP_EVIDENCE_OFF,
+    whenUnreadable: true,
+    name: 'Stamp evidence',
+  });
   return (
     <OptionRow
       title="Stamp evidence"

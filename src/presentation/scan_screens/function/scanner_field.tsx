@@ -7,9 +7,10 @@
 // for the next one.
 
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { getPref, Prefs, setPref, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../core/preferences';
+import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../core/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
+import { useStoredSwitch } from '../../../widgets/use_stored_switch';
 import { CustomSwitch } from '../../../widgets/custom_switch';
 import { CustomTextStyles } from '../../../theme';
 
@@ -26,24 +27,14 @@ export interface FieldHandle {
 
 /** The remembered switch; null until it has been read. */
 export function useSubmitAtOnce(): [boolean | null, (on: boolean) => void] {
-  const [on, setOn] = useState<boolean | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void getPref(Prefs.submitScannerCodes).then(
-      (value) => alive && setOn(value === SUBMIT_AT_ONCE_ON),
-      () => alive && setOn(false),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  const change = (next: boolean) => {
-    setOn(next);
-    setPref(Prefs.submitScannerCodes, next ? SUBMIT_AT_ONCE_ON : SUBMIT_AT_ONCE_OFF).catch((error: unknown) => {
-      debugLog('Submit scanner codes setting:', error instanceof Error ? error.message : 'not stored');
-    });
-  };
-  return [on, change];
+  return useStoredSwitch({
+    pref: Prefs.submitScannerCodes,
+    onText: SUBMIT_AT_ONCE_ON,
+    offText: SUBMIT_AT_ONCE_OFF,
+    isOn: (value) => value === SUBMIT_AT_ONCE_ON,
+    whenUnreadable: false,
+    name: 'Submit scanner codes',
+  });
 }
 
 export function SubmitAtOnceSwitch({ on, onChange }: { on: boolean | null; onChange: (on: boolean) => void }) {

@@ -1,0 +1,40 @@
+// A switch kept in a text preference: read when the screen opens (null until
+// then), written on each flip. A value that cannot be read shows as
+// `whenUnreadable`; a flip that cannot be stored is taken back.
+
+import { useEffect, useState } from 'react';
+import { getPref, setPref, type TextKey } from '../core/preferences';
+import { debugLog } from '../core/utils/debug_log';
+
+export interface StoredSwitch {
+  pref: TextKey<string>;
+  onText: string;
+  offText: string;
+  isOn: (value: string) => boolean;
+  whenUnreadable: boolean;
+  /** Names the setting in the log line of a failed write. */
+  name: string;
+}
+
+export function useStoredSwitch({ pref, onText, offText, isOn, whenUnreadable, name }: StoredSwitch): [boolean | null, (next: boolean) => void] {
+  const [on, setOn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void getPref(pref).then(
+      (value) => alive && setOn(isOn(value)),
+      () => alive && setOn(whenUnreadable),
+    );
+    return () => {
+      alive = false;
+    };
+    // read once, when the screen opens
+  }, [pref]);
+  const change = (next: boolean) => {
+    setOn(next);
+    setPref(pref, next ? onText : offText).catch((error: unknown) => {
+      debugLog(`${name} setting:`, error instanceof Error ? error.message : 'not stored');
+      setOn(!next);
+    });
+  };
+  return [on, change];
+}
