@@ -244,6 +244,9 @@ cameraTest.describe('scan with SKU: camera', () => {
       await expect(success(page)).toContainText(`${ONE_LINE} – Ready to ship`, { timeout: 20_000 });
       await expect(screen.locator('.app-bar-title')).toHaveText('Scan Product SKU');
       await expect(screen.getByTestId('item-list-button')).toBeVisible();
+      // over the camera, the line still expected: two units, then one after the first scan of the product
+      await expect(screen.getByTestId('expected-line')).toHaveAttribute('data-sku', 'MUG-350');
+      await expect(screen.getByTestId('expected-line')).toHaveAttribute('data-remaining', '1', { timeout: 20_000 });
       await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible({ timeout: 20_000 });
       await expect.poll(() => rows(page, ONE_LINE)).toEqual([
         ['LZ-MUG-350', '', '790011'],

@@ -1,6 +1,7 @@
 // The camera screen of scan with SKU: a live scanner that first reads the
 // parcel's tracking number, then the SKU of each of its lines. Codes are only
-// handled while this is the top page; the camera is released meanwhile.
+// handled while this is the top page; the camera is released meanwhile. In
+// the SKU stage the lines still expected show over the camera.
 
 import { useEffect, useReducer, useRef } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -17,6 +18,7 @@ import { completeParcel } from '../function/sku_completion';
 import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../function/sku_lines';
 import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
 import { SCAN_SUCCESSFUL } from '../scan/scan_function';
+import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
 import './scan_sku.css';
 
@@ -109,6 +111,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
       <div className="sku-camera-body">
         {isTop ? <LiveScannerView onCodes={onCodes} onError={onError} /> : null}
         <div className="sku-camera-frame" aria-hidden="true" />
+        {inSkuStage && order ? <ExpectedLines order={order} className="sku-camera-lines" /> : null}
       </div>
       {withItemList ? <ItemListButton order={order} onChanged={redraw} onComplete={backToTrackingStage} /> : null}
     </div>

@@ -5,10 +5,8 @@
 // finished parcel leaves the screen waiting for the next tracking number.
 
 import { useReducer, useRef } from 'react';
-import { h, useSizer, v } from '../../../core/utils/size_utils';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { useNavigator, useRouteArg } from '../../../routes/route_context';
-import { PrimaryColors, textStyles } from '../../../theme';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { InputForm } from '../function/input_method_page';
@@ -16,8 +14,9 @@ import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
 import { installScanTestHook } from '../function/scan_test_hook';
 import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../function/scanner_field';
 import { completeParcel } from '../function/sku_completion';
-import { confirmLineWithCode, expectedLines, SCAN_SUCCESS } from '../function/sku_lines';
+import { confirmLineWithCode, SCAN_SUCCESS } from '../function/sku_lines';
 import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
+import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
 import './scan_sku.css';
 
@@ -29,27 +28,6 @@ interface ManualSkuState {
 }
 
 installScanTestHook();
-
-function ExpectedLines({ order }: { order: CheckOrderInfoModel }) {
-  useSizer();
-  const lines = expectedLines(order);
-  if (lines.length === 0) return null;
-  return (
-    <ul className="expected-lines" data-testid="expected-lines" style={{ marginTop: v(16) }}>
-      {lines.map(({ item, remaining }) => (
-        <li key={order.items.indexOf(item)} className="expected-line" data-testid="expected-line" data-sku={item.sellerSku} data-remaining={remaining}>
-          <span className="expected-line-text" style={{ ...textStyles.bodyLarge, fontSize: 14, color: PrimaryColors.gray800 }}>
-            SKU: <b>{item.sellerSku}</b>
-            {item.description !== 'null' ? <span style={{ display: 'block', fontSize: 13 }}>{item.description}</span> : null}
-          </span>
-          <span className="expected-line-count" aria-label={`Quantity: ${remaining}`} style={{ paddingInlineStart: h(4) }}>
-            ×{remaining}
-          </span>
-        </li>
-      ))}
-    </ul>
-  );
-}
 
 export default function ManualInputSKUScreen() {
   const navigator = useNavigator();
@@ -114,7 +92,7 @@ export default function ManualInputSKUScreen() {
           inputRef={field.inputRef}
           options={<SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} />}
         >
-          {skuStage && order ? <ExpectedLines order={order} /> : null}
+          {skuStage && order ? <ExpectedLines order={order} style={{ marginTop: 16 }} /> : null}
         </InputForm>
       </div>
       {showItemList ? <ItemListButton order={order} onChanged={redraw} onComplete={() => { backToTrackingStage(); field.clear(); }} /> : null}
