@@ -231,6 +231,7 @@ describe('BackgroundService.syncUnscannedOrders: failures leave the table as it 
               work({
                 ...tx,
                 run: (sql, params) => (sql.startsWith('INSERT') ? Promise.reject(new Error('disk full')) : tx.run(sql, params)),
+                runEach: (sql, lists) => (sql.startsWith('INSERT') ? Promise.reject(new Error('disk full')) : tx.runEach(sql, lists)),
               }),
             ),
         }),

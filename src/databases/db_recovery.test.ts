@@ -38,6 +38,7 @@ async function openFile(): Promise<WatchedSqlDriver> {
     exec: (sql) => guard(sql, () => inner.exec(sql)),
     run: (sql, params) => guard(sql, () => inner.run(sql, params)),
     query: (sql, params) => guard(sql, () => inner.query(sql, params)),
+    runEach: (sql, paramLists) => guard(sql, () => inner.runEach(sql, paramLists)),
   });
   const driver = memory.driver;
   connections.push({

@@ -1,25 +1,15 @@
 // The writes of one mirroring run on `unscanned_orders`: one read of the
 // user's rows and the planned deletes, updates and inserts, all inside one
-// transaction, grouped into a few statements addressed by row id. A failure
-// rolls everything back and reaches the caller.
+// transaction, each kind one statement addressed by row id and run for all
+// its rows at once. A failure rolls everything back and reaches the caller.
 
 import { placeholders } from '../sql_lists';
 import { UNSCANNED_ORDER_COLUMNS } from '../../models/unscanned_orders_db_model';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import type { SqlDriver, SqlStatements, SqlValue } from '../../platform/sqlite/sql_driver';
+import type { SqlDriver, SqlStatements } from '../../platform/sqlite/sql_driver';
 import { planSync, STORED_COLUMNS, type StoredRow, type SyncPlan } from './sync_plan';
 
 const TABLE = 'unscanned_orders';
-/** Bound values per statement stay well below SQLite's limit. */
-const MAX_VALUES = 900;
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
-const WIDTH = UNSCANNED_ORDER_COLUMNS.length;
 
 /**
  * JSON holds no blob, and a JavaScript number not every integer: such a value
@@ -42,29 +32,15 @@ async function readRows(tx: SqlStatements, userId: number): Promise<StoredRow[]>
   return JSON.parse(String(row?.['rows'] ?? '[]')) as StoredRow[];
 }
 
-async function deleteRows(tx: SqlStatements, ids: readonly number[]): Promise<void> {
-  for (const part of chunks(ids, MAX_VALUES)) {
-    await tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length, ', ')})`, part);
-  }
-}
+const DELETE_ROW = `DELETE FROM ${TABLE} WHERE id = ?`;
+const UPDATE_ROW = `UPDATE ${TABLE} SET ${UNSCANNED_ORDER_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
+const INSERT_ROW = `INSERT INTO ${TABLE} (${[...UNSCANNED_ORDER_COLUMNS, 'userId'].join(', ')}) VALUES (${placeholders(UNSCANNED_ORDER_COLUMNS.length + 1, ', ')})`;
 
-async function updateRows(tx: SqlStatements, updates: SyncPlan['updates']): Promise<void> {
-  const assignments = UNSCANNED_ORDER_COLUMNS.map((column, i) => `${column} = v.column${i + 1}`).join(', ');
-  const tuple = `(${placeholders(WIDTH + 1, ', ')})`;
-  for (const part of chunks(updates, Math.floor(MAX_VALUES / (WIDTH + 1)))) {
-    const values: SqlValue[] = part.flatMap(({ id, values: row }) => [...row, id]);
-    const sql = `UPDATE ${TABLE} SET ${assignments} FROM (VALUES ${part.map(() => tuple).join(', ')}) AS v WHERE ${TABLE}.id = v.column${WIDTH + 1}`;
-    await tx.run(sql, values);
-  }
-}
-
-async function insertRows(tx: SqlStatements, rows: readonly SqlValue[][], userId: number): Promise<void> {
-  const columns = [...UNSCANNED_ORDER_COLUMNS, 'userId'].join(', ');
-  const tuple = `(${placeholders(WIDTH + 1, ', ')})`;
-  for (const part of chunks(rows, Math.floor(MAX_VALUES / (WIDTH + 1)))) {
-    const values: SqlValue[] = part.flatMap((row) => [...row, userId]);
-    await tx.run(`INSERT INTO ${TABLE} (${columns}) VALUES ${part.map(() => tuple).join(', ')}`, values);
-  }
+/** Each kind of write is one statement run for all its rows, in one trip to the engine. */
+async function writePlan(tx: SqlStatements, plan: SyncPlan, userId: number): Promise<void> {
+  if (plan.deletes.length) await tx.runEach(DELETE_ROW, plan.deletes.map((id) => [id]));
+  if (plan.updates.length) await tx.runEach(UPDATE_ROW, plan.updates.map(({ id, values }) => [...values, id]));
+  if (plan.inserts.length) await tx.runEach(INSERT_ROW, plan.inserts.map((values) => [...values, userId]));
 }
 
 export interface SyncCounts {
@@ -77,9 +53,7 @@ export interface SyncCounts {
 export function mergeFetchedOrders(db: SqlDriver, fetched: readonly UnscannedOrder[], userId: number): Promise<SyncCounts> {
   return db.transaction(async (tx) => {
     const plan = planSync(await readRows(tx, userId), fetched);
-    await deleteRows(tx, plan.deletes);
-    await updateRows(tx, plan.updates);
-    await insertRows(tx, plan.inserts, userId);
+    await writePlan(tx, plan, userId);
     return { deleted: plan.deletes.length, updated: plan.updates.length, inserted: plan.inserts.length };
   });
 }

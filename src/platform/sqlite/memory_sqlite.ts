@@ -36,6 +36,7 @@ export async function openMemoryDatabase(fileBytes?: Uint8Array): Promise<Memory
     exec: async (sql) => sync.exec(sql),
     run: async (sql, params = []) => sync.run(sql, params),
     query: async (sql, params = []) => sync.query(sql, params),
+    runEach: async (sql, paramLists) => sync.runEach(sql, paramLists),
   };
   return {
     driver: serialDriver(statements),

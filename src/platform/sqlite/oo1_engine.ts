@@ -9,6 +9,7 @@ export interface SyncStatements {
   exec(sql: string): void;
   run(sql: string, params: readonly SqlValue[]): RunResult;
   query(sql: string, params: readonly SqlValue[]): SqlRow[];
+  runEach(sql: string, paramLists: readonly (readonly SqlValue[])[]): number;
 }
 
 const CACHE_SIZE = 64;
@@ -56,6 +57,23 @@ export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStateme
           lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
         };
       });
+    },
+    runEach(sql, paramLists) {
+      const statement = prepared(sql);
+      let changes = 0;
+      try {
+        for (const params of paramLists) {
+          if (params.length) statement.bind([...params]);
+          while (statement.step()) {
+            // rows are discarded, as in `run`
+          }
+          changes += Number(db.changes());
+          statement.reset(true);
+        }
+      } finally {
+        statement.reset(true);
+      }
+      return changes;
     },
     query(sql, params) {
       return withStatement(sql, params, (statement) => {

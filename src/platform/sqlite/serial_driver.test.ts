@@ -11,6 +11,25 @@ describe('the connection driver', () => {
     expect(await driver.query('SELECT v FROM t WHERE v = ?', [tricky])).toEqual([{ v: tricky }]);
   });
 
+  it('runs one statement for each list of values, in order, and counts the rows changed; a failure part-way reaches the caller', async () => {
+    const { driver } = await openMemoryDatabase();
+    await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    expect(await driver.runEach('INSERT INTO t (id, v) VALUES (?, ?)', [[1, 'a'], [2, "b'); DROP TABLE t; --"], [3, 'c']])).toBe(3);
+    // the same statement after a shorter list of values: nothing of the last binding is left over
+    expect(await driver.runEach('UPDATE t SET v = ? WHERE id = ?', [['A', 1], ['missing', 9], ['C', 3]])).toBe(2);
+    expect(await driver.runEach('DELETE FROM t WHERE id = ?', [])).toBe(0);
+    expect(await driver.query('SELECT id, v FROM t ORDER BY id')).toEqual([
+      { id: 1, v: 'A' },
+      { id: 2, v: "b'); DROP TABLE t; --" },
+      { id: 3, v: 'C' },
+    ]);
+    // the third list breaks the NOT NULL rule: inside a transaction nothing of the lists stays
+    await expect(driver.transaction((tx) => tx.runEach('INSERT INTO t (id, v) VALUES (?, ?)', [[4, 'd'], [5, 'e'], [6, null], [7, 'g']]))).rejects.toThrow(/NOT NULL/);
+    expect((await driver.query('SELECT id FROM t ORDER BY id')).map((row) => row.id)).toEqual([1, 2, 3]);
+    // and the statement is usable again
+    expect(await driver.runEach('INSERT INTO t (id, v) VALUES (?, ?)', [[8, 'h']])).toBe(1);
+  });
+
   it('commits a transaction, or rolls it back and passes the error on', async () => {
     const { driver } = await openMemoryDatabase();
     await driver.exec('CREATE TABLE t (v INTEGER)');

@@ -20,6 +20,7 @@ export function serialDriver(engine: SqlStatements): SqlDriver {
     exec: (sql) => enqueue(() => engine.exec(sql)),
     run: (sql, params = []) => enqueue(() => engine.run(sql, params)),
     query: (sql, params = []) => enqueue(() => engine.query(sql, params)),
+    runEach: (sql, paramLists) => enqueue(() => engine.runEach(sql, paramLists)),
     transaction: (work) =>
       enqueue(async () => {
         await engine.exec('BEGIN IMMEDIATE');

@@ -21,6 +21,12 @@ export interface SqlStatements {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement and returns its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement (that returns no rows) once for each list of
+   * parameters, in order, compiled once and sent to the engine at once; the
+   * rows changed in all. Stops at the first failure, which reaches the caller.
+   */
+  runEach(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number>;
 }
 
 export interface SqlDriver extends SqlStatements {

@@ -57,6 +57,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection().run(request.sql, request.params);
     case 'query':
       return connection().query(request.sql, request.params);
+    case 'runEach':
+      return connection().runEach(request.sql, request.paramLists);
   }
 }
 

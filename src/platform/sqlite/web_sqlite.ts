@@ -102,6 +102,8 @@ export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {})
         exec: (sql) => call<void>({ op: 'exec', sql }),
         run: (sql, params: readonly SqlValue[] = []) => call<RunResult>({ op: 'run', sql, params: [...params] }),
         query: (sql, params: readonly SqlValue[] = []) => call<SqlRow[]>({ op: 'query', sql, params: [...params] }),
+        // one message for every list: the worker's answer is the only wait
+        runEach: (sql, paramLists) => call<number>({ op: 'runEach', sql, paramLists: paramLists as SqlValue[][] }),
       };
       const driver: WatchedSqlDriver = { ...serialDriver(statements), onLost };
       return driver;

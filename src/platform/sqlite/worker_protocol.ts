@@ -6,7 +6,8 @@ import type { SqlValue } from './sql_driver';
 export type WorkerRequest =
   | { id: number; op: 'open'; legacy: Uint8Array | null }
   | { id: number; op: 'exec'; sql: string }
-  | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] };
+  | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] }
+  | { id: number; op: 'runEach'; sql: string; paramLists: SqlValue[][] };
 
 export type WorkerResponse =
   | { id: number; ok: true; value: unknown }

@@ -3,9 +3,9 @@
 // WebAssembly polyfill, whose .wasm file is served from our own bundle. The
 // polyfill decodes in a worker (on this thread only where no worker starts),
 // each frame searching one stage of the enabled formats: the label formats,
-// then the rest on the next frame. The worker is given the middle half of the
-// frame's height, across its whole width: the viewfinder's band, where the
-// packer holds the code, at the camera's full resolution, for half the work.
+// then the rest on the next frame. The worker is given only the band of the
+// frame where the viewfinders sit (`decodeBand`), at the camera's full
+// resolution, for a fraction of the work.
 
 import { ScannerError } from '../barcode_scanner';
 import type { DecodeReply, DecodeRequest } from './decode_protocol';

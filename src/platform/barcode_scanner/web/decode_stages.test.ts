@@ -28,10 +28,10 @@ describe('the order a frame is searched in', () => {
 
 describe('the band of a frame that is searched', () => {
   it.each([
-    ['a landscape camera frame', 1280, 720, { x: 0, y: 180, width: 1280, height: 360 }],
-    ['a portrait phone frame', 720, 1280, { x: 0, y: 320, width: 720, height: 640 }],
-    ['the fake camera', 640, 480, { x: 0, y: 120, width: 640, height: 240 }],
-    ['an odd height', 640, 481, { x: 0, y: 120, width: 640, height: 241 }],
+    ['a landscape camera frame', 1280, 720, { x: 0, y: 216, width: 1280, height: 288 }],
+    ['a portrait phone frame', 720, 1280, { x: 0, y: 384, width: 720, height: 512 }],
+    ['the fake camera', 640, 480, { x: 0, y: 144, width: 640, height: 192 }],
+    ['an odd height', 640, 481, { x: 0, y: 144, width: 640, height: 193 }],
     ['one row', 640, 1, { x: 0, y: 0, width: 640, height: 1 }],
     ['two rows', 640, 2, { x: 0, y: 0, width: 640, height: 1 }],
   ])('%s (%i x %i)', (_, width, height, band) => {

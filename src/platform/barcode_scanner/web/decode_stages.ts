@@ -42,12 +42,13 @@ export interface FrameBand {
 }
 
 /**
- * The part of a width x height frame that is searched: the middle half of its
- * height across its whole width. The scanner's viewfinder (rows 35-65% of the
- * picture) and the SKU camera's (32-54%) lie inside it, as the picture covers
- * its screen by height; codes wider than the screen shows still fit.
+ * The part of a width x height frame that is searched: the middle two fifths
+ * of its height (rows 30-70%) across its whole width. The scanner's
+ * viewfinder (rows 35-65% of the picture) and the SKU camera's (32-54%) lie
+ * inside it, as the picture covers its screen by height; codes wider than the
+ * screen shows still fit.
  */
 export function decodeBand(width: number, height: number): FrameBand {
-  const rows = Math.max(1, Math.ceil(height / 2));
-  return { x: 0, y: Math.floor((height - rows) / 2), width, height: Math.min(rows, height) };
+  const rows = Math.min(height, Math.max(1, Math.ceil((height * 2) / 5)));
+  return { x: 0, y: Math.floor((height - rows) / 2), width, height: rows };
 }
