@@ -79,7 +79,8 @@ try {
   await topPage(page).getByTestId('warehouse-card').filter({ hasText: bulk.name }).click();
   await topPage(page).getByTestId('create-task').click();
   await page.getByRole('dialog', { name: `Download Complete ${codes.length}` }).waitFor({ timeout: 120_000 });
-  await page.locator('.route-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+  // the progress dialog may still be fading out beside the completion: wait until neither is left
+  await page.waitForFunction(() => document.querySelector('.route-dialog') === null, null, { timeout: 10_000 });
   const names = await page.evaluate(() => (window as unknown as { __tovrinNavigator: { pageNames(): unknown[] } }).__tovrinNavigator.pageNames().length);
   if (names !== 4) throw new Error(`expected sign-in, home, warehouses and tasks on the stack, found ${names} pages`);
 
