@@ -101,7 +101,7 @@ test.describe('dialogs', () => {
     const sound = page.waitForRequest((request) => request.url().endsWith('/assets/error_sound.mp3'));
     await page.evaluate(() => (window as unknown as TestWindow).__tovrin.dialogs.customErrorShowDialogPop());
     await sound;
-    const dialog = page.getByRole('alertdialog', { name: 'Error Occured!' });
+    const dialog = page.getByRole('alertdialog', { name: 'Error Occurred!' });
     await expect(dialog).toContainText('Something went wrong');
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect(dialog).toBeHidden();

@@ -191,7 +191,7 @@ test.describe('batch picking', () => {
     await batchPage(page).getByTestId('batch-sku-search').fill('gift');
     await sandbox.inject('update_batch_picking_status', { status: 500, body: 'down', times: 1 });
     await batchPage(page).getByTestId('batch-submit').click();
-    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong, unable to update, please try again later');
+    await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('Something went wrong, unable to update, please try again later');
     await page.getByTestId('error-dialog-okay').click();
     await expect(status(page, 'GIFT-CARD')).toHaveText('Complete');
     await batchPage(page).getByTestId('batch-submit').click();

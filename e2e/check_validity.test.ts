@@ -79,7 +79,7 @@ test.describe('check validity', () => {
 
     await field.fill('CANCELLED0001MY');
     await page.getByTestId('scan-submit').click();
-    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText(REFUSED_NUMBERS.CANCELLED0001MY!.text!);
+    await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText(REFUSED_NUMBERS.CANCELLED0001MY!.text!);
     await page.getByTestId('error-dialog-okay').click();
 
     await field.fill('LOCKED0001MY');

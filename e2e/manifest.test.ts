@@ -57,9 +57,13 @@ test.describe('carrier manifest', () => {
     await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
 
     await byId(page, 'carrier-manifest').click();
-    await expect(successDialog(page)).toContainText(/Manifest No: MNF-\d{8}-\d{4}/);
-    await expect(successDialog(page)).toContainText('Manifest created with 1 of 2 orders');
-    await expect(errorDialog(page)).toContainText(`Manifest created with 1 of 2 orders \n ${RETRY_REASON}`.replace(/\s+/g, ' ').trim());
+    // one result: the manifest number, the counts and the refused parcel with its reason
+    const result = dialogs(page).getByTestId('manifest-result');
+    await expect(result.getByTestId('manifest-result-title')).toHaveText(/^Manifest No: MNF-\d{8}-\d{4}$/);
+    await expect(result).toContainText('Manifest created with 1 of 2 orders');
+    await expect(result.getByTestId('manifest-result-counts')).toHaveText('1 created, 1 refused');
+    await expect(result.getByTestId('manifest-result-refused')).toHaveText([`LZ-M-0002R${RETRY_REASON}`]);
+    await expect(dialogs(page)).toHaveCount(1);
 
     const [request] = await sandbox.requests('createManifest');
     const orders = JSON.parse(request.form!.orders) as Array<Record<string, unknown>>;
@@ -75,7 +79,8 @@ test.describe('carrier manifest', () => {
     expect(orders[1]).toMatchObject({ myorderid: 9102, tracking_no: 'LZ-M-0002R', remark: 'Call first', items: '[]' });
 
     // both parcels left the device; the refused one is kept for a retry
-    await closeErrorDialog(page);
+    await result.getByTestId('manifest-result-okay').click();
+    await expect(dialogs(page)).toHaveCount(0);
     await expect(byId(page, 'pending-empty')).toBeVisible();
     await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
     await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');

@@ -106,7 +106,7 @@ test.describe('recording screen', () => {
     await recordUntil(page, 4);
     await fault(page, 'fullMediaStorage', true);
     await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
-    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong');
+    await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('Something went wrong');
     await expect(page.getByTestId('camera-live')).toHaveAttribute('data-torch', 'off');
     await expect(page.getByTestId('take-picture')).toBeVisible();
     await expect(page.getByTestId('stop-video')).toHaveCount(0);

@@ -82,7 +82,7 @@ test.describe('goods return', () => {
     await expect(page.getByTestId('return-header')).toBeVisible();
     await sandbox.inject('submitOrderReturn', { status: 500, body: 'down', times: 1 });
     await page.getByTestId('return-items-submit').click();
-    await expect(shownDialog(page).getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong, unable to return, please try again later');
+    await expect(shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('Something went wrong, unable to return, please try again later');
     await shownDialog(page).getByTestId('error-dialog-okay').click();
     await expect(page.getByTestId('return-header')).toBeVisible();
     const [submit] = await sandbox.requests('submitOrderReturn');
@@ -93,14 +93,14 @@ test.describe('goods return', () => {
     test('an empty status shows the console text, even with an order', async ({ page }) => {
       await openInput(page);
       await lookUp(page, 'SP-RET-2002');
-      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('This order cannot be returned yet');
+      await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('This order cannot be returned yet');
       expect(await pageNames(page)).not.toContain(INPUT);
     });
 
     test('an unknown order (a 400) shows the console text; both fields empty still ask', async ({ page, sandbox }) => {
       await openInput(page);
       await lookUp(page, '', '');
-      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('No returnable order found');
+      await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('No returnable order found');
       const [lookup] = await sandbox.requests('checkCancelReturnOrder');
       expect(JSON.parse(lookup.body)).toMatchObject({ order_no: '', tracking_no: '' });
     });
@@ -109,7 +109,7 @@ test.describe('goods return', () => {
       await openInput(page);
       await sandbox.inject('checkCancelReturnOrder', { status: 502, body: 'bad gateway', times: 1 });
       await lookUp(page, 'LZ-RET-1001');
-      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('The order could not be looked up. Please try again.');
+      await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('The order could not be looked up. Please try again.');
       await shownDialog(page).getByTestId('error-dialog-okay').click();
       expect(await pageNames(page)).toContain(INPUT);
       await expect(input(page).getByTestId('return-order-no')).toHaveValue('LZ-RET-1001');
@@ -142,7 +142,7 @@ cameraTest('a second tap on a camera icon while a lookup is under way starts not
   await expect(page.getByTestId('barcode-scanner')).toBeVisible();
   await page.getByTestId('barcode-scanner-cancel').click();
   // the one lookup of the cancelled scan, with both fields empty
-  await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('No returnable order found');
+  await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('No returnable order found');
   await page.waitForTimeout(500);
   const lookups = await sandbox.requests('checkCancelReturnOrder');
   expect(lookups.map((r) => JSON.parse(r.body) as { order_no: string; tracking_no: string }).map((b) => [b.order_no, b.tracking_no])).toEqual([['', '']]);

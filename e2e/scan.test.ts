@@ -263,7 +263,7 @@ test.describe('tracking-number scan: a parcel the device cannot store', () => {
       await breakWrites(page, table, kinds);
       await submit(page, PARCEL_A);
       const error = page.locator('.route-dialog.is-shown').getByRole('alertdialog');
-      await expect(error).toContainText('Error Occured!');
+      await expect(error).toContainText('Error Occurred!');
       await expect(error).toContainText('The parcel could not be recorded on this device. Please scan it again.');
       await expect(successDialog(page)).toHaveCount(0);
       await expect.poll(() => sounds).toContain('error_sound.mp3');

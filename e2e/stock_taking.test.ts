@@ -84,7 +84,7 @@ test.describe('stock taking', () => {
     await top(page).getByTestId('code-sync').click();
     await expect(shownDialog(page)).toContainText('Are you sure you want to sync adjustment and mark as complete?');
     await shownDialog(page).getByTestId('question-confirm').click();
-    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Counting closed for today');
+    await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('Counting closed for today');
     await shownDialog(page).getByTestId('error-dialog-okay').click();
 
     await top(page).getByTestId('code-sync').click();
@@ -122,7 +122,7 @@ test.describe('stock taking', () => {
     await top(page).getByTestId('code-sync').click();
     await shownDialog(page).getByTestId('question-confirm').click();
     await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
-    await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('Something went wrong please try again later.');
+    await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('Something went wrong please try again later.');
     await shownDialog(page).getByTestId('error-dialog-okay').click();
     await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 1/4');
     await top(page).getByTestId('code-sync').click();
@@ -168,7 +168,7 @@ test.describe('stock taking', () => {
       // a request without an answer is sent once more: both fail here
       await sandbox.inject('getDozuvarCodeListByWarehouse', { ...injection, times: 2 });
       await createTask(page);
-      await expect(page.getByRole('alertdialog', { name: 'Error Occured!' })).toContainText('The master codes could not be downloaded. No task was created. Please try again.');
+      await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('The master codes could not be downloaded. No task was created. Please try again.');
       await expect(page.getByRole('dialog', { name: /Download Complete/ })).toHaveCount(0);
       await shownDialog(page).getByTestId('error-dialog-okay').click();
       await expect(top(page).getByTestId('task-card')).toHaveCount(0);

@@ -49,7 +49,8 @@ test.describe('store list', () => {
     await addStore(page, context, 'lazada', LAZADA_REGISTERED);
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
     await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
-    await group(page, 'lazada').getByRole('button', { expanded: false }).click();
+    // the new store's group is open
+    await expect(group(page, 'lazada').getByRole('button', { expanded: true })).toBeVisible();
     await expect(page.getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
     expect(await pageNames(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen']);
     const stored = (await dump(page))[`user-${MAIN_USER}/storeList/store/lazada-${LAZADA_REGISTERED}`];
@@ -74,7 +75,8 @@ test.describe('store list', () => {
     await expect(group(page, 'shopee')).toContainText('No Store Added');
     await addStore(page, context, 'shopee', SHOPEE_REGISTERED);
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-    await group(page, 'shopee').getByRole('button', { expanded: false }).click();
+    // the new store's group is open
+    await expect(group(page, 'shopee').getByRole('button', { expanded: true })).toBeVisible();
     await expect(page.getByTestId(`store-row-shopee-${SHOPEE_REGISTERED}`)).toContainText('Aina Shopee Mall');
   });
 
@@ -109,7 +111,8 @@ test.describe('store list', () => {
     for (const doc of seedChatRooms(MAIN_USER)) await workerCloudStore().write(page, doc.path, doc.data);
     await addStore(page, context, 'lazada', LAZADA_REGISTERED);
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-    await group(page, 'lazada').getByRole('button', { expanded: false }).click();
+    // the new store's group is open
+    await expect(group(page, 'lazada').getByRole('button', { expanded: true })).toBeVisible();
     await page.getByRole('button', { name: 'Edit Aina Fashion MY' }).click();
 
     const details = page.getByTestId('store-details');
@@ -141,7 +144,8 @@ test.describe('store list', () => {
     await openStoreList(page);
     await addStore(page, context, 'shopee', SHOPEE_REGISTERED);
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-    await group(page, 'shopee').getByRole('button', { expanded: false }).click();
+    // the new store's group is open
+    await expect(group(page, 'shopee').getByRole('button', { expanded: true })).toBeVisible();
     await page.getByRole('button', { name: 'Edit Aina Shopee Mall' }).click();
     await workerCloudStore().deny(page, [`user-${MAIN_USER}/storeList/store/shopee-`]);
     await page.getByTestId('store-details').getByRole('button', { name: 'Remove Store' }).click();

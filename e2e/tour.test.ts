@@ -236,7 +236,7 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
         await approve(await tab);
       }
       await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-      await group.getByRole('button', { expanded: false }).click();
+      await expect(group.getByRole('button', { expanded: true })).toBeVisible();
       await expect(topPage(page).getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
       await backToHome(page);
     });

@@ -53,7 +53,7 @@ test.describe('unscanned orders list', () => {
     expect(await trackingNumbers(page)).not.toContain(firstNumber);
   });
 
-  test('searches tracking numbers case-sensitively; closing the search shows all again', async ({ page }) => {
+  test('searches tracking numbers in any letter case and says when none match; closing the search shows all again', async ({ page }) => {
     await signIn(page);
     await openList(page);
     await page.getByTestId('orders-search').click();
@@ -65,7 +65,11 @@ test.describe('unscanned orders list', () => {
     await expect(entries(page).first()).toContainText(/^1\. Order Number:/);
     await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
     await field.fill('spx');
+    await expect(listed(page)).toHaveAttribute('data-count', String(SHOPEE_ORDERS));
+    await expect(page.getByTestId('orders-no-match')).toHaveCount(0);
+    await field.fill('spx-no-such-parcel');
     await expect(entries(page)).toHaveCount(0);
+    await expect(page.getByTestId('orders-no-match')).toHaveText('No matching orders');
     await page.getByTestId('orders-search').click();
     await expect(field).toHaveCount(0);
     await expect(listed(page)).toHaveAttribute('data-count', String(DEMO_ORDERS));
@@ -121,7 +125,7 @@ test.describe('unscanned orders list', () => {
     await page.getByTestId('orders-search-input').fill('LZG000109999');
     await expect(entries(page)).toHaveCount(1);
     await page.getByTestId('orders-search-input').fill('lzg000109999');
-    await expect(entries(page)).toHaveCount(0);
+    await expect(entries(page)).toHaveCount(1);
     await page.getByTestId('orders-search-input').fill('SPXG0000109998');
     await expect(entries(page)).toHaveCount(1);
   });

@@ -3,7 +3,7 @@
 // modal that only the program closes.
 
 import type { ReactElement } from 'react';
-import { checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
 import { SANDBOX_BUILD } from '../core/config';
 import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
 import { platform } from '../platform';
@@ -28,11 +28,25 @@ function selfCloseMs(): number {
   return SUCCESS_CLOSE_MS;
 }
 
+/** The one title of every error dialog. */
+export const ERROR_TITLE = 'Error Occurred!';
+
+/** The red mark and title that open every error dialog, as large as the success check. */
+export function ErrorHeading({ title = ERROR_TITLE }: { title?: string }) {
+  useSizer();
+  return (
+    <>
+      <Icon icon={alertCircle} className="error-icon" style={{ fontSize: adaptSize(120), color: PrimaryColors.red700 }} />
+      <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>{title}</h2>
+    </>
+  );
+}
+
 function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
   useSizer();
   return (
-    <div className="dialog-card" role="alertdialog" aria-label="Error Occured!">
-      <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Error Occured!</h2>
+    <div className="dialog-card" role="alertdialog" aria-label={ERROR_TITLE}>
+      <ErrorHeading />
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, textAlign: 'center', margin: `${v(14)}px 0`, whiteSpace: 'pre-line' }}>
         {message}
       </p>

@@ -1,8 +1,10 @@
-// The warning of the batch screen's back arrow.
+// The warning of the batch screen's back arrow. "Okay" wipes every bin mark,
+// so staying is the suggested answer and "Okay" the plain red one.
 
 import { adaptSize, useSizer, v } from '../../core/utils/size_utils';
 import { PrimaryColors, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomTextButton } from '../../widgets/text_button';
 
 export function LeaveBatchDialog({ onCancel, onOkay }: { onCancel: () => void; onOkay: () => void }) {
   useSizer();
@@ -13,10 +15,8 @@ export function LeaveBatchDialog({ onCancel, onOkay }: { onCancel: () => void; o
         All actions will be reset you press back. Are you sure?
       </p>
       <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="leave-cancel">
-          Cancel
-        </button>
-        <CustomElevatedButton text="Okay" width={90} onPressed={onOkay} testId="leave-okay" />
+        <CustomTextButton text="Okay" danger onPressed={onOkay} testId="leave-okay" />
+        <CustomElevatedButton text="Cancel" width={100} onPressed={onCancel} testId="leave-cancel" />
       </div>
     </div>
   );

@@ -5,11 +5,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSizer } from '../../core/utils/size_utils';
 import { AppRoutes } from '../../routes/route_names';
-import { useBackHandler, useNavigator } from '../../routes/route_context';
+import { useBackHandler, useNavigator, useRouteArg } from '../../routes/route_context';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { Logout } from '../login_screen/function/logout';
-import { EMPTY_PROFILE, loadHomeProfile, type HomeProfile } from './function/home_state';
+import { EMPTY_PROFILE, loadHomeProfile, type HomeArgs, type HomeProfile } from './function/home_state';
 import { tileAllowed, type HomeTile } from './function/home_tiles';
 import { scanAndSend } from './function/scan_and_send';
 import { useHomeOrders } from './function/use_home_orders';
@@ -17,6 +17,7 @@ import { useWaitingScans } from './function/use_waiting_scans';
 import { HomeHeader } from './home_header';
 import { HomeTileGrid } from './home_tile_grid';
 import { LogoutDialog } from './logout_dialog';
+import { PermissionBanner } from './permission_banner';
 import { UnscannedOrdersCard } from './unscanned_orders_card';
 import { WaitingScansNotice } from './waiting_scans_notice';
 import './home_screen.css';
@@ -25,6 +26,8 @@ export default function HomeScreen() {
   useSizer();
   const navigator = useNavigator();
   const [profile, setProfile] = useState<HomeProfile>(EMPTY_PROFILE);
+  const [profileRead, setProfileRead] = useState(false);
+  const [permissionNotice, setPermissionNotice] = useState(useRouteArg<HomeArgs>()?.permissionNotice);
   const loaded = useRef<Promise<HomeProfile> | null>(null);
   const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
@@ -36,7 +39,11 @@ export default function HomeScreen() {
   // Opening: the preferences and the first refresh start together.
   useEffect(() => {
     let alive = true;
-    void profileOnce().then((read) => alive && setProfile(read));
+    void profileOnce().then((read) => {
+      if (!alive) return;
+      setProfile(read);
+      setProfileRead(true);
+    });
     void orders.refresh(true);
     return () => {
       alive = false;
@@ -80,8 +87,9 @@ export default function HomeScreen() {
         onRefresh={() => void orders.refresh()}
         onOpenList={() => void navigator.pushNamed(AppRoutes.unscannedOrdersScreen)}
       />
+      {permissionNotice ? <PermissionBanner text={permissionNotice} onClose={() => setPermissionNotice(undefined)} /> : null}
       <WaitingScansNotice count={waitingScans} />
-      <HomeTileGrid onTap={(tile) => void openTile(tile)} />
+      <HomeTileGrid onTap={(tile) => void openTile(tile)} refused={(tile) => profileRead && !tileAllowed(tile, profile)} />
       <div className="home-footer">
         <AppFooter showVersion />
       </div>

@@ -20,6 +20,7 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { checkUuid } from './function/check_uuid';
 import { logUserIn, type LoginScreenHost } from './function/log_user_in';
+import type { HomeArgs } from '../home_screen/function/home_state';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {
@@ -58,8 +59,9 @@ export default function LoginScreen() {
   const host: LoginScreenHost = {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
-    openHome: () => {
-      void navigator.pushNamed(AppRoutes.homeScreen, undefined, { transition: 'slideUp' });
+    openHome: (permissionNotice) => {
+      const arg: HomeArgs | undefined = permissionNotice === undefined ? undefined : { permissionNotice };
+      void navigator.pushNamed(AppRoutes.homeScreen, arg, { transition: 'slideUp' });
     },
   };
 

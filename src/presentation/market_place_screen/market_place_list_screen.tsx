@@ -143,7 +143,12 @@ export default function MarketPlaceListScreen({ query, platform, isAddingStore =
   useEffect(() => {
     if (!isAddingStore || completion.current) return;
     completion.current = true;
-    navigator.afterFrame(() => void completeStoreLink(navigator, platform, query, rebuild));
+    // once linked, the new store's group is open so that the store shows
+    const linked = () => {
+      if (platform) setExpanded((was) => ({ ...was, [platform]: true }));
+      rebuild();
+    };
+    navigator.afterFrame(() => void completeStoreLink(navigator, platform, query, linked));
   }, [isAddingStore, navigator, platform, query]);
 
   const openStore = (store: Store) => void navigator.push(<StoreDetailsScreen store={store} />, { transition: 'slideUp' });

@@ -12,6 +12,7 @@ import { PendingOrderCard } from './pending_order_card';
 import { askRemark, confirmDelete, confirmSendAnyway } from './preview_dialogs';
 import type { PendingTab as PendingTabState } from './use_pending_tab';
 import { LoadFailure } from '../../widgets/load_failure';
+import { CustomTextButton } from '../../widgets/text_button';
 
 export const EMPTY_PREVIEW = 'To generate preview, go to Scan or Scan with SKU and scan your tracking code';
 const SWIPE_HINT_MS = 2000;
@@ -92,22 +93,19 @@ export function PendingTab({ tab }: { tab: PendingTabState }) {
           textInputAction="search"
           testId="pending-search"
         />
-        <label className="preview-select-all" style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14) }}>
-          <span>Select All</span>
-          <input type="checkbox" className="preview-checkbox" checked={tab.allSelected} onChange={tab.toggleAll} data-testid="pending-select-all" />
-        </label>
+        <div className="preview-select-row">
+          {/* removing parcels is never the big button where Submit RTS stands */}
+          {showDelete ? (
+            <CustomTextButton text="Delete" danger disabled={busy} onPressed={() => void tab.deleteSelected(confirmDelete)} testId="pending-delete" />
+          ) : null}
+          <label className="preview-select-all" style={{ ...textStyles.bodyLarge, fontSize: adaptSize(14) }}>
+            <span>Select All</span>
+            <input type="checkbox" className="preview-checkbox" checked={tab.allSelected} onChange={tab.toggleAll} data-testid="pending-select-all" />
+          </label>
+        </div>
       </div>
       <div className="preview-list-area">{list}</div>
       <div className="preview-buttons">
-        {showDelete ? (
-          <CustomElevatedButton
-            text="Delete"
-            disabled={busy}
-            onPressed={() => void tab.deleteSelected(confirmDelete)}
-            style={{ background: PrimaryColors.red700 }}
-            testId="pending-delete"
-          />
-        ) : null}
         {showRts ? <CustomElevatedButton text="Submit RTS" disabled={busy} onPressed={() => void tab.submitRts()} testId="submit-rts" /> : null}
         {showManifest ? (
           <CustomElevatedButton text="Carrier Manifest" disabled={busy} onPressed={() => void tab.createManifest()} testId="carrier-manifest" />

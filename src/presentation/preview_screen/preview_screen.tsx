@@ -44,7 +44,8 @@ export default function PreviewScreen() {
 
   useEffect(reloadFailed, [reloadFailed]);
 
-  const pending = usePendingTab(identity, reloadFailed);
+  const openFailed = useCallback(() => setTab('failed'), []);
+  const pending = usePendingTab(identity, reloadFailed, openFailed);
 
   const tabButton = (name: TabName, label: string) => (
     <button

@@ -9,6 +9,7 @@ import type { UnscannedOrder } from '../../models/unscanned_order';
 import { OrdersService } from '../../service/orders_service';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { settleManifestAnswer } from './function/manifest_answer';
+import { showManifestResult } from './manifest_result_sheet';
 import { buildManifestOrders } from './function/manifest_orders';
 import { ScanVerifier } from '../scan_screens/function/scan_verifier';
 import {
@@ -60,9 +61,9 @@ export interface PendingTab {
 
 /**
  * `identity` is null until the preferences are read; `onFailedChanged` reloads
- * the failed list after a manifest answer.
+ * the failed list after a manifest answer; `onOpenFailed` shows the Failed tab.
  */
-export function usePendingTab(identity: Identity | null, onFailedChanged: () => void): PendingTab {
+export function usePendingTab(identity: Identity | null, onFailedChanged: () => void, onOpenFailed: () => void = () => undefined): PendingTab {
   const [orders, setOrders] = useState<UnscannedOrder[]>([]);
   const [rawFlags, setFlags] = useState<boolean[]>([]);
   const [selectionMode, setSelectionMode] = useState(false);
@@ -209,11 +210,17 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
       const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
       const answer = await new OrdersService().createManifest(identity.uuid, built.text, identity.userId, identity.widgetId);
       const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
-      if (outcome.created) {
-        setManifestReady(false);
-        void customSuccessShowDialogPop({ title: outcome.created.title, content: outcome.created.content });
+      if (outcome.created) setManifestReady(false);
+      if (outcome.created && outcome.refused.length) {
+        // one sheet for a partial manifest, so the refusals never hide the manifest number
+        const created = outcome.created;
+        void showManifestResult({ ...created, createdCount: outcome.createdCount, refused: outcome.refused }).then((openFailed) => {
+          if (openFailed) onOpenFailed();
+        });
+      } else {
+        if (outcome.created) void customSuccessShowDialogPop({ title: outcome.created.title, content: outcome.created.content });
+        if (outcome.error !== null) customErrorShowDialogPop(outcome.error);
       }
-      if (outcome.error !== null) customErrorShowDialogPop(outcome.error);
       onFailedChanged();
       if (!alive.current) return;
       if (outcome.removed.length) {

@@ -15,7 +15,7 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
-import { filterOrders } from './function/filter_orders';
+import { NO_MATCHING_ORDERS, filterOrders } from './function/filter_orders';
 import { useUnscannedOrders } from './function/use_unscanned_orders';
 import { OrderList } from './order_list';
 import './unscanned_orders_screen.css';
@@ -107,6 +107,11 @@ export default function UnscannedOrdersScreen() {
                   onChange={(event) => setSearchText(event.target.value)}
                   style={{ fontSize: adaptSize(14), height: Math.max(40, v(44)) }}
                 />
+              </div>
+            ) : null}
+            {filtered.length === 0 ? (
+              <div className="orders-message" role="status" style={{ paddingTop: v(40), fontSize: adaptSize(15) }} data-testid="orders-no-match">
+                {NO_MATCHING_ORDERS}
               </div>
             ) : null}
             <OrderList orders={filtered} scroller={scroller} scrollTick={scrollTick} onTap={(order) => void copyTrackingNumber(order)} />

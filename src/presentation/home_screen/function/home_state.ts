@@ -59,3 +59,9 @@ export async function loadHomeProfile(): Promise<HomeProfile> {
     return EMPTY_PROFILE;
   }
 }
+
+/** What the sign-in hands to the home screen it opens. */
+export interface HomeArgs {
+  /** The permission check's message, when it brought no permissions. */
+  permissionNotice?: string;
+}

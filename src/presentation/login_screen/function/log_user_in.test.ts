@@ -29,7 +29,7 @@ function recordingPreferences(): PreferencesPort {
 const host = {
   setBusy: (busy: boolean) => events.push(`busy:${busy}`),
   showError: (message: string) => events.push(`error:${message}`),
-  openHome: () => events.push('home'),
+  openHome: (notice?: string) => events.push(notice === undefined ? 'home' : `home:${notice}`),
 };
 
 const flags = () => Promise.all(permissionFlags.map(({ pref }) => getPref(pref)));
@@ -85,11 +85,11 @@ describe('logUserIn', () => {
     expect(await flags()).toEqual(['1', 'true', '0', 'false', '', 'false', '2']);
   });
 
-  it('a permission reply without "data" shows its text, removes every flag and still opens home', async () => {
+  it('a permission reply without "data" gives its text to home, removes every flag and still opens home', async () => {
     await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
     events = [];
     await logUserIn(host, 'unassigned@demo.tovrin', SANDBOX_PASSWORD);
-    expect(events).toEqual(['busy:true', 'error:No permissions are assigned to this account yet', 'busy:false', 'home']);
+    expect(events).toEqual(['busy:true', 'busy:false', 'home:No permissions are assigned to this account yet']);
     expect(await flags()).toEqual([null, null, null, null, null, null, null]);
     expect(await getPref(Prefs.userId)).toBe(104);
   });
@@ -97,11 +97,11 @@ describe('logUserIn', () => {
   it.each([
     ['status 500', { status: 500, body: '{"error":"boom"}' }],
     ['a dropped connection', { hangUp: true }],
-  ])('no permission result (%s) shows the general text and removes the flags', async (_what, injection) => {
+  ])('no permission result (%s) gives home the general text and removes the flags', async (_what, injection) => {
     await setPref(Prefs.scanTracking, '1');
     inject('checkUserPermission', { ...injection, times: 1 });
     await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
-    expect(events).toEqual(['busy:true', 'error:Something went wrong, please try again later', 'busy:false', 'home']);
+    expect(events).toEqual(['busy:true', 'busy:false', 'home:Something went wrong, please try again later']);
     expect(await flags()).toEqual([null, null, null, null, null, null, null]);
   });
 

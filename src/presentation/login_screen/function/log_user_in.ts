@@ -15,8 +15,8 @@ const REQUEST_TIMEOUT = 'Request Timeout';
 export interface LoginScreenHost {
   setBusy(busy: boolean): void;
   showError(message: string): void;
-  /** Opens the home screen over the sign-in screen. */
-  openHome(): void;
+  /** Opens the home screen over the sign-in screen, with the permission check's message when it failed. */
+  openHome(permissionNotice?: string): void;
 }
 
 /** Stores identity and profile, each write finished before the next. */
@@ -47,10 +47,13 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
       return;
     }
     await storeSignIn(reply, password);
-    await CheckUserPermission.checkUserPermission(host, reply.userId ?? 0, reply.widgetId ?? '');
+    // the message is shown on home: a dialog here would be hidden under it
+    let permissionNotice: string | undefined;
+    await CheckUserPermission.checkUserPermission({ showError: (message) => (permissionNotice = message) }, reply.userId ?? 0, reply.widgetId ?? '');
+    if (permissionNotice !== undefined) platform.sounds.play('error_sound.mp3');
     syncOrdersToPack();
     host.setBusy(false);
-    host.openHome();
+    host.openHome(permissionNotice);
   } catch (error) {
     debugLog('ERROR CATCHED logUserIn', error);
     host.setBusy(false);

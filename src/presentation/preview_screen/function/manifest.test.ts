@@ -174,17 +174,18 @@ describe('the manifest answer', () => {
 
   it('created: the success dialog, every parcel leaves, nothing stored', async () => {
     const outcome = await settleManifestAnswer(answer({ success: 1, message: 'Created', failed_tracking: [], manifest_no: 'MNF-1' }), sent, USER);
-    expect(outcome).toEqual({ created: { title: 'Manifest No: MNF-1', content: 'Created' }, error: null, removed: ['A1', 'B2'], keptPending: 0 });
+    expect(outcome).toEqual({ created: { title: 'Manifest No: MNF-1', content: 'Created' }, error: null, removed: ['A1', 'B2'], keptPending: 0, refused: [], createdCount: 2 });
     expect(await remaining('A1')).toEqual(GONE);
     expect(await pending()).toEqual([]);
     expect(await failed.getFailedManifestsByUserId(USER)).toEqual([]);
   });
 
-  it('created with a refusal: both dialogs, the refused parcel stored with its remark and scan time, all sent parcels leave', async () => {
+  it('created with a refusal: the counts and the refused parcel with its reason, stored with its remark and scan time; all sent parcels leave', async () => {
     const outcome = await settleManifestAnswer(answer({ success: 1, message: 'Partly created', failed_tracking: [refusedB], manifest_no: 'MNF-2' }), sent, USER);
     expect(outcome.created?.title).toBe('Manifest No: MNF-2');
     expect(outcome.error).toBe('Partly created \n Courier not ready');
     expect(outcome.removed).toEqual(['A1', 'B2']);
+    expect(outcome).toMatchObject({ createdCount: 1, refused: [{ trackingNo: 'B2', reason: 'Courier not ready' }] });
     const [stored] = await failed.getFailedManifestsByUserId(USER);
     expect(stored).toEqual(
       new FailedTracking({ myorderid: 2, trackingNo: 'B2', failedReason: 'Courier not ready', failedId: 4, remark: 'note B', scanDate: sent[1].scanDate }),
@@ -195,6 +196,7 @@ describe('the manifest answer', () => {
     const stranger = { ...refusedB, tracking_no: 'ZZ9', failed_reason: null };
     const created = await settleManifestAnswer(answer({ success: 1, failed_tracking: [stranger], manifest_no: 'M' }), sent, USER);
     expect(created.error).toBe(' \n null');
+    expect(created).toMatchObject({ refused: [], createdCount: 2 });
     expect(await failed.getFailedManifestsByUserId(USER)).toEqual([]);
     expect(created.removed).toEqual(['A1', 'B2']);
   });
@@ -206,7 +208,7 @@ describe('the manifest answer', () => {
     ['not created, refusals of other parcels', answer({ success: 0, message: 'No', failed_tracking: [{ ...refusedB, tracking_no: 'ZZ9' }] }), 'No \n Courier not ready'],
   ])('%s: every parcel stays pending with its items', async (_what, reply, error) => {
     const outcome = await settleManifestAnswer(reply, sent, USER);
-    expect(outcome).toEqual({ created: null, error, removed: [], keptPending: 2 });
+    expect(outcome).toEqual({ created: null, error, removed: [], keptPending: 2, refused: expect.any(Array), createdCount: 0 });
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['A1', 'B2']);
     expect(await remaining('A1')).toEqual({ scanned: true, order: true, items: 1 });
   });

@@ -25,6 +25,20 @@ export interface ManifestOutcome {
   removed: string[];
   /** How many sent parcels are still pending on the device. */
   keptPending: number;
+  /** The sent parcels the console refused, each with its reason, in the order sent. */
+  refused: RefusedParcel[];
+  /** How many sent parcels went into the created manifest (0 without one). */
+  createdCount: number;
+}
+
+export interface RefusedParcel {
+  trackingNo: string;
+  reason: string;
+}
+
+/** "2 created, 1 refused". */
+export function manifestCountsText(created: number, refused: number): string {
+  return `${created} created, ${refused} refused`;
 }
 
 export function manifestTitle(manifestNo: string | null): string {
@@ -69,17 +83,19 @@ export async function removeSentParcels(trackingNumbers: readonly string[], user
 
 export async function settleManifestAnswer(answer: readonly CreateManifestModel[], sent: readonly SentParcel[], userId: number): Promise<ManifestOutcome> {
   const model = answer[0];
-  if (!model) return { created: null, error: MANIFEST_NOT_CREATED_MESSAGE, removed: [], keptPending: sent.length };
+  if (!model) return { created: null, error: MANIFEST_NOT_CREATED_MESSAGE, removed: [], keptPending: sent.length, refused: [], createdCount: 0 };
 
   const created = model.created ? { title: manifestTitle(model.manifestNo), content: model.message ?? '' } : null;
   const refusals = model.failedTracking;
   let error: string | null = null;
   const stored = new Set<SentParcel>();
   const unsaved = new Set<SentParcel>();
+  const refused: RefusedParcel[] = [];
   if (refusals.length) {
     for (const parcel of sent) {
-      const entry = refusals.find((refused) => refused.trackingNo === parcel.trackingNo);
+      const entry = refusals.find((refusal) => refusal.trackingNo === parcel.trackingNo);
       if (!entry) continue;
+      refused.push({ trackingNo: parcel.trackingNo, reason: entry.failedReason ?? '' });
       if (await storeRefused(parcel, entry, userId)) stored.add(parcel);
       else unsaved.add(parcel);
     }
@@ -92,5 +108,6 @@ export async function settleManifestAnswer(answer: readonly CreateManifestModel[
   const leaving = sent.filter((parcel) => (model.created ? !unsaved.has(parcel) : stored.has(parcel)));
   const removed = [...new Set(leaving.map((parcel) => parcel.trackingNo))];
   await removeSentParcels(removed, userId);
-  return { created, error, removed, keptPending: sent.length - leaving.length };
+  const createdCount = model.created ? sent.length - refused.length : 0;
+  return { created, error, removed, keptPending: sent.length - leaving.length, refused, createdCount };
 }

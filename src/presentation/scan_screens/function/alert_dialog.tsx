@@ -3,14 +3,15 @@
 
 import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors, TextColors } from '../../../theme';
+import { PrimaryColors } from '../../../theme';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
+import { ErrorHeading } from '../../../widgets/dialogs';
 
 function AlertDialog({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
   useSizer();
   return (
     <div className="dialog-card" role="alertdialog" aria-label={title} data-testid="alert-dialog">
-      <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>{title}</h2>
+      <ErrorHeading title={title} />
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: `${v(14)}px 0`, overflowWrap: 'anywhere' }} data-testid="alert-dialog-message">
         {message}
       </p>

@@ -4,26 +4,21 @@
 
 import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors, TextColors } from '../../../theme';
+import { PrimaryColors } from '../../../theme';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
+import { ERROR_TITLE, ErrorHeading } from '../../../widgets/dialogs';
+import { CustomTextButton } from '../../../widgets/text_button';
 
 function ScanErrorDialog({ message, onCancel, onContinue }: { message: string; onCancel: () => void; onContinue: () => void }) {
   useSizer();
   return (
-    <div className="dialog-card" role="alertdialog" aria-label="Error Occurred!" data-testid="scan-error-dialog">
-      <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Error Occurred!</h2>
+    <div className="dialog-card" role="alertdialog" aria-label={ERROR_TITLE} data-testid="scan-error-dialog">
+      <ErrorHeading />
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: `${v(14)}px 0`, overflowWrap: 'anywhere' }} data-testid="scan-error-message">
         {message}
       </p>
       <div style={{ display: 'flex', gap: h(12) }}>
-        <button
-          type="button"
-          onClick={onCancel}
-          data-testid="scan-error-cancel"
-          style={{ background: 'none', border: `1px solid ${PrimaryColors.gray500}`, borderRadius: 4, padding: `0 ${h(14)}px`, fontSize: adaptSize(13), fontWeight: 600, color: PrimaryColors.gray700, cursor: 'pointer' }}
-        >
-          Cancel
-        </button>
+        <CustomTextButton text="Cancel" onPressed={onCancel} testId="scan-error-cancel" />
         <CustomElevatedButton text="Continue Scan" width={120} onPressed={onContinue} testId="scan-error-continue" />
       </div>
     </div>

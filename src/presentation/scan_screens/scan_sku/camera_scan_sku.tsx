@@ -11,7 +11,7 @@ import { PERMISSION_NOT_GRANTED, type ScannerError } from '../../../platform/bar
 import { LiveScannerView } from '../../../platform/live_scanner/live_scanner_view';
 import { useIsTopPage, useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
-import { customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { ERROR_TITLE, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { showAlertDialog } from '../function/alert_dialog';
 import { showCameraPermissionDialog } from '../function/camera_scan_function';
 import { completeParcel } from '../function/sku_completion';
@@ -60,7 +60,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
     });
     if (!check.accepted) {
       backToTrackingStage();
-      if (check.message !== null) void showAlertDialog('Error Occurred!', check.message);
+      if (check.message !== null) void showAlertDialog(ERROR_TITLE, check.message);
       return;
     }
     update({ skuStage: true, showItemList: true, order: check.order, userId: check.userId });

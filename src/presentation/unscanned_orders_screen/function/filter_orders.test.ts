@@ -10,8 +10,10 @@ describe('filterOrders', () => {
     ['', ['LZ1201', 'LZ1-2', 'spx12ab', null]],
     ['12', ['LZ1201', 'spx12ab']],
     ['LZ', ['LZ1201', 'LZ1-2']],
-    ['SPX', []],
+    ['SPX', ['spx12ab']],
     ['spx', ['spx12ab']],
+    ['lz1-', ['LZ1-2']],
+    ['Spx12AB', ['spx12ab']],
     [' 12', []],
   ])('%j shows %j', (text, expected) => {
     expect(numbers(text)).toEqual(expected);
