@@ -114,15 +114,15 @@ test.describe('sign-in', () => {
     await expect(home(page)).toHaveCount(0);
   });
 
-  test('a permission reply without "data" shows its text, and sign-in completes with every flag removed', async ({ page }) => {
+  test('a permission reply without "data" shows its text on home, and sign-in completes with every flag removed', async ({ page }) => {
     await openApp(page);
     await page.evaluate((keys) => {
       for (const key of keys) localStorage.setItem(`tovrin.pref.${key}`, JSON.stringify({ t: '1' }));
     }, FLAG_KEYS);
     await signIn(page, 'unassigned@demo.tovrin');
     await expect(home(page)).toBeVisible();
-    await expect(errorDialog(page)).toHaveCount(1);
-    await expect(errorDialog(page)).toContainText('No permissions are assigned to this account yet');
+    await expect(home(page).getByTestId('home-permission-banner')).toHaveText('No permissions are assigned to this account yet');
+    await expect(errorDialog(page)).toHaveCount(0);
     expect(await flags(page)).toEqual([null, null, null, null, null, null, null]);
     expect(await pref(page, 'userId')).toBe(104);
   });

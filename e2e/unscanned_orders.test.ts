@@ -94,11 +94,19 @@ test.describe('unscanned orders list', () => {
     await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
     await loadOrders(sandbox, 3);
     const box = (await page.getByTestId('orders-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
-    await page.mouse.up();
-    await expect(title(page)).toHaveText('Unscanned Orders (3)');
+    const refresher = page.getByTestId('orders-refresher');
+    // release only once the refresher has taken the pull; a drag it did not take is made again
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      try {
+        for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+        await expect(refresher).toHaveClass(/refresher-active/, { timeout: 2_000 });
+      } finally {
+        await page.mouse.up();
+      }
+      await expect(title(page)).toHaveText('Unscanned Orders (3)', { timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
   });
 
   test('no orders: "No data available"', async ({ page, sandbox }) => {

@@ -74,9 +74,12 @@ test.describe('sign-in on Android', () => {
       const { page } = await openPhone();
       await launch(page);
       await signIn(page, outcome.email, outcome.password);
-      await expect(errorDialog(page)).toContainText(outcome.message);
-      if (outcome.reachesHome) await expect(home(page)).toBeVisible();
-      else {
+      if (outcome.reachesHome) {
+        // the message is on home, not in a dialog under it
+        await expect(home(page).getByTestId('home-permission-banner')).toHaveText(outcome.message);
+        await expect(errorDialog(page)).toHaveCount(0);
+      } else {
+        await expect(errorDialog(page)).toContainText(outcome.message);
         await expect(page.getByTestId('login-button')).toBeVisible();
         await expect(home(page)).toHaveCount(0);
       }

@@ -83,20 +83,19 @@ export async function openPreview(page: Page): Promise<void> {
 
 /** Drags a row to the left until its actions show. */
 export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  // a drag that lands while the row is still settling (its swipe hint, a re-render) may not open it:
-  // like a packer, drag again
   const options = row.locator('ion-item-option').first();
-  for (let attempt = 0; attempt < 4; attempt++) {
+  // the swipe hint moves the row at first: drag once it has ended
+  await expect(row.getByTestId('swipe-hint')).toHaveCount(0);
+  // a drag that lands while the row is re-rendered may not open it: like a packer, drag again
+  await expect(async () => {
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
     await page.mouse.up();
-    if (await options.isVisible()) return;
-    await page.waitForTimeout(400);
-    if (await options.isVisible()) return;
-  }
+    await expect(options).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
