@@ -169,8 +169,9 @@ for (const size of SIZES) {
       await seedScannedParcel(page, { trackingNumber: 'LZ-V-0002', myOrderId: 9802 });
       await openPreview(page);
       const first = pendingRow(page, 'LZ-V-0001');
+      const second = pendingRow(page, 'LZ-V-0002');
       await expect(first.getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
-      const plainHeight = (await first.boundingBox())!.height;
+      const plainHeight = (await second.boundingBox())!.height;
 
       // the actions button opens the same Remark and Delete as the swipe
       const actions = first.getByTestId('row-actions');
@@ -183,16 +184,17 @@ for (const size of SIZES) {
       await dialogs(page).getByTestId('remark-ok').click();
       await expect(first.getByTestId('row-has-remark')).toBeVisible();
       // the swipe still opens them
-      await swipeLeft(page, pendingRow(page, 'LZ-V-0002'));
-      await expect(pendingRow(page, 'LZ-V-0002').getByTestId('row-delete')).toBeVisible();
+      await swipeLeft(page, second);
+      await expect(second.getByTestId('row-delete')).toBeVisible();
 
       // selection mode: a checkbox, the same card height, Delete small and away from Submit RTS
       await openPreview(page);
       await expect(pendingRow(page, 'LZ-V-0001').getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
       await longPress(page, pendingRow(page, 'LZ-V-0001'));
-      await expect(pendingRow(page, 'LZ-V-0001').getByTestId('pending-row-checkbox')).toBeChecked();
-      const selectedHeight = (await pendingRow(page, 'LZ-V-0001').boundingBox())!.height;
-      expect(selectedHeight).toBeLessThanOrEqual(plainHeight * 1.2);
+      await expect(first.getByTestId('pending-row-checkbox')).toBeChecked();
+      await expect(second.getByTestId('pending-row-checkbox')).not.toBeChecked();
+      const selectedHeight = (await second.boundingBox())!.height;
+      expect(selectedHeight).toBeLessThanOrEqual(plainHeight + 2);
       const remove = byId(page, 'pending-delete');
       await expect(remove).toHaveClass(/text-button danger/);
       await expect(topPage(page).locator('.preview-buttons .elevated-button')).toHaveCount(0);
@@ -200,6 +202,44 @@ for (const size of SIZES) {
       await dialogs(page).getByTestId('delete-confirm').click();
       await expect(topPage(page).getByTestId('pending-row')).toHaveCount(1);
       await expect(byId(page, 'submit-rts')).toBeVisible();
+    });
+
+    test('goods return: the three choices behind each card\'s actions button, as by a swipe', async ({ page }) => {
+      await signIn(page);
+      await openRoute(page, '/return_order_input_screen');
+      await topPage(page).getByTestId('return-order-no').fill('LZ-RET-1001');
+      await topPage(page).getByTestId('return-submit').click();
+      const card = (index: number) => page.getByTestId('return-item').nth(index);
+      await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
+      const actions = card(0).getByTestId('row-actions');
+      const box = (await actions.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      await actions.click();
+      const menu = dialogs(page).getByTestId('row-actions-menu');
+      await expect(menu.getByRole('button')).toHaveText(['Reusable', 'Write Off', 'Return to Stock']);
+      await menu.getByTestId('row-action-returnToStock').click();
+      await expect(card(0).getByTestId('return-mark')).toHaveText('Return To Stock');
+      await card(3).getByTestId('row-actions').click();
+      await dialogs(page).getByTestId('row-action-reusable').click();
+      await expect(card(3).getByTestId('return-reusable')).toHaveText('Resuable: Yes');
+      await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
+    });
+
+    test('stock taking: a task is deleted by its visible button, after "Note!"', async ({ page }) => {
+      await signIn(page);
+      await openRoute(page, '/warehouse_list_display_screen');
+      await topPage(page).getByTestId('warehouse-card').filter({ hasText: 'Penang Branch' }).click();
+      await topPage(page).getByTestId('create-task').click();
+      const task = topPage(page).getByTestId('task-card');
+      await expect(task).toContainText('Downloaded Mastercode: 1');
+      await expect(dialogs(page)).toHaveCount(0, { timeout: 5000 });
+      const remove = task.getByTestId('task-delete');
+      const box = (await remove.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      await remove.click();
+      await expect(dialogs(page)).toContainText('Are you sure you want to delete this task?');
+      await dialogs(page).getByTestId('question-confirm').click();
+      await expect(topPage(page).getByText('Currently you have not create any task')).toBeVisible();
     });
 
     test('orders to pack: the search ignores letter case and says when nothing matches', async ({ page }) => {

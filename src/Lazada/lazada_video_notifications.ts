@@ -18,8 +18,12 @@ export function progressNotification(id: number, title: string, percent: number,
   return { id, title, body: `${percent}% completed`, channel: PROGRESS_CHANNEL, ongoing, progress: percent };
 }
 
-export function uploadedNotification(id: number, fileName: string): LocalNotification {
-  return { id, title: 'Video Uploaded', body: `Video ${fileName} has been successfully uploaded.`, channel: UPLOAD_CHANNEL, ongoing: false };
+/** The progress titles name the order, which the packer knows, not the file. */
+export const uploadingTitle = (orderId: string) => `Uploading the video of order ${orderId}`;
+export const uploadedTitle = (orderId: string) => `Uploaded the video of order ${orderId}`;
+
+export function uploadedNotification(id: number, orderId: string): LocalNotification {
+  return { id, title: 'Video Uploaded', body: `The video of order ${orderId} has been successfully uploaded.`, channel: UPLOAD_CHANNEL, ongoing: false };
 }
 
 export function failedNotification(id: number, reason: string): LocalNotification {

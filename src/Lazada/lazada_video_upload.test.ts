@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messaging } from '../../sandbox/seed_buyers';
 import { installPlatform, platform } from '../platform';
 import type { FilePart, FormField } from '../platform/http';
+import { shownSnackBarText } from '../widgets/snack_bar';
 import { isFilePart } from '../platform/http';
 import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../test_support/lazada_chat_test_harness';
 import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
@@ -134,7 +135,9 @@ describe('upload of a video of two blocks and a bit', () => {
     expect(h.buyer(ORDER).messages[0]).toMatchObject({ kind: 'video', videoId: video.videoId });
     const [send] = h.sentTo('/im/message/send');
     expect([...new URLSearchParams(String(send.body)).keys()]).toEqual(['session_id', 'template_id', 'width', 'height', 'video_id']);
-    await eventually(() => expect(h.dialogs).toEqual([{ kind: 'success', title: 'Sent Message', content: 'Your Video sent to buyer successfully!' }]));
+    // the packer is at other work by now: a bar message, no dialog
+    await eventually(() => expect(shownSnackBarText()).toBe('Your Video sent to buyer successfully!'));
+    expect(h.dialogs).toEqual([]);
   });
 
   it('shows 33, then 50 once per block, 66, 83 and 100, then the done notification', async () => {
@@ -143,13 +146,13 @@ describe('upload of a video of two blocks and a bit', () => {
 
     expect(percents()).toEqual([33, 50, 50, 50, 66, 83, 100, 100]);
     const progress = h.notifications.slice(0, -1);
-    expect(progress.slice(0, -1).every((n) => n.title === `Uploading ${FILE}` && n.ongoing === true && n.body === `${n.progress}% completed`)).toBe(true);
-    expect(progress.at(-1)).toMatchObject({ title: `Uploaded Successfully ${FILE}`, body: '100% completed', ongoing: false });
+    expect(progress.slice(0, -1).every((n) => n.title === `Uploading the video of order ${ORDER}` && n.ongoing === true && n.body === `${n.progress}% completed`)).toBe(true);
+    expect(progress.at(-1)).toMatchObject({ title: `Uploaded the video of order ${ORDER}`, body: '100% completed', ongoing: false });
     expect(progress.every((n) => n.id === NOTIFICATION && n.channel?.id === 'channelId' && n.channel.name === 'channelName')).toBe(true);
     expect(h.notifications.at(-1)).toEqual({
       id: NOTIFICATION,
       title: 'Video Uploaded',
-      body: `Video ${FILE} has been successfully uploaded.`,
+      body: `The video of order ${ORDER} has been successfully uploaded.`,
       channel: { id: 'upload_channel', name: 'Video Uploads', description: 'Shows notifications for video uploads', importance: 'max' },
       ongoing: false,
     });

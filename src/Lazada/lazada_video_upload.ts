@@ -17,7 +17,7 @@ import { LazadaChat, VIDEO_TEMPLATE, type MessageOutcome } from './lazada_chat';
 import { failureText, storeCountry } from './lazada_chat_form';
 import { LazadaPath } from './lazada_urls';
 import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoPart } from './lazada_video_blocks';
-import { failedNotification, notify, progressNotification, uploadedNotification } from './lazada_video_notifications';
+import { failedNotification, notify, progressNotification, uploadedNotification, uploadedTitle, uploadingTitle } from './lazada_video_notifications';
 
 export const ETAG_NOT_FOUND = 'eTag not found';
 export const VIDEO_ID_NOT_FOUND = 'Video ID not found';
@@ -68,6 +68,8 @@ export class LazadaVideoUpload {
   private readonly pollBoundMs: number;
   private readonly report: (report: VideoUploadReport) => unknown;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The order the video is for, named by the notifications. */
+  private orderId = '';
 
   constructor(options: VideoUploadOptions = {}) {
     this.pollIntervalMs = options.pollIntervalMs ?? timeLimits.videoPollIntervalMs;
@@ -91,13 +93,14 @@ export class LazadaVideoUpload {
     shopId: string,
     coverUrl: string,
   ): Promise<void> {
+    this.orderId = orderId;
     const store = await Lazada.getStoreInfo(shopId);
     if (!store) return;
     let uploadId: string;
     try {
       const url = await this.signedStoreUrl(store, LazadaPath.videoBlockCreate, { fileName, fileBytes: String(byteCount) });
       this.currentStep = 1;
-      await this.incrementProgress(fileName, notificationId);
+      await this.incrementProgress(notificationId);
       const json = await sendForJson({ method: 'POST', url, headers: { ...JSON_HEADERS }, body: JSON.stringify({ fileName, fileBytes: byteCount }) });
       const id = readText(json, 'upload_id');
       if (!id) throw new MarketplaceReplyError(readText(json, 'message') ?? 'upload_id not found');
@@ -109,13 +112,12 @@ export class LazadaVideoUpload {
       this.report({ failed: reason });
       return;
     }
-    void this.uploadVideoBlock(video, fileName, notificationId, orderId, shopId, uploadId, coverUrl);
+    void this.uploadVideoBlock(video, notificationId, orderId, shopId, uploadId, coverUrl);
   }
 
   /** Sends every block in order, one at a time, then starts the commit with the accepted ones. */
   async uploadVideoBlock(
     video: VideoSource,
-    fileName: string,
     notificationId: number,
     orderId: string,
     shopId: string,
@@ -159,14 +161,13 @@ export class LazadaVideoUpload {
         debugLog(`Error uploading chunk ${block.blockNo}`, failureText(error).slice(0, 120));
       }
       this.currentStep = 2;
-      await this.incrementProgress(fileName, notificationId);
+      await this.incrementProgress(notificationId);
     }
-    void this.completeCreateVideo(fileName, notificationId, orderId, parts, shopId, uploadId, coverUrl);
+    void this.completeCreateVideo(notificationId, orderId, parts, shopId, uploadId, coverUrl);
   }
 
   /** Commits the accepted blocks as one video, then starts waiting for it. */
   async completeCreateVideo(
-    fileName: string,
     notificationId: number,
     orderId: string,
     parts: VideoPart[],
@@ -182,7 +183,7 @@ export class LazadaVideoUpload {
       const body = { uploadId, parts: JSON.stringify(parts), title: COMMIT_TITLE, coverUrl, videoUsage: COMMIT_USAGE };
       const url = await this.signedStoreUrl(store, LazadaPath.videoBlockCommit, body);
       this.currentStep = 3;
-      await this.incrementProgress(fileName, notificationId);
+      await this.incrementProgress(notificationId);
       const json = await sendForJson({ method: 'POST', url, headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
       videoId = idText(json, 'video_id');
     } catch (error) {
@@ -196,7 +197,7 @@ export class LazadaVideoUpload {
       this.report({ failed: VIDEO_ID_NOT_FOUND });
       return;
     }
-    await this.checkVideoStatusInBackground(videoId, fileName, notificationId, orderId, shopId);
+    await this.checkVideoStatusInBackground(videoId, notificationId, orderId, shopId);
   }
 
   /**
@@ -205,9 +206,10 @@ export class LazadaVideoUpload {
    * polling bound: a video rejected in review or a lapsed token then ends in
    * the failure notification, which names the order and can be swiped away.
    */
-  async checkVideoStatusInBackground(videoId: string, fileName: string, notificationId: number, orderId: string, shopId: string): Promise<void> {
+  async checkVideoStatusInBackground(videoId: string, notificationId: number, orderId: string, shopId: string): Promise<void> {
     this.currentStep = 4;
-    await this.incrementProgress(fileName, notificationId);
+    this.orderId = orderId;
+    await this.incrementProgress(notificationId);
     this.cancelPolling();
     let polling = false;
     let accepted = false;
@@ -235,9 +237,9 @@ export class LazadaVideoUpload {
         accepted = true;
         this.cancelPolling();
         this.currentStep = 5;
-        await this.incrementProgress(fileName, notificationId);
+        await this.incrementProgress(notificationId);
         void LazadaChat.openSession(orderId, shopId, VIDEO_TEMPLATE, { videoId }).then((message) => this.report({ message }));
-        await this._showUploadedNotification(notificationId, fileName);
+        await this._showUploadedNotification(notificationId, orderId);
       } catch (error) {
         logMarketplaceFailure('Lazada checkVideoStatus', error);
       } finally {
@@ -273,12 +275,12 @@ export class LazadaVideoUpload {
   }
 
   /** One step further; at the last step the notification says the upload is over. */
-  async incrementProgress(fileName: string, notificationId: number): Promise<void> {
+  async incrementProgress(notificationId: number): Promise<void> {
     this.currentStep += 1;
     const percent = progressPercent(this.currentStep);
-    await this.showNotification(`Uploading ${fileName}`, percent, true, notificationId);
+    await this.showNotification(uploadingTitle(this.orderId), percent, true, notificationId);
     if (this.currentStep >= this.totalSteps) {
-      await this.showNotification(`Uploaded Successfully ${fileName}`, percent, false, notificationId);
+      await this.showNotification(uploadedTitle(this.orderId), percent, false, notificationId);
     }
   }
 
@@ -286,8 +288,8 @@ export class LazadaVideoUpload {
     return notify(progressNotification(notificationId, title, percent, ongoing));
   }
 
-  _showUploadedNotification(notificationId: number, fileName: string): Promise<void> {
-    return notify(uploadedNotification(notificationId, fileName));
+  _showUploadedNotification(notificationId: number, orderId: string): Promise<void> {
+    return notify(uploadedNotification(notificationId, orderId));
   }
 
   _showFailedToSendNotification(notificationId: number, reason: string): Promise<void> {

@@ -11,6 +11,8 @@ import { platform } from '../platform';
 import type { FilePart } from '../platform/http';
 import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../presentation/camera_recording/function/evidence_failure';
 import { evidenceDispatch } from '../presentation/camera_recording/function/evidence_dispatch';
+import { sentMessageText } from '../presentation/camera_recording/function/message_dialogs';
+import { hideSnackBar, shownSnackBarText } from '../widgets/snack_bar';
 import { ShopeeChat } from './shopee_chat';
 
 const h = useMessagingSandbox();
@@ -132,11 +134,26 @@ describe('a Shopee step that fails after the packer was sent home', () => {
     expect(h.dialogs).toEqual([]);
   });
 
-  it('a photo that reaches the buyer leaves no notification', async () => {
+  it('a photo that reaches the buyer leaves no notification and ends in the Lazada photo\'s confirmation, as a bar message', async () => {
+    hideSnackBar();
     await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
     await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
     await eventually(() => expect(h.buyer(ORDER).messages.map((m) => m.kind)).toEqual(['order', 'image']));
+    await eventually(() => expect(shownSnackBarText()).toBe(sentMessageText('Image')));
     await settle();
     expect(h.notifications).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('a refused image message brings no confirmation', async () => {
+    hideSnackBar();
+    // the order card is accepted, the image is not
+    h.inject('shopee/api/v2/sellerchat/send_message', { body: JSON.stringify({ error: '', message: '', response: { message_id: 'm1', to_id: 1 } }), times: 1 });
+    h.inject('shopee/api/v2/sellerchat/send_message', { body: JSON.stringify({ error: 'error_busy', message: '', response: { to_id: 1 } }), times: 1 });
+    await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
+    await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
+    await eventually(() => expect(h.notifications).toHaveLength(1));
+    await settle();
+    expect(shownSnackBarText()).toBeNull();
   });
 });

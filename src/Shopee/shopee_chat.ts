@@ -2,7 +2,8 @@
 // uploaded to Shopee's seller chat, and the buyer gets the order card and
 // then the image. Each step starts the next without waiting for it; every
 // failure stops the chain, is written to the debug log and reaches the
-// caller's `onFailed` with the step and the kind of failure.
+// caller's `onFailed` with the step and the kind of failure; an accepted image
+// message reaches `onSent`.
 
 import { timeLimits } from '../core/time_limits';
 import type { Store } from '../FirestoreDb/store';
@@ -38,6 +39,7 @@ async function sendMessage(store: Store, body: object): Promise<ShopeeSendMessag
 export type ShopeeChainFailure = (step: string, reason: string) => void;
 
 const ignored: ShopeeChainFailure = () => undefined;
+const unheard = (): void => undefined;
 
 function failed(operation: string, step: string, error: unknown, onFailed: ShopeeChainFailure): void {
   logMarketplaceFailure(operation, error);
@@ -49,7 +51,7 @@ export const ShopeeChat = {
    * Finds the buyer of the order and starts the image upload. Resolves once
    * the look-up is over; the rest goes on in the background.
    */
-  async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string, onFailed: ShopeeChainFailure = ignored): Promise<void> {
+  async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string, onFailed: ShopeeChainFailure = ignored, onSent: () => void = unheard): Promise<void> {
     const store = await Shopee.getStoreInfo(shopId);
     if (!store) return;
     let buyerUserId: number;
@@ -64,11 +66,18 @@ export const ShopeeChat = {
       failed('Shopee getShopeeOrderDetails', 'the order look-up', error, onFailed);
       return;
     }
-    void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId, onFailed);
+    void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId, onFailed, onSent);
   },
 
   /** Uploads the photo to the seller chat and starts the order card. */
-  async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string, onFailed: ShopeeChainFailure = ignored): Promise<void> {
+  async uploadImage(
+    buyerUserId: number,
+    photoPath: string,
+    orderNumber: string,
+    shopId: string,
+    onFailed: ShopeeChainFailure = ignored,
+    onSent: () => void = unheard,
+  ): Promise<void> {
     let url: string;
     try {
       const store = await Shopee.getStoreInfo(shopId);
@@ -88,12 +97,19 @@ export const ShopeeChat = {
       failed('Shopee uploadImage', 'the photo upload', error, onFailed);
       return;
     }
-    void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId, onFailed);
+    void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId, onFailed, onSent);
   },
 
 
   /** The order card; once accepted, the image follows. */
-  async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number, onFailed: ShopeeChainFailure = ignored): Promise<void> {
+  async sendOrderToBuyer(
+    imageUrl: string,
+    orderNumber: string,
+    shopId: string,
+    buyerUserId: number,
+    onFailed: ShopeeChainFailure = ignored,
+    onSent: () => void = unheard,
+  ): Promise<void> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
@@ -103,11 +119,11 @@ export const ShopeeChat = {
       failed('Shopee sendOrderToBuyer', 'the order card', error, onFailed);
       return;
     }
-    void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId, onFailed);
+    void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId, onFailed, onSent);
   },
 
   /** The image message, accepted once its answer carries a "message_id". */
-  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number, onFailed: ShopeeChainFailure = ignored): Promise<void> {
+  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number, onFailed: ShopeeChainFailure = ignored, onSent: () => void = unheard): Promise<void> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
       if (!store) return;
@@ -115,6 +131,8 @@ export const ShopeeChat = {
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`image not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
       failed('Shopee sendImageToBuyer', 'the photo message', error, onFailed);
+      return;
     }
+    onSent();
   },
 };

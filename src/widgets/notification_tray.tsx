@@ -1,25 +1,43 @@
 // The in-app notification tray of browser builds: notifications slide in at
-// the top of the screen; a tap dismisses one unless it is ongoing.
+// the top of the screen, above the app rather than over it, so that they
+// never hide the app bar or its buttons; a tap dismisses one unless it is
+// ongoing, and its close button takes away any.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Icon } from './ionic_elements';
-import { cloudUploadOutline } from 'ionicons/icons';
+import { close, cloudUploadOutline } from 'ionicons/icons';
 import { notificationTray } from '../platform/web/web_notifications';
 import './notification_tray.css';
 
 const SETTLED_MS = 10_000;
+/** The space the tray takes from the top of the app. */
+const HEIGHT_VARIABLE = '--tray-height';
 
 export function NotificationTray() {
   const entries = useSyncExternalStore(notificationTray.subscribe, notificationTray.snapshot);
+  const tray = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const timers = entries
       .filter((e) => !e.ongoing)
       .map((e) => setTimeout(() => notificationTray.dismiss(e.id), Math.max(0, e.shownAt + SETTLED_MS - Date.now())));
     return () => timers.forEach(clearTimeout);
   }, [entries]);
-  if (!entries.length) return null;
+  const shown = entries.length > 0;
+  useLayoutEffect(() => {
+    const element = tray.current;
+    const host = element?.parentElement;
+    if (!element || !host) return;
+    const observer = new ResizeObserver(() => host.style.setProperty(HEIGHT_VARIABLE, `${element.offsetHeight}px`));
+    observer.observe(element);
+    host.style.setProperty(HEIGHT_VARIABLE, `${element.offsetHeight}px`);
+    return () => {
+      observer.disconnect();
+      host.style.removeProperty(HEIGHT_VARIABLE);
+    };
+  }, [shown]);
+  if (!shown) return null;
   return (
-    <div className="notification-tray" aria-label="Notifications">
+    <div className="notification-tray" aria-label="Notifications" ref={tray}>
       {entries.slice(0, 3).map((entry) => (
         <div
           key={entry.id}
@@ -37,6 +55,18 @@ export function NotificationTray() {
               <progress className="notification-progress" max={100} value={entry.progress} aria-label={`${entry.progress}%`} />
             ) : null}
           </div>
+          <button
+            type="button"
+            className="notification-close"
+            aria-label="Close"
+            data-testid="notification-close"
+            onClick={(event) => {
+              event.stopPropagation();
+              notificationTray.close(entry.id);
+            }}
+          >
+            <Icon icon={close} />
+          </button>
         </div>
       ))}
     </div>

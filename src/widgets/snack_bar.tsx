@@ -31,6 +31,11 @@ export function showSnackBar(text: string, options: SnackBarOptions | number = {
   emit();
 }
 
+/** The text of the bar message on screen, if any. */
+export function shownSnackBarText(): string | null {
+  return current?.text ?? null;
+}
+
 export function hideSnackBar(): void {
   current = null;
   emit();

@@ -16,4 +16,18 @@ describe('the in-app notification tray', () => {
     notificationTray.dismiss(7);
     expect(notificationTray.snapshot()).toEqual([]);
   });
+
+  it('the close button takes away an ongoing notification, whose progress stays away until it ends', async () => {
+    await webNotifications.show({ id: 21, title: 'Uploading the video of order 1', body: '33% completed', progress: 33, ongoing: true });
+    notificationTray.close(21);
+    expect(notificationTray.snapshot().filter((e) => e.id === 21)).toEqual([]);
+    await webNotifications.show({ id: 21, title: 'Uploading the video of order 1', body: '50% completed', progress: 50, ongoing: true });
+    expect(notificationTray.snapshot().filter((e) => e.id === 21)).toEqual([]);
+    await webNotifications.show({ id: 21, title: 'Video Uploaded', body: 'done', ongoing: false });
+    expect(notificationTray.snapshot().filter((e) => e.id === 21).map((e) => e.title)).toEqual(['Video Uploaded']);
+    // the next upload with the same id shows again
+    await webNotifications.show({ id: 21, title: 'Uploading the video of order 2', body: '33% completed', progress: 33, ongoing: true });
+    expect(notificationTray.snapshot().filter((e) => e.id === 21).map((e) => e.body)).toEqual(['33% completed']);
+    notificationTray.close(21);
+  });
 });

@@ -9,6 +9,8 @@ export interface TrayEntry extends LocalNotification {
 }
 
 let entries: TrayEntry[] = [];
+/** Ongoing notifications the user closed: their progress stays out of the tray until they end. */
+const closed = new Set<number>();
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -29,11 +31,19 @@ export const notificationTray = {
     entries = entries.filter((e) => e.id !== id || e.ongoing);
     if (entries.length !== before) emit();
   },
+  /** The close button removes any notification; an ongoing one comes back only with its end. */
+  close(id: number): void {
+    if (entries.some((e) => e.id === id && e.ongoing)) closed.add(id);
+    entries = entries.filter((e) => e.id !== id);
+    emit();
+  },
 };
 
 export const webNotifications: NotificationsPort = {
   async init() {},
   async show(notification) {
+    if (notification.ongoing && closed.has(notification.id)) return;
+    if (!notification.ongoing) closed.delete(notification.id);
     const entry: TrayEntry = { ...notification, shownAt: Date.now() };
     entries = [entry, ...entries.filter((e) => e.id !== notification.id)];
     emit();

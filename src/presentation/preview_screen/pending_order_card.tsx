@@ -1,20 +1,21 @@
 // One parcel of the Pending tab: a card that slides left to reveal "Remark"
-// and "Delete" (its actions button opens them too), and that a long press selects. A parcel still waiting for the
+// and "Delete" (outside selection mode its actions button opens them too), and
+// that a long press selects. A parcel still waiting for the
 // console's check is marked so; one the console refused is red, with the
 // console's message and "Send Anyway".
 
 import { useRef } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { alertCircle, arrowBackOutline, chatboxEllipsesOutline, cloudOfflineOutline, ellipsisVertical } from 'ionicons/icons';
+import { alertCircle, arrowBackOutline, chatboxEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { adaptSize, useSizer } from '../../core/utils/size_utils';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { PrimaryColors, textStyles } from '../../theme';
 import type { QueuedCheck } from './function/pending_orders';
 import { useLongPress } from './use_long_press';
+import { RowActionsButton } from '../../widgets/row_actions';
 
 export const WAITING_MARK = 'Waiting for the console';
 export const SEND_ANYWAY = 'Send Anyway';
-export const ROW_ACTIONS = 'Actions';
 
 export interface PendingOrderCardProps {
   order: UnscannedOrder;
@@ -111,19 +112,8 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
               </>
             )}
           </div>
-          <button
-            type="button"
-            className="row-actions-button"
-            aria-label={ROW_ACTIONS}
-            data-testid="row-actions"
-            onPointerDown={(event) => event.stopPropagation()}
-            onClick={(event) => {
-              event.stopPropagation();
-              void sliding.current?.open('end');
-            }}
-          >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-          </button>
+          {/* in selection mode the checkbox takes its place, so the card keeps its width for the text */}
+          {selectionMode ? null : <RowActionsButton onPress={() => void sliding.current?.open('end')} />}
         </div>
       </IonItem>
       <IonItemOptions side="end" className="pending-options">

@@ -1,6 +1,7 @@
 // Goods return, second step: the order's items, each booked by sliding its
 // card: "Reusable" from the leading edge, "Write Off" or "Return to Stock"
-// from the trailing edge. The choices live in this screen only.
+// from the trailing edge, or from the card's actions button. The choices live
+// in this screen only.
 
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
@@ -14,11 +15,17 @@ import { OrdersService } from '../../service/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { RowActionsButton, chooseRowAction, type RowAction } from '../../widgets/row_actions';
 import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from './function/option_state';
 import './return_orders.css';
 
 export const RETURN_FAILED = 'Something went wrong, unable to return, please try again later';
 const HINT_MS = 1500;
+const ITEM_ACTIONS: readonly RowAction<ReturnAction>[] = [
+  { key: 'reusable', label: 'Reusable' },
+  { key: 'writeOff', label: 'Write Off' },
+  { key: 'returnToStock', label: 'Return to Stock' },
+];
 
 function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; choices: Choices; hint: boolean; onAction: (action: ReturnAction) => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
@@ -53,6 +60,13 @@ function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; c
           ) : (
             <IonIcon icon={swapHorizontal} className="return-swipe" aria-label="Slide for actions" />
           )}
+          <RowActionsButton
+            onPress={() =>
+              void chooseRowAction(ITEM_ACTIONS).then((action) => {
+                if (action) run(action);
+              })
+            }
+          />
         </div>
       </IonItem>
       <IonItemOptions side="end">

@@ -143,6 +143,18 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
                         {(task.status ?? '').toUpperCase()}
                         {hint ? <IonIcon icon={arrowBackCircleOutline} style={{ fontSize: 16, color: '#969696' }} aria-hidden="true" /> : null}
                       </span>
+                      <button
+                        type="button"
+                        className="row-actions-button"
+                        aria-label="Delete task"
+                        data-testid="task-delete"
+                        onClick={(event) => {
+                          event.stopPropagation();
+                          void remove(task);
+                        }}
+                      >
+                        <IonIcon icon={trash} aria-hidden="true" />
+                      </button>
                     </div>
                   </IonItem>
                   <IonItemOptions side="end">

@@ -6,7 +6,7 @@ import { IMAGE_TEMPLATE, LazadaChat } from '../../../Lazada/lazada_chat';
 import { LazadaVideoUpload } from '../../../Lazada/lazada_video_upload';
 import { ShopeeChat } from '../../../Shopee/shopee_chat';
 import { notifyUndelivered } from './evidence_failure';
-import { showMessageOutcome, videoUploadReporter } from './message_dialogs';
+import { PHOTO_KIND, showMessageOutcome, showSentInBackground, videoUploadReporter } from './message_dialogs';
 
 export interface EvidenceDispatch {
   /** Lazada session open and image message with the public Drive link. */
@@ -29,7 +29,13 @@ export const evidenceDispatch: EvidenceDispatch = {
   lazadaPhoto: async ({ publicLink, orderNumber, shopId }) =>
     showMessageOutcome(await LazadaChat.openSession(orderNumber, shopId, IMAGE_TEMPLATE, { imgURL: publicLink }), { kind: 'photo', orderNumber }),
   shopeePhoto: ({ path, orderNumber, shopId }) =>
-    ShopeeChat.getShopeeOrderDetails(path, orderNumber, shopId, (step, reason) => void notifyUndelivered('photo', orderNumber, `${step}: ${reason}`)),
+    ShopeeChat.getShopeeOrderDetails(
+      path,
+      orderNumber,
+      shopId,
+      (step, reason) => void notifyUndelivered('photo', orderNumber, `${step}: ${reason}`),
+      () => showSentInBackground(PHOTO_KIND),
+    ),
   lazadaVideo: ({ fileName, size, path, notificationId, orderNumber, shopId, pictureUrl }) =>
     new LazadaVideoUpload({ report: videoUploadReporter(orderNumber) }).initCreateVideo(size, { path, byteCount: size }, fileName, notificationId, orderNumber, shopId, pictureUrl),
 };

@@ -1,11 +1,15 @@
 // The dialogs the packer sees for a buyer message and a video upload: a
 // failure shows the error dialog with its reason, a sent message the success
-// dialog naming its kind; a message the marketplace refused leaves a failure
-// notification (the packer is on the way home); a missing store shows nothing.
+// dialog naming its kind, or a bar message when it arrives in the background
+// (the packer is at other work by then); a message the marketplace refused
+// leaves a failure notification (the packer is on the way home); a missing
+// store shows nothing.
 
 import type { MessageOutcome } from '../../../Lazada/lazada_chat';
 import type { VideoUploadReport } from '../../../Lazada/lazada_video_upload';
+import { platform } from '../../../platform';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { showSnackBar } from '../../../widgets/snack_bar';
 import { notifyUndelivered, type EvidenceKind } from './evidence_failure';
 
 export const SENT_MESSAGE_TITLE = 'Sent Message';
@@ -21,9 +25,19 @@ export interface EvidenceOf {
   orderNumber: string;
 }
 
-/** Resolves once the success dialog has closed itself. */
-export async function showMessageOutcome(outcome: MessageOutcome, evidence: EvidenceOf): Promise<void> {
+/** The kind word of a sent photo, as the Lazada image message names it. */
+export const PHOTO_KIND = 'Image';
+
+/** The confirmation of a message sent in the background: a bar message with the valid sound, blocking nothing. */
+export function showSentInBackground(kind: string): void {
+  platform.sounds.play('valid_sound.mp3');
+  showSnackBar(sentMessageText(kind));
+}
+
+/** Resolves once the success dialog has closed itself; `background` when the packer has left the recording screen. */
+export async function showMessageOutcome(outcome: MessageOutcome, evidence: EvidenceOf, background = false): Promise<void> {
   if (outcome.status === 'failed') customErrorShowDialogPop(outcome.reason);
+  else if (outcome.status === 'sent' && background) showSentInBackground(outcome.kind);
   else if (outcome.status === 'sent') await customSuccessShowDialogPop({ title: SENT_MESSAGE_TITLE, content: sentMessageText(outcome.kind) });
   else if (outcome.status === 'refused') await notifyUndelivered(evidence.kind, evidence.orderNumber, outcome.text);
 }
@@ -35,6 +49,6 @@ export function videoUploadReporter(orderNumber: string): (report: VideoUploadRe
       customErrorShowDialogPop(report.failed);
       return Promise.resolve();
     }
-    return showMessageOutcome(report.message, { kind: 'video', orderNumber });
+    return showMessageOutcome(report.message, { kind: 'video', orderNumber }, true);
   };
 }

@@ -1,0 +1,81 @@
+// Background evidence messages that never block the packer, on the two phone
+// sizes of the floor: the video upload card sits above the app (the app bar
+// and the sign-out icon stay free), names the order and can be closed; a
+// photo sent in the background, Shopee's included, ends in the confirmation
+// as a bar message, not a dialog.
+
+import type { Page } from '@playwright/test';
+import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../sandbox/seed_stores';
+import { expect, test } from './support/fake_camera';
+import { pageNames } from './support/sign_in';
+import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+async function expectHome(page: Page) {
+  await expect.poll(() => pageNames(page), { timeout: 20_000 }).toEqual(['/login_screen', '/home_screen']);
+  await expect(page.getByTestId('home-screen').last()).toBeVisible();
+}
+
+/** The element the packer would hit at the middle of the box. */
+const hitAtMiddle = (page: Page, testId: string) =>
+  page.getByTestId(testId).last().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+for (const size of SIZES) {
+  test.describe(`on a ${size.width}×${size.height} screen`, () => {
+    test.use({ viewport: size });
+    test.setTimeout(150_000);
+
+    test('a Lazada video: the upload card names the order, leaves the app bar and sign-out free, and closes', async ({ withCamera }) => {
+      const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
+      await page.getByTestId('start-video').click();
+      await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+      await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
+      await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('use-evidence').click();
+      await expectHome(page);
+
+      const card = page.getByTestId('notification').first();
+      await expect(card).toContainText(`the video of order ${LAZADA_ORDER.orderNumber}`);
+      await expect(card).not.toContainText('.mp4');
+      // the card is above the app, not over it: the sign-out and settings icons take the tap
+      const cardBox = (await card.boundingBox())!;
+      const logoutBox = (await page.getByTestId('home-logout').last().boundingBox())!;
+      expect(logoutBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+      expect(await hitAtMiddle(page, 'home-logout')).toBe(true);
+
+      const closeButton = card.getByTestId('notification-close');
+      const box = (await closeButton.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      await closeButton.click();
+      // the end of the upload still shows, naming the order
+      await expect(page.getByTestId('notification').filter({ hasText: 'Video Uploaded' })).toContainText(
+        `The video of order ${LAZADA_ORDER.orderNumber} has been successfully uploaded.`,
+        { timeout: 60_000 },
+      );
+      // its message to the buyer is a bar message, not a dialog over the packer's work
+      await expect(page.locator('.snack-bar')).toHaveText('Your Video sent to buyer successfully!', { timeout: 30_000 });
+      await expect(page.getByRole('dialog', { name: 'Sent Message' })).toHaveCount(0);
+      await page.getByTestId('notification').first().getByTestId('notification-close').click();
+      await expect(page.getByTestId('notification')).toHaveCount(0);
+      // with the tray gone the app takes the whole height again
+      await expect.poll(() => page.locator('.navigator-root').evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+    });
+
+    test('a Shopee photo ends in the same confirmation as a Lazada one, as a bar message on home', async ({ withCamera }) => {
+      const page = await openRecordingWithLinkedStore(withCamera, SHOPEE_ORDER, SHOPEE_REGISTERED);
+      await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+      await page.getByTestId('use-evidence').click();
+      await expectHome(page);
+      await expect(page.locator('.snack-bar')).toHaveText('Your Image sent to buyer successfully!', { timeout: 20_000 });
+      await expect(page.getByRole('dialog', { name: 'Sent Message' })).toHaveCount(0);
+    });
+  });
+}
