@@ -43,7 +43,6 @@ const WITH_SKU = orders.find((o) => o !== LAZADA_ORDER && o.platform === 'Lazada
 const BY_WEDGE = orders.find((o) => o !== LAZADA_ORDER && o !== WITH_SKU && o.platform === 'Lazada')!;
 
 const successDialog = (page: Page) => dialogs(page).getByRole('dialog');
-const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog');
 const title = (page: Page) => topPage(page).locator('.app-bar-title');
 
 const MANIFEST_NO = /Manifest No: MNF-\d{8}-\d{4}/;
@@ -176,11 +175,14 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
 
     await test.step('create the carrier manifest: one parcel refused, then its retry', async () => {
       await topPage(page).getByTestId('carrier-manifest').click();
-      await expect(successDialog(page)).toContainText(MANIFEST_NO);
-      await expect(successDialog(page)).toContainText('Manifest created with 2 of 3 orders');
-      manifestNumbers.push(manifestNoIn(await successDialog(page).textContent()));
-      await expect(errorDialog(page)).toContainText(REFUSAL.reason);
-      await errorDialog(page).getByTestId('error-dialog-okay').click();
+      // one result: the manifest number, the counts and the refused parcel with its reason
+      const result = dialogs(page).getByTestId('manifest-result');
+      await expect(result).toContainText(MANIFEST_NO);
+      await expect(result).toContainText('Manifest created with 2 of 3 orders');
+      await expect(result.getByTestId('manifest-result-counts')).toHaveText('2 created, 1 refused');
+      await expect(result.getByTestId('manifest-result-refused')).toContainText(REFUSAL.reason);
+      manifestNumbers.push(manifestNoIn(await result.textContent()));
+      await result.getByTestId('manifest-result-okay').click();
       await noDialog(page);
       await expect(topPage(page).getByTestId('pending-empty')).toBeVisible();
       await expect(topPage(page).getByTestId('tab-failed')).toHaveText('Failed(1)');

@@ -4,6 +4,7 @@ import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { test, expect, type SandboxHandle } from './support/fixtures';
+import { signInWithOrders } from './support/parcels';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
@@ -89,7 +90,8 @@ test.describe('unscanned orders list', () => {
   });
 
   test('pulling down mirrors the console again and reads the table', async ({ page, sandbox }) => {
-    await signIn(page);
+    // the mirroring that sign-in started has ended, so the pull starts a mirroring of its own
+    await signInWithOrders(page);
     await openList(page);
     await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
     await loadOrders(sandbox, 3);

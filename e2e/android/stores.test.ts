@@ -28,7 +28,8 @@ async function authorise(opened: OpenedPhone, platform: 'lazada' | 'shopee'): Pr
 
 async function expectLinked(page: Page, platform: 'lazada' | 'shopee'): Promise<void> {
   await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-  await group(page, platform).getByRole('button', { expanded: false }).click();
+  // the new store's group is open
+  await expect(group(page, platform).getByRole('button', { expanded: true })).toBeVisible();
   await expect(page.getByTestId(`store-row-${platform}-${ACCOUNTS[platform]}`)).toContainText(SHOP_NAMES[platform]);
 }
 

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import { Icon } from './ionic_elements';
 import { close, cloudUploadOutline } from 'ionicons/icons';
 import { notificationTray } from '../platform/web/web_notifications';
+import { IconButton } from './row_actions';
 import './notification_tray.css';
 
 const SETTLED_MS = 10_000;
@@ -55,18 +56,7 @@ export function NotificationTray() {
               <progress className="notification-progress" max={100} value={entry.progress} aria-label={`${entry.progress}%`} />
             ) : null}
           </div>
-          <button
-            type="button"
-            className="notification-close"
-            aria-label="Close"
-            data-testid="notification-close"
-            onClick={(event) => {
-              event.stopPropagation();
-              notificationTray.close(entry.id);
-            }}
-          >
-            <Icon icon={close} />
-          </button>
+          <IconButton icon={close} label="Close" onPress={() => notificationTray.close(entry.id)} testId="notification-close" />
         </div>
       ))}
     </div>

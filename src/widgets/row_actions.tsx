@@ -1,5 +1,6 @@
-// The visible way to the actions a list row also offers by a swipe: a button
-// on the row, and the list of those actions for rows whose swipe has two sides.
+// A 48 px icon button, and the visible way to the actions a list row also
+// offers by a swipe: a button on the row, and the list of those actions for
+// rows whose swipe has two sides.
 
 import type { MouseEvent, PointerEvent } from 'react';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -9,13 +10,13 @@ import { CustomTextButton } from './text_button';
 
 export const ROW_ACTIONS = 'Actions';
 
-/** A 48 px button on a row; its press never reaches the row itself. */
-export function RowActionsButton({ onPress, testId = 'row-actions', label = ROW_ACTIONS }: { onPress: () => void; testId?: string; label?: string }) {
+/** A 48 px icon button; its press never reaches what it sits on (a row, a card). */
+export function IconButton({ icon, label, onPress, testId, className }: { icon: string; label: string; onPress: () => void; testId?: string; className?: string }) {
   const keep = (event: PointerEvent | MouseEvent) => event.stopPropagation();
   return (
     <button
       type="button"
-      className="row-actions-button"
+      className={`icon-button${className ? ` ${className}` : ''}`}
       aria-label={label}
       data-testid={testId}
       onPointerDown={keep}
@@ -24,9 +25,14 @@ export function RowActionsButton({ onPress, testId = 'row-actions', label = ROW_
         onPress();
       }}
     >
-      <Icon icon={ellipsisVertical} />
+      <Icon icon={icon} />
     </button>
   );
+}
+
+/** The actions button of a list row. */
+export function RowActionsButton({ onPress, testId = 'row-actions' }: { onPress: () => void; testId?: string }) {
+  return <IconButton icon={ellipsisVertical} label={ROW_ACTIONS} onPress={onPress} testId={testId} className="row-actions-button" />;
 }
 
 export interface RowAction<K extends string> {

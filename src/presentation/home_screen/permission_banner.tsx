@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
+import { IconButton } from '../../widgets/row_actions';
 
 /** The sign-in's permission message, on home until closed. */
 export function PermissionBanner({ text, onClose }: { text: string; onClose: () => void }) {
@@ -23,9 +24,7 @@ export function PermissionBanner({ text, onClose }: { text: string; onClose: () 
       <span className="home-permission-text" style={{ ...textStyles.bodyLarge, fontSize: Math.max(14, adaptSize(14)), color: PrimaryColors.gray800, fontWeight: 600 }}>
         {text}
       </span>
-      <button type="button" className="home-permission-close" aria-label="Close" onClick={onClose} data-testid="home-permission-close">
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <IconButton icon={close} label="Close" onPress={onClose} testId="home-permission-close" />
     </div>
   );
 }

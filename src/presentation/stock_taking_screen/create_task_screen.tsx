@@ -30,6 +30,7 @@ import {
 } from './function/stock_tasks';
 import { ask, showDownloadingModal } from './stock_dialogs';
 import './stock_taking.css';
+import { IconButton } from '../../widgets/row_actions';
 
 export const CREATE_FAILED = 'An error occurred while creating the task.';
 const HINT_MS = 2000;
@@ -143,18 +144,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
                         {(task.status ?? '').toUpperCase()}
                         {hint ? <IonIcon icon={arrowBackCircleOutline} style={{ fontSize: 16, color: '#969696' }} aria-hidden="true" /> : null}
                       </span>
-                      <button
-                        type="button"
-                        className="row-actions-button"
-                        aria-label="Delete task"
-                        data-testid="task-delete"
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          void remove(task);
-                        }}
-                      >
-                        <IonIcon icon={trash} aria-hidden="true" />
-                      </button>
+                      <IconButton icon={trash} label="Delete task" onPress={() => void remove(task)} testId="task-delete" />
                     </div>
                   </IonItem>
                   <IonItemOptions side="end">
