@@ -17,7 +17,7 @@ export interface CustomTextButtonProps {
  */
 export function CustomTextButton({ text, onPressed, danger, disabled, style, testId }: CustomTextButtonProps) {
   return (
-    <button type="button" className={`text-button${danger ? ' danger' : ''}`} data-testid={testId} disabled={disabled} onClick={onPressed} style={style}>
+    <button type="button" className={`custom-text-button${danger ? ' danger' : ''}`} data-testid={testId} disabled={disabled} onClick={onPressed} style={style}>
       {text}
     </button>
   );
