@@ -24,7 +24,7 @@ import { DEMO_USER, openBuiltApp } from './support/app_session';
 import { deadline } from './support/chromium_bench';
 import { applyCondition, atMost, below, CONDITIONS, goalLine, median, p90, spread, type Condition } from './support/figures';
 import { heapGrowth, topSelfTime, type CpuProfile } from './support/profiles';
-import { dialogsClosed, openManualScan, timedValidScan, wedgeRetries } from './support/wedge_scan';
+import { dialogsClosed, openManualScan, timedValidScan } from './support/wedge_scan';
 
 const SCANS = Number(process.env.SCANS ?? 2000);
 const BLOCK = Number(process.env.BLOCK ?? 100);
@@ -142,8 +142,7 @@ async function soak(condition: Condition): Promise<Block[]> {
       times = [];
       console.log(
         `  [${condition.name}] scans ${String(scan - block.times.length + 1).padStart(4)}-${String(scan).padEnd(4)} ${spread(block.times)}` +
-          ` | heap ${mb(block.heap)} MB | DOM ${block.dom} | scanned_orders ${block.rows} | requests ${block.requests} (list fetches ${block.listFetches})` +
-          (wedgeRetries.count ? ` | bursts sent again so far ${wedgeRetries.count}` : ''),
+          ` | heap ${mb(block.heap)} MB | DOM ${block.dom} | scanned_orders ${block.rows} | requests ${block.requests} (list fetches ${block.listFetches})`,
       );
     }
     await applyCondition(page, CONDITIONS[0]!);

@@ -1,11 +1,12 @@
 // One wedge scan of a valid number on the manual scan screen, as a packer
-// does it: a burst of keys then Enter, the "Submit" tap as soon as the field
-// shows the number, timed from the Enter's keydown to the success dialog.
+// with a handheld scanner does it: "Submit scanner codes at once" on, a burst
+// of keys then Enter, which submits the code, timed from the Enter's keydown
+// to the success dialog.
 // The keys go out in one burst, each stamped with the moment it is sent, as a
 // fast scanner's: the figure starts when the scanner's Enter does, never at a
 // time ahead of the page's clock, and a loaded machine cannot split the burst.
-// Should the field still not show the number (a burst lost all the same), the
-// scan is tried again and counted.
+// A burst lost all the same submits another number, and the scan fails
+// rather than time it.
 
 import type { CDPSession, Page } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../../sandbox/console/orders_to_pack';
@@ -18,6 +19,10 @@ export async function openManualScan(session: AppSession, orders: number): Promi
   await signIn(session.page);
   await openRoute(session.page, '/manual_input_screen');
   await topPage(session.page).getByTestId('scan-input').waitFor();
+  const atOnce = topPage(session.page).getByTestId('submit-at-once');
+  await atOnce.locator('ion-toggle').waitFor();
+  if ((await atOnce.getAttribute('data-on')) !== 'true') await atOnce.locator('ion-toggle').click();
+  await session.page.waitForFunction(() => document.querySelector('[data-testid="submit-at-once"][data-on="true"]') !== null);
 }
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -42,70 +47,12 @@ async function wedgeKeys(page: Page, code: string): Promise<void> {
   await Promise.all([...code, '\n'].flatMap((ch) => sendKey(cdp, ch)));
 }
 
-/** Scans that had to be tried again because the field never showed the number. */
-export const wedgeRetries = { count: 0 };
-const LOST_BURST = 'the field never showed the number';
-
-/** Ms from Enter to the success dialog for `code`; rejects when the scan is refused. The dialog is left open. */
-export async function timedValidScan(page: Page, code: string): Promise<number> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await timedAttempt(page, code);
-    } catch (error) {
-      if (!(error instanceof Error && error.message.includes(LOST_BURST)) || attempt >= 5) throw error;
-      wedgeRetries.count++;
-    }
-  }
-}
-
 /**
- * Installed once in each page: starts watching one scan of `code`. The same
- * source every time, so the page compiles it once and a long run adds no
- * scripts of its own to the heap it measures.
+ * Ms from Enter to the success dialog for `code`; rejects when the scan is
+ * refused (a burst the loaded machine split reads as another number) or no
+ * dialog comes. The dialog is left open.
  */
-const WATCH_SCAN = `window.__benchWatchScan = (code) => {
-  window.__benchScan = new Promise((resolve, reject) => {
-    let start = 0;
-    const top = () => [...document.querySelectorAll('.route-page.is-shown:not([aria-hidden="true"])')].pop();
-    const onKey = (event) => {
-      if (event.key !== 'Enter') return;
-      start = event.timeStamp;
-      window.removeEventListener('keydown', onKey, { capture: true });
-    };
-    window.addEventListener('keydown', onKey, { capture: true });
-    // the packer's tap on Submit, as soon as the field shows the number
-    const channel = new MessageChannel();
-    const lost = setTimeout(() => {
-      channel.port1.close();
-      observer.disconnect();
-      window.removeEventListener('keydown', onKey, { capture: true });
-      reject(new Error('${LOST_BURST}' + ': ' + code));
-    }, 5000);
-    channel.port1.onmessage = () => {
-      const input = top()?.querySelector('[data-testid="scan-input"]');
-      if (start && input && input.value === code) {
-        clearTimeout(lost);
-        channel.port1.close();
-        top().querySelector('[data-testid="scan-submit"]').click();
-      } else channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('.route-dialog.is-shown [data-testid="scan-error-dialog"]')) {
-        observer.disconnect();
-        reject(new Error('refused: ' + code));
-      }
-      const dialog = document.querySelector('.route-dialog.is-shown [role="dialog"]');
-      if (!dialog || !dialog.textContent.includes('Scan Successful')) return;
-      observer.disconnect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-}`;
-const watching = new WeakSet<Page>();
-
-async function timedAttempt(page: Page, code: string): Promise<number> {
+export async function timedValidScan(page: Page, code: string): Promise<number> {
   // a plain script: the bundler's helpers do not exist in the page
   if (!watching.has(page)) {
     await page.evaluate(WATCH_SCAN);
@@ -116,6 +63,47 @@ async function timedAttempt(page: Page, code: string): Promise<number> {
   await wedgeKeys(page, code);
   return page.evaluate<number>('window.__benchScan');
 }
+
+/**
+ * Installed once in each page: starts watching one scan of `code`. The same
+ * source every time, so the page compiles it once and a long run adds no
+ * scripts of its own to the heap it measures. With "Submit scanner codes at
+ * once" on, the scanner's Enter submits the code; the watcher only listens,
+ * so it takes no time of the page's own while the scan runs.
+ */
+const WATCH_SCAN = `window.__benchWatchScan = (code) => {
+  window.__benchScan = new Promise((resolve, reject) => {
+    let start = 0;
+    const done = () => {
+      clearTimeout(late);
+      observer.disconnect();
+      window.removeEventListener('keydown', onKey, { capture: true });
+    };
+    const onKey = (event) => {
+      if (event.key !== 'Enter') return;
+      start = event.timeStamp;
+      window.removeEventListener('keydown', onKey, { capture: true });
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    const late = setTimeout(() => {
+      done();
+      reject(new Error('no dialog within 10 s for ' + code));
+    }, 10000);
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.route-dialog.is-shown [data-testid="scan-error-dialog"]')) {
+        done();
+        reject(new Error('refused: ' + code));
+        return;
+      }
+      const dialog = document.querySelector('.route-dialog.is-shown [role="dialog"]');
+      if (!start || !dialog || !dialog.textContent.includes('Scan Successful')) return;
+      done();
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+}`;
+const watching = new WeakSet<Page>();
 
 /** Waits until no dialog is open. */
 export async function dialogsClosed(page: Page, timeout = 10_000): Promise<void> {
