@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
-import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
+import { PrimaryColors, textStyles } from '../../theme';
+import { homeNoticeStyle } from './home_notice_style';
 
 export const waitingScansText = (count: number) => `${count} scans waiting for the console`;
 
@@ -14,15 +15,11 @@ export function WaitingScansNotice({ count }: { count: number }) {
       role="status"
       data-testid="home-waiting-scans"
       style={{
-        ...AppDecoration.whiteShadow,
-        ...BorderRadiusStyle.roundedBorder10,
+        ...homeNoticeStyle(PrimaryColors.yellow800),
         ...textStyles.bodyLarge,
         fontSize: adaptSize(14),
         color: PrimaryColors.gray800,
-        borderLeft: `4px solid ${PrimaryColors.yellow800}`,
-        margin: `${v(10)}px ${h(16)}px 0`,
         padding: `${v(8)}px ${h(12)}px`,
-        gap: h(8),
       }}
     >
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: adaptSize(20), color: PrimaryColors.yellow800, flex: 'none' }} />
