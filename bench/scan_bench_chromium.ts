@@ -11,9 +11,9 @@
 import type { Page } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { generatedOrders } from '../sandbox/seed_orders';
-import { DEMO_USER, openBuiltApp } from './support/app_session';
+import { DEMO_USER, dialogsClosed, openBuiltApp } from './support/app_session';
 import { control, deadline } from './support/chromium_bench';
-import { dialogsClosed, openManualScan, timedValidScan } from './support/wedge_scan';
+import { openManualScan, timedValidScan } from './support/wedge_scan';
 import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));

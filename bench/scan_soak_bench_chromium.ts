@@ -20,11 +20,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { generatedOrders } from '../sandbox/seed_orders';
-import { DEMO_USER, openBuiltApp } from './support/app_session';
+import { DEMO_USER, dialogsClosed, openBuiltApp } from './support/app_session';
 import { deadline } from './support/chromium_bench';
 import { applyCondition, atMost, below, CONDITIONS, goalLine, median, p90, spread, type Condition } from './support/figures';
 import { heapGrowth, topSelfTime, type CpuProfile } from './support/profiles';
-import { dialogsClosed, openManualScan, timedValidScan } from './support/wedge_scan';
+import { openManualScan, timedValidScan } from './support/wedge_scan';
 
 const SCANS = Number(process.env.SCANS ?? 2000);
 const BLOCK = Number(process.env.BLOCK ?? 100);

@@ -7,7 +7,7 @@
 
 import type { Page } from 'playwright-core';
 import { codesOf, seedStock } from '../sandbox/seed_stock';
-import { openBuiltApp, openRoute, signIn, topPage } from './support/app_session';
+import { dialogsClosed, openBuiltApp, openRoute, signIn, topPage } from './support/app_session';
 import { deadline } from './support/chromium_bench';
 import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
@@ -79,8 +79,8 @@ try {
   await topPage(page).getByTestId('warehouse-card').filter({ hasText: bulk.name }).click();
   await topPage(page).getByTestId('create-task').click();
   await page.getByRole('dialog', { name: `Download Complete ${codes.length}` }).waitFor({ timeout: 120_000 });
-  // the progress dialog may still be fading out beside the completion: wait until neither is left
-  await page.waitForFunction(() => document.querySelector('.route-dialog') === null, null, { timeout: 10_000 });
+  // the progress dialog may still be fading out beside the completion
+  await dialogsClosed(page);
   const names = await page.evaluate(() => (window as unknown as { __tovrinNavigator: { pageNames(): unknown[] } }).__tovrinNavigator.pageNames().length);
   if (names !== 4) throw new Error(`expected sign-in, home, warehouses and tasks on the stack, found ${names} pages`);
 

@@ -75,3 +75,8 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 export const openRoute = (page: Page, name: string) => page.evaluate((route) => void (window as unknown as AppWindow).__tovrinNavigator.pushNamed(route), name);
+
+/** Waits until no dialog is open, one that is still fading out included. */
+export async function dialogsClosed(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.route-dialog'), undefined, { timeout });
+}

@@ -47,6 +47,8 @@ async function wedgeKeys(page: Page, code: string): Promise<void> {
   await Promise.all([...code, '\n'].flatMap((ch) => sendKey(cdp, ch)));
 }
 
+const watching = new WeakSet<Page>();
+
 /**
  * Ms from Enter to the success dialog for `code`; rejects when the scan is
  * refused (a burst the loaded machine split reads as another number) or no
@@ -103,9 +105,3 @@ const WATCH_SCAN = `window.__benchWatchScan = (code) => {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
 }`;
-const watching = new WeakSet<Page>();
-
-/** Waits until no dialog is open. */
-export async function dialogsClosed(page: Page, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.route-dialog'), undefined, { timeout });
-}
