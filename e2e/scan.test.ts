@@ -133,6 +133,31 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
+  test('a console that answers at once shows no loading dialog, and a tap before the answer is held back', async ({ page, sandbox }) => {
+    await openManualInput(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingSeen: number };
+      w.__loadingSeen = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-dialog"]')) w.__loadingSeen += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await submit(page, PARCEL_A);
+    await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
+    await expect(shownDialog(page)).toHaveCount(0);
+    // an answer a little before the dialog would show: the back arrow tapped meanwhile does nothing
+    await sandbox.inject('check_order_info_only', { delayMs: 150, times: 1 });
+    await top(page).getByTestId('scan-input').fill(PARCEL_B);
+    await top(page).evaluate((screen) => {
+      screen.querySelector<HTMLElement>('[data-testid="scan-submit"]')!.click();
+      setTimeout(() => screen.querySelector<HTMLElement>('button[aria-label="Back"]')!.click(), 40);
+    });
+    await expect(successDialog(page)).toContainText(`${PARCEL_B} – Ready to ship`);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __loadingSeen: number }).__loadingSeen)).toBe(0);
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
+  });
+
   test('the loading dialog covers the screen while the console is slow', async ({ page, sandbox }) => {
     await openManualInput(page);
     await sandbox.inject('check_order_info_only', { delayMs: 1500, times: 1 });
@@ -169,13 +194,12 @@ cameraTest.describe('tracking-number scan: camera', () => {
     const [videoA, videoB] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B })]);
     const camera = swappableVideo(videoA);
     const page = await withCamera(camera.path);
-    // when each scanner opens and its camera plays, when each loading dialog goes, and when each success dialog
+    // when each scanner opens and its camera plays, and when each success dialog
     // comes and goes, seen in the page (a scanner may read its code and close within a frame or two)
     await page.addInitScript(() => {
-      const seen = { scanner: [] as number[], playing: [] as number[], loadingGone: [] as number[], success: [] as number[], successGone: [] as number[] };
+      const seen = { scanner: [] as number[], playing: [] as number[], success: [] as number[], successGone: [] as number[] };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
       const isSuccess = (node: Node) => node instanceof HTMLElement && node.querySelector('[role="dialog"][aria-label="Scan Successful"]') !== null;
-      const isLoading = (node: Node) => node instanceof HTMLElement && (node.matches('[data-testid="loading-dialog"]') || node.querySelector('[data-testid="loading-dialog"]') !== null);
       // a dialog that closes is marked leaving at once and taken out of the page after its fade
       const leaving = (node: Node) => node instanceof HTMLElement && node.classList.contains('route-dialog') && node.classList.contains('is-leaving');
       const marked = new WeakSet<Node>();
@@ -191,7 +215,6 @@ cameraTest.describe('tracking-number scan: camera', () => {
             if (marked.has(node) || (record.type === 'attributes' && !leaving(node))) continue;
             marked.add(node);
             if (isSuccess(node)) seen.successGone.push(performance.now());
-            if (isLoading(node)) seen.loadingGone.push(performance.now());
           }
         }
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
@@ -203,7 +226,7 @@ cameraTest.describe('tracking-number scan: camera', () => {
         true,
       );
     });
-    type Seen = { scanner: number[]; playing: number[]; loadingGone: number[]; success: number[]; successGone: number[] };
+    type Seen = { scanner: number[]; playing: number[]; success: number[]; successGone: number[] };
     const seen = () => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
     try {
       await signIn(page);
@@ -217,14 +240,21 @@ cameraTest.describe('tracking-number scan: camera', () => {
       expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
       // no tap: once the success dialog has closed itself the scanner opens again and reads the next parcel
       await expect.poll(() => scannedNumbers(page), { timeout: 20_000 }).toEqual([PARCEL_A, PARCEL_B]);
-      const { scanner, loadingGone, success, successGone } = await seen();
+      const { scanner, success, successGone } = await seen();
+      // the console answered this quickly, so no loading dialog showed: the check ended with its reply
+      const checkAnswered = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('check_order_info_only'))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+      );
       expect(scanner).toHaveLength(2);
       expect(success.length).toBeGreaterThanOrEqual(1);
       // the scanner waited for the dialog to go, and the dialog for its own 2 s: counted from before the
       // dialog was asked for (the end of the check), so a page slow to draw the dialog cannot shorten it
       expect(successGone.length).toBeGreaterThanOrEqual(1);
       expect(scanner[1]!).toBeGreaterThanOrEqual(successGone[0]!);
-      expect(scanner[1]! - loadingGone[0]!).toBeGreaterThanOrEqual(2000);
+      expect(scanner[1]! - checkAnswered[0]!).toBeGreaterThanOrEqual(2000);
       expect(scanner[1]! - success[0]!).toBeLessThan(3000);
 
       // and again: the same parcel is still in view, so the loop stops on the duplicate

@@ -142,6 +142,37 @@ test.describe('keyboard-wedge listener', () => {
     expect(await page.evaluate(() => (window as unknown as { submits: number }).submits)).toBe(1);
   });
 
+  test('a fast burst reaches a focused field in one edit after its first key, and a burst without Enter is typed in full, in order', async ({ page }) => {
+    await wedgePage(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { edits: string[] };
+      w.edits = [];
+      document.getElementById('field')!.addEventListener('input', (e) => w.edits.push((e.target as HTMLInputElement).value));
+    });
+    const edits = () => page.evaluate(() => (window as unknown as { edits: string[] }).edits);
+    await page.locator('#field').focus();
+    await scan(page, 'LEX0099');
+    await expect(page.locator('#field')).toHaveValue('LEX0099');
+    expect(await edits()).toEqual(['L', 'LEX0099']);
+    // quick keys with no Enter (a person's roll-over, or a scanner set without one) go in at the caret once they stop
+    await page.locator('#field').evaluate((f: HTMLInputElement) => f.setSelectionRange(3, 3));
+    await typeTimed(page, 'abc', 5, { enter: false });
+    await expect(page.locator('#field')).toHaveValue('LEXabc0099');
+    expect(await codes(page)).toEqual(['LEX0099']);
+  });
+
+  test('a key that edits the field right after a burst acts on the whole burst', async ({ page }) => {
+    await wedgePage(page);
+    await page.locator('#field').focus();
+    await typeTimed(page, 'QWERTY', 5, { enter: false });
+    const cdp = await page.context().newCDPSession(page);
+    const backspace = { key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...backspace });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...backspace });
+    await expect(page.locator('#field')).toHaveValue('QWERT');
+    expect(await codes(page)).toEqual([]);
+  });
+
   test('without a focused field nothing takes the focus', async ({ page }) => {
     await wedgePage(page);
     await scan(page, 'QR-CODE-1');

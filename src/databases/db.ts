@@ -10,7 +10,7 @@
 import { debugLog } from '../core/utils/debug_log';
 import { platform } from '../platform';
 import { DatabaseBusyError } from '../platform/sqlite/database_lock';
-import { DatabaseReleasedError, isWatched, type SqlDriver } from '../platform/sqlite/sql_driver';
+import { DatabaseReleasedError, isWatched, type SqlDriver, type SqlStep } from '../platform/sqlite/sql_driver';
 import { setDatabaseStatus } from './database_status';
 import { prepareSchema } from './migrations';
 
@@ -69,6 +69,11 @@ export class Db {
     connection = null;
     platform.sqlite.takeOver?.();
     await Db.database;
+  }
+
+  /** Runs the steps of several tables in order, all or none; a failure reaches the caller. */
+  static async runTogether(steps: readonly SqlStep[]): Promise<void> {
+    await (await Db.database).batch(steps);
   }
 
   /** Tests only: the next request opens `platform.sqlite` anew. */

@@ -39,6 +39,7 @@ async function openFile(): Promise<WatchedSqlDriver> {
     run: (sql, params) => guard(sql, () => inner.run(sql, params)),
     query: (sql, params) => guard(sql, () => inner.query(sql, params)),
     runEach: (sql, paramLists) => guard(sql, () => inner.runEach(sql, paramLists)),
+    batch: (steps) => guard(steps.map((step) => step.sql).join('; '), () => inner.batch(steps)),
   });
   const driver = memory.driver;
   connections.push({

@@ -4,6 +4,8 @@ import { PrimaryColors, TextColors, textStyles } from '../theme';
 
 export interface CustomTextFormFieldProps {
   value?: string;
+  /** The first text of a field that keeps its own (no `value`). */
+  defaultValue?: string;
   onChange?: (text: string) => void;
   hintText?: string;
   obscureText?: boolean;
@@ -33,6 +35,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
   useSizer();
   const {
     value,
+    defaultValue,
     onChange,
     hintText = '',
     obscureText = false,
@@ -63,6 +66,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         name={name}
         aria-label={ariaLabel ?? (hintText || undefined)}
         value={value}
+        defaultValue={defaultValue}
         placeholder={hintText}
         type={obscureText ? 'password' : (type ?? 'text')}
         inputMode={inputMode}

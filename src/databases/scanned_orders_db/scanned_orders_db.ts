@@ -1,6 +1,7 @@
 // `scanned_orders`: tracking numbers scanned on this device and waiting for
 // ready-to-ship or the carrier manifest. Failures reach the caller.
 
+import type { SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
 import { rowText } from '../row_values';
 import { placeholders } from '../sql_lists';
@@ -20,8 +21,14 @@ export class ScannedOrdersDb extends Db {
 
   insertTrackingNumber(trackingNumber: string, userId: number): Promise<void> {
     return this.withDatabase(async (db) => {
-      await db.run(`INSERT INTO ${TABLE} (TrackingNumber, userId, scanned_time) VALUES (?, ?, ?)`, [trackingNumber, userId, scanTimeText()]);
+      const { sql, params } = this.insertStep(trackingNumber, userId);
+      await db.run(sql, params);
     });
+  }
+
+  /** The insert of a scanned number, for a batch with other tables' writes. */
+  insertStep(trackingNumber: string, userId: number): SqlStep {
+    return { sql: `INSERT INTO ${TABLE} (TrackingNumber, userId, scanned_time) VALUES (?, ?, ?)`, params: [trackingNumber, userId, scanTimeText()] };
   }
 
   queryAllRows(userId: number): Promise<ScannedOrderRow[]> {

@@ -3,6 +3,7 @@
 
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/unscanned_orders_db_model';
+import type { SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
 import { placeholders } from '../sql_lists';
 import { scanTimeText } from '../time_texts';
@@ -83,9 +84,14 @@ export class UnscannedOrdersDb extends Db {
   /** Failures reach the caller: a parcel whose order could not be hidden is not recorded. */
   hideOrder(trackingNumber: string, userId: number): Promise<number> {
     return this.withDatabase(async (db) => {
-      const sql = `UPDATE ${TABLE} SET IsHidden = 1, scanned_time = ? WHERE TrackingNumber = ? AND userId = ?`;
-      return (await db.run(sql, [scanTimeText(), trackingNumber, userId])).changes;
+      const { sql, params } = this.hideStep(trackingNumber, userId);
+      return (await db.run(sql, params)).changes;
     });
+  }
+
+  /** The hide of the user's rows of that number, for a batch with other tables' writes. */
+  hideStep(trackingNumber: string, userId: number): SqlStep {
+    return { sql: `UPDATE ${TABLE} SET IsHidden = 1, scanned_time = ? WHERE TrackingNumber = ? AND userId = ?`, params: [scanTimeText(), trackingNumber, userId] };
   }
 
   /**

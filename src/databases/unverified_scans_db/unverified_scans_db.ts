@@ -4,7 +4,7 @@
 // rows whose parcel left some other way are dropped at the verifier's next
 // round. Failures reach the caller.
 
-import type { SqlRow } from '../../platform/sqlite/sql_driver';
+import type { SqlRow, SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
 import { rowInt, rowText } from '../row_values';
 import { placeholders } from '../sql_lists';
@@ -51,18 +51,20 @@ export class UnverifiedScansDb extends Db {
 
   /** Queues a parcel for a later check; an older row of the same user and number gives way to it. */
   enqueue(check: UnansweredCheck): Promise<void> {
-    return this.withDatabase((db) =>
-      db.transaction(async (tx) => {
-        await tx.run(`DELETE FROM ${TABLE} WHERE user_id = ? AND tracking_no = ?`, [check.userId, check.trackingNumber]);
-        await tx.run(`INSERT INTO ${TABLE} (user_id, widget_id, mac_address, tracking_no, scanned_time, state) VALUES (?, ?, ?, ?, ?, 'waiting')`, [
-          check.userId,
-          check.widgetId,
-          check.macAddress,
-          check.trackingNumber,
-          scanTimeText(),
-        ]);
-      }),
-    );
+    return this.withDatabase(async (db) => {
+      await db.batch(this.enqueueSteps(check));
+    });
+  }
+
+  /** The writes of `enqueue`, for a batch with other tables' writes. */
+  enqueueSteps(check: UnansweredCheck): SqlStep[] {
+    return [
+      { sql: `DELETE FROM ${TABLE} WHERE user_id = ? AND tracking_no = ?`, params: [check.userId, check.trackingNumber] },
+      {
+        sql: `INSERT INTO ${TABLE} (user_id, widget_id, mac_address, tracking_no, scanned_time, state) VALUES (?, ?, ?, ?, ?, 'waiting')`,
+        params: [check.userId, check.widgetId, check.macAddress, check.trackingNumber, scanTimeText()],
+      },
+    ];
   }
 
   /** The oldest waiting row after `afterId`, of any user. */

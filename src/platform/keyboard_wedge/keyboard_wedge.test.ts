@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createKeyboardWedge } from './keyboard_wedge';
-import { HAND_PAUSE_MS } from './wedge_buffer';
+import { HAND_PAUSE_MS, HOLD_GAP_MS, WEDGE_BUFFER_MS, WedgeBuffer } from './wedge_buffer';
 
 /** A key event as the listener sees it, dispatched on a plain EventTarget. */
 function keyEvent(key: string, extra: Record<string, unknown> = {}): Event {
@@ -133,5 +133,52 @@ describe('keyboard wedge', () => {
     type('BB', 10);
     expect(codes).toEqual(['AA']);
     expect(others).toEqual([]);
+  });
+});
+
+describe('holding a burst out of the field', () => {
+  /** Feeds `keys` (a character and its gap after the key before) and tells which were held. */
+  function feed(buffer: WedgeBuffer, keys: Array<[string, number]>, start: number, canHold = true) {
+    let at = start;
+    return keys.map(([ch, gap]) => {
+      at += gap;
+      return buffer.char(ch, at, canHold) ? ch : '.';
+    }).join('');
+  }
+  const even = (text: string, gap: number): Array<[string, number]> => [...text].map((ch) => [ch, gap]);
+
+  it.each<[string, Array<[string, number]>, boolean, string]>([
+    ['a scanner burst: every key after the first', even('LZ2412', 5), true, '.Z2412'],
+    ['keys at the hold gap are still a scanner', even('ABC', HOLD_GAP_MS), true, '.BC'],
+    ['keys just wider apart are left to the field', even('ABC', HOLD_GAP_MS + 1), true, '...'],
+    ['once held, the rest of the run is held though it slows', [['A', 0], ['B', 5], ['C', 60], ['D', 90]], true, '.BCD'],
+    ['a quick pair inside slower typing holds from the pair on', [['A', 0], ['B', 60], ['C', 10], ['D', 60]], true, '..CD'],
+    ['nothing is held where no field takes the keys', even('LZ2412', 5), false, '......'],
+  ])('%s', (_name, keys, canHold, expected) => {
+    expect(feed(new WedgeBuffer(), keys, 10_000, canHold)).toBe(expected);
+  });
+
+  it('holds nothing of a run typed within the pause after a hand key, and keeps the order of what it holds', () => {
+    const buffer = new WedgeBuffer();
+    expect(feed(buffer, even('ab', 300), 10_000)).toBe('..');
+    // a quick run 300 ms after the hand keys is typing too
+    expect(feed(buffer, even('cd', 5), 10_600)).toBe('..');
+    expect(buffer.enter(10_620)).toBeNull();
+    expect(feed(buffer, even('SCAN01', 5), 20_000)).toBe('.CAN01');
+    expect(buffer.takeHeld()).toBe('CAN01');
+    expect(buffer.takeHeld()).toBe('');
+    // the code is whole whatever was held
+    expect(buffer.enter(20_035)).toBe('SCAN01');
+  });
+
+  it('keeps what it held across the end of the run until it is taken', () => {
+    const buffer = new WedgeBuffer();
+    feed(buffer, even('XYZ', 5), 10_000);
+    expect(buffer.startsRun(10_015 + WEDGE_BUFFER_MS + 1)).toBe(true);
+    expect(feed(buffer, even('Q', 0), 10_015 + WEDGE_BUFFER_MS + 1)).toBe('.');
+    expect(buffer.takeHeld()).toBe('YZ');
+    buffer.interrupt(11_000);
+    buffer.reset();
+    expect(buffer.takeHeld()).toBe('');
   });
 });

@@ -1,9 +1,11 @@
 // The keyboard-wedge listener: scanners that type their code as keystrokes.
 // One key listener on the window serves every subscriber. It only reads key
 // events, never moves the focus and never adds a hidden field, so a phone does
-// not raise its on-screen keyboard; a focused field still receives the
-// characters as usual. The Enter that ends a code is consumed, so it neither
-// submits a form nor presses a focused button.
+// not raise its on-screen keyboard. A focused text field still receives every
+// character: those a fast burst holds back go in together, at the field's
+// caret, when the burst ends (its Enter, a pause, any other key), so the page
+// draws one edit instead of one per key. The Enter that ends a code is
+// consumed, so it neither submits a form nor presses a focused button.
 
 import { WedgeBuffer, WEDGE_BUFFER_MS, WEDGE_MIN_LENGTH } from './wedge_buffer';
 
@@ -16,6 +18,7 @@ export interface KeyboardWedgePort {
 
 interface KeyLike {
   key: string;
+  target?: EventTarget | null;
   repeat?: boolean;
   ctrlKey?: boolean;
   metaKey?: boolean;
@@ -35,19 +38,74 @@ function isPrintable(key: string): boolean {
   return [...key].length === 1;
 }
 
+/** Keys that change no text: a burst may carry them (Shift before a capital) and go on being held. */
+const MODIFIERS = new Set(['Shift', 'CapsLock', 'Alt', 'AltGraph']);
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+/** Input types whose text has a caret that characters can be put at. */
+const TEXT_TYPES = new Set(['text', 'search', 'tel', 'url']);
+
+/** The editable text field a key goes to, if any. */
+function textFieldOf(target: EventTarget | null | undefined): TextField | null {
+  if (typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement) {
+    return TEXT_TYPES.has(target.type) && !target.readOnly && !target.disabled ? target : null;
+  }
+  if (typeof HTMLTextAreaElement !== 'undefined' && target instanceof HTMLTextAreaElement) {
+    return !target.readOnly && !target.disabled ? target : null;
+  }
+  return null;
+}
+
+/**
+ * Puts `text` at the field's caret (over its selection), as typing does: the
+ * caret ends after it, the field's length limit holds, and the page gets the
+ * input event it listens to.
+ */
+function typeIntoField(field: TextField, text: string): void {
+  if (text === '' || !field.isConnected) return;
+  const start = field.selectionStart ?? field.value.length;
+  const end = field.selectionEnd ?? start;
+  const room = field.maxLength >= 0 ? Math.max(0, field.maxLength - (field.value.length - (end - start))) : text.length;
+  const typed = [...text].slice(0, room).join('');
+  if (typed === '') return;
+  field.setRangeText(typed, start, end, 'end');
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: typed }));
+}
+
 export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings = {}): KeyboardWedgePort {
   const listeners = new Set<WedgeListener>();
   const buffer = new WedgeBuffer(settings.bufferMs ?? WEDGE_BUFFER_MS, settings.minLength ?? WEDGE_MIN_LENGTH);
   // The key's own time (when the keyboard produced it), so a busy page that
   // handles keys late does not split a burst; the clock when there is none.
   const timeOf = (e: KeyLike) => (settings.now ? settings.now() : e.timeStamp && e.timeStamp > 0 ? e.timeStamp : performance.now());
+  const bufferMs = settings.bufferMs ?? WEDGE_BUFFER_MS;
+
+  let heldField: TextField | null = null;
+  /** Keys held down whose key-down was held. */
+  const heldKeys = new Set<string>();
+  let giveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The held characters go into their field. */
+  const giveHeld = () => {
+    if (giveTimer !== null) clearTimeout(giveTimer);
+    giveTimer = null;
+    const field = heldField;
+    heldField = null;
+    const text = buffer.takeHeld();
+    if (field) typeIntoField(field, text);
+  };
 
   const onKeyDown = (event: Event) => {
     const e = event as unknown as KeyLike;
     if (typeof e.key !== 'string') return;
-    if (e.repeat || e.ctrlKey || e.metaKey || e.isComposing) return buffer.interrupt(timeOf(e));
+    const now = timeOf(e);
+    const breaks = e.repeat || e.ctrlKey || e.metaKey || e.isComposing;
+    const field = textFieldOf(e.target);
+    // held characters go in before any key that does not carry the burst on in their field
+    const carriesOn = !breaks && field === heldField && (MODIFIERS.has(e.key) || (isPrintable(e.key) && !buffer.startsRun(now)));
+    if (heldField && !carriesOn) giveHeld();
+    if (breaks) return buffer.interrupt(now);
     if (e.key === 'Enter') {
-      const code = buffer.enter(timeOf(e));
+      const code = buffer.enter(now);
       if (code === null) return;
       e.preventDefault();
       e.stopPropagation();
@@ -62,18 +120,38 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
       }
       return;
     }
-    if (isPrintable(e.key)) buffer.char(e.key, timeOf(e));
+    if (isPrintable(e.key) && buffer.char(e.key, now, field !== null)) {
+      // a held key is the burst's alone: the page's own key handlers never see it, nor its key-up
+      e.preventDefault();
+      e.stopPropagation();
+      heldKeys.add(e.key);
+      heldField = field;
+      if (giveTimer !== null) clearTimeout(giveTimer);
+      // a burst that stops without Enter was typed: its characters show once it has ended
+      giveTimer = setTimeout(giveHeld, bufferMs);
+    }
     // Shift, arrows and other named keys neither add to nor break a burst.
+  };
+
+  const onKeyUp = (event: Event) => {
+    const e = event as unknown as KeyLike;
+    if (heldKeys.delete(e.key)) e.stopPropagation();
   };
 
   return {
     listen(onCode) {
-      if (listeners.size === 0) target.addEventListener('keydown', onKeyDown, true);
+      if (listeners.size === 0) {
+        target.addEventListener('keydown', onKeyDown, true);
+        target.addEventListener('keyup', onKeyUp, true);
+      }
       listeners.add(onCode);
       return () => {
         if (!listeners.delete(onCode)) return;
         if (listeners.size === 0) {
           target.removeEventListener('keydown', onKeyDown, true);
+          target.removeEventListener('keyup', onKeyUp, true);
+          heldKeys.clear();
+          giveHeld();
           buffer.reset();
         }
       };

@@ -11,12 +11,21 @@
 // as a scan only after a quiet keyboard of HAND_PAUSE_MS since the last hand
 // key. Keys of an earlier scan are not hand keys: scans may follow each other
 // as fast as the scanner can read.
+//
+// A focused field would take a burst's characters one by one, each an edit
+// the page must draw, and the scanner's Enter waits behind them all. Keys
+// that follow the one before within HOLD_GAP_MS (closer than any person
+// types) are held from the second key of a burst on, and go into the field
+// together when the burst ends. Once a key of a run is held, the rest of
+// the run is held too, so the field gets its characters in order.
 
 export const WEDGE_BUFFER_MS = 100;
 /** A single character before Enter is far more likely a person than a scanner. */
 export const WEDGE_MIN_LENGTH = 2;
 /** The quiet time after a hand-typed key before a burst may be a scan. */
 export const HAND_PAUSE_MS = 800;
+/** Keys closer than this are a scanner's: from the second one on they are held out of the field. */
+export const HOLD_GAP_MS = 30;
 
 export class WedgeBuffer {
   private chars: string[] = [];
@@ -25,23 +34,50 @@ export class WedgeBuffer {
   private handAt = Number.NEGATIVE_INFINITY;
   /** The current run began within the hand pause, so it cannot be a scan. */
   private typing = false;
+  /** The current run's keys are being held. */
+  private holding = false;
+  /** Held characters not yet given to the field. */
+  private held: string[] = [];
 
   constructor(
     private readonly bufferMs = WEDGE_BUFFER_MS,
     private readonly minLength = WEDGE_MIN_LENGTH,
     private readonly handPauseMs = HAND_PAUSE_MS,
+    private readonly holdGapMs = HOLD_GAP_MS,
   ) {}
 
-  /** One printable character arriving at `now` (ms). */
-  char(ch: string, now: number): void {
-    if (now - this.lastAt > this.bufferMs) {
+  /** Whether a key at `now` starts a new run (the run before ended without Enter). */
+  startsRun(now: number): boolean {
+    return now - this.lastAt > this.bufferMs;
+  }
+
+  /**
+   * One printable character arriving at `now` (ms). True when it is to be
+   * held out of the field; `canHold` is false when no field would take it.
+   * Characters still held from a run that ends here must be given to the
+   * field first (`startsRun`, `takeHeld`).
+   */
+  char(ch: string, now: number, canHold = false): boolean {
+    const gap = now - this.lastAt;
+    if (this.startsRun(now)) {
       // the run before ended without Enter: its keys were typed
       if (this.chars.length > 0) this.handAt = this.lastAt;
       this.chars = [];
       this.typing = now - this.handAt < this.handPauseMs;
+      this.holding = false;
     }
     this.chars.push(ch);
     this.lastAt = now;
+    this.holding = canHold && (this.holding || (!this.typing && this.chars.length > 1 && gap <= this.holdGapMs));
+    if (this.holding) this.held.push(ch);
+    return this.holding;
+  }
+
+  /** The held characters, in order, now given to the field. */
+  takeHeld(): string {
+    const text = this.held.join('');
+    this.held = [];
+    return text;
   }
 
   /** Enter at `now`: the code it ends, or null when what came before was not a scanner burst. */
@@ -49,25 +85,28 @@ export class WedgeBuffer {
     const burst = !this.typing && now - this.lastAt <= this.bufferMs && this.chars.length >= this.minLength;
     const code = burst ? this.chars.join('') : null;
     if (!burst) this.handAt = this.chars.length > 0 ? this.lastAt : now;
-    this.chars = [];
-    this.lastAt = Number.NEGATIVE_INFINITY;
-    this.typing = false;
+    this.endRun();
     return code;
   }
 
   /** A key that cannot be part of a scan (a shortcut, a held key) at `now`: a hand key that breaks the burst. */
   interrupt(now: number): void {
-    this.chars = [];
-    this.lastAt = Number.NEGATIVE_INFINITY;
-    this.typing = false;
+    this.endRun();
     this.handAt = now;
   }
 
-  /** Forgets everything, the last hand key included. */
+  /** Forgets everything, the last hand key and held characters included. */
   reset(): void {
+    this.endRun();
+    this.held = [];
+    this.handAt = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Held characters stay until taken: the caller gives them to the field. */
+  private endRun(): void {
     this.chars = [];
     this.lastAt = Number.NEGATIVE_INFINITY;
-    this.handAt = Number.NEGATIVE_INFINITY;
     this.typing = false;
+    this.holding = false;
   }
 }

@@ -37,6 +37,7 @@ export async function openMemoryDatabase(fileBytes?: Uint8Array): Promise<Memory
     run: async (sql, params = []) => sync.run(sql, params),
     query: async (sql, params = []) => sync.query(sql, params),
     runEach: async (sql, paramLists) => sync.runEach(sql, paramLists),
+    batch: async (steps) => sync.batch(steps),
   };
   return {
     driver: serialDriver(statements),

@@ -3,13 +3,14 @@
 // by their text and reused, so a statement run many times is compiled once.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue } from './sql_driver';
+import type { RunResult, SqlRow, SqlStep, SqlValue } from './sql_driver';
 
 export interface SyncStatements {
   exec(sql: string): void;
   run(sql: string, params: readonly SqlValue[]): RunResult;
   query(sql: string, params: readonly SqlValue[]): SqlRow[];
   runEach(sql: string, paramLists: readonly (readonly SqlValue[])[]): number;
+  batch(steps: readonly SqlStep[]): RunResult[];
 }
 
 const CACHE_SIZE = 64;
@@ -43,20 +44,35 @@ export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStateme
     }
   }
 
+  function run(sql: string, params: readonly SqlValue[]): RunResult {
+    return withStatement(sql, params, (statement) => {
+      while (statement.step()) {
+        // a statement that returns rows here has them discarded
+      }
+      return {
+        changes: Number(db.changes()),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+      };
+    });
+  }
+
   return {
     exec(sql) {
       db.exec(sql);
     },
-    run(sql, params) {
-      return withStatement(sql, params, (statement) => {
-        while (statement.step()) {
-          // a statement that returns rows here has them discarded
-        }
-        return {
-          changes: Number(db.changes()),
-          lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
-        };
-      });
+    run,
+    batch(steps) {
+      // a savepoint: a transaction of its own, or a part of the one that is open
+      db.exec('SAVEPOINT batch');
+      try {
+        const results = steps.map((step) => run(step.sql, step.params));
+        db.exec('RELEASE batch');
+        return results;
+      } catch (error) {
+        db.exec('ROLLBACK TO batch');
+        db.exec('RELEASE batch');
+        throw error;
+      }
     },
     runEach(sql, paramLists) {
       const statement = prepared(sql);

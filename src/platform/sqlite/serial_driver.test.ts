@@ -30,6 +30,33 @@ describe('the connection driver', () => {
     expect(await driver.runEach('INSERT INTO t (id, v) VALUES (?, ?)', [[8, 'h']])).toBe(1);
   });
 
+  it('runs a batch all or none, on its own or as part of a transaction', async () => {
+    const { driver } = await openMemoryDatabase();
+    await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const insert = (id: number, v: string | null) => ({ sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [id, v] });
+    const results = await driver.batch([insert(1, 'a'), insert(2, "b'); DROP TABLE t; --"), { sql: 'UPDATE t SET v = ? WHERE id > ?', params: ['z', 0] }]);
+    expect(results.map((r) => r.changes)).toEqual([1, 1, 2]);
+    // the third step breaks the NOT NULL rule: the first two are undone with it
+    await expect(driver.batch([insert(3, 'c'), { sql: 'DELETE FROM t WHERE id = ?', params: [1] }, insert(4, null)])).rejects.toThrow(/NOT NULL/);
+    expect(await driver.query('SELECT id, v FROM t ORDER BY id')).toEqual([
+      { id: 1, v: 'z' },
+      { id: 2, v: 'z' },
+    ]);
+    // inside a transaction a failed batch undoes only itself, and the transaction's own rollback undoes the rest
+    await driver.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (id, v) VALUES (?, ?)', [5, 'e']);
+      await expect(tx.batch([insert(6, 'f'), insert(7, null)])).rejects.toThrow(/NOT NULL/);
+      await tx.batch([insert(8, 'h')]);
+    });
+    await expect(
+      driver.transaction(async (tx) => {
+        await tx.batch([insert(9, 'i')]);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect((await driver.query('SELECT id FROM t ORDER BY id')).map((row) => row.id)).toEqual([1, 2, 5, 8]);
+  });
+
   it('commits a transaction, or rolls it back and passes the error on', async () => {
     const { driver } = await openMemoryDatabase();
     await driver.exec('CREATE TABLE t (v INTEGER)');

@@ -21,6 +21,7 @@ export function serialDriver(engine: SqlStatements): SqlDriver {
     run: (sql, params = []) => enqueue(() => engine.run(sql, params)),
     query: (sql, params = []) => enqueue(() => engine.query(sql, params)),
     runEach: (sql, paramLists) => enqueue(() => engine.runEach(sql, paramLists)),
+    batch: (steps) => enqueue(() => engine.batch(steps)),
     transaction: (work) =>
       enqueue(async () => {
         await engine.exec('BEGIN IMMEDIATE');

@@ -13,6 +13,12 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a batch, with its parameters. */
+export interface SqlStep {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 /** The statements a connection runs, in the order they are called. */
 export interface SqlStatements {
   /** Runs one or more statements without parameters (schema work). */
@@ -27,6 +33,12 @@ export interface SqlStatements {
    * rows changed in all. Stops at the first failure, which reaches the caller.
    */
   runEach(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Runs the steps (statements that return no rows) in order, sent to the
+   * engine at once, all or none: a step that fails undoes the ones before it
+   * and reaches the caller. Inside a transaction it is part of it.
+   */
+  batch(steps: readonly SqlStep[]): Promise<RunResult[]>;
 }
 
 export interface SqlDriver extends SqlStatements {

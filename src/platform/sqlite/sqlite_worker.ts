@@ -59,6 +59,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection().query(request.sql, request.params);
     case 'runEach':
       return connection().runEach(request.sql, request.paramLists);
+    case 'batch':
+      return connection().batch(request.steps);
   }
 }
 

@@ -104,6 +104,7 @@ export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {})
         query: (sql, params: readonly SqlValue[] = []) => call<SqlRow[]>({ op: 'query', sql, params: [...params] }),
         // one message for every list: the worker's answer is the only wait
         runEach: (sql, paramLists) => call<number>({ op: 'runEach', sql, paramLists: paramLists as SqlValue[][] }),
+        batch: (steps) => call<RunResult[]>({ op: 'batch', steps: steps.map((step) => ({ sql: step.sql, params: [...step.params] })) }),
       };
       const driver: WatchedSqlDriver = { ...serialDriver(statements), onLost };
       return driver;

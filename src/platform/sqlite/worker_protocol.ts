@@ -1,13 +1,14 @@
 // Messages between the app's thread and the database worker.
 
 import type { LegacyImportPlan } from './legacy_import';
-import type { SqlValue } from './sql_driver';
+import type { SqlStep, SqlValue } from './sql_driver';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; legacy: Uint8Array | null }
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] }
-  | { id: number; op: 'runEach'; sql: string; paramLists: SqlValue[][] };
+  | { id: number; op: 'runEach'; sql: string; paramLists: SqlValue[][] }
+  | { id: number; op: 'batch'; steps: SqlStep[] };
 
 export type WorkerResponse =
   | { id: number; ok: true; value: unknown }

@@ -2,13 +2,14 @@
 // the user scanned this number on this device before (one indexed lookup, so
 // a scan costs the same however many parcels the device holds; it runs while
 // the console is asked, so a busy database adds nothing to the wait), the
-// console check behind the loading dialog, and the verdict.
+// console check behind the loading dialog (once the answer is late), and the
+// verdict.
 
 import { requestIdentity } from '../../../core/preferences';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { OrdersService } from '../../../service/orders_service';
-import { showLoadingDialog } from './loading_dialog';
+import { LOADING_DIALOG_DELAY_MS, showLoadingDialog } from './loading_dialog';
 import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
 
 export interface TrackingCheck {
@@ -33,7 +34,7 @@ export async function checkTrackingNumber(
   const lookup = ScannedOrdersDb.instance.hasScannedTrackingNumber(trackingNumber, userId);
   // its failure is taken up below, once the check has ended
   lookup.catch(() => undefined);
-  const loading = showLoadingDialog();
+  const loading = showLoadingDialog({ afterMs: LOADING_DIALOG_DELAY_MS });
   let answer: CheckOrderInfoModel | null;
   let scannedBefore: boolean;
   try {

@@ -57,8 +57,10 @@ export function InputMethodPage({ title, onBack, onCamera, onManual, onScan }: I
 
 export interface InputFormProps {
   heading: string;
-  value: string;
-  onChange: (text: string) => void;
+  /** The field's text, for a screen that holds it; or only its first text, for a field that holds its own. */
+  value?: string;
+  defaultValue?: string;
+  onChange?: (text: string) => void;
   onSubmit: () => void;
   hintText?: string;
   inputRef?: RefObject<HTMLInputElement | null>;
@@ -68,7 +70,7 @@ export interface InputFormProps {
 }
 
 /** A heading, one text field (not focused on opening; Enter in it submits) and "Submit". */
-export function InputForm({ heading, value, onChange, onSubmit, hintText, inputRef, options, children }: InputFormProps) {
+export function InputForm({ heading, value, defaultValue, onChange, onSubmit, hintText, inputRef, options, children }: InputFormProps) {
   useSizer();
   return (
     <div className="input-form-body" style={{ padding: `${v(28)}px ${h(20)}px 0` }}>
@@ -76,6 +78,7 @@ export function InputForm({ heading, value, onChange, onSubmit, hintText, inputR
         <h2 style={{ ...textStyles.titleMedium, fontSize: h(17), color: PrimaryColors.gray800, margin: 0 }}>{heading}</h2>
         <CustomTextFormField
           value={value}
+          defaultValue={defaultValue}
           onChange={onChange}
           onSubmitted={() => onSubmit()}
           textInputAction="done"

@@ -29,8 +29,7 @@ export function ManualTrackingNumberPage({ onSubmit, withScannerSwitch = false }
       <div className="page-body">
         <InputForm
           heading="Insert Tracking Number"
-          value={field.text}
-          onChange={field.setText}
+          defaultValue={field.initialText}
           onSubmit={field.submit}
           inputRef={field.inputRef}
           options={withScannerSwitch ? <SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} /> : null}

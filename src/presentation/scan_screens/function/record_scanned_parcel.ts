@@ -1,10 +1,11 @@
 // Recording a packed parcel: its `scanned_orders` row, its order hidden from
 // the orders to pack, for a parcel whose check got no answer its place in the
 // queue of the background check, then a new mirroring of the orders to pack
-// that runs on by itself. Either all writes stay or none does, so a parcel
-// that failed can be scanned again (and none passes for verified by mistake).
+// that runs on by itself. The writes go to the database at once and either
+// all stay or none does, so a parcel that failed can be scanned again (and
+// none passes for verified by mistake).
 
-import { debugLog } from '../../../core/utils/debug_log';
+import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unverified_scans_db/unverified_scans_db';
@@ -19,20 +20,11 @@ export const PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this dev
  * mirroring. `unanswered`: what the check sent that got no answer.
  */
 export async function recordScannedParcel(trackingNumber: string, userId: number, unanswered?: UnansweredCheck): Promise<void> {
-  await ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId);
-  let hidden = false;
-  try {
-    await UnscannedOrdersDb.instance.hideOrder(trackingNumber, userId);
-    hidden = true;
-    if (unanswered) await UnverifiedScansDb.instance.enqueue(unanswered);
-  } catch (error) {
-    // without its hide the number goes too, or the next scan would call it a duplicate
-    if (hidden) await UnscannedOrdersDb.instance.unhideOrders([trackingNumber], userId);
-    await ScannedOrdersDb.instance
-      .removeTrackingNumbers([trackingNumber], userId)
-      .catch((undo: unknown) => debugLog('Could not take back the scanned number', undo));
-    throw error;
-  }
+  await Db.runTogether([
+    ScannedOrdersDb.instance.insertStep(trackingNumber, userId),
+    UnscannedOrdersDb.instance.hideStep(trackingNumber, userId),
+    ...(unanswered ? UnverifiedScansDb.instance.enqueueSteps(unanswered) : []),
+  ]);
   if (unanswered) ScanVerifier.changed();
   startOrdersToPackSync();
 }

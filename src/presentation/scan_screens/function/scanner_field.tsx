@@ -4,9 +4,11 @@
 // submitted as it arrives. Submissions run one at a time: a code read while
 // the one before is still being checked (or its dialog shows) waits its
 // turn and is not lost. A taken code clears the field and gives it the focus
-// for the next one.
+// for the next one. The text lives in the field itself, not in the screen's
+// state, so a key or a scanner's burst changes the field without drawing the
+// screen again.
 
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../core/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
@@ -47,7 +49,9 @@ export function SubmitAtOnceSwitch({ on, onChange }: { on: boolean | null; onCha
 }
 
 export interface ScannerField {
-  text: string;
+  /** The field's first text (its default value). */
+  initialText: string;
+  /** Replaces the field's text. */
   setText: (text: string) => void;
   inputRef: RefObject<HTMLInputElement | null>;
   handle: FieldHandle;
@@ -72,13 +76,16 @@ export function useScannerField(
     offersSwitch = true,
   }: { accepts?: (text: string) => boolean; initialCode?: string; offersSwitch?: boolean } = {},
 ): ScannerField {
-  const [text, setText] = useState(initialCode ?? '');
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const textNow = () => inputRef.current?.value ?? initialCode ?? '';
+  const setText = (text: string) => {
+    if (inputRef.current) inputRef.current.value = text;
+  };
   const [remembered, setSubmitAtOnce] = useSubmitAtOnce();
   // a screen without the switch never submits wedge codes by itself
   const submitAtOnce = offersSwitch ? remembered : false;
-  const latest = useRef({ onSubmit, accepts, submitAtOnce, text });
-  latest.current = { onSubmit, accepts, submitAtOnce, text };
+  const latest = useRef({ onSubmit, accepts, submitAtOnce });
+  latest.current = { onSubmit, accepts, submitAtOnce };
   const queue = useRef<Promise<void>>(Promise.resolve());
   const running = useRef(0);
   const alive = useRef(true);
@@ -132,9 +139,9 @@ export function useScannerField(
   const submit = () => {
     // a tap or Enter while a code is being checked is not a second submission
     if (running.current > 0) return;
-    const current = latest.current.text;
+    const current = textNow();
     if (latest.current.accepts(current)) enqueue(current);
   };
 
-  return { text, setText, inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear };
+  return { initialText: initialCode ?? '', setText, inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear };
 }

@@ -15,6 +15,7 @@ import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../rout
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../../../service/request_core';
+import { LOADING_DIALOG_DELAY_MS } from '../function/loading_dialog';
 import { anyScreen } from '../function/scan_context';
 import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
 import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
@@ -236,7 +237,15 @@ describe('ScanFunction.normalScan decision', () => {
       return run(sql, ...rest);
     };
     const { driver } = memory;
-    const watched = <T extends SqlStatements>(statements: T): T => ({ ...statements, run: seen(statements.run), query: seen(statements.query) });
+    const watched = <T extends SqlStatements>(inner: T): T => ({
+      ...inner,
+      run: seen(inner.run),
+      query: seen(inner.query),
+      batch: (steps) => {
+        statements.push(...steps);
+        return inner.batch(steps);
+      },
+    });
     installPlatform({ sqlite: { open: async () => ({ ...watched(driver), transaction: (work) => driver.transaction((tx) => work(watched(tx))) }) } });
     Db.forgetConnection();
     peer.reply = () => reply;
@@ -254,13 +263,24 @@ describe('ScanFunction.normalScan decision', () => {
     }
   });
 
-  it('shows the loading dialog, not dismissible, while the console is asked', async () => {
-    peer.reply = () => ({ body: order('ready_to_ship'), delayMs: 150 });
-    const scan = ScanFunction.normalScan('TRK-1', anyScreen, true);
+  it('shows the loading dialog, not dismissible, once the console is late, and none for a quick answer', async () => {
+    peer.reply = () => ({ body: order('ready_to_ship'), delayMs: LOADING_DIALOG_DELAY_MS + 300 });
+    const slow = ScanFunction.normalScan('TRK-1', anyScreen, true);
     await expect.poll(() => dialogs().length).toBe(1);
     expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
-    await scan;
+    // the loading dialog has nothing to say but its own texts
+    expect(dialogProps()).toEqual([{}]);
+    await slow;
     expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'TRK-1 – Ready to ship' }]);
+    for (const entry of dialogs()) navigator.removeEntry(entry.id);
+
+    peer.reply = () => ({ body: order('ready_to_ship') });
+    const opened: unknown[] = [];
+    const stop = navigator.subscribe(() => opened.push(...dialogProps()));
+    await ScanFunction.normalScan('TRK-2', anyScreen, true);
+    stop();
+    expect(opened).not.toHaveLength(0);
+    expect(opened).toEqual(opened.map(() => ({ title: 'Scan Successful', content: 'TRK-2 – Ready to ship' })));
   });
 
   it('plays the error sound for a refused number', async () => {

@@ -86,8 +86,7 @@ export default function ManualInputSKUScreen() {
       <div className="page-body">
         <InputForm
           heading={skuStage ? 'Insert Product SKU' : 'Insert Tracking Number'}
-          value={field.text}
-          onChange={field.setText}
+          defaultValue={field.initialText}
           onSubmit={field.submit}
           inputRef={field.inputRef}
           options={<SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} />}
