@@ -1,9 +1,9 @@
 // Tracking-number scan benchmark in Chromium, on the sandbox build of the
 // whole app against the sandbox started in this process, with ORDERS orders
 // to pack mirrored on the device: valid numbers scanned through keyboard-wedge
-// keys on the manual screen (keys 15 ms apart, then Enter; the "Submit" tap
-// follows as soon as the field shows the number), each timed from the
-// Enter's keydown to the success dialog. A valid scan stores the parcel and
+// keys on the manual screen with "Submit scanner codes at once" on (the keys
+// in one burst, then the Enter that submits), each timed from the Enter's
+// keydown to the success dialog. A valid scan stores the parcel and
 // hides its order: both writes are in the figure. RUNS scans with no rows in
 // `scanned_orders` and RUNS with HISTORY rows, in each condition.
 //   npx tsx bench/scan_bench_chromium.ts      (RUNS=11 HISTORY=5000 ORDERS=5000)

@@ -1,6 +1,8 @@
 // The production bundle, built here with filled-in settings, does not carry
-// the benchmarks' setting that shortens the success dialog's self-close: not
-// switched off, absent. The sandbox bundle, built the same way, has it.
+// what only the sandbox's users need: the benchmarks' setting that shortens
+// the success dialog's self-close, and the browser tests' handles on the
+// database and the navigator. Not switched off: absent. The sandbox bundle,
+// built the same way, has them.
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
-const SANDBOX_ONLY = '__tovrinSuccessCloseMs';
+const SANDBOX_ONLY = ['__tovrinSuccessCloseMs', '__tovrinDb', '__tovrinNavigator'];
 
 /** The values of a .env file's text. */
 function parse(text: string): Record<string, string> {
@@ -24,11 +26,12 @@ function filesWith(dir: string, text: string): string[] {
     .map((entry) => entry.name);
 }
 
-async function built(mode: 'production' | 'sandbox'): Promise<string[]> {
+/** For each sandbox-only name, the bundle's files that contain it. */
+async function built(mode: 'production' | 'sandbox'): Promise<Record<string, string[]>> {
   const outDir = mkdtempSync(join(tmpdir(), `tovrin-${mode}-check-`));
   try {
     await build({ root, mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    return filesWith(outDir, SANDBOX_ONLY);
+    return Object.fromEntries(SANDBOX_ONLY.map((name) => [name, filesWith(outDir, name)]));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -36,8 +39,8 @@ async function built(mode: 'production' | 'sandbox'): Promise<string[]> {
 
 describe('what a production build leaves out', () => {
   const saved = { ...process.env };
-  let production: string[] = [];
-  let sandbox: string[] = [];
+  let production: Record<string, string[]> = {};
+  let sandbox: Record<string, string[]> = {};
 
   beforeAll(async () => {
     // the sandbox's values stand in for real ones; only the sandbox switch is off
@@ -54,8 +57,8 @@ describe('what a production build leaves out', () => {
     process.env = saved;
   });
 
-  it('the shortened self-close of the success dialog is in the sandbox bundle and nowhere in the production bundle', () => {
-    expect(sandbox.length).toBeGreaterThan(0);
-    expect(production).toEqual([]);
+  it.each(SANDBOX_ONLY)('%s is in the sandbox bundle and nowhere in the production bundle', (name) => {
+    expect(sandbox[name]!.length).toBeGreaterThan(0);
+    expect(production[name]).toEqual([]);
   });
 });

@@ -13,7 +13,6 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './theme/app.css';
-import { config } from './core/config';
 import { AppStateScope } from './core/state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
@@ -76,10 +75,13 @@ async function main(): Promise<void> {
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
   ThemeHelper.setTheme('primary');
-  if (config.sandbox) void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
+  // The browser tests' handles exist in a sandbox build only. The switch is
+  // written here as the build replaces it, so that a production bundle has
+  // not even their code (a value imported from another module would not do).
+  if (import.meta.env.VITE_SANDBOX === '1') void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
 
   const onReady = (navigator: AppNavigator) => {
-    if (config.sandbox) void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
+    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
     // the background; its code loads once the first screen is drawn.

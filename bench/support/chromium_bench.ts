@@ -88,10 +88,15 @@ export interface Chromium {
   close: () => Promise<void>;
 }
 
-/** Every request that leaves loopback is refused. */
-export async function loopbackOnly(context: BrowserContext): Promise<void> {
-  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/]|http:\/\/localhost[:/]|data:|blob:)/, (route) => route.abort('blockedbyclient'));
-}
+/**
+ * Every request that would leave loopback is refused by Chromium itself:
+ * names other than localhost do not resolve, and an address goes to a proxy
+ * that is not there (loopback never goes through a proxy). Playwright's own
+ * request routing would do it too, but it holds every request of the page
+ * for a round trip through this process, which adds milliseconds to each
+ * figure that a phone does not have.
+ */
+const LOOPBACK_ONLY = ['--proxy-server=http://127.0.0.1:9'];
 
 /**
  * Debian's Chromium with a fresh profile in a temporary folder, so that the
@@ -100,10 +105,9 @@ export async function loopbackOnly(context: BrowserContext): Promise<void> {
  * `args` are added to the launch (a fake camera, say).
  */
 export async function launchChromium(options: { context?: BrowserContextOptions; args?: string[] } = {}): Promise<Chromium> {
-  const launch = { executablePath: chromiumPath(), args: chromiumArgs(options.args) };
+  const launch = { executablePath: chromiumPath(), args: chromiumArgs([...LOOPBACK_ONLY, ...(options.args ?? [])]) };
   const profile = mkdtempSync(join(tmpdir(), 'tovrin-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, { ...launch, ...options.context });
-  await loopbackOnly(context);
   return {
     context,
     close: async () => {
