@@ -74,11 +74,11 @@ function typeIntoField(field: TextField, text: string): void {
 
 export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings = {}): KeyboardWedgePort {
   const listeners = new Set<WedgeListener>();
-  const buffer = new WedgeBuffer(settings.bufferMs ?? WEDGE_BUFFER_MS, settings.minLength ?? WEDGE_MIN_LENGTH);
+  const bufferMs = settings.bufferMs ?? WEDGE_BUFFER_MS;
+  const buffer = new WedgeBuffer(bufferMs, settings.minLength ?? WEDGE_MIN_LENGTH);
   // The key's own time (when the keyboard produced it), so a busy page that
   // handles keys late does not split a burst; the clock when there is none.
   const timeOf = (e: KeyLike) => (settings.now ? settings.now() : e.timeStamp && e.timeStamp > 0 ? e.timeStamp : performance.now());
-  const bufferMs = settings.bufferMs ?? WEDGE_BUFFER_MS;
 
   let heldField: TextField | null = null;
   /** Keys held down whose key-down was held. */

@@ -51,8 +51,6 @@ export function SubmitAtOnceSwitch({ on, onChange }: { on: boolean | null; onCha
 export interface ScannerField {
   /** The field's first text (its default value). */
   initialText: string;
-  /** Replaces the field's text. */
-  setText: (text: string) => void;
   inputRef: RefObject<HTMLInputElement | null>;
   handle: FieldHandle;
   /** "Submit" and Enter: the field's text, unless a submission is running. */
@@ -143,5 +141,5 @@ export function useScannerField(
     if (latest.current.accepts(current)) enqueue(current);
   };
 
-  return { initialText: initialCode ?? '', setText, inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear };
+  return { initialText: initialCode ?? '', inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear };
 }
