@@ -2,11 +2,16 @@
 // whole app against the sandbox started in this process, with ORDERS orders
 // to pack mirrored on the device: valid numbers scanned through keyboard-wedge
 // keys on the manual screen with "Submit scanner codes at once" on (the keys
-// in one burst, then the Enter that submits), each timed from the Enter's
-// keydown to the success dialog. A valid scan stores the parcel and
-// hides its order: both writes are in the figure. RUNS scans with no rows in
-// `scanned_orders` and RUNS with HISTORY rows, in each condition.
-//   npx tsx bench/scan_bench_chromium.ts      (RUNS=11 HISTORY=5000 ORDERS=5000)
+// in one burst, then the Enter that submits once the page has them), each
+// timed from the Enter's keydown to the success dialog. A valid scan stores
+// the parcel and hides its order: both writes are in the figure. RUNS scans
+// with no rows in `scanned_orders` and RUNS with HISTORY rows, in each
+// condition; then, beside the goals, RUNS with HISTORY rows whose Enter goes
+// out with the keys (a scanner faster than the page), timed from the burst.
+// Its phone figures sit near their goal, and one run's scans spread widely on
+// a shared machine, so it takes 21 runs of each by default to steady the
+// median.
+//   npx tsx bench/scan_bench_chromium.ts      (RUNS=21 HISTORY=5000 ORDERS=5000)
 
 import type { Page } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
@@ -16,7 +21,7 @@ import { control, deadline } from './support/chromium_bench';
 import { openManualScan, timedValidScan } from './support/wedge_scan';
 import { applyCondition, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
-const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
+const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? 21));
 const HISTORY = Number(process.env.HISTORY ?? 5000);
 const ORDERS = Number(process.env.ORDERS ?? 5000);
 const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/scan_bench_chromium.ts');
@@ -25,10 +30,10 @@ const numbers = generatedOrders(ORDERS).map((order) => order.trackingNumber);
 let next = 0;
 
 /** One wedge scan of the next unscanned valid number: ms from Enter to the success dialog. */
-async function timedScan(page: Page): Promise<number> {
+async function timedScan(page: Page, enterWithKeys = false): Promise<number> {
   const code = numbers[next++];
   if (!code) throw new Error(`only ${ORDERS} valid numbers: raise ORDERS`);
-  const ms = await timedValidScan(page, code);
+  const ms = await timedValidScan(page, code, { enterWithKeys });
   await dialogsClosed(page);
   return ms;
 }
@@ -52,6 +57,11 @@ try {
     await applyCondition(page, condition);
     results.push({ condition, rows: HISTORY, times: await repeat(RUNS, 1, () => timedScan(page)) });
   }
+  const burstTimes: number[][] = [];
+  for (const condition of CONDITIONS) {
+    await applyCondition(page, condition);
+    burstTimes.push(await repeat(RUNS, 1, () => timedScan(page, true)));
+  }
   await applyCondition(page, CONDITIONS[0]!);
   await control(session.sandbox, ORDERS_CONTROL_PATH, { seed: true });
   for (const condition of CONDITIONS) {
@@ -59,6 +69,10 @@ try {
       console.log(goalLine(condition, goal(rows), median(times), spread(times)));
     }
   }
+  CONDITIONS.forEach((condition, i) => {
+    const where = `[${condition.name}]`.padEnd(9);
+    console.log(`${where} the same, ${HISTORY.toLocaleString('en-US')} rows, Enter sent with the keys (a scanner faster than the page), from the burst: ${spread(burstTimes[i]!)}`);
+  });
 } finally {
   await session.close();
   stopDeadline();

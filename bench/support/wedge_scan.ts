@@ -2,9 +2,15 @@
 // with a handheld scanner does it: "Submit scanner codes at once" on, a burst
 // of keys then Enter, which submits the code, timed from the Enter's keydown
 // to the success dialog.
-// The keys go out in one burst, each stamped with the moment it is sent, as a
-// fast scanner's: the figure starts when the scanner's Enter does, never at a
-// time ahead of the page's clock, and a loaded machine cannot split the burst.
+// The code's keys go out in one burst, each stamped with the moment it is
+// sent, so a loaded machine cannot split it. A scanner types a character in a
+// few milliseconds, no faster than the page takes them, so its Enter finds
+// the code's keys handled: the Enter goes out once Chromium has answered for
+// each of them (it answers a key once the page has handled it), stamped when
+// it is sent, and the figure starts when the scanner's Enter does, never at a
+// time ahead of the page's clock. `enterWithKeys` sends the Enter in the
+// burst instead, as from a scanner faster than the page: it then waits
+// behind the code's keys, and the figure starts with the burst.
 // A burst lost all the same submits another number, and the scan fails
 // rather than time it.
 
@@ -39,12 +45,14 @@ function sendKey(cdp: CDPSession, ch: string): Promise<unknown>[] {
   ];
 }
 
-/** The code's keys, then Enter, sent without waiting in between (the protocol keeps their order). */
-async function wedgeKeys(page: Page, code: string): Promise<void> {
+/** The code's keys in one burst (the protocol keeps their order), then Enter: after them, or with them. */
+async function wedgeKeys(page: Page, code: string, enterWithKeys: boolean): Promise<void> {
   let session = sessions.get(page);
   if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
   const cdp = await session;
-  await Promise.all([...code, '\n'].flatMap((ch) => sendKey(cdp, ch)));
+  const keys = [...code].flatMap((ch) => sendKey(cdp, ch));
+  if (!enterWithKeys) await Promise.all(keys);
+  await Promise.all([...keys, ...sendKey(cdp, '\n')]);
 }
 
 const watching = new WeakSet<Page>();
@@ -54,7 +62,7 @@ const watching = new WeakSet<Page>();
  * refused (a burst the loaded machine split reads as another number) or no
  * dialog comes. The dialog is left open.
  */
-export async function timedValidScan(page: Page, code: string): Promise<number> {
+export async function timedValidScan(page: Page, code: string, { enterWithKeys = false } = {}): Promise<number> {
   // a plain script: the bundler's helpers do not exist in the page
   if (!watching.has(page)) {
     await page.evaluate(WATCH_SCAN);
@@ -62,7 +70,7 @@ export async function timedValidScan(page: Page, code: string): Promise<number> 
   }
   // the listeners are in place before the first key goes out (keys travel on another protocol session)
   await page.evaluate((number) => (window as unknown as { __benchWatchScan(code: string): void }).__benchWatchScan(number), code);
-  await wedgeKeys(page, code);
+  await wedgeKeys(page, code, enterWithKeys);
   return page.evaluate<number>('window.__benchScan');
 }
 
