@@ -101,15 +101,24 @@ test.describe('keyboard-wedge listener', () => {
     codes: string[];
   }
 
-  async function wedgePage(page: Page) {
+  /** `shows`: the listener writes the code into the field itself, as the scan screens do. */
+  async function wedgePage(page: Page, { shows = false } = {}) {
     const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/keyboard_wedge.ts', import.meta.url)), 'Wedge');
     await page.setContent('<form id="f"><input id="field"></form><button id="b">Press</button>');
     await page.addScriptTag({ content: script });
-    await page.evaluate(() => {
-      const w = window as unknown as WedgeWindow;
+    await page.evaluate((shows) => {
+      const w = window as unknown as WedgeWindow & { edits: string[] };
       w.codes = [];
-      w.Wedge.createKeyboardWedge(window).listen((code) => w.codes.push(code));
-    });
+      w.edits = [];
+      const field = document.getElementById('field') as HTMLInputElement;
+      w.Wedge.createKeyboardWedge(window).listen((code) => {
+        w.codes.push(code);
+        if (!shows) return;
+        w.edits.push('before: ' + field.value);
+        field.value = 'shown ' + code;
+        return true;
+      });
+    }, shows);
   }
   const codes = (page: Page) => page.evaluate(() => (window as unknown as WedgeWindow).codes);
 
@@ -142,7 +151,7 @@ test.describe('keyboard-wedge listener', () => {
     expect(await page.evaluate(() => (window as unknown as { submits: number }).submits)).toBe(1);
   });
 
-  test('a fast burst reaches a focused field in one edit after its first key, and a burst without Enter is typed in full, in order', async ({ page }) => {
+  test('a fast burst reaches a focused field in one edit, and a burst without Enter is typed in full, in order', async ({ page }) => {
     await wedgePage(page);
     await page.evaluate(() => {
       const w = window as unknown as { edits: string[] };
@@ -153,11 +162,33 @@ test.describe('keyboard-wedge listener', () => {
     await page.locator('#field').focus();
     await scan(page, 'LEX0099');
     await expect(page.locator('#field')).toHaveValue('LEX0099');
-    expect(await edits()).toEqual(['L', 'LEX0099']);
+    expect(await edits()).toEqual(['LEX0099']);
     // quick keys with no Enter (a person's roll-over, or a scanner set without one) go in at the caret once they stop
     await page.locator('#field').evaluate((f: HTMLInputElement) => f.setSelectionRange(3, 3));
     await typeTimed(page, 'abc', 5, { enter: false });
     await expect(page.locator('#field')).toHaveValue('LEXabc0099');
+    expect(await codes(page)).toEqual(['LEX0099']);
+  });
+
+  test('a listener that shows the code itself gets the field untouched by the burst; a key typed alone shows by itself', async ({ page }) => {
+    await wedgePage(page, { shows: true });
+    await page.evaluate(() => {
+      const w = window as unknown as { edits: string[] };
+      const field = document.getElementById('field') as HTMLInputElement;
+      field.addEventListener('input', () => w.edits.push(field.value));
+    });
+    const edits = () => page.evaluate(() => (window as unknown as { edits: string[] }).edits);
+    await page.locator('#field').focus();
+    await scan(page, 'LEX0099');
+    await expect(page.locator('#field')).toHaveValue('shown LEX0099');
+    expect(await edits()).toEqual(['before: ']);
+    expect(await codes(page)).toEqual(['LEX0099']);
+    // a person's key after a pause waits only for the scanner's gap, then shows without any other key
+    await page.locator('#field').fill('');
+    await typeTimed(page, 'q', 200, { enter: false });
+    await expect(page.locator('#field')).toHaveValue('q');
+    await typeTimed(page, 'rs', 200, { enter: false, pauseMs: 200 });
+    await expect(page.locator('#field')).toHaveValue('qrs');
     expect(await codes(page)).toEqual(['LEX0099']);
   });
 

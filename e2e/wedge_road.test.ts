@@ -196,3 +196,68 @@ for (const size of [
     });
   });
 }
+
+test.describe('the scan field while a wedge code is checked', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Every text the field shows at a frame, in order, until `stop` is called. */
+  async function watchField(page: Page): Promise<{ stop(): Promise<string[]> }> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __shown: string[]; __watching: boolean };
+      w.__shown = [];
+      w.__watching = true;
+      const look = () => {
+        const input = [...document.querySelectorAll<HTMLInputElement>('[data-testid="scan-input"]')].at(-1);
+        const text = input?.value ?? '';
+        if (w.__shown.at(-1) !== text) w.__shown.push(text);
+        if (w.__watching) requestAnimationFrame(look);
+      };
+      look();
+    });
+    return {
+      stop: () =>
+        page.evaluate(() => {
+          const w = window as unknown as { __shown: string[]; __watching: boolean };
+          w.__watching = false;
+          return w.__shown;
+        }),
+    };
+  }
+
+  test('shows no part of the code and no other code, and keeps a refused one for "Continue Scan"', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openRoute(page, '/scan_screen');
+    await top(page).getByTestId('input-manual').click();
+    await switchOn(page);
+    await field(page).click();
+
+    // a slow console: the loading dialog covers the field while it is asked
+    await sandbox.inject('check_order_info_only', { delayMs: 800, times: 1 });
+    let watch = await watchField(page);
+    await wedgeScan(page, PARCELS[4]);
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[4]} – Ready to ship` })).toBeVisible({ timeout: 5000 });
+    await expectReady(page);
+    expect((await watch.stop()).every((text) => text === '' || text === PARCELS[4])).toBe(true);
+    await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+
+    // a refused code stays in the field, selected, for the next scan to replace
+    await wedgeScan(page, 'NOT-A-PARCEL');
+    const error = dialogs(page).getByTestId('scan-error-dialog');
+    await expect(error).toContainText('The tracking number is invalid NOT-A-PARCEL');
+    await error.getByTestId('scan-error-continue').click();
+    await expect(field(page)).toHaveValue('NOT-A-PARCEL');
+    await expect(field(page)).toBeFocused();
+
+    // the next code replaces it at once, not after the answer
+    await sandbox.inject('check_order_info_only', { delayMs: 800, times: 1 });
+    watch = await watchField(page);
+    await wedgeScan(page, PARCELS[5]);
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await expect(field(page)).toHaveValue(PARCELS[5]);
+    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[5]} – Ready to ship` })).toBeVisible({ timeout: 5000 });
+    await expectReady(page);
+    expect((await watch.stop()).every((text) => text === 'NOT-A-PARCEL' || text === PARCELS[5] || text === '')).toBe(true);
+    await expect.poll(() => scannedNumbers(page)).toEqual([PARCELS[4], PARCELS[5]]);
+  });
+});

@@ -4,6 +4,7 @@
 
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
+import type { WedgeListener } from '../platform/keyboard_wedge/keyboard_wedge';
 import { NavigatorContext, RouteEntryContext } from '../routes/route_context';
 
 const alwaysTop = () => () => undefined;
@@ -16,7 +17,7 @@ function useIsTopPageOrFree(): boolean {
   );
 }
 
-export function useKeyboardWedge(onCode: (code: string) => void, { enabled = true }: { enabled?: boolean } = {}): void {
+export function useKeyboardWedge(onCode: WedgeListener, { enabled = true }: { enabled?: boolean } = {}): void {
   const latest = useRef(onCode);
   useEffect(() => {
     latest.current = onCode;

@@ -4,12 +4,19 @@
 // not raise its on-screen keyboard. A focused text field still receives every
 // character: those a fast burst holds back go in together, at the field's
 // caret, when the burst ends (its Enter, a pause, any other key), so the page
-// draws one edit instead of one per key. The Enter that ends a code is
-// consumed, so it neither submits a form nor presses a focused button.
+// draws one edit instead of one per key. A listener that shows the code
+// itself (it writes the field) says so, and the burst's characters are then
+// not typed at all. The Enter that ends a code is consumed, so it neither
+// submits a form nor presses a focused button.
 
 import { WedgeBuffer, WEDGE_BUFFER_MS, WEDGE_MIN_LENGTH } from './wedge_buffer';
 
-export type WedgeListener = (code: string) => void;
+/**
+ * Gets every scanned code. Returns `true` when it shows the code itself (it
+ * writes the focused field): the characters the burst held back are then
+ * dropped instead of typed, so the field is not drawn twice.
+ */
+export type WedgeListener = (code: string) => unknown;
 
 export interface KeyboardWedgePort {
   /** Calls `onCode` with every scanned code until the returned function is called. */
@@ -74,8 +81,7 @@ function typeIntoField(field: TextField, text: string): void {
 
 export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings = {}): KeyboardWedgePort {
   const listeners = new Set<WedgeListener>();
-  const bufferMs = settings.bufferMs ?? WEDGE_BUFFER_MS;
-  const buffer = new WedgeBuffer(bufferMs, settings.minLength ?? WEDGE_MIN_LENGTH);
+  const buffer = new WedgeBuffer(settings.bufferMs ?? WEDGE_BUFFER_MS, settings.minLength ?? WEDGE_MIN_LENGTH);
   // The key's own time (when the keyboard produced it), so a busy page that
   // handles keys late does not split a burst; the clock when there is none.
   const timeOf = (e: KeyLike) => (settings.now ? settings.now() : e.timeStamp && e.timeStamp > 0 ? e.timeStamp : performance.now());
@@ -84,6 +90,13 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
   /** Keys held down whose key-down was held. */
   const heldKeys = new Set<string>();
   let giveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The held characters are forgotten: a listener shows the code they belong to. */
+  const dropHeld = () => {
+    if (giveTimer !== null) clearTimeout(giveTimer);
+    giveTimer = null;
+    heldField = null;
+    buffer.takeHeld();
+  };
   /** The held characters go into their field. */
   const giveHeld = () => {
     if (giveTimer !== null) clearTimeout(giveTimer);
@@ -100,37 +113,48 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
     const now = timeOf(e);
     const breaks = e.repeat || e.ctrlKey || e.metaKey || e.isComposing;
     const field = textFieldOf(e.target);
+    const printable = isPrintable(e.key);
     // held characters go in before any key that does not carry the burst on in their field
-    const carriesOn = !breaks && field === heldField && (MODIFIERS.has(e.key) || (isPrintable(e.key) && !buffer.startsRun(now)));
-    if (heldField && !carriesOn) giveHeld();
+    // (the Enter that ends a code decides for itself)
+    const carriesOn = !breaks && field === heldField && (MODIFIERS.has(e.key) || (printable && !buffer.startsRun(now)));
+    if (heldField && !carriesOn && (breaks || e.key !== 'Enter')) giveHeld();
     if (breaks) return buffer.interrupt(now);
-    if (e.key === 'Enter') {
-      const code = buffer.enter(now);
-      if (code === null) return;
-      e.preventDefault();
-      e.stopPropagation();
-      for (const listener of [...listeners]) {
-        try {
-          listener(code);
-        } catch (error) {
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      }
-      return;
-    }
-    if (isPrintable(e.key) && buffer.char(e.key, now, field !== null)) {
+    if (e.key === 'Enter') return onEnter(e, now);
+    // Shift, arrows and other named keys neither add to nor break a burst.
+    if (!printable) return;
+    if (buffer.char(e.key, now, field !== null)) {
       // a held key is the burst's alone: the page's own key handlers never see it, nor its key-up
       e.preventDefault();
       e.stopPropagation();
       heldKeys.add(e.key);
       heldField = field;
       if (giveTimer !== null) clearTimeout(giveTimer);
-      // a burst that stops without Enter was typed: its characters show once it has ended
-      giveTimer = setTimeout(giveHeld, bufferMs);
+      // a first key that no burst follows, or a burst that stops without Enter, was typed: it shows once that is clear
+      giveTimer = setTimeout(giveHeld, buffer.heldWaitMs());
+    } else if (heldField) {
+      // the run's first key was held for nothing: this key came too late for a scanner's
+      giveHeld();
     }
-    // Shift, arrows and other named keys neither add to nor break a burst.
+  };
+
+  /** Enter: the end of a code, or a key of its own once the held characters are in. */
+  const onEnter = (e: KeyLike, now: number) => {
+    const code = buffer.enter(now);
+    if (code === null) return giveHeld();
+    e.preventDefault();
+    e.stopPropagation();
+    let shown = false;
+    for (const listener of [...listeners]) {
+      try {
+        if (listener(code) === true) shown = true;
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+    if (shown) dropHeld();
+    else giveHeld();
   };
 
   const onKeyUp = (event: Event) => {

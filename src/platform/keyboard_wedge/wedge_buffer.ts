@@ -15,9 +15,12 @@
 // A focused field would take a burst's characters one by one, each an edit
 // the page must draw, and the scanner's Enter waits behind them all. Keys
 // that follow the one before within HOLD_GAP_MS (closer than any person
-// types) are held from the second key of a burst on, and go into the field
-// together when the burst ends. Once a key of a run is held, the rest of
-// the run is held too, so the field gets its characters in order.
+// types) are held, and go into the field together when the burst ends. The
+// first key of a run that may be a scan is held too, until the key after it
+// shows whether the run is a burst or HOLD_GAP_MS has passed without one: a
+// person sees that key that much later, and a scan leaves the field as it was
+// until the burst ends. Once a later key of a run is held, the rest of the
+// run is held too, so the field gets its characters in order.
 
 export const WEDGE_BUFFER_MS = 100;
 /** A single character before Enter is far more likely a person than a scanner. */
@@ -36,6 +39,8 @@ export class WedgeBuffer {
   private typing = false;
   /** The current run's keys are being held. */
   private holding = false;
+  /** Only the run's first key is held: the next key tells whether the run is a burst. */
+  private firstOnly = false;
   /** Held characters not yet given to the field. */
   private held: string[] = [];
 
@@ -68,9 +73,17 @@ export class WedgeBuffer {
     }
     this.chars.push(ch);
     this.lastAt = now;
-    this.holding = canHold && (this.holding || (!this.typing && this.chars.length > 1 && gap <= this.holdGapMs));
+    const first = this.chars.length === 1;
+    const quick = gap <= this.holdGapMs;
+    this.holding = canHold && !this.typing && (first || (this.firstOnly ? quick : this.holding || quick));
+    this.firstOnly = this.holding && first;
     if (this.holding) this.held.push(ch);
     return this.holding;
+  }
+
+  /** How long held characters wait for the next key of their run before they go into the field. */
+  heldWaitMs(): number {
+    return this.firstOnly ? this.holdGapMs : this.bufferMs;
   }
 
   /** The held characters, in order, now given to the field. */
@@ -108,5 +121,6 @@ export class WedgeBuffer {
     this.lastAt = Number.NEGATIVE_INFINITY;
     this.typing = false;
     this.holding = false;
+    this.firstOnly = false;
   }
 }

@@ -6,7 +6,12 @@
 // turn and is not lost. A taken code clears the field and gives it the focus
 // for the next one. The text lives in the field itself, not in the screen's
 // state, so a key or a scanner's burst changes the field without drawing the
-// screen again.
+// screen again. A submitted wedge code is written into the field once it is
+// decided (the field is cleared for a taken one, and keeps a refused one), not
+// while the console is asked, where drawing it would delay the answer; an
+// empty field stays empty meanwhile, and one that shows another code gets
+// this one at once, so the field never shows a code other than the one being
+// checked.
 
 import { useEffect, useRef, type RefObject } from 'react';
 import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../core/preferences';
@@ -111,9 +116,10 @@ export function useScannerField(
     queue.current = queue.current
       .then(async () => {
         if (!alive.current) return;
-        setText(code);
+        if (textNow() !== '' && textNow() !== code) setText(code);
         const result = await latest.current.onSubmit(code, handle);
         if (result?.taken) clear();
+        else if (textNow() !== code) setText(code);
       })
       .catch((error: unknown) => debugLog('ERROR CATCHED manual scan submit', error))
       .finally(() => {
@@ -124,6 +130,8 @@ export function useScannerField(
   useKeyboardWedge((code) => {
     if (latest.current.submitAtOnce && latest.current.accepts(code)) enqueue(code);
     else setText(code);
+    // the field gets the code from here: the scanner's own keys need not go into it too
+    return typeof document !== 'undefined' && inputRef.current !== null && document.activeElement === inputRef.current;
   });
 
   const startedWith = useRef(false);
