@@ -101,7 +101,7 @@ test.describe('keyboard-wedge listener', () => {
     codes: string[];
   }
 
-  /** `shows`: the listener writes the code into the field itself, as the scan screens do. */
+  /** `shows`: the listener writes the code into the field itself, as the scan screens do in their scan field. */
   async function wedgePage(page: Page, { shows = false } = {}) {
     const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/keyboard_wedge.ts', import.meta.url)), 'Wedge');
     await page.setContent('<form id="f"><input id="field"></form><button id="b">Press</button>');
@@ -111,6 +111,7 @@ test.describe('keyboard-wedge listener', () => {
       w.codes = [];
       w.edits = [];
       const field = document.getElementById('field') as HTMLInputElement;
+      if (shows) field.setAttribute(w.Wedge.SCAN_FIELD_ATTRIBUTE, '');
       w.Wedge.createKeyboardWedge(window).listen((code) => {
         w.codes.push(code);
         if (!shows) return;
@@ -151,7 +152,7 @@ test.describe('keyboard-wedge listener', () => {
     expect(await page.evaluate(() => (window as unknown as { submits: number }).submits)).toBe(1);
   });
 
-  test('a fast burst reaches a focused field in one edit, and a burst without Enter is typed in full, in order', async ({ page }) => {
+  test('a fast burst reaches a focused field in one edit after its first key, and a burst without Enter is typed in full, in order', async ({ page }) => {
     await wedgePage(page);
     await page.evaluate(() => {
       const w = window as unknown as { edits: string[] };
@@ -162,7 +163,7 @@ test.describe('keyboard-wedge listener', () => {
     await page.locator('#field').focus();
     await scan(page, 'LEX0099');
     await expect(page.locator('#field')).toHaveValue('LEX0099');
-    expect(await edits()).toEqual(['LEX0099']);
+    expect(await edits()).toEqual(['L', 'LEX0099']);
     // quick keys with no Enter (a person's roll-over, or a scanner set without one) go in at the caret once they stop
     await page.locator('#field').evaluate((f: HTMLInputElement) => f.setSelectionRange(3, 3));
     await typeTimed(page, 'abc', 5, { enter: false });
@@ -170,7 +171,7 @@ test.describe('keyboard-wedge listener', () => {
     expect(await codes(page)).toEqual(['LEX0099']);
   });
 
-  test('a listener that shows the code itself gets the field untouched by the burst; a key typed alone shows by itself', async ({ page }) => {
+  test('a scan field whose listener shows the code itself is untouched by the burst; a key typed alone shows by itself', async ({ page }) => {
     await wedgePage(page, { shows: true });
     await page.evaluate(() => {
       const w = window as unknown as { edits: string[] };

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
 import { h, useSizer } from '../core/utils/size_utils';
+import { SCAN_FIELD_ATTRIBUTE } from '../platform/keyboard_wedge/keyboard_wedge';
 import { PrimaryColors, TextColors, textStyles } from '../theme';
 
 export interface CustomTextFormFieldProps {
@@ -24,6 +25,8 @@ export interface CustomTextFormFieldProps {
   fillColor?: string;
   textStyle?: CSSProperties;
   ariaLabel?: string;
+  /** The page writes each scanned code into this field itself (a scan field). */
+  scanField?: boolean;
 }
 
 /**
@@ -53,6 +56,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
     fillColor = PrimaryColors.whiteA700,
     textStyle = textStyles.bodyMedium,
     ariaLabel,
+    scanField = false,
   } = props;
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') onSubmitted?.(event.currentTarget.value);
@@ -63,6 +67,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         ref={inputRef}
         className="text-field-input"
         data-testid={testId}
+        {...(scanField ? { [SCAN_FIELD_ATTRIBUTE]: '' } : {})}
         name={name}
         aria-label={ariaLabel ?? (hintText || undefined)}
         value={value}

@@ -138,44 +138,56 @@ describe('keyboard wedge', () => {
 
 describe('holding a burst out of the field', () => {
   /** Feeds `keys` (a character and its gap after the key before) and tells which were held. */
-  function feed(buffer: WedgeBuffer, keys: Array<[string, number]>, start: number, canHold = true) {
+  function feed(buffer: WedgeBuffer, keys: Array<[string, number]>, start: number, canHold = true, holdFirst = false) {
     let at = start;
     return keys.map(([ch, gap]) => {
       at += gap;
-      return buffer.char(ch, at, canHold) ? ch : '.';
+      return buffer.char(ch, at, canHold, holdFirst) ? ch : '.';
     }).join('');
   }
   const even = (text: string, gap: number): Array<[string, number]> => [...text].map((ch) => [ch, gap]);
 
   it.each<[string, Array<[string, number]>, boolean, string]>([
-    ['a scanner burst: every key', even('LZ2412', 5), true, 'LZ2412'],
-    ['keys at the hold gap are still a scanner', even('ABC', HOLD_GAP_MS), true, 'ABC'],
-    ['keys just wider apart: only the first was held, until the second came', even('ABC', HOLD_GAP_MS + 1), true, 'A..'],
-    ['once held, the rest of the run is held though it slows', [['A', 0], ['B', 5], ['C', 60], ['D', 90]], true, 'ABCD'],
-    ['a quick pair inside slower typing holds from the pair on', [['A', 0], ['B', 60], ['C', 10], ['D', 60]], true, 'A.CD'],
+    ['a scanner burst: every key after the first', even('LZ2412', 5), true, '.Z2412'],
+    ['keys at the hold gap are still a scanner', even('ABC', HOLD_GAP_MS), true, '.BC'],
+    ['keys just wider apart are left to the field', even('ABC', HOLD_GAP_MS + 1), true, '...'],
+    ['once held, the rest of the run is held though it slows', [['A', 0], ['B', 5], ['C', 60], ['D', 90]], true, '.BCD'],
+    ['a quick pair inside slower typing holds from the pair on', [['A', 0], ['B', 60], ['C', 10], ['D', 60]], true, '..CD'],
     ['nothing is held where no field takes the keys', even('LZ2412', 5), false, '......'],
   ])('%s', (_name, keys, canHold, expected) => {
     expect(feed(new WedgeBuffer(), keys, 10_000, canHold)).toBe(expected);
   });
 
-  it('a first key waits for the next key only as long as a scanner would take', () => {
-    const buffer = new WedgeBuffer();
-    expect(feed(buffer, even('A', 0), 10_000)).toBe('A');
-    expect(buffer.heldWaitMs()).toBe(HOLD_GAP_MS);
-    expect(feed(buffer, even('B', 5), 10_000)).toBe('B');
-    expect(buffer.heldWaitMs()).toBe(WEDGE_BUFFER_MS);
+  describe('in a field whose page writes scanned codes itself', () => {
+    it.each<[string, Array<[string, number]>, string]>([
+      ['a scanner burst: every key, the first too', even('LZ2412', 5), 'LZ2412'],
+      ['keys just wider apart than the hold gap: the first only until the second came', even('ABC', HOLD_GAP_MS + 1), 'A..'],
+      ['once held, the rest of the run is held though it slows', [['A', 0], ['B', 5], ['C', 60], ['D', 90]], 'ABCD'],
+      ['a quick pair inside slower typing holds from the pair on', [['A', 0], ['B', 60], ['C', 10], ['D', 60]], 'A.CD'],
+    ])('%s', (_name, keys, expected) => {
+      expect(feed(new WedgeBuffer(), keys, 10_000, true, true)).toBe(expected);
+    });
+
+    it('a first key waits for the next only as long as a scanner would take, and not at all within typing', () => {
+      const buffer = new WedgeBuffer();
+      expect(feed(buffer, even('A', 0), 10_000, true, true)).toBe('A');
+      expect(buffer.heldWaitMs()).toBe(HOLD_GAP_MS);
+      expect(feed(buffer, even('B', 5), 10_000, true, true)).toBe('B');
+      expect(buffer.heldWaitMs()).toBe(WEDGE_BUFFER_MS);
+      expect(buffer.takeHeld()).toBe('AB');
+      // keys typed within the pause after keys typed by hand: not even the first is held
+      expect(feed(buffer, even('xy', 300), 10_300, true, true)).toBe('..');
+    });
   });
 
   it('holds nothing of a run typed within the pause after a hand key, and keeps the order of what it holds', () => {
     const buffer = new WedgeBuffer();
-    // the first key after a quiet keyboard waits for the next one, which shows a person typing
-    expect(feed(buffer, even('ab', 300), 10_000)).toBe('a.');
-    expect(buffer.takeHeld()).toBe('a');
+    expect(feed(buffer, even('ab', 300), 10_000)).toBe('..');
     // a quick run 300 ms after the hand keys is typing too
     expect(feed(buffer, even('cd', 5), 10_600)).toBe('..');
     expect(buffer.enter(10_620)).toBeNull();
-    expect(feed(buffer, even('SCAN01', 5), 20_000)).toBe('SCAN01');
-    expect(buffer.takeHeld()).toBe('SCAN01');
+    expect(feed(buffer, even('SCAN01', 5), 20_000)).toBe('.CAN01');
+    expect(buffer.takeHeld()).toBe('CAN01');
     expect(buffer.takeHeld()).toBe('');
     // the code is whole whatever was held
     expect(buffer.enter(20_035)).toBe('SCAN01');
@@ -185,9 +197,8 @@ describe('holding a burst out of the field', () => {
     const buffer = new WedgeBuffer();
     feed(buffer, even('XYZ', 5), 10_000);
     expect(buffer.startsRun(10_015 + WEDGE_BUFFER_MS + 1)).toBe(true);
-    // an Enter too late for the burst ends the run: no code, and the held keys stay to be typed
-    expect(buffer.enter(10_015 + WEDGE_BUFFER_MS + 1)).toBeNull();
-    expect(buffer.takeHeld()).toBe('XYZ');
+    expect(feed(buffer, even('Q', 0), 10_015 + WEDGE_BUFFER_MS + 1)).toBe('.');
+    expect(buffer.takeHeld()).toBe('YZ');
     buffer.interrupt(11_000);
     buffer.reset();
     expect(buffer.takeHeld()).toBe('');

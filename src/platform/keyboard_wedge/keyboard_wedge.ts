@@ -18,6 +18,14 @@ import { WedgeBuffer, WEDGE_BUFFER_MS, WEDGE_MIN_LENGTH } from './wedge_buffer';
  */
 export type WedgeListener = (code: string) => unknown;
 
+/**
+ * Marks a text field whose page writes each scanned code into it itself (its
+ * listener returns `true`): a burst's first key is held there too, so a scan
+ * leaves the field as it was until the code is written. Elsewhere a first key
+ * goes in as it comes.
+ */
+export const SCAN_FIELD_ATTRIBUTE = 'data-scan-field';
+
 export interface KeyboardWedgePort {
   /** Calls `onCode` with every scanned code until the returned function is called. */
   listen(onCode: WedgeListener): () => void;
@@ -122,7 +130,7 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
     if (e.key === 'Enter') return onEnter(e, now);
     // Shift, arrows and other named keys neither add to nor break a burst.
     if (!printable) return;
-    if (buffer.char(e.key, now, field !== null)) {
+    if (buffer.char(e.key, now, field !== null, field?.hasAttribute(SCAN_FIELD_ATTRIBUTE) ?? false)) {
       // a held key is the burst's alone: the page's own key handlers never see it, nor its key-up
       e.preventDefault();
       e.stopPropagation();

@@ -15,12 +15,13 @@
 // A focused field would take a burst's characters one by one, each an edit
 // the page must draw, and the scanner's Enter waits behind them all. Keys
 // that follow the one before within HOLD_GAP_MS (closer than any person
-// types) are held, and go into the field together when the burst ends. The
-// first key of a run that may be a scan is held too, until the key after it
-// shows whether the run is a burst or HOLD_GAP_MS has passed without one: a
-// person sees that key that much later, and a scan leaves the field as it was
-// until the burst ends. Once a later key of a run is held, the rest of the
-// run is held too, so the field gets its characters in order.
+// types) are held, and go into the field together when the burst ends. In a
+// field whose page writes each scanned code into it itself, the first key of
+// a run that may be a scan is held too, until the key after it shows whether
+// the run is a burst or HOLD_GAP_MS has passed without one: a person sees
+// that key that much later, and a scan leaves the field as it was until its
+// code is written. Once a later key of a run is held, the rest of the run is
+// held too, so the field gets its characters in order.
 
 export const WEDGE_BUFFER_MS = 100;
 /** A single character before Enter is far more likely a person than a scanner. */
@@ -58,11 +59,12 @@ export class WedgeBuffer {
 
   /**
    * One printable character arriving at `now` (ms). True when it is to be
-   * held out of the field; `canHold` is false when no field would take it.
+   * held out of the field; `canHold` is false when no field would take it,
+   * `holdFirst` true when the field's page writes scanned codes itself.
    * Characters still held from a run that ends here must be given to the
    * field first (`startsRun`, `takeHeld`).
    */
-  char(ch: string, now: number, canHold = false): boolean {
+  char(ch: string, now: number, canHold = false, holdFirst = false): boolean {
     const gap = now - this.lastAt;
     if (this.startsRun(now)) {
       // the run before ended without Enter: its keys were typed
@@ -75,7 +77,7 @@ export class WedgeBuffer {
     this.lastAt = now;
     const first = this.chars.length === 1;
     const quick = gap <= this.holdGapMs;
-    this.holding = canHold && !this.typing && (first || (this.firstOnly ? quick : this.holding || quick));
+    this.holding = canHold && !this.typing && (first ? holdFirst : this.firstOnly ? quick : this.holding || quick);
     this.firstOnly = this.holding && first;
     if (this.holding) this.held.push(ch);
     return this.holding;

@@ -86,6 +86,7 @@ export function InputForm({ heading, value, defaultValue, onChange, onSubmit, hi
           autofocus={false}
           hintText={hintText}
           testId="scan-input"
+          scanField
           ariaLabel={heading}
         />
         <CustomElevatedButton text="Submit" width={140} onPressed={onSubmit} testId="scan-submit" />
