@@ -98,20 +98,17 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
   /** Keys held down whose key-down was held. */
   const heldKeys = new Set<string>();
   let giveTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The held characters are forgotten: a listener shows the code they belong to. */
-  const dropHeld = () => {
-    if (giveTimer !== null) clearTimeout(giveTimer);
-    giveTimer = null;
-    heldField = null;
-    buffer.takeHeld();
-  };
-  /** The held characters go into their field. */
-  const giveHeld = () => {
+  /** Takes the held characters out of the buffer, with the field they were held from. */
+  const takeHeld = (): [TextField | null, string] => {
     if (giveTimer !== null) clearTimeout(giveTimer);
     giveTimer = null;
     const field = heldField;
     heldField = null;
-    const text = buffer.takeHeld();
+    return [field, buffer.takeHeld()];
+  };
+  /** The held characters go into their field. */
+  const giveHeld = () => {
+    const [field, text] = takeHeld();
     if (field) typeIntoField(field, text);
   };
 
@@ -161,7 +158,8 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
         });
       }
     }
-    if (shown) dropHeld();
+    // a listener that shows the code has written the field: the held characters are forgotten
+    if (shown) takeHeld();
     else giveHeld();
   };
 
