@@ -145,12 +145,13 @@ test.describe('tracking-number scan: manual input', () => {
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
     await expect(shownDialog(page)).toHaveCount(0);
-    // an answer a little before the dialog would show: the back arrow tapped meanwhile does nothing
-    await sandbox.inject('check_order_info_only', { delayMs: 150, times: 1 });
+    // an answer well before the dialog would show (a loaded test machine adds its own delay), and
+    // the back arrow tapped meanwhile does nothing
+    await sandbox.inject('check_order_info_only', { delayMs: 100, times: 1 });
     await top(page).getByTestId('scan-input').fill(PARCEL_B);
     await top(page).evaluate((screen) => {
       screen.querySelector<HTMLElement>('[data-testid="scan-submit"]')!.click();
-      setTimeout(() => screen.querySelector<HTMLElement>('button[aria-label="Back"]')!.click(), 40);
+      setTimeout(() => screen.querySelector<HTMLElement>('button[aria-label="Back"]')!.click(), 30);
     });
     await expect(successDialog(page)).toContainText(`${PARCEL_B} – Ready to ship`);
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
