@@ -212,6 +212,8 @@ for (const size of SIZES) {
       const card = (index: number) => page.getByTestId('return-item').nth(index);
       await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
       const actions = card(0).getByTestId('row-actions');
+      // measured once the screen's opening animation has ended, not part-way through it
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
       const box = (await actions.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       await actions.click();
