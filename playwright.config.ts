@@ -6,6 +6,13 @@ import { BUILD_FIRESTORE_HOST, cloudStoreUnavailable } from './e2e/support/cloud
 // `vite preview`; each worker starts its own sandbox peer, and its own
 // Firestore emulator where one can run (e2e/support/cloud_store.ts).
 
+// The tests serve their own build on a port of their own (never `npm start`'s
+// 4173), and the marketplaces' return links of that build and of every
+// worker's sandbox point at it.
+const PORT = process.env.TOVRIN_E2E_PORT || '4273';
+const APP_URL = `http://127.0.0.1:${PORT}/`;
+process.env.VITE_WEB_CONSOLE_URL = APP_URL;
+
 const noEmulator = cloudStoreUnavailable();
 // the config is read again in every worker: say it once, in the runner
 if (noEmulator && !process.env.TEST_WORKER_INDEX) {
@@ -25,7 +32,7 @@ export default defineConfig({
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_REPORT }]]
     : [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173/',
+    baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
@@ -43,9 +50,10 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node scripts/serve_build.mjs',
-    url: 'http://127.0.0.1:4173/',
-    reuseExistingServer: !process.env.CI,
+    url: APP_URL,
+    // a server already on the port is not ours: refuse rather than test its build
+    reuseExistingServer: false,
     timeout: 180_000,
-    env: { VITE_FIRESTORE_EMULATOR_HOST: noEmulator ? '' : BUILD_FIRESTORE_HOST },
+    env: { VITE_FIRESTORE_EMULATOR_HOST: noEmulator ? '' : BUILD_FIRESTORE_HOST, VITE_WEB_CONSOLE_URL: APP_URL, TOVRIN_E2E_PORT: PORT },
   },
 });

@@ -22,11 +22,11 @@ async function hooksReady(page: Page) {
 const pages = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__tovrinNavigator.pageNames());
 
 test.describe('start-up and routes', () => {
-  test('opens on the sign-in route and loads nothing from outside its origin', async ({ page }) => {
+  test('opens on the sign-in route and loads nothing from outside its origin', async ({ page, baseURL }) => {
     const outside: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (!['127.0.0.1:4173'].includes(url.host) && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob')) outside.push(request.url());
+      if (url.host !== new URL(baseURL!).host && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob')) outside.push(request.url());
     });
     await openApp(page);
     await hooksReady(page);

@@ -30,7 +30,7 @@ const liveTracks = (page: Page) =>
   );
 
 test.describe('camera barcode scanner', () => {
-  test('the camera test page reads a Code 128 tracking number, from the bundled decoder only', async ({ withCamera }) => {
+  test('the camera test page reads a Code 128 tracking number, from the bundled decoder only', async ({ withCamera, baseURL }) => {
     const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: TRACKING }));
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
@@ -53,7 +53,7 @@ test.describe('camera barcode scanner', () => {
 
     const wasm = requests.filter((u) => u.endsWith('.wasm'));
     expect(wasm.length).toBeGreaterThan(0);
-    for (const url of requests) expect(new URL(url).origin).toBe('http://127.0.0.1:4173');
+    for (const url of requests) expect(new URL(url).origin).toBe(new URL(baseURL!).origin);
   });
 
   test('a restriction to other formats does not read the code; Cancel gives the cancelled result', async ({ withCamera }) => {
