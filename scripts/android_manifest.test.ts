@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { RETURN_PATHS } from '../src/core/return_links';
-import { ANDROID_DIR, APP_RESOURCES, elementsNamed, mergedManifest, parseXml, readXml, type XmlElement } from '../e2e/support/android_bridge/app_manifest';
+import { ANDROID_DIR } from '../e2e/support/android_bridge/android_project';
+import { APP_RESOURCES, elementsNamed, mergedManifest, parseXml, readXml, type XmlElement } from '../e2e/support/android_bridge/app_manifest';
 
 const ROOT = join(ANDROID_DIR, '..');
 const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';

@@ -5,12 +5,11 @@
 // declares, and the manifest checks read it.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { APP_MODULE_DIR, libraryModules } from './android_project';
 
-export const ANDROID_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../../android');
-export const APP_MANIFEST = join(ANDROID_DIR, 'app/src/main/AndroidManifest.xml');
-export const APP_RESOURCES = join(ANDROID_DIR, 'app/src/main/res');
+export const APP_MANIFEST = join(APP_MODULE_DIR, 'src/main/AndroidManifest.xml');
+export const APP_RESOURCES = join(APP_MODULE_DIR, 'src/main/res');
 
 export interface XmlElement {
   name: string;
@@ -53,10 +52,9 @@ export function readXml(path: string): XmlElement {
 }
 
 /** The AndroidManifest.xml of each library module the app's Gradle build includes. */
-export function libraryManifests(): { module: string; path: string }[] {
-  const settings = readFileSync(join(ANDROID_DIR, 'capacitor.settings.gradle'), 'utf8');
-  return [...settings.matchAll(/project\('(:[\w-]+)'\)\.projectDir = new File\('([^']+)'\)/g)]
-    .map(([, module, dir]) => ({ module: module!, path: join(resolve(ANDROID_DIR, dir!), 'src/main/AndroidManifest.xml') }))
+function libraryManifests(): { module: string; path: string }[] {
+  return libraryModules()
+    .map(({ module, dir }) => ({ module, path: join(dir, 'src/main/AndroidManifest.xml') }))
     .filter(({ path }) => existsSync(path));
 }
 
@@ -84,7 +82,15 @@ function exported(element: XmlElement): boolean {
   return value === undefined ? element.children.some((child) => child.name === 'intent-filter') : value === 'true';
 }
 
+let merged: MergedManifest | null = null;
+
+/** The merged manifest, read once. */
 export function mergedManifest(): MergedManifest {
+  merged ??= mergeManifests();
+  return merged;
+}
+
+function mergeManifests(): MergedManifest {
   const app = readXml(APP_MANIFEST);
   const manifest = elementsNamed(app, 'manifest')[0]!;
   const application = elementsNamed(manifest, 'application')[0]!;

@@ -10,7 +10,10 @@ const phone = new Phone();
 installNodeBridge(phone);
 const { nativeNotifications } = await import('./native_device');
 
-afterAll(() => phone.state.dispose());
+afterAll(() => {
+  phone.state.dispose();
+  expect(phone.state.faults, 'calls the phone could not answer').toEqual([]);
+});
 
 describe('native notifications', () => {
   it('an upload shows a real progress bar, its values in order, then the done notice replaces it', async () => {

@@ -49,6 +49,7 @@ beforeAll(async () => {
 afterAll(() => {
   server.close();
   phone.state.dispose();
+  expect(phone.state.faults, 'calls the phone could not answer').toEqual([]);
 });
 
 /** What the server made of a request: its media type and its fields or text. */

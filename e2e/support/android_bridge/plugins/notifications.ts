@@ -12,7 +12,7 @@ function post(state: DeviceState, notification: PostedNotification): void {
 
 /** NotificationManagerCompat.areNotificationsEnabled, from the POST_NOTIFICATIONS grant. */
 function enabled(state: DeviceState): boolean {
-  return state.permissions.notifications === 'granted';
+  return state.granted('notifications') === 'granted';
 }
 
 /**
@@ -29,7 +29,7 @@ export class LocalNotificationsStandIn extends StandIn {
   }
 
   protected permissionAliases(): Record<string, () => PermissionState> {
-    return { display: () => this.state.permissions.notifications };
+    return { display: () => this.state.granted('notifications') };
   }
 
   protected readonly own = {
