@@ -152,8 +152,8 @@ export function textForm(key: string, whenAbsent: string): Field<string> {
 }
 
 /** Any JSON value, kept and written back as it came; absent reads as null. */
-export function anyJson(key: string): Field<JsonValue> {
-  return { key, read: (json, k) => json[k] ?? null, initial: NULL };
+export function anyJson(key: string): Field<unknown> {
+  return { key, read: (json, k) => json[k] ?? null, write: (value) => (value ?? null) as JsonValue, initial: NULL };
 }
 
 /** A nested object read into its model, or null; written as the model's JSON. */
