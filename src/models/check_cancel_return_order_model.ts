@@ -2,7 +2,7 @@
 // or only "error" and "text" when none was found. Each item also carries the
 // three local choice flags, written by `toJson` after "is_returned".
 
-import { bool, int, local, model, models, objectReply, text, wireModel, writtenAs } from './wire_model';
+import { bool, ERROR_AND_TEXT, int, local, model, models, objectReply, text, wireModel, writtenAs } from './wire_model';
 
 export class ReturnOrderItems extends wireModel({
   myOrderItemId: text('MyOrderItemId'),
@@ -26,14 +26,11 @@ export class ReturnOrderDetails extends wireModel({
 }) {}
 
 export class CheckCancelReturnOrderModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   /** Left out of the JSON when there is none. */
   order: writtenAs(model('order', ReturnOrderDetails), (order) => order?.toJson()),
 }) {
-  static errorOnly(error: string | null, text: string | null): CheckCancelReturnOrderModel {
-    return new CheckCancelReturnOrderModel({ error, text });
-  }
+  static errorOnly = (error: string | null, text: string | null): CheckCancelReturnOrderModel => new CheckCancelReturnOrderModel({ error, text });
 
   /** The order, when there is one that can be returned (a non-empty status). */
   get returnableOrder(): ReturnOrderDetails | null {

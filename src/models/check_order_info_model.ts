@@ -3,7 +3,7 @@
 // (1 as "1", true as "true"); a missing key or a JSON null reads as the text
 // "null", which screens test for. "Items" is never null.
 
-import { changeable, local, models, objectReply, orNull, text, textForm, wireModel, writtenAs } from './wire_model';
+import { changeable, ERROR_AND_TEXT, local, models, objectReply, orNull, textForm, wireModel, writtenAs } from './wire_model';
 
 /** What a missing key or a JSON null reads as. */
 export const ABSENT_TEXT = 'null';
@@ -42,8 +42,7 @@ export class Item extends wireModel({
 
 /** A 200 reply; "error" or "text" of another type than text makes it unreadable. */
 export class CheckOrderInfoModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   myOrderId: orderText('MyOrderId'),
   orderNumber: orderText('OrderNumber'),
   /** Filled in with the scanned code when the console leaves it out. */
@@ -55,9 +54,7 @@ export class CheckOrderInfoModel extends wireModel({
   items: models('Items', Item),
 }) {
   /** A 400 reply: its "error" and "text", nothing else. */
-  static errorOnly(error: string | null, text: string | null): CheckOrderInfoModel {
-    return new CheckOrderInfoModel({ error, text });
-  }
+  static errorOnly = (error: string | null, text: string | null): CheckOrderInfoModel => new CheckOrderInfoModel({ error, text });
 }
 
 export const checkOrderInfoModelFromJson = objectReply(CheckOrderInfoModel);

@@ -2,7 +2,7 @@
 // `pickStatus` is the picker's progress on this device only: it is never
 // read from or written to the wire.
 
-import { int, listReply, local, models, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, int, listReply, local, models, text, wireModel } from './wire_model';
 
 /** Where some pieces of an item go. */
 export class Bin extends wireModel({
@@ -30,16 +30,13 @@ export class BatchItem extends wireModel({
 }) {}
 
 export class GetBatchOrderByBatchIdModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   batchId: int('batch_id'),
   batchName: text('batch_name'),
   totalOrder: int('total_order'),
   item: models('item', BatchItem),
 }) {
-  static errorOnly(error: string | null, text: string | null): GetBatchOrderByBatchIdModel {
-    return new GetBatchOrderByBatchIdModel({ error, text });
-  }
+  static errorOnly = (error: string | null, text: string | null): GetBatchOrderByBatchIdModel => new GetBatchOrderByBatchIdModel({ error, text });
 }
 
 /** A JSON list of batches with their items (in practice one). */

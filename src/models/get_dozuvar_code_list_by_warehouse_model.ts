@@ -1,7 +1,7 @@
 // The reply of "getDozuvarCodeListByWarehouse": a warehouse's master codes
 // with their booked quantities.
 
-import { exactInt, int, models, objectReply, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, exactInt, int, models, objectReply, text, wireModel } from './wire_model';
 
 export class DozuvarCodeList extends wireModel({
   dozuvarId: int('dozuvar_id'),
@@ -12,8 +12,7 @@ export class DozuvarCodeList extends wireModel({
 }) {}
 
 export class GetDozuvarCodeListByWarehouseModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   count: int('count'),
   dozuvarCodeList: models('dozuvar_code_list', DozuvarCodeList),
 }) {

@@ -4,7 +4,7 @@
 
 import { format } from 'date-fns';
 import { JsonShapeError, readText, type JsonObject } from './json_fields';
-import { field, listReply, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, field, listReply, text, wireModel } from './wire_model';
 
 /**
  * A creation time as the console wrote it: the wall-clock fields are kept as
@@ -81,17 +81,14 @@ const createdAt = field<ManifestTime | null>({
 });
 
 export class GetManifestListModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   manifestNo: text('manifest_no'),
   createdAt,
   totalShipped: text('total_shipped'),
   createdBy: text('created_by'),
 }) {
   /** The model of a 400 answer: only its "error" and "text". */
-  static errorOnly(error: string | null, text: string | null): GetManifestListModel {
-    return new GetManifestListModel({ error, text });
-  }
+  static errorOnly = (error: string | null, text: string | null): GetManifestListModel => new GetManifestListModel({ error, text });
 }
 
 /** A JSON array of manifests, in the console's order. */

@@ -1,6 +1,6 @@
 // The reply of "getWarehouseList": the warehouses the user may count.
 
-import { int, models, objectReply, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, int, models, objectReply, text, wireModel } from './wire_model';
 
 export class WarehouseData extends wireModel({
   id: int('id'),
@@ -9,13 +9,10 @@ export class WarehouseData extends wireModel({
 }) {}
 
 export class GetWarehouseListModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   data: models('data', WarehouseData),
 }) {
-  static errorOnly(error: string | null, text: string | null): GetWarehouseListModel {
-    return new GetWarehouseListModel({ error, text });
-  }
+  static errorOnly = (error: string | null, text: string | null): GetWarehouseListModel => new GetWarehouseListModel({ error, text });
 }
 
 export const getWarehouseListModelFromJson = objectReply(GetWarehouseListModel);

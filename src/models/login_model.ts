@@ -1,13 +1,12 @@
 // The reply of "login". Every field may be absent; "error" set (to anything)
 // marks a failed sign-in.
 
-import { int, objectReply, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, int, objectReply, text, wireModel } from './wire_model';
 
 export const WRONG_CREDENTIALS_TEXT = "Please enter valid subscriber's email and password!";
 
 export class LoginModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   userId: int('user_id'),
   mainUserId: int('main_user_id'),
   user: text('user'),

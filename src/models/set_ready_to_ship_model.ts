@@ -2,7 +2,7 @@
 // the orders the console marked ready to ship.
 
 import { isJsonObject, objectsOf, parseJson } from './json_fields';
-import { int, models, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, int, models, text, wireModel } from './wire_model';
 
 export class Order extends wireModel({
   myorderid: text('myorderid'),
@@ -12,8 +12,7 @@ export class Order extends wireModel({
 }) {}
 
 export class SetReadyToShip extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   orders: models('orders', Order),
 }) {}
 

@@ -2,11 +2,10 @@
 // of another JSON type than its own makes the whole reply unreadable.
 
 import { UnscannedOrder } from './unscanned_order';
-import { int, models, objectReply, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, int, models, objectReply, wireModel } from './wire_model';
 
 export class UnscannedOrdersModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   /** Absent or null on the wire reads as none. */
   orders: models('orders', UnscannedOrder),
   /** The console's own count; neither stored nor shown. */

@@ -1,11 +1,10 @@
 // The reply of "update_batch_picking_status": "success" 1 means the batch
 // is marked picked.
 
-import { int, objectReply, text, wireModel } from './wire_model';
+import { ERROR_AND_TEXT, int, objectReply, wireModel } from './wire_model';
 
 export class UpdateBatchPickingStatusModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   success: int('success'),
 }) {
   get isUpdated(): boolean {

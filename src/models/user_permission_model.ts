@@ -2,7 +2,7 @@
 // permission values under "data", each kept in its text form ("1" for the
 // number 1, "true" for true) and "0" when missing or null.
 
-import { model, objectReply, text, textForm, wireModel, type Field } from './wire_model';
+import { ERROR_AND_TEXT, model, objectReply, textForm, type Field, wireModel } from './wire_model';
 
 export const PERMISSION_FIELDS = [
   'scan_tracking',
@@ -38,8 +38,7 @@ export class UserPermissionData extends wireModel(PERMISSION_TABLE) {
 }
 
 export class UserPermissionModel extends wireModel({
-  error: text('error'),
-  text: text('text'),
+  ...ERROR_AND_TEXT,
   data: model('data', UserPermissionData),
 }) {}
 

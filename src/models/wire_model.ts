@@ -131,6 +131,9 @@ export function text(key: string, whenAbsent?: string): Field<string | null> | F
   return { key, read: (json, k) => readText(json, k) ?? whenAbsent, initial: () => whenAbsent };
 }
 
+/** "error" and "text", the two texts most console replies start with. */
+export const ERROR_AND_TEXT = { error: text('error'), text: text('text') };
+
 /** A whole JSON number, or null. */
 export function int(key: string): Field<number | null> {
   return { key, read: readInt, initial: NULL };
