@@ -60,7 +60,6 @@ export interface WireModel {
 
 export interface WireModelClass<T extends FieldTable> {
   new (values?: Partial<Values<T>>): Values<T> & WireModel;
-  readonly fields: T;
   /** Reads the wire fields; a field of another JSON type throws a JsonShapeError. */
   fromJson<M>(this: new (values?: Partial<Values<T>>) => M, json: JsonObject): M;
 }
@@ -71,8 +70,6 @@ export type ModelClass = (new (values?: never) => WireModel) & { fromJson(json: 
 export function wireModel<T extends FieldTable>(fields: T): WireModelClass<T> {
   const entries = Object.entries(fields);
   class Model {
-    static readonly fields = fields;
-
     constructor(values: Partial<Values<T>> = {}) {
       const self = this as Record<string, unknown>;
       for (const [name, field] of entries) self[name] = field.initial();
