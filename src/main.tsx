@@ -17,7 +17,7 @@ import { AppStateScope } from './core/state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
-import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
+import { handOverReturnLink, returnLinkOfThisPage } from './platform/app_events/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
 import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';

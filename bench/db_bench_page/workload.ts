@@ -3,7 +3,7 @@
 // the same rows in one transaction, and a keyed lookup among 10,000 rows.
 
 import { installPlatform } from '../../src/platform';
-import type { SqlitePort } from '../../src/platform/sqlite/sql_driver';
+import type { SqlitePort } from '../../src/platform/sqlite/sqlite';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../src/models/unscanned_order';
