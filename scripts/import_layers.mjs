@@ -17,7 +17,7 @@ import ts from 'typescript';
 export const LAYERS = [
   {
     name: 'presentation',
-    paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/', 'core/state_scope.tsx', 'core/utils/sizer.tsx'],
+    paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/'],
   },
   {
     name: 'clients',
@@ -25,7 +25,7 @@ export const LAYERS = [
   },
   {
     name: 'stores',
-    paths: ['service/', 'FirestoreDb/', 'databases/', 'models/', 'core/preferences.ts'],
+    paths: ['service/', 'FirestoreDb/', 'databases/', 'preferences/', 'models/'],
   },
   { name: 'ports', paths: ['platform/'] },
   { name: 'settings', paths: ['core/'] },

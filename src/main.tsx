@@ -13,7 +13,7 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './theme/app.css';
-import { AppStateScope } from './core/state_scope';
+import { AppStateScope } from './widgets/app_state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Sizer } from './core/utils/sizer';
+import { Sizer } from './theme/sizer';
 import { platform } from './platform';
 import { AppRoutes } from './routes/app_routes';
 import { DatabaseGate } from './routes/database_gate';

@@ -1,7 +1,7 @@
 // Sandbox builds only: handles that browser tests use to reach the running app
 // before (or beside) the screens that exercise these pieces for real.
-import { adaptSize, h, v } from './core/utils/size_utils';
-import { getPref, Prefs, setPref, SECURE_PASSWORD } from './core/preferences';
+import { adaptSize, h, v } from './theme/size_utils';
+import { getPref, Prefs, setPref, SECURE_PASSWORD } from './preferences/preferences';
 import { overrideTimeLimits, type TimeLimitTable } from './core/time_limits';
 import { platform } from './platform';
 import type { MediaFilesPort } from './platform/media_files';

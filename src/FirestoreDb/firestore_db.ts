@@ -6,7 +6,7 @@
 // the in-memory stand-in.
 
 import { config } from '../core/config';
-import { getPref, Prefs } from '../core/preferences';
+import { getPref, Prefs } from '../preferences/preferences';
 import type { CollectionRef, DocumentStore } from './document_store';
 import { timeLimitedDocumentStore } from './time_limited_document_store';
 

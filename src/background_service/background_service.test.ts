@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs, removePref, setPref } from '../core/preferences';
+import { Prefs, removePref, setPref } from '../preferences/preferences';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { Db } from '../databases/db';
 import { useMemoryDatabase } from '../test_support/memory_database';

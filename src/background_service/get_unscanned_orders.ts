@@ -1,7 +1,7 @@
 // The direct fetch of the orders still to pack, with the request identity
 // from the preferences. It never touches the local table and never throws.
 
-import { requestIdentity } from '../core/preferences';
+import { requestIdentity } from '../preferences/preferences';
 import { debugLog } from '../core/utils/debug_log';
 import type { UnscannedOrdersModel } from '../models/unscanned_orders_model';
 import { OrdersService } from '../service/orders_service';

@@ -2,7 +2,7 @@
 // `failed_manifest`. "failed_id" 4 marks an entry that may be sent again.
 
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
-import { decimalInt, rowInt, rowIntFromText, rowText } from '../databases/row_values';
+import { decimalInt, rowInt, rowIntFromText, rowText } from './row_values';
 import { readInt, readText, type JsonObject, type JsonValue } from './json_fields';
 
 export const RETRYABLE_FAILED_ID = 4;

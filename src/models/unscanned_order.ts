@@ -2,7 +2,7 @@
 // as the local table keeps it (then with the time of the local scan).
 
 import type { SqlRow } from '../platform/sqlite/sql_driver';
-import { rowInt, rowText } from '../databases/row_values';
+import { rowInt, rowText } from './row_values';
 import { readInt, readText, type JsonObject, type JsonValue } from './json_fields';
 
 export class UnscannedOrder {

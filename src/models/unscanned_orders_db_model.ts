@@ -1,7 +1,7 @@
 // One `unscanned_orders` row in memory.
 
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
-import { anyAsColumnText, rowInt, rowText } from '../databases/row_values';
+import { anyAsColumnText, rowInt, rowText } from './row_values';
 import { UnscannedOrder } from './unscanned_order';
 
 /** The columns a model writes, in this order. */

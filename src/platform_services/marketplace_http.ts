@@ -5,7 +5,7 @@
 import { parseJsonObject, type JsonObject } from '../models/json_fields';
 import { platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
-import { replyText } from '../service/reply_text';
+import { replyText } from '../core/utils/reply_text';
 
 export async function sendForJson(request: HttpRequest): Promise<JsonObject> {
   const reply = await platform.http.send(request);

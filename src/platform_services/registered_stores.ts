@@ -2,7 +2,7 @@
 // A linked store is accepted only when an entry's "Seller_ID" equals its
 // marketplace identifier; the entry's platform is not compared.
 
-import { requestIdentity } from '../core/preferences';
+import { requestIdentity } from '../preferences/preferences';
 import type { JsonObject } from '../models/json_fields';
 import { UserService } from '../service/user_service';
 import { logMarketplaceFailure } from './marketplace_failure';

@@ -11,7 +11,7 @@ import { LAZADA_REGISTERED, LAZADA_SECOND, LAZADA_UNREGISTERED, SHOPEE_REGISTERE
 import { clearInjections, inject } from '../../sandbox/control';
 import { createSandboxServer, listen } from '../../sandbox/server';
 import { config, overrideConfig, type AppConfig } from '../core/config';
-import { Prefs, setPref } from '../core/preferences';
+import { Prefs, setPref } from '../preferences/preferences';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { installDocumentStore } from '../FirestoreDb/firestore_db';
 import { MemoryDocumentStore } from '../FirestoreDb/memory_document_store';

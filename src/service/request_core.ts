@@ -12,7 +12,7 @@ import { parseJsonObject, readText } from '../models/json_fields';
 import { platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { encodeJsonObject, type FormFields, type JsonFields } from './request_body';
-import { replyText } from './reply_text';
+import { replyText } from '../core/utils/reply_text';
 
 export const API_PATH = 'console/api/mobile/';
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';

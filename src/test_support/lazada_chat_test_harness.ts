@@ -15,7 +15,7 @@ import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores'
 import { createSandboxServer, listen } from '../../sandbox/server';
 import { state } from '../../sandbox/state';
 import { config, overrideConfig, type AppConfig } from '../core/config';
-import { Prefs, setPref } from '../core/preferences';
+import { Prefs, setPref } from '../preferences/preferences';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { FirestoreDb, installDocumentStore } from '../FirestoreDb/firestore_db';
 import { MemoryDocumentStore } from '../FirestoreDb/memory_document_store';

@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { alertCircle, checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
 import { SANDBOX_BUILD } from '../core/config';
-import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../theme/size_utils';
 import { platform } from '../platform';
 import { AppRoutes } from '../routes/route_names';
 import { globalNavigatorKey } from '../routes/navigator';

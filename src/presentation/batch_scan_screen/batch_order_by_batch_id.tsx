@@ -2,8 +2,8 @@
 // from a keyboard-wedge scanner), and Submit once every shown item is done.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../core/preferences';
-import { useWatch } from '../../core/state_scope';
+import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../preferences/preferences';
+import { useWatch } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';

@@ -3,7 +3,7 @@
 // confirmation. The marks persist per item; "Save" completes the item.
 
 import { useEffect, useRef, useState } from 'react';
-import { useProvider } from '../../core/state_scope';
+import { useProvider } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';

@@ -8,7 +8,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
 import { useContext, useEffect, useReducer, useRef } from 'react';
 import { timeLimits, withinTimeLimit } from '../../core/time_limits';
-import { h, useSizer, v } from '../../core/utils/size_utils';
+import { h, useSizer, v } from '../../theme/size_utils';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
 import { MediaCameraError, otherFacingCamera, type CameraController, type CameraDescription } from '../../platform/media_camera/media_camera';

@@ -2,7 +2,7 @@
 // per item, and, on the road of "Scan And Send", "Send To Customer".
 
 import { useEffect, useState } from 'react';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 import { useNavigator } from '../../routes/route_context';
 import { PrimaryColors, textStyles, TextColors } from '../../theme';

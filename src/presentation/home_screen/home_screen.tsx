@@ -3,7 +3,7 @@
 // sign-out; the system back does nothing here.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSizer } from '../../core/utils/size_utils';
+import { useSizer } from '../../theme/size_utils';
 import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator, useRouteArg } from '../../routes/route_context';
 import { AppFooter } from '../../widgets/app_footer';

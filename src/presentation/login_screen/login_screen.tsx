@@ -5,10 +5,10 @@
 import { Icon, Spinner } from '../../widgets/ionic_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Prefs, SECURE_PASSWORD, getPref } from '../../core/preferences';
+import { Prefs, SECURE_PASSWORD, getPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import { platform } from '../../platform';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, chevronDown, chevronUp, createOutline, helpCircleOutline } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { Store } from '../../FirestoreDb/store';
 import { StorePlatform } from '../../FirestoreDb/store_platform';
 import { useNavigator } from '../../routes/route_context';

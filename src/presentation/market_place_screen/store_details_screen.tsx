@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline, trashOutline } from 'ionicons/icons';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { Store } from '../../FirestoreDb/store';
 import { PlatformService } from '../../platform_services/platform_service';
 import { useNavigator } from '../../routes/route_context';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { debugLog } from '../../core/utils/debug_log';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import type { FailedTracking } from '../../models/failed_tracking';
 import { PrimaryColors, textStyles } from '../../theme';

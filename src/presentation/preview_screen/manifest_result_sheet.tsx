@@ -3,7 +3,7 @@
 // way to the Failed tab. It stays until the packer closes it.
 
 import { alertCircle } from 'ionicons/icons';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { platform } from '../../platform';
 import { appNavigator } from '../../routes/navigator';
 import { PrimaryColors } from '../../theme';

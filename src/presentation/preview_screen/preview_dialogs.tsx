@@ -3,7 +3,7 @@
 // parcel the console refused is sent anyway.
 
 import { useState } from 'react';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { appNavigator } from '../../routes/navigator';
 import { refusedMessage } from '../scan_screens/function/scan_verifier';
 import { TextColors } from '../../theme';

@@ -4,7 +4,7 @@
 import { useContext, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { AppRoutes } from '../../routes/route_names';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';

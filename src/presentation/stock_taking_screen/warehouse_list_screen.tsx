@@ -1,7 +1,7 @@
 // Stock taking, first step: the warehouses the user may count.
 
 import { useCallback, useEffect, useState } from 'react';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
 import { AppRoutes } from '../../routes/route_names';

@@ -6,7 +6,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, typ
 import { cameraOutline, closeOutline, searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { platform } from '../../platform';
 import { useNavigator } from '../../routes/route_context';

@@ -2,7 +2,7 @@
 // screen above it. Disposed once neither watches it, so each opening of a
 // batch starts from nothing and fetches again.
 
-import { requestIdentity } from '../../../core/preferences';
+import { requestIdentity } from '../../../preferences/preferences';
 import { autoDisposeProvider, StateNotifier } from '../../../core/state_scope';
 import { debugLog } from '../../../core/utils/debug_log';
 import { PICK_STATUS_COMPLETE, type GetBatchOrderByBatchIdModel } from '../../../models/get_batch_order_by_batch_id_model';

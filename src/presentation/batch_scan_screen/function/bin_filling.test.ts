@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { binStateKey, getPref, setPref } from '../../../core/preferences';
+import { binStateKey, getPref, setPref } from '../../../preferences/preferences';
 import { BatchItem, Bin, PICK_STATUS_COMPLETE } from '../../../models/get_batch_order_by_batch_id_model';
 import { installPlatform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';

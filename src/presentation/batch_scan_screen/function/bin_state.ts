@@ -2,7 +2,7 @@
 // the first item's SKU + the item's position, as a JSON object of bin
 // number to filled (true) or emptied again (false), in insertion order.
 
-import { binStateKey, getPref, setPref } from '../../../core/preferences';
+import { binStateKey, getPref, setPref } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { PICK_STATUS_COMPLETE, PICK_STATUS_FILLED, type BatchItem } from '../../../models/get_batch_order_by_batch_id_model';
 

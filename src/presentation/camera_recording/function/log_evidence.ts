@@ -2,7 +2,7 @@
 // already succeeded, so a log that cannot be written is reported in the debug
 // log and the evidence still goes on to the buyer.
 
-import { getPref, Prefs } from '../../../core/preferences';
+import { getPref, Prefs } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { EvidenceLogDb, type EvidenceKind } from '../../../databases/evidence_log_db/evidence_log_db';
 import type { EvidenceFacts } from '../../../platform_services/drive_evidence';

@@ -1,7 +1,7 @@
 // The stamp the recording screen burns into its photos and videos, or none
 // when the "Stamp evidence" setting is off.
 
-import { getPref, Prefs, STAMP_EVIDENCE_OFF } from '../../../core/preferences';
+import { getPref, Prefs, STAMP_EVIDENCE_OFF } from '../../../preferences/preferences';
 import type { EvidenceStamp } from '../../../platform/media_camera/evidence_stamp';
 
 export async function recordingStamp(orderNumber: string, trackingNumber: string): Promise<EvidenceStamp | null> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, overrideConfig } from '../../../core/config';
-import { Prefs, setPref } from '../../../core/preferences';
+import { Prefs, setPref } from '../../../preferences/preferences';
 import { FirestoreDb, installDocumentStore } from '../../../FirestoreDb/firestore_db';
 import { MemoryDocumentStore } from '../../../FirestoreDb/memory_document_store';
 import { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';

@@ -1,6 +1,6 @@
 // `showFullSizeImage`: an item's picture at full width with its description.
 
-import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import type { AppNavigator } from '../../../routes/navigator';
 import { PrimaryColors } from '../../../theme';
 import { ItemPicture } from './item_picture';

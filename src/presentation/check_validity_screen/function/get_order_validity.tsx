@@ -2,7 +2,7 @@
 // shows nothing; an answer with both "error" and "text" shows the error
 // dialog; any other answer is the order.
 
-import { requestIdentity } from '../../../core/preferences';
+import { requestIdentity } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { platform } from '../../../platform';

@@ -3,7 +3,7 @@
 
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import type { AppNavigator } from '../../../routes/navigator';
 import { SUCCESS_GREEN, TextColors } from '../../../theme';
 

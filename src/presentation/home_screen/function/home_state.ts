@@ -1,7 +1,7 @@
 // What the home screen reads from the preferences when it opens. The flags
 // are read once; a later change shows only when a home screen opens again.
 
-import { Prefs, getPref } from '../../../core/preferences';
+import { Prefs, getPref } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 
 export interface HomeProfile {

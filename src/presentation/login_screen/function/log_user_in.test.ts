@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../../../../sandbox/test_support';
 import { clearInjections, inject } from '../../../../sandbox/control';
 import { SANDBOX_PASSWORD } from '../../../../sandbox/seed';
-import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../core/preferences';
+import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../preferences/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences, type PreferencesPort } from '../../../platform/preferences';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../core/preferences';
+import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../preferences/preferences';
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import { memorySecureStore } from '../../../platform/secure_store';

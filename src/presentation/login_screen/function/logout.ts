@@ -2,7 +2,7 @@
 // sign-in screen takes the place of the whole stack. Identity, profile and
 // local tables stay, so the sign-in form opens filled in.
 
-import { permissionFlags, removePref } from '../../../core/preferences';
+import { permissionFlags, removePref } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AppRoutes } from '../../../routes/route_names';
 import { appNavigator, type AppNavigator } from '../../../routes/navigator';

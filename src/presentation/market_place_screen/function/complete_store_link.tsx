@@ -3,7 +3,7 @@
 // shop information, and one bar message for the outcome.
 
 import { IonSpinner } from '@ionic/react';
-import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { StorePlatform } from '../../../FirestoreDb/store_platform';
 import { PlatformService } from '../../../platform_services/platform_service';

@@ -3,7 +3,7 @@
 // `tracking_info` row recorded for its tracking number.
 
 import { SkuSerialNumber, type TrackingInfoRow } from '../../../databases/sku_serial_number/sku_serial_number';
-import { rowText } from '../../../databases/row_values';
+import { rowText } from '../../../models/row_values';
 import type { FailedTracking } from '../../../models/failed_tracking';
 import type { UnscannedOrder } from '../../../models/unscanned_order';
 

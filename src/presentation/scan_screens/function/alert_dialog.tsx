@@ -1,7 +1,7 @@
 // A dialog with a red title, a message and one "Okay" button (a tap outside
 // closes it too). It plays no sound of its own.
 
-import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
 import { PrimaryColors } from '../../../theme';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';

@@ -2,7 +2,7 @@
 // the app's fixed scanner options, the snack bar for an empty scan and the
 // dialog for a refused camera permission.
 
-import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import { platform } from '../../../platform';
 import {
   isScannerError,

@@ -5,7 +5,7 @@
 // console check behind the loading dialog (once the answer is late), and the
 // verdict.
 
-import { requestIdentity } from '../../../core/preferences';
+import { requestIdentity } from '../../../preferences/preferences';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { OrdersService } from '../../../service/orders_service';

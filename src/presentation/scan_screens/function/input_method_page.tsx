@@ -3,7 +3,7 @@
 
 import type { ReactNode, RefObject } from 'react';
 import { ImageConstant } from '../../../core/utils/image_constant';
-import { h, useSizer, v } from '../../../core/utils/size_utils';
+import { h, useSizer, v } from '../../../theme/size_utils';
 import { CustomTextStyles, PrimaryColors, textStyles } from '../../../theme';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { AppFooter } from '../../../widgets/app_footer';

@@ -6,7 +6,7 @@
 // then as the dialog's barrier would.
 
 import { IonSpinner } from '@ionic/react';
-import { adaptSize, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
 import { PrimaryColors } from '../../../theme';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, setPref } from '../../../core/preferences';
+import { Prefs, setPref } from '../../../preferences/preferences';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unverified_scans_db/unverified_scans_db';

@@ -14,7 +14,7 @@
 // checked.
 
 import { useEffect, useRef, type RefObject } from 'react';
-import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../core/preferences';
+import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import { useStoredSwitch } from '../../../widgets/use_stored_switch';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackgroundService } from '../../../background_service/background_service';
-import { Prefs, setPref } from '../../../core/preferences';
+import { Prefs, setPref } from '../../../preferences/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';

@@ -2,7 +2,7 @@
 // (a line of quantity 2 shows ×2 until its first unit is scanned).
 
 import type { CSSProperties } from 'react';
-import { h, useSizer } from '../../../core/utils/size_utils';
+import { h, useSizer } from '../../../theme/size_utils';
 import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { PrimaryColors, textStyles } from '../../../theme';
 import { expectedLines } from '../function/sku_lines';

@@ -8,10 +8,10 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useContext, useReducer, useRef } from 'react';
-import { getPref, Prefs } from '../../../core/preferences';
+import { getPref, Prefs } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ImageConstant } from '../../../core/utils/image_constant';
-import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../../theme/size_utils';
 import { ABSENT_TEXT, type CheckOrderInfoModel, type Item } from '../../../models/check_order_info_model';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import { RouteEntryContext, useNavigator } from '../../../routes/route_context';

@@ -8,7 +8,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { barcodeOutline, copyOutline, documentOutline, openOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
-import { h, useSizer, v } from '../../../core/utils/size_utils';
+import { h, useSizer, v } from '../../../theme/size_utils';
 import { platform } from '../../../platform';
 import { rangedMediaFile } from '../../../platform/media_files';
 import { signInWithGoogle } from '../../../platform_services/google_sign_in';

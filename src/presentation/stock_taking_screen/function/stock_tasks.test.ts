@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../../../../sandbox/test_support';
 import { clearInjections, inject, recordedRequests } from '../../../../sandbox/control';
 import { resetState } from '../../../../sandbox/state';
-import { getPref, Prefs, setPref } from '../../../core/preferences';
+import { getPref, Prefs, setPref } from '../../../preferences/preferences';
 import { DozuvarCodeListDb } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { Db } from '../../../databases/db';
 import { breakWrites, mendWrites } from '../../../databases/storage_fault';

@@ -1,7 +1,7 @@
 // Stock-taking tasks of one warehouse: listing them, the one-pending-task
 // rule, downloading the warehouse's codes into a new task, and deleting.
 
-import { removePref, requestIdentity, stockTakingLeftoverKeys } from '../../../core/preferences';
+import { removePref, requestIdentity, stockTakingLeftoverKeys } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { DozuvarCodeListDb } from '../../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb, type TaskRow } from '../../../databases/task_db/task_db';

@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundService } from '../../../background_service/background_service';
-import { Prefs, getPref } from '../../../core/preferences';
+import { Prefs, getPref } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrder } from '../../../models/unscanned_order';

@@ -6,9 +6,13 @@
 //   marketplace  Lazada and Shopee JSON is UTF-8, whatever the header says;
 //                a malformed sequence reads as U+FFFD, as any JSON reader does.
 
-import type { HttpResponse } from '../platform/http';
-
 export type ReplyPeer = 'console' | 'marketplace';
+
+/** What a reply carries that its text depends on: header names in lower case, and the body. */
+export interface ReplyBytes {
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
 
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
 
@@ -53,7 +57,7 @@ function utf8OrLatin1(bytes: Uint8Array): string {
  * The reply body as text, by the rule of the peer that sent it (see above).
  * A console body that is invalid in the charset it names throws a TypeError.
  */
-export function replyText(response: Pick<HttpResponse, 'headers' | 'body'>, peer: ReplyPeer): string {
+export function replyText(response: ReplyBytes, peer: ReplyPeer): string {
   if (peer === 'marketplace') return new TextDecoder('utf-8').decode(response.body);
   const charset = charsetOf(response.headers['content-type']);
   if (charset === null) return utf8OrLatin1(response.body);

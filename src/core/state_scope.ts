@@ -1,7 +1,6 @@
 // The application-wide state scope. A provider's holder is created when a
 // screen first watches it and disposed once no screen watches it any more.
-
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+// The screens reach it through widgets/app_state_scope.tsx.
 
 export interface Disposable {
   dispose?(): void;
@@ -54,25 +53,6 @@ export class StateScope {
   }
 }
 
-const ScopeContext = createContext<StateScope | null>(null);
-
-export function AppStateScope({ children, scope }: { children: ReactNode; scope?: StateScope }) {
-  const [value] = useState(() => scope ?? new StateScope());
-  return <ScopeContext.Provider value={value}>{children}</ScopeContext.Provider>;
-}
-
-/** The holder of `provider`, kept alive while this component is mounted. */
-export function useProvider<T extends Disposable>(provider: AutoDisposeProvider<T>): T {
-  const scope = useContext(ScopeContext);
-  if (!scope) throw new Error('useProvider outside AppStateScope');
-  const value = scope.read(provider);
-  useEffect(() => {
-    scope.read(provider);
-    return scope.watch(provider);
-  }, [scope, provider]);
-  return value;
-}
-
 /**
  * A holder with a published state: every `setState` tells the screens that
  * watch it through `useWatch`, which then redraw.
@@ -103,11 +83,4 @@ export class StateNotifier<S> implements Disposable {
   dispose(): void {
     this.listeners.clear();
   }
-}
-
-/** The holder of `provider` and its state; the component redraws on every publication. */
-export function useWatch<T extends StateNotifier<unknown>>(provider: AutoDisposeProvider<T>): [T, T['state']] {
-  const holder = useProvider(provider);
-  useSyncExternalStore(holder.subscribe, () => holder.version);
-  return [holder, holder.state];
 }
