@@ -19,13 +19,14 @@ export const LAYERS = [
     name: 'presentation',
     paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/'],
   },
+  { name: 'flows', paths: ['flows/', 'background_service/'] },
   {
     name: 'clients',
-    paths: ['Lazada/', 'Shopee/', 'platform_services/', 'background_service/', 'service/orders_service.ts', 'service/user_service.ts'],
+    paths: ['marketplaces/', 'google/', 'service/orders_service.ts', 'service/user_service.ts'],
   },
   {
     name: 'stores',
-    paths: ['service/', 'FirestoreDb/', 'databases/', 'preferences/', 'models/'],
+    paths: ['service/', 'cloud_store/', 'databases/', 'preferences/', 'models/'],
   },
   { name: 'ports', paths: ['platform/'] },
   { name: 'settings', paths: ['core/'] },

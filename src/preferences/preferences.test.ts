@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FirestoreDb } from '../FirestoreDb/firestore_db';
+import { FirestoreDb } from '../cloud_store/firestore_db';
 import { installPlatform, platform } from '../platform';
 import { memoryPreferences } from '../platform/preferences';
 import { getPref, getStoredPref, Prefs } from './preferences';

@@ -3,7 +3,7 @@
 // after the current frame, with the store list in store-adding mode.
 
 import { LAZADA_RETURN_PATH, SHOPEE_RETURN_PATH } from '../core/return_links';
-import { StorePlatform } from '../FirestoreDb/store_platform';
+import { StorePlatform } from '../cloud_store/store_platform';
 import { lazyScreen } from './lazy_screen';
 import { globalNavigatorKey } from './navigator';
 

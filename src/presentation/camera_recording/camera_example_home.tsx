@@ -12,7 +12,7 @@ import { h, useSizer, v } from '../../theme/size_utils';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
 import { MediaCameraError, otherFacingCamera, type CameraController, type CameraDescription } from '../../platform/media_camera/media_camera';
-import { signInWithGoogle } from '../../platform_services/google_sign_in';
+import { signInWithGoogle } from '../../google/google_sign_in';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';

@@ -2,9 +2,9 @@
 // a Lazada photo goes to the buyer as the Drive link, a Shopee photo through
 // Shopee's own chat upload, a Lazada video to Lazada's video service.
 
-import { IMAGE_TEMPLATE, LazadaChat } from '../../../Lazada/lazada_chat';
-import { LazadaVideoUpload } from '../../../Lazada/lazada_video_upload';
-import { ShopeeChat } from '../../../Shopee/shopee_chat';
+import { IMAGE_TEMPLATE, LazadaChat } from '../../../marketplaces/lazada/lazada_chat';
+import { LazadaVideoUpload } from '../../../marketplaces/lazada/lazada_video_upload';
+import { ShopeeChat } from '../../../marketplaces/shopee/shopee_chat';
 import { notifyUndelivered } from './evidence_failure';
 import { PHOTO_KIND, showMessageOutcome, showSentInBackground, videoUploadReporter } from './message_dialogs';
 

@@ -5,7 +5,7 @@
 import { getPref, Prefs } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { EvidenceLogDb, type EvidenceKind } from '../../../databases/evidence_log_db/evidence_log_db';
-import type { EvidenceFacts } from '../../../platform_services/drive_evidence';
+import type { EvidenceFacts } from '../../../google/drive_evidence';
 
 export async function logEvidence(facts: EvidenceFacts, file: { name: string; kind: EvidenceKind; driveFileId: string; driveLink: string }): Promise<boolean> {
   try {

@@ -5,8 +5,8 @@
 // leaves a failure notification (the packer is on the way home); a missing
 // store shows nothing.
 
-import type { MessageOutcome } from '../../../Lazada/lazada_chat';
-import type { VideoUploadReport } from '../../../Lazada/lazada_video_upload';
+import type { MessageOutcome } from '../../../marketplaces/lazada/lazada_chat';
+import type { VideoUploadReport } from '../../../marketplaces/lazada/lazada_video_upload';
 import { platform } from '../../../platform';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { showSnackBar } from '../../../widgets/snack_bar';

@@ -9,7 +9,7 @@ import { config, overrideConfig } from '../../../core/config';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { installPlatform, platform } from '../../../platform';
 import { memoryMediaFiles } from '../../../platform/media_files';
-import type { GoogleAccount } from '../../../platform_services/google_sign_in';
+import type { GoogleAccount } from '../../../google/google_sign_in';
 import { Db } from '../../../databases/db';
 import { EvidenceLogDb } from '../../../databases/evidence_log_db/evidence_log_db';
 import { useMemoryDatabase } from '../../../test_support/memory_database';

@@ -9,10 +9,10 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
 import { fileNameOf, rangedMediaFile } from '../../../platform/media_files';
 import { evidenceTimeText } from '../../../databases/time_texts';
-import { evidenceProperties, type EvidenceFacts } from '../../../platform_services/drive_evidence';
-import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../../platform_services/google_drive_api';
-import { GoogleHttpClient } from '../../../platform_services/google_http_client';
-import type { GoogleAccount } from '../../../platform_services/google_sign_in';
+import { evidenceProperties, type EvidenceFacts } from '../../../google/drive_evidence';
+import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../../google/google_drive_api';
+import { GoogleHttpClient } from '../../../google/google_http_client';
+import type { GoogleAccount } from '../../../google/google_sign_in';
 import type { EvidenceDispatch } from './evidence_dispatch';
 import { logEvidence } from './log_evidence';
 

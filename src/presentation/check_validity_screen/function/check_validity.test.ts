@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config, overrideConfig } from '../../../core/config';
 import { Prefs, setPref } from '../../../preferences/preferences';
-import { FirestoreDb, installDocumentStore } from '../../../FirestoreDb/firestore_db';
-import { MemoryDocumentStore } from '../../../FirestoreDb/memory_document_store';
+import { FirestoreDb, installDocumentStore } from '../../../cloud_store/firestore_db';
+import { MemoryDocumentStore } from '../../../cloud_store/memory_document_store';
 import { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';

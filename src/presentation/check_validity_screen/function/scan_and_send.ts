@@ -3,7 +3,7 @@
 // when it opened), one camera scan, then the order with "Send To Customer".
 
 import { debugLog } from '../../../core/utils/debug_log';
-import { FirestoreDb } from '../../../FirestoreDb/firestore_db';
+import { FirestoreDb } from '../../../cloud_store/firestore_db';
 import type { AppNavigator } from '../../../routes/navigator';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { scanBarcodeText } from '../../scan_screens/function/camera_scan_function';

@@ -3,10 +3,10 @@
 // for. It follows every change of the store list while the screen is open.
 
 import { debugLog } from '../../../core/utils/debug_log';
-import { FirestoreDb } from '../../../FirestoreDb/firestore_db';
-import { Store } from '../../../FirestoreDb/store';
-import { StorePlatform } from '../../../FirestoreDb/store_platform';
-import type { DocumentSnapshot } from '../../../FirestoreDb/document_store';
+import { FirestoreDb } from '../../../cloud_store/firestore_db';
+import { Store } from '../../../cloud_store/store';
+import { StorePlatform } from '../../../cloud_store/store_platform';
+import type { DocumentSnapshot } from '../../../cloud_store/document_store';
 
 /**
  * The shop id of the last Lazada store whose short code is `orderShopId`, or

@@ -5,8 +5,8 @@
 import { IonSpinner } from '@ionic/react';
 import { adaptSize, useSizer, v } from '../../../theme/size_utils';
 import { debugLog } from '../../../core/utils/debug_log';
-import type { StorePlatform } from '../../../FirestoreDb/store_platform';
-import { PlatformService } from '../../../platform_services/platform_service';
+import type { StorePlatform } from '../../../cloud_store/store_platform';
+import { PlatformService } from '../../../flows/stores/platform_service';
 import type { AppNavigator } from '../../../routes/navigator';
 import { PrimaryColors } from '../../../theme';
 import { showSnackBar } from '../../../widgets/snack_bar';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../../core/utils/debug_log';
-import type { StorePlatform } from '../../../FirestoreDb/store_platform';
-import { PlatformService } from '../../../platform_services/platform_service';
+import type { StorePlatform } from '../../../cloud_store/store_platform';
+import { PlatformService } from '../../../flows/stores/platform_service';
 
 /** Starts a link (not waited for); a browser that cannot be opened shows nothing. */
 export function startStoreLink(platform: StorePlatform): void {

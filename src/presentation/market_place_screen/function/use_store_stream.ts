@@ -3,8 +3,8 @@
 
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
-import { FirestoreDb } from '../../../FirestoreDb/firestore_db';
-import { Store } from '../../../FirestoreDb/store';
+import { FirestoreDb } from '../../../cloud_store/firestore_db';
+import { Store } from '../../../cloud_store/store';
 
 export type StoreStream =
   | { kind: 'unsubscribed' }

@@ -11,7 +11,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { h, useSizer, v } from '../../../theme/size_utils';
 import { platform } from '../../../platform';
 import { rangedMediaFile } from '../../../platform/media_files';
-import { signInWithGoogle } from '../../../platform_services/google_sign_in';
+import { signInWithGoogle } from '../../../google/google_sign_in';
 import { useNavigator } from '../../../routes/route_context';
 import { PrimaryColors } from '../../../theme';
 import { CustomAppBar } from '../../../widgets/app_bar';

@@ -6,10 +6,10 @@ import { config } from '../../../../core/config';
 import { EvidenceLogDb, type EvidenceKind, type EvidenceLogRow } from '../../../../databases/evidence_log_db/evidence_log_db';
 import { platform } from '../../../../platform';
 import type { RangedFile } from '../../../../platform/media_files';
-import { EVIDENCE_PROPERTIES, findDriveEvidence, fingerprintOfDriveFile } from '../../../../platform_services/drive_evidence';
-import { DriveApi, type DriveFileEntry } from '../../../../platform_services/google_drive_api';
-import { GoogleHttpClient } from '../../../../platform_services/google_http_client';
-import type { GoogleAccount } from '../../../../platform_services/google_sign_in';
+import { EVIDENCE_PROPERTIES, findDriveEvidence, fingerprintOfDriveFile } from '../../../../google/drive_evidence';
+import { DriveApi, type DriveFileEntry } from '../../../../google/google_drive_api';
+import { GoogleHttpClient } from '../../../../google/google_http_client';
+import type { GoogleAccount } from '../../../../google/google_sign_in';
 import { evidenceKindOf, publicLinkOf } from '../../../camera_recording/function/upload_file_to_google_drive';
 
 export interface EvidenceEntry {
