@@ -1,7 +1,7 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import { Spinner } from '../widgets/ionic_elements';
-import type { AppNavigator, StackEntry } from './navigator';
-import { NavigatorContext, RouteEntryContext } from './route_context';
+import type { AppNavigator, StackEntry } from '../routes/navigator';
+import { NavigatorContext, RouteEntryContext } from '../routes/route_context';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import './navigator.css';
 
