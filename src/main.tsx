@@ -23,6 +23,7 @@ import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
+import { showSnackBar } from './widgets/snack_bar';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 
@@ -84,10 +85,11 @@ async function main(): Promise<void> {
     if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
-    // the background; its code loads once the first screen is drawn.
+    // the background (a refused one gets a bar message); its code loads once
+    // the first screen is drawn.
     navigator.afterFrame(() => {
-      void import('./presentation/scan_screens/function/scan_verifier')
-        .then(({ ScanVerifier }) => ScanVerifier.start())
+      void import('./flows/background/scan_verifier')
+        .then(({ ScanVerifier }) => ScanVerifier.start({ notify: (text) => showSnackBar(text, { durationMs: 6000, closeButton: true }) }))
         .catch((error) => debugLog('start-up: scan verifier failed', error));
     });
   };

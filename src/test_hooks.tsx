@@ -6,7 +6,7 @@ import { overrideTimeLimits, type TimeLimitTable } from './core/time_limits';
 import { platform } from './platform';
 import type { MediaFilesPort } from './platform/media_files';
 import type { ThumbnailsPort } from './platform/thumbnails/thumbnails';
-import { ScanVerifier } from './presentation/scan_screens/function/scan_verifier';
+import { ScanVerifier } from './flows/background/scan_verifier';
 import type { AppNavigator } from './routes/navigator';
 import { CustomImageView } from './widgets/custom_image_view';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from './widgets/dialogs';

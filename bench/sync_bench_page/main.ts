@@ -3,7 +3,7 @@
 // `window.__syncBench`: the app's own run (`BackgroundService.syncUnscannedOrders`)
 // and the step-by-step merge, on the whole list or on a sample of it.
 
-import { BackgroundService } from '../../src/background_service/background_service';
+import { BackgroundService } from '../../src/flows/background/background_service';
 import { mergeStepByStep } from '../support/step_by_step_sync';
 import { planSync } from '../../src/databases/unscanned_orders_db/sync_plan';
 import { captureDebugLog } from '../../src/core/utils/debug_log';

@@ -11,7 +11,7 @@ import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widg
 import { settleManifestAnswer } from './function/manifest_answer';
 import { showManifestResult } from './manifest_result_sheet';
 import { buildManifestOrders } from './function/manifest_orders';
-import { ScanVerifier } from '../scan_screens/function/scan_verifier';
+import { ScanVerifier } from '../../flows/background/scan_verifier';
 import {
   DELETE_FAILED,
   isRefused,

@@ -14,7 +14,7 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
-import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { DisplayReturnedOrders } from './display_returned_orders';
 import './return_orders.css';
 

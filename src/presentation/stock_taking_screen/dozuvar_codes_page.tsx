@@ -22,7 +22,7 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
-import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { CodePages } from './function/code_pages';
 import { loadingCodesText } from './function/code_counts';
 import { QuantityDialog } from './quantity_dialog';

@@ -8,7 +8,7 @@ import { adaptSize, useSizer } from '../../theme/size_utils';
 import { globalNavigatorKey } from '../../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
-import { TextStore, useTextStore } from '../scan_screens/function/text_store';
+import { TextStore, useTextStore } from '../../widgets/text_store';
 import { downloadingText } from './function/code_counts';
 import '../batch_scan_screen/batch_scan.css';
 import './stock_taking.css';

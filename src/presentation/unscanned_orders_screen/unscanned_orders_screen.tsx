@@ -14,7 +14,7 @@ import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { NO_MATCHING_ORDERS, filterOrders } from './function/filter_orders';
 import { useUnscannedOrders } from './function/use_unscanned_orders';
 import { OrderList } from './order_list';

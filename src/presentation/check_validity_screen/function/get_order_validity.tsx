@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import { globalNavigatorKey, type AppNavigator } from '../../../routes/navigator';
 import { OrdersService } from '../../../service/orders_service';
 import { customErrorShowDialogPop } from '../../../widgets/dialogs';
-import { showLoadingDialog } from '../../scan_screens/function/loading_dialog';
+import { showLoadingDialog } from '../../../widgets/scanning/loading_dialog';
 import { showValidBarcodeDialog } from './valid_barcode_dialog';
 
 export type OrderValidityOutcome = 'no-answer' | 'invalid' | 'shown' | 'failed';

@@ -6,7 +6,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { FirestoreDb } from '../../../cloud_store/firestore_db';
 import type { AppNavigator } from '../../../routes/navigator';
 import { showSnackBar } from '../../../widgets/snack_bar';
-import { scanBarcodeText } from '../../scan_screens/function/camera_scan_function';
+import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
 import { GetOrderValidity } from './get_order_validity';
 
 export const NO_STORE_MESSAGE = 'Please add MarketPlace store first';

@@ -9,7 +9,7 @@ import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_or
 import { SkuSerialNumber } from '../../../databases/sku_serial_number/sku_serial_number';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
-import { ScanVerifier } from '../../scan_screens/function/scan_verifier';
+import { ScanVerifier } from '../../../flows/background/scan_verifier';
 import type { CreateManifestModel } from '../../../models/create_manifest_model';
 import { FailedTracking } from '../../../models/failed_tracking';
 import type { SentParcel } from './manifest_orders';

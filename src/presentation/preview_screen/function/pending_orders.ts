@@ -7,7 +7,7 @@ import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_or
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb, type UnverifiedState } from '../../../databases/unverified_scans_db/unverified_scans_db';
 import type { UnscannedOrder } from '../../../models/unscanned_order';
-import { ScanVerifier } from '../../scan_screens/function/scan_verifier';
+import { ScanVerifier } from '../../../flows/background/scan_verifier';
 
 export interface QueuedCheck {
   state: UnverifiedState;

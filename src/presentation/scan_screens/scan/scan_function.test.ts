@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackgroundService } from '../../../background_service/background_service';
+import { BackgroundService } from '../../../flows/background/background_service';
 import { Prefs, setPref } from '../../../preferences/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
@@ -15,9 +15,9 @@ import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../rout
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../../../service/request_core';
-import { LOADING_DIALOG_DELAY_MS } from '../function/loading_dialog';
-import { anyScreen } from '../function/scan_context';
-import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
+import { LOADING_DIALOG_DELAY_MS } from '../../../widgets/scanning/loading_dialog';
+import { anyScreen } from '../../../widgets/scanning/scan_context';
+import { PARCEL_NOT_RECORDED } from '../../../flows/scanning/record_scanned_parcel';
 import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
 import { CHECKED_AGAIN, SCAN_NOT_VERIFIED, ScanFunction } from './scan_function';
 

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { h, useSizer } from '../../../theme/size_utils';
 import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { PrimaryColors, textStyles } from '../../../theme';
-import { expectedLines } from '../function/sku_lines';
+import { expectedLines } from '../../../flows/sku/sku_lines';
 import './scan_sku.css';
 
 export function ExpectedLines({ order, className, style }: { order: CheckOrderInfoModel; className?: string; style?: CSSProperties }) {

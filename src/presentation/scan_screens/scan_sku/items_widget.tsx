@@ -21,10 +21,10 @@ import { AppFooter } from '../../../widgets/app_footer';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
-import { scanBarcodeText } from '../function/camera_scan_function';
-import { completeParcel } from '../function/sku_completion';
-import { orderTrackingNumber, setLineChecked } from '../function/sku_lines';
-import { TextStore, useTextStore } from '../function/text_store';
+import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
+import { completeParcel } from './complete_parcel';
+import { orderTrackingNumber, setLineChecked } from '../../../flows/sku/sku_lines';
+import { TextStore, useTextStore } from '../../../widgets/text_store';
 import './scan_sku.css';
 
 /** Lines by description in ascending code-unit order; equal descriptions keep their order. */

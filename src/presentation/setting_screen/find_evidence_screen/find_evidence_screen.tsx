@@ -19,7 +19,7 @@ import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
-import { scanBarcodeText } from '../../scan_screens/function/camera_scan_function';
+import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
 import { checkFile, driveEntriesFor, logEntriesFor, mergeEvidence, type CheckOutcome, type EvidenceEntry } from './function/find_evidence';
 import './find_evidence.css';
 

@@ -2,7 +2,7 @@
 // opens; a pull-down mirrors the console's list first and reads again.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackgroundService } from '../../../background_service/background_service';
+import { BackgroundService } from '../../../flows/background/background_service';
 import { Prefs, getPref } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';

@@ -3,8 +3,8 @@
 // does nothing. The scan screens also offer "Submit scanner codes at once"
 // and clear the field once a parcel is taken.
 
-import { useNavigator, useRouteArg } from '../../../routes/route_context';
-import { CustomAppBar } from '../../../widgets/app_bar';
+import { useNavigator, useRouteArg } from '../../routes/route_context';
+import { CustomAppBar } from '../app_bar';
 import { InputForm } from './input_method_page';
 import { SubmitAtOnceSwitch, useScannerField, type FieldHandle, type SubmitResult } from './scanner_field';
 

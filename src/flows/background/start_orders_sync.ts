@@ -4,7 +4,7 @@
 // A page that draws no frames (in the background) starts it a moment later;
 // where there are no frames at all, at the next task.
 
-import { BackgroundService } from '../../../background_service/background_service';
+import { BackgroundService } from './background_service';
 
 const LATEST_START_MS = 250;
 

@@ -6,9 +6,9 @@
 // then as the dialog's barrier would.
 
 import { IonSpinner } from '@ionic/react';
-import { adaptSize, useSizer, v } from '../../../theme/size_utils';
-import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors } from '../../../theme';
+import { adaptSize, useSizer, v } from '../../theme/size_utils';
+import { globalNavigatorKey } from '../../routes/navigator';
+import { PrimaryColors } from '../../theme';
 
 function LoadingDialog() {
   useSizer();
@@ -33,6 +33,11 @@ function holdTaps(): () => void {
   };
   window.addEventListener('click', swallow, true);
   return () => window.removeEventListener('click', swallow, true);
+}
+
+/** The loading dialog of a tracking-number check: it opens once the answer is late. */
+export function loadingWhileChecking(): { close: () => void } {
+  return showLoadingDialog({ afterMs: LOADING_DIALOG_DELAY_MS });
 }
 
 /** Opens the loading dialog, at once or `afterMs` later unless closed before. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, setPref } from '../../../preferences/preferences';
-import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
-import { useMemoryDatabase } from '../../../test_support/memory_database';
-import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unverified_scans_db/unverified_scans_db';
-import { installPlatform } from '../../../platform';
-import { memoryPreferences } from '../../../platform/preferences';
-import type { LoopbackPeer, PeerReply, SeenRequest } from '../../../test_support/loopback_peer';
-import { useLoopbackConsole } from '../../../test_support/loopback_console';
+import { Prefs, setPref } from '../../preferences/preferences';
+import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
+import { useMemoryDatabase } from '../../test_support/memory_database';
+import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
+import { installPlatform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences';
+import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
+import { useLoopbackConsole } from '../../test_support/loopback_console';
 import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
 const USER = 101;
@@ -168,7 +168,7 @@ describe('when rounds run', () => {
     await roundOver();
     // starting opens nothing and asks nothing
     expect(checks()).toEqual([]);
-    const { BackgroundService } = await import('../../../background_service/background_service');
+    const { BackgroundService } = await import('./background_service');
     // the first sync gets no answer: a round is still tried once
     await BackgroundService.syncUnscannedOrders();
     await expect.poll(() => checks().length).toBe(1);

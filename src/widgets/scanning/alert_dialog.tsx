@@ -1,11 +1,11 @@
 // A dialog with a red title, a message and one "Okay" button (a tap outside
 // closes it too). It plays no sound of its own.
 
-import { adaptSize, useSizer, v } from '../../../theme/size_utils';
-import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors } from '../../../theme';
-import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
-import { ErrorHeading } from '../../../widgets/dialogs';
+import { adaptSize, useSizer, v } from '../../theme/size_utils';
+import { globalNavigatorKey } from '../../routes/navigator';
+import { PrimaryColors } from '../../theme';
+import { CustomElevatedButton } from '../custom_elevated_button';
+import { ErrorHeading } from '../dialogs';
 
 function AlertDialog({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
   useSizer();

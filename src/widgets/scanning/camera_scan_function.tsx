@@ -2,8 +2,8 @@
 // the app's fixed scanner options, the snack bar for an empty scan and the
 // dialog for a refused camera permission.
 
-import { adaptSize, useSizer, v } from '../../../theme/size_utils';
-import { platform } from '../../../platform';
+import { adaptSize, useSizer, v } from '../../theme/size_utils';
+import { platform } from '../../platform';
 import {
   isScannerError,
   PERMISSION_NOT_GRANTED,
@@ -12,13 +12,13 @@ import {
   type BarcodeFormat,
   type ScanOptions,
   type ScanResult,
-} from '../../../platform/barcode_scanner/barcode_scanner';
-import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors } from '../../../theme';
-import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
-import { customErrorShowDialogPop } from '../../../widgets/dialogs';
-import { showSnackBar } from '../../../widgets/snack_bar';
-import { debugLog } from '../../../core/utils/debug_log';
+} from '../../platform/barcode_scanner/barcode_scanner';
+import { globalNavigatorKey } from '../../routes/navigator';
+import { PrimaryColors } from '../../theme';
+import { CustomElevatedButton } from '../custom_elevated_button';
+import { customErrorShowDialogPop } from '../dialogs';
+import { showSnackBar } from '../snack_bar';
+import { debugLog } from '../../core/utils/debug_log';
 
 /**
  * Opens the platform scanner. While it is open the system back cancels it

@@ -2,15 +2,15 @@
 // typing, and the card with a heading, one field and "Submit".
 
 import type { ReactNode, RefObject } from 'react';
-import { ImageConstant } from '../../../core/utils/image_constant';
-import { h, useSizer, v } from '../../../theme/size_utils';
-import { CustomTextStyles, PrimaryColors, textStyles } from '../../../theme';
-import { CustomAppBar } from '../../../widgets/app_bar';
-import { AppFooter } from '../../../widgets/app_footer';
-import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
-import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
-import { CustomImageView } from '../../../widgets/custom_image_view';
-import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { h, useSizer, v } from '../../theme/size_utils';
+import { CustomTextStyles, PrimaryColors, textStyles } from '../../theme';
+import { CustomAppBar } from '../app_bar';
+import { AppFooter } from '../app_footer';
+import { CustomElevatedButton } from '../custom_elevated_button';
+import { CustomTextFormField } from '../custom_text_form_field';
+import { CustomImageView } from '../custom_image_view';
+import { useKeyboardWedge } from '../use_keyboard_wedge';
 import './input_method_page.css';
 
 function MethodCard({ title, image, onPressed, testId }: { title: string; image: string; onPressed: () => void; testId: string }) {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SkuSerialNumber } from '../../../databases/sku_serial_number/sku_serial_number';
-import { useMemoryDatabase } from '../../../test_support/memory_database';
-import { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { sortedLines } from '../scan_sku/items_widget';
+import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
+import { useMemoryDatabase } from '../../test_support/memory_database';
+import { CheckOrderInfoModel } from '../../models/check_order_info_model';
+import { sortedLines } from '../../presentation/scan_screens/scan_sku/items_widget';
 import { confirmLineWithCode, expectedLines, invalidSkuText, reopenLine, setLineChecked } from './sku_lines';
 
 const line = (id: number, sellerSku: string, extra: Record<string, unknown> = {}) => ({

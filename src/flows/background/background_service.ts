@@ -5,10 +5,10 @@
 // that run; one made after the fetch went out gets one follow-up run, shared
 // by every request until that follow-up sends its own fetch.
 
-import { Prefs, getPref, getStoredPref } from '../preferences/preferences';
-import { debugLog } from '../core/utils/debug_log';
-import { OrdersService } from '../service/orders_service';
-import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
+import { Prefs, getPref, getStoredPref } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { OrdersService } from '../../service/orders_service';
+import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 
 interface Run {
   /** True when the console's list reached the table (or nobody is signed in); false when it could not be fetched or stored. */

@@ -1,7 +1,7 @@
 // The background check of parcels recorded while the console gave no answer.
 // A round sends the check again for each waiting parcel, oldest first, one
 // request at a time: a valid answer takes the parcel off the queue, a refusal
-// keeps it as refused with the console's message (and a bar message says so),
+// keeps it as refused with the console's message (and the app is told, to say so),
 // no answer ends the round. Rounds start after every orders-to-pack sync the
 // console answered, when the device is back online, and on a timer while
 // parcels wait: 5 s after a failed round, doubling with each further round
@@ -9,13 +9,12 @@
 // runs joins it. The queue lives in the database, so a reload loses nothing;
 // a parcel's answer is stored before the next request is sent.
 
-import { BackgroundService } from '../../../background_service/background_service';
-import { debugLog } from '../../../core/utils/debug_log';
-import { UnverifiedScansDb, type UnverifiedScan } from '../../../databases/unverified_scans_db/unverified_scans_db';
-import { platform } from '../../../platform';
-import { OrdersService } from '../../../service/orders_service';
-import { showSnackBar } from '../../../widgets/snack_bar';
-import { judgeTrackingNumber } from './scan_verdict';
+import { BackgroundService } from './background_service';
+import { debugLog } from '../../core/utils/debug_log';
+import { UnverifiedScansDb, type UnverifiedScan } from '../../databases/unverified_scans_db/unverified_scans_db';
+import { platform } from '../../platform';
+import { OrdersService } from '../../service/orders_service';
+import { judgeTrackingNumber } from '../scanning/scan_verdict';
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 120_000;
@@ -28,6 +27,7 @@ let round: Promise<void> | null = null;
 let failedRounds = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopListening: (() => void) | null = null;
+let notifyRefused: (text: string) => void = () => undefined;
 const changeListeners = new Set<() => void>();
 
 /** The wait before the next timed round. */
@@ -55,7 +55,7 @@ async function checkOne(scan: UnverifiedScan): Promise<boolean> {
   if (verdict.valid) {
     await UnverifiedScansDb.instance.remove(scan.id);
   } else if (await UnverifiedScansDb.instance.markRefused(scan.id, verdict.message)) {
-    showSnackBar(refusedMessage(scan.trackingNumber, verdict.message), { durationMs: 6000, closeButton: true });
+    notifyRefused(refusedMessage(scan.trackingNumber, verdict.message));
   }
   return true;
 }
@@ -98,10 +98,12 @@ export const ScanVerifier = {
   /**
    * Starts listening for syncs and the network. A queue left by an earlier
    * run is checked after the sign-in's sync, so that starting the app does
-   * not open the database before anyone needs it.
+   * not open the database before anyone needs it. `notify` shows the text
+   * of each parcel the console refused.
    */
-  start(): void {
+  start({ notify }: { notify?: (text: string) => void } = {}): void {
     if (stopListening) return;
+    if (notify) notifyRefused = notify;
     const offSync = BackgroundService.onSyncDone((answered) => {
       // A sync that got no answer says the console is still away: the timer retries.
       if (answered || failedRounds === 0) void ScanVerifier.verifyNow();
@@ -120,6 +122,7 @@ export const ScanVerifier = {
     if (timer) clearTimeout(timer);
     timer = null;
     failedRounds = 0;
+    notifyRefused = () => undefined;
   },
 
   /** Runs a round now, or joins the one under way. Never rejects. */

@@ -1,10 +1,10 @@
 // The direct fetch of the orders still to pack, with the request identity
 // from the preferences. It never touches the local table and never throws.
 
-import { requestIdentity } from '../preferences/preferences';
-import { debugLog } from '../core/utils/debug_log';
-import type { UnscannedOrdersModel } from '../models/unscanned_orders_model';
-import { OrdersService } from '../service/orders_service';
+import { requestIdentity } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import type { UnscannedOrdersModel } from '../../models/unscanned_orders_model';
+import { OrdersService } from '../../service/orders_service';
 
 export const GetUnscannedOrders = {
   async fetchUnscannedOrders(): Promise<UnscannedOrdersModel | null> {

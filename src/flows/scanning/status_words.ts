@@ -3,7 +3,7 @@
 // together have their own entry; any other takes the readable form (words
 // split at "_", "-" or spaces, the first one capitalised).
 
-import { ABSENT_TEXT } from '../../../models/check_order_info_model';
+import { ABSENT_TEXT } from '../../models/check_order_info_model';
 
 const RUN_TOGETHER: Readonly<Record<string, string>> = {
   topack: 'To pack',

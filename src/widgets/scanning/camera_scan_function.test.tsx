@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { installPlatform, platform } from '../../../platform';
+import { installPlatform, platform } from '../../platform';
 import {
   PERMISSION_NOT_GRANTED,
   SCANNER_BUSY,
@@ -8,12 +8,12 @@ import {
   type BarcodeScannerPort,
   type ScanOptions,
   type ScanResult,
-} from '../../../platform/barcode_scanner/barcode_scanner';
-import { AppNavigator, globalNavigatorKey } from '../../../routes/navigator';
-import { showSnackBar } from '../../../widgets/snack_bar';
+} from '../../platform/barcode_scanner/barcode_scanner';
+import { AppNavigator, globalNavigatorKey } from '../../routes/navigator';
+import { showSnackBar } from '../snack_bar';
 import { Camera, scanBarcodeText } from './camera_scan_function';
 
-vi.mock('../../../widgets/snack_bar', () => ({ showSnackBar: vi.fn() }));
+vi.mock('../snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 const barcode = (rawContent: string): ScanResult => ({ type: 'Barcode', rawContent, format: 'code128', formatNote: '' });
 

@@ -2,7 +2,7 @@
 // this device before and the console neither refused it nor reported the
 // order completed. A check that brought no answer at all passes.
 
-import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
+import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 
 export const COMPLETED_STATUS = 'Completed';
 export const BACKEND_INVALID_TEXT = 'The tracking number is invalid.';

@@ -3,8 +3,8 @@
 // reopen the scanner over another screen.
 
 import { useContext, useMemo } from 'react';
-import { RouteEntryContext } from '../../../routes/route_context';
-import { globalNavigatorKey } from '../../../routes/navigator';
+import { RouteEntryContext } from '../../routes/route_context';
+import { globalNavigatorKey } from '../../routes/navigator';
 
 export interface ScanContext {
   isShown(): boolean;

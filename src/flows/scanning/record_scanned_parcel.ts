@@ -5,12 +5,12 @@
 // all stay or none does, so a parcel that failed can be scanned again (and
 // none passes for verified by mistake).
 
-import { Db } from '../../../databases/db';
-import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
-import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
-import { UnverifiedScansDb, type UnansweredCheck } from '../../../databases/unverified_scans_db/unverified_scans_db';
-import { ScanVerifier } from './scan_verifier';
-import { startOrdersToPackSync } from './start_orders_sync';
+import { Db } from '../../databases/db';
+import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
+import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
+import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
+import { ScanVerifier } from '../background/scan_verifier';
+import { startOrdersToPackSync } from '../background/start_orders_sync';
 
 /** The normal scan's reason when the parcel could not be written. */
 export const PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this device. Please scan it again.';

@@ -14,12 +14,12 @@
 // checked.
 
 import { useEffect, useRef, type RefObject } from 'react';
-import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../../preferences/preferences';
-import { debugLog } from '../../../core/utils/debug_log';
-import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
-import { useStoredSwitch } from '../../../widgets/use_stored_switch';
-import { CustomSwitch } from '../../../widgets/custom_switch';
-import { CustomTextStyles } from '../../../theme';
+import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { useKeyboardWedge } from '../use_keyboard_wedge';
+import { useStoredSwitch } from '../use_stored_switch';
+import { CustomSwitch } from '../custom_switch';
+import { CustomTextStyles } from '../../theme';
 
 export const SUBMIT_AT_ONCE = 'Submit scanner codes at once';
 
