@@ -9,10 +9,10 @@ import { PrimaryColors, textStyles, TextColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
-import { showFullSizeImage } from './function/full_size_image';
-import { ItemPicture } from './function/item_picture';
-import { canSendToCustomer, presentText, recordingArgsFor } from './function/send_to_customer';
-import { getDataaaa } from './function/store_match';
+import { showFullSizeImage } from './full_size_image';
+import { ItemPicture } from './item_picture';
+import { canSendToCustomer, presentText, recordingArgsFor } from '../../flows/evidence/send_to_customer';
+import { getDataaaa } from '../../flows/stores/store_match';
 import './check_validity.css';
 
 export interface CheckValidityDisplayOrderInfoScreenProps {

@@ -18,9 +18,9 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
-import { checkUuid } from './function/check_uuid';
-import { logUserIn, type LoginScreenHost } from './function/log_user_in';
-import type { HomeArgs } from '../home_screen/function/home_state';
+import { checkUuid } from '../../flows/session/check_uuid';
+import { logUserIn, type LoginScreenHost } from '../../flows/session/log_user_in';
+import type { HomeArgs } from '../../flows/session/home_state';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {

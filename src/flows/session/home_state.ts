@@ -1,8 +1,8 @@
 // What the home screen reads from the preferences when it opens. The flags
 // are read once; a later change shows only when a home screen opens again.
 
-import { Prefs, getPref } from '../../../preferences/preferences';
-import { debugLog } from '../../../core/utils/debug_log';
+import { Prefs, getPref } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
 
 export interface HomeProfile {
   email: string;

@@ -3,9 +3,9 @@
 
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { adaptSize, useSizer, v } from '../../../theme/size_utils';
-import type { AppNavigator } from '../../../routes/navigator';
-import { SUCCESS_GREEN, TextColors } from '../../../theme';
+import { adaptSize, useSizer, v } from '../../theme/size_utils';
+import type { AppNavigator } from '../../routes/navigator';
+import { SUCCESS_GREEN, TextColors } from '../../theme';
 
 export const VALID_DIALOG_MS = 2000;
 

@@ -3,7 +3,7 @@
 // number on the device and waits for this same run, so one sign-in costs one
 // list fetch.
 
-import { BackgroundService } from '../../../flows/background/background_service';
+import { BackgroundService } from '../background/background_service';
 
 export function syncOrdersToPack(): void {
   void BackgroundService.syncUnscannedOrders();

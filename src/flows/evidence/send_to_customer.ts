@@ -1,7 +1,7 @@
 // What "Send To Customer" opens the recording screen with, by marketplace.
 
-import { config } from '../../../core/config';
-import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_order_info_model';
+import { config } from '../../core/config';
+import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../models/check_order_info_model';
 
 export interface RecordingArgs {
   orderNumber: string;

@@ -5,9 +5,9 @@
 // count that cannot be read leaves the number shown as it was.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackgroundService } from '../../../flows/background/background_service';
-import { debugLog } from '../../../core/utils/debug_log';
-import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
+import { BackgroundService } from '../../flows/background/background_service';
+import { debugLog } from '../../core/utils/debug_log';
+import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 
 export interface HomeOrders {
   refreshing: boolean;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../../../../sandbox/test_support';
-import { clearInjections, inject } from '../../../../sandbox/control';
-import { SANDBOX_PASSWORD } from '../../../../sandbox/seed';
-import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../preferences/preferences';
-import { captureDebugLog } from '../../../core/utils/debug_log';
-import { installPlatform, platform } from '../../../platform';
-import { memoryPreferences, type PreferencesPort } from '../../../platform/preferences';
-import { memorySecureStore } from '../../../platform/secure_store';
-import { overrideJsonTimeLimit } from '../../../service/request_core';
+import { useSandboxConsole } from '../../../sandbox/test_support';
+import { clearInjections, inject } from '../../../sandbox/control';
+import { SANDBOX_PASSWORD } from '../../../sandbox/seed';
+import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../preferences/preferences';
+import { captureDebugLog } from '../../core/utils/debug_log';
+import { installPlatform, platform } from '../../platform';
+import { memoryPreferences, type PreferencesPort } from '../../platform/preferences';
+import { memorySecureStore } from '../../platform/secure_store';
+import { overrideJsonTimeLimit } from '../../service/request_core';
 import { checkUuid } from './check_uuid';
 import { logUserIn } from './log_user_in';
 
@@ -185,7 +185,7 @@ describe('checkUuid', () => {
 
   it('the stored UUID is the one sign-in sends', async () => {
     const uuid = await checkUuid();
-    const { recordedRequests } = await import('../../../../sandbox/control');
+    const { recordedRequests } = await import('../../../sandbox/control');
     await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
     const [login] = recordedRequests('login');
     const [permission] = recordedRequests('checkUserPermission');

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../../preferences/preferences';
-import { installPlatform, platform } from '../../../platform';
-import { memoryPreferences } from '../../../platform/preferences';
-import { memorySecureStore } from '../../../platform/secure_store';
-import { AppRoutes } from '../../../routes/route_names';
-import { AppNavigator } from '../../../routes/navigator';
+import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../preferences/preferences';
+import { installPlatform, platform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences';
+import { memorySecureStore } from '../../platform/secure_store';
+import { AppRoutes } from '../../routes/route_names';
+import { AppNavigator } from '../../routes/navigator';
 import { Logout } from './logout';
 
 const Page = () => null;

@@ -1,10 +1,10 @@
 // The tiles of the home menu, row by row: label, picture, the flag that
 // allows it (none: always allowed) with its refusal, and where it leads.
 
-import { ImageConstant } from '../../../core/utils/image_constant';
-import { permissionAllows } from '../../../models/user_permission_model';
-import { AppRoutes } from '../../../routes/route_names';
-import type { HomeProfile } from './home_state';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { permissionAllows } from '../../models/user_permission_model';
+import { AppRoutes } from '../../routes/route_names';
+import type { HomeProfile } from '../../flows/session/home_state';
 
 type FlagName = 'scanTracking' | 'scanTrackingWithSku' | 'wmsLite' | 'stockControl';
 

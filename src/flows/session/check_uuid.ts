@@ -1,8 +1,8 @@
 // A new time-based device identifier each time the sign-in screen opens.
 
 import { v1 as uuidV1 } from 'uuid';
-import { Prefs, setPref } from '../../../preferences/preferences';
-import { debugLog } from '../../../core/utils/debug_log';
+import { Prefs, setPref } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
 
 export async function checkUuid(): Promise<string> {
   const uuid = uuidV1();

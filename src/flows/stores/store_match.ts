@@ -2,11 +2,11 @@
 // short code is the order's "shop_id" gives the shop id the evidence is sent
 // for. It follows every change of the store list while the screen is open.
 
-import { debugLog } from '../../../core/utils/debug_log';
-import { FirestoreDb } from '../../../cloud_store/firestore_db';
-import { Store } from '../../../cloud_store/store';
-import { StorePlatform } from '../../../cloud_store/store_platform';
-import type { DocumentSnapshot } from '../../../cloud_store/document_store';
+import { debugLog } from '../../core/utils/debug_log';
+import { FirestoreDb } from '../../cloud_store/firestore_db';
+import { Store } from '../../cloud_store/store';
+import { StorePlatform } from '../../cloud_store/store_platform';
+import type { DocumentSnapshot } from '../../cloud_store/document_store';
 
 /**
  * The shop id of the last Lazada store whose short code is `orderShopId`, or

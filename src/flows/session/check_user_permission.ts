@@ -2,9 +2,9 @@
 // each in the text form the console sent. Without a readable "data" every flag
 // is removed, so every gated tile refuses. Never throws.
 
-import { Prefs, getPref, permissionFlags, removePref, setPref } from '../../../preferences/preferences';
-import { debugLog } from '../../../core/utils/debug_log';
-import { UserService } from '../../../service/user_service';
+import { Prefs, getPref, permissionFlags, removePref, setPref } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { UserService } from '../../service/user_service';
 import { LoginMessages } from './messages';
 
 /** What the permission check needs from the screen it runs on. */

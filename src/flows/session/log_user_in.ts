@@ -1,11 +1,11 @@
 // The sign-in sequence behind the Login button. The screen hands in what it
 // needs to show; every outcome clears the busy flag and none throws.
 
-import { Prefs, SECURE_PASSWORD, getPref, setPref } from '../../../preferences/preferences';
-import { debugLog } from '../../../core/utils/debug_log';
-import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../../models/login_model';
-import { platform } from '../../../platform';
-import { UserService } from '../../../service/user_service';
+import { Prefs, SECURE_PASSWORD, getPref, setPref } from '../../preferences/preferences';
+import { debugLog } from '../../core/utils/debug_log';
+import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../models/login_model';
+import { platform } from '../../platform';
+import { UserService } from '../../service/user_service';
 import { CheckUserPermission } from './check_user_permission';
 import { LoginMessages } from './messages';
 import { syncOrdersToPack } from './sync_orders_to_pack';

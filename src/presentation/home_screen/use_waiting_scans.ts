@@ -2,8 +2,8 @@
 // answer, read again whenever the background check changes the queue.
 
 import { useEffect, useState } from 'react';
-import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
-import { ScanVerifier } from '../../../flows/background/scan_verifier';
+import { UnverifiedScansDb } from '../../databases/unverified_scans_db/unverified_scans_db';
+import { ScanVerifier } from '../../flows/background/scan_verifier';
 
 /** 0 until read, and when a read fails (logged): nothing is claimed then. */
 export function useWaitingScans(userId: () => Promise<number>): number {

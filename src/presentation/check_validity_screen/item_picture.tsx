@@ -3,7 +3,7 @@
 // browser's cache.
 
 import { useState, type CSSProperties } from 'react';
-import { ImageConstant } from '../../../core/utils/image_constant';
+import { ImageConstant } from '../../core/utils/image_constant';
 
 /** Only http(s) addresses are loaded; "" and the absent-text "null" are not. */
 export function loadablePictureUrl(url: string): string | null {

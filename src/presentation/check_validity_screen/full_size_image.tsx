@@ -1,8 +1,8 @@
 // `showFullSizeImage`: an item's picture at full width with its description.
 
-import { adaptSize, useSizer, v } from '../../../theme/size_utils';
-import type { AppNavigator } from '../../../routes/navigator';
-import { PrimaryColors } from '../../../theme';
+import { adaptSize, useSizer, v } from '../../theme/size_utils';
+import type { AppNavigator } from '../../routes/navigator';
+import { PrimaryColors } from '../../theme';
 import { ItemPicture } from './item_picture';
 
 function FullSizeImage({ imageUrl, description }: { imageUrl: string; description: string }) {

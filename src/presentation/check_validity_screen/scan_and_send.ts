@@ -2,11 +2,11 @@
 // permission ("addMarketPlaceStores" exactly "1", as the home screen read it
 // when it opened), one camera scan, then the order with "Send To Customer".
 
-import { debugLog } from '../../../core/utils/debug_log';
-import { FirestoreDb } from '../../../cloud_store/firestore_db';
-import type { AppNavigator } from '../../../routes/navigator';
-import { showSnackBar } from '../../../widgets/snack_bar';
-import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
+import { debugLog } from '../../core/utils/debug_log';
+import { scanAndSendGate } from '../../flows/evidence/scan_and_send';
+import type { AppNavigator } from '../../routes/navigator';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { GetOrderValidity } from './get_order_validity';
 
 export const NO_STORE_MESSAGE = 'Please add MarketPlace store first';
@@ -15,18 +15,13 @@ export const NO_STORE_PERMISSION_MESSAGE = "Opss! You Don't have permission for 
 export type ScanAndSendOutcome = 'no-store' | 'no-permission' | 'no-code' | 'looked-up' | 'failed';
 
 export async function handleScanning(storeFlag: string, navigator: AppNavigator | null = null): Promise<ScanAndSendOutcome> {
-  let storeCount: number;
-  try {
-    storeCount = (await (await FirestoreDb.getStoreCollection()).getDocs()).length;
-  } catch (error) {
-    debugLog('ERROR CATCHED handleScanning', error instanceof Error ? error.message : 'unknown error');
-    return 'failed';
-  }
-  if (storeCount === 0) {
+  const gate = await scanAndSendGate(storeFlag);
+  if (gate === 'failed') return 'failed';
+  if (gate === 'no-store') {
     showSnackBar(NO_STORE_MESSAGE, 2000);
     return 'no-store';
   }
-  if (storeFlag !== '1') {
+  if (gate === 'no-permission') {
     showSnackBar(NO_STORE_PERMISSION_MESSAGE);
     return 'no-permission';
   }
