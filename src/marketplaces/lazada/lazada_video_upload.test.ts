@@ -12,7 +12,7 @@ import { isFilePart } from '../../platform/http';
 import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
 import { LazadaVideoUpload } from './lazada_video_upload';
-import { videoUploadReporter } from '../../presentation/camera_recording/function/message_dialogs';
+import { videoUploadReporter } from '../../presentation/camera_recording/message_dialogs';
 
 const h = useMessagingSandbox();
 const ORDER = '410000070002';

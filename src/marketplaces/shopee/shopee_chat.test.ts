@@ -9,9 +9,9 @@ import { shopeeSign } from '../../../sandbox/shopee';
 import { eventually, SHOPEE_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { platform } from '../../platform';
 import type { FilePart } from '../../platform/http';
-import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../../presentation/camera_recording/function/evidence_failure';
-import { evidenceDispatch } from '../../presentation/camera_recording/function/evidence_dispatch';
-import { sentMessageText } from '../../presentation/camera_recording/function/message_dialogs';
+import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../../flows/evidence/evidence_failure';
+import { evidenceDispatch } from '../../presentation/camera_recording/evidence_dispatch';
+import { sentMessageText } from '../../presentation/camera_recording/message_dialogs';
 import { hideSnackBar, shownSnackBarText } from '../../widgets/snack_bar';
 import { ShopeeChat } from './shopee_chat';
 

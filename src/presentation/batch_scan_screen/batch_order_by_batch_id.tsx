@@ -20,9 +20,9 @@ import { LOAD_FAILED, LoadFailure } from '../../widgets/load_failure';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { BinListScreen } from './bin_list_screen';
-import { allShownComplete, batchSummary, getFilteredBatchList } from './function/batch_filters';
-import { batchScanProviderProvider } from './function/batch_scan_provider';
-import { binNumbersOf } from './function/bin_grid';
+import { allShownComplete, batchSummary, getFilteredBatchList } from '../../flows/batches/batch_filters';
+import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
+import { binNumbersOf } from '../../flows/batches/bin_grid';
 import { LeaveBatchDialog } from './leave_batch_dialog';
 import { LoadingBlock, RefreshableBody } from './widgets';
 

@@ -14,7 +14,7 @@ import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { LoadFailure } from '../../widgets/load_failure';
 import { BatchOrderByBatchId } from './batch_order_by_batch_id';
-import { filterBatches } from './function/batch_filters';
+import { filterBatches } from '../../flows/batches/batch_filters';
 import { LoadingBlock, RefreshableBody } from './widgets';
 
 export const BATCH_SCAN_TITLE = 'Batch Scan(Picking)';

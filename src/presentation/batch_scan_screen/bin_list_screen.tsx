@@ -12,9 +12,9 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
-import { batchScanProviderProvider } from './function/batch_scan_provider';
-import { binTiles, tileCount, type BinTile } from './function/bin_grid';
-import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from './function/bin_state';
+import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
+import { binTiles, tileCount, type BinTile } from '../../flows/batches/bin_grid';
+import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from '../../flows/batches/bin_state';
 import { FillBinDialog } from './fill_bin_dialog';
 import './batch_scan.css';
 

@@ -12,10 +12,10 @@ import { useNavigator } from '../../routes/route_context';
 import { PrimaryColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import { completeStoreLink } from './function/complete_store_link';
-import { startStoreLink } from './function/start_store_link';
-import { storeInitial } from './function/store_text';
-import { useStoreStream } from './function/use_store_stream';
+import { completeStoreLink } from './complete_store_link';
+import { startStoreLink } from '../../flows/stores/start_store_link';
+import { storeInitial } from './store_text';
+import { useStoreStream } from './use_store_stream';
 import StoreDetailsScreen from './store_details_screen';
 import './market_place_screen.css';
 

@@ -11,8 +11,8 @@ import { useNavigator } from '../../routes/route_context';
 import { ColorScheme, PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { storeInitial } from './function/store_text';
-import { startStoreLink } from './function/start_store_link';
+import { storeInitial } from './store_text';
+import { startStoreLink } from '../../flows/stores/start_store_link';
 import './market_place_screen.css';
 
 export interface StoreDetailsScreenProps {

@@ -13,8 +13,8 @@ import { PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
-import { MANIFEST_NOT_CREATED_MESSAGE } from './function/manifest_answer';
-import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from './function/retry_failed_manifest';
+import { MANIFEST_NOT_CREATED_MESSAGE } from '../../flows/preview/manifest_answer';
+import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from '../../flows/preview/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
 
 export const CAN_RETRY = 'Can retry manifest';

@@ -10,7 +10,7 @@ import { PrimaryColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { Icon } from '../../widgets/ionic_elements';
 import { CustomTextButton } from '../../widgets/text_button';
-import { manifestCountsText, type RefusedParcel } from './function/manifest_answer';
+import { manifestCountsText, type RefusedParcel } from '../../flows/preview/manifest_answer';
 
 export const VIEW_FAILED = 'View Failed';
 

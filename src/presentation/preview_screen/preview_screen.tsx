@@ -10,7 +10,7 @@ import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { FailedManifestScreen } from './failed_manifest_screen';
-import type { Identity } from './function/retry_failed_manifest';
+import type { Identity } from '../../flows/preview/retry_failed_manifest';
 import { PendingTab } from './pending_tab';
 import { usePendingTab } from './use_pending_tab';
 import './preview_screen.css';

@@ -16,7 +16,7 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { RowActionsButton, chooseRowAction, type RowAction } from '../../widgets/row_actions';
-import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from './function/option_state';
+import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from '../../flows/returns/option_state';
 import './return_orders.css';
 
 export const RETURN_FAILED = 'Something went wrong, unable to return, please try again later';

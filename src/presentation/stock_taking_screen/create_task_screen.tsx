@@ -27,7 +27,7 @@ import {
   TASK_COMPLETE,
   TASK_PENDING,
   type CreateTaskOutcome,
-} from './function/stock_tasks';
+} from '../../flows/stock/stock_tasks';
 import { ask, showDownloadingModal } from './stock_dialogs';
 import './stock_taking.css';
 import { IconButton } from '../../widgets/row_actions';

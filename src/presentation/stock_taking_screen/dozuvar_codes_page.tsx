@@ -23,8 +23,8 @@ import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dia
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
-import { CodePages } from './function/code_pages';
-import { loadingCodesText } from './function/code_counts';
+import { CodePages } from '../../flows/stock/code_pages';
+import { loadingCodesText } from './code_counts';
 import { QuantityDialog } from './quantity_dialog';
 import { ask, showSyncSuccess } from './stock_dialogs';
 import './stock_taking.css';

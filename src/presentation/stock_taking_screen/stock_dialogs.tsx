@@ -9,7 +9,7 @@ import { globalNavigatorKey } from '../../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { TextStore, useTextStore } from '../../widgets/text_store';
-import { downloadingText } from './function/code_counts';
+import { downloadingText } from './code_counts';
 import '../batch_scan_screen/batch_scan.css';
 import './stock_taking.css';
 

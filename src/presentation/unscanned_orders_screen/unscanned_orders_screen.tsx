@@ -15,8 +15,8 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
-import { NO_MATCHING_ORDERS, filterOrders } from './function/filter_orders';
-import { useUnscannedOrders } from './function/use_unscanned_orders';
+import { NO_MATCHING_ORDERS, filterOrders } from '../../flows/background/filter_orders';
+import { useUnscannedOrders } from './use_unscanned_orders';
 import { OrderList } from './order_list';
 import './unscanned_orders_screen.css';
 

@@ -20,7 +20,7 @@ import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
-import { checkFile, driveEntriesFor, logEntriesFor, mergeEvidence, type CheckOutcome, type EvidenceEntry } from './function/find_evidence';
+import { checkFile, driveEntriesFor, logEntriesFor, mergeEvidence, type CheckOutcome, type EvidenceEntry } from '../../../flows/evidence/find_evidence';
 import './find_evidence.css';
 
 type DriveState = 'searching' | 'searched' | 'failed' | 'not-signed-in';
