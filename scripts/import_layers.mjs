@@ -17,7 +17,7 @@ import ts from 'typescript';
 export const LAYERS = [
   {
     name: 'presentation',
-    paths: ['main.tsx', 'my_app.tsx', 'app/', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/'],
+    paths: ['main.tsx', 'my_app.tsx', 'app/', 'test_hooks/', 'routes/', 'presentation/', 'widgets/', 'theme/'],
   },
   { name: 'flows', paths: ['flows/', 'background_service/'] },
   {

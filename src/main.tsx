@@ -76,13 +76,14 @@ async function main(): Promise<void> {
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
   ThemeHelper.setTheme('primary');
-  // The browser tests' handles exist in a sandbox build only. The switch is
+  // The browser tests' handles and the sandbox's stand-ins exist in a sandbox
+  // build only, and are in place before the first screen. The switch is
   // written here as the build replaces it, so that a production bundle has
   // not even their code (a value imported from another module would not do).
-  if (import.meta.env.VITE_SANDBOX === '1') void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
+  if (import.meta.env.VITE_SANDBOX === '1') await step('test hooks', () => import('./test_hooks/start_up').then((hooks) => hooks.installStartUpHooks()));
 
   const onReady = (navigator: AppNavigator) => {
-    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
+    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks/app_hooks').then((hooks) => hooks.installTestHooks(navigator));
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
     // the background (a refused one gets a bar message); its code loads once

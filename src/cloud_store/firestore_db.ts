@@ -2,8 +2,8 @@
 //   "user-" + main user id / "storeList" / "store"    linked stores
 //   "user-" + main user id / "chatList"  / "chatroom" chat rooms of the Relaya app
 // The store behind them is chosen once: the Firestore SDK (pointed at the
-// emulator when a host is set), or, in sandbox builds without an emulator,
-// the in-memory stand-in.
+// emulator when a host is set), or the stand-in that a sandbox build without
+// an emulator hands in at start-up (documents in memory).
 
 import { config } from '../core/config';
 import { getPref, Prefs } from '../preferences/preferences';
@@ -11,17 +11,20 @@ import type { CollectionRef, DocumentStore } from './document_store';
 import { timeLimitedDocumentStore } from './time_limited_document_store';
 
 let chosen: Promise<DocumentStore> | null = null;
+let standIn: (() => DocumentStore) | null = null;
 
 /** Tests and sandbox hooks put in their own store. */
 export function installDocumentStore(store: DocumentStore | null): void {
   chosen = store ? Promise.resolve(timeLimitedDocumentStore(store)) : null;
 }
 
+/** The store to make on first use in place of the Firestore SDK's. */
+export function installStandInDocumentStore(create: () => DocumentStore): void {
+  standIn = create;
+}
+
 async function createDocumentStore(): Promise<DocumentStore> {
-  if (config.sandbox && config.firebase.emulatorHost === '') {
-    const { sandboxMemoryStore } = await import('./sandbox_store_hook');
-    return sandboxMemoryStore();
-  }
+  if (standIn) return standIn();
   const [{ getFirestore, connectFirestoreEmulator }, { firebaseApp }, { FirebaseDocumentStore }] = await Promise.all([
     import('firebase/firestore'),
     import('./firebase_app'),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { Db } from '../../databases/db';
-import { breakReads, mendWrites, READ_FAULT_TEXT } from '../../databases/storage_fault';
+import { breakReads, mendWrites, READ_FAULT_TEXT } from '../../test_hooks/storage_fault';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';

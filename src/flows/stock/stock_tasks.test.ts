@@ -5,7 +5,7 @@ import { resetState } from '../../../sandbox/state';
 import { getPref, Prefs, setPref } from '../../preferences/preferences';
 import { DozuvarCodeListDb } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { Db } from '../../databases/db';
-import { breakWrites, mendWrites } from '../../databases/storage_fault';
+import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { TaskDb } from '../../databases/task_db/task_db';
 import { useMemoryDatabase } from '../../test_support/memory_database';
 import { installPlatform } from '../../platform';

@@ -4,7 +4,7 @@ import { Prefs, setPref } from '../../../preferences/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
-import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../databases/storage_fault';
+import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../test_hooks/storage_fault';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';

@@ -11,7 +11,6 @@ import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
 import { InputForm } from '../../../widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
-import { installScanTestHook } from '../function/scan_test_hook';
 import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../../../widgets/scanning/scanner_field';
 import { completeParcel } from './complete_parcel';
 import { confirmLineWithCode, SCAN_SUCCESS } from '../../../flows/sku/sku_lines';
@@ -27,8 +26,6 @@ interface ManualSkuState {
   showItemList: boolean;
   order: CheckOrderInfoModel | null;
 }
-
-installScanTestHook();
 
 export default function ManualInputSKUScreen() {
   const navigator = useNavigator();
