@@ -26,7 +26,7 @@ export const LAYERS = [
   { name: 'shared UI', folders: ['widgets', 'theme'] },
   { name: 'navigation', folders: ['routes'] },
   { name: 'flows', folders: ['flows'], reactFree: true },
-  { name: 'clients', folders: ['service', 'marketplaces', 'google', 'cloud_store'], reactFree: true },
+  { name: 'clients', folders: ['console', 'marketplaces', 'google', 'cloud_store'], reactFree: true },
   { name: 'stores', folders: ['databases', 'preferences'], reactFree: true },
   { name: 'models', folders: ['models'], reactFree: true },
   { name: 'ports', folders: ['platform'] },

@@ -10,7 +10,7 @@ import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrder } from '../../src/models/unscanned_order';
-import { OrdersService } from '../../src/service/orders_service';
+import { OrdersService } from '../../src/console/orders_service';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };

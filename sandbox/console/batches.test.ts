@@ -4,7 +4,7 @@ import { Prefs, setPref } from '../../src/preferences/preferences';
 import { installPlatform } from '../../src/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { BatchScanProvider } from '../../src/flows/batches/batch_scan_provider';
-import { OrdersService } from '../../src/service/orders_service';
+import { OrdersService } from '../../src/console/orders_service';
 import { clearInjections, inject, recordedRequests } from '../control';
 import { resetState } from '../state';
 

@@ -11,7 +11,7 @@ import { memoryPreferences } from '../../platform/preferences';
 import type { SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
 import type { LoopbackPeer, PeerReply } from '../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../test_support/loopback_console';
-import { overrideJsonTimeLimit } from '../../service/request_core';
+import { overrideJsonTimeLimit } from '../../console/request_core';
 import { BackgroundService } from './background_service';
 import { GetUnscannedOrders } from './get_unscanned_orders';
 import { mergeStepByStep } from '../../../bench/support/step_by_step_sync';

@@ -7,7 +7,7 @@
 
 import { Prefs, getPref, getStoredPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 
 interface Run {

@@ -4,7 +4,7 @@
 import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrdersModel } from '../../models/unscanned_orders_model';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 
 export const GetUnscannedOrders = {
   async fetchUnscannedOrders(): Promise<UnscannedOrdersModel | null> {

@@ -13,7 +13,7 @@ import { BackgroundService } from './background_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { UnverifiedScansDb, type UnverifiedScan } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { platform } from '../../platform';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { judgeTrackingNumber } from '../scanning/scan_verdict';
 
 export const RETRY_FIRST_MS = 5_000;

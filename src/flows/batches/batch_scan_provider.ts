@@ -6,7 +6,7 @@ import { requestIdentity } from '../../preferences/preferences';
 import { autoDisposeProvider, StateNotifier } from '../../core/state_scope';
 import { debugLog } from '../../core/utils/debug_log';
 import { PICK_STATUS_COMPLETE, type GetBatchOrderByBatchIdModel } from '../../models/get_batch_order_by_batch_id_model';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 
 export type BatchScanState = GetBatchOrderByBatchIdModel[] | null;
 

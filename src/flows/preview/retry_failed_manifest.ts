@@ -4,7 +4,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { MANIFEST_CREATED, MANIFEST_NOT_CREATED } from '../../models/create_manifest_model';
 import type { FailedTracking } from '../../models/failed_tracking';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { manifestTitle, refusalText } from './manifest_answer';
 import { retryOrdersText } from './manifest_orders';
 

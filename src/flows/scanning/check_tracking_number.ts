@@ -8,7 +8,7 @@
 import { requestIdentity } from '../../preferences/preferences';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
 
 /** What shows while the console is asked: opened as the request goes out, closed once it has ended. */

@@ -4,7 +4,7 @@
 
 import { requestIdentity } from '../../preferences/preferences';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import type { WhileAsking } from './check_tracking_number';
 
 export type OrderLookup = { kind: 'no-answer' } | { kind: 'invalid'; text: string } | { kind: 'order'; order: CheckOrderInfoModel };

@@ -4,7 +4,7 @@
 
 import { Prefs, getPref, permissionFlags, removePref, setPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { UserService } from '../../service/user_service';
+import { UserService } from '../../console/user_service';
 import { LoginMessages } from './messages';
 
 /** What the permission check needs from the screen it runs on. */

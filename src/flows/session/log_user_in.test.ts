@@ -7,7 +7,7 @@ import { captureDebugLog } from '../../core/utils/debug_log';
 import { installPlatform, platform } from '../../platform';
 import { memoryPreferences, type PreferencesPort } from '../../platform/preferences';
 import { memorySecureStore } from '../../platform/secure_store';
-import { overrideJsonTimeLimit } from '../../service/request_core';
+import { overrideJsonTimeLimit } from '../../console/request_core';
 import { checkUuid } from './check_uuid';
 import { logUserIn } from './log_user_in';
 

@@ -5,7 +5,7 @@ import { Prefs, SECURE_PASSWORD, getPref, setPref } from '../../preferences/pref
 import { debugLog } from '../../core/utils/debug_log';
 import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../models/login_model';
 import { platform } from '../../platform';
-import { UserService } from '../../service/user_service';
+import { UserService } from '../../console/user_service';
 import { CheckUserPermission } from './check_user_permission';
 import { LoginMessages } from './messages';
 import { syncOrdersToPack } from './sync_orders_to_pack';

@@ -6,7 +6,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { DozuvarCodeListDb } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb, type TaskRow } from '../../databases/task_db/task_db';
 import type { GetDozuvarCodeListByWarehouseModel } from '../../models/get_dozuvar_code_list_by_warehouse_model';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 
 export const TASK_PENDING = 'pending';
 export const TASK_COMPLETE = 'complete';

@@ -4,7 +4,7 @@
 
 import { requestIdentity } from '../../preferences/preferences';
 import type { JsonObject } from '../../models/json_fields';
-import { UserService } from '../../service/user_service';
+import { UserService } from '../../console/user_service';
 import { logMarketplaceFailure } from '../../marketplaces/shared/marketplace_failure';
 
 /** The registered entries as maps with the console's keys; empty when the call yields nothing. */

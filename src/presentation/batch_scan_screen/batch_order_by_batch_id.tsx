@@ -10,7 +10,7 @@ import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';

@@ -8,7 +8,7 @@ import { adaptSize, useSizer } from '../../theme/size_utils';
 import type { GetManifestListModel } from '../../models/get_manifest_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { settleManifestAnswer } from '../../flows/preview/manifest_answer';
 import { showManifestResult } from './manifest_result_sheet';

@@ -11,7 +11,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';

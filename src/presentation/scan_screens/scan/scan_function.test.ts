@@ -14,7 +14,7 @@ import type { SqlStatements } from '../../../platform/sqlite/sql_driver';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../../test_support/loopback_console';
-import { overrideJsonTimeLimit } from '../../../service/request_core';
+import { overrideJsonTimeLimit } from '../../../console/request_core';
 import { LOADING_DIALOG_DELAY_MS } from '../../../widgets/scanning/loading_dialog';
 import { anyScreen } from '../../../widgets/scanning/scan_context';
 import { PARCEL_NOT_RECORDED } from '../../../flows/scanning/record_scanned_parcel';
