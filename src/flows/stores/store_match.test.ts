@@ -1,32 +1,16 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, setPref } from '../../preferences/preferences';
-import { FirestoreDb, installDocumentStore } from '../../cloud_store/firestore_db';
-import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
-import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { describe, expect, it } from 'vitest';
+import { FirestoreDb } from '../../cloud_store/firestore_db';
 import { captureDebugLog } from '../../core/utils/debug_log';
+import { lazadaStore, STORE_LIST, useMemoryCloudStore } from '../../test_support/memory_cloud_store';
 import { presentText } from '../evidence/send_to_customer';
 import { getDataaaa, matchLazadaShopId } from './store_match';
 
-const STORES = 'user-100/storeList/store';
-
-const lazadaStore = (shopId: string, shortCode: string) => ({ platform: 'lazada', shopId, short_code: shortCode });
-
-let docs: MemoryDocumentStore;
-
-beforeEach(async () => {
-  installPlatform({ preferences: memoryPreferences() });
-  await setPref(Prefs.mainUserId, 100);
-  docs = new MemoryDocumentStore();
-  installDocumentStore(docs);
-});
-
-afterAll(() => installDocumentStore(null));
+const cloud = useMemoryCloudStore();
 
 describe('live store match', () => {
   it('follows the store list: a Lazada store by short code, not a Shopee one, and a store added later', async () => {
-    docs.write(`${STORES}/shopee-1`, { platform: 'shopee', shopId: '1', short_code: 'MY1A2B3C' }, {});
-    docs.write(`${STORES}/lazada-9`, lazadaStore('9', 'SG9Z8Y7X'), {});
+    cloud.docs.write(`${STORE_LIST}/shopee-1`, { platform: 'shopee', shopId: '1', short_code: 'MY1A2B3C' }, {});
+    cloud.docs.write(`${STORE_LIST}/lazada-9`, lazadaStore('9', 'SG9Z8Y7X'), {});
     const matches: string[] = [];
     const subscription = await getDataaaa('MY1A2B3C', (shopId) => matches.push(shopId));
     expect(subscription.subscribed).toBe(true);
@@ -36,7 +20,7 @@ describe('live store match', () => {
     await (await FirestoreDb.getStoreCollection()).doc('lazada-200100200').set(lazadaStore('200100200', 'MY1A2B3C'));
     await expect.poll(() => matches).toEqual(['200100200']);
     subscription.unsubscribe();
-    docs.write(`${STORES}/lazada-300`, lazadaStore('300', 'MY1A2B3C'), {});
+    cloud.docs.write(`${STORE_LIST}/lazada-300`, lazadaStore('300', 'MY1A2B3C'), {});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(matches).toEqual(['200100200']);
   });
@@ -59,7 +43,7 @@ describe('live store match', () => {
 
   it('a refused subscription is logged and reported', async () => {
     const log = captureDebugLog();
-    docs.denied = (path) => path.startsWith('user-100');
+    cloud.docs.denied = (path) => path.startsWith('user-100');
     const matches: string[] = [];
     await getDataaaa('MY1A2B3C', (shopId) => matches.push(shopId));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,29 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, setPref } from '../../preferences/preferences';
-import { installDocumentStore } from '../../cloud_store/firestore_db';
-import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { lazadaStore, STORE_LIST, useMemoryCloudStore } from '../../test_support/memory_cloud_store';
 import { loadablePictureUrl } from './item_picture';
 import { handleScanning } from './scan_and_send';
 
-const STORES = 'user-100/storeList/store';
 const saved = { scanner: platform.barcodeScanner };
 
-const lazadaStore = (shopId: string, shortCode: string) => ({ platform: 'lazada', shopId, short_code: shortCode });
-
-let docs: MemoryDocumentStore;
-
-beforeEach(async () => {
-  installPlatform({ preferences: memoryPreferences() });
-  await setPref(Prefs.mainUserId, 100);
-  docs = new MemoryDocumentStore();
-  installDocumentStore(docs);
-});
+const cloud = useMemoryCloudStore();
 
 afterEach(() => installPlatform({ barcodeScanner: saved.scanner }));
-
-afterAll(() => installDocumentStore(null));
 
 describe('"Send To Customer"', () => {
   it('loads only http(s) pictures', () => {
@@ -52,7 +37,7 @@ describe('"Scan And Send"', () => {
     ['a store but the flag "0"', '0', true, 'no-permission', 0],
     ['a store and the flag "1": one scan; an empty scan looks nothing up', '1', true, 'no-code', 1],
   ])('%s', async (_name, flag, withStore, outcome, scanCount) => {
-    if (withStore) docs.write(`${STORES}/lazada-200100200`, lazadaStore('200100200', 'MY1A2B3C'), {});
+    if (withStore) cloud.docs.write(`${STORE_LIST}/lazada-200100200`, lazadaStore('200100200', 'MY1A2B3C'), {});
     expect(await handleScanning(flag)).toBe(outcome);
     expect(scans).toHaveLength(scanCount);
   });
