@@ -13,7 +13,7 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './theme/app.css';
-import { AppStateScope } from './core/state_scope';
+import { AppStateScope } from './widgets/app_state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
@@ -23,6 +23,7 @@ import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
+import { showSnackBar } from './widgets/snack_bar';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 
@@ -75,19 +76,21 @@ async function main(): Promise<void> {
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
   ThemeHelper.setTheme('primary');
-  // The browser tests' handles exist in a sandbox build only. The switch is
+  // The browser tests' handles and the sandbox's stand-ins exist in a sandbox
+  // build only, and are in place before the first screen. The switch is
   // written here as the build replaces it, so that a production bundle has
   // not even their code (a value imported from another module would not do).
-  if (import.meta.env.VITE_SANDBOX === '1') void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
+  if (import.meta.env.VITE_SANDBOX === '1') await step('test hooks', () => import('./test_hooks/start_up').then((hooks) => hooks.installStartUpHooks()));
 
   const onReady = (navigator: AppNavigator) => {
-    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
+    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks/app_hooks').then((hooks) => hooks.installTestHooks(navigator));
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
-    // the background; its code loads once the first screen is drawn.
+    // the background (a refused one gets a bar message); its code loads once
+    // the first screen is drawn.
     navigator.afterFrame(() => {
-      void import('./presentation/scan_screens/function/scan_verifier')
-        .then(({ ScanVerifier }) => ScanVerifier.start())
+      void import('./flows/background/scan_verifier')
+        .then(({ ScanVerifier }) => ScanVerifier.start({ notify: (text) => showSnackBar(text, { durationMs: 6000, closeButton: true }) }))
         .catch((error) => debugLog('start-up: scan verifier failed', error));
     });
   };

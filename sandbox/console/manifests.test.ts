@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/service/orders_service';
+import { OrdersService } from '../../src/console/orders_service';
 import { resetState } from '../state';
 
 const service = new OrdersService();

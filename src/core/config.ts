@@ -96,13 +96,6 @@ export const config: AppConfig = {
   appVersion: text('VITE_APP_VERSION', '1.0.0') || '1.0.0',
 };
 
-/**
- * True only in a sandbox build. Vite writes the value in at build time, so
- * whatever this guards is left out of every other bundle (the settings above
- * are read at run time and cannot do that).
- */
-export const SANDBOX_BUILD: boolean = import.meta.env.VITE_SANDBOX === '1';
-
 /** Lets Node tests point the app at their own local peers. */
 export function overrideConfig(patch: Partial<AppConfig>): void {
   Object.assign(config, patch);
