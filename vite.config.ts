@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { missingSettings } from './scripts/build_settings.mjs';
+import { missingSettings, refusalText } from './scripts/build_settings.mjs';
 
 // Ionic's per-component modules only register custom elements when used, so
 // they can be dropped when nothing imports them.
@@ -13,10 +13,9 @@ export default defineConfig(({ command, mode }) => {
     const example = readFileSync(new URL('./.env.example', import.meta.url), 'utf8');
     const missing = missingSettings(loadEnv(mode, process.cwd(), 'VITE_'), example);
     if (missing.length > 0) {
-      throw new Error(
-        `The production build needs these settings, missing or empty: ${missing.join(', ')}. ` +
-          'Copy .env.example to .env.production and fill them in.',
-      );
+      // a plain refusal: the bundler would wrap a thrown error in its stack trace
+      process.stderr.write(`${refusalText(missing)}\n`);
+      process.exit(1);
     }
   }
   return {
