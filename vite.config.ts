@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { missingSettings, refusalText } from './scripts/build_settings.mjs';
@@ -7,11 +8,16 @@ import { missingSettings, refusalText } from './scripts/build_settings.mjs';
 // they can be dropped when nothing imports them.
 const ionicComponents = /@ionic\/core\/components\//;
 
+// The browser tests' handles go into a sandbox build only; every other build
+// has the module that does nothing in their place, and not even their code.
+const noSandboxHooks = { find: /^\.\/sandbox_hooks$/, replacement: fileURLToPath(new URL('./src/no_sandbox_hooks.ts', import.meta.url)) };
+
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   // a production bundle without its settings would fail every sign-in: refuse it
   if (command === 'build' && mode === 'production') {
     const example = readFileSync(new URL('./.env.example', import.meta.url), 'utf8');
-    const missing = missingSettings(loadEnv(mode, process.cwd(), 'VITE_'), example);
+    const missing = missingSettings(env, example);
     if (missing.length > 0) {
       // a plain refusal: the bundler would wrap a thrown error in its stack trace
       process.stderr.write(`${refusalText(missing)}\n`);
@@ -21,6 +27,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react()],
     base: './',
+    resolve: { alias: (env.VITE_SANDBOX ?? '').trim() === '1' ? [] : [noSandboxHooks] },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -17,7 +17,7 @@ import ts from 'typescript';
 export const LAYERS = [
   {
     name: 'presentation',
-    paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/', 'core/state_scope.tsx', 'core/utils/sizer.tsx'],
+    paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'sandbox_hooks.ts', 'no_sandbox_hooks.ts', 'routes/', 'presentation/', 'widgets/', 'theme/', 'core/state_scope.tsx', 'core/utils/sizer.tsx'],
   },
   {
     name: 'clients',

@@ -13,12 +13,14 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './theme/app.css';
+import { APP_BASE } from './core/config';
 import { AppStateScope } from './core/state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
+import { installDatabaseHook, installNavigatorHooks } from './sandbox_hooks';
 import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { FullScreenMessage } from './widgets/full_screen_message';
@@ -43,7 +45,7 @@ async function handledByRunningTab(): Promise<string | null> {
     window.close();
     return '';
   }
-  history.replaceState(null, '', import.meta.env.BASE_URL);
+  history.replaceState(null, '', APP_BASE);
   return route;
 }
 
@@ -75,13 +77,11 @@ async function main(): Promise<void> {
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
   ThemeHelper.setTheme('primary');
-  // The browser tests' handles exist in a sandbox build only. The switch is
-  // written here as the build replaces it, so that a production bundle has
-  // not even their code (a value imported from another module would not do).
-  if (import.meta.env.VITE_SANDBOX === '1') void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
+  // the browser tests' handles, in a sandbox build only
+  installDatabaseHook();
 
   const onReady = (navigator: AppNavigator) => {
-    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
+    installNavigatorHooks(navigator);
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
     // the background; its code loads once the first screen is drawn.
@@ -92,7 +92,7 @@ async function main(): Promise<void> {
     });
   };
   createRoot(document.getElementById('root')!).render(
-    <ErrorBoundary cover="app" onHome={() => location.assign(import.meta.env.BASE_URL)}>
+    <ErrorBoundary cover="app" onHome={() => location.assign(APP_BASE)}>
       <AppStateScope>
         <MyApp onReady={onReady} />
       </AppStateScope>

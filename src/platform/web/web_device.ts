@@ -6,7 +6,7 @@ import type {
   SystemUiPort,
   UrlLauncherPort,
 } from '../device';
-import { config } from '../../core/config';
+import { APP_BASE, config } from '../../core/config';
 import { listenForReturnLinks } from './return_link_channel';
 
 /** One player per sound, loaded once: a scan does not fetch and decode its sound anew each time. */
@@ -18,7 +18,7 @@ export const webSounds: SoundsPort = {
       let audio = players.get(asset);
       if (audio) audio.currentTime = 0;
       else {
-        audio = new Audio(`${import.meta.env.BASE_URL}assets/${asset}`);
+        audio = new Audio(`${APP_BASE}assets/${asset}`);
         players.set(asset, audio);
       }
       void audio.play().catch(() => undefined);
