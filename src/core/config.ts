@@ -98,8 +98,9 @@ export const config: AppConfig = {
 
 /**
  * True only in a sandbox build. Vite writes the value in at build time, so
- * whatever this guards is left out of every other bundle (the settings above
- * are read at run time and cannot do that).
+ * the code this guards is left out of every other bundle (the settings above
+ * are read at run time and cannot do that). A module loaded with import()
+ * under it would still be bundled: sandbox_hooks.ts shows how those are kept out.
  */
 export const SANDBOX_BUILD: boolean = import.meta.env.VITE_SANDBOX === '1';
 
