@@ -1,24 +1,16 @@
 // The sandbox's front page: every peer it stands in for, each entry a route
 // the sandbox really serves, and its links pages that open as they are.
 
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONSOLE_PATH } from './console';
 import { peers } from './peers';
-import { createSandboxServer, listen, sandboxRouter } from './server';
+import { sandboxRouter } from './server';
+import { useSandboxServer } from './test_support';
 
-let server: Server;
-let origin: string;
-
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  origin = `http://127.0.0.1:${await listen(server, 0)}`;
-});
-
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const sandbox = useSandboxServer();
 
 async function frontPage(): Promise<string> {
-  const reply = await fetch(`${origin}/`);
+  const reply = await fetch(`${sandbox.origin}/`);
   expect(reply.status).toBe(200);
   expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
   return reply.text();
@@ -54,11 +46,11 @@ describe('sandbox front page', () => {
 
     const links = [...page.matchAll(/<a href="([^"]+)"/g)].map((m) => m[1]!);
     expect(links).toEqual(expect.arrayContaining(['/buyers', '/__control/requests']));
-    for (const link of links) expect({ link, status: (await fetch(origin + link)).status }).toEqual({ link, status: 200 });
+    for (const link of links) expect({ link, status: (await fetch(sandbox.origin + link)).status }).toEqual({ link, status: 200 });
   });
 
   it('only the root itself is the front page: an unknown address is still refused', async () => {
-    const reply = await fetch(`${origin}/no/such/page`);
+    const reply = await fetch(`${sandbox.origin}/no/such/page`);
     expect(reply.status).toBe(404);
     expect(await reply.json()).toEqual({ error: 'not found', path: '/no/such/page' });
   });
