@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { SCAN_FIELD_ATTRIBUTE } from '../src/platform/keyboard_wedge/keyboard_wedge';
 import { barcodeInOutVideo, barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
@@ -97,21 +98,21 @@ test.describe('camera barcode scanner', () => {
 test.describe('keyboard-wedge listener', () => {
   const scan = wedgeScan;
   interface WedgeWindow {
-    Wedge: typeof import('../src/platform/keyboard_wedge/keyboard_wedge');
+    Wedge: typeof import('../src/platform/keyboard_wedge/web_keyboard_wedge');
     codes: string[];
   }
 
   /** `shows`: the listener writes the code into the field itself, as the scan screens do in their scan field. */
   async function wedgePage(page: Page, { shows = false } = {}) {
-    const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/keyboard_wedge.ts', import.meta.url)), 'Wedge');
+    const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/web_keyboard_wedge.ts', import.meta.url)), 'Wedge');
     await page.setContent('<form id="f"><input id="field"></form><button id="b">Press</button>');
     await page.addScriptTag({ content: script });
-    await page.evaluate((shows) => {
+    await page.evaluate(({ shows, attribute }) => {
       const w = window as unknown as WedgeWindow & { edits: string[] };
       w.codes = [];
       w.edits = [];
       const field = document.getElementById('field') as HTMLInputElement;
-      if (shows) field.setAttribute(w.Wedge.SCAN_FIELD_ATTRIBUTE, '');
+      if (shows) field.setAttribute(attribute, '');
       w.Wedge.createKeyboardWedge(window).listen((code) => {
         w.codes.push(code);
         if (!shows) return;
@@ -119,7 +120,7 @@ test.describe('keyboard-wedge listener', () => {
         field.value = 'shown ' + code;
         return true;
       });
-    }, shows);
+    }, { shows, attribute: SCAN_FIELD_ATTRIBUTE });
   }
   const codes = (page: Page) => page.evaluate(() => (window as unknown as WedgeWindow).codes);
 

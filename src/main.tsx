@@ -18,7 +18,7 @@ import { AppStateScope } from './core/state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
-import { handOverReturnLink, returnLinkOfThisPage } from './platform/web/return_link_channel';
+import { handOverReturnLink, returnLinkOfThisPage } from './platform/app_events/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
 import { installDatabaseHook, installNavigatorHooks } from './sandbox_hooks';
 import { ThemeHelper } from './theme';

@@ -6,7 +6,7 @@ import { Prefs, setPref } from '../../src/core/preferences';
 import { Db } from '../../src/databases/db';
 import { installPlatform } from '../../src/platform';
 import { webSqlite } from '../../src/platform/sqlite/web_sqlite';
-import { webPreferences } from '../../src/platform/web/web_preferences';
+import { webPreferences } from '../../src/platform/preferences/web_preferences';
 
 export interface Identity {
   backend: string;

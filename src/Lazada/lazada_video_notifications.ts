@@ -3,7 +3,7 @@
 // id, so each replaces the one before.
 
 import { platform } from '../platform';
-import type { LocalNotification, NotificationChannel } from '../platform/device';
+import type { LocalNotification, NotificationChannel } from '../platform/notifications/notifications';
 
 export const PROGRESS_CHANNEL: NotificationChannel = { id: 'channelId', name: 'channelName', importance: 'default' };
 

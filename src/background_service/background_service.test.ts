@@ -4,7 +4,6 @@ import { captureDebugLog } from '../core/utils/debug_log';
 import { Db } from '../databases/db';
 import { useMemoryDatabase } from '../test_support/memory_database';
 import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
-import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
 import { UnscannedOrder } from '../models/unscanned_order';
 import { installPlatform } from '../platform';
 import { memoryPreferences } from '../platform/preferences';
@@ -46,9 +45,9 @@ function answer(reply: PeerReply): void {
   peer.reply = () => reply;
 }
 
-async function seed(id: number, tracking: string, options: { hidden?: boolean; user?: number; extra?: Partial<UnscannedOrdersDbModel> } = {}) {
+async function seed(id: number, tracking: string, options: { hidden?: boolean; user?: number; extra?: Partial<UnscannedOrder> } = {}) {
   const user = options.user ?? USER;
-  await table.insert(new UnscannedOrdersDbModel({ myOrderId: id, orderNumber: `ON-${id}`, trackingNumber: tracking, platform: 'Lazada', itemQuantity: '1', status: 'ready_to_ship', isRts: 0, ...options.extra }), user);
+  await table.insert(new UnscannedOrder({ myOrderId: id, orderNumber: `ON-${id}`, trackingNumber: tracking, platform: 'Lazada', itemQuantity: '1', status: 'ready_to_ship', isRts: 0, ...options.extra }), user);
   if (options.hidden) await table.hideOrder(tracking, user);
 }
 

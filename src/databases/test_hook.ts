@@ -3,7 +3,7 @@
 // access classes like the screens do.
 
 import { config } from '../core/config';
-import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import { UnscannedOrder } from '../models/unscanned_order';
 import { Db } from './db';
 import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
@@ -44,9 +44,9 @@ export function installDatabaseTestHook(): void {
     insertScanned: (trackingNumber, userId) => ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId),
     scannedNumbers: (userId) => ScannedOrdersDb.instance.getScannedTrackingNumbers(userId),
     scannedCount: (userId) => ScannedOrdersDb.instance.countTrackingNumbers(userId),
-    insertOrder: (fields, userId) => orders.insert(new UnscannedOrdersDbModel({ ...fields, platform: 'Lazada', status: 'ready_to_ship', isRts: 0 }), userId),
+    insertOrder: (fields, userId) => orders.insert(new UnscannedOrder({ ...fields, platform: 'Lazada', status: 'ready_to_ship', isRts: 0 }), userId),
     hideOrder: (trackingNumber, userId) => orders.hideOrder(trackingNumber, userId),
-    visibleOrders: async (userId) => (await orders.queryAllRows(userId)).map((model) => model.toUnscannedOrder().toJson()),
+    visibleOrders: async (userId) => (await orders.queryAllRows(userId)).map((order) => order.toJson()),
     ordersByTrackingNumber: async (numbers, userId) => (await orders.queryOrdersByTrackingNumber(numbers, userId)).map((order) => order.toJson()),
     insertTrackingInfo: (trackingNumber, f) =>
       SkuSerialNumber.instance.insertTrackingInfo(trackingNumber, f.sku ?? null, f.serialNumber ?? null, f.myOrderItemId ?? null, f.pscodeId ?? null, f.pid ?? null, f.isComboItem ?? null),

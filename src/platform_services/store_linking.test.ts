@@ -20,7 +20,7 @@ import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from '../Lazada/lazada_sto
 import { installPlatform, platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import { memoryPreferences } from '../platform/preferences';
-import { webHttp } from '../platform/web/web_http';
+import { webHttp } from '../platform/http/web_http';
 import { shopeeUpdateStoreInfo } from '../Shopee/shopee_stores';
 import { PlatformService } from './platform_service';
 import { removeStoreAndChats } from './store_removal';

@@ -3,7 +3,7 @@ import { overrideConfig } from '../core/config';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { installPlatform, platform } from '../platform';
 import type { HttpRequest } from '../platform/http';
-import { webHttp } from '../platform/web/web_http';
+import { webHttp } from '../platform/http/web_http';
 import { LoginModel } from '../models/login_model';
 import { UserPermissionModel } from '../models/user_permission_model';
 import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from '../test_support/loopback_peer';

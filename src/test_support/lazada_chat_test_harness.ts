@@ -22,11 +22,11 @@ import { MemoryDocumentStore } from '../FirestoreDb/memory_document_store';
 import { Store } from '../FirestoreDb/store';
 import { StorePlatform } from '../FirestoreDb/store_platform';
 import { installPlatform, type Platform } from '../platform';
-import type { LocalNotification } from '../platform/device';
+import type { LocalNotification } from '../platform/notifications/notifications';
 import type { HttpRequest } from '../platform/http';
 import { memoryMediaFiles } from '../platform/media_files';
 import { memoryPreferences } from '../platform/preferences';
-import { webHttp } from '../platform/web/web_http';
+import { webHttp } from '../platform/http/web_http';
 import { AppNavigator, globalNavigatorKey } from '../routes/navigator';
 
 const MAIN_USER = 100;

@@ -9,7 +9,7 @@ import { allBinsFilled, binsHaveBeenFilled, loadBinState, parseBinState, saveBin
 import { GetBatchOrderListModel } from '../../../models/get_batch_order_list_model';
 
 const item = (code: string | null, bins: Array<[number, number | null]>, qty: number | null = 1) =>
-  new BatchItem(null, code, `${code} name`, null, qty, '-', bins.map(([n, q]) => new Bin(n, q)));
+  new BatchItem({ code, name: `${code} name`, qty, bin: bins.map(([binNo, binQty]) => new Bin({ binNo, binQty })) });
 
 // Bin 3 is shared by the first two items; the last item has no bins.
 const batch = () => [item('TEE-RED-M', [[1, 2], [3, 1]]), item('MUG', [[3, 2], [4, 1]]), item(null, [[2, 1]], null), item('GIFT', [])];
@@ -122,7 +122,7 @@ describe('stored bin marks', () => {
 });
 
 describe('the filters and the header', () => {
-  const list = [new GetBatchOrderListModel(null, null, 1, 'Morning Wave'), new GetBatchOrderListModel(null, null, 2, null), GetBatchOrderListModel.errorOnly('e', 't')];
+  const list = [new GetBatchOrderListModel({ id: 1, name: 'Morning Wave' }), new GetBatchOrderListModel({ id: 2 }), GetBatchOrderListModel.errorOnly('e', 't')];
 
   it.each([
     ['', [1, 2, null]],

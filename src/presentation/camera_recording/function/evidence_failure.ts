@@ -4,7 +4,7 @@
 
 import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
-import type { NotificationChannel } from '../../../platform/device';
+import type { NotificationChannel } from '../../../platform/notifications/notifications';
 
 export type EvidenceKind = 'photo' | 'video';
 

@@ -9,8 +9,7 @@ import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { createManifestModelFromJson } from '../../../models/create_manifest_model';
 import { FailedTracking } from '../../../models/failed_tracking';
-import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
-import type { UnscannedOrder } from '../../../models/unscanned_order';
+import { UnscannedOrder } from '../../../models/unscanned_order';
 import { MANIFEST_NOT_CREATED_MESSAGE, settleManifestAnswer } from './manifest_answer';
 import { buildManifestOrders, retryOrdersText, type SentParcel } from './manifest_orders';
 import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
@@ -25,7 +24,7 @@ const failed = FailedCarrierManifestDb.instance;
 
 /** Records a scanned parcel as the scan screens do: order hidden with its scan time, number scanned. */
 async function scan(trackingNumber: string, myOrderId: number | null, userId = USER) {
-  await orders.insert(new UnscannedOrdersDbModel({ myOrderId, orderNumber: `ON-${trackingNumber}`, trackingNumber, itemQuantity: '1' }), userId);
+  await orders.insert(new UnscannedOrder({ myOrderId, orderNumber: `ON-${trackingNumber}`, trackingNumber, itemQuantity: '1' }), userId);
   await orders.hideOrder(trackingNumber, userId);
   await scanned.insertTrackingNumber(trackingNumber, userId);
 }

@@ -3,7 +3,7 @@ import { ReturnOrderItems } from '../../../models/check_cancel_return_order_mode
 import { applyAction, initialChoices, returnItemList, shownText, totalSelected, type ReturnAction } from './option_state';
 
 // Two items share the id "11"; "13" has the SKU "null".
-const items = [new ReturnOrderItems('11', 'A'), new ReturnOrderItems('11', 'A2'), new ReturnOrderItems('12', 'B'), new ReturnOrderItems('13', 'null')];
+const items = [new ReturnOrderItems({ myOrderItemId: '11', sku: 'A' }), new ReturnOrderItems({ myOrderItemId: '11', sku: 'A2' }), new ReturnOrderItems({ myOrderItemId: '12', sku: 'B' }), new ReturnOrderItems({ myOrderItemId: '13', sku: 'null' })];
 
 function after(actions: Array<[string, ReturnAction]>) {
   return actions.reduce((choices, [key, action]) => applyAction(choices, key, action), initialChoices(items));
@@ -33,7 +33,7 @@ describe('return choices', () => {
   });
 
   it('keeps one choice per id, items without an id under the empty text', () => {
-    expect([...initialChoices([...items, new ReturnOrderItems(null, 'X')]).keys()]).toEqual(['11', '12', '13', '']);
+    expect([...initialChoices([...items, new ReturnOrderItems({ myOrderItemId: null, sku: 'X' })]).keys()]).toEqual(['11', '12', '13', '']);
   });
 
   it.each([

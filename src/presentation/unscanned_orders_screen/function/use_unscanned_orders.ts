@@ -11,7 +11,7 @@ import type { UnscannedOrder } from '../../../models/unscanned_order';
 async function readOrders(): Promise<UnscannedOrder[]> {
   try {
     const userId = await getPref(Prefs.userId);
-    return (await UnscannedOrdersDb.instance.queryAllRows(userId)).map((row) => row.toUnscannedOrder());
+    return await UnscannedOrdersDb.instance.queryAllRows(userId);
   } catch (error) {
     debugLog('ERROR CATCHED unscanned orders read', error);
     return [];
