@@ -39,8 +39,11 @@ export const LAYERS = [
  */
 export const UPWARD_EXCEPTIONS = [{ from: 'routes/app_routes.tsx', to: 'presentation', dynamicOnly: true }];
 
-/** Sandbox and test hooks: reached only by dynamic imports of these files, behind the sandbox switch. */
-export const TEST_HOOKS = { folder: 'test_hooks', reachedFrom: ['main.tsx'] };
+/**
+ * Sandbox and test hooks: reached only from main.tsx, through the one entry
+ * that the build swaps for its do-nothing twin outside the sandbox.
+ */
+export const TEST_HOOKS = { folder: 'test_hooks', entry: 'test_hooks/sandbox_hooks.ts', reachedFrom: ['main.tsx'] };
 
 /** Scaffolding of the tests: only tests import it. */
 export const TEST_SUPPORT = 'test_support/';
@@ -190,8 +193,8 @@ export function breaches(
       out.push(`${from} imports test support ${to}`);
       continue;
     }
-    if (inFolder(folderOf(to), testHooks.folder) && !inFolder(folderOf(from), testHooks.folder) && !(dynamic && testHooks.reachedFrom.includes(from))) {
-      out.push(`${folderOf(from)} reaches ${testHooks.folder}, which only a dynamic import of ${testHooks.reachedFrom.join(' or ')} may reach: ${from} imports ${to}`);
+    if (inFolder(folderOf(to), testHooks.folder) && !inFolder(folderOf(from), testHooks.folder) && !(testHooks.reachedFrom.includes(from) && (dynamic || to === testHooks.entry))) {
+      out.push(`${folderOf(from)} reaches ${testHooks.folder}, which only ${testHooks.reachedFrom.join(' or ')} may reach, through ${testHooks.entry}: ${from} imports ${to}`);
       continue;
     }
     const [a, b] = [layerOf(from, layers), layerOf(to, layers)];

@@ -28,7 +28,7 @@ describe('the import check', () => {
     { name: 'ports', folders: ['ports'] },
   ];
   const exceptions = [{ from: 'routes/table.ts', to: 'screens', dynamicOnly: true }];
-  const testHooks = { folder: 'hooks', reachedFrom: ['main.ts'] };
+  const testHooks = { folder: 'hooks', entry: 'hooks/entry.ts', reachedFrom: ['main.ts'] };
   const rules = { layers, exceptions, testHooks };
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -46,6 +46,7 @@ describe('the import check', () => {
   const sound = {
     'main.ts': "import { table } from './routes/table';\nif (table) void import('./hooks/db').then((hooks) => hooks.install());",
     'hooks/db.ts': "import { send } from '../clients/chat';\nexport const install = () => send;",
+    'hooks/entry.ts': "export const start = () => import('./db');",
     'routes/table.ts': "export const table = { home: () => import('../screens/home') };",
     'screens/home.tsx': "import { useState } from 'react';\nimport { send } from '../clients/chat';\nexport const Home = () => [send, useState];",
     'clients/chat.ts': "import { http } from '../ports/http';\nimport { words } from './texts/words';\nexport const send = [http, words];",
@@ -55,6 +56,11 @@ describe('the import check', () => {
 
   it('finds nothing in a tree that keeps the rules', () => {
     expect(breaches(importGraph(tree(sound)), rules)).toEqual([]);
+  });
+
+  it('lets main import the test hooks entry statically, and nothing else below it', () => {
+    const withEntry = { ...sound, 'main.ts': "import { start } from './hooks/entry';\nvoid start();" };
+    expect(breaches(importGraph(tree(withEntry)), rules)).toEqual([]);
   });
 
   it.each([
@@ -79,14 +85,14 @@ describe('the import check', () => {
       /upward import: routes \(navigation\) imports screens \(screens\): routes\/links\.ts imports screens\/home\.tsx/,
     ],
     [
-      'a static import of a test hook by main',
+      'a static import of a test hook other than the entry by main',
       { 'main.ts': "import { install } from './hooks/db';\ninstall();" },
-      /\. reaches hooks, which only a dynamic import of main\.ts may reach: main\.ts imports hooks\/db\.ts/,
+      /\. reaches hooks, which only main\.ts may reach, through hooks\/entry\.ts: main\.ts imports hooks\/db\.ts/,
     ],
     [
       'a test hook reached from below',
       { 'screens/home.tsx': "export const Home = () => import('../hooks/db');" },
-      /screens reaches hooks, which only a dynamic import of main\.ts may reach: screens\/home\.tsx imports hooks\/db\.ts/,
+      /screens reaches hooks, which only main\.ts may reach, through hooks\/entry\.ts: screens\/home\.tsx imports hooks\/db\.ts/,
     ],
     [
       'a UI package in a layer that must not draw',

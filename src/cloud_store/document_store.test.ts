@@ -9,6 +9,7 @@ import type { CollectionRef, DocumentSnapshot, DocumentStore } from './document_
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { emulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from '../../e2e/support/firestore_emulator';
 import { MemoryDocumentStore } from './memory_document_store';
+import { skippedBecause } from '../test_support/skipped_cases';
 
 const LOCKED = 'locked';
 const RULES = `rules_version = '2';
@@ -27,6 +28,7 @@ interface Subject {
   store: () => DocumentStore;
   setup?: () => Promise<void>;
   teardown?: () => Promise<void>;
+  /** Why the subject cannot be tried on this machine, when it cannot. */
   skipped?: string | null;
 }
 
@@ -35,13 +37,12 @@ let app: FirebaseApp | null = null;
 let firestore: Firestore | null = null;
 
 const memory = new MemoryDocumentStore({ denied: (path) => path === LOCKED || path.startsWith(`${LOCKED}/`) });
-const unavailable = emulatorUnavailable();
 
 const subjects: Subject[] = [
   { name: 'in-memory stand-in', store: () => memory },
   {
     name: 'Firestore SDK on the emulator',
-    skipped: unavailable,
+    skipped: emulatorUnavailable(),
     store: () => new FirebaseDocumentStore(firestore!),
     setup: async () => {
       emulator = await startFirestoreEmulator(RULES);
@@ -56,10 +57,6 @@ const subjects: Subject[] = [
     },
   },
 ];
-
-if (unavailable) {
-  console.warn(`SKIPPED: the document store behaviour table against the Firestore emulator (${unavailable})`);
-}
 
 let counter = 0;
 /** A fresh top-level collection per test, so tests never see each other's documents. */
@@ -89,7 +86,7 @@ function nextSnapshot(collection: CollectionRef, until: (docs: DocumentSnapshot[
 const ids = (docs: DocumentSnapshot[]) => docs.map((d) => d.id);
 
 for (const subject of subjects) {
-  describe.skipIf(Boolean(subject.skipped))(`document store: ${subject.name}`, () => {
+  describe.skipIf(skippedBecause(`Document store cases on the ${subject.name}`, subject.skipped))(`document store: ${subject.name}`, () => {
     let store: DocumentStore;
     beforeAll(async () => {
       await subject.setup?.();

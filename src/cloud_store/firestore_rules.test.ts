@@ -3,11 +3,11 @@
 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { skippedBecause } from '../test_support/skipped_cases';
 import { emulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from '../../e2e/support/firestore_emulator';
 
 const PROJECT = 'demo-tovrin-rules';
-const unavailable = emulatorUnavailable();
-if (unavailable) console.warn(`SKIPPED: the firestore.rules cases on the Firestore emulator (${unavailable})`);
+const skipped = skippedBecause('firestore.rules cases on the Firestore emulator', emulatorUnavailable());
 
 const STORE = {
   platform: 'lazada',
@@ -30,7 +30,7 @@ const fields = (data: Record<string, unknown>) =>
     ]),
   );
 
-describe.skipIf(Boolean(unavailable))('firestore.rules, for requests without a Firebase sign-in', () => {
+describe.skipIf(skipped)('firestore.rules, for requests without a Firebase sign-in', () => {
   let emulator: RunningEmulator;
   let documents: string;
   beforeAll(async () => {

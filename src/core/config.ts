@@ -96,6 +96,12 @@ export const config: AppConfig = {
   appVersion: text('VITE_APP_VERSION', '1.0.0') || '1.0.0',
 };
 
+/**
+ * Where the app's own files are served from, as the build writes it in ("./"
+ * in a build, "/" in the dev server and the Node tests).
+ */
+export const APP_BASE: string = import.meta.env.BASE_URL;
+
 /** Lets Node tests point the app at their own local peers. */
 export function overrideConfig(patch: Partial<AppConfig>): void {
   Object.assign(config, patch);

@@ -3,6 +3,7 @@
 // browser's cache.
 
 import { useState, type CSSProperties } from 'react';
+import { APP_BASE } from '../../core/config';
 import { ImageConstant } from '../../core/utils/image_constant';
 
 /** Only http(s) addresses are loaded; "" and the absent-text "null" are not. */
@@ -10,7 +11,7 @@ export function loadablePictureUrl(url: string): string | null {
   return /^https?:\/\//i.test(url) ? url : null;
 }
 
-const notFound = `${import.meta.env.BASE_URL}${ImageConstant.imageNotFound}`;
+const notFound = `${APP_BASE}${ImageConstant.imageNotFound}`;
 
 export function ItemPicture({ imageUrl, style, onClick, testId }: { imageUrl: string; style?: CSSProperties; onClick?: () => void; testId?: string }) {
   const url = loadablePictureUrl(imageUrl);

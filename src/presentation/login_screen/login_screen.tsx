@@ -5,6 +5,7 @@
 import { Icon, Spinner } from '../../widgets/ionic_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { APP_BASE } from '../../core/config';
 import { Prefs, SECURE_PASSWORD, getPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -75,7 +76,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <div className="login-screen" data-testid="login-screen" style={{ backgroundImage: `url(${import.meta.env.BASE_URL}${ImageConstant.imgLogin})` }}>
+    <div className="login-screen" data-testid="login-screen" style={{ backgroundImage: `url(${APP_BASE}${ImageConstant.imgLogin})` }}>
       <CustomImageView imagePath={ImageConstant.imgLogo} height={v(120)} width={h(220)} fit="contain" alt="Tovrin" style={{ marginTop: v(36) }} />
       <div
         className="login-card"
