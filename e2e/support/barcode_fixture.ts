@@ -23,10 +23,11 @@ export interface Scene {
 const STILL_FPS = 15;
 
 /**
- * A scene video's rate: each scene of a second or more has four frames a
- * second for the scanner to read its code in (the label formats are searched
- * on one frame in three at least) or to see the code gone (three frames without
- * it), and a long video stays small.
+ * A scene video's rate, low so that a long video stays small: the scanner
+ * searches the label formats on one frame in three at least, so at four frames
+ * a second it reads a code within 0.75 s of its coming into view, and a scene
+ * of a second without the code is four frames, more than the three after
+ * which the scanner takes a code for gone.
  */
 const SCENE_FPS = 4;
 
