@@ -7,22 +7,39 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { own } from './lifetime.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
 const QUIET_LIMIT_MS = 10_000;
 
 /**
+ * The environment of a runner whose output goes to ours: colours into a
+ * terminal, none into a pipe or a file (NO_COLOR, which Vitest, Playwright
+ * and Vite all read; FORCE_COLOR goes, as Node itself lets it win over NO_COLOR).
+ */
+export function outputEnv(env) {
+  const out = { ...env };
+  if (process.stdout.isTTY) {
+    if (!('FORCE_COLOR' in out) && !('NO_COLOR' in out)) out.FORCE_COLOR = '1';
+  } else {
+    delete out.FORCE_COLOR;
+    out.NO_COLOR = '1';
+  }
+  return out;
+}
+
+/**
  * Runs a command with its output passed through; while it prints nothing for
  * 10 s, prints "<label>: still running (N s)". Resolves to its exit code.
+ * The command ends with this process (scripts/lifetime.mjs).
  */
 export function runStep(label, command, args, options = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     let lastOutput = started;
-    const env = { ...process.env, ...(options.env || {}) };
-    if (process.stdout.isTTY && !('FORCE_COLOR' in env)) env.FORCE_COLOR = '1';
-    const child = spawn(command, args, { cwd: options.cwd || root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = outputEnv({ ...process.env, ...(options.env || {}) });
+    const child = own(spawn(command, args, { cwd: options.cwd || root, env, stdio: ['ignore', 'pipe', 'pipe'] }));
     const pass = (target) => (chunk) => {
       lastOutput = Date.now();
       target.write(chunk);

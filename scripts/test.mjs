@@ -3,7 +3,13 @@
 // with one line "N passed, N failed" over both runners.
 //   npm test unit   the Node tests alone (no browser needed)
 //   npm test e2e    the browser tests alone
+// The browser tests serve their own build on a port of their own
+// (TOVRIN_E2E_PORT, 4273 unless set); while it is taken, nothing runs.
+// A runner still going ends with this command (scripts/lifetime.mjs).
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { constants } from 'node:os';
+import { endAll, endWithCommand } from './lifetime.mjs';
+import { E2E_PORT, portRefusal } from './ports.mjs';
 import { ensureChromium, ensureDependencies, root, runStep } from './setup.mjs';
 
 const only = process.argv[2];
@@ -12,6 +18,15 @@ if (only !== undefined && only !== 'unit' && only !== 'e2e') {
   process.exit(2);
 }
 
+if (only !== 'unit') {
+  const refusal = await portRefusal(E2E_PORT, "the browser tests' build", 'run npm test again, or set TOVRIN_E2E_PORT to a free port');
+  if (refusal) {
+    console.error(refusal);
+    process.exit(1);
+  }
+}
+
+endWithCommand((signal) => endAll(signal ? 128 + constants.signals[signal] : 1));
 await ensureDependencies();
 const chromium = only === 'unit' ? null : ensureChromium();
 
