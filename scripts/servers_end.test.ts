@@ -9,7 +9,7 @@ import { request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, type TestContext } from 'vitest';
 import { emulatorUnavailable } from '../src/FirestoreDb/firestore_emulator';
 import { portTaken } from './ports.mjs';
 
@@ -22,44 +22,34 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-const runs: Run[] = [];
-const held: Server[] = [];
-const builds: string[] = [];
-
-afterEach(async () => {
-  // whatever a failed case left: its whole process group
-  for (const run of runs.splice(0)) {
-    try {
-      process.kill(-run.child.pid!, 'SIGKILL');
-    } catch {
-      // gone, as it should be
-    }
-  }
-  for (const server of held.splice(0)) await new Promise((resolve) => server.close(resolve));
-  for (const folder of builds.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
+type Finished = TestContext['onTestFinished'];
 
 /** This process's environment without what the test runner adds to it. */
 function plainEnv(): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('VITEST')));
 }
 
-/** Runs a command in a process group of its own, its output collected. */
-function run(command: string, args: string[], env: Record<string, string> = {}): Run {
+/** Runs a command in a process group of its own, its output collected; what a failed case leaves, its whole group, goes with the case. */
+function run(finished: Finished, command: string, args: string[], env: Record<string, string> = {}): Run {
   const child = spawn(command, args, { cwd: root, env: { ...plainEnv(), ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let text = '';
   child.stdout!.on('data', (chunk) => (text += chunk));
   child.stderr!.on('data', (chunk) => (text += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const started = { child, output: () => text, exited };
-  runs.push(started);
-  return started;
+  finished(() => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // gone, as it should be
+    }
+  });
+  return { child, output: () => text, exited };
 }
 
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 30_000, said?: Run): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`not within ${timeoutMs} ms: ${what}`);
+    if (Date.now() > deadline) throw new Error(`not within ${timeoutMs} ms: ${what}${said ? `; it said:\n${said.output()}` : ''}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -70,6 +60,13 @@ async function freePorts(count: number): Promise<number[]> {
   const ports = servers.map((server) => (server.address() as { port: number }).port);
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   return ports;
+}
+
+/** A served build's folder, removed with the case. */
+function buildFolder(finished: Finished, port: number): string {
+  const folder = join(root, '.cache', `sandbox-build-${port}`);
+  finished(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
 }
 
 /** Takes a port in this process, as another program would. */
@@ -130,12 +127,10 @@ function openConnection(port: number): Promise<void> {
   });
 }
 
-const taken = (port: number) => portTaken(port);
-
 describe('npm run sandbox', () => {
-  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('frees its port on %s to npm, with a connection still open', async (signal) => {
+  it.concurrent.for(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('frees its port on %s to npm, with a connection still open', async (signal, { onTestFinished }) => {
     const [port] = await freePorts(1);
-    const sandbox = run('npm', ['run', 'sandbox'], { SANDBOX_PORT: String(port) });
+    const sandbox = run(onTestFinished, 'npm', ['run', 'sandbox'], { SANDBOX_PORT: String(port) });
     await until('the sandbox listens', () => sandbox.output().includes(`sandbox listening on http://127.0.0.1:${port}/`));
     await openConnection(port!);
     await stopAndCheck(sandbox, signal, [port!]);
@@ -147,16 +142,16 @@ describe('npm start', () => {
     `http://127.0.0.1:${sandboxPort}/lazada/oauth/authorize?${new URLSearchParams({ response_type: 'code', client_id: '100123', redirect_uri: returnTo })}`;
 
   /** The app's settings as served: the dev server's module, or the build's chunks. */
-  async function servedSettings(dev: boolean, appPort: number): Promise<string> {
+  async function servedSettings(dev: boolean, appPort: number, folder: string): Promise<string> {
     if (dev) return (await fetch(`http://127.0.0.1:${appPort}/src/core/config.ts`)).text();
-    const assets = join(root, '.cache', `sandbox-build-${appPort}`, 'assets');
+    const assets = join(folder, 'assets');
     return readdirSync(assets)
       .filter((name) => name.endsWith('.js'))
       .map((name) => readFileSync(join(assets, name), 'utf8'))
       .join('\n');
   }
 
-  it.each([
+  it.concurrent.for([
     { mode: 'the build', args: [], signal: 'SIGTERM' },
     { mode: 'the dev server', args: ['--', '--dev'], signal: 'SIGINT' },
     { mode: 'the dev server', args: ['--', '--dev'], signal: 'SIGHUP' },
@@ -164,21 +159,21 @@ describe('npm start', () => {
     { mode: 'the build', args: [], signal: 'SIGKILL' },
   ] as const)(
     'with $mode, sends the marketplaces back to the port served, and frees every port on $signal to npm',
-    async ({ mode, args, signal }) => {
+    async ({ mode, args, signal }, { onTestFinished }) => {
       const dev = mode === 'the dev server';
       const [appPort, sandboxPort, firestorePort] = (await freePorts(3)) as [number, number, number];
-      builds.push(join(root, '.cache', `sandbox-build-${appPort}`));
-      const started = run('npm', ['start', ...args], {
+      const folder = buildFolder(onTestFinished, appPort);
+      const started = run(onTestFinished, 'npm', ['start', ...args], {
         TOVRIN_APP_PORT: String(appPort),
         TOVRIN_SANDBOX_PORT: String(sandboxPort),
         TOVRIN_FIRESTORE_PORT: String(firestorePort),
       });
-      await until('it runs', () => started.output().includes(`Tovrin is running at http://127.0.0.1:${appPort}/`), 60_000);
+      await until('it runs', () => started.output().includes(`Tovrin is running at http://127.0.0.1:${appPort}/`), 60_000, started);
       const ports = noEmulator ? [appPort, sandboxPort] : [appPort, sandboxPort, firestorePort];
-      for (const port of ports) expect(await taken(port), `port ${port}`).toBe(true);
+      for (const port of ports) expect(await portTaken(port), `port ${port}`).toBe(true);
 
       const returnLink = `http://127.0.0.1:${appPort}/addLazadaStore`;
-      expect(await servedSettings(dev, appPort)).toContain(`http://127.0.0.1:${appPort}/`);
+      expect(await servedSettings(dev, appPort, folder)).toContain(`http://127.0.0.1:${appPort}/`);
       const consent = await (await fetch(APPROVE(sandboxPort, returnLink))).text();
       expect(consent).not.toContain('Invalid authorisation request');
       expect(consent).toContain(encodeURIComponent(returnLink));
@@ -191,36 +186,37 @@ describe('npm start', () => {
 });
 
 describe('the browser tests\' server (scripts/serve_build.mjs)', () => {
-  it('serves its own build and frees its port on SIGTERM', async () => {
+  it('serves its own build and frees its port on SIGTERM', async ({ onTestFinished }) => {
     const [port] = (await freePorts(1)) as [number];
-    builds.push(join(root, '.cache', `sandbox-build-${port}`));
-    const server = run('node', ['scripts/serve_build.mjs'], { TOVRIN_E2E_PORT: String(port), VITE_WEB_CONSOLE_URL: `http://127.0.0.1:${port}/` });
+    buildFolder(onTestFinished, port);
+    const server = run(onTestFinished, 'node', ['scripts/serve_build.mjs'], { TOVRIN_E2E_PORT: String(port), VITE_WEB_CONSOLE_URL: `http://127.0.0.1:${port}/` });
     await until('it answers', async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => null))?.ok === true, 60_000);
     await stopAndCheck(server, 'SIGTERM', [port]);
   }, 90_000);
 });
 
 describe.skipIf(noEmulator)('the Firestore emulator of npm start (scripts/firestore_emulator.ts)', () => {
-  it.each([
+  it.concurrent.for([
     ['SIGTERM', 'stops java and frees its port'],
     // java runs under `setpriv --pdeathsig` where it is installed
     ['SIGKILL', 'takes java with it when it is killed outright'],
-  ] as const)('on %s it %s', async (signal) => {
+  ] as const)('on %s it %s', async ([signal], { onTestFinished }) => {
     const [port] = (await freePorts(1)) as [number];
-    const emulator = run('node', ['--import', 'tsx', 'scripts/firestore_emulator.ts', String(port)]);
+    const emulator = run(onTestFinished, 'node', ['--import', 'tsx', 'scripts/firestore_emulator.ts', String(port)]);
     await until('it is ready', () => emulator.output().startsWith(`ready http://127.0.0.1:${port}`));
     await stopAndCheck(emulator, signal, [port]);
   }, 60_000);
 });
 
 describe('a taken port', () => {
-  it.each([
+  it.for([
     { command: 'npm start', args: ['start'], env: (port: number) => ({ TOVRIN_APP_PORT: String(port) }), what: 'the app' },
     { command: 'npm test e2e', args: ['test', 'e2e'], env: (port: number) => ({ TOVRIN_E2E_PORT: String(port) }), what: "the browser tests' build" },
-  ])('$command refuses in one line naming the port and its holder, and starts nothing', async ({ args, env, what }) => {
+  ])('$command refuses in one line naming the port and its holder, and starts nothing', async ({ args, env, what }, { onTestFinished }) => {
     const [port] = (await freePorts(1)) as [number];
-    held.push(await holdPort(port));
-    const refused = run('npm', args, env(port));
+    const holder = await holdPort(port);
+    onTestFinished(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+    const refused = run(onTestFinished, 'npm', args, env(port));
     expect(await refused.exited).not.toBe(0);
     const lines = refused.output().split('\n');
     expect(lines).toContainEqual(expect.stringMatching(new RegExp(`Port ${port} \\(for ${what.replace(/'/g, "\\'")}\\) is taken by process ${process.pid} \\(.+\\)\\. Stop it, then `)));

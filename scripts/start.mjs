@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { ensureDependencies, root } from './setup.mjs';
 import { endAll, endWithCommand, isEnding, own } from './lifetime.mjs';
 import { portRefusal, takenLine, waitForHttp } from './ports.mjs';
-import { buildSandboxApp, node, previewArgs, vite } from './sandbox_build.mjs';
+import { BYPASS_LOCK, buildSandboxApp, node, previewArgs, vite } from './sandbox_build.mjs';
 
 await ensureDependencies();
 
@@ -110,7 +110,7 @@ if (!dev) {
 }
 
 serve('the sandbox', ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT: String(SANDBOX_PORT), VITE_WEB_CONSOLE_URL: APP_URL });
-if (dev) serve('the Vite dev server', [vite, '--mode', 'sandbox', '--port', String(APP_PORT), '--strictPort'], appEnv);
+if (dev) serve('the Vite dev server', [vite, BYPASS_LOCK, '--mode', 'sandbox', '--port', String(APP_PORT), '--strictPort'], appEnv);
 else serve('vite preview', previewArgs(APP_PORT), appEnv);
 
 const up = await Promise.all([waitForHttp(APP_URL, 60_000), waitForHttp(`http://127.0.0.1:${SANDBOX_PORT}/`, 60_000)]);
