@@ -10,7 +10,7 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, type TestContext } from 'vitest';
-import { emulatorUnavailable } from '../src/FirestoreDb/firestore_emulator';
+import { emulatorUnavailable } from '../e2e/support/firestore_emulator';
 import { portTaken } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
