@@ -19,7 +19,7 @@
 
 import bwipjs from 'bwip-js/node';
 import { possibleFormats } from '../src/platform/barcode_scanner/barcode_scanner';
-import { detectorFormats } from '../src/platform/barcode_scanner/web/detector_formats';
+import { detectorFormats } from '../src/platform/web_camera/detector_formats';
 import { deadline, launchChromium, openPage, servePage } from './support/chromium_bench';
 import { applyCondition, applyConditionToWorkers, below, CONDITIONS, goalLine, median, MIN_RUNS, spread } from './support/figures';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { DatabaseTestHook } from '../src/databases/test_hook';
+import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { expect, openApp, test } from './support/fixtures';
 
 type DbWindow = { __tovrinDb: DatabaseTestHook };
@@ -119,7 +119,7 @@ test.describe('local database in the browser', () => {
 });
 
 test('a platform that cannot be brought up stops the start with its failure, never running on stand-in storage', async ({ page }) => {
-  await page.route('**/assets/web_device-*.js', (route) => route.abort('failed'));
+  await page.route('**/assets/web_app_events-*.js', (route) => route.abort('failed'));
   await page.goto('./');
   await expect(page.getByTestId('full-screen-message')).toContainText('Tovrin could not start');
   await expect(page.getByTestId('full-screen-cause')).not.toBeEmpty();

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { barcodeInOutVideo, barcodeVideo, blankVideo } from './support/barcode_fixture';
+import { SCAN_FIELD_ATTRIBUTE } from '../src/platform/keyboard_wedge/keyboard_wedge';
+import { APP_URL } from './support/app_url';
+import { barcodeVideo, blankVideo, sceneVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
 import { bundleForPage } from './support/page_module';
@@ -73,7 +75,7 @@ test.describe('camera barcode scanner', () => {
   });
 
   test('the system back closes the scanner as a cancel and leaves the page', async ({ withCamera }) => {
-    const page = await withCamera(blankVideo());
+    const page = await withCamera(await blankVideo());
     await openCameraTest(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(page.getByTestId('barcode-scanner-video')).toBeVisible();
@@ -84,7 +86,7 @@ test.describe('camera barcode scanner', () => {
   });
 
   test('a refused camera permission shows its message on the camera test page', async ({ withCamera }) => {
-    const page = await withCamera(blankVideo(), { denyCamera: true });
+    const page = await withCamera(await blankVideo(), { denyCamera: true });
     await openCameraTest(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(resultRow(page, 'result-raw-content')).toHaveText('The user did not grant the camera permission!');
@@ -97,21 +99,21 @@ test.describe('camera barcode scanner', () => {
 test.describe('keyboard-wedge listener', () => {
   const scan = wedgeScan;
   interface WedgeWindow {
-    Wedge: typeof import('../src/platform/keyboard_wedge/keyboard_wedge');
+    Wedge: typeof import('../src/platform/keyboard_wedge/web_keyboard_wedge');
     codes: string[];
   }
 
   /** `shows`: the listener writes the code into the field itself, as the scan screens do in their scan field. */
   async function wedgePage(page: Page, { shows = false } = {}) {
-    const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/keyboard_wedge.ts', import.meta.url)), 'Wedge');
+    const script = await bundleForPage(fileURLToPath(new URL('../src/platform/keyboard_wedge/web_keyboard_wedge.ts', import.meta.url)), 'Wedge');
     await page.setContent('<form id="f"><input id="field"></form><button id="b">Press</button>');
     await page.addScriptTag({ content: script });
-    await page.evaluate((shows) => {
+    await page.evaluate(({ shows, attribute }) => {
       const w = window as unknown as WedgeWindow & { edits: string[] };
       w.codes = [];
       w.edits = [];
       const field = document.getElementById('field') as HTMLInputElement;
-      if (shows) field.setAttribute(w.Wedge.SCAN_FIELD_ATTRIBUTE, '');
+      if (shows) field.setAttribute(attribute, '');
       w.Wedge.createKeyboardWedge(window).listen((code) => {
         w.codes.push(code);
         if (!shows) return;
@@ -119,7 +121,7 @@ test.describe('keyboard-wedge listener', () => {
         field.value = 'shown ' + code;
         return true;
       });
-    }, shows);
+    }, { shows, attribute: SCAN_FIELD_ATTRIBUTE });
   }
   const codes = (page: Page) => page.evaluate(() => (window as unknown as WedgeWindow).codes);
 
@@ -219,7 +221,7 @@ test.describe('live scanner', () => {
     reports: { codes: string[]; at: number }[];
     session: { stop(): void };
   }
-  const HARNESS = 'http://127.0.0.1:4173/__live_scanner_harness';
+  const HARNESS = new URL('__live_scanner_harness', APP_URL).href;
 
   async function livePage(page: Page) {
     const script = await bundleForPage(fileURLToPath(new URL('../src/platform/live_scanner/web_live_scanner.ts', import.meta.url)), 'Live');
@@ -250,7 +252,7 @@ test.describe('live scanner', () => {
   });
 
   test('a code is reported again after it has left the view', async ({ withCamera }) => {
-    const page = await withCamera(await barcodeInOutVideo({ bcid: 'qrcode', text: 'SKU-RED-XL', inSeconds: 2, outSeconds: 2 }));
+    const page = await withCamera(await sceneVideo([{ code: { bcid: 'qrcode', text: 'SKU-RED-XL' }, seconds: 2 }, { seconds: 2 }]));
     await livePage(page);
     await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(2);
     const seen = await reports(page);

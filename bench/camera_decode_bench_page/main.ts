@@ -7,8 +7,8 @@
 
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { bandBitmap, createCodeDetector } from '../../src/platform/barcode_scanner/web/barcode_detection';
-import { decodeStages, stageRotation } from '../../src/platform/barcode_scanner/web/decode_stages';
+import { bandBitmap, createCodeDetector } from '../../src/platform/web_camera/barcode_detection';
+import { decodeStages, stageRotation } from '../../src/platform/web_camera/decode_stages';
 
 const WIDTH = 1280;
 const HEIGHT = 720;

@@ -3,10 +3,10 @@
 // the same rows in one transaction, and a keyed lookup among 10,000 rows.
 
 import { installPlatform } from '../../src/platform';
-import type { SqlitePort } from '../../src/platform/sqlite/sql_driver';
+import type { SqlitePort } from '../../src/platform/sqlite/sqlite';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
-import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../src/models/unscanned_orders_db_model';
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../src/models/unscanned_order';
 import { spread } from '../support/figures';
 
 export const ROW_COUNT = 10_000;
@@ -31,8 +31,8 @@ async function step<T>(each: number[], work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-export function model(i: number): UnscannedOrdersDbModel {
-  return new UnscannedOrdersDbModel({
+export function model(i: number): UnscannedOrder {
+  return new UnscannedOrder({
     myOrderId: i,
     orderNumber: `ON-${i}`,
     trackingNumber: `TRK${String(i).padStart(8, '0')}`,

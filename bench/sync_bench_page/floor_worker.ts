@@ -5,7 +5,7 @@
 // own pool). Answers each list of rows with the milliseconds of the write.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { UNSCANNED_ORDER_COLUMNS } from '../../src/models/unscanned_orders_db_model';
+import { UNSCANNED_ORDER_COLUMNS } from '../../src/models/unscanned_order';
 import { loadSqlite } from '../../src/platform/sqlite/sqlite_module';
 import type { SqlValue } from '../../src/platform/sqlite/sql_driver';
 import { CREATE_TABLES } from '../../src/databases/schema';

@@ -4,7 +4,7 @@ import { captureDebugLog } from '../core/utils/debug_log';
 import { installPlatform } from '../platform';
 import { openMemoryDatabase } from '../platform/sqlite/memory_sqlite';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
-import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import { UnscannedOrder } from '../models/unscanned_order';
 import { Db } from './db';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
 import { useMemoryDatabase } from '../test_support/memory_database';
@@ -158,7 +158,7 @@ describe('the shared connection', () => {
     const open = vi.fn().mockRejectedValueOnce(new Error('storage unavailable')).mockResolvedValue(memory.driver);
     installPlatform({ sqlite: { open } });
     const log = captureDebugLog();
-    expect(await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1 }), 1)).toBe(0);
+    expect(await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1 }), 1)).toBe(0);
     log.stop();
     expect(log.lines.join('\n')).toContain('storage unavailable');
     expect(await UnscannedOrdersDb.instance.getOrdersByMyOrderId(1, 1)).toBeNull();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { FailedTracking } from '../models/failed_tracking';
-import { UnscannedOrdersDbModel } from '../models/unscanned_orders_db_model';
+import { UnscannedOrder } from '../models/unscanned_order';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { Db } from './db';
 import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
@@ -21,8 +21,8 @@ const TRICKY = ["O'BRIEN-1", "x' OR '1'='1", 'TRK"2', 'a%b_c'];
 
 let db: SqlDriver;
 
-function order(myOrderId: number, trackingNumber: string, extra: Partial<UnscannedOrdersDbModel> = {}) {
-  return new UnscannedOrdersDbModel({ myOrderId, orderNumber: `ON-${myOrderId}`, trackingNumber, platform: 'Lazada', itemQuantity: '1', remark: null, status: 'ready', isRts: 0, ...extra });
+function order(myOrderId: number, trackingNumber: string, extra: Partial<UnscannedOrder> = {}) {
+  return new UnscannedOrder({ myOrderId, orderNumber: `ON-${myOrderId}`, trackingNumber, platform: 'Lazada', itemQuantity: '1', remark: null, status: 'ready', isRts: 0, ...extra });
 }
 
 async function broken(table: string) {
@@ -50,14 +50,24 @@ describe('UnscannedOrdersDb', () => {
     expect(await orders.countVisibleRows(7)).toBe(2);
   });
 
-  it('writes exactly the model columns plus the owner; reads back id to is_rts', async () => {
-    const id = await orders.insert(order(5, 'T5', { remark: { gift: true }, count: 9, serialNum: null, isRts: 1 }), 7);
+  it('writes exactly the model columns plus the owner; reads back the id and the wire fields, and writes only those to JSON', async () => {
+    const id = await orders.insert(order(5, 'T5', { remark: { gift: true }, serialNum: null, isRts: 1 }), 7);
     expect(id).toBeGreaterThan(0);
     const [row] = await db.query('SELECT * FROM unscanned_orders');
     expect(row).toMatchObject({ id, userId: 7, MyOrderId: 5, Remark: '{"gift":true}', is_rts: 1, count: null, IsHidden: 0, SKUs: null, scanned_time: null });
     const model = (await orders.getOrdersByMyOrderId(5, 7))!;
-    expect(model).toMatchObject({ id, myOrderId: 5, orderNumber: 'ON-5', trackingNumber: 'T5', isRts: 1, count: null, serialNum: null });
-    expect(model.toUnscannedOrder()).toMatchObject({ myOrderId: 5, trackingNumber: 'T5', scannedTime: null });
+    expect(model).toMatchObject({ id, myOrderId: 5, orderNumber: 'ON-5', trackingNumber: 'T5', isRts: 1, serialNum: null, scannedTime: null });
+    expect(model.toJson()).toEqual({
+      MyOrderId: 5,
+      OrderNumber: 'ON-5',
+      TrackingNumber: 'T5',
+      Platform: 'Lazada',
+      ItemQuantity: '1',
+      Remark: '{"gift":true}',
+      Status: 'ready',
+      is_rts: 1,
+      scanned_time: null,
+    });
   });
 
   it('update refreshes the columns and leaves IsHidden and scanned_time', async () => {

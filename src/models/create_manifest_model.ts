@@ -2,42 +2,20 @@
 // number, and the parcels the console refused.
 
 import { FailedTracking } from './failed_tracking';
-import { objectsOf, parseJsonObject, readInt, readList, readText, type JsonObject, type JsonValue } from './json_fields';
+import { int, models, objectReply, text, wireModel } from './wire_model';
 
 export const MANIFEST_CREATED = 1;
 export const MANIFEST_NOT_CREATED = 0;
 
-export class CreateManifestModel {
-  constructor(
-    readonly success: number | null = null,
-    readonly message: string | null = null,
-    readonly failedTracking: readonly FailedTracking[] = [],
-    readonly manifestNo: string | null = null,
-  ) {}
-
+export class CreateManifestModel extends wireModel({
+  success: int('success'),
+  message: text('message'),
+  failedTracking: models('failed_tracking', FailedTracking),
+  manifestNo: text('manifest_no'),
+}) {
   get created(): boolean {
     return this.success === MANIFEST_CREATED;
   }
-
-  static fromJson(json: JsonObject): CreateManifestModel {
-    return new CreateManifestModel(
-      readInt(json, 'success'),
-      readText(json, 'message'),
-      readList(json, 'failed_tracking', objectsOf(FailedTracking.fromJson)),
-      readText(json, 'manifest_no'),
-    );
-  }
-
-  toJson(): Record<string, JsonValue> {
-    return {
-      success: this.success,
-      message: this.message,
-      failed_tracking: this.failedTracking.map((failed) => failed.toJson()),
-      manifest_no: this.manifestNo,
-    };
-  }
 }
 
-export function createManifestModelFromJson(body: string): CreateManifestModel {
-  return CreateManifestModel.fromJson(parseJsonObject(body));
-}
+export const createManifestModelFromJson = objectReply(CreateManifestModel);

@@ -1,9 +1,11 @@
 // A parcel the console refused for a carrier manifest; also one row of
-// `failed_manifest`. "failed_id" 4 marks an entry that may be sent again.
+// `failed_manifest`, whose columns are the wire keys. "failed_id" 4 marks an
+// entry that may be sent again.
 
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
-import { decimalInt, rowInt, rowIntFromText, rowText } from '../databases/row_values';
-import { readInt, readText, type JsonObject, type JsonValue } from './json_fields';
+import { decimalInt, rowInt, rowIntFromText, rowText } from './row_values';
+import { readInt } from './json_fields';
+import { column, field, int, readRow, text, wireModel } from './wire_model';
 
 export const RETRYABLE_FAILED_ID = 4;
 
@@ -14,56 +16,33 @@ export interface RetryManifestOrder {
   scan_date: string;
 }
 
-export class FailedTracking {
-  myorderid: number | null = null;
-  failedId: number | null = null;
-  trackingNo: string | null = null;
-  failedReason: string | null = null;
-  remark: string | null = null;
-  scanDate: string | null = null;
+/** "myorderid" may come as a JSON string too: a decimal integer, else null. */
+const orderId = field<number | null>({
+  key: 'myorderid',
+  read: (json, key) => {
+    const value = json[key];
+    return typeof value === 'string' ? decimalInt(value) : readInt(json, key);
+  },
+  initial: () => null,
+});
 
-  constructor(fields: Partial<FailedTracking> = {}) {
-    Object.assign(this, fields);
+/** In the order the console reads them back, which is also the order of the columns. */
+const FIELDS = {
+  myorderid: column(orderId, rowIntFromText),
+  trackingNo: column(text('tracking_no'), rowText),
+  failedReason: column(text('failed_reason'), rowText),
+  failedId: column(int('failed_id'), rowInt),
+  remark: column(text('remark'), rowText),
+  scanDate: column(text('scan_date'), rowText),
+};
+
+export class FailedTracking extends wireModel(FIELDS) {
+  static fromRow(row: SqlRow): FailedTracking {
+    return new FailedTracking(readRow(FIELDS, row));
   }
 
   get isRetryable(): boolean {
     return this.failedId === RETRYABLE_FAILED_ID;
-  }
-
-  /** "myorderid" may come as a JSON string too: a decimal integer, else null. */
-  static fromJson(json: JsonObject): FailedTracking {
-    const orderId = json['myorderid'];
-    return new FailedTracking({
-      myorderid: typeof orderId === 'string' ? decimalInt(orderId) : readInt(json, 'myorderid'),
-      failedId: readInt(json, 'failed_id'),
-      trackingNo: readText(json, 'tracking_no'),
-      failedReason: readText(json, 'failed_reason'),
-      remark: readText(json, 'remark'),
-      scanDate: readText(json, 'scan_date'),
-    });
-  }
-
-  /** Keys in the order the console reads them back. */
-  toJson(): Record<string, JsonValue> {
-    return {
-      myorderid: this.myorderid,
-      tracking_no: this.trackingNo,
-      failed_reason: this.failedReason,
-      failed_id: this.failedId,
-      remark: this.remark,
-      scan_date: this.scanDate,
-    };
-  }
-
-  static fromRow(row: SqlRow): FailedTracking {
-    return new FailedTracking({
-      myorderid: rowIntFromText(row['myorderid']),
-      trackingNo: rowText(row['tracking_no']),
-      failedReason: rowText(row['failed_reason']),
-      failedId: rowInt(row['failed_id']),
-      remark: rowText(row['remark']),
-      scanDate: rowText(row['scan_date']),
-    });
   }
 
   /** The manifest order of a retry, in wire order; a retry sends no "items". */

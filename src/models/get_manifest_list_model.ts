@@ -3,7 +3,8 @@
 // that is not such a date-time makes the whole answer unreadable.
 
 import { format } from 'date-fns';
-import { JsonShapeError, objectsOf, parseJsonList, readText, type JsonObject, type JsonValue } from './json_fields';
+import { JsonShapeError, readText, type JsonObject } from './json_fields';
+import { ERROR_AND_TEXT, field, listReply, text, wireModel } from './wire_model';
 
 /**
  * A creation time as the console wrote it: the wall-clock fields are kept as
@@ -71,45 +72,24 @@ function readManifestTime(json: JsonObject, key: string): ManifestTime | null {
   return time;
 }
 
-export class GetManifestListModel {
-  constructor(
-    readonly error: string | null = null,
-    readonly text: string | null = null,
-    readonly manifestNo: string | null = null,
-    readonly createdAt: ManifestTime | null = null,
-    readonly totalShipped: string | null = null,
-    readonly createdBy: string | null = null,
-  ) {}
+/** Written back as ISO text, or "N/A" when there is none. */
+const createdAt = field<ManifestTime | null>({
+  key: 'created_at',
+  read: readManifestTime,
+  write: (time) => (time ? time.toIso() : 'N/A'),
+  initial: () => null,
+});
 
-  static fromJson(json: JsonObject): GetManifestListModel {
-    return new GetManifestListModel(
-      readText(json, 'error'),
-      readText(json, 'text'),
-      readText(json, 'manifest_no'),
-      readManifestTime(json, 'created_at'),
-      readText(json, 'total_shipped'),
-      readText(json, 'created_by'),
-    );
-  }
-
+export class GetManifestListModel extends wireModel({
+  ...ERROR_AND_TEXT,
+  manifestNo: text('manifest_no'),
+  createdAt,
+  totalShipped: text('total_shipped'),
+  createdBy: text('created_by'),
+}) {
   /** The model of a 400 answer: only its "error" and "text". */
-  static errorOnly(error: string | null, text: string | null): GetManifestListModel {
-    return new GetManifestListModel(error, text);
-  }
-
-  toJson(): Record<string, JsonValue> {
-    return {
-      error: this.error,
-      text: this.text,
-      manifest_no: this.manifestNo,
-      created_at: this.createdAt ? this.createdAt.toIso() : 'N/A',
-      total_shipped: this.totalShipped,
-      created_by: this.createdBy,
-    };
-  }
+  static errorOnly = (error: string | null, text: string | null): GetManifestListModel => new GetManifestListModel({ error, text });
 }
 
 /** A JSON array of manifests, in the console's order. */
-export function getManifestListModelFromJson(body: string): GetManifestListModel[] {
-  return parseJsonList(body).map(objectsOf(GetManifestListModel.fromJson));
-}
+export const getManifestListModelFromJson = listReply(GetManifestListModel);

@@ -2,7 +2,8 @@
 // registered in the console. "Permission" is "Yes" or "No"; any other value
 // makes the whole reply unreadable.
 
-import { JsonShapeError, objectsOf, parseJsonObject, readInt, readList, readText, type JsonObject } from './json_fields';
+import { JsonShapeError } from './json_fields';
+import { field, int, models, objectReply, text, wireModel } from './wire_model';
 
 export enum Permission {
   YES = 'YES',
@@ -21,66 +22,32 @@ export class EnumValues<T extends string> {
 
 export const permissionValues = new EnumValues<Permission>({ Yes: Permission.YES, No: Permission.NO });
 
-function readPermission(json: JsonObject): Permission {
-  const wire = json.Permission;
-  if (typeof wire === 'string' && Object.hasOwn(permissionValues.map, wire)) return permissionValues.map[wire];
-  throw new JsonShapeError('"Permission" should be "Yes" or "No"');
-}
+/** "Yes" or "No" on the wire; a model built without one has no permission. */
+const permission = field<Permission>({
+  key: 'Permission',
+  read: (json, key) => {
+    const wire = json[key];
+    if (typeof wire === 'string' && Object.hasOwn(permissionValues.map, wire)) return permissionValues.map[wire];
+    throw new JsonShapeError('"Permission" should be "Yes" or "No"');
+  },
+  write: (value) => permissionValues.reverse[value],
+  initial: () => Permission.NO,
+});
 
-export class MarketPlaceListData {
-  constructor(
-    readonly no: number | null,
-    readonly userId: number | null,
-    readonly platform: string | null,
-    readonly sellerId: string | null,
-    readonly marketplaceShopId: string | null,
-    readonly shopName: string | null,
-    readonly userIdText: string | null,
-    readonly permission: Permission,
-    readonly visible: number | null,
-  ) {}
+export class MarketPlaceListData extends wireModel({
+  no: int('no'),
+  userId: int('user_id'),
+  platform: text('platform'),
+  sellerId: text('Seller_ID'),
+  marketplaceShopId: text('marketplace_shop_id'),
+  shopName: text('shop_name'),
+  userIdText: text('userId'),
+  permission,
+  visible: int('visible'),
+}) {}
 
-  static fromJson(json: JsonObject): MarketPlaceListData {
-    return new MarketPlaceListData(
-      readInt(json, 'no'),
-      readInt(json, 'user_id'),
-      readText(json, 'platform'),
-      readText(json, 'Seller_ID'),
-      readText(json, 'marketplace_shop_id'),
-      readText(json, 'shop_name'),
-      readText(json, 'userId'),
-      readPermission(json),
-      readInt(json, 'visible'),
-    );
-  }
+export class GetMarketPlaceStoresModel extends wireModel({
+  data: models('data', MarketPlaceListData),
+}) {}
 
-  toJson(): JsonObject {
-    return {
-      no: this.no,
-      user_id: this.userId,
-      platform: this.platform,
-      Seller_ID: this.sellerId,
-      marketplace_shop_id: this.marketplaceShopId,
-      shop_name: this.shopName,
-      userId: this.userIdText,
-      Permission: permissionValues.reverse[this.permission],
-      visible: this.visible,
-    };
-  }
-}
-
-export class GetMarketPlaceStoresModel {
-  constructor(readonly data: MarketPlaceListData[] = []) {}
-
-  static fromJson(json: JsonObject): GetMarketPlaceStoresModel {
-    return new GetMarketPlaceStoresModel(readList(json, 'data', objectsOf(MarketPlaceListData.fromJson)));
-  }
-
-  toJson(): JsonObject {
-    return { data: this.data.map((entry) => entry.toJson()) };
-  }
-}
-
-export function getMarketPlaceStoresModelFromJson(text: string): GetMarketPlaceStoresModel {
-  return GetMarketPlaceStoresModel.fromJson(parseJsonObject(text));
-}
+export const getMarketPlaceStoresModelFromJson = objectReply(GetMarketPlaceStoresModel);

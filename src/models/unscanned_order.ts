@@ -1,66 +1,58 @@
-// An order still to pack, as the console sends it in "getUnscanOrders" and
-// as the local table keeps it (then with the time of the local scan).
+// An order still to pack, as the console sends it in "getUnscanOrders" and as
+// one row of the local `unscanned_orders` table keeps it: then with its row
+// id, and with the time of the local scan once it is scanned.
 
-import type { SqlRow } from '../platform/sqlite/sql_driver';
-import { rowInt, rowText } from '../databases/row_values';
-import { readInt, readText, type JsonObject, type JsonValue } from './json_fields';
+import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
+import { anyAsColumnText, rowInt, rowText } from './row_values';
+import { anyJson, column, int, local, readRow, text, wireModel } from './wire_model';
 
-export class UnscannedOrder {
-  myOrderId: number | null = null;
-  orderNumber: string | null = null;
-  trackingNumber: string | null = null;
-  platform: string | null = null;
-  itemQuantity: string | null = null;
-  remark: unknown = null;
-  status: string | null = null;
-  isRts: number | null = null;
-  scannedTime: string | null = null;
+/** The columns a model writes, in this order. */
+export const UNSCANNED_ORDER_COLUMNS = [
+  'MyOrderId',
+  'OrderNumber',
+  'TrackingNumber',
+  'Platform',
+  'ItemQuantity',
+  'Remark',
+  'Status',
+  'is_rts',
+  'serialNum',
+] as const;
 
-  constructor(fields: Partial<UnscannedOrder> = {}) {
-    Object.assign(this, fields);
-  }
+const FIELDS = {
+  myOrderId: column(int('MyOrderId'), rowInt),
+  orderNumber: column(text('OrderNumber'), rowText),
+  trackingNumber: column(text('TrackingNumber'), rowText),
+  platform: column(text('Platform'), rowText),
+  itemQuantity: column(text('ItemQuantity'), rowText),
+  remark: column(anyJson('Remark'), (value) => value ?? null),
+  status: column(text('Status'), rowText),
+  isRts: column(int('is_rts'), rowInt),
+  scannedTime: column(text('scanned_time'), rowText),
+  /** The row id: null in an order that was not read from the table. */
+  id: column(local<number | null>(null), rowInt, 'id'),
+  /** Written with the row, never read back. */
+  serialNum: local<string | null>(null),
+};
 
-  /** Reads one element of "orders"; a field of another JSON type throws a JsonShapeError. */
-  static fromJson(json: JsonObject): UnscannedOrder {
-    return new UnscannedOrder({
-      myOrderId: readInt(json, 'MyOrderId'),
-      orderNumber: readText(json, 'OrderNumber'),
-      trackingNumber: readText(json, 'TrackingNumber'),
-      platform: readText(json, 'Platform'),
-      itemQuantity: readText(json, 'ItemQuantity'),
-      remark: json['Remark'] ?? null,
-      status: readText(json, 'Status'),
-      isRts: readInt(json, 'is_rts'),
-      scannedTime: readText(json, 'scanned_time'),
-    });
-  }
-
-  /** Reads an `unscanned_orders` row, scan time included. */
+export class UnscannedOrder extends wireModel(FIELDS) {
+  /** Reads an `unscanned_orders` row, its id and scan time included. */
   static fromRow(row: SqlRow): UnscannedOrder {
-    return new UnscannedOrder({
-      myOrderId: rowInt(row['MyOrderId']),
-      orderNumber: rowText(row['OrderNumber']),
-      trackingNumber: rowText(row['TrackingNumber']),
-      platform: rowText(row['Platform']),
-      itemQuantity: rowText(row['ItemQuantity']),
-      remark: row['Remark'] ?? null,
-      status: rowText(row['Status']),
-      isRts: rowInt(row['is_rts']),
-      scannedTime: rowText(row['scanned_time']),
-    });
+    return new UnscannedOrder(readRow(FIELDS, row));
   }
 
-  toJson(): Record<string, JsonValue> {
-    return {
-      MyOrderId: this.myOrderId,
-      OrderNumber: this.orderNumber,
-      TrackingNumber: this.trackingNumber,
-      Platform: this.platform,
-      ItemQuantity: this.itemQuantity,
-      Remark: (this.remark ?? null) as JsonValue,
-      Status: this.status,
-      is_rts: this.isRts,
-      scanned_time: this.scannedTime,
-    };
+  /** The values of `UNSCANNED_ORDER_COLUMNS`, in that order. */
+  columnValues(): SqlValue[] {
+    return [
+      this.myOrderId,
+      this.orderNumber,
+      this.trackingNumber,
+      this.platform,
+      this.itemQuantity,
+      anyAsColumnText(this.remark),
+      this.status,
+      this.isRts,
+      this.serialNum,
+    ];
   }
 }

@@ -2,41 +2,16 @@
 // of another JSON type than its own makes the whole reply unreadable.
 
 import { UnscannedOrder } from './unscanned_order';
-import { objectsOf, parseJsonObject, readInt, readList, readText, type JsonObject } from './json_fields';
+import { ERROR_AND_TEXT, int, models, objectReply, wireModel } from './wire_model';
 
-export class UnscannedOrdersModel {
-  constructor(
-    readonly error: string | null = null,
-    readonly text: string | null = null,
-    /** Absent or null on the wire reads as none. */
-    readonly orders: UnscannedOrder[] = [],
-    /** The console's own count; neither stored nor shown. */
-    readonly count: number | null = null,
-    /** The console's further-orders marker; not used. */
-    readonly more: number | null = null,
-  ) {}
+export class UnscannedOrdersModel extends wireModel({
+  ...ERROR_AND_TEXT,
+  /** Absent or null on the wire reads as none. */
+  orders: models('orders', UnscannedOrder),
+  /** The console's own count; neither stored nor shown. */
+  count: int('count'),
+  /** The console's further-orders marker; not used. */
+  more: int('more'),
+}) {}
 
-  static fromJson(json: JsonObject): UnscannedOrdersModel {
-    return new UnscannedOrdersModel(
-      readText(json, 'error'),
-      readText(json, 'text'),
-      readList(json, 'orders', objectsOf(UnscannedOrder.fromJson)),
-      readInt(json, 'count'),
-      readInt(json, 'more'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      error: this.error,
-      text: this.text,
-      orders: this.orders.map((order) => order.toJson()),
-      count: this.count,
-      more: this.more,
-    };
-  }
-}
-
-export function unscannedOrdersModelFromJson(text: string): UnscannedOrdersModel {
-  return UnscannedOrdersModel.fromJson(parseJsonObject(text));
-}
+export const unscannedOrdersModelFromJson = objectReply(UnscannedOrdersModel);

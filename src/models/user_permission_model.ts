@@ -2,7 +2,7 @@
 // permission values under "data", each kept in its text form ("1" for the
 // number 1, "true" for true) and "0" when missing or null.
 
-import { parseJsonObject, readAsText, readObject, readText, type JsonObject } from './json_fields';
+import { ERROR_AND_TEXT, model, objectReply, textForm, type Field, wireModel } from './wire_model';
 
 export const PERMISSION_FIELDS = [
   'scan_tracking',
@@ -28,43 +28,18 @@ export function permissionAllows(value: string | null | undefined): boolean {
   return typeof value === 'string' && !REFUSING_VALUES.has(value.trim().toLowerCase());
 }
 
-export class UserPermissionData {
-  constructor(readonly values: Readonly<Record<PermissionField, string>>) {}
+/** The seven values, each under its own wire key. */
+const PERMISSION_TABLE = Object.fromEntries(PERMISSION_FIELDS.map((name) => [name, textForm(name, '0')])) as Record<PermissionField, Field<string>>;
 
-  static fromJson(json: JsonObject): UserPermissionData {
-    const values = {} as Record<PermissionField, string>;
-    for (const field of PERMISSION_FIELDS) values[field] = readAsText(json, field, '0');
-    return new UserPermissionData(values);
-  }
-
+export class UserPermissionData extends wireModel(PERMISSION_TABLE) {
   get(field: PermissionField): string {
-    return this.values[field];
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    for (const field of PERMISSION_FIELDS) out[field] = this.values[field];
-    return out;
+    return this[field];
   }
 }
 
-export class UserPermissionModel {
-  constructor(
-    readonly error: string | null = null,
-    readonly text: string | null = null,
-    readonly data: UserPermissionData | null = null,
-  ) {}
+export class UserPermissionModel extends wireModel({
+  ...ERROR_AND_TEXT,
+  data: model('data', UserPermissionData),
+}) {}
 
-  static fromJson(json: JsonObject): UserPermissionModel {
-    const data = readObject(json, 'data');
-    return new UserPermissionModel(readText(json, 'error'), readText(json, 'text'), data ? UserPermissionData.fromJson(data) : null);
-  }
-
-  toJson(): JsonObject {
-    return { error: this.error, text: this.text, data: this.data ? this.data.toJson() : null };
-  }
-}
-
-export function userPermissionModelFromJson(text: string): UserPermissionModel {
-  return UserPermissionModel.fromJson(parseJsonObject(text));
-}
+export const userPermissionModelFromJson = objectReply(UserPermissionModel);

@@ -2,35 +2,51 @@
 // with in-memory or silent stand-ins, which Node tests use; `initPlatform`
 // puts in the browser or Android implementations. Tests may install their own.
 
-import type { AppEventsPort, AppInfoPort, ClipboardPort, NotificationsPort, SoundsPort, SystemUiPort, UrlLauncherPort } from './device';
-import { silentSounds } from './device';
-import type { HttpPort } from './http';
-import { webHttp } from './web/web_http';
-import type { PreferencesPort } from './preferences';
-import { memoryPreferences } from './preferences';
-import type { SecureStorePort } from './secure_store';
-import { memorySecureStore } from './secure_store';
-import type { SqlitePort } from './sqlite/sql_driver';
+import type { AppEventsPort } from './app_events/app_events';
+import { noAppEvents } from './app_events/memory_app_events';
+import type { AppInfoPort } from './app_info/app_info';
+import { fixedAppInfo } from './app_info/memory_app_info';
 import type { BarcodeScannerPort } from './barcode_scanner/barcode_scanner';
-import { noCameraScanner } from './barcode_scanner/barcode_scanner';
-import type { LiveScannerPort } from './live_scanner/live_scanner';
-import { lazyLiveScanner, noLiveScanner } from './live_scanner/live_scanner';
-import type { GoogleSignInPort } from './google_sign_in';
-import { noGoogleSignIn } from './google_sign_in';
-import type { MediaFilesPort } from './media_files';
-import { memoryMediaFiles } from './media_files';
-import type { KeyboardWedgePort } from './keyboard_wedge/keyboard_wedge';
-import { createKeyboardWedge, noKeyboardWedge } from './keyboard_wedge/keyboard_wedge';
-import type { MediaCameraPort } from './media_camera/media_camera';
-import { noMediaCamera } from './media_camera/media_camera';
-import type { GalleryPort } from './gallery/gallery';
-import { mediaFilesGallery } from './gallery/gallery';
-import type { ThumbnailsPort } from './thumbnails/thumbnails';
-import { noThumbnails } from './thumbnails/thumbnails';
-import type { MediaPickerPort } from './media_picker/media_picker';
-import { noMediaPicker } from './media_picker/media_picker';
+import { noCameraScanner } from './barcode_scanner/memory_barcode_scanner';
+import type { ClipboardPort } from './clipboard/clipboard';
+import { noClipboard } from './clipboard/memory_clipboard';
 import type { FileFingerprintPort } from './file_fingerprint/file_fingerprint';
-import { inlineFileFingerprint } from './file_fingerprint/file_fingerprint';
+import { inlineFileFingerprint } from './file_fingerprint/memory_file_fingerprint';
+import type { GalleryPort } from './gallery/gallery';
+import { mediaFilesGallery } from './gallery/web_gallery';
+import type { GoogleSignInPort } from './google_sign_in/google_sign_in';
+import { noGoogleSignIn } from './google_sign_in/memory_google_sign_in';
+import type { HttpPort } from './http/http';
+import { webHttp } from './http/web_http';
+import type { KeyboardWedgePort } from './keyboard_wedge/keyboard_wedge';
+import { noKeyboardWedge } from './keyboard_wedge/memory_keyboard_wedge';
+import { createKeyboardWedge } from './keyboard_wedge/web_keyboard_wedge';
+import type { LiveScannerPort } from './live_scanner/live_scanner';
+import { lazyLiveScanner } from './live_scanner/live_scanner';
+import { noLiveScanner } from './live_scanner/memory_live_scanner';
+import type { MediaCameraPort } from './media_camera/media_camera';
+import { noMediaCamera } from './media_camera/memory_media_camera';
+import type { MediaFilesPort } from './media_files/media_files';
+import { memoryMediaFiles } from './media_files/memory_media_files';
+import type { MediaPickerPort } from './media_picker/media_picker';
+import { noMediaPicker } from './media_picker/memory_media_picker';
+import type { NotificationsPort } from './notifications/notifications';
+import { silentNotifications } from './notifications/memory_notifications';
+// in the first bundle already: the notification tray draws its entries
+import { webNotifications } from './notifications/web_notifications';
+import type { PreferencesPort } from './preferences/preferences';
+import { memoryPreferences } from './preferences/memory_preferences';
+import type { SecureStorePort } from './secure_store/secure_store';
+import { memorySecureStore } from './secure_store/memory_secure_store';
+import type { SoundsPort } from './sounds/sounds';
+import { silentSounds } from './sounds/memory_sounds';
+import type { SqlitePort } from './sqlite/sqlite';
+import type { SystemUiPort } from './system_ui/system_ui';
+import { noSystemUi } from './system_ui/memory_system_ui';
+import type { ThumbnailsPort } from './thumbnails/thumbnails';
+import { noThumbnails } from './thumbnails/memory_thumbnails';
+import type { UrlLauncherPort } from './url_launcher/url_launcher';
+import { noUrlLauncher } from './url_launcher/memory_url_launcher';
 
 export interface Platform {
   kind: 'memory' | 'web' | 'native';
@@ -57,20 +73,18 @@ export interface Platform {
   fileFingerprint: FileFingerprintPort;
 }
 
-const noop = async () => undefined;
-
 export const platform: Platform = {
   kind: 'memory',
   preferences: memoryPreferences(),
   secureStore: memorySecureStore(),
   http: webHttp,
   sounds: silentSounds,
-  urlLauncher: { open: noop },
-  clipboard: { write: noop },
-  appInfo: { versionName: async () => '1.0.0' },
-  systemUi: { lockPortrait: noop, setOverlayStyle: noop, immersive: noop },
-  notifications: { init: noop, show: noop, cancel: noop },
-  appEvents: { onBackButton: () => () => undefined, onReturnLink: () => () => undefined, exitApp: () => undefined, onOnline: () => () => undefined },
+  urlLauncher: noUrlLauncher,
+  clipboard: noClipboard,
+  appInfo: fixedAppInfo,
+  systemUi: noSystemUi,
+  notifications: silentNotifications,
+  appEvents: noAppEvents,
   sqlite: { open: async () => (await import('./sqlite/memory_sqlite')).memorySqlite.open() },
   barcodeScanner: noCameraScanner,
   liveScanner: noLiveScanner,
@@ -99,35 +113,44 @@ export async function initPlatform(): Promise<void> {
   installEvidenceMedia();
   await installEvidencePorts();
   if (isNativePlatform()) {
-    const [prefs, secure, http, device, web, sqlite, legacyDb] = await Promise.all([
-      import('./native/native_preferences'),
-      import('./native/native_secure_store'),
-      import('./native/native_http'),
-      import('./native/native_device'),
-      import('./web/web_device'),
-      import('./sqlite/web_sqlite'),
-      import('./sqlite/native_legacy_database'),
+    const [prefs, secure, http, sounds, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite] = await Promise.all([
+      import('./preferences/native_preferences'),
+      import('./secure_store/native_secure_store'),
+      import('./http/native_http'),
+      import('./sounds/web_sounds'),
+      import('./url_launcher/native_url_launcher'),
+      import('./clipboard/native_clipboard'),
+      import('./app_info/native_app_info'),
+      import('./system_ui/native_system_ui'),
+      import('./notifications/native_notifications'),
+      import('./app_events/native_app_events'),
+      import('./sqlite/native_sqlite'),
     ]);
     installPlatform({
       kind: 'native',
       preferences: prefs.nativePreferences,
       secureStore: secure.nativeSecureStore,
       http: http.nativeHttp,
-      sounds: web.webSounds,
-      urlLauncher: device.nativeUrlLauncher,
-      clipboard: device.nativeClipboard,
-      appInfo: device.nativeAppInfo,
-      systemUi: device.nativeSystemUi,
-      notifications: device.nativeNotifications,
-      appEvents: device.nativeAppEvents,
-      sqlite: sqlite.createWebSqlite({ legacy: legacyDb.nativeLegacyDatabase }),
+      sounds: sounds.webSounds,
+      urlLauncher: urlLauncher.nativeUrlLauncher,
+      clipboard: clipboard.nativeClipboard,
+      appInfo: appInfo.nativeAppInfo,
+      systemUi: systemUi.nativeSystemUi,
+      notifications: notifications.nativeNotifications,
+      appEvents: appEvents.nativeAppEvents,
+      sqlite: sqlite.nativeSqlite,
     });
     return;
   }
-  const [prefs, secure, device, sqlite] = await Promise.all([
-    import('./web/web_preferences'),
-    import('./web/web_secure_store'),
-    import('./web/web_device'),
+  const [prefs, secure, sounds, urlLauncher, clipboard, appInfo, systemUi, appEvents, sqlite] = await Promise.all([
+    import('./preferences/web_preferences'),
+    import('./secure_store/web_secure_store'),
+    import('./sounds/web_sounds'),
+    import('./url_launcher/web_url_launcher'),
+    import('./clipboard/web_clipboard'),
+    import('./app_info/web_app_info'),
+    import('./system_ui/web_system_ui'),
+    import('./app_events/web_app_events'),
     import('./sqlite/web_sqlite'),
   ]);
   installPlatform({
@@ -135,13 +158,13 @@ export async function initPlatform(): Promise<void> {
     preferences: prefs.webPreferences,
     secureStore: secure.webSecureStore,
     http: webHttp,
-    sounds: device.webSounds,
-    urlLauncher: device.webUrlLauncher,
-    clipboard: device.webClipboard,
-    appInfo: device.webAppInfo,
-    systemUi: device.webSystemUi,
-    notifications: device.webNotifications,
-    appEvents: device.webAppEvents,
+    sounds: sounds.webSounds,
+    urlLauncher: urlLauncher.webUrlLauncher,
+    clipboard: clipboard.webClipboard,
+    appInfo: appInfo.webAppInfo,
+    systemUi: systemUi.webSystemUi,
+    notifications: webNotifications,
+    appEvents: appEvents.webAppEvents,
     sqlite: sqlite.webSqlite,
   });
 }
@@ -151,7 +174,7 @@ export async function initPlatform(): Promise<void> {
  * the Android WebView. The camera code loads on first use.
  */
 function installScanners(): void {
-  const scanner = () => import('./barcode_scanner/web/web_barcode_scanner').then((m) => m.webBarcodeScanner);
+  const scanner = () => import('./barcode_scanner/web_barcode_scanner').then((m) => m.webBarcodeScanner);
   installPlatform({
     barcodeScanner: {
       scan: async (options, signal) => (await scanner()).scan(options, signal),
@@ -166,14 +189,14 @@ function installScanners(): void {
 async function installEvidencePorts(): Promise<void> {
   if (isNativePlatform()) {
     const [google, files, gallery] = await Promise.all([
-      import('./native/native_google_sign_in'),
+      import('./google_sign_in/native_google_sign_in'),
       import('./media_files/native_media_files'),
       import('./gallery/native_gallery'),
     ]);
     installPlatform({ googleSignIn: google.nativeGoogleSignIn, mediaFiles: files.nativeMediaFiles, gallery: gallery.nativeGallery() });
     return;
   }
-  const google = await import('./web/web_google_sign_in');
+  const google = await import('./google_sign_in/web_google_sign_in');
   installPlatform({ googleSignIn: google.webGoogleSignIn });
 }
 

@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Icon } from './ionic_elements';
 import { close, cloudUploadOutline } from 'ionicons/icons';
-import { notificationTray } from '../platform/web/web_notifications';
+import { notificationTray } from '../platform/notifications/web_notifications';
 import { IconButton } from './row_actions';
 import './notification_tray.css';
 

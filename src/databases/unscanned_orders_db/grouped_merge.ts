@@ -4,8 +4,7 @@
 // its rows at once. A failure rolls everything back and reaches the caller.
 
 import { placeholders } from '../sql_lists';
-import { UNSCANNED_ORDER_COLUMNS } from '../../models/unscanned_orders_db_model';
-import type { UnscannedOrder } from '../../models/unscanned_order';
+import { UNSCANNED_ORDER_COLUMNS, type UnscannedOrder } from '../../models/unscanned_order';
 import type { SqlDriver, SqlStatements } from '../../platform/sqlite/sql_driver';
 import { planSync, STORED_COLUMNS, type StoredRow, type SyncPlan } from './sync_plan';
 

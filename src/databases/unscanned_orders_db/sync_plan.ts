@@ -12,8 +12,7 @@
 // last listing, placed where its first listing was. An order without an id
 // is kept under id 0.
 
-import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/unscanned_orders_db_model';
-import type { UnscannedOrder } from '../../models/unscanned_order';
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../models/unscanned_order';
 import type { SqlValue } from '../../platform/sqlite/sql_driver';
 
 export interface SyncPlan {
@@ -25,18 +24,9 @@ export interface SyncPlan {
   inserts: SqlValue[][];
 }
 
-/** The order's row model; its id is 0 when it has none, so it is found again next time. */
-export function rowModelOf(order: UnscannedOrder): UnscannedOrdersDbModel {
-  return new UnscannedOrdersDbModel({
-    myOrderId: order.myOrderId ?? 0,
-    orderNumber: order.orderNumber,
-    trackingNumber: order.trackingNumber,
-    platform: order.platform,
-    itemQuantity: order.itemQuantity,
-    remark: order.remark,
-    status: order.status,
-    isRts: order.isRts,
-  });
+/** The order as it is stored; its id is 0 when it has none, so it is found again next time. */
+export function rowModelOf(order: UnscannedOrder): UnscannedOrder {
+  return new UnscannedOrder({ ...order, myOrderId: order.myOrderId ?? 0 });
 }
 
 /** The columns of a stored row as the plan reads them, in this order. */

@@ -1,8 +1,7 @@
 // `unscanned_orders`: the user's mirror of the console's orders still to pack.
 // A scanned order stays in the table, hidden, until its parcel leaves the device.
 
-import { UnscannedOrder } from '../../models/unscanned_order';
-import { UNSCANNED_ORDER_COLUMNS, UnscannedOrdersDbModel } from '../../models/unscanned_orders_db_model';
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../models/unscanned_order';
 import type { SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
 import { placeholders } from '../sql_lists';
@@ -16,10 +15,10 @@ export class UnscannedOrdersDb extends Db {
   static readonly instance = new UnscannedOrdersDb();
 
   /** The user's visible rows, in storage order. */
-  queryAllRows(userId: number): Promise<UnscannedOrdersDbModel[]> {
+  queryAllRows(userId: number): Promise<UnscannedOrder[]> {
     return this.orFallback(`${NAME}.queryAllRows`, [], async (db) => {
       const rows = await db.query(`SELECT * FROM ${TABLE} WHERE IsHidden = 0 AND userId = ? ORDER BY id`, [userId]);
-      return rows.map(UnscannedOrdersDbModel.fromRow);
+      return rows.map(UnscannedOrder.fromRow);
     });
   }
 
@@ -32,7 +31,7 @@ export class UnscannedOrdersDb extends Db {
   }
 
   /** Inserts a visible row; the new row id, or 0. */
-  insert(model: UnscannedOrdersDbModel, userId: number): Promise<number> {
+  insert(model: UnscannedOrder, userId: number): Promise<number> {
     return this.orFallback(`${NAME}.insert`, 0, async (db) => {
       const columns = [...UNSCANNED_ORDER_COLUMNS, 'userId'];
       const sql = `INSERT INTO ${TABLE} (${columns.join(', ')}) VALUES (${placeholders(columns.length, ', ')})`;
@@ -41,7 +40,7 @@ export class UnscannedOrdersDb extends Db {
   }
 
   /** Refreshes the user's rows of the model's order id; "IsHidden" and "scanned_time" stay. */
-  update(model: UnscannedOrdersDbModel, userId: number): Promise<number> {
+  update(model: UnscannedOrder, userId: number): Promise<number> {
     return this.orFallback(`${NAME}.update`, 0, async (db) => {
       const assignments = UNSCANNED_ORDER_COLUMNS.map((column) => `${column} = ?`).join(', ');
       const sql = `UPDATE ${TABLE} SET ${assignments} WHERE MyOrderId = ? AND userId = ?`;
@@ -50,10 +49,10 @@ export class UnscannedOrdersDb extends Db {
   }
 
   /** The user's first row of that order, hidden or not. */
-  getOrdersByMyOrderId(myOrderId: number, userId: number): Promise<UnscannedOrdersDbModel | null> {
+  getOrdersByMyOrderId(myOrderId: number, userId: number): Promise<UnscannedOrder | null> {
     return this.orFallback(`${NAME}.getOrdersByMyOrderId`, null, async (db) => {
       const [row] = await db.query(`SELECT * FROM ${TABLE} WHERE MyOrderId = ? AND userId = ? ORDER BY id LIMIT 1`, [myOrderId, userId]);
-      return row ? UnscannedOrdersDbModel.fromRow(row) : null;
+      return row ? UnscannedOrder.fromRow(row) : null;
     });
   }
 

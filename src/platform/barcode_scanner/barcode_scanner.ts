@@ -75,13 +75,3 @@ export interface BarcodeScannerPort {
 export function cancelledResult(): ScanResult {
   return { type: 'Cancelled', rawContent: '', format: 'unknown', formatNote: '' };
 }
-
-/** Stand-in for Node tests and builds with no camera: every scan is cancelled. */
-export const noCameraScanner: BarcodeScannerPort = {
-  async scan() {
-    return cancelledResult();
-  },
-  async numberOfCameras() {
-    return 0;
-  },
-};

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { memoryMediaFiles, rangedBlob, rangedMediaFile, ShortReadError, type RangedFile } from '../media_files';
-import { chunkedSha256, FINGERPRINT_CHUNK_BYTES, inlineFileFingerprint } from './file_fingerprint';
+import { rangedBlob, rangedMediaFile, ShortReadError, type RangedFile } from '../media_files/media_files';
+import { memoryMediaFiles } from '../media_files/memory_media_files';
+import { chunkedSha256, FINGERPRINT_CHUNK_BYTES } from './file_fingerprint';
+import { inlineFileFingerprint } from './memory_file_fingerprint';
 
 const bytes = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 131 + (i >> 8)) & 0xff);
 const nodeSha256 = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');

@@ -3,7 +3,7 @@
 
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { readSlice, type RangedFile } from '../media_files';
+import { readSlice, type RangedFile } from '../media_files/media_files';
 
 /** The slice read at a time. */
 export const FINGERPRINT_CHUNK_BYTES = 4 * 1024 * 1024;
@@ -35,6 +35,3 @@ export async function chunkedSha256(file: RangedFile, sink: Sha256Sink = inlineS
   }
   return sink.digest();
 }
-
-/** Node tests and hosts without workers: the same reading, on the calling thread. */
-export const inlineFileFingerprint: FileFingerprintPort = { sha256: (file) => chunkedSha256(file) };

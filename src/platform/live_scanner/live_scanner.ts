@@ -24,10 +24,6 @@ export interface LiveScannerPort {
   start(host: HTMLElement, options: LiveScannerOptions): LiveScannerSession;
 }
 
-export const noLiveScanner: LiveScannerPort = {
-  start: () => ({ stop: () => undefined }),
-};
-
 /** A live scanner whose implementation is loaded when the first session starts. */
 export function lazyLiveScanner(load: () => Promise<LiveScannerPort>): LiveScannerPort {
   return {

@@ -1,13 +1,13 @@
 // The live scanner on getUserMedia and the shared barcode detector.
 
 import { ScannerError } from '../barcode_scanner/barcode_scanner';
-import { createCodeDetector } from '../barcode_scanner/web/barcode_detection';
-import { openCamera, releaseCamera } from '../barcode_scanner/web/camera_stream';
-import { detectorFormats } from '../barcode_scanner/web/detector_formats';
-import { runFrameLoop } from '../barcode_scanner/web/frame_loop';
+import { createCodeDetector } from '../web_camera/barcode_detection';
+import { openCamera, releaseCamera } from '../web_camera/camera_stream';
+import { detectorFormats } from '../web_camera/detector_formats';
+import { runFrameLoop } from '../web_camera/frame_loop';
 import type { LiveScannerPort } from './live_scanner';
 import { VisibleCodes } from './visible_codes';
-import { cameraVideoElement } from '../barcode_scanner/web/camera_video_element';
+import { cameraVideoElement } from '../web_camera/camera_video_element';
 
 export const webLiveScanner: LiveScannerPort = {
   start(host, options) {

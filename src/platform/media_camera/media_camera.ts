@@ -55,14 +55,6 @@ export class MediaCameraError extends Error {
   }
 }
 
-/** Builds and hosts without a camera. */
-export const noMediaCamera: MediaCameraPort = {
-  availableCameras: async () => [],
-  open: async () => {
-    throw new MediaCameraError('NO_CAMERA', 'No camera on this device');
-  },
-};
-
 /** The lens direction a camera's label names ("camera2 1, facing front"). */
 export function lensDirectionOfLabel(label: string, facingMode?: string): LensDirection {
   if (facingMode === 'user') return 'front';

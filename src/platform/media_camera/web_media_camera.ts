@@ -3,7 +3,7 @@
 // recordings are made in mp4 where the browser offers it. Stamped recordings
 // record each camera frame with the evidence band drawn over it.
 
-import { newMediaPath, type MediaFilesPort } from '../media_files';
+import { newMediaPath, type MediaFilesPort } from '../media_files/media_files';
 import {
   lensDirectionOfLabel,
   MediaCameraError,

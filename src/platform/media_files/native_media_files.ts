@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { MediaFilesPort } from '../media_files';
-import { fromBase64 } from '../native/base64';
+import type { MediaFilesPort } from './media_files';
+import { fromBase64 } from '../native_bridge/base64';
 
 function toBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -5,8 +5,6 @@ export interface MediaPickerPort {
   pickMultipleMedia(): Promise<string[]>;
 }
 
-export const noMediaPicker: MediaPickerPort = { pickMultipleMedia: async () => [] };
-
 /** A media path that keeps the picked file's own name as its last segment. */
 export function pickedMediaPath(fileName: string, now = Date.now(), index = 0): string {
   const safe = fileName.replace(/[/\\]/g, '_') || 'file';

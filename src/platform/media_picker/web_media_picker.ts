@@ -1,6 +1,6 @@
 // The media picker in a browser: a file input for several photos and videos.
 
-import type { MediaFilesPort } from '../media_files';
+import type { MediaFilesPort } from '../media_files/media_files';
 import { pickedMediaPath, type MediaPickerPort } from './media_picker';
 
 /** Picked files are written to the media files `mediaFiles` gives at the time. */

@@ -4,7 +4,8 @@
 import { loadSqlite } from './sqlite_module';
 import { oo1Statements } from './oo1_engine';
 import { serialDriver } from './serial_driver';
-import type { SqlDriver, SqlitePort, SqlStatements } from './sql_driver';
+import type { SqlDriver, SqlStatements } from './sql_driver';
+import type { SqlitePort } from './sqlite';
 
 export interface MemoryDatabase {
   driver: SqlDriver;

@@ -1,5 +1,5 @@
-// The SQLite port: one connection that runs statements with bound parameters.
-// Values are always bound, never spliced into the statement text.
+// A database connection: statements with bound parameters. Values are always
+// bound, never spliced into the statement text.
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -48,13 +48,6 @@ export interface SqlDriver extends SqlStatements {
    * connection runs in between.
    */
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
-}
-
-/** Opens the app's database connection on this platform. */
-export interface SqlitePort {
-  open(): Promise<SqlDriver>;
-  /** Asks the tab of the app that holds the database to let go of it (browsers only). */
-  takeOver?(): void;
 }
 
 /**

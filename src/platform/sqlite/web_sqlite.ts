@@ -6,7 +6,8 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { keepsLegacyAside, type LegacyDatabaseSource } from './legacy_import';
 import { serialDriver } from './serial_driver';
-import { DatabaseLostError, DatabaseReleasedError, type RunResult, type SqlitePort, type SqlRow, type SqlStatements, type SqlValue, type WatchedSqlDriver } from './sql_driver';
+import { DatabaseLostError, DatabaseReleasedError, type RunResult, type SqlRow, type SqlStatements, type SqlValue, type WatchedSqlDriver } from './sql_driver';
+import type { SqlitePort } from './sqlite';
 import { DATABASE_LOCK, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };

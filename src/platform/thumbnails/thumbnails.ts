@@ -25,9 +25,3 @@ export function thumbnailSize(width: number, height: number, maxWidth: number): 
   const scale = Math.min(1, maxWidth / width);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
-
-export const noThumbnails: ThumbnailsPort = {
-  thumbnailFile: async () => {
-    throw new Error('No video thumbnails on this device');
-  },
-};

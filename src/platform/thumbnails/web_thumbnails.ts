@@ -1,7 +1,7 @@
 // Thumbnails in a browser: the video loaded into a <video>, seeked to the
 // frame's time, drawn on a canvas and exported as JPEG.
 
-import type { MediaFilesPort } from '../media_files';
+import type { MediaFilesPort } from '../media_files/media_files';
 import { thumbnailSize, type ThumbnailsPort } from './thumbnails';
 
 const LOAD_TIMEOUT_MS = 10_000;

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackgroundService } from '../../../background_service/background_service';
-import { Prefs, setPref } from '../../../core/preferences';
+import { BackgroundService } from '../../../flows/background/background_service';
+import { Prefs, setPref } from '../../../preferences/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
-import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../databases/storage_fault';
+import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../test_hooks/storage_fault';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
-import { UnscannedOrdersDbModel } from '../../../models/unscanned_orders_db_model';
+import { UnscannedOrder } from '../../../models/unscanned_order';
 import { installPlatform, platform } from '../../../platform';
 import { memoryPreferences } from '../../../platform/preferences';
 import type { SqlStatements } from '../../../platform/sqlite/sql_driver';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../../test_support/loopback_console';
-import { overrideJsonTimeLimit } from '../../../service/request_core';
-import { LOADING_DIALOG_DELAY_MS } from '../function/loading_dialog';
-import { anyScreen } from '../function/scan_context';
-import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
+import { overrideJsonTimeLimit } from '../../../console/request_core';
+import { LOADING_DIALOG_DELAY_MS } from '../../../widgets/scanning/loading_dialog';
+import { anyScreen } from '../../../widgets/scanning/scan_context';
+import { PARCEL_NOT_RECORDED } from '../../../flows/scanning/record_scanned_parcel';
 import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
 import { CHECKED_AGAIN, SCAN_NOT_VERIFIED, ScanFunction } from './scan_function';
 
@@ -110,7 +110,7 @@ describe('ScanFunction.normalScan decision', () => {
   it.each(cases)('$name', async ({ code, before = [], reply, message, content }) => {
     for (const number of before) await ScannedOrdersDb.instance.insertTrackingNumber(number, USER);
     await ScannedOrdersDb.instance.insertTrackingNumber('TRK-10', OTHER_USER);
-    await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, orderNumber: 'LZ-1', trackingNumber: code, platform: 'Lazada' }), USER);
+    await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1, orderNumber: 'LZ-1', trackingNumber: code, platform: 'Lazada' }), USER);
     peer.reply = () => reply;
 
     const verdict = await ScanFunction.normalScan(code, anyScreen, true);
@@ -185,7 +185,7 @@ describe('ScanFunction.normalScan decision', () => {
     { name: 'the place in the queue of an unanswered parcel is refused', table: 'unverified_scans', kinds: ['INSERT'], reply: { status: 503, body: 'down' } },
   ])('a valid parcel whose write fails: $name', async ({ table, kinds, reply = { body: order('ready_to_ship') } }) => {
     const memory = await useMemoryDatabase();
-    await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
+    await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
     await breakWrites(memory.driver, table, kinds);
     const played: string[] = [];
     const sounds = platform.sounds;
@@ -227,9 +227,9 @@ describe('ScanFunction.normalScan decision', () => {
     const memory = await useMemoryDatabase();
     for (let i = 0; i < 50; i++) {
       await ScannedOrdersDb.instance.insertTrackingNumber(`OLD-${i}`, USER);
-      await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 100 + i, trackingNumber: `OLD-${i}` }), USER);
+      await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 100 + i, trackingNumber: `OLD-${i}` }), USER);
     }
-    await UnscannedOrdersDb.instance.insert(new UnscannedOrdersDbModel({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
+    await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
     if (before) await ScannedOrdersDb.instance.insertTrackingNumber('TRK-1', USER);
     const statements: Array<{ sql: string; params: readonly unknown[] }> = [];
     const seen = <A extends unknown[], R>(run: (sql: string, ...rest: A) => R) => (sql: string, ...rest: A) => {

@@ -1,0 +1,5 @@
+// App information port: the version the app shows.
+
+export interface AppInfoPort {
+  versionName(): Promise<string>;
+}

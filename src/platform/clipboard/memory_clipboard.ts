@@ -1,0 +1,3 @@
+import type { ClipboardPort } from './clipboard';
+
+export const noClipboard: ClipboardPort = { write: async () => undefined };

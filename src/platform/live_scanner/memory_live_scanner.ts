@@ -1,0 +1,5 @@
+import type { LiveScannerPort } from './live_scanner';
+
+export const noLiveScanner: LiveScannerPort = {
+  start: () => ({ stop: () => undefined }),
+};

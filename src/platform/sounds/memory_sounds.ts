@@ -1,0 +1,3 @@
+import type { SoundsPort } from './sounds';
+
+export const silentSounds: SoundsPort = { play() {} };

@@ -1,0 +1,3 @@
+import type { UrlLauncherPort } from './url_launcher';
+
+export const noUrlLauncher: UrlLauncherPort = { open: async () => undefined };
