@@ -25,7 +25,8 @@ describe('native notifications', () => {
     expect(posted.map((n) => n.ongoing)).toEqual([true, true, true, false, false]);
     expect(posted.map((n) => n.channelId)).toEqual(['channelId', 'channelId', 'channelId', 'channelId', 'upload_channel']);
     expect(phone.state.shown.get(7)?.title).toBe('Video Uploaded');
-    expect([...phone.state.channels.keys()].sort()).toEqual(['channelId', 'upload_channel']);
+    // the plugin's own "default" channel comes with it
+    expect([...phone.state.channels.keys()].sort()).toEqual(['channelId', 'default', 'upload_channel']);
   });
 
   it('with notifications refused the show fails, and the caller decides (the upload goes on)', async () => {
