@@ -1,8 +1,7 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { FIXTURE_DIR } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
+import { fixtureFile } from './support/fixture_file';
 import { openApp } from './support/fixtures';
 import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
@@ -181,13 +180,14 @@ test.describe('recording screen', () => {
   });
 });
 
+const PICKED_PHOTO = { width: 200, height: 120, rgb: [255, 165, 0] as [number, number, number] };
+const PICKED_CLIP = { width: 320, height: 240, seconds: 2 };
+
 /** A small PNG and a two-second mp4, made once under the fixture folder. */
 async function pickedFixtures(browser: Browser): Promise<{ photo: string; video: string }> {
-  mkdirSync(FIXTURE_DIR, { recursive: true });
-  const photo = join(FIXTURE_DIR, 'evidence_photo.png');
-  const video = join(FIXTURE_DIR, 'evidence_clip.mp4');
-  if (!existsSync(photo)) writeFileSync(photo, solidPng(200, 120, [255, 165, 0]));
-  if (!existsSync(video)) await recordedClip(browser, video, { width: 320, height: 240, seconds: 2 });
+  const { width, height, rgb } = PICKED_PHOTO;
+  const photo = await fixtureFile('evidence_photo.png', PICKED_PHOTO, (path) => writeFileSync(path, solidPng(width, height, rgb)));
+  const video = await fixtureFile('evidence_clip.mp4', PICKED_CLIP, (path) => recordedClip(browser, path, PICKED_CLIP));
   return { photo, video };
 }
 

@@ -129,7 +129,7 @@ cameraTest('a camera scan fills the tracking number and looks it up at once', as
 });
 
 cameraTest('a second tap on a camera icon while a lookup is under way starts nothing', async ({ withCamera, sandbox }) => {
-  const page = await withCamera(blankVideo());
+  const page = await withCamera(await blankVideo());
   await openInput(page);
   await input(page).getByRole('button', { name: 'Scan order number' }).waitFor();
   await page.evaluate(() => {

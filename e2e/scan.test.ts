@@ -1,9 +1,10 @@
-import { copyFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { barcodeVideo, blankVideo, FIXTURE_DIR } from './support/barcode_fixture';
+import { barcodeVideo, blankVideo } from './support/barcode_fixture';
+import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { FIXTURE_DIR } from './support/fixture_file';
 import { breakWrites, mendWrites } from './support/parcels';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
@@ -174,26 +175,12 @@ test.describe('tracking-number scan: manual input', () => {
   });
 });
 
-/**
- * The fake camera's file, swapped between scans: Chromium opens the file anew
- * (from its first frame) each time the scanner starts the camera.
- */
-function swappableVideo(first: string): { path: string; show(video: string): void } {
-  const path = join(FIXTURE_DIR, `camera_${process.pid}_${Date.now()}.y4m`);
-  const show = (video: string) => {
-    const tmp = `${path}.tmp`;
-    copyFileSync(video, tmp);
-    renameSync(tmp, path);
-  };
-  show(first);
-  return { path, show };
-}
-
 cameraTest.describe('tracking-number scan: camera', () => {
   cameraTest('the camera loop scans two parcels one after the other, reopening by itself 2 s after each', async ({ withCamera, sandbox }) => {
     cameraTest.setTimeout(90_000);
-    const [videoA, videoB] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B })]);
-    const camera = swappableVideo(videoA);
+    const [videoA, videoB, blank] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B }), blankVideo()]);
+    // the fake camera's file, swapped between scans: each start of the camera reads the one last shown
+    const camera = cameraFeed(videoA);
     const page = await withCamera(camera.path);
     // when each scanner opens and its camera plays, and when each success dialog
     // comes and goes, seen in the page (a scanner may read its code and close within a frame or two)
@@ -260,7 +247,7 @@ cameraTest.describe('tracking-number scan: camera', () => {
 
       // and again: the same parcel is still in view, so the loop stops on the duplicate
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_B}`, { timeout: 20_000 });
-      camera.show(blankVideo());
+      camera.show(blank);
       await scanError(page).getByTestId('scan-error-continue').click();
       // the next scanner opens above the error dialog, which stays
       await expect(page.getByTestId('barcode-scanner')).toBeVisible();
@@ -272,7 +259,7 @@ cameraTest.describe('tracking-number scan: camera', () => {
       expect(await sandbox.requests('check_order_info_only')).toHaveLength(3);
       expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
     } finally {
-      rmSync(camera.path, { force: true });
+      camera.dispose();
     }
   });
 });
@@ -326,7 +313,7 @@ cameraTest.describe('tracking-number scan: the scanner fails', () => {
   });
 
   cameraTest('a second tap on "Camera" while the scanner opens is not a scan', async ({ withCamera, sandbox }) => {
-    const page = await withCamera(blankVideo());
+    const page = await withCamera(await blankVideo());
     await signIn(page);
     await openRoute(page, '/scan_screen');
     await top(page).getByTestId('input-camera').waitFor();

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { SCAN_FIELD_ATTRIBUTE } from '../src/platform/keyboard_wedge/keyboard_wedge';
-import { barcodeInOutVideo, barcodeVideo, blankVideo } from './support/barcode_fixture';
+import { barcodeVideo, blankVideo, sceneVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
 import { bundleForPage } from './support/page_module';
@@ -74,7 +74,7 @@ test.describe('camera barcode scanner', () => {
   });
 
   test('the system back closes the scanner as a cancel and leaves the page', async ({ withCamera }) => {
-    const page = await withCamera(blankVideo());
+    const page = await withCamera(await blankVideo());
     await openCameraTest(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(page.getByTestId('barcode-scanner-video')).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('camera barcode scanner', () => {
   });
 
   test('a refused camera permission shows its message on the camera test page', async ({ withCamera }) => {
-    const page = await withCamera(blankVideo(), { denyCamera: true });
+    const page = await withCamera(await blankVideo(), { denyCamera: true });
     await openCameraTest(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(resultRow(page, 'result-raw-content')).toHaveText('The user did not grant the camera permission!');
@@ -251,7 +251,7 @@ test.describe('live scanner', () => {
   });
 
   test('a code is reported again after it has left the view', async ({ withCamera }) => {
-    const page = await withCamera(await barcodeInOutVideo({ bcid: 'qrcode', text: 'SKU-RED-XL', inSeconds: 2, outSeconds: 2 }));
+    const page = await withCamera(await sceneVideo([{ code: { bcid: 'qrcode', text: 'SKU-RED-XL' }, seconds: 2 }, { seconds: 2 }]));
     await livePage(page);
     await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(2);
     const seen = await reports(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { DatabaseTestHook } from '../src/databases/test_hook';
+import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';

@@ -56,8 +56,8 @@ async function buyerMessages(origin: string, orderNumber: string): Promise<Array
 test('a packer\'s day: orders, three scans, preview, manifest with a retry, stores, evidence, batch, return, stock count, sign-out', async ({ withCamera, openPhone, sandbox }) => {
   test.setTimeout(300_000);
   const onAndroid = test.info().project.name === 'android';
-  const blank = blankVideo();
-  const [cameraParcel, evidenceParcel] = await Promise.all([
+  const [blank, cameraParcel, evidenceParcel] = await Promise.all([
+    blankVideo(),
     barcodeVideo({ bcid: 'code128', text: REFUSED.trackingNumber! }),
     barcodeVideo({ bcid: 'code128', text: LAZADA_ORDER.trackingNumber! }),
   ]);

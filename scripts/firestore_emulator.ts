@@ -7,7 +7,7 @@
 //   "failed <why>"                    could not start (exit code 1)
 
 import { readFileSync } from 'node:fs';
-import { emulatorUnavailable, startFirestoreEmulator } from '../src/FirestoreDb/firestore_emulator';
+import { emulatorUnavailable, startFirestoreEmulator } from '../e2e/support/firestore_emulator';
 import { portTaken } from './ports.mjs';
 
 const port = Number(process.argv[2]);

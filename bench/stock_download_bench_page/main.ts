@@ -7,8 +7,8 @@
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { DozuvarCodeListDb, type NewDozuvarCode } from '../../src/databases/dozuvar_code_list_db/dozuvar_code_list_db';
-import { createTaskWithCodes } from '../../src/presentation/stock_taking_screen/function/stock_tasks';
-import { OrdersService } from '../../src/service/orders_service';
+import { createTaskWithCodes } from '../../src/flows/stock/stock_tasks';
+import { OrdersService } from '../../src/console/orders_service';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };

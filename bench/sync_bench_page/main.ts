@@ -3,14 +3,14 @@
 // `window.__syncBench`: the app's own run (`BackgroundService.syncUnscannedOrders`)
 // and the step-by-step merge, on the whole list or on a sample of it.
 
-import { BackgroundService } from '../../src/background_service/background_service';
+import { BackgroundService } from '../../src/flows/background/background_service';
 import { mergeStepByStep } from '../support/step_by_step_sync';
 import { planSync } from '../../src/databases/unscanned_orders_db/sync_plan';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrder } from '../../src/models/unscanned_order';
-import { OrdersService } from '../../src/service/orders_service';
+import { OrdersService } from '../../src/console/orders_service';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };

@@ -3,7 +3,7 @@
 // would leave them (order hidden with its scan time, number scanned).
 
 import { expect, type Page } from '@playwright/test';
-import type { DatabaseTestHook } from '../../src/databases/test_hook';
+import type { DatabaseTestHook } from '../../src/test_hooks/database_hook';
 import { openRoute, signIn } from './sign_in';
 
 export const USER = 101;

@@ -1,7 +1,7 @@
 // A short MP4 clip made by the browser under test itself: a canvas drawn frame
 // by frame and recorded with MediaRecorder, so that no video tool is needed.
 
-import { renameSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 
 export async function recordedClip(browser: Browser, out: string, { width = 320, height = 240, seconds = 2 } = {}): Promise<void> {
@@ -43,9 +43,7 @@ export async function recordedClip(browser: Browser, out: string, { width = 320,
       },
       { width, height, seconds },
     );
-    const tmp = `${out}.${process.pid}.tmp`;
-    writeFileSync(tmp, Buffer.from(base64, 'base64'));
-    renameSync(tmp, out);
+    writeFileSync(out, Buffer.from(base64, 'base64'));
   } finally {
     await page.close();
   }

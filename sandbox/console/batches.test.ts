@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { Prefs, setPref } from '../../src/core/preferences';
+import { Prefs, setPref } from '../../src/preferences/preferences';
 import { installPlatform } from '../../src/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
-import { BatchScanProvider } from '../../src/presentation/batch_scan_screen/function/batch_scan_provider';
-import { OrdersService } from '../../src/service/orders_service';
+import { BatchScanProvider } from '../../src/flows/batches/batch_scan_provider';
+import { OrdersService } from '../../src/console/orders_service';
 import { clearInjections, inject, recordedRequests } from '../control';
 import { resetState } from '../state';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/service/orders_service';
-import { judgeTrackingNumber } from '../../src/presentation/scan_screens/function/scan_verdict';
+import { OrdersService } from '../../src/console/orders_service';
+import { judgeTrackingNumber } from '../../src/flows/scanning/scan_verdict';
 import { SCAN_CASE_NUMBERS } from '../seed_scan';
 
 

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/service/orders_service';
+import { OrdersService } from '../../src/console/orders_service';
+import { judgeTrackingNumber } from '../../src/flows/scanning/scan_verdict';
+import { seedManifests } from '../seed_manifests';
+import { isToPack, seedOrders } from '../seed_orders';
 import { resetState } from '../state';
 
 const service = new OrdersService();
@@ -49,6 +52,30 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     expect(list.map((m) => m.totalShipped)).toEqual(['1', '1', '12', '7']);
     expect(list[0].manifestNo).toBe(retried.manifestNo);
     expect(list[0].createdBy).toBe('Aina Packer');
+  });
+
+  it('takes the parcels of each created manifest out of the orders to pack and refuses their check; a refused parcel stays until its retry goes through', async () => {
+    const toPack = async () => (await service.fetchUnscannedOrders(D, 101, W))!.orders.map((o) => o.trackingNumber);
+    const demo = seedOrders().filter(isToPack);
+    const refused = demo.find((o) => seedManifests().refusals[o.trackingNumber!])!;
+    const [lazada, shopee] = [demo.find((o) => o.platform === 'Lazada')!, demo.find((o) => o.platform === 'Shopee')!];
+    const before = await toPack();
+    expect(before).toEqual(expect.arrayContaining([lazada.trackingNumber, shopee.trackingNumber, refused.trackingNumber]));
+
+    const [first] = await create([lazada, shopee, refused].map((o) => manifestOrder(o.trackingNumber!, o.myOrderId)));
+    expect(first.failedTracking.map((f) => f.trackingNo)).toEqual([refused.trackingNumber]);
+    expect(await toPack()).toEqual(before.filter((n) => n !== lazada.trackingNumber && n !== shopee.trackingNumber));
+    for (const number of [lazada.trackingNumber!, shopee.trackingNumber!]) {
+      const answer = await service.checkOrderInfo(D, number, 101, W);
+      expect(answer).toMatchObject({ status: 'Completed', manifestNo: first.manifestNo });
+      expect(judgeTrackingNumber(number, false, answer)).toEqual({ valid: false, message: `The tracking number is invalid ${number}` });
+    }
+    expect(judgeTrackingNumber(refused.trackingNumber!, false, await service.checkOrderInfo(D, refused.trackingNumber!, 101, W))).toEqual({ valid: true });
+
+    const [retried] = await create([{ myorderid: refused.myOrderId, tracking_no: refused.trackingNumber, remark: '', scan_date: '' }]);
+    expect(retried.created).toBe(true);
+    expect(await toPack()).toEqual(before.filter((n) => ![lazada, shopee, refused].some((o) => o.trackingNumber === n)));
+    expect(await service.checkOrderInfo(D, refused.trackingNumber!, 101, W)).toMatchObject({ status: 'Completed', manifestNo: retried.manifestNo });
   });
 
   it('refuses a seeded retryable demo order once and a seeded final refusal every time', async () => {

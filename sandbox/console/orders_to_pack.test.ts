@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/service/orders_service';
+import { OrdersService } from '../../src/console/orders_service';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../seed_orders';
 import { ORDERS_CONTROL_PATH } from './orders_to_pack';
 

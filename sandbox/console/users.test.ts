@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { UserService } from '../../src/service/user_service';
+import { UserService } from '../../src/console/user_service';
 import { SANDBOX_PASSWORD } from '../seed';
 
 

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installNodeBridge } from '../../../e2e/support/android_bridge/node_bridge';
 import { Phone } from '../../../e2e/support/android_bridge/phone';
-import { replyText } from '../../service/reply_text';
+import { replyText } from '../../core/utils/reply_text';
 import type { HttpPort, HttpRequest } from './http';
 import { webHttp } from './web_http';
 

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { installNodeBridge } from '../../../e2e/support/android_bridge/node_bridge';
 import { Phone } from '../../../e2e/support/android_bridge/phone';
-import { failedNotification, progressNotification, uploadedNotification } from '../../Lazada/lazada_video_notifications';
+import { failedNotification, progressNotification, uploadedNotification } from '../../marketplaces/lazada/lazada_video_notifications';
 
 const phone = new Phone();
 installNodeBridge(phone);

@@ -3,18 +3,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { LoadFailure } from '../../widgets/load_failure';
 import { BatchOrderByBatchId } from './batch_order_by_batch_id';
-import { filterBatches } from './function/batch_filters';
+import { filterBatches } from '../../flows/batches/batch_filters';
 import { LoadingBlock, RefreshableBody } from './widgets';
 
 export const BATCH_SCAN_TITLE = 'Batch Scan(Picking)';

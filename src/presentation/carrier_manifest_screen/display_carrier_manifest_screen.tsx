@@ -2,13 +2,13 @@
 
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import type { GetManifestListModel } from '../../models/get_manifest_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';

@@ -7,10 +7,10 @@
 import { useRef } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { alertCircle, arrowBackOutline, chatboxEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { PrimaryColors, textStyles } from '../../theme';
-import type { QueuedCheck } from './function/pending_orders';
+import type { QueuedCheck } from '../../flows/preview/pending_orders';
 import { useLongPress } from './use_long_press';
 import { RowActionsButton } from '../../widgets/row_actions';
 

@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
-import { settleManifestAnswer } from './function/manifest_answer';
+import { settleManifestAnswer } from '../../flows/preview/manifest_answer';
 import { showManifestResult } from './manifest_result_sheet';
-import { buildManifestOrders } from './function/manifest_orders';
-import { ScanVerifier } from '../scan_screens/function/scan_verifier';
+import { buildManifestOrders } from '../../flows/preview/manifest_orders';
+import { ScanVerifier } from '../../flows/background/scan_verifier';
 import {
   DELETE_FAILED,
   isRefused,
@@ -23,9 +23,9 @@ import {
   withoutRefused,
   type QueuedCheck,
   type QueuedChecks,
-} from './function/pending_orders';
-import { readyToShipOrdersText, readyToShipRefusal } from './function/ready_to_ship_orders';
-import type { Identity } from './function/retry_failed_manifest';
+} from '../../flows/preview/pending_orders';
+import { readyToShipOrdersText, readyToShipRefusal } from '../../flows/preview/ready_to_ship_orders';
+import type { Identity } from '../../flows/preview/retry_failed_manifest';
 
 export const SUBMITTED = ' orders successfully submitted';
 

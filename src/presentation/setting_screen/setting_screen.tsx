@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { camera, search, storefront } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { getPref, Prefs, STAMP_EVIDENCE_OFF, STAMP_EVIDENCE_ON } from '../../core/preferences';
+import { getPref, Prefs, STAMP_EVIDENCE_OFF, STAMP_EVIDENCE_ON } from '../../preferences/preferences';
 import { permissionAllows } from '../../models/user_permission_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';

@@ -1,12 +1,12 @@
 // Stock taking, first step: the warehouses the user may count.
 
 import { useCallback, useEffect, useState } from 'react';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { OrdersService } from '../../console/orders_service';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingBlock, RefreshableBody } from '../batch_scan_screen/widgets';

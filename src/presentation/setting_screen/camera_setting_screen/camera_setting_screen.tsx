@@ -16,7 +16,7 @@ import {
 import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { showSnackBar } from '../../../widgets/snack_bar';
-import { openCameraScanner } from '../../scan_screens/function/camera_scan_function';
+import { openCameraScanner } from '../../../widgets/scanning/camera_scan_function';
 import { Divider, HeadingRow, OptionRow } from '../settings_list';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat, type AllFormatsState } from './format_selection';
 

@@ -1,0 +1,277 @@
+// The Lazada video upload job against the sandbox's video service on
+// loopback: how a recording is cut into blocks and committed, the progress
+// notifications, blocks and commits that Lazada does not accept, the polling
+// of the video's state, and the video message the buyer receives at the end.
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { messaging } from '../../../sandbox/seed_buyers';
+import { installPlatform, platform } from '../../platform';
+import type { FilePart, FormField } from '../../platform/http';
+import { shownSnackBarText } from '../../widgets/snack_bar';
+import { isFilePart } from '../../platform/http';
+import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
+import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
+import { LazadaVideoUpload } from './lazada_video_upload';
+import { videoUploadReporter } from '../../presentation/camera_recording/message_dialogs';
+
+const h = useMessagingSandbox();
+const ORDER = '410000070002';
+const FILE = 'VID_1766200000000.mp4';
+const PATH = `media/${FILE}`;
+const NOTIFICATION = 4242;
+const COVER = 'http://127.0.0.1:8790/static/products/MUG-350.png';
+
+const jobs: LazadaVideoUpload[] = [];
+const ranges: Array<[number, number]> = [];
+let wholeReads = 0;
+
+beforeEach(() => {
+  jobs.length = 0;
+  ranges.length = 0;
+  wholeReads = 0;
+  const files = platform.mediaFiles;
+  installPlatform({
+    mediaFiles: {
+      ...files,
+      read: (path) => {
+        wholeReads += 1;
+        return files.read(path);
+      },
+      readRange: (path, start, end) => {
+        ranges.push([start, end]);
+        return files.readRange(path, start, end);
+      },
+    },
+  });
+});
+
+afterEach(() => {
+  for (const job of jobs) job.cancelPolling();
+});
+
+async function recordVideo(size: number): Promise<void> {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 12)) & 0xff;
+  await platform.mediaFiles.write(PATH, new Blob([bytes]));
+}
+
+async function startUpload(size: number, pollBoundMs?: number): Promise<LazadaVideoUpload> {
+  await recordVideo(size);
+  const job = new LazadaVideoUpload({ pollIntervalMs: 10, pollBoundMs, report: videoUploadReporter(ORDER) });
+  jobs.push(job);
+  await job.initCreateVideo(size, { path: PATH, byteCount: size }, FILE, NOTIFICATION, ORDER, LAZADA_SHOP, COVER);
+  return job;
+}
+
+const fieldsOf = (form: FormField[]) => form.map((f) => (isFilePart(f) ? `${f.name}=<${f.filename} ${f.contentType}>` : `${f.name}=${f.value}`));
+const blockRequests = () => h.sentTo('/media/video/block/upload');
+const commitBody = () => JSON.parse(String(h.sentTo('/media/video/block/commit')[0]!.body)) as Record<string, string>;
+const stateRequests = () => h.sentTo('/media/video/get');
+const percents = () => h.notifications.filter((n) => n.progress !== undefined).map((n) => n.progress);
+const finished = () => eventually(() => expect(h.notifications.at(-1)?.title).toMatch(/^(Video Uploaded|Failed to upload the video)$/));
+
+describe('blocks of a recording', () => {
+  it.each([
+    { name: 'a few bytes', size: 1000, sizes: [1000] },
+    { name: 'exactly 5242880 bytes', size: VIDEO_BLOCK_SIZE, sizes: [VIDEO_BLOCK_SIZE] },
+    { name: 'one byte more', size: VIDEO_BLOCK_SIZE + 1, sizes: [VIDEO_BLOCK_SIZE, 1] },
+    { name: 'two blocks and a bit', size: 2 * VIDEO_BLOCK_SIZE + 1000, sizes: [VIDEO_BLOCK_SIZE, VIDEO_BLOCK_SIZE, 1000] },
+  ])('$name: $sizes.length block(s)', ({ size, sizes }) => {
+    expect(blockCountOf(size)).toBe(sizes.length);
+    const blocks = videoBlocks(size);
+    expect(blocks.map((b) => b.end - b.start)).toEqual(sizes);
+    expect(blocks.map((b) => b.blockNo)).toEqual(sizes.map((_, i) => i));
+    expect(blocks.at(-1)!.end).toBe(size);
+  });
+
+  it('progress percentages of the steps reached', () => {
+    expect([2, 3, 4, 5, 6].map(progressPercent)).toEqual([33, 50, 66, 83, 100]);
+  });
+});
+
+describe('upload of a video of two blocks and a bit', () => {
+  const size = 2 * VIDEO_BLOCK_SIZE + 1000;
+
+  it('creates, sends three numbered blocks read as slices, commits parts 1 to 3, polls until ready, and the buyer gets the video', async () => {
+    await startUpload(size);
+    await finished();
+
+    const [create] = h.sentTo('/media/video/block/create');
+    expect(create.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(create.body).toBe(JSON.stringify({ fileName: FILE, fileBytes: size }));
+
+    const blocks = blockRequests();
+    expect(blocks.map((r) => fieldsOf((r.body as { form: FormField[] }).form))).toEqual(
+      [0, 1, 2].map((n) => [
+        `uploadId=${messaging().uploads.keys().next().value}`,
+        `blockNo=${n}`,
+        'blockCount=3',
+        `file=<video_block_${n} application/octet-stream>`,
+      ]),
+    );
+    const parts = blocks.map((r) => (r.body as { form: FormField[] }).form.find(isFilePart) as FilePart);
+    expect(parts.map((p) => (p.data as Blob).size)).toEqual([VIDEO_BLOCK_SIZE, VIDEO_BLOCK_SIZE, 1000]);
+    // one timestamp for all blocks
+    expect(new Set(blocks.map((r) => new URL(r.url).searchParams.get('timestamp'))).size).toBe(1);
+    expect(ranges).toEqual([
+      [0, VIDEO_BLOCK_SIZE],
+      [VIDEO_BLOCK_SIZE, 2 * VIDEO_BLOCK_SIZE],
+      [2 * VIDEO_BLOCK_SIZE, size],
+    ]);
+    expect(wholeReads).toBe(0);
+
+    const commit = commitBody();
+    expect(Object.keys(commit)).toEqual(['uploadId', 'parts', 'title', 'coverUrl', 'videoUsage']);
+    expect(typeof commit.parts).toBe('string');
+    const eTags = [...messaging().uploads.values()][0]!.blocks;
+    expect(JSON.parse(commit.parts)).toEqual([1, 2, 3].map((partNumber) => ({ partNumber, eTag: eTags.get(partNumber - 1)!.eTag })));
+    expect(commit).toMatchObject({ title: 'video_block', coverUrl: COVER, videoUsage: 'pro_main_video' });
+
+    const [video] = [...messaging().videos.values()];
+    expect(video.bytes).toBe(size);
+    expect(stateRequests().map((r) => new URL(r.url).search.split('&').at(-1))).toEqual(Array(3).fill(`videoId=${video.videoId}`));
+
+    await eventually(() => expect(h.buyer(ORDER).messages).toHaveLength(1));
+    expect(h.buyer(ORDER).messages[0]).toMatchObject({ kind: 'video', videoId: video.videoId });
+    const [send] = h.sentTo('/im/message/send');
+    expect([...new URLSearchParams(String(send.body)).keys()]).toEqual(['session_id', 'template_id', 'width', 'height', 'video_id']);
+    // the packer is at other work by now: a bar message, no dialog
+    await eventually(() => expect(shownSnackBarText()).toBe('Your Video sent to buyer successfully!'));
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('shows 33, then 50 once per block, 66, 83 and 100, then the done notification', async () => {
+    await startUpload(size);
+    await finished();
+
+    expect(percents()).toEqual([33, 50, 50, 50, 66, 83, 100, 100]);
+    const progress = h.notifications.slice(0, -1);
+    expect(progress.slice(0, -1).every((n) => n.title === `Uploading the video of order ${ORDER}` && n.ongoing === true && n.body === `${n.progress}% completed`)).toBe(true);
+    expect(progress.at(-1)).toMatchObject({ title: `Uploaded the video of order ${ORDER}`, body: '100% completed', ongoing: false });
+    expect(progress.every((n) => n.id === NOTIFICATION && n.channel?.id === 'channelId' && n.channel.name === 'channelName')).toBe(true);
+    expect(h.notifications.at(-1)).toEqual({
+      id: NOTIFICATION,
+      title: 'Video Uploaded',
+      body: `The video of order ${ORDER} has been successfully uploaded.`,
+      channel: { id: 'upload_channel', name: 'Video Uploads', description: 'Shows notifications for video uploads', importance: 'max' },
+      ongoing: false,
+    });
+  });
+
+  it('a block answered without "e_tag" shows "eTag not found" and is left out of the commit, which still runs', async () => {
+    h.inject('lazada/media/video/block/upload', { body: JSON.stringify({ code: '0', request_id: 'r' }), times: 1 });
+    await startUpload(size);
+    await finished();
+
+    expect(blockRequests()).toHaveLength(3);
+    expect(JSON.parse(commitBody().parts).map((p: { partNumber: number }) => p.partNumber)).toEqual([2, 3]);
+    expect(h.notifications).toContainEqual(expect.objectContaining({ title: 'Failed to upload the video', body: 'Failed reason eTag not found', id: NOTIFICATION }));
+    expect(h.dialogs[0]).toEqual({ kind: 'error', message: 'eTag not found' });
+    // the progress went on through every block
+    expect(percents()).toEqual([33, 50, 50, 50, 66, 83, 100, 100]);
+  });
+
+  it('a block whose request fails is logged with its number and the upload goes on', async () => {
+    h.inject('lazada/media/video/block/upload', { hangUp: true, times: 1 });
+    await startUpload(size);
+    await finished();
+
+    expect(h.logLines()).toContainEqual(expect.stringMatching(/^Error uploading chunk 0 /));
+    expect(JSON.parse(commitBody().parts).map((p: { partNumber: number }) => p.partNumber)).toEqual([2, 3]);
+  });
+});
+
+describe('create and commit refused', () => {
+  it('a create answer without "upload_id": the failure notification and dialog with the reason, and no block is sent', async () => {
+    h.inject('lazada/media/video/block/create', { body: JSON.stringify({ code: 'IllegalAccessToken', message: 'The specified access token is invalid or expired' }) });
+    await startUpload(1000);
+
+    expect(blockRequests()).toEqual([]);
+    expect(h.notifications.at(-1)).toMatchObject({ title: 'Failed to upload the video', body: 'Failed reason The specified access token is invalid or expired', ongoing: false });
+    expect(h.dialogs).toEqual([{ kind: 'error', message: 'The specified access token is invalid or expired' }]);
+  });
+
+  it('a wrong signature is refused by the sandbox: the create fails with the platform reason', async () => {
+    const { config, overrideConfig } = await import('../../core/config');
+    const secret = config.lazada.appSecret;
+    overrideConfig({ lazada: { ...config.lazada, appSecret: 'WrongSecretWrongSecretWrongSecr1' } });
+    try {
+      await startUpload(1000);
+    } finally {
+      overrideConfig({ lazada: { ...config.lazada, appSecret: secret } });
+    }
+    expect(blockRequests()).toEqual([]);
+    expect(h.dialogs).toEqual([{ kind: 'error', message: 'The request signature does not conform to platform standards' }]);
+  });
+
+  it('a commit answer without "video_id": "Video ID not found", and no polling', async () => {
+    h.inject('lazada/media/video/block/commit', { body: JSON.stringify({ code: '0', request_id: 'r' }) });
+    const job = await startUpload(1000);
+    await finished();
+
+    expect(h.notifications.at(-1)).toMatchObject({ title: 'Failed to upload the video', body: 'Failed reason Video ID not found' });
+    expect(h.dialogs).toEqual([{ kind: 'error', message: 'Video ID not found' }]);
+    expect(job.isPolling).toBe(false);
+    expect(stateRequests()).toEqual([]);
+  });
+
+  it('a commit that fails in transport ends the job without leaving the ongoing notification', async () => {
+    h.inject('lazada/media/video/block/commit', { hangUp: true });
+    await startUpload(1000);
+    await finished();
+
+    expect(h.notifications.at(-1)).toMatchObject({ title: 'Failed to upload the video', ongoing: false });
+    expect(stateRequests()).toEqual([]);
+  });
+});
+
+describe('polling of the video state', () => {
+  it.each([
+    { name: '"AUDIT_SUCCESS" ends it at once', injected: { state: 'AUDIT_SUCCESS' }, times: 1, polls: 1 },
+    { name: '"READY_FOR_AUDIT" ends it at once', injected: { state: 'READY_FOR_AUDIT' }, times: 1, polls: 1 },
+    { name: '"ERROR" keeps it going', injected: { state: 'ERROR' }, times: 4, polls: 4 + 3 },
+    { name: 'an answer without a state keeps it going', injected: { code: 'ServiceUnavailable' }, times: 2, polls: 2 + 3 },
+    { name: 'the sandbox video, ready after three polls', injected: null, times: 0, polls: 3 },
+  ])('$name', async ({ injected, times, polls }) => {
+    if (injected) h.inject('lazada/media/video/get', { body: JSON.stringify(injected), times });
+    const job = await startUpload(1000);
+    await finished();
+
+    expect(stateRequests()).toHaveLength(polls);
+    expect(job.isPolling).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(stateRequests()).toHaveLength(polls);
+    await eventually(() => expect(h.sentTo('/im/message/send')).toHaveLength(1));
+  });
+
+  it.each([
+    { name: 'a video rejected in review', injected: { body: JSON.stringify({ code: '0', state: 'AUDIT_FAILED' }) } },
+    { name: 'a lapsed token', injected: { body: JSON.stringify({ code: 'IllegalAccessToken', message: 'The specified access token is invalid or expired' }) } },
+    { name: 'a state call that never answers', injected: { delayMs: 5_000 } },
+  ])('$name: polling ends at its bound with a failure notification that names the order', async ({ injected }) => {
+    h.inject('lazada/media/video/get', injected);
+    const job = await startUpload(1000, 150);
+    await finished();
+
+    const last = h.notifications.at(-1)!;
+    expect(last).toMatchObject({ id: NOTIFICATION, title: 'Failed to upload the video', ongoing: false });
+    expect(last.body).toContain(ORDER);
+    expect(job.isPolling).toBe(false);
+    // a state call already on its way may still arrive; no new one starts
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const polls = stateRequests().length;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(stateRequests()).toHaveLength(polls);
+    expect(h.sentTo('/im/message/send')).toHaveLength(0);
+  });
+
+  it('a slow state answer is not overtaken by the next tick, and the video is sent once', async () => {
+    h.inject('lazada/media/video/get', { delayMs: 80, body: JSON.stringify({ state: 'AUDIT_SUCCESS' }) });
+    await startUpload(1000);
+    await finished();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(stateRequests()).toHaveLength(1);
+    await eventually(() => expect(h.buyer(ORDER).messages).toHaveLength(1));
+  });
+});
