@@ -138,9 +138,9 @@ interface Received {
   timedOut: boolean;
 }
 
-const TIMED_OUT: ConsoleFailure = { kind: 'timeout' };
-const NO_REPLY: ConsoleFailure = { kind: 'transport' };
-const UNREADABLE: ConsoleFailure = { kind: 'unreadable' };
+const TIMED_OUT: ConsoleFailure = Object.freeze({ kind: 'timeout' });
+const NO_REPLY: ConsoleFailure = Object.freeze({ kind: 'transport' });
+const UNREADABLE: ConsoleFailure = Object.freeze({ kind: 'unreadable' });
 
 /** The failure a reply stands for whatever its body says; undefined for a real 200. */
 function failureOf({ reply, timedOut }: Received): ConsoleFailure | undefined {
