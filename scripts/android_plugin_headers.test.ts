@@ -50,6 +50,7 @@ describe('plugin headers from the sources', () => {
         // MainActivity
         'TovrinLegacyDatabase',
         'TovrinProgressNotification',
+        'TovrinScannerIntents',
       ].sort(),
     );
   });

@@ -101,8 +101,11 @@ export class DeviceState {
   }
 }
 
+/** The application id, as Context.getPackageName answers it. */
+export const APP_PACKAGE = 'com.halvex.tovrin';
+
 /** The path Android gives the app's private storage. */
-export const ANDROID_DATA_DIR = '/data/user/0/com.halvex.tovrin';
+export const ANDROID_DATA_DIR = `/data/user/0/${APP_PACKAGE}`;
 
 export class AndroidDevice {
   private readonly plugins = new Map<string, StandIn>();
@@ -161,6 +164,16 @@ export class AndroidDevice {
       lines.push('})(window);\n');
     }
     return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(this.pluginHeaders())};\n${missingMethodGuard()}`;
+  }
+
+  /** The activity goes to the background (another app, the home screen): each plugin's handleOnPause. */
+  pauseActivity(): void {
+    for (const plugin of this.plugins.values()) plugin.handleOnPause();
+  }
+
+  /** The activity is in the foreground again: each plugin's handleOnResume. */
+  resumeActivity(): void {
+    for (const plugin of this.plugins.values()) plugin.handleOnResume();
   }
 
   /**

@@ -5,12 +5,12 @@
 
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
-import { ANDROID_DATA_DIR, type DeviceState } from '../device';
+import { ANDROID_DATA_DIR, APP_PACKAGE, type DeviceState } from '../device';
 import type { JavaCall } from '../java_call';
 import { StandIn } from '../stand_in';
 
 /** Context.getExternalMediaDirs()[0]: the app's media folder, which the media scanner indexes and an uninstall deletes. */
-export const ANDROID_MEDIA_DIR = '/storage/emulated/0/Android/media/com.halvex.tovrin';
+export const ANDROID_MEDIA_DIR = `/storage/emulated/0/Android/media/${APP_PACKAGE}`;
 
 /** The harness file behind an Android path of the app, or null outside the app's storage. */
 export function localPathOf(state: DeviceState, androidPath: string): string | null {
