@@ -1,7 +1,8 @@
 // `npm test`: every test. Makes sure dependencies and a Chromium are there,
-// runs the Node tests (Vitest) and the browser tests (Playwright), and ends
-// with one line "N passed, N failed" over both runners.
-//   npm test unit   the Node tests alone (no browser needed)
+// runs the lint (ESLint) and the Node tests (Vitest), then the browser tests
+// (Playwright), and ends with one line "N passed, N failed" over them all:
+// the lint counts as one test, passed only with no finding at all.
+//   npm test unit   the lint and the Node tests alone (no browser needed)
 //   npm test e2e    the browser tests alone
 //   npm test e2e -- e2e/stores.test.ts --workers=2
 //                   what follows the runner's name goes to that runner
@@ -37,6 +38,9 @@ const reports = `${root}/.reports`;
 mkdirSync(reports, { recursive: true });
 const bin = (name) => `${root}/node_modules/.bin/${name}`;
 
+// the whole tree, a warning failing it as an error does; the cache keeps a rerun short
+const LINT_ARGS = ['.', '--max-warnings', '0', '--cache', '--cache-location', `${root}/.cache/eslint/`];
+
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 
@@ -53,6 +57,14 @@ function tally(out, read) {
 }
 
 if (only !== 'e2e') {
+  console.log('Lint (ESLint)...');
+  const lint = await runStep('Lint', bin('eslint'), LINT_ARGS);
+  if (lint === 0) counts.passed += 1;
+  else {
+    counts.failed += 1;
+    exitCode = 1;
+  }
+
   const out = `${reports}/vitest.json`;
   rmSync(out, { force: true });
   console.log('Node tests (Vitest)...');
