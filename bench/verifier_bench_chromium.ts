@@ -78,11 +78,8 @@ async function wedgeScan(page: Page, cdp: CDPSession, code: string): Promise<[nu
   return [fill, verdict];
 }
 
-let batch = 0;
-
 /** Queues QUEUE parcels the console knows (valid answers), as scans made while it was away. */
 async function fillQueue(page: Page, numbers: string[]): Promise<void> {
-  batch += 1;
   await page.evaluate(([list, user, widget]) => (window as unknown as AppWindow).__tovrinDb.queueUnverified(list, user, widget), [numbers, USER, WIDGET] as const);
 }
 

@@ -99,7 +99,7 @@ describe('the import check', () => {
       { 'clients/chat.ts': "import { createElement } from 'react';\nexport const send = createElement;" },
       /clients \(clients\) imports the UI package react: clients\/chat\.ts/,
     ],
-    ['a circle inside one layer', { 'clients/a.ts': "export { b } from './b';", 'clients/b.ts': "import { a } from './a';\nexport const b = a;" }, /import circle of 2 files:\n  clients\/a\.ts\n  clients\/b\.ts/],
+    ['a circle inside one layer', { 'clients/a.ts': "export { b } from './b';", 'clients/b.ts': "import { a } from './a';\nexport const b = a;" }, /import circle of 2 files:\n {2}clients\/a\.ts\n {2}clients\/b\.ts/],
     ['a circle made by a dynamic import', { 'clients/a.ts': "export const a = () => import('./b');", 'clients/b.ts': "import { a } from './a';\nexport const b = a;" }, /import circle of 2 files/],
     ['a product file importing test support', { 'clients/c.ts': "import { peer } from '../test_support/peer';\nexport const c = peer;", 'test_support/peer.ts': 'export const peer = 1;' }, /clients\/c\.ts imports test support test_support\/peer\.ts/],
     ['a product file importing a test runner', { 'clients/c.ts': "import { expect } from 'vitest';\nexport const c = expect;" }, /clients\/c\.ts imports the test package vitest/],

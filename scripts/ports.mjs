@@ -20,7 +20,7 @@ export function portTaken(port) {
 function listeningInodes(port) {
   const inodes = new Set();
   for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    let text = '';
+    let text;
     try {
       text = readFileSync(table, 'utf8');
     } catch {
@@ -47,14 +47,14 @@ export function portOwner(port) {
       // no /proc: say what is known
     }
     for (const pid of pids) {
-      let fds = [];
+      let fds;
       try {
         fds = readdirSync(`/proc/${pid}/fd`);
       } catch {
         continue; // another user's process, or gone
       }
       for (const fd of fds) {
-        let target = '';
+        let target;
         try {
           target = readlinkSync(`/proc/${pid}/fd/${fd}`);
         } catch {

@@ -39,6 +39,7 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's first parameter as an object pattern, even one naming nothing
     async ({}, use) => {
       const server: Server = createSandboxServer(peers);
       const port = await listen(server, 0);
@@ -64,6 +65,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   cloud: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's first parameter as an object pattern, even one naming nothing
     async ({}, use) => {
       const cloud = await openCloudStore();
       await use(cloud);

@@ -72,7 +72,7 @@ describe('a model declared from its field table', () => {
     ['a text that is a number', { error: 1 }, '"error" should be a text but is number'],
     ['an integer that is a text', { count: '3' }, '"count" should be an integer but is string'],
     ['an integer that is a fraction', { count: 1.5 }, '"count" should be an integer but is number'],
-    ['an exact integer beyond the exact range', { exact: 9007199254740993 }, '"exact" is too large to keep exactly'],
+    ['an exact integer beyond the exact range', { exact: 2 ** 53 }, '"exact" is too large to keep exactly'],
     ['true or false that is a text', { done: 'yes' }, '"done" should be true or false but is string'],
     ['a text with a fallback that is a list', { place: [] }, '"place" should be a text but is list'],
     ['a nested object that is a list', { line: [] }, '"line" should be an object but is list'],

@@ -31,8 +31,11 @@ export interface Field<V> {
   readonly key?: string;
   /** Reads the value under the key; a field without a reader starts at `initial`. */
   readonly read?: (json: JsonObject, key: string) => V;
-  /** What is written under the key (undefined leaves the key out); the value as it is when absent. */
-  readonly write?: (value: V) => JsonValue | undefined;
+  /**
+   * What is written under the key (undefined leaves the key out); the value as it is when absent.
+   * A method, so that a field of any value is a Field<unknown> in a FieldTable.
+   */
+  write?(value: V): JsonValue | undefined;
   /** The value of a model built without this field. */
   readonly initial: () => V;
   /** The stored column the value is also read from, for models that are table rows too. */
@@ -44,7 +47,7 @@ export interface ChangeableField<V> extends Field<V> {
   readonly changeable: true;
 }
 
-export type FieldTable = Readonly<Record<string, Field<any>>>;
+export type FieldTable = Readonly<Record<string, Field<unknown>>>;
 
 type ValueOf<F> = F extends Field<infer V> ? V : never;
 type ChangeableNames<T extends FieldTable> = { [K in keyof T]: T[K] extends { changeable: true } ? K : never }[keyof T];
@@ -65,7 +68,12 @@ export interface WireModelClass<T extends FieldTable> {
 }
 
 /** What a nested field or a reply parser needs of a model class. */
-export type ModelClass = (new (values?: never) => WireModel) & { fromJson(json: JsonObject): any };
+export type ModelClass = (new (values?: never) => WireModel) & { fromJson(json: JsonObject): WireModel };
+
+/** A model read by its class: `fromJson` builds an instance of the class it is called on. */
+function readModel<C extends ModelClass>(model: C, json: JsonObject): InstanceType<C> {
+  return model.fromJson(json) as InstanceType<C>;
+}
 
 export function wireModel<T extends FieldTable>(fields: T): WireModelClass<T> {
   const entries = Object.entries(fields);
@@ -105,12 +113,12 @@ export function readRow<T extends FieldTable>(fields: T, row: SqlRow): Partial<V
 
 /** The parser of a reply that is one JSON object. */
 export function objectReply<C extends ModelClass>(model: C): (body: string) => InstanceType<C> {
-  return (body) => model.fromJson(parseJsonObject(body));
+  return (body) => readModel(model, parseJsonObject(body));
 }
 
 /** The parser of a reply that is a JSON list of objects. */
 export function listReply<C extends ModelClass>(model: C): (body: string) => InstanceType<C>[] {
-  return (body) => parseJsonList(body).map(objectsOf((json) => model.fromJson(json)));
+  return (body) => parseJsonList(body).map(objectsOf((json) => readModel(model, json)));
 }
 
 const NULL = () => null;
@@ -162,7 +170,7 @@ export function model<C extends ModelClass>(key: string, nested: C): Field<Insta
     key,
     read: (json, k) => {
       const object = readObject(json, k);
-      return object ? nested.fromJson(object) : null;
+      return object ? readModel(nested, object) : null;
     },
     write: (value) => (value ? value.toJson() : null),
     initial: NULL,
@@ -173,7 +181,7 @@ export function model<C extends ModelClass>(key: string, nested: C): Field<Insta
 export function models<C extends ModelClass>(key: string, nested: C): Field<InstanceType<C>[]> {
   return {
     key,
-    read: (json, k) => readList(json, k, objectsOf((object) => nested.fromJson(object))),
+    read: (json, k) => readList(json, k, objectsOf((object) => readModel(nested, object))),
     write: (value) => (value ?? []).map((entry) => entry.toJson()),
     initial: () => [],
   };
@@ -201,6 +209,6 @@ export function writtenAs<V>(of: Field<V>, write: (value: V) => JsonValue | unde
 }
 
 /** The field, also read from a stored row's column (by default the one named as its wire key). */
-export function column<F extends Field<any>>(of: F, read: (value: SqlValue | undefined) => ValueOf<F>, name: string = of.key ?? ''): F {
+export function column<F extends Field<unknown>>(of: F, read: (value: SqlValue | undefined) => ValueOf<F>, name: string = of.key ?? ''): F {
   return { ...of, column: { name, read } };
 }

@@ -10,7 +10,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- the custom elements join React's JSX types only by merging into its JSX namespace
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': { class?: string; children?: React.ReactNode; 'data-app-ready'?: string };

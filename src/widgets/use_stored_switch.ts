@@ -2,7 +2,7 @@
 // then), written on each flip. A value that cannot be read shows as
 // `whenUnreadable`; a flip that cannot be stored is taken back.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { getPref, setPref, type TextKey } from '../preferences/preferences';
 import { debugLog } from '../core/utils/debug_log';
 
@@ -18,16 +18,17 @@ export interface StoredSwitch {
 
 export function useStoredSwitch({ pref, onText, offText, isOn, whenUnreadable, name }: StoredSwitch): [boolean | null, (next: boolean) => void] {
   const [on, setOn] = useState<boolean | null>(null);
+  // the stored text, read once when the screen opens, as the screen reads it then
+  const showRead = useEffectEvent((value: string | null) => setOn(value === null ? whenUnreadable : isOn(value)));
   useEffect(() => {
     let alive = true;
     void getPref(pref).then(
-      (value) => alive && setOn(isOn(value)),
-      () => alive && setOn(whenUnreadable),
+      (value) => alive && showRead(value),
+      () => alive && showRead(null),
     );
     return () => {
       alive = false;
     };
-    // read once, when the screen opens
   }, [pref]);
   const change = (next: boolean) => {
     setOn(next);

@@ -217,9 +217,18 @@ function javaLong(literal: string): number | null {
   return value < LONG_MIN || value > LONG_MAX ? null : Number(value);
 }
 
+/** String.trim: the characters up to U+0020 at either end go (a byte order mark stays). */
+export function javaTrim(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
+}
+
 /** Double.valueOf of a literal (decimal, with an exponent or a float suffix, NaN, Infinity); null where Java throws. */
 function javaDouble(literal: string): number | null {
-  const text = literal.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const text = javaTrim(literal);
   const special = /^([+-]?)(NaN|Infinity)$/.exec(text);
   if (special) return special[2] === 'NaN' ? NaN : special[1] === '-' ? -Infinity : Infinity;
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[fFdD]?$/.test(text)) return null;

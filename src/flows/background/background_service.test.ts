@@ -346,7 +346,7 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
       wire(2, 'LZ2'),
       wire(3, 'LZ3', { ItemQuantity: '1' }),
       wire(4, 'LZ4', { Remark: 'say "hi" \\ ñ 📦' }),
-      wire(9007199254740993, 'LZ5', { is_rts: 1 }),
+      wire(Number(9007199254740993n), 'LZ5', { is_rts: 1 }), // the long id as a JSON number reads it,
     ].map((order) => UnscannedOrder.fromJson(order as never));
     await merge(orders, USER);
     return db.query('SELECT id, userId, MyOrderId, OrderNumber, TrackingNumber, Platform, ItemQuantity, Remark, Status, is_rts, IsHidden FROM unscanned_orders ORDER BY id');

@@ -12,7 +12,7 @@ export const MAX_INTENT_CODE_LENGTH = 128;
 export const MAX_SYMBOLOGY_LENGTH = 64;
 
 // C0 controls, DEL and C1 controls: what Java's Character.isISOControl names
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 
 export type ScanReading = { scan: IntentScan } | { refused: string };
 

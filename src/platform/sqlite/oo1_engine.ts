@@ -34,11 +34,11 @@ export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStateme
     return statement;
   }
 
-  function withStatement<T>(sql: string, params: readonly SqlValue[], use: (statement: PreparedStatement) => T): T {
+  function withStatement<T>(sql: string, params: readonly SqlValue[], work: (statement: PreparedStatement) => T): T {
     const statement = prepared(sql);
     try {
       if (params.length) statement.bind([...params]);
-      return use(statement);
+      return work(statement);
     } finally {
       statement.reset(true);
     }

@@ -13,7 +13,7 @@
 // this one at once, so the field never shows a code other than the one being
 // checked.
 
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import { Prefs, SUBMIT_AT_ONCE_OFF, SUBMIT_AT_ONCE_ON } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { useKeyboardWedge } from '../use_keyboard_wedge';
@@ -134,12 +134,15 @@ export function useScannerField(
     return typeof document !== 'undefined' && inputRef.current !== null && document.activeElement === inputRef.current;
   });
 
+  // once, for the code the screen was opened with
   const startedWith = useRef(false);
+  const submitOpeningCode = useEffectEvent(() => {
+    if (initialCode !== undefined && accepts(initialCode)) enqueue(initialCode);
+  });
   useEffect(() => {
-    if (startedWith.current || initialCode === undefined) return;
+    if (startedWith.current) return;
     startedWith.current = true;
-    if (accepts(initialCode)) enqueue(initialCode);
-    // once, for the code the screen was opened with
+    submitOpeningCode();
   }, []);
 
   const submit = () => {

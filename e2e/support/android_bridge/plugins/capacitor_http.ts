@@ -12,7 +12,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { DeviceState } from '../device';
 import { isJsonObject, JavaCall, type JsonObject } from '../java_call';
-import { jsonArray, jsonObject } from '../org_json';
+import { javaTrim, jsonArray, jsonObject } from '../org_json';
 import { StandIn } from '../stand_in';
 
 /** What HttpURLConnection says when it sends no User-Agent of the caller's. */
@@ -173,8 +173,7 @@ export function readStreamAsBase64(body: Buffer): string {
 
 /** HttpRequestHandler.parseJSON. */
 export function parseJson(input: string): unknown {
-  // String.trim: characters up to U+0020 (a byte order mark stays)
-  const trimmed = input.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const trimmed = javaTrim(input);
   if (trimmed === 'null') return null;
   if (trimmed === 'true') return true;
   if (trimmed === 'false') return false;

@@ -57,7 +57,7 @@ function cleaned(value: ExtraValue | undefined): string | null {
   else if (value instanceof Uint8Array) text = new TextDecoder().decode(value);
   else if (typeof value === 'number') text = String(value);
   else return null;
-  return [...text].filter((char) => !/[\u0000-\u001f\u007f-\u009f]/.test(char)).join('');
+  return [...text].filter((char) => !/\p{Cc}/u.test(char)).join('');
 }
 
 function text(entry: JsonObject, key: string): string | null {
