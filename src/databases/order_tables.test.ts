@@ -7,7 +7,7 @@ import { Db } from './db';
 import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { LazadaStoreDB } from './lazada_store_db/lazada_store_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
-import { SkuSerialNumber } from './sku_serial_number/sku_serial_number';
+import { SkuSerialNumber } from './tracking_info_db/tracking_info_db';
 import { useMemoryDatabase } from '../test_support/memory_database';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
 

@@ -7,7 +7,7 @@ import { UnscannedOrder } from '../models/unscanned_order';
 import { Db } from '../databases/db';
 import { FailedCarrierManifestDb } from '../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../databases/scanned_orders_db/scanned_orders_db';
-import { SkuSerialNumber } from '../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber } from '../databases/tracking_info_db/tracking_info_db';
 import { breakReads, breakWrites, mendWrites } from './storage_fault';
 import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb, type UnverifiedScan } from '../databases/unverified_scans_db/unverified_scans_db';

@@ -2,7 +2,7 @@
 // SKU screens write, through the same table access class.
 
 import { config } from '../core/config';
-import { SkuSerialNumber, type TrackingInfoRow } from '../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber, type TrackingInfoRow } from '../databases/tracking_info_db/tracking_info_db';
 
 export interface ScanTestHook {
   trackingInfo(trackingNumber: string): Promise<TrackingInfoRow[]>;

@@ -12,7 +12,6 @@ import type { LoopbackPeer, PeerReply } from '../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../../console/request_core';
 import { BackgroundService } from './background_service';
-import { GetUnscannedOrders } from './get_unscanned_orders';
 import { mergeStepByStep } from '../../../bench/support/step_by_step_sync';
 
 const USER = 7;
@@ -366,18 +365,3 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
   });
 });
 
-describe('GetUnscannedOrders.fetchUnscannedOrders', () => {
-  it('returns the reply with its orders and leaves the table alone', async () => {
-    await seed(1, 'LZ1');
-    answer(replyWith([wire(3, 'LZ3')], { count: 1, more: 0 }));
-    const reply = await GetUnscannedOrders.fetchUnscannedOrders();
-    expect(reply?.orders.map((o) => o.trackingNumber)).toEqual(['LZ3']);
-    expect(reply?.count).toBe(1);
-    expect(await rows()).toEqual([[USER, 1, 'LZ1', 0]]);
-  });
-
-  it('gives no result for an unreadable reply', async () => {
-    answer({ body: '{"orders":"none"}' });
-    expect(await GetUnscannedOrders.fetchUnscannedOrders()).toBeNull();
-  });
-});

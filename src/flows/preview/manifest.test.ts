@@ -4,7 +4,7 @@ import { Db } from '../../databases/db';
 import { breakReads, mendWrites, READ_FAULT_TEXT } from '../../test_hooks/storage_fault';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
-import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_db';
 import { useMemoryDatabase } from '../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { createManifestModelFromJson } from '../../models/create_manifest_model';

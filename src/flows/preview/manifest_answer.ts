@@ -6,7 +6,7 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
-import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_db';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { ScanVerifier } from '../background/scan_verifier';

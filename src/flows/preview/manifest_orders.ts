@@ -2,7 +2,7 @@
 // with its remark, its scan time and, as a JSON text, one item per
 // `tracking_info` row recorded for its tracking number.
 
-import { SkuSerialNumber, type TrackingInfoRow } from '../../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber, type TrackingInfoRow } from '../../databases/tracking_info_db/tracking_info_db';
 import { rowText } from '../../models/row_values';
 import type { FailedTracking } from '../../models/failed_tracking';
 import type { UnscannedOrder } from '../../models/unscanned_order';

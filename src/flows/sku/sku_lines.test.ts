@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_db';
 import { useMemoryDatabase } from '../../test_support/memory_database';
 import { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { sortedLines } from '../../presentation/scan_screens/scan_sku/items_widget';

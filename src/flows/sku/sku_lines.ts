@@ -5,7 +5,7 @@
 // `tracking_info` row; rows are never updated. The `sku` column takes the line's "Sku" when confirmed by a
 // code and its "seller_sku" when confirmed by its checkbox.
 
-import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
+import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_db';
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 
 export const INVALID_PRODUCT_SKU = 'Invalid Product SKU';

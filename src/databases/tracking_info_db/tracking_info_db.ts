@@ -1,5 +1,6 @@
 // `tracking_info`: the SKU and serial number confirmed for each item of a
-// scanned parcel. The table has no owner column, so these span all users.
+// scanned parcel, kept by the access class SkuSerialNumber. The table has no
+// owner column, so these span all users.
 
 import { Db } from '../db';
 import { placeholders } from '../sql_lists';
