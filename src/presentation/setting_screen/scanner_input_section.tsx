@@ -21,7 +21,7 @@ import { SCANNER_INPUT_BROADCAST, SCANNER_INPUT_KEYBOARD } from '../../preferenc
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { useKeyboardWedge, type ScanSource } from '../../widgets/use_keyboard_wedge';
-import { OptionRow, ResultRow, SettingsSection } from './settings_list';
+import { HeadingRow, OptionRow, ResultRow, SettingsSection } from './settings_list';
 
 export const BROADCAST_NEEDS_ANDROID = 'Broadcast scanner input needs the Android app.';
 export const CUSTOM_NAMES_NEEDED = 'Enter the action and data extra your scanner sends.';
@@ -78,6 +78,7 @@ function PresetChoice({ input, change }: { input: ScannerInput; change: (next: S
   const custom = input.preset === 'custom';
   return (
     <>
+      <HeadingRow text="Device family" />
       {SCANNER_PRESETS.map((preset) => (
         <OptionRow
           key={preset.id}
