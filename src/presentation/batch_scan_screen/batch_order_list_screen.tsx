@@ -3,12 +3,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
@@ -29,8 +28,8 @@ export default function BatchOrderListScreen() {
   const fetchBatchOrderList = useCallback(async () => {
     setLoading(true);
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      const list = await new OrdersService().getBatchOrderList(uuid, userId, widgetId);
+      const api = await consoleClient();
+      const { value: list } = await api.getBatchOrderList();
       setFailed(list === null);
       if (list !== null) setBatches(list);
     } catch (error) {
