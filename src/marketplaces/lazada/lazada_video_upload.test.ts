@@ -297,7 +297,9 @@ describe('polling of the video state', () => {
 });
 
 describe('a video send cancelled', () => {
-  it('tells each step as it is reached and, once its signal aborts while polling, ends as cancelled and asks no more', async () => {
+  it('tells each step as it is reached and, once its signal aborts while polling, ends as cancelled, takes its notification away and asks no more', async () => {
+    const withdrawn: number[] = [];
+    installPlatform({ notifications: { ...platform.notifications, cancel: async (id) => void withdrawn.push(id) } });
     // the video is never accepted: the polling would go on to its bound
     h.inject('lazada/media/video/get', { body: JSON.stringify({ state: 'ERROR' }) });
     await recordVideo(1000);
@@ -312,6 +314,7 @@ describe('a video send cancelled', () => {
     controller.abort();
 
     expect(await handover.outcome).toEqual({ status: 'ended', reason: 'cancelled' });
+    expect(withdrawn).toEqual([NOTIFICATION]);
     expect(steps).toEqual([33, 50, 66, 83]);
     expect(percents()).toEqual(steps);
     // a state call already on its way may still go out; no new one starts

@@ -20,7 +20,7 @@ import { LazadaChat, VIDEO_TEMPLATE } from './lazada_chat';
 import { failureText, storeCountry } from './lazada_chat_form';
 import { LazadaPath } from './lazada_urls';
 import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoPart } from './lazada_video_blocks';
-import { failedNotification, notify, progressNotification, uploadedNotification, uploadedTitle, uploadingTitle } from './lazada_video_notifications';
+import { failedNotification, notify, progressNotification, uploadedNotification, uploadedTitle, uploadingTitle, withdraw } from './lazada_video_notifications';
 
 export const ETAG_NOT_FOUND = 'eTag not found';
 export const VIDEO_ID_NOT_FOUND = 'Video ID not found';
@@ -70,6 +70,12 @@ export class LazadaVideoUpload {
 
   private get cancelled(): boolean {
     return this.signal?.aborted === true;
+  }
+
+  /** A cancelled job ends here, its progress notification taken away. */
+  private async cancelledAt(notificationId: number): Promise<SendOutcome> {
+    await withdraw(notificationId);
+    return CANCELLED;
   }
 
   private async signedStoreUrl(store: Store, apiPath: string, business: Record<string, string>, timestamp?: number): Promise<string> {
@@ -131,7 +137,7 @@ export class LazadaVideoUpload {
     const timestamp = Lazada.getTimeStamp();
     const parts: VideoPart[] = [];
     for (const block of blocks) {
-      if (this.cancelled) return CANCELLED;
+      if (this.cancelled) return this.cancelledAt(notificationId);
       const blockNo = String(block.blockNo);
       try {
         const url = await this.signedStoreUrl(store, LazadaPath.videoBlockUpload, { uploadId, blockNo, blockCount }, timestamp);
@@ -175,7 +181,7 @@ export class LazadaVideoUpload {
     uploadId: string,
     coverUrl: string,
   ): Promise<SendOutcome> {
-    if (this.cancelled) return CANCELLED;
+    if (this.cancelled) return this.cancelledAt(notificationId);
     const store = await Lazada.getStoreInfo(shopId);
     if (!store) return NO_STORE;
     let videoId: string | null;
@@ -209,7 +215,7 @@ export class LazadaVideoUpload {
    * names the order and can be swiped away. An aborted signal stops it.
    */
   async checkVideoStatusInBackground(videoId: string, notificationId: number, orderId: string, shopId: string): Promise<SendOutcome> {
-    if (this.cancelled) return CANCELLED;
+    if (this.cancelled) return this.cancelledAt(notificationId);
     this.currentStep = 4;
     this.orderId = orderId;
     await this.incrementProgress(notificationId);
@@ -226,7 +232,7 @@ export class LazadaVideoUpload {
       const cancel = () => {
         if (over) return;
         end();
-        resolve(CANCELLED);
+        void this.cancelledAt(notificationId).then(resolve);
       };
       const giveUp = async () => {
         end();
