@@ -19,7 +19,7 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { evidenceDispatch } from './evidence_dispatch';
+import { evidenceTelling } from './message_dialogs';
 import { RecordingClock } from '../../flows/evidence/recording_clock';
 import { recordingStamp } from '../../flows/evidence/recording_stamp';
 import { returnHomepage } from './return_homepage';
@@ -371,7 +371,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
           refresh();
         },
         returnHomepage: () => returnHomepage(navigator, entry?.id ?? null),
-        dispatch: evidenceDispatch,
+        tell: evidenceTelling,
       });
     } catch (error) {
       debugLog('Upload: ' + errorText(error));
