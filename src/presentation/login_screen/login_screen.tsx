@@ -20,7 +20,6 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { checkUuid } from './function/check_uuid';
 import { logUserIn, type LoginScreenHost } from './function/log_user_in';
-import type { HomeArgs } from '../home_screen/function/home_state';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {
@@ -59,8 +58,7 @@ export default function LoginScreen() {
   const host: LoginScreenHost = {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
-    openHome: (permissionNotice) => {
-      const arg: HomeArgs | undefined = permissionNotice === undefined ? undefined : { permissionNotice };
+    openHome: (arg) => {
       void navigator.pushNamed(AppRoutes.homeScreen, arg, { transition: 'slideUp' });
     },
   };
