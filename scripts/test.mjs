@@ -3,8 +3,9 @@
 // with one line "N passed, N failed" over both runners.
 //   npm test unit   the Node tests alone (no browser needed)
 //   npm test e2e    the browser tests alone
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies, root, runStep } from './setup.mjs';
+import { mkdirSync } from 'node:fs';
+import { playwrightCounts, runPlaywright, runVitest, vitestCounts } from './runners.mjs';
+import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 const only = process.argv[2];
 if (only !== undefined && only !== 'unit' && only !== 'e2e') {
@@ -17,50 +18,33 @@ const chromium = only === 'unit' ? null : ensureChromium();
 
 const reports = `${root}/.reports`;
 mkdirSync(reports, { recursive: true });
-const bin = (name) => `${root}/node_modules/.bin/${name}`;
-
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 
-/** Reads a runner's JSON report into the counts; a missing report counts as one failure. */
-function tally(out, read) {
-  if (!existsSync(out)) {
+/** Adds a runner's JSON report to the counts; a missing report counts as one failure. */
+function tally(report, read) {
+  if (!report) {
     counts.failed += 1;
     return;
   }
-  const found = read(JSON.parse(readFileSync(out, 'utf8')));
+  const found = read(report);
   counts.passed += found.passed;
   counts.failed += found.failed;
   counts.skipped += found.skipped;
 }
 
 if (only !== 'e2e') {
-  const out = `${reports}/vitest.json`;
-  rmSync(out, { force: true });
   console.log('Node tests (Vitest)...');
-  const code = await runStep('Node tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const { code, report } = await runVitest(`${reports}/vitest.json`);
   if (code !== 0) exitCode = 1;
-  tally(out, (report) => ({
-    passed: report.numPassedTests ?? 0,
-    // a file that failed without a failed test (it did not load) counts once
-    failed:
-      (report.numFailedTests ?? 0) +
-      (report.testResults ?? []).filter((file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')).length,
-    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
-  }));
+  tally(report, vitestCounts);
 }
 
 if (only !== 'unit') {
-  const out = `${reports}/playwright.json`;
-  rmSync(out, { force: true });
   console.log('Browser tests (Playwright)...');
-  const code = await runStep('Browser tests', bin('playwright'), ['test'], { env: { PW_JSON_REPORT: out, CHROMIUM_PATH: chromium } });
+  const { code, report } = await runPlaywright(`${reports}/playwright.json`, chromium);
   if (code !== 0) exitCode = 1;
-  tally(out, ({ stats = {} }) => ({
-    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
-    failed: stats.unexpected ?? 0,
-    skipped: stats.skipped ?? 0,
-  }));
+  tally(report, playwrightCounts);
 }
 
 if (exitCode !== 0 && counts.failed === 0) counts.failed = 1;
