@@ -257,8 +257,7 @@ describe('polling of the video state', () => {
     expect(last).toMatchObject({ id: NOTIFICATION, title: 'Failed to upload the video', ongoing: false });
     expect(last.body).toContain(ORDER);
     expect(job.isPolling).toBe(false);
-    // a state call already on its way may still arrive; no new one starts
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // no state call starts once the polling has given up, not even one that was getting ready
     const polls = stateRequests().length;
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(stateRequests()).toHaveLength(polls);
