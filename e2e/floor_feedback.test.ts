@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LAZADA_REGISTERED } from '../sandbox/seed_stores';
 import { expect, test } from './support/fixtures';
 import { longPress, openPreview, rowSettled, seedScannedParcel, signInWithOrders, swipeLeft, topPage } from './support/parcels';
-import { settledBox } from './support/settled';
+import { holdClock, settledBox } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
 const SIZES = [
@@ -34,7 +34,7 @@ async function expectOnScreen(page: Page, target: Locator): Promise<void> {
 async function submitRts(page: Page): Promise<void> {
   await byId(page, 'submit-rts').click();
   await expect(dialogs(page).getByRole('dialog')).toContainText('orders successfully submitted');
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(dialogs(page)).toHaveCount(0);
   await expect(byId(page, 'carrier-manifest')).toBeVisible();
 }
 
@@ -47,6 +47,7 @@ for (const size of SIZES) {
     test.use({ viewport: size });
 
     test('a partial manifest ends in one sheet: number, counts, each refused parcel with its reason, and a way to the Failed tab', async ({ page }) => {
+      await page.clock.install();
       await signInWithOrders(page);
       await seedScannedParcel(page, { trackingNumber: 'LZ-P-0001', myOrderId: 9601 });
       await seedScannedParcel(page, { trackingNumber: 'LZ-P-0002R', myOrderId: 9602 });
@@ -68,8 +69,12 @@ for (const size of SIZES) {
       // nothing else on top of it, and it does not go away by itself
       await expect(dialogs(page)).toHaveCount(1);
       await expectOnScreen(page, sheet);
-      await page.waitForTimeout(2_500);
+      // two and a half of the page's seconds later, whatever the machine's speed
+      await holdClock(page);
+      await page.clock.runFor(2_500);
+      await expect(dialogs(page)).toHaveCount(1);
       await expect(sheet).toBeVisible();
+      await page.clock.resume();
 
       await sheet.getByTestId('manifest-result-failed').click();
       await expect(dialogs(page)).toHaveCount(0);
@@ -121,7 +126,7 @@ for (const size of SIZES) {
       const check = dialogs(page).getByRole('dialog').locator('ion-icon');
       await expect(check).toBeVisible();
       const checkBox = await settledBox(check);
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await expect(dialogs(page)).toHaveCount(0);
 
       await sandbox.inject('createManifest', { status: 502, body: '<html>Bad Gateway</html>', times: 1 });
       await byId(page, 'carrier-manifest').click();
@@ -240,7 +245,7 @@ for (const size of SIZES) {
       await topPage(page).getByTestId('create-task').click();
       const task = topPage(page).getByTestId('task-card');
       await expect(task).toContainText('Downloaded Mastercode: 1');
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(dialogs(page)).toHaveCount(0);
       const remove = task.getByTestId('task-delete');
       const box = await settledBox(remove);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);

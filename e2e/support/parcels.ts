@@ -85,7 +85,7 @@ export async function openPreview(page: Page): Promise<void> {
 /** Waits until a Preview row is shown and still: its swipe hint is over and the page has come in. */
 export async function rowSettled(row: Locator): Promise<void> {
   await expect(row).toBeVisible();
-  await expect(row.getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
+  await expect(row.getByTestId('swipe-hint')).toHaveCount(0);
   await settled(row.page());
 }
 

@@ -32,3 +32,26 @@ export async function settledBox(target: Locator): Promise<{ x: number; y: numbe
   await settled(target.page());
   return (await target.boundingBox())!;
 }
+
+/**
+ * Holds the page's clock (Playwright's, installed before the page loaded) where
+ * it is: from now on its timers fire only as the test moves it on with
+ * `page.clock.runFor`, so what a page does or does not do within some seconds
+ * is seen the same on a busy machine. `page.clock.resume()` lets it run again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+}
+
+/**
+ * The console requests the page sends to `endpoint` from now on, as the page
+ * sends them (not as the sandbox receives them): a request the app makes in
+ * handling an event is here as soon as that handling is over.
+ */
+export function requestsFrom(page: Page, endpoint: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent.push(request.postData() ?? '');
+  });
+  return sent;
+}
