@@ -1,12 +1,17 @@
-// Waits for the page to be still before a test measures or touches what is on
-// it, on what the page itself reports and never on the clock: the fonts it
-// asked for have arrived (text has its final width), every picture has loaded
-// or failed, and every animation and transition that has an end (a page's
-// entrance, a dialog's, a row's swipe hint) has reached it. Animations that
-// never end (spinners, a scanner's moving line) do not count.
+// Waits on what the page itself reports, never on the machine's clock: the
+// page being still before a measure, the navigator's next frame, the page's
+// own clock held and moved on by the test, and the requests as the page sends
+// them. A busy machine makes these waits longer, never wrong.
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/**
+ * The page is still: the fonts it asked for have arrived (text has its final
+ * width), every picture has loaded or failed, and every animation and
+ * transition that has an end (a page's entrance, a dialog's, a row's swipe
+ * hint) has reached it. Animations that never end (spinners, a scanner's
+ * moving line) do not count.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => void (await document.fonts.ready));
   await page.waitForFunction(
