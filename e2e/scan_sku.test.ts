@@ -56,7 +56,7 @@ async function submit(page: Page, code: string) {
 async function expectSuccess(page: Page, title: string, content: string) {
   await expect(success(page)).toContainText(title);
   await expect(success(page)).toContainText(content);
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(dialogs(page)).toHaveCount(0);
 }
 
 async function acceptTrackingNumber(page: Page, number: string) {
@@ -102,7 +102,7 @@ test.describe('scan with SKU: manual input', () => {
     // the same screen waits for the next parcel's tracking number
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await expect(top(page).getByTestId('scan-input')).toHaveValue('');
-    await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(dialogs(page)).toHaveCount(0);
     expect((await pageNames(page)).at(-1)).toBe('/manual_input_sku_screen');
   });
 
@@ -162,7 +162,7 @@ test.describe('scan with SKU: manual input', () => {
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([TWO_OF_ONE_SKU]);
     // the list closes; the typing screen waits for the next parcel's tracking number
-    await expect.poll(async () => (await pageNames(page)).slice(-2), { timeout: 5000 }).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
+    await expect.poll(async () => (await pageNames(page)).slice(-2)).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
   });
@@ -256,7 +256,7 @@ cameraTest.describe('scan with SKU: camera', () => {
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
     // 2 s later: back to the tracking stage for the next parcel
-    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number', { timeout: 5000 });
+    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number');
     await expect(screen.getByTestId('item-list-button')).toHaveCount(0);
   });
 });

@@ -65,7 +65,8 @@ test.describe('settings menu', () => {
     await setStoreFlag(page, '1');
     await open(page, '/setting_screen');
     await expect(page.getByTestId('setting-marketplace-stores')).toBeVisible();
-    await page.waitForTimeout(100);
+    // the stored switch below shows once its own read is done, after the screen's opening reads have started
+    await expect(page.getByTestId('setting-stamp-evidence').locator('ion-toggle')).toBeVisible();
     await setStoreFlag(page, '0');
     await page.getByTestId('setting-marketplace-stores').click();
     await expect.poll(() => pages(page)).toContain('/market_place_list_screen');

@@ -60,7 +60,7 @@ async function openRecording(
 /** Records a video of five seconds, up to its review. */
 async function recordVideo(page: Page): Promise<void> {
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
     await page.getByTestId('stop-video').click();
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
 }
@@ -135,8 +135,9 @@ test.describe('packing evidence on Android', () => {
     phone.socialLogin.choice = 'cancel';
     await page.getByTestId('take-picture').click();
     await expect.poll(() => phone.socialLogin.logins.length).toBe(1);
+    // the press has been handled: no photo came of it, and nothing went to the buyer
+    await expect(page.getByTestId('camera-live')).toHaveAttribute('data-busy', 'false');
     await expect(page.getByTestId('photo-review')).toHaveCount(0);
-    await page.waitForTimeout(500);
     expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
   });
 

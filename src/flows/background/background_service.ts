@@ -85,9 +85,9 @@ export const BackgroundService = {
   },
 
   /**
-   * For a screen that opens on fresh data (the home screen): waits for the
-   * run under way or queued, if any, whose answer is as fresh as a new one
-   * would be; otherwise mirrors like `syncUnscannedOrders`.
+   * For a screen that opens on fresh data (the home screen) with no run handed
+   * to it: waits for the run under way or queued, if any, whose answer is as
+   * fresh as a new one would be; otherwise mirrors like `syncUnscannedOrders`.
    */
   joinUnscannedOrdersSync(): Promise<boolean> {
     return followUp ?? running?.done ?? start();

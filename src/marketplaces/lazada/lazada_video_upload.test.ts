@@ -277,8 +277,7 @@ describe('polling of the video state', () => {
     expect(last.body).toContain(ORDER);
     await eventually(() => expect(told).toEqual([{ status: 'ended', reason: expect.stringContaining(ORDER) }]));
     expect(h.dialogs).toEqual([]);
-    // a state call already on its way may still arrive; no new one starts
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // no state call starts once the polling has given up, not even one that was getting ready
     const polls = stateRequests().length;
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(stateRequests()).toHaveLength(polls);

@@ -248,7 +248,8 @@ export class LazadaVideoUpload {
         if (polling) return;
         polling = true;
         try {
-          const state = await this.getVideoState(videoId, shopId);
+          // a tick still getting ready when the polling gave up sends nothing
+          const state = await this.getVideoState(videoId, shopId, () => !over);
           if (over) return;
           if (state === null || !ACCEPTED_STATES.has(state)) {
             if (Date.now() >= giveUpAt) await giveUp();
@@ -275,13 +276,17 @@ export class LazadaVideoUpload {
     this.timer = null;
   }
 
-  /** The video's state; "ERROR" for any failure; null without a store. */
-  async getVideoState(videoId: string, shopId: string): Promise<string | null> {
+  /**
+   * The video's state; "ERROR" for any failure; null without a store, or when
+   * `wanted` says, once the call is signed, that it is no longer needed.
+   */
+  async getVideoState(videoId: string, shopId: string, wanted: () => boolean = () => true): Promise<string | null> {
     const store = await Lazada.getStoreInfo(shopId);
     if (!store) return null;
     try {
       const accessToken = store.accessToken ?? '';
       const signed = await Lazada.signStoreCall(LazadaPath.videoGet, accessToken, { videoId });
+      if (!wanted()) return null;
       const json = await sendForJson({ method: 'GET', url: Lazada.videoStateUrl(storeCountry(store), accessToken, videoId, signed) });
       return readText(json, 'state') ?? STATE_ERROR;
     } catch (error) {

@@ -27,11 +27,12 @@ export default function HomeScreen() {
   const navigator = useNavigator();
   const [profile, setProfile] = useState<HomeProfile>(EMPTY_PROFILE);
   const [profileRead, setProfileRead] = useState(false);
-  const [permissionNotice, setPermissionNotice] = useState(useRouteArg<HomeArgs>()?.permissionNotice);
+  const args = useRouteArg<HomeArgs>();
+  const [permissionNotice, setPermissionNotice] = useState(args?.permissionNotice);
   const loaded = useRef<Promise<HomeProfile> | null>(null);
   const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
-  const orders = useHomeOrders(userId);
+  const orders = useHomeOrders(userId, args?.ordersToPack);
   const waitingScans = useWaitingScans(userId);
 
   useBackHandler(() => true);

@@ -16,11 +16,11 @@ export interface HomeOrders {
   lastUpdated: Date | null;
   /** The count to show; null until the table was first read. */
   count: number | null;
-  /** On opening, a mirroring already under way (the sign-in's) serves; a tap mirrors anew. */
+  /** On opening, the mirroring handed in (the sign-in's) or one under way serves; a tap mirrors anew. */
   refresh: (opening?: boolean) => Promise<void>;
 }
 
-export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
+export function useHomeOrders(userId: () => Promise<number>, handedSync?: Promise<boolean>): HomeOrders {
   // The screen refreshes as it opens: busy from the first frame.
   const [refreshing, setRefreshing] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
@@ -49,7 +49,7 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
       setLastUpdated(new Date());
       try {
         if (opening) void readTable().catch((error: unknown) => debugLog('ERROR CATCHED home count', error));
-        const mirrored = await (opening ? BackgroundService.joinUnscannedOrdersSync() : BackgroundService.syncUnscannedOrders());
+        const mirrored = await (opening ? (handedSync ?? BackgroundService.joinUnscannedOrdersSync()) : BackgroundService.syncUnscannedOrders());
         if (alive.current) setSyncFailed(!mirrored);
         await readTable();
       } catch (error) {
@@ -58,7 +58,7 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
         if (alive.current) setRefreshing(false);
       }
     },
-    [readTable],
+    [readTable, handedSync],
   );
 
   return { refreshing, syncFailed, lastUpdated, count, refresh };

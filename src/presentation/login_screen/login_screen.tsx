@@ -21,7 +21,6 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { checkUuid } from '../../flows/session/check_uuid';
 import { logUserIn, type LoginScreenHost } from '../../flows/session/log_user_in';
-import type { HomeArgs } from '../../flows/session/home_state';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {
@@ -60,8 +59,7 @@ export default function LoginScreen() {
   const host: LoginScreenHost = {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
-    openHome: (permissionNotice) => {
-      const arg: HomeArgs | undefined = permissionNotice === undefined ? undefined : { permissionNotice };
+    openHome: (arg) => {
       void navigator.pushNamed(AppRoutes.homeScreen, arg, { transition: 'slideUp' });
     },
   };

@@ -357,6 +357,8 @@ export interface SentRequest {
   url: string;
   headers: Record<string, string>;
   body: Buffer | null;
+  /** Settles once the exchange is over: answered, or ended by an exception (a time-out, a refused connection). */
+  ended: Promise<void>;
 }
 
 export class CapacitorHttpStandIn extends StandIn {
@@ -418,8 +420,9 @@ export class CapacitorHttpStandIn extends StandIn {
     const body = isHttpMutate ? requestBody(call, headers) : null;
     const sentHeaders: Record<string, string> = {};
     for (const [name, value] of headers) sentHeaders[name] = value;
-    this.sent.push({ method, url: url.toString(), headers: sentHeaders, body });
-    const reply = await exchange(this.state, method, url, headers, body, { connect: connectTimeout ?? 0, read: readTimeout ?? 0 }, disableRedirects !== true);
+    const exchanged = exchange(this.state, method, url, headers, body, { connect: connectTimeout ?? 0, read: readTimeout ?? 0 }, disableRedirects !== true);
+    this.sent.push({ method, url: url.toString(), headers: sentHeaders, body, ended: exchanged.then(() => undefined, () => undefined) });
+    const reply = await exchanged;
     // HttpRequestHandler.buildResponse
     const output: JsonObject = { status: reply.status, headers: Object.fromEntries(reply.headers), url: reply.url, data: readData(reply, responseType) };
     if (hasErrorStream(reply)) output.error = true;
