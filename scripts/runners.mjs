@@ -4,6 +4,7 @@
 // lint, which `npm test` runs before the Node tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { root, runStep } from './setup.mjs';
 
 const bin = (name) => `${root}/node_modules/.bin/${name}`;
@@ -87,6 +88,5 @@ export function playwrightFailures(report) {
 }
 
 function firstLine(text) {
-  // eslint-disable-next-line no-control-regex
-  return (text.replace(/\u001b\[[0-9;]*m/g, '').split('\n').find((line) => line.trim()) ?? '').trim();
+  return (stripVTControlCharacters(text).split('\n').find((line) => line.trim()) ?? '').trim();
 }
