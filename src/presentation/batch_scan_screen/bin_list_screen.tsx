@@ -12,6 +12,7 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
+import { PageColumn } from '../../widgets/refreshable_body';
 import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
 import { binTiles, tileCount, type BinTile } from '../../flows/batches/bin_grid';
 import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from '../../flows/batches/bin_state';
@@ -76,7 +77,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
     <>
       <CustomAppBar title="Batch Scan(Picking)" onBack={() => void back()} />
       <div className="page-body">
-        <div className="batch-inner">
+        <PageColumn>
           <div className="bin-item-card" data-testid="bin-item">
             <span className="batch-item-picture" style={{ width: 80, height: 80 }}>
               <CustomImageView imagePath={item?.image || ImageConstant.imageNotFound} height={80} width={80} fit="cover" alt={item?.name ?? ''} />
@@ -112,7 +113,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
               );
             })}
           </div>
-        </div>
+        </PageColumn>
       </div>
       <div className="batch-bottom">
         <CustomElevatedButton text="Save" onPressed={() => void save()} testId="bin-save" />
