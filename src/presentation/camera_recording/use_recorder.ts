@@ -226,25 +226,15 @@ export function useRecorder(props: RecordingOrder): Recorder {
     else void onStopVideoButtonPressed();
   };
 
-  const pauseVideo = async () => {
+  /** Pauses or resumes the recording under way. */
+  const setPaused = async (paused: boolean) => {
     const { controller, isRecording, isPaused } = latest();
-    if (!controller || !isRecording || isPaused) return;
+    if (!controller || !isRecording || isPaused === paused) return;
     try {
-      await controller.pauseVideoRecording();
-      change({ type: 'paused' });
+      await (paused ? controller.pauseVideoRecording() : controller.resumeVideoRecording());
+      change({ type: paused ? 'paused' : 'resumed' });
     } catch (error) {
-      debugLog('Error pausing video recording: ' + errorText(error));
-    }
-  };
-
-  const resumeVideo = async () => {
-    const { controller, isRecording, isPaused } = latest();
-    if (!controller || !isRecording || !isPaused) return;
-    try {
-      await controller.resumeVideoRecording();
-      change({ type: 'resumed' });
-    } catch (error) {
-      debugLog('Error resuming video recording: ' + errorText(error));
+      debugLog(`Error ${paused ? 'pausing' : 'resuming'} video recording: ` + errorText(error));
     }
   };
 
@@ -306,8 +296,8 @@ export function useRecorder(props: RecordingOrder): Recorder {
     switchCamera,
     startVideo,
     stopVideo,
-    pauseVideo,
-    resumeVideo,
+    pauseVideo: () => setPaused(true),
+    resumeVideo: () => setPaused(false),
     takePicture,
     openDeviceGallery,
     upload,
