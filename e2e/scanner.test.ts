@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { SCAN_FIELD_ATTRIBUTE } from '../src/platform/keyboard_wedge/keyboard_wedge';
+import { APP_URL } from './support/app_url';
 import { barcodeVideo, blankVideo, sceneVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
@@ -220,7 +221,7 @@ test.describe('live scanner', () => {
     reports: { codes: string[]; at: number }[];
     session: { stop(): void };
   }
-  const HARNESS = 'http://127.0.0.1:4173/__live_scanner_harness';
+  const HARNESS = new URL('__live_scanner_harness', APP_URL).href;
 
   async function livePage(page: Page) {
     const script = await bundleForPage(fileURLToPath(new URL('../src/platform/live_scanner/web_live_scanner.ts', import.meta.url)), 'Live');

@@ -3,15 +3,33 @@
 // with one line "N passed, N failed" over both runners.
 //   npm test unit   the Node tests alone (no browser needed)
 //   npm test e2e    the browser tests alone
+//   npm test e2e -- e2e/stores.test.ts --workers=2
+//                   what follows the runner's name goes to that runner
+// The browser tests serve their own build on a port of their own
+// (TOVRIN_E2E_PORT, 4273 unless set); while it is taken, nothing runs.
+// A runner still going ends with this command (scripts/lifetime.mjs).
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { constants } from 'node:os';
+import { endAll, endWithCommand } from './lifetime.mjs';
+import { E2E_PORT, portRefusal } from './ports.mjs';
 import { ensureChromium, ensureDependencies, root, runStep } from './setup.mjs';
 
 const only = process.argv[2];
+const runnerArgs = process.argv.slice(3);
 if (only !== undefined && only !== 'unit' && only !== 'e2e') {
   console.error(`Unknown runner "${only}": use "npm test", "npm test unit" or "npm test e2e".`);
   process.exit(2);
 }
 
+if (only !== 'unit') {
+  const refusal = await portRefusal(E2E_PORT, "the browser tests' build", 'run npm test again, or set TOVRIN_E2E_PORT to a free port');
+  if (refusal) {
+    console.error(refusal);
+    process.exit(1);
+  }
+}
+
+endWithCommand((signal) => endAll(signal ? 128 + constants.signals[signal] : 1));
 await ensureDependencies();
 const chromium = only === 'unit' ? null : ensureChromium();
 
@@ -38,7 +56,7 @@ if (only !== 'e2e') {
   const out = `${reports}/vitest.json`;
   rmSync(out, { force: true });
   console.log('Node tests (Vitest)...');
-  const code = await runStep('Node tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const code = await runStep('Node tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...runnerArgs]);
   if (code !== 0) exitCode = 1;
   tally(out, (report) => ({
     passed: report.numPassedTests ?? 0,
@@ -54,7 +72,10 @@ if (only !== 'unit') {
   const out = `${reports}/playwright.json`;
   rmSync(out, { force: true });
   console.log('Browser tests (Playwright)...');
-  const code = await runStep('Browser tests', bin('playwright'), ['test'], { env: { PW_JSON_REPORT: out, CHROMIUM_PATH: chromium } });
+  const code = await runStep('Browser tests', bin('playwright'), ['test', ...runnerArgs], {
+    env: { PW_JSON_REPORT: out, CHROMIUM_PATH: chromium },
+    colourOff: 'FORCE_COLOR',
+  });
   if (code !== 0) exitCode = 1;
   tally(out, ({ stats = {} }) => ({
     passed: (stats.expected ?? 0) + (stats.flaky ?? 0),

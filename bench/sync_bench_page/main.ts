@@ -10,7 +10,7 @@ import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrder } from '../../src/models/unscanned_order';
-import { OrdersService } from '../../src/console/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };
@@ -87,7 +87,7 @@ const bench = {
   /** The console's current list, fetched and read as the app does; kept under `key`. */
   async fetchList(key: string): Promise<{ ms: number; count: number }> {
     const start = performance.now();
-    const reply = await new OrdersService().fetchUnscannedOrders(identity.uuid, identity.userId, identity.widgetId);
+    const { value: reply } = await consoleClientFor(identity).fetchUnscannedOrders();
     const ms = performance.now() - start;
     if (!reply || reply.error !== null) throw new Error('getUnscanOrders gave no usable reply');
     lists.set(key, reply.orders);

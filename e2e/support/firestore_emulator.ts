@@ -3,7 +3,7 @@
 // again.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -23,13 +23,18 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 
-/** The `java` on the PATH, or null. */
-export function javaPath(): string | null {
+/** A program on the PATH, or null. */
+function onPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'java');
+    const candidate = join(dir, name);
     if (dir && existsSync(candidate)) return candidate;
   }
   return null;
+}
+
+/** The `java` on the PATH, or null. */
+export function javaPath(): string | null {
+  return onPath('java');
 }
 
 /** Why the emulator cannot run here, or null when it can. */
@@ -51,25 +56,49 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilUp(origin: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the emulator exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(origin);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
+/** What the emulator prints once it listens: its own word, not another process that answers on the port. */
+const READY_LINE = 'Dev App Server is now running.';
+
+async function waitUntilUp(child: ChildProcess, timeoutMs: number): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    let said = '';
+    const timer = setTimeout(() => finish(new Error('the emulator did not start in time')), timeoutMs);
+    const onData = (chunk: string) => {
+      said += chunk;
+      if (said.includes(READY_LINE)) finish();
+    };
+    const onExit = (code: number | null) => finish(new Error(`the emulator exited with code ${code}`));
+    function finish(error?: Error) {
+      clearTimeout(timer);
+      child.stdout!.off('data', onData);
+      child.off('exit', onExit);
+      // what it prints later is not read, but it must not fill the pipe
+      child.stdout!.resume();
+      if (error) reject(error);
+      else resolve();
     }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('the emulator did not start in time');
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', onData);
+    child.once('exit', onExit);
+  });
+}
+
+/**
+ * java, under `setpriv --pdeathsig` where util-linux has it, so that the
+ * emulator ends with the process that started it even when that one is
+ * killed outright; plain java elsewhere.
+ */
+function javaCommand(args: string[]): [string, string[]] {
+  const setpriv = onPath('setpriv');
+  return setpriv ? [setpriv, ['--pdeathsig', 'TERM', 'java', ...args]] : ['java', args];
 }
 
 /**
  * Starts the emulator with the given security rules (text of a rules file), on
- * `port` or a free one; a free port can be taken by another process before
- * java binds it, so that start is tried again on another.
+ * `port` or a free one; a free port can be taken by another process (another
+ * emulator among them) before java binds it, so that start is tried again on
+ * another. Free ports come from the system's ephemeral range, never
+ * `npm start`'s fixed ones.
  */
 export async function startFirestoreEmulator(rules: string, options: { port?: number } = {}): Promise<RunningEmulator> {
   if (options.port !== undefined) return startOn(rules, options.port);
@@ -88,14 +117,20 @@ async function startOn(rules: string, port: number): Promise<RunningEmulator> {
   const rulesFile = join(dir, 'firestore.rules');
   writeFileSync(rulesFile, rules);
   // java itself, not the wrapper script, so that killing it leaves nothing behind
-  const child = spawn(
-    'java',
-    ['-cp', EMULATOR_JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
-    { stdio: 'ignore' },
-  );
+  const [command, args] = javaCommand([
+    '-cp',
+    EMULATOR_JAR,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    'start',
+    `--host=${host}`,
+    `--port=${port}`,
+    `--rules=${rulesFile}`,
+  ]);
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+  child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const origin = `http://${host}:${port}`;
   try {
-    await waitUntilUp(origin, child, 30_000);
+    await waitUntilUp(child, 30_000);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

@@ -117,8 +117,15 @@ export async function removePrefsWithPrefix(prefix: string): Promise<void> {
   await Promise.all(keys.filter((key) => key.startsWith(prefix)).map((key) => platform.preferences.remove(key)));
 }
 
-/** The request identifiers every backend call carries. */
-export async function requestIdentity(): Promise<{ uuid: string; userId: number; widgetId: string }> {
+/** The request identifiers every backend call but sign-in carries. */
+export interface RequestIdentity {
+  /** The device identifier, sent as "mac_address". */
+  uuid: string;
+  userId: number;
+  widgetId: string;
+}
+
+export async function requestIdentity(): Promise<RequestIdentity> {
   const [uuid, userId, widgetId] = await Promise.all([getPref(Prefs.uuid), getPref(Prefs.userId), getPref(Prefs.widgetId)]);
   return { uuid, userId, widgetId };
 }

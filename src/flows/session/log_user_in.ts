@@ -5,7 +5,7 @@ import { Prefs, SECURE_PASSWORD, getPref, setPref } from '../../preferences/pref
 import { debugLog } from '../../core/utils/debug_log';
 import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../models/login_model';
 import { platform } from '../../platform';
-import { UserService } from '../../console/user_service';
+import { login } from '../../console/user';
 import { CheckUserPermission } from './check_user_permission';
 import { LoginMessages } from './messages';
 import { syncOrdersToPack } from './sync_orders_to_pack';
@@ -40,7 +40,7 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
   host.setBusy(true);
   try {
     const uuid = await getPref(Prefs.uuid);
-    const reply = await new UserService().login(uuid, email, password, { onTimeLimit: () => host.setBusy(false) });
+    const { value: reply } = await login(uuid, email, password, { onTimeLimit: () => host.setBusy(false) });
     if (!reply || reply.error !== null) {
       host.setBusy(false);
       host.showError(failureMessage(reply));

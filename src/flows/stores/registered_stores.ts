@@ -2,16 +2,15 @@
 // A linked store is accepted only when an entry's "Seller_ID" equals its
 // marketplace identifier; the entry's platform is not compared.
 
-import { requestIdentity } from '../../preferences/preferences';
 import type { JsonObject } from '../../models/json_fields';
-import { UserService } from '../../console/user_service';
+import { consoleClient } from '../../console/console_client';
 import { logMarketplaceFailure } from '../../marketplaces/shared/marketplace_failure';
 
 /** The registered entries as maps with the console's keys; empty when the call yields nothing. */
 export async function checkStoreWithHalvex(): Promise<JsonObject[]> {
   try {
-    const { uuid, userId, widgetId } = await requestIdentity();
-    const model = await new UserService().getAddedMarketPlaceStores(uuid, userId, widgetId);
+    const api = await consoleClient();
+    const { value: model } = await api.getAddedMarketPlaceStores();
     return model ? model.data.map((entry) => entry.toJson()) : [];
   } catch (error) {
     logMarketplaceFailure('checkStoreWithHalvex', error);

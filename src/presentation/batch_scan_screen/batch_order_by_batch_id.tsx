@@ -2,7 +2,7 @@
 // from a keyboard-wedge scanner), and Submit once every shown item is done.
 
 import { useRef, useState } from 'react';
-import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../preferences/preferences';
+import { BIN_STATE_PREFIX, removePrefsWithPrefix } from '../../preferences/preferences';
 import { useWatch } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
@@ -10,7 +10,7 @@ import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
@@ -96,9 +96,9 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
     setSubmitting(true);
     let modal: { close: () => void } | null = null;
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
+      const api = await consoleClient();
       modal = showPleaseWaitModal('Please wait...');
-      const answer = await new OrdersService().updateBatchPickingStatus(batchId, uuid, String(userId), widgetId);
+      const { value: answer } = await api.updateBatchPickingStatus(batchId);
       modal.close();
       modal = null;
       setSubmitting(false);

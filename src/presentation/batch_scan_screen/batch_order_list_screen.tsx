@@ -3,11 +3,10 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { requestIdentity } from '../../preferences/preferences';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
@@ -21,8 +20,8 @@ export const BATCH_SCAN_TITLE = 'Batch Scan(Picking)';
 
 /** Null when the list could not be fetched. */
 async function fetchBatchOrderList(): Promise<GetBatchOrderListModel[] | null> {
-  const { uuid, userId, widgetId } = await requestIdentity();
-  const list = await new OrdersService().getBatchOrderList(uuid, userId, widgetId);
+  const api = await consoleClient();
+  const { value: list } = await api.getBatchOrderList();
   return list;
 }
 

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { useLoad } from '../../widgets/use_load';
 import { settleManifestAnswer } from '../../flows/preview/manifest_answer';
@@ -185,7 +185,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     setBusy(true);
     try {
       const shown = await leaving(orders, identity.userId);
-      const answer = await new OrdersService().setReadyToShip(identity.uuid, readyToShipOrdersText(shown), identity.userId, identity.widgetId);
+      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(shown));
       if (!alive.current) return;
       setBusy(false);
       const refusal = readyToShipRefusal(answer);
@@ -209,7 +209,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
       const sending = await leaving(orders, identity.userId);
       const heldBack = orders.length - sending.length;
       const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
-      const answer = await new OrdersService().createManifest(identity.uuid, built.text, identity.userId, identity.widgetId);
+      const { value: answer } = await consoleClientFor(identity).createManifest(built.text);
       const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
       if (outcome.created) setManifestReady(false);
       if (outcome.created && outcome.refused.length) {

@@ -1,10 +1,9 @@
 // Stock taking, first step: the warehouses the user may count.
 
-import { requestIdentity } from '../../preferences/preferences';
 import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingBlock, RefreshableBody } from '../../widgets/refreshable_body';
@@ -16,8 +15,8 @@ export const STOCK_TAKING_TITLE = 'Stock Taking';
 
 /** Null when the list could not be fetched. */
 async function fetchwarehouseList(): Promise<GetWarehouseListModel[] | null> {
-  const { uuid, userId, widgetId } = await requestIdentity();
-  const list = await new OrdersService().fetchWarehouse(uuid, userId, widgetId);
+  const api = await consoleClient();
+  const { value: list } = await api.fetchWarehouse();
   return list;
 }
 
