@@ -170,6 +170,8 @@ for (const size of SIZES) {
       await openPreview(page);
       const first = pendingRow(page, 'LZ-V-0001');
       const second = pendingRow(page, 'LZ-V-0002');
+      // the parcels have been read, and their swipe hint has ended
+      await expect(second).toBeVisible();
       await expect(first.getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
       const plainHeight = (await second.boundingBox())!.height;
 
@@ -189,6 +191,8 @@ for (const size of SIZES) {
 
       // selection mode: a checkbox, the same card height, Delete small and away from Submit RTS
       await openPreview(page);
+      // the new page has read its parcels (the page below keeps the remark), and their swipe hint has ended
+      await expect(pendingRow(page, 'LZ-V-0001').filter({ hasNot: page.getByTestId('row-has-remark') })).toBeVisible();
       await expect(pendingRow(page, 'LZ-V-0001').getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
       await longPress(page, pendingRow(page, 'LZ-V-0001'));
       await expect(first.getByTestId('pending-row-checkbox')).toBeChecked();

@@ -32,13 +32,13 @@ export default function HomeScreen() {
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
   const orders = useHomeOrders(userId);
   const waitingScans = useWaitingScans(userId);
+
+  useBackHandler(() => true);
+
   // Opening: the preferences and the first refresh start together.
   const profileLoad = useLoad<HomeProfile>(profileOnce, [profileOnce], { initial: EMPTY_PROFILE, name: 'loadHomeProfile' });
   const profile = profileLoad.data;
   const profileRead = profileLoad.status === 'ready';
-
-  useBackHandler(() => true);
-
   useEffect(() => {
     void orders.refresh(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
