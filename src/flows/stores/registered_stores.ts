@@ -22,3 +22,8 @@ export async function checkStoreWithHalvex(): Promise<JsonObject[]> {
 export function isRegistered(entries: readonly JsonObject[], identifier: string): boolean {
   return identifier !== '' && entries.some((entry) => entry.Seller_ID === identifier);
 }
+
+/** The registration check of a store link: the console's entries, fetched afresh, have the identifier. */
+export async function registeredInConsole(identifier: string): Promise<boolean> {
+  return isRegistered(await checkStoreWithHalvex(), identifier);
+}

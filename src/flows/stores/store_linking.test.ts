@@ -16,12 +16,12 @@ import { captureDebugLog } from '../../core/utils/debug_log';
 import { installDocumentStore } from '../../cloud_store/firestore_db';
 import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
 import { StorePlatform } from '../../cloud_store/store_platform';
-import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from './lazada_stores';
+import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from '../../marketplaces/lazada/lazada_store_link';
 import { installPlatform, platform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 import { memoryPreferences } from '../../platform/preferences';
 import { webHttp } from '../../platform/http/web_http';
-import { shopeeUpdateStoreInfo } from './shopee_stores';
+import { shopeeUpdateStoreInfo } from '../../marketplaces/shopee/shopee_store_link';
 import { PlatformService } from './platform_service';
 import { removeStoreAndChats } from './store_removal';
 

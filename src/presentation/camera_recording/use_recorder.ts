@@ -15,7 +15,7 @@ import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useSyncedReducer } from '../../widgets/use_synced_reducer';
-import { evidenceDispatch } from './evidence_dispatch';
+import { evidenceTelling } from './message_dialogs';
 import { RecordingClock } from '../../flows/evidence/recording_clock';
 import { recordingStamp } from '../../flows/evidence/recording_stamp';
 import { returnHomepage } from './return_homepage';
@@ -280,7 +280,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
         pictureUrl: props.pictureUrl,
         setUploading: (flag) => change({ type: 'uploading', on: flag }),
         returnHomepage: () => returnHomepage(navigator, entry?.id ?? null),
-        dispatch: evidenceDispatch,
+        tell: evidenceTelling,
       });
     } catch (error) {
       debugLog('Upload: ' + errorText(error));

@@ -3,17 +3,16 @@
 // of the shop's name, region and status.
 
 import { Constants } from '../../core/constants/constants';
+import { returnAddress, SHOPEE_RETURN_PATH } from '../../core/return_links';
 import { Store } from '../../cloud_store/store';
 import { StorePlatform } from '../../cloud_store/store_platform';
-import { logMarketplaceFailure, MarketplaceReplyError } from '../../marketplaces/shared/marketplace_failure';
-import { decimalOrNull, sendForJson } from '../../marketplaces/shared/marketplace_http';
-import { checkStoreWithHalvex, isRegistered } from './registered_stores';
-import { SHOPEE_RETURN_PATH } from '../../core/return_links';
-import { returnAddress } from './return_address';
-import { storeDocument } from '../../marketplaces/shared/store_documents';
-import { GetAccessTokenShopeeModel } from '../../marketplaces/shopee/models/get_access_token_shopee_model';
-import { GetShopInfoShopeeModel } from '../../marketplaces/shopee/models/get_shop_info_shopee_model';
-import { Shopee, ShopeePath } from '../../marketplaces/shopee/shopee';
+import type { RegistrationCheck } from '../shared/marketplace_client';
+import { logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
+import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
+import { storeDocument } from '../shared/store_documents';
+import { GetAccessTokenShopeeModel } from './models/get_access_token_shopee_model';
+import { GetShopInfoShopeeModel } from './models/get_shop_info_shopee_model';
+import { Shopee, ShopeePath } from './shopee';
 
 /** The shop authorisation page, signed, with the return address (not percent-encoded). */
 export function shopeeAuthLink(): Promise<string> {
@@ -24,8 +23,8 @@ function succeeded(error: string | null): boolean {
   return error === '';
 }
 
-/** Exchanges the code for tokens; the shop is kept only when the console has it registered. */
-export async function shopeeGetAccessToken(code: string, shopId: number): Promise<Store | null> {
+/** Exchanges the code for tokens; the shop is kept only when the console has its shop id registered. */
+export async function shopeeGetAccessToken(code: string, shopId: number, registered: RegistrationCheck): Promise<Store | null> {
   try {
     if (!Number.isSafeInteger(shopId) || shopId < 0) throw new MarketplaceReplyError('shop id is not a number');
     const json = await sendForJson({
@@ -36,7 +35,7 @@ export async function shopeeGetAccessToken(code: string, shopId: number): Promis
     const token = GetAccessTokenShopeeModel.fromJson(json);
     if (!succeeded(token.error)) throw new MarketplaceReplyError(`token refused (${token.error ?? 'no error field'})`);
     const shopIdText = String(shopId);
-    if (!isRegistered(await checkStoreWithHalvex(), shopIdText)) throw new MarketplaceReplyError('shop not registered in the console');
+    if (!(await registered(shopIdText))) throw new MarketplaceReplyError('shop not registered in the console');
     if (!token.accessToken || !token.refreshToken) throw new MarketplaceReplyError('tokens missing');
     const store = new Store({
       platform: StorePlatform.Shopee,
