@@ -178,6 +178,8 @@ for (const size of SIZES) {
       await openPreview(page);
       const first = pendingRow(page, 'LZ-V-0001');
       const second = pendingRow(page, 'LZ-V-0002');
+      // the parcels have been read
+      await expect(second).toBeVisible();
       await rowSettled(first);
       await rowSettled(second);
       const plainHeight = (await settledBox(second)).height;
@@ -200,6 +202,8 @@ for (const size of SIZES) {
 
       // selection mode: a checkbox, the same card height, Delete small and away from Submit RTS
       await openPreview(page);
+      // the new page has read its parcels (the page below keeps the remark)
+      await expect(pendingRow(page, 'LZ-V-0001').filter({ hasNot: page.getByTestId('row-has-remark') })).toBeVisible();
       await rowSettled(pendingRow(page, 'LZ-V-0001'));
       await longPress(page, pendingRow(page, 'LZ-V-0001'));
       await expect(first.getByTestId('pending-row-checkbox')).toBeChecked();

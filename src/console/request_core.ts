@@ -53,6 +53,11 @@ export type ConsoleFailure =
   /** The console answered with another status (a 400 the endpoint reads included). */
   | { kind: 'status'; status: number };
 
+/** Whether the console gave no reply at all: a time-out or a transport failure, as opposed to a reply it could not use. */
+export function gotNoReply(failure: ConsoleFailure | undefined): boolean {
+  return failure?.kind === 'timeout' || failure?.kind === 'transport';
+}
+
 /** What every console call gives: the value callers act on, and why it failed when it did. */
 export interface ConsoleResult<R> {
   readonly value: R;

@@ -1,10 +1,9 @@
 // The store operations of both marketplaces, each through the platform's client.
 
-import type { Store } from '../../cloud_store/store';
 import type { StorePlatform } from '../../cloud_store/store_platform';
 import { platform as ports } from '../../platform';
 import { clients } from '../../marketplaces/clients';
-import type { ReturnQuery } from '../../marketplaces/shared/marketplace_client';
+import type { LinkFailure, ReturnQuery, TokenExchange } from '../../marketplaces/shared/marketplace_client';
 import { CouldNotLaunchError } from '../../marketplaces/shared/marketplace_failure';
 import { registeredInConsole } from './registered_stores';
 import { removeStoreAndChats } from './store_removal';
@@ -21,12 +20,12 @@ export class PlatformService {
   }
 
   /** Completes a link from the return address's query; the store only when the console has it registered. */
-  static getAccessToken(platform: StorePlatform, query: ReturnQuery): Promise<Store | null> {
+  static getAccessToken(platform: StorePlatform, query: ReturnQuery): Promise<TokenExchange> {
     return clients[platform].getAccessToken(query, registeredInConsole);
   }
 
-  static async updateStoreInfo(platform: StorePlatform, shopId: string): Promise<void> {
-    await clients[platform].updateStoreInfo(shopId);
+  static updateStoreInfo(platform: StorePlatform, shopId: string): Promise<'updated' | LinkFailure> {
+    return clients[platform].updateStoreInfo(shopId);
   }
 
   /** True when the store's document was deleted; the chat clean-up goes on afterwards. */

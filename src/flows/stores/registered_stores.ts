@@ -4,13 +4,19 @@
 
 import type { JsonObject } from '../../models/json_fields';
 import { consoleClient } from '../../console/console_client';
+import { gotNoReply } from '../../console/request_core';
+import type { LinkFailure } from '../../marketplaces/shared/marketplace_client';
 import { logMarketplaceFailure } from '../../marketplaces/shared/marketplace_failure';
 
-/** The registered entries as maps with the console's keys; empty when the call yields nothing. */
-export async function checkStoreWithHalvex(): Promise<JsonObject[]> {
+/**
+ * The registered entries as maps with the console's keys; empty when the call
+ * yields nothing, null when the console gave no reply (time-out or transport).
+ */
+export async function checkStoreWithHalvex(): Promise<JsonObject[] | null> {
   try {
     const api = await consoleClient();
-    const { value: model } = await api.getAddedMarketPlaceStores();
+    const { value: model, failure } = await api.getAddedMarketPlaceStores();
+    if (gotNoReply(failure)) return null;
     return model ? model.data.map((entry) => entry.toJson()) : [];
   } catch (error) {
     logMarketplaceFailure('checkStoreWithHalvex', error);
@@ -24,6 +30,8 @@ export function isRegistered(entries: readonly JsonObject[], identifier: string)
 }
 
 /** The registration check of a store link: the console's entries, fetched afresh, have the identifier. */
-export async function registeredInConsole(identifier: string): Promise<boolean> {
-  return isRegistered(await checkStoreWithHalvex(), identifier);
+export async function registeredInConsole(identifier: string): Promise<'registered' | LinkFailure> {
+  const entries = await checkStoreWithHalvex();
+  if (entries === null) return 'unreachable';
+  return isRegistered(entries, identifier) ? 'registered' : 'refused';
 }

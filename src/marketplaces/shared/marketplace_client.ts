@@ -81,19 +81,29 @@ export interface VideoEvidence {
 /** The query of a store-authorisation return link. */
 export type ReturnQuery = Readonly<Record<string, string>>;
 
+/** Why a step of a store link did not come through. */
+export type LinkFailure =
+  /** An answer came that does not give the step what it needs: a refused code, a store the console does not have, an unreadable reply. */
+  | 'refused'
+  /** No answer came: no network, a dropped connection, a time limit that passed. */
+  | 'unreachable';
+
 /** Whether the console has the store of this marketplace identifier registered. */
-export type RegistrationCheck = (identifier: string) => Promise<boolean>;
+export type RegistrationCheck = (identifier: string) => Promise<'registered' | LinkFailure>;
+
+/** What came of exchanging a return link's code. */
+export type TokenExchange = { status: 'linked'; store: Store } | { status: LinkFailure };
 
 export interface MarketplaceClient {
   /** The marketplace's authorisation page, which returns to the app's return link. */
   authLink(): Promise<string>;
   /**
    * Exchanges the return link's code for tokens and keeps the store, when
-   * `registered` says the console has it; null otherwise (logged).
+   * `registered` says the console has it; a failure otherwise (logged).
    */
-  getAccessToken(query: ReturnQuery, registered: RegistrationCheck): Promise<Store | null>;
-  /** Fills in the linked store's shop details from the marketplace; true once they are written. */
-  updateStoreInfo(shopId: string): Promise<boolean>;
+  getAccessToken(query: ReturnQuery, registered: RegistrationCheck): Promise<TokenExchange>;
+  /** Fills in the linked store's shop details from the marketplace; 'updated' once they are written. */
+  updateStoreInfo(shopId: string): Promise<'updated' | LinkFailure>;
   sendPhoto(photo: PhotoEvidence, options?: SendOptions): Promise<SendOutcome>;
   sendVideo(video: VideoEvidence, options?: VideoSendOptions): Promise<SendOutcome>;
 }

@@ -12,7 +12,7 @@ export const shopeeClient: MarketplaceClient = {
   getAccessToken: async (query, registered) => {
     const code = queryValue(query, 'code');
     const shopId = decimalOrNull(queryValue(query, 'shop_id'));
-    if (code === undefined || shopId === null) return null;
+    if (code === undefined || shopId === null) return { status: 'refused' };
     return shopeeGetAccessToken(code, Number(shopId), registered);
   },
   updateStoreInfo: shopeeUpdateStoreInfo,

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundService } from '../../flows/background/background_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
+import { useLoad } from '../../widgets/use_load';
 
 export interface HomeOrders {
   refreshing: boolean;
@@ -25,9 +26,7 @@ export function useHomeOrders(userId: () => Promise<number>, handedSync?: Promis
   const [refreshing, setRefreshing] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
   const [syncFailed, setSyncFailed] = useState(false);
-  const [count, setCount] = useState<number | null>(null);
   const alive = useRef(true);
-  const reads = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -36,12 +35,13 @@ export function useHomeOrders(userId: () => Promise<number>, handedSync?: Promis
     };
   }, []);
 
-  /** Counts the user's visible rows; a read overtaken by a later one is dropped. */
-  const readTable = useCallback(async () => {
-    const read = ++reads.current;
-    const counted = await UnscannedOrdersDb.instance.countVisibleRows(await userId());
-    if (counted !== null && alive.current && read === reads.current) setCount(counted);
-  }, [userId]);
+  // The user's visible rows, counted as the screen opens; a read overtaken by a later one is dropped.
+  const counted = useLoad(async () => UnscannedOrdersDb.instance.countVisibleRows(await userId()), [userId], {
+    initial: null,
+    name: 'ERROR CATCHED home count',
+    reloadsQuietly: true,
+  });
+  const readTable = counted.reload;
 
   const refresh = useCallback(
     async (opening = false) => {
@@ -61,5 +61,5 @@ export function useHomeOrders(userId: () => Promise<number>, handedSync?: Promis
     [readTable, handedSync],
   );
 
-  return { refreshing, syncFailed, lastUpdated, count, refresh };
+  return { refreshing, syncFailed, lastUpdated, count: counted.data, refresh };
 }

@@ -19,6 +19,7 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { useLoad } from '../../widgets/use_load';
 import { checkUuid } from '../../flows/session/check_uuid';
 import { logUserIn, type LoginScreenHost } from '../../flows/session/log_user_in';
 import './login_screen.css';
@@ -44,17 +45,18 @@ export default function LoginScreen() {
   const typed = useRef(false);
 
   useEffect(() => {
-    let alive = true;
     void checkUuid();
-    void storedCredentials().then((stored) => {
-      if (!alive || typed.current) return;
+  }, []);
+  // what was typed meanwhile stays
+  useLoad(storedCredentials, [], {
+    initial: { email: '', password: '' },
+    name: 'stored credentials',
+    onLoaded: (stored) => {
+      if (typed.current) return;
       setEmail(stored.email);
       setPassword(stored.password);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    },
+  });
 
   const host: LoginScreenHost = {
     setBusy,

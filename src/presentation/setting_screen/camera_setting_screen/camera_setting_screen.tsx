@@ -16,6 +16,7 @@ import {
 import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { useLoad } from '../../../widgets/use_load';
 import { openCameraScanner } from '../../../widgets/scanning/camera_scan_function';
 import { Divider, HeadingRow, OptionRow, ResultRow } from '../settings_list';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat, type AllFormatsState } from './format_selection';
@@ -49,7 +50,7 @@ export default function CameraSettingScreen() {
   const [scanResult, setScanResult] = useState<ScanResult | null>(null);
   const texts = useRef({ flashOn: 'Flash on', flashOff: 'Flash off', cancel: 'Cancel' });
   const [aspectTolerance, setAspectTolerance] = useState(0.0);
-  const [numberOfCameras, setNumberOfCameras] = useState(0);
+  const numberOfCameras = useLoad(() => platform.barcodeScanner.numberOfCameras(), [], { initial: 0, name: 'camera count failed' }).data;
   const [selectedCamera, setSelectedCamera] = useState(-1);
   const [useAutoFocus, setUseAutoFocus] = useState(true);
   const [autoEnableFlash, setAutoEnableFlash] = useState(false);
@@ -65,10 +66,6 @@ export default function CameraSettingScreen() {
   useEffect(() => {
     alive.current = true;
     showSnackBar('You can test your camera here');
-    platform.barcodeScanner
-      .numberOfCameras()
-      .then((count) => alive.current && setNumberOfCameras(count))
-      .catch((e: unknown) => debugLog('camera count failed', e));
     return () => {
       alive.current = false;
     };
