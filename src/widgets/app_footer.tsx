@@ -8,7 +8,7 @@ import { useLoad } from './use_load';
 /** The footer line: the year and the company name; "V - " and the version on sign-in and home. */
 export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
   useSizer();
-  const version = useLoad(showVersion ? () => platform.appInfo.versionName() : null, [showVersion], { initial: '', name: 'App version' }).data;
+  const version = useLoad(() => (showVersion ? platform.appInfo.versionName() : null), [showVersion], { initial: '', name: 'App version' }).data;
   // labelSmall's weight and colour, at a size that stays legible on a phone.
   const line = { ...textStyles.labelSmall, fontSize: Math.max(10, adaptSize(9)), lineHeight: 1.44, textAlign: 'center' as const };
   return (

@@ -25,8 +25,23 @@ export interface LoadOptions<T> {
   onLoaded?: (data: T) => void;
 }
 
-/** A null `loader` has nothing to load yet (what it needs is still being read): the status stays `loading`. */
-export function useLoad<T>(loader: Loader<T> | null, deps: DependencyList, options: LoadOptions<T>): Load<T> {
+/**
+ * The loader of a screen: null in place of a promise when it has nothing to
+ * load yet (what it needs is still being read): the status stays `loading`.
+ */
+export type ScreenLoader<T> = () => ReturnType<Loader<T>> | null;
+
+/** The loader's answer; one that throws at once fails as one that rejects. */
+function answerOf<T>(loader: ScreenLoader<T>): ReturnType<Loader<T>> | null {
+  try {
+    return loader();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** `deps` lists what the loader reads, as an effect's list does (the lint checks it as one). */
+export function useLoad<T>(loader: ScreenLoader<T>, deps: DependencyList, options: LoadOptions<T>): Load<T> {
   const [snapshot, setSnapshot] = useState(() => firstSnapshot(options.initial));
   const [tracker] = useState(() => new LoadTracker(snapshot, options.name, setSnapshot));
   const latest = useRef({ loader, options });
@@ -34,19 +49,20 @@ export function useLoad<T>(loader: Loader<T> | null, deps: DependencyList, optio
 
   const run = useCallback(
     (quietly: boolean) => {
-      const current = latest.current.loader;
-      if (!current) return Promise.resolve();
-      return tracker.load(current, { quietly, onLoaded: (data) => latest.current.options.onLoaded?.(data) });
+      const answer = answerOf(latest.current.loader);
+      if (answer === null) {
+        tracker.wait();
+        return Promise.resolve();
+      }
+      return tracker.load(() => answer, { quietly, onLoaded: (data) => latest.current.options.onLoaded?.(data) });
     },
     [tracker],
   );
 
   useEffect(() => {
-    if (latest.current.loader) void run(false);
-    else tracker.wait();
+    void run(false);
     return () => tracker.cancel();
-    // the screen names what the loader depends on
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's list, checked where useLoad is called
   }, deps);
 
   const reload = useCallback(() => run(latest.current.options.reloadsQuietly === true), [run]);

@@ -18,14 +18,23 @@ export interface StoredSwitch {
 }
 
 export function useStoredSwitch({ pref, onText, offText, isOn, whenUnreadable, name }: StoredSwitch): [boolean | null, (next: boolean) => void] {
-  const [on, setOn] = useState<boolean | null>(null);
-  // read once, when the screen opens
-  useLoad<boolean | null>(() => getPref(pref).then(isOn, () => whenUnreadable), [pref], { initial: null, name: `${name} setting:`, onLoaded: setOn });
+  // read once, when the screen opens: the stored text, null when it cannot be read
+  const stored = useLoad<{ text: string | null } | null>(
+    () => getPref(pref).then(
+      (text) => ({ text }),
+      () => ({ text: null }),
+    ),
+    [pref],
+    { initial: null, name: `${name} setting:` },
+  ).data;
+  // a flip, or a failed write taking it back, over what was read
+  const [flipped, setFlipped] = useState<boolean | null>(null);
+  const on = flipped ?? (stored === null ? null : stored.text === null ? whenUnreadable : isOn(stored.text));
   const change = (next: boolean) => {
-    setOn(next);
+    setFlipped(next);
     setPref(pref, next ? onText : offText).catch((error: unknown) => {
       debugLog(`${name} setting:`, error instanceof Error ? error.message : 'not stored');
-      setOn(!next);
+      setFlipped(!next);
     });
   };
   return [on, change];

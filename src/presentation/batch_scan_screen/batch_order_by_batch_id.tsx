@@ -135,15 +135,15 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
     <>
       <CustomAppBar title={TITLE} onBack={() => void leave()} />
       <RefreshableBody onRefresh={load.reload} testId="batch-body">
-        <div className="batch-header" data-testid="batch-header">
+        <div className="brand-header batch-header" data-testid="batch-header">
           <span className="batch-header-label">{'Batch Name :   '}</span>
-          <span className="batch-header-value" data-testid="batch-name">{summary.batchName}</span>
+          <span className="brand-header-value" data-testid="batch-name">{summary.batchName}</span>
           <span className="batch-header-label">{'Total Order :   '}</span>
-          <span className="batch-header-value" data-testid="batch-total-order">{summary.totalOrder}</span>
+          <span className="brand-header-value" data-testid="batch-total-order">{summary.totalOrder}</span>
           <span className="batch-header-label">{'Total Items :  '}</span>
-          <span className="batch-header-value" data-testid="batch-total-items">{summary.totalItems}</span>
+          <span className="brand-header-value" data-testid="batch-total-items">{summary.totalItems}</span>
           <span className="batch-header-label">{'Total Quantity: '}</span>
-          <span className="batch-header-value" data-testid="batch-total-quantity">{summary.totalQuantity}</span>
+          <span className="brand-header-value" data-testid="batch-total-quantity">{summary.totalQuantity}</span>
         </div>
         <CustomTextFormField
           value={search}

@@ -112,8 +112,8 @@ export function useRecorder(props: RecordingOrder): Recorder {
       latest().controller?.dispose();
       change({ type: 'closed' });
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // all three stay the same while the screen is open: it opens the camera once
+  }, [change, clock, latest]);
 
   const toggleFlash = async () => {
     const controller = latest().controller;

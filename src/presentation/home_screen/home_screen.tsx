@@ -2,7 +2,7 @@
 // the tiles to every feature. It stays at the bottom of the stack until
 // sign-out; the system back does nothing here.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
 import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator, useRouteArg } from '../../routes/route_context';
@@ -40,9 +40,9 @@ export default function HomeScreen() {
   const profileLoad = useLoad<HomeProfile>(profileOnce, [profileOnce], { initial: EMPTY_PROFILE, name: 'loadHomeProfile' });
   const profile = profileLoad.data;
   const profileRead = profileLoad.status === 'ready';
+  const refreshOnOpening = useEffectEvent(() => void orders.refresh(true));
   useEffect(() => {
-    void orders.refresh(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    refreshOnOpening();
   }, []);
 
   const openTile = async (tile: HomeTile) => {

@@ -25,7 +25,7 @@ export default function PreviewScreen() {
   // the Failed tab tells its count as well, whenever it reads its list
   const [failedCount, setFailedCount] = useState(0);
   const failedRead = useLoad(
-    identity && (async () => (await FailedCarrierManifestDb.instance.getFailedManifestsByUserId(identity.userId)).length),
+    () => identity && FailedCarrierManifestDb.instance.getFailedManifestsByUserId(identity.userId).then((failed) => failed.length),
     [identity],
     { initial: 0, name: 'failed carrier manifest ', reloadsQuietly: true, onLoaded: setFailedCount },
   );

@@ -97,7 +97,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     }
   };
   // The shown parcels are narrowed by the search and emptied by a delete or a manifest, so they are kept apart from the last reading.
-  const load = useLoad(identity && (() => loadPendingParcels(identity.userId)), [identity], {
+  const load = useLoad(() => identity && loadPendingParcels(identity.userId), [identity], {
     initial: NOTHING_READ,
     name: 'Error loading the scanned parcels:',
     onLoaded: showLoaded,

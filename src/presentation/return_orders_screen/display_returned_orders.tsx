@@ -116,15 +116,15 @@ export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) 
       <CustomAppBar title="Goods Return" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
       <div className="page-body">
         <div className="return-body">
-          <div className="return-header" data-testid="return-header">
+          <div className="brand-header return-header" data-testid="return-header">
             <span>Order No:</span>
-            <span className="return-header-value">{order.orderNo ?? ''}</span>
+            <span className="brand-header-value">{order.orderNo ?? ''}</span>
             <span>Tracking No:</span>
-            <span className="return-header-value">{order.trackingNo ?? ''}</span>
+            <span className="brand-header-value">{order.trackingNo ?? ''}</span>
             <span>Seller Id:</span>
-            <span className="return-header-value">{order.sellerId ?? ''}</span>
+            <span className="brand-header-value">{order.sellerId ?? ''}</span>
             <span>Status:</span>
-            <span className="return-header-value">{(order.status ?? '').toUpperCase()}</span>
+            <span className="brand-header-value">{(order.status ?? '').toUpperCase()}</span>
           </div>
           <p className="return-total" data-testid="return-total">
             Total Selected: {totalSelected(order.items, choices)}/{order.items.length}
