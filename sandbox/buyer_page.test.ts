@@ -3,9 +3,9 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buyerOf, deliver, findOrder } from './seed_buyers';
-import { useSandboxServer } from './test_support';
+import { setUpSandboxServer } from './test_support';
 
-const sandbox = useSandboxServer();
+const sandbox = setUpSandboxServer();
 
 beforeEach(async () => {
   await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST' });

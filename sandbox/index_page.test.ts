@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { CONSOLE_PATH } from './console';
 import { peers } from './peers';
 import { sandboxRouter } from './server';
-import { useSandboxServer } from './test_support';
+import { setUpSandboxServer } from './test_support';
 
-const sandbox = useSandboxServer();
+const sandbox = setUpSandboxServer();
 
 async function frontPage(): Promise<string> {
   const reply = await fetch(`${sandbox.origin}/`);

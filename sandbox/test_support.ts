@@ -13,7 +13,7 @@ export interface SandboxForTests {
 }
 
 /** One sandbox server per test file, on a free loopback port. */
-export function useSandboxServer(): SandboxForTests {
+export function setUpSandboxServer(): SandboxForTests {
   let server: Server | null = null;
   let origin = '';
   beforeAll(async () => {
@@ -29,8 +29,8 @@ export function useSandboxServer(): SandboxForTests {
 }
 
 /** The sandbox server with the app's backend address pointed at it. */
-export function useSandboxConsole(): SandboxForTests {
-  const sandbox = useSandboxServer();
+export function setUpSandboxConsole(): SandboxForTests {
+  const sandbox = setUpSandboxServer();
   const saved = config.backendBaseUrl;
   beforeAll(() => overrideConfig({ backendBaseUrl: `${sandbox.origin}/` }));
   afterAll(() => overrideConfig({ backendBaseUrl: saved }));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../test_support';
+import { setUpSandboxConsole } from '../test_support';
 import { Prefs, setPref } from '../../src/preferences/preferences';
 import { installPlatform } from '../../src/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
@@ -9,7 +9,7 @@ import { clearInjections, inject, recordedRequests } from '../control';
 import { resetState } from '../state';
 
 
-useSandboxConsole();
+setUpSandboxConsole();
 
 beforeEach(async () => {
   clearInjections();

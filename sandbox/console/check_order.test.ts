@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../test_support';
+import { setUpSandboxConsole } from '../test_support';
 import { consoleClientFor } from '../../src/console/console_client';
 import { judgeTrackingNumber } from '../../src/flows/scanning/scan_verdict';
 import { SCAN_CASE_NUMBERS } from '../seed_scan';
 
 
-useSandboxConsole();
+setUpSandboxConsole();
 
 const check = async (trackingNumber: string, userId = 101, widgetId = 'W-DEMO-01') =>
   (await consoleClientFor({ uuid: 'dev', userId, widgetId }).checkOrderInfo(trackingNumber)).value;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../test_support';
+import { setUpSandboxConsole } from '../test_support';
 import { consoleClientFor } from '../../src/console/console_client';
 import { judgeTrackingNumber } from '../../src/flows/scanning/scan_verdict';
 import { seedManifests } from '../seed_manifests';
@@ -10,7 +10,7 @@ const D = 'device-1';
 const W = 'W-DEMO-01';
 const service = (userId = 101) => consoleClientFor({ uuid: D, userId, widgetId: W });
 
-useSandboxConsole();
+setUpSandboxConsole();
 
 beforeEach(() => resetState());
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../test_support';
+import { setUpSandboxConsole } from '../test_support';
 import { consoleClientFor } from '../../src/console/console_client';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../seed_orders';
 import { ORDERS_CONTROL_PATH } from './orders_to_pack';
 
 
-const sandbox = useSandboxConsole();
+const sandbox = setUpSandboxConsole();
 
 beforeEach(async () => {
   await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST', body: '{}' });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../test_support';
+import { setUpSandboxConsole } from '../test_support';
 import { consoleClientFor } from '../../src/console/console_client';
 import { login } from '../../src/console/user';
 import { SANDBOX_PASSWORD } from '../seed';
 
 
-const sandbox = useSandboxConsole();
+const sandbox = setUpSandboxConsole();
 
 const post = (endpoint: string, body: string) =>
   fetch(`${sandbox.origin}/console/api/mobile/${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../../sandbox/test_support';
+import { setUpSandboxConsole } from '../../sandbox/test_support';
 import { clearInjections, inject, recordedRequests, type Injection } from '../../sandbox/control';
 import { resetState } from '../../sandbox/state';
 import { overrideConfig } from '../core/config';
@@ -15,7 +15,7 @@ import { REQUEST_TIMEOUT_MESSAGE } from './manifests';
 import type { ConsoleResult } from './request_core';
 import { login } from './user';
 
-const sandbox = useSandboxConsole();
+const sandbox = setUpSandboxConsole();
 const DEMO = { uuid: 'device-1', userId: 101, widgetId: 'W-DEMO-01' };
 const ENVELOPE = '{"user_id":101,"widget_id":"W-DEMO-01","mac_address":"device-1"';
 const PARCEL = 'LZ24120001MY';

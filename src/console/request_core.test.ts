@@ -7,7 +7,7 @@ import { webHttp } from '../platform/http/web_http';
 import { LoginModel } from '../models/login_model';
 import { UserPermissionModel } from '../models/user_permission_model';
 import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from '../test_support/loopback_peer';
-import { useLoopbackConsole } from '../test_support/loopback_console';
+import { setUpLoopbackConsole } from '../test_support/loopback_console';
 import { consoleClientFor } from './console_client';
 import { REQUEST_TIMEOUT_MESSAGE } from './manifests';
 import { overrideJsonTimeLimit, type ConsoleResult } from './request_core';
@@ -18,7 +18,7 @@ let peer: LoopbackPeer;
 const sentToPort: HttpRequest[] = [];
 let log: ReturnType<typeof captureDebugLog>;
 
-useLoopbackConsole((started) => (peer = started));
+setUpLoopbackConsole((started) => (peer = started));
 
 beforeAll(() => {
   installPlatform({

@@ -7,7 +7,7 @@ import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { UnscannedOrder } from '../models/unscanned_order';
 import { Db } from './db';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
-import { useMemoryDatabase } from '../test_support/memory_database';
+import { installMemoryDatabase } from '../test_support/memory_database';
 
 // The final schema, written out independently of the code that creates it.
 const FINAL_COLUMNS: Record<string, string[]> = {
@@ -74,7 +74,7 @@ beforeEach(() => Db.forgetConnection());
 
 describe('opening the database', () => {
   it('creates every table in order with its final columns and the current version on a fresh file', async () => {
-    await useMemoryDatabase();
+    await installMemoryDatabase();
     const db = await Db.database;
     expect(await tablesOf(db)).toEqual(TABLE_ORDER);
     await expectFinalSchema(db);
@@ -92,7 +92,7 @@ describe('opening the database', () => {
     for (const table of await tablesOf(before.driver)) old[table] = await rowsOf(before.driver, table);
     expect(await version(before.driver)).toBe(from);
 
-    await useMemoryDatabase(fixture(from));
+    await installMemoryDatabase(fixture(from));
     const db = await Db.database;
     await expectFinalSchema(db);
     for (const [table, rows] of Object.entries(old)) {
@@ -118,7 +118,7 @@ describe('opening the database', () => {
     const broken = await openMemoryDatabase(fixture(1));
     // A version-1 file whose scanned_orders already has the column: the second ALTER fails.
     await broken.driver.exec('ALTER TABLE scanned_orders ADD COLUMN scanned_time TEXT');
-    const memory = await useMemoryDatabase(await broken.exportBytes());
+    const memory = await installMemoryDatabase(await broken.exportBytes());
     const log = captureDebugLog();
     expect(await UnscannedOrdersDb.instance.queryAllRows(7)).toEqual([]);
     log.stop();
@@ -132,7 +132,7 @@ describe('opening the database', () => {
   it('never downgrades a file of a newer version', async () => {
     const newer = await openMemoryDatabase();
     await newer.driver.exec('CREATE TABLE later (id INTEGER PRIMARY KEY); PRAGMA user_version = 99');
-    await useMemoryDatabase(await newer.exportBytes());
+    await installMemoryDatabase(await newer.exportBytes());
     const db = await Db.database;
     expect(await version(db)).toBe(99);
     expect(await tablesOf(db)).toEqual(['later']);

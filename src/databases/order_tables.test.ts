@@ -8,7 +8,7 @@ import { FailedCarrierManifestDb } from './failed_carrier_manifest_db/failed_car
 import { LazadaStoreDB } from './lazada_store_db/lazada_store_db';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from './tracking_info_db/tracking_info_db';
-import { useMemoryDatabase } from '../test_support/memory_database';
+import { installMemoryDatabase } from '../test_support/memory_database';
 import { UnscannedOrdersDb } from './unscanned_orders_db/unscanned_orders_db';
 
 const orders = UnscannedOrdersDb.instance;
@@ -30,7 +30,7 @@ async function broken(table: string) {
 }
 
 beforeEach(async () => {
-  await useMemoryDatabase();
+  await installMemoryDatabase();
   db = await Db.database;
 });
 

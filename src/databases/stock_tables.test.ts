@@ -3,14 +3,14 @@ import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { Db } from './db';
 import { DozuvarCodeListDb } from './dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb } from './task_db/task_db';
-import { useMemoryDatabase } from '../test_support/memory_database';
+import { installMemoryDatabase } from '../test_support/memory_database';
 
 const tasks = TaskDb.instance;
 const codes = DozuvarCodeListDb.instance;
 let db: SqlDriver;
 
 beforeEach(async () => {
-  await useMemoryDatabase();
+  await installMemoryDatabase();
   db = await Db.database;
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScannedOrdersDb } from './scanned_orders_db/scanned_orders_db';
-import { useMemoryDatabase } from '../test_support/memory_database';
+import { installMemoryDatabase } from '../test_support/memory_database';
 import { UnverifiedScansDb, type UnansweredCheck } from './unverified_scans_db/unverified_scans_db';
 
 const queue = UnverifiedScansDb.instance;
@@ -11,7 +11,7 @@ async function recordUnanswered(trackingNumber: string, userId = 1): Promise<voi
   await queue.enqueue(check(trackingNumber, userId));
 }
 
-beforeEach(() => useMemoryDatabase());
+beforeEach(() => installMemoryDatabase());
 
 describe('the queue of unverified scans', () => {
   it('keeps one row per user and number, the newest, with its scan time', async () => {

@@ -72,7 +72,7 @@ function issueToken(platformName: 'lazada' | 'shopee', account: string): string 
   return token;
 }
 
-export function useMessagingSandbox(extra: Partial<Platform> = {}): MessagingHarness {
+export function setUpMessagingSandbox(extra: Partial<Platform> = {}): MessagingHarness {
   let server: Server;
   let saved: AppConfig;
   let log: ReturnType<typeof captureDebugLog>;

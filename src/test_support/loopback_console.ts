@@ -6,7 +6,7 @@ import { config, overrideConfig } from '../core/config';
 import { startLoopbackPeer, type LoopbackPeer } from './loopback_peer';
 
 /** Registers the file's hooks; `started` gets the peer before the first test runs. */
-export function useLoopbackConsole(started: (peer: LoopbackPeer) => void): void {
+export function setUpLoopbackConsole(started: (peer: LoopbackPeer) => void): void {
   const originalBase = config.backendBaseUrl;
   let peer: LoopbackPeer | null = null;
   beforeAll(async () => {

@@ -32,7 +32,7 @@ export const testShopee = {
   },
 };
 
-export function useMarketplaceSettings(): void {
+export function setUpMarketplaceSettings(): void {
   let saved: Pick<typeof config, 'lazada' | 'shopee'>;
   beforeEach(() => {
     saved = { lazada: config.lazada, shopee: config.shopee };

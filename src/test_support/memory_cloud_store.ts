@@ -15,7 +15,7 @@ export const STORE_LIST = 'user-100/storeList/store';
 export const lazadaStore = (shopId: string, shortCode: string) => ({ platform: 'lazada', shopId, short_code: shortCode });
 
 /** `docs` is the store of the test that runs. */
-export function useMemoryCloudStore(): { docs: MemoryDocumentStore } {
+export function setUpMemoryCloudStore(): { docs: MemoryDocumentStore } {
   const current = { docs: new MemoryDocumentStore() };
   beforeEach(async () => {
     installPlatform({ preferences: memoryPreferences() });

@@ -5,7 +5,7 @@ import { installPlatform } from '../platform';
 import { openMemoryDatabase, type MemoryDatabase } from '../platform/sqlite/memory_sqlite';
 import { Db } from '../databases/db';
 
-export async function useMemoryDatabase(fileBytes?: Uint8Array): Promise<MemoryDatabase> {
+export async function installMemoryDatabase(fileBytes?: Uint8Array): Promise<MemoryDatabase> {
   const memory = await openMemoryDatabase(fileBytes);
   installPlatform({ sqlite: { open: async () => memory.driver } });
   Db.forgetConnection();

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { overrideConfig } from '../config';
 import { Constants } from './constants';
 import { Environment, parseEnvironment } from './environment';
-import { testLazada, testShopee, useMarketplaceSettings } from '../../test_support/marketplace_test_settings';
+import { testLazada, testShopee, setUpMarketplaceSettings } from '../../test_support/marketplace_test_settings';
 
 const endpoints = testLazada.endpoints;
 const { live, test } = testShopee;
 
-useMarketplaceSettings();
+setUpMarketplaceSettings();
 
 describe('getLazadaServiceEndpoint', () => {
   it.each(Object.entries(endpoints))('knows "%s" in any letter case', (code, endpoint) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { EvidenceLogDb, type EvidenceLogEntry } from './evidence_log_db';
 
 const entry = (fields: Partial<EvidenceLogEntry>): EvidenceLogEntry => ({
@@ -21,7 +21,7 @@ const log = EvidenceLogDb.instance;
 
 describe('the evidence log', () => {
   beforeEach(async () => {
-    await useMemoryDatabase();
+    await installMemoryDatabase();
     await log.insert(entry({}));
     await log.insert(entry({ fileName: 'VID_2.mp4', kind: 'video', driveFileId: 'drv2', sha256: 'B'.repeat(64) }));
     // a photo of another order with no tracking number, and one whose numbers hold quotes
@@ -50,7 +50,7 @@ describe('the evidence log', () => {
   });
 
   it('a version-5 file upgraded on this device logs and finds evidence', async () => {
-    await useMemoryDatabase(new Uint8Array(readFileSync(new URL('../fixtures/v5.db', import.meta.url))));
+    await installMemoryDatabase(new Uint8Array(readFileSync(new URL('../fixtures/v5.db', import.meta.url))));
     await log.insert(entry({ driveFileId: 'drv9' }));
     expect((await log.findByNumber('MYLZ0001')).map((row) => row.driveFileId)).toEqual(['drv9']);
   });

@@ -2,14 +2,14 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs, removePref, setPref } from '../../preferences/preferences';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { Db } from '../../databases/db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import type { SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
 import type { LoopbackPeer, PeerReply } from '../../test_support/loopback_peer';
-import { useLoopbackConsole } from '../../test_support/loopback_console';
+import { setUpLoopbackConsole } from '../../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../../console/request_core';
 import { BackgroundService } from './background_service';
 import { mergeStepByStep } from '../../../bench/support/step_by_step_sync';
@@ -62,13 +62,13 @@ async function signedIn(): Promise<void> {
   await setPref(Prefs.uuid, 'device-1');
 }
 
-useLoopbackConsole((started) => (peer = started));
+setUpLoopbackConsole((started) => (peer = started));
 
 afterAll(() => overrideJsonTimeLimit(null));
 
 beforeEach(async () => {
   installPlatform({ preferences: memoryPreferences() });
-  await useMemoryDatabase();
+  await installMemoryDatabase();
   db = await Db.database;
   peer.seen.length = 0;
   answer(replyWith([]));
@@ -309,7 +309,7 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
   }
 
   async function scenario(seedValue: number, merge: (orders: UnscannedOrder[], user: number) => Promise<unknown>): Promise<SqlRow[]> {
-    await useMemoryDatabase();
+    await installMemoryDatabase();
     db = await Db.database;
     const next = random(seedValue);
     const pick = (n: number) => Math.floor(next() * n);
@@ -328,7 +328,7 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
 
   /** Rows written by hand, as an earlier app or a damaged file may hold them, then one merge. */
   async function storedKinds(merge: (orders: UnscannedOrder[], user: number) => Promise<unknown>): Promise<SqlRow[]> {
-    await useMemoryDatabase();
+    await installMemoryDatabase();
     db = await Db.database;
     const insert = 'INSERT INTO unscanned_orders (userId, MyOrderId, OrderNumber, TrackingNumber, Platform, ItemQuantity, Remark, Status, is_rts, IsHidden) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
     const stored: unknown[][] = [

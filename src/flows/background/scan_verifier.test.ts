@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Prefs, setPref } from '../../preferences/preferences';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
-import { useLoopbackConsole } from '../../test_support/loopback_console';
+import { setUpLoopbackConsole } from '../../test_support/loopback_console';
 import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
 const USER = 101;
@@ -29,10 +29,10 @@ async function queued(trackingNumber: string, check: Partial<UnansweredCheck> = 
 const states = async (userId = USER) =>
   Object.fromEntries((await UnverifiedScansDb.instance.queuedOf(userId)).map((scan) => [scan.trackingNumber, scan.refusal ?? scan.state]));
 
-useLoopbackConsole((started) => (peer = started));
+setUpLoopbackConsole((started) => (peer = started));
 
 beforeEach(async () => {
-  await useMemoryDatabase();
+  await installMemoryDatabase();
   installPlatform({ preferences: memoryPreferences() });
   peer.seen.length = 0;
 });

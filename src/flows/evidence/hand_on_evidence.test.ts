@@ -5,12 +5,12 @@
 // outcome told in the foreground or, for the rest, in the background.
 
 import { describe, expect, it } from 'vitest';
-import { eventually, LAZADA_SHOP, SHOPEE_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
+import { eventually, LAZADA_SHOP, SHOPEE_SHOP, setUpMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { platform } from '../../platform';
 import type { SendOutcome } from '../../marketplaces/shared/marketplace_client';
 import { handOnEvidence, type EvidenceOf, type EvidenceTelling, type UploadedEvidence } from './hand_on_evidence';
 
-const h = useMessagingSandbox();
+const h = setUpMessagingSandbox();
 const PUBLIC_LINK = 'http://127.0.0.1:8790/drive/uc?id=abc';
 
 interface Told {

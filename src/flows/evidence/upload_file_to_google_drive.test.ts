@@ -12,7 +12,7 @@ import { memoryMediaFiles } from '../../platform/media_files';
 import type { GoogleAccount } from '../../google/google_sign_in';
 import { Db } from '../../databases/db';
 import { EvidenceLogDb } from '../../databases/evidence_log_db/evidence_log_db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { installDocumentStore } from '../../cloud_store/firestore_db';
 import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
 import { StorePlatform } from '../../cloud_store/store_platform';
@@ -117,7 +117,7 @@ beforeEach(async () => {
   await files.write('media/notes.txt', new Blob(['x']));
   installPlatform({ mediaFiles: files });
   installDocumentStore(new MemoryDocumentStore());
-  await useMemoryDatabase();
+  await installMemoryDatabase();
 });
 
 describe('evidence upload into Drive', () => {

@@ -5,7 +5,7 @@ import { breakReads, mendWrites, READ_FAULT_TEXT } from '../../test_hooks/storag
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { createManifestModelFromJson } from '../../models/create_manifest_model';
 import { FailedTracking } from '../../models/failed_tracking';
@@ -44,7 +44,7 @@ async function remaining(trackingNumber: string) {
 const GONE = { scanned: false, order: false, items: 0 };
 
 beforeEach(async () => {
-  await useMemoryDatabase();
+  await installMemoryDatabase();
 });
 
 describe('the pending list', () => {

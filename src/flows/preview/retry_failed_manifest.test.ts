@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../../../sandbox/test_support';
+import { setUpSandboxConsole } from '../../../sandbox/test_support';
 import { resetState } from '../../../sandbox/state';
 import { overrideConfig } from '../../core/config';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { FailedTracking } from '../../models/failed_tracking';
 import { retryFailedManifest } from './retry_failed_manifest';
 
 const who = { uuid: 'device-1', userId: 101, widgetId: 'W-DEMO-01' };
 const table = FailedCarrierManifestDb.instance;
 
-const sandbox = useSandboxConsole();
+const sandbox = setUpSandboxConsole();
 
 beforeEach(async () => {
   resetState();
-  await useMemoryDatabase();
+  await installMemoryDatabase();
 });
 
 const entry = (trackingNo: string, failedId = 4) =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../../../sandbox/test_support';
+import { setUpSandboxConsole } from '../../../sandbox/test_support';
 import { clearInjections, inject } from '../../../sandbox/control';
 import { SANDBOX_PASSWORD } from '../../../sandbox/seed';
 import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../preferences/preferences';
@@ -34,7 +34,7 @@ const host = {
 
 const flags = () => Promise.all(permissionFlags.map(({ pref }) => getPref(pref)));
 
-useSandboxConsole();
+setUpSandboxConsole();
 
 beforeEach(async () => {
   writes = [];

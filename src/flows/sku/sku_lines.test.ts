@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { sortedLines } from '../../presentation/scan_screens/scan_sku/items_widget';
 import { confirmLineWithCode, expectedLines, invalidSkuText, reopenLine, setLineChecked } from './sku_lines';
@@ -21,7 +21,7 @@ const rows = () => SkuSerialNumber.instance.queryTrackingInfo('TRK-1');
 const SCAN_TIME = /^\d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}:\d{2}$/;
 
 beforeEach(async () => {
-  await useMemoryDatabase();
+  await installMemoryDatabase();
 });
 
 describe('confirming lines by code', () => {

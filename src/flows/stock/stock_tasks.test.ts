@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandboxConsole } from '../../../sandbox/test_support';
+import { setUpSandboxConsole } from '../../../sandbox/test_support';
 import { clearInjections, inject, recordedRequests } from '../../../sandbox/control';
 import { resetState } from '../../../sandbox/state';
 import { getPref, Prefs, setPref } from '../../preferences/preferences';
@@ -7,7 +7,7 @@ import { DozuvarCodeListDb } from '../../databases/dozuvar_code_list_db/dozuvar_
 import { Db } from '../../databases/db';
 import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { TaskDb } from '../../databases/task_db/task_db';
-import { useMemoryDatabase } from '../../test_support/memory_database';
+import { installMemoryDatabase } from '../../test_support/memory_database';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import { parseQuantity } from './adjustment';
@@ -16,12 +16,12 @@ import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage, resumeD
 
 const USER = 101;
 
-useSandboxConsole();
+setUpSandboxConsole();
 
 beforeEach(async () => {
   clearInjections();
   resetState();
-  await useMemoryDatabase();
+  await installMemoryDatabase();
   installPlatform({ preferences: memoryPreferences() });
   await setPref(Prefs.uuid, 'device-1');
   await setPref(Prefs.userId, USER);

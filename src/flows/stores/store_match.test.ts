@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreDb } from '../../cloud_store/firestore_db';
 import { captureDebugLog } from '../../core/utils/debug_log';
-import { lazadaStore, STORE_LIST, useMemoryCloudStore } from '../../test_support/memory_cloud_store';
+import { lazadaStore, STORE_LIST, setUpMemoryCloudStore } from '../../test_support/memory_cloud_store';
 import { presentText } from '../evidence/send_to_customer';
 import { getDataaaa, matchLazadaShopId } from './store_match';
 
-const cloud = useMemoryCloudStore();
+const cloud = setUpMemoryCloudStore();
 
 describe('live store match', () => {
   it('follows the store list: a Lazada store by short code, not a Shopee one, and a store added later', async () => {

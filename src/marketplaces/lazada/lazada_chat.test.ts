@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { lazadaSign } from '../../../sandbox/lazada';
 import { marketplaceSettings } from '../../../sandbox/marketplace_settings';
 import { IMAGE_TEMPLATE, LazadaChat, VIDEO_TEMPLATE, messageForm } from './lazada_chat';
-import { LAZADA_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
+import { LAZADA_SHOP, setUpMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { EVIDENCE_CHANNEL, undeliveredText } from '../../flows/evidence/evidence_failure';
 import { showMessageOutcome } from '../../presentation/camera_recording/message_dialogs';
 import { lazadaGetSellerInfo } from './lazada_store_link';
@@ -15,7 +15,7 @@ import { FirestoreDb } from '../../cloud_store/firestore_db';
 import { Store } from '../../cloud_store/store';
 import { StorePlatform } from '../../cloud_store/store_platform';
 
-const h = useMessagingSandbox();
+const h = setUpMessagingSandbox();
 const ORDER = '410000070001';
 const LINK = 'http://127.0.0.1:8790/drive/uc?id=file-7';
 

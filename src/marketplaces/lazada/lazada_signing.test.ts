@@ -1,11 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig } from '../../core/config';
-import { testLazada, testShopee, useMarketplaceSettings } from '../../test_support/marketplace_test_settings';
+import { testLazada, testShopee, setUpMarketplaceSettings } from '../../test_support/marketplace_test_settings';
 import { Lazada } from './lazada';
 import { lazadaBaseText, lazadaSignature } from './lazada_signing';
 
-useMarketplaceSettings();
+setUpMarketplaceSettings();
 
 const secret = testLazada.appSecret;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testLazada, useMarketplaceSettings } from '../../test_support/marketplace_test_settings';
+import { testLazada, setUpMarketplaceSettings } from '../../test_support/marketplace_test_settings';
 import { Lazada } from './lazada';
 import {
   LazadaEndpointError,
@@ -10,7 +10,7 @@ import {
   lazadaVideoStateQuery,
 } from './lazada_urls';
 
-useMarketplaceSettings();
+setUpMarketplaceSettings();
 
 const store = { appKey: '123456', accessToken: 'tok_AB-1.x', timestamp: 1700000000123, sign: 'F00D' };
 const signed = { timestamp: 1700000000123, sign: 'F00D' };

@@ -10,14 +10,14 @@ import { installPlatform, platform } from '../../platform';
 import type { FilePart, FormField } from '../../platform/http';
 import { shownSnackBarText } from '../../widgets/snack_bar';
 import { isFilePart } from '../../platform/http';
-import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
+import { eventually, LAZADA_SHOP, setUpMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { handOnEvidence, type EvidenceTelling } from '../../flows/evidence/hand_on_evidence';
 import { evidenceTelling } from '../../presentation/camera_recording/message_dialogs';
 import { untilBackground, type SendOutcome, type SendProgress } from '../shared/marketplace_client';
 import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
 import { lazadaClient } from './lazada_client';
 
-const h = useMessagingSandbox();
+const h = setUpMessagingSandbox();
 const ORDER = '410000070002';
 const FILE = 'VID_1766200000000.mp4';
 const PATH = `media/${FILE}`;

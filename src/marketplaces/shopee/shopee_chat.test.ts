@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../../../sandbox/marketplace_settings';
 import { shopeeSign } from '../../../sandbox/shopee';
-import { eventually, SHOPEE_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
+import { eventually, SHOPEE_SHOP, setUpMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { platform } from '../../platform';
 import type { FilePart } from '../../platform/http';
 import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../../flows/evidence/evidence_failure';
@@ -16,7 +16,7 @@ import { hideSnackBar, shownSnackBarText } from '../../widgets/snack_bar';
 import { untilBackground, type Handover } from '../shared/marketplace_client';
 import { shopeeClient } from './shopee_client';
 
-const h = useMessagingSandbox();
+const h = setUpMessagingSandbox();
 const ORDER = '2412080001SPX';
 const PHOTO = 'media/IMG_1766200000000_ab.jpg';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);

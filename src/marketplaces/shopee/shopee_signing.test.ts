@@ -1,10 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig } from '../../core/config';
-import { testShopee, useMarketplaceSettings } from '../../test_support/marketplace_test_settings';
+import { testShopee, setUpMarketplaceSettings } from '../../test_support/marketplace_test_settings';
 import { Shopee, ShopeePath } from './shopee';
 
-useMarketplaceSettings();
+setUpMarketplaceSettings();
 
 const { live, test } = testShopee;
 

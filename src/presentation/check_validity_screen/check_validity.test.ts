@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../platform';
-import { lazadaStore, STORE_LIST, useMemoryCloudStore } from '../../test_support/memory_cloud_store';
+import { lazadaStore, STORE_LIST, setUpMemoryCloudStore } from '../../test_support/memory_cloud_store';
 import { loadablePictureUrl } from './item_picture';
 import { handleScanning } from './scan_and_send';
 
 const saved = { scanner: platform.barcodeScanner };
 
-const cloud = useMemoryCloudStore();
+const cloud = setUpMemoryCloudStore();
 
 afterEach(() => installPlatform({ barcodeScanner: saved.scanner }));
 

@@ -5,7 +5,7 @@ import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
 import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../test_hooks/storage_fault';
-import { useMemoryDatabase } from '../../../test_support/memory_database';
+import { installMemoryDatabase } from '../../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../../../models/unscanned_order';
 import { installPlatform, platform } from '../../../platform';
@@ -13,7 +13,7 @@ import { memoryPreferences } from '../../../platform/preferences';
 import type { SqlStatements } from '../../../platform/sqlite/sql_driver';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
-import { useLoopbackConsole } from '../../../test_support/loopback_console';
+import { setUpLoopbackConsole } from '../../../test_support/loopback_console';
 import { overrideJsonTimeLimit } from '../../../console/request_core';
 import { LOADING_DIALOG_DELAY_MS } from '../../../widgets/scanning/loading_dialog';
 import { anyScreen } from '../../../widgets/scanning/scan_context';
@@ -29,10 +29,10 @@ let navigator: AppNavigator;
 const order = (status: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: 'X', Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
 
-useLoopbackConsole((started) => (peer = started));
+setUpLoopbackConsole((started) => (peer = started));
 
 beforeEach(async () => {
-  await useMemoryDatabase();
+  await installMemoryDatabase();
   installPlatform({ preferences: memoryPreferences() });
   await setPref(Prefs.userId, USER);
   await setPref(Prefs.uuid, 'device-1');
@@ -184,7 +184,7 @@ describe('ScanFunction.normalScan decision', () => {
     // else it would pass for verified
     { name: 'the place in the queue of an unanswered parcel is refused', table: 'unverified_scans', kinds: ['INSERT'], reply: { status: 503, body: 'down' } },
   ])('a valid parcel whose write fails: $name', async ({ table, kinds, reply = { body: order('ready_to_ship') } }) => {
-    const memory = await useMemoryDatabase();
+    const memory = await installMemoryDatabase();
     await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
     await breakWrites(memory.driver, table, kinds);
     const played: string[] = [];
@@ -224,7 +224,7 @@ describe('ScanFunction.normalScan decision', () => {
     // without a widget id the mirroring that a recorded scan starts fetches and writes nothing: only the scan's own statements are seen
     installPlatform({ preferences: memoryPreferences() });
     await setPref(Prefs.userId, USER);
-    const memory = await useMemoryDatabase();
+    const memory = await installMemoryDatabase();
     for (let i = 0; i < 50; i++) {
       await ScannedOrdersDb.instance.insertTrackingNumber(`OLD-${i}`, USER);
       await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 100 + i, trackingNumber: `OLD-${i}` }), USER);
