@@ -226,4 +226,25 @@ test.describe('packing evidence that does not reach the buyer', () => {
       await expect(page.getByRole('dialog', { name: 'Sent Message' })).toHaveCount(0);
     });
   }
+
+  test('a Lazada video whose block upload is hung up: the tray keeps "Failed to upload the video", nothing is committed and the buyer gets no video', async ({ withCamera, sandbox }) => {
+    const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
+    await page.evaluate(recordNotifications);
+    // every time: Chromium sends a POST again, once, when its kept-alive connection is dropped unanswered
+    await sandbox.inject('lazada/media/video/block/upload', { hangUp: true });
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
+    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('use-evidence').click();
+    await expectHome(page);
+
+    await expect.poll(() => notificationsSeen(page), { timeout: 30_000 }).toContainEqual(expect.stringContaining('Failed to upload the video'));
+    expect((await sandbox.requests('lazada/media/video/block/upload')).length).toBeGreaterThan(0);
+    expect(await sandbox.requests('lazada/media/video/block/commit')).toEqual([]);
+    expect((await notificationsSeen(page)).some((text) => text.includes('Video Uploaded'))).toBe(false);
+    await expect(page.getByTestId('notification').filter({ hasText: 'Video Uploaded' })).toHaveCount(0);
+    expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
+    await expect(page.getByText('Your Video sent to buyer successfully!')).toHaveCount(0);
+  });
 });
