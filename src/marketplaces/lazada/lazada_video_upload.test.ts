@@ -33,7 +33,6 @@ const telling: EvidenceTelling = {
     told.push(outcome);
     return evidenceTelling.outcome(outcome, evidence, background);
   },
-  setback: (reason) => evidenceTelling.setback(reason),
 };
 
 beforeEach(() => {
@@ -171,6 +170,8 @@ describe('upload of a video of two blocks and a bit', () => {
       channel: { id: 'upload_channel', name: 'Video Uploads', description: 'Shows notifications for video uploads', importance: 'max' },
       ongoing: false,
     });
+    // the video message goes out after the done notification; its outcome is this test's, not the next one's
+    await eventually(() => expect(told).toEqual([{ status: 'sent', kind: 'Video' }]));
   });
 
   it.each([

@@ -197,7 +197,7 @@ export class LazadaVideoUpload {
     }
   }
 
-  /** Commits the accepted blocks as one video, then waits for it. */
+  /** Commits the blocks' parts as one video, then waits for it. */
   async completeCreateVideo(
     notificationId: number,
     orderId: string,
