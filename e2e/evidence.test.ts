@@ -10,7 +10,7 @@ import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
-import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, recordAndUseVideo, SHOPEE_ORDER } from './support/recording_road';
 
 interface BuyerMessage {
   kind: 'image' | 'video' | 'order';
@@ -232,11 +232,7 @@ test.describe('packing evidence that does not reach the buyer', () => {
     await page.evaluate(recordNotifications);
     // every time: Chromium sends a POST again, once, when its kept-alive connection is dropped unanswered
     await sandbox.inject('lazada/media/video/block/upload', { hangUp: true });
-    await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
-    await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
-    await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
-    await page.getByTestId('use-evidence').click();
+    await recordAndUseVideo(page);
     await expectHome(page);
 
     await expect.poll(() => notificationsSeen(page), { timeout: 30_000 }).toContainEqual(expect.stringContaining('Failed to upload the video'));
