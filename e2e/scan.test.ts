@@ -154,17 +154,16 @@ test.describe('tracking-number scan: manual input', () => {
     const cases: Array<[string, string, Record<string, unknown>]> = [
       ['an empty object', PARCEL_A, {}],
       ['an object of nulls', PARCEL_B, order(null)],
-      ["another parcel's order", PARCEL_C, order(PARCEL_A)],
+      ["another parcel's order", PARCEL_C, order('LZ24120022MY')],
     ];
     await openManualInput(page);
     for (const [name, parcel, body] of cases) {
-      // every check gets this answer meanwhile, the background one included
+      // every check gets this answer until the next case, the background ones included
       await sandbox.inject('check_order_info_only', { status: 200, body: JSON.stringify(body) });
       await submit(page, parcel);
       await expect(successDialog(page), name).toContainText('Scan Saved – Not Verified');
       await expect(successDialog(page).locator('p'), name).toHaveText('No answer from the console; it will be checked again');
       await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
-      await sandbox.clear('check_order_info_only');
     }
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B, PARCEL_C]);
     expect((await queue(page)).map((scan) => [scan.trackingNumber, scan.state])).toEqual([
@@ -173,6 +172,7 @@ test.describe('tracking-number scan: manual input', () => {
       [PARCEL_C, 'waiting'],
     ]);
     // the console answers again: each parcel is checked and verified
+    await sandbox.clear('check_order_info_only');
     await page.evaluate(() => void window.dispatchEvent(new Event('online')));
     await expect.poll(() => queue(page), { timeout: 20_000 }).toEqual([]);
   });
