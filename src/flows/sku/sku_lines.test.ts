@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { Db } from '../../databases/db';
+import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
 import { useMemoryDatabase } from '../../test_support/memory_database';
 import { CheckOrderInfoModel } from '../../models/check_order_info_model';
@@ -136,15 +137,12 @@ describe('confirming lines by checkbox', () => {
 });
 
 describe('a confirmation the device cannot store', () => {
-  /** The table refuses new rows (those matching `when`, all by default), as a full disk would. */
-  const refuseRows = async (when = '') => {
-    const db = await Db.database;
-    await db.exec(`CREATE TEMP TRIGGER refuse_rows BEFORE INSERT ON main.tracking_info ${when} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
-  };
+  const refuseRows = async () => breakWrites(await Db.database, 'tracking_info', ['INSERT']);
 
   it('counts only once its row is stored: a refused row takes its unit back and never completes the parcel', async () => {
     const order = orderWith(line(1, 'CUP', { quantity: 2 }), line(2, 'MUG'));
-    expect(await (confirmLineWithCode(order, 'CUP') as { stored: Promise<string> }).stored).toBe('stored');
+    const first = confirmLineWithCode(order, 'CUP');
+    expect(await (first.matched ? first.stored : first.text)).toBe('stored');
     await refuseRows();
     const log = captureDebugLog();
     const refused = [confirmLineWithCode(order, 'CUP'), confirmLineWithCode(order, 'MUG')];
@@ -152,7 +150,7 @@ describe('a confirmation the device cannot store', () => {
     log.stop();
     expect(log.lines).toHaveLength(2);
     expect(expectedLines(order).map(({ item, remaining }) => [item.sellerSku, remaining])).toEqual([['CUP', 1], ['MUG', 1]]);
-    await (await Db.database).exec('DROP TRIGGER temp.refuse_rows');
+    await mendWrites(await Db.database);
     const again = [confirmLineWithCode(order, 'CUP'), confirmLineWithCode(order, 'MUG')];
     expect(await Promise.all(again.map((r) => (r.matched ? r.stored : r.text)))).toEqual(['stored', 'complete']);
     expect((await rows()).map((r) => r.MyOrderItemID)).toEqual(['1', '1', '2']);
@@ -160,7 +158,8 @@ describe('a confirmation the device cannot store', () => {
 
   it('the last line made complete while an earlier row is refused: the parcel is not complete', async () => {
     const order = orderWith(line(1, 'CUP'), line(2, 'MUG'));
-    await refuseRows("WHEN NEW.MyOrderItemID = '1'");
+    // only the first line's row is refused
+    await (await Db.database).exec(`CREATE TEMP TRIGGER refuse_cup BEFORE INSERT ON main.tracking_info WHEN NEW.MyOrderItemID = '1' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
     const cup = confirmLineWithCode(order, 'CUP');
     const mug = confirmLineWithCode(order, 'MUG');
     expect(mug.matched && mug.complete).toBe(true);
