@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { UnverifiedScan } from '../src/databases/unverified_scans_db/unverified_scans_db';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
@@ -14,15 +15,18 @@ const USER = 101;
 /** Seeded orders to pack. */
 const PARCEL_A = 'LZ24120001MY';
 const PARCEL_B = 'LZ24120008MY';
+const PARCEL_C = 'LZ24120015MY';
 
 interface DbHook {
   __tovrinDb: {
     scannedNumbers(userId: number): Promise<string[]>;
     visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
+    unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
   };
 }
 
 const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
+const queue = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.unverifiedScans(id), USER);
 const visibleNumbers = (page: Page) =>
   page.evaluate(async (id) => (await (window as unknown as DbHook).__tovrinDb.visibleOrders(id)).map((o) => o.TrackingNumber as string), USER);
 
@@ -138,6 +142,45 @@ test.describe('tracking-number scan: manual input', () => {
     await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
     await expect(successDialog(page).locator('p')).toHaveText('No answer from the console; it will be checked again');
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
+  });
+
+  test('a 200 answer that says nothing about the parcel is saved as not verified, and checked again later', async ({ page, sandbox }) => {
+    const order = (trackingNumber: string | null) => ({
+      error: null,
+      text: null,
+      MyOrderId: trackingNumber === null ? null : 70015,
+      OrderNumber: trackingNumber === null ? null : '419000070015',
+      TrackingNumber: trackingNumber,
+      Status: trackingNumber === null ? null : 'ready_to_ship',
+      ManifestNo: null,
+      platform: trackingNumber === null ? null : 'Lazada',
+      shop_id: trackingNumber === null ? null : 'MY1A2B3C',
+      Items: null,
+    });
+    const cases: Array<[string, string, Record<string, unknown>]> = [
+      ['an empty object', PARCEL_A, {}],
+      ['an object of nulls', PARCEL_B, order(null)],
+      ["another parcel's order", PARCEL_C, order('LZ24120022MY')],
+    ];
+    await openManualInput(page);
+    for (const [name, parcel, body] of cases) {
+      // every check gets this answer until the next case, the background ones included
+      await sandbox.inject('check_order_info_only', { status: 200, body: JSON.stringify(body) });
+      await submit(page, parcel);
+      await expect(successDialog(page), name).toContainText('Scan Saved – Not Verified');
+      await expect(successDialog(page).locator('p'), name).toHaveText('No answer from the console; it will be checked again');
+      await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B, PARCEL_C]);
+    expect((await queue(page)).map((scan) => [scan.trackingNumber, scan.state])).toEqual([
+      [PARCEL_A, 'waiting'],
+      [PARCEL_B, 'waiting'],
+      [PARCEL_C, 'waiting'],
+    ]);
+    // the console answers again: each parcel is checked and verified
+    await sandbox.clear('check_order_info_only');
+    await page.evaluate(() => void window.dispatchEvent(new Event('online')));
+    await expect.poll(() => queue(page), { timeout: 20_000 }).toEqual([]);
   });
 
   test('a console that answers at once shows no loading dialog, and a tap before the answer is held back', async ({ page, sandbox }) => {

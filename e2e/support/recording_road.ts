@@ -86,6 +86,16 @@ export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', actio
   await popup.waitForEvent('close');
 }
 
+/** Records a video of five seconds, answers the Google consent page its stop opens, and uses the video. */
+export async function recordAndUseVideo(page: Page): Promise<void> {
+  await page.getByTestId('start-video').click();
+  // five seconds of the page's own clock, however busy the machine
+  await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
+  await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
+  await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('use-evidence').click();
+}
+
 /**
  * Links a store for real (the store list's "Add Store" and the sandbox
  * marketplace's authorisation page), so the marketplace accepts its token;

@@ -45,7 +45,17 @@ export async function settledBox(target: Locator): Promise<{ x: number; y: numbe
  * is seen the same on a busy machine. `page.clock.resume()` lets it run again.
  */
 export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // the page's clock goes on while the call travels: aim a little ahead, and
+  // again from the page's new time if a loaded machine still overtook it
+  for (let attempt = 1; ; attempt++) {
+    const at = await page.evaluate(() => Date.now() + 50);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /**

@@ -108,7 +108,9 @@ describe('why a call failed, against the sandbox console', () => {
   ];
 
   it.each(cases)('%s', async (_what, injections, call, expected) => {
-    overrideTimeLimits({ backendJsonMs: 80, backendFormMs: 80 });
+    // only the time-limit cases race a short limit: on a loaded machine a dropped or
+    // unreadable reply could otherwise come after it and read as a time-out
+    if ((expected as { failure?: { kind: string } }).failure?.kind === 'timeout') overrideTimeLimits({ backendJsonMs: 80, backendFormMs: 80 });
     for (const [endpoint, injection] of injections) inject(endpoint, injection);
     expect(await call(api())).toEqual(expected);
   });

@@ -19,15 +19,12 @@ interface Told {
   background: boolean;
 }
 
-function recordingTelling(): { told: Told[]; setbacks: string[]; tell: EvidenceTelling } {
+function recordingTelling(): { told: Told[]; tell: EvidenceTelling } {
   const told: Told[] = [];
-  const setbacks: string[] = [];
   return {
     told,
-    setbacks,
     tell: {
       outcome: async (outcome, evidence, background) => void told.push({ outcome, evidence, background }),
-      setback: (reason) => void setbacks.push(reason),
     },
   };
 }

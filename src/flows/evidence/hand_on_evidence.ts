@@ -19,8 +19,6 @@ export interface EvidenceOf {
 export interface EvidenceTelling {
   /** The outcome; `background` once the packer has left the recording screen. The screen goes on when it resolves. */
   outcome(outcome: SendOutcome, evidence: EvidenceOf, background: boolean): Promise<void>;
-  /** A part of the send that did not go through while the rest goes on. */
-  setback(reason: string): void;
 }
 
 /** A file in Drive, ready for the buyer. */
@@ -60,9 +58,7 @@ export async function handOnEvidence(e: UploadedEvidence, tell: EvidenceTelling,
   const start = startOf(e, clients);
   if (!start) return false;
   const evidence: EvidenceOf = { kind: e.kind, orderNumber: e.orderNumber };
-  const handover = await untilBackground(start, (progress) => {
-    if (progress.stage === 'setback') tell.setback(progress.reason);
-  });
+  const handover = await untilBackground(start);
   if (handover.background) {
     handover.outcome
       .then((outcome) => tell.outcome(outcome, evidence, true))

@@ -71,7 +71,6 @@ function recordingClients(calls: string[]): MarketplaceClients {
 function recordingTelling(events: string[]): EvidenceTelling {
   return {
     outcome: async (outcome, _evidence, background) => void events.push(`told ${outcome.status}${background ? ' later' : ''}`),
-    setback: (reason) => void events.push(`setback ${reason}`),
   };
 }
 

@@ -33,7 +33,6 @@ const telling: EvidenceTelling = {
     told.push(outcome);
     return evidenceTelling.outcome(outcome, evidence, background);
   },
-  setback: (reason) => evidenceTelling.setback(reason),
 };
 
 beforeEach(() => {
@@ -171,29 +170,46 @@ describe('upload of a video of two blocks and a bit', () => {
       channel: { id: 'upload_channel', name: 'Video Uploads', description: 'Shows notifications for video uploads', importance: 'max' },
       ongoing: false,
     });
+    // the video message goes out after the done notification; its outcome is this test's, not the next one's
+    await eventually(() => expect(told).toEqual([{ status: 'sent', kind: 'Video' }]));
   });
 
-  it('a block answered without "e_tag" shows "eTag not found" and is left out of the commit, which still runs', async () => {
-    h.inject('lazada/media/video/block/upload', { body: JSON.stringify({ code: '0', request_id: 'r' }), times: 1 });
+  it.each([
+    {
+      name: 'block 0 hung up',
+      injection: { hangUp: true, times: 1 },
+      outcome: { status: 'ended', reason: expect.any(String) },
+      dialogs: [],
+      logged: /^Error uploading chunk 0 /,
+    },
+    {
+      name: 'block 0 answered without "e_tag"',
+      injection: { body: JSON.stringify({ code: '0', request_id: 'r' }), times: 1 },
+      outcome: { status: 'failed', reason: 'eTag not found' },
+      dialogs: [{ kind: 'error', message: 'eTag not found' }],
+      logged: null,
+    },
+  ])('$name: the video fails there, no further block and no commit, and the failure notification stays', async ({ injection, outcome, dialogs, logged }) => {
+    h.inject('lazada/media/video/block/upload', injection);
     await startUpload(size);
-    await finished();
+    await eventually(() => expect(told).toEqual([outcome]));
 
-    expect(blockRequests()).toHaveLength(3);
-    expect(JSON.parse(commitBody().parts).map((p: { partNumber: number }) => p.partNumber)).toEqual([2, 3]);
-    expect(h.notifications).toContainEqual(expect.objectContaining({ title: 'Failed to upload the video', body: 'Failed reason eTag not found', id: NOTIFICATION }));
-    expect(h.dialogs[0]).toEqual({ kind: 'error', message: 'eTag not found' });
-    // the progress went on through every block
-    expect(percents()).toEqual([33, 50, 50, 50, 66, 83, 100, 100]);
+    expect(blockRequests()).toHaveLength(1);
+    expect(h.sentTo('/media/video/block/commit')).toEqual([]);
+    expect(messaging().videos.size).toBe(0);
+    if (logged) expect(h.logLines()).toContainEqual(expect.stringMatching(logged));
+    const reason = (told[0] as { reason: string }).reason;
+    expect(h.notifications.at(-1)).toEqual(expect.objectContaining({ id: NOTIFICATION, title: 'Failed to upload the video', body: `Failed reason ${reason}`, ongoing: false }));
+    // the progress stopped at the create
+    expect(percents()).toEqual([33]);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(h.notifications.map((n) => n.title)).not.toContain('Video Uploaded');
+    expect(h.notifications.at(-1)!.title).toBe('Failed to upload the video');
+    expect(stateRequests()).toEqual([]);
+    expect(h.buyer(ORDER).messages).toEqual([]);
+    expect(h.dialogs).toEqual(dialogs);
   });
 
-  it('a block whose request fails is logged with its number and the upload goes on', async () => {
-    h.inject('lazada/media/video/block/upload', { hangUp: true, times: 1 });
-    await startUpload(size);
-    await finished();
-
-    expect(h.logLines()).toContainEqual(expect.stringMatching(/^Error uploading chunk 0 /));
-    expect(JSON.parse(commitBody().parts).map((p: { partNumber: number }) => p.partNumber)).toEqual([2, 3]);
-  });
 });
 
 describe('create and commit refused', () => {

@@ -19,7 +19,7 @@ import { Lazada } from './lazada';
 import { LazadaChat, VIDEO_TEMPLATE } from './lazada_chat';
 import { failureText, storeCountry } from './lazada_chat_form';
 import { LazadaPath } from './lazada_urls';
-import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoPart } from './lazada_video_blocks';
+import { blockFileName, partOf, progressPercent, UPLOAD_STEPS, videoBlocks, type VideoBlock, type VideoPart } from './lazada_video_blocks';
 import { failedNotification, notify, progressNotification, uploadedNotification, uploadedTitle, uploadingTitle, withdraw } from './lazada_video_notifications';
 
 export const ETAG_NOT_FOUND = 'eTag not found';
@@ -120,7 +120,11 @@ export class LazadaVideoUpload {
     return this.uploadVideoBlock(video, notificationId, orderId, shopId, uploadId, coverUrl);
   }
 
-  /** Sends every block in order, one at a time, then commits the accepted ones. */
+  /**
+   * Sends every block in order, one at a time, then commits them. A block
+   * that does not come back with its part ends the job there: a commit of
+   * fewer parts than blocks would hand the buyer a cut-off video.
+   */
   async uploadVideoBlock(
     video: VideoSource,
     notificationId: number,
@@ -132,47 +136,68 @@ export class LazadaVideoUpload {
     const store = await Lazada.getStoreInfo(shopId);
     if (!store) return NO_STORE;
     const blocks = videoBlocks(video.byteCount);
-    const blockCount = String(blocks.length);
     // one timestamp for every block's request
     const timestamp = Lazada.getTimeStamp();
     const parts: VideoPart[] = [];
     for (const block of blocks) {
       if (this.cancelled) return this.cancelledAt(notificationId);
-      const blockNo = String(block.blockNo);
-      try {
-        const url = await this.signedStoreUrl(store, LazadaPath.videoBlockUpload, { uploadId, blockNo, blockCount }, timestamp);
-        // typed as the part says: the browser's form encoder takes a Blob's own type
-        const data = new Blob([await platform.mediaFiles.readRange(video.path, block.start, block.end)], { type: OCTET_STREAM });
-        const json = await sendForJson({
-          method: 'POST',
-          url,
-          timeLimitMs: timeLimits.uploadRequestMs,
-          body: {
-            form: [
-              { name: 'uploadId', value: uploadId },
-              { name: 'blockNo', value: blockNo },
-              { name: 'blockCount', value: blockCount },
-              { name: 'file', filename: blockFileName(block.blockNo), contentType: OCTET_STREAM, data },
-            ],
-          },
-        });
-        const eTag = readText(json, 'e_tag');
-        if (eTag !== null) {
-          parts.push(partOf(block.blockNo, eTag));
-        } else {
-          await this._showFailedToSendNotification(notificationId, ETAG_NOT_FOUND);
-          this.onProgress({ stage: 'setback', reason: ETAG_NOT_FOUND });
-        }
-      } catch (error) {
-        debugLog(`Error uploading chunk ${block.blockNo}`, failureText(error).slice(0, 120));
+      const sent = await this.sendBlock(store, video, block, blocks.length, uploadId, timestamp);
+      if ('lost' in sent) {
+        await this._showFailedToSendNotification(notificationId, sent.lost.reason);
+        return sent.lost;
       }
+      parts.push(sent);
       this.currentStep = 2;
       await this.incrementProgress(notificationId);
     }
+    // here every block has its part, in block order
     return this.completeCreateVideo(notificationId, orderId, parts, shopId, uploadId, coverUrl);
   }
 
-  /** Commits the accepted blocks as one video, then waits for it. */
+  /**
+   * One block's request: its part, or how the job ends without it. An answer
+   * without "e_tag" is refused with "eTag not found" (the packer is shown it);
+   * a request that fails is logged with the block's number, and the failure
+   * notification says why.
+   */
+  private async sendBlock(
+    store: Store,
+    video: VideoSource,
+    block: VideoBlock,
+    blockCount: number,
+    uploadId: string,
+    timestamp: number,
+  ): Promise<VideoPart | { lost: SendOutcome & { reason: string } }> {
+    const blockNo = String(block.blockNo);
+    const count = String(blockCount);
+    try {
+      const url = await this.signedStoreUrl(store, LazadaPath.videoBlockUpload, { uploadId, blockNo, blockCount: count }, timestamp);
+      // typed as the part says: the browser's form encoder takes a Blob's own type
+      const data = new Blob([await platform.mediaFiles.readRange(video.path, block.start, block.end)], { type: OCTET_STREAM });
+      const json = await sendForJson({
+        method: 'POST',
+        url,
+        timeLimitMs: timeLimits.uploadRequestMs,
+        body: {
+          form: [
+            { name: 'uploadId', value: uploadId },
+            { name: 'blockNo', value: blockNo },
+            { name: 'blockCount', value: count },
+            { name: 'file', filename: blockFileName(block.blockNo), contentType: OCTET_STREAM, data },
+          ],
+        },
+      });
+      const eTag = readText(json, 'e_tag');
+      if (eTag === null) return { lost: { status: 'failed', reason: ETAG_NOT_FOUND } };
+      return partOf(block.blockNo, eTag);
+    } catch (error) {
+      const reason = failureText(error);
+      debugLog(`Error uploading chunk ${block.blockNo}`, reason.slice(0, 120));
+      return { lost: { status: 'ended', reason } };
+    }
+  }
+
+  /** Commits the blocks' parts as one video, then waits for it. */
   async completeCreateVideo(
     notificationId: number,
     orderId: string,

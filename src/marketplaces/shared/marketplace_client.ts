@@ -32,8 +32,6 @@ export type SendOutcome =
 export type SendProgress =
   /** A step of the send is done: `percent` of the whole. */
   | { stage: 'step'; percent: number }
-  /** A part of it did not go through and is left out; the rest goes on. `reason` is the text to show. */
-  | { stage: 'setback'; reason: string }
   /** What a caller waits for is over: the rest goes on by itself until the outcome. */
   | { stage: 'background' };
 

@@ -1,6 +1,5 @@
 // The dialogs the packer sees for packing evidence sent to the buyer: a
-// failure shows the error dialog with its reason, and so does a part of a
-// video upload that did not go through; a sent message the success dialog
+// failure shows the error dialog with its reason; a sent message the success dialog
 // naming its kind, or a bar message when it arrives in the background (the
 // packer is at other work by then); evidence that did not reach the buyer
 // leaves a failure notification (the packer is on the way home); anything
@@ -38,5 +37,4 @@ export async function showMessageOutcome(outcome: SendOutcome, evidence: Evidenc
 /** What the recording screen hands to the upload, to tell the packer of the evidence. */
 export const evidenceTelling: EvidenceTelling = {
   outcome: showMessageOutcome,
-  setback: (reason) => customErrorShowDialogPop(reason),
 };

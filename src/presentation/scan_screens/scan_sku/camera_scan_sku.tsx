@@ -15,7 +15,7 @@ import { ERROR_TITLE, customSuccessShowDialogPop } from '../../../widgets/dialog
 import { useSyncedReducer } from '../../../widgets/use_synced_reducer';
 import { showAlertDialog } from '../../../widgets/scanning/alert_dialog';
 import { showCameraPermissionDialog } from '../../../widgets/scanning/camera_scan_function';
-import { completeParcel } from './complete_parcel';
+import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../../../flows/sku/sku_lines';
 import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
 import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
@@ -66,9 +66,14 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
       await showAlertDialog(INVALID_PRODUCT_SKU, confirmation.text);
       return;
     }
+    const stored = await confirmation.stored;
     linesChanged();
+    if (stored === 'not-stored') {
+      showParcelNotRecorded();
+      return;
+    }
     void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: code });
-    if (!confirmation.complete) return;
+    if (stored !== 'complete') return;
     // no order is held while the completion shows, so codes still in view are ignored
     dispatch({ type: 'completing' });
     if (await completeParcel(order, latest().userId, confirmation.item)) backToTrackingStage();

@@ -22,7 +22,7 @@ import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
-import { completeParcel } from './complete_parcel';
+import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { orderTrackingNumber, setLineChecked } from '../../../flows/sku/sku_lines';
 import { TextStore, useTextStore } from '../../../widgets/text_store';
 import './scan_sku.css';
@@ -156,9 +156,16 @@ export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
 
   const onChecked = (item: Item, checked: boolean) => {
     if (!order) return;
-    const { complete } = setLineChecked(order, item, checked);
+    const { stored } = setLineChecked(order, item, checked);
     changed();
-    if (complete) void finish(order, item).catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
+    void stored
+      .then((outcome) => {
+        if (outcome === 'not-stored') {
+          changed();
+          showParcelNotRecorded();
+        } else if (outcome === 'complete') return finish(order, item);
+      })
+      .catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
   };
 
   const openSerialDialog = (item: Item) => {

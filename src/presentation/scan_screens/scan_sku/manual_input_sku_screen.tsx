@@ -12,7 +12,7 @@ import { useSyncedReducer } from '../../../widgets/use_synced_reducer';
 import { InputForm } from '../../../widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
 import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../../../widgets/scanning/scanner_field';
-import { completeParcel } from './complete_parcel';
+import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { confirmLineWithCode, SCAN_SUCCESS } from '../../../flows/sku/sku_lines';
 import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
 import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
@@ -50,9 +50,14 @@ export default function ManualInputSKUScreen() {
       customErrorShowDialogPop(confirmation.text);
       return { taken: false };
     }
+    const stored = await confirmation.stored;
     linesChanged();
+    if (stored === 'not-stored') {
+      showParcelNotRecorded();
+      return { taken: false };
+    }
     void customSuccessShowDialogPop({ title: code, content: SCAN_SUCCESS });
-    if (!confirmation.complete) return { taken: true };
+    if (stored !== 'complete') return { taken: true };
     backToTrackingStage();
     if (!(await completeParcel(order, latest().userId, confirmation.item))) dispatch({ type: 'reopened', order });
     return { taken: true };
