@@ -5,7 +5,7 @@
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- React's lazy takes ComponentType<any>; a screen of its own props is no ComponentType<unknown>
 type AnyComponent = ComponentType<any>;
 
 const RETRY_WAIT_MS = 400;
