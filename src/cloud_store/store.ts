@@ -3,17 +3,8 @@
 import type { DocumentData } from './document_store';
 import { StorePlatform } from './store_platform';
 
-export interface StoreFields {
-  platform: StorePlatform;
-  shopId: string | null;
-  accessToken: string | null;
-  refreshToken: string | null;
-  inAppName: string | null;
-  shopName: string | null;
-  region: string | null;
-  status: string | null;
-  short_code: string | null;
-}
+/** The store's fields, as a new store is made from them. */
+export type StoreFields = Omit<Store, 'toJson'>;
 
 function textOf(data: DocumentData, key: string): string {
   const value = data[key];
@@ -21,7 +12,7 @@ function textOf(data: DocumentData, key: string): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-export class Store implements StoreFields {
+export class Store {
   platform: StorePlatform;
   shopId: string | null;
   accessToken: string | null;
