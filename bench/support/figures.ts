@@ -37,8 +37,8 @@ export const CONDITIONS: readonly Condition[] = [
 
 const contextOf = (target: Page | BrowserContext) => ('context' in target ? target.context() : target);
 
-/** BENCH_CONDITIONS="normal,phone" takes only those (names as above). */
-const chosen = process.env.BENCH_CONDITIONS?.split(',').map((name) => name.trim());
+/** BENCH_CONDITIONS="normal;phone, whole browser" takes only those (names as above, between semicolons). */
+const chosen = process.env.BENCH_CONDITIONS?.split(';').map((name) => name.trim());
 
 /** The conditions this browser is put in: the whole-browser one only where its CPU group was made. */
 export function conditionsFor(target: Page | BrowserContext): Condition[] {
