@@ -27,7 +27,7 @@ import { applyCondition, applyConditionToWorkers, below, conditionsFor, goalLine
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? 21));
 const TRACKING = 'LZG000100001MY';
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 600) * 1000, 'bench/camera_decode_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/camera_decode_bench_chromium.ts');
 
 const LABEL = ['code128', 'qr'] as const;
 const SETS: Array<{ name: string; formats: string[] | null }> = [

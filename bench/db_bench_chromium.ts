@@ -8,10 +8,10 @@
 //   npx tsx bench/db_bench_chromium.ts      (BENCH_ROWS=2000)
 
 import { deadline, launchChromium, openPage, servePage } from './support/chromium_bench';
-import { applyCondition, conditionsFor, loadNow } from './support/figures';
+import { applyCondition, conditionsFor, loadNow, loadRange } from './support/figures';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 2000);
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/db_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 2400) * 1000, 'bench/db_bench_chromium.ts');
 
 const server = await servePage(new URL('./db_bench_page/', import.meta.url));
 const chromium = await launchChromium();
@@ -25,7 +25,7 @@ try {
       (arg) => (window as unknown as { __dbBench: { run(a: unknown): Promise<string[]> } }).__dbBench.run(arg),
       { where: `chromium, ${condition.name}`, rows: ROWS },
     );
-    const load = `load ${loadBefore.toFixed(1)}-${loadNow().toFixed(1)}`;
+    const load = loadRange([loadBefore, loadNow()]);
     for (const line of lines) console.log(`${line} (${load})`);
   }
 } finally {

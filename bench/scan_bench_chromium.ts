@@ -24,7 +24,7 @@ import { applyCondition, below, CONDITIONS, conditionsFor, goalLine, median, MIN
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? 21));
 const HISTORY = Number(process.env.HISTORY ?? 5000);
 const ORDERS = Number(process.env.ORDERS ?? 5000);
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/scan_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1800) * 1000, 'bench/scan_bench_chromium.ts');
 
 const numbers = generatedOrders(ORDERS).map((order) => order.trackingNumber);
 let next = 0;

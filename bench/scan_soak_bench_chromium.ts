@@ -36,7 +36,7 @@ const PROFILE_AT = new Set((process.env.PROFILE ?? '').split(',').filter(Boolean
 const PROFILE_DIR = process.env.PROFILE_DIR ?? '/tmp/tovrin-soak-profiles';
 const HEAP_TAIL = 500;
 const conditions = CONDITIONS.filter((c) => !process.env.CONDITION || c.name === process.env.CONDITION);
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 7200) * 1000, 'bench/scan_soak_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 10800) * 1000, 'bench/scan_soak_bench_chromium.ts');
 
 const numbers = generatedOrders(ORDERS).map((order) => order.trackingNumber);
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);

@@ -12,7 +12,7 @@ import { applyCondition, atMost, below, CONDITIONS, conditionsFor, goalLine, med
 
 const ORDERS = Number(process.env.ORDERS ?? 5000);
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/sign_in_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1800) * 1000, 'bench/sign_in_bench_chromium.ts');
 
 async function listFetches(session: AppSession): Promise<number> {
   const response = await fetch(`${session.sandbox.origin}/__control/requests?endpoint=getUnscanOrders`);

@@ -13,7 +13,7 @@ import { applyCondition, below, CONDITIONS, conditionsFor, goalLine, median, MIN
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
 const TYPED = '1999';
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/stock_count_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1800) * 1000, 'bench/stock_count_bench_chromium.ts');
 
 const bulk = seedStock().warehouses.find((w) => !Array.isArray(w.codes))!;
 const codes = codesOf(bulk);

@@ -26,7 +26,7 @@ const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
 const CHUNKS = (process.env.CHUNKS ?? '1000,4000').split(',').filter(Boolean).map(Number);
 const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 180) * 1000;
 const AIM_MS = 2000;
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/stock_download_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1800) * 1000, 'bench/stock_download_bench_chromium.ts');
 
 const user = seedDemoCompany().users[0]!;
 const warehouseId = String(BULK_WAREHOUSE_ID);

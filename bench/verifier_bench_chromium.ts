@@ -17,7 +17,7 @@ import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { generatedOrders } from '../sandbox/seed_orders';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { control, deadline, launchChromium, routeToSandbox, serveBuiltApp, startSandbox, timedSubmitToVerdict } from './support/chromium_bench';
-import { applyCondition, CONDITIONS, conditionsFor, loadNow, tag, type Condition } from './support/figures';
+import { applyCondition, CONDITIONS, conditionsFor, loadNow, loadRange, tag, type Condition } from './support/figures';
 
 const QUEUE = Number(process.env.QUEUE ?? 1000);
 const SCANS = Number(process.env.SCANS ?? 25);
@@ -25,7 +25,7 @@ const USER = 101;
 const WIDGET = 'W-DEMO-01';
 /** The sandbox address baked into the sandbox build. */
 const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/verifier_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 2400) * 1000, 'bench/verifier_bench_chromium.ts');
 
 interface AppWindow {
   __tovrinNavigator: { pushNamed(name: string): Promise<unknown>; pageNames(): (string | undefined)[] };
@@ -164,7 +164,7 @@ function report(condition: Condition, figures: Figures): void {
     );
   }
   const missedNote = figures.missed ? `; ${figures.missed} scans made again, their Enter missed` : '';
-  console.log(`${label} (${figures.idle.length} scans idle, ${figures.busy.length} during ${figures.busyRounds} round(s)${missedNote}; load ${figures.load.map((n) => n.toFixed(1)).join('-')})`);
+  console.log(`${label} (${figures.idle.length} scans idle, ${figures.busy.length} during ${figures.busyRounds} round(s)${missedNote}; ${loadRange(figures.load)})`);
 }
 
 const sandbox = await startSandbox(Number(new URL(BUILD_SANDBOX_ORIGIN).port));
