@@ -1,27 +1,33 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { missingSettings } from './scripts/build_settings.mjs';
+import { missingSettings, refusalText } from './scripts/build_settings.mjs';
 
 // Ionic's per-component modules only register custom elements when used, so
 // they can be dropped when nothing imports them.
 const ionicComponents = /@ionic\/core\/components\//;
 
+// The browser tests' handles go into a sandbox build only; every other build
+// has the module that does nothing in their place, and not even their code.
+const noSandboxHooks = { find: /^\.\/test_hooks\/sandbox_hooks$/, replacement: fileURLToPath(new URL('./src/test_hooks/no_sandbox_hooks.ts', import.meta.url)) };
+
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   // a production bundle without its settings would fail every sign-in: refuse it
   if (command === 'build' && mode === 'production') {
     const example = readFileSync(new URL('./.env.example', import.meta.url), 'utf8');
-    const missing = missingSettings(loadEnv(mode, process.cwd(), 'VITE_'), example);
+    const missing = missingSettings(env, example);
     if (missing.length > 0) {
-      throw new Error(
-        `The production build needs these settings, missing or empty: ${missing.join(', ')}. ` +
-          'Copy .env.example to .env.production and fill them in.',
-      );
+      // a plain refusal: the bundler would wrap a thrown error in its stack trace
+      process.stderr.write(`${refusalText(missing)}\n`);
+      process.exit(1);
     }
   }
   return {
     plugins: [react()],
     base: './',
+    resolve: { alias: (env.VITE_SANDBOX ?? '').trim() === '1' ? [] : [noSandboxHooks] },
     build: {
       target: 'es2022',
       sourcemap: false,

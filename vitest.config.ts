@@ -8,5 +8,7 @@ export default defineConfig({
     pool: 'forks',
     // what code under test logs on purpose (refused replies, caught errors) shows only when its test fails
     silent: 'passed-only',
+    // no advice on other settings after a run (the isolate and import timing hints)
+    experimental: { diagnostics: false },
   },
 });

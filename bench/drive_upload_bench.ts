@@ -18,9 +18,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { inlineFileFingerprint } from '../src/platform/file_fingerprint/memory_file_fingerprint';
 import { rangedBlob } from '../src/platform/media_files';
 import { webHttp } from '../src/platform/http/web_http';
-import { evidenceProperties } from '../src/platform_services/drive_evidence';
-import { DriveApi } from '../src/platform_services/google_drive_api';
-import { GoogleHttpClient } from '../src/platform_services/google_http_client';
+import { evidenceProperties } from '../src/google/drive_evidence';
+import { DriveApi } from '../src/google/google_drive_api';
+import { GoogleHttpClient } from '../src/google/google_http_client';
 
 const MB = 1024 * 1024;
 

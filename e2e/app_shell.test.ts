@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { afterNavigatorFrame, holdClock } from './support/settled';
 
 interface TestWindow {
   __tovrinNavigator: { pushNamed(name: string, arg?: unknown): Promise<unknown>; pageNames(): (string | undefined)[] };
@@ -41,7 +42,8 @@ test.describe('start-up and routes', () => {
     for (const near of ['/addlazadastore?code=x', '/addLazadaStore/?code=x', '/addShopeeStore2']) {
       await page.evaluate((name) => (window as unknown as TestWindow).__tovrinNavigator.pushNamed(name), near);
     }
-    await page.waitForTimeout(300);
+    // a return link replaces the page after the navigator's next frame: by then nothing has
+    await afterNavigatorFrame(page);
     expect(await pages(page)).toEqual(['/login_screen']);
 
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/app_navigation_screen'));
@@ -113,25 +115,33 @@ test.describe('dialogs', () => {
   });
 
   test('the success dialog closes itself after two seconds, or opens home', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     await hooksReady(page);
     const sound = page.waitForRequest((request) => request.url().endsWith('/assets/valid_sound.mp3'));
+    // the page's two seconds are the test's to count
+    await holdClock(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrin.dialogs.customSuccessShowDialogPop());
     await sound;
     const dialog = page.getByRole('dialog');
+    await page.clock.runFor(100);
     await expect(dialog).toContainText('Action Success');
     // a tap outside does not close it
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(1200);
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toBeHidden({ timeout: 2500 });
+    const shown = page.locator('.route-dialog.is-shown');
+    await page.clock.runFor(1850);
+    await expect(shown).toHaveCount(1);
+    await page.clock.runFor(100);
+    await expect(shown).toHaveCount(0);
+    await page.clock.resume();
+    await expect(dialog).toBeHidden();
     expect(await pages(page)).toEqual(['/login_screen']);
 
     await page.evaluate(() =>
       void (window as unknown as TestWindow).__tovrin.dialogs.customSuccessShowDialogPop({ title: 'Saved', content: 'All good', redirectHomePage: true }),
     );
     await expect(page.getByRole('dialog')).toContainText('All good');
-    await expect.poll(() => pages(page), { timeout: 4000 }).toEqual(['/login_screen', '/home_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen']);
   });
 });
 

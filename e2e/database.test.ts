@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { DatabaseTestHook } from '../src/databases/test_hook';
+import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { expect, openApp, test } from './support/fixtures';
 
 type DbWindow = { __tovrinDb: DatabaseTestHook };

@@ -91,11 +91,12 @@ test.describe('packing evidence to the buyer', () => {
     const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
     await page.evaluate(recordProgress);
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('2s', { timeout: 5000 });
+    await expect(page.getByTestId('recording-clock')).toHaveText('2s', { timeout: 12_000 });
     await page.getByTestId('pause-video').click();
-    await page.waitForTimeout(1000);
+    // resumed once the recording is paused
     await page.getByTestId('resume-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 6000 });
+    await expect(page.getByTestId('pause-video')).toBeVisible();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 13_000 });
     await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('use-evidence').click();

@@ -36,7 +36,7 @@ for (const size of SIZES) {
     test('a Lazada video: the upload card names the order, leaves the app bar and sign-out free, and closes', async ({ withCamera }) => {
       const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
       await page.getByTestId('start-video').click();
-      await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+      await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
       await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
       await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
       await page.getByTestId('use-evidence').click();

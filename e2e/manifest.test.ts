@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { isToPack, LAZADA_ORDERS, SHOPEE_ORDERS, seedOrders } from '../sandbox/seed_orders';
+import { backToHome, home } from './support/day_steps';
 import { expect, test } from './support/fixtures';
 import {
   addTrackingInfo,
@@ -6,12 +8,14 @@ import {
   failedManifests,
   longPress,
   openPreview,
+  scanMirrored,
   scannedNumbers,
   seedScannedParcel,
   signInWithOrders,
   swipeLeft,
   topPage,
   trackingInfo,
+  visibleOrders,
 } from './support/parcels';
 import { openRoute } from './support/sign_in';
 
@@ -54,7 +58,7 @@ test.describe('carrier manifest', () => {
     await openPreview(page);
     await setRemark(page, 'LZ-M-0002R', 'Call first');
     await submitRts(page);
-    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(successDialog(page)).toHaveCount(0);
 
     await byId(page, 'carrier-manifest').click();
     // one result: the manifest number, the counts and the refused parcel with its reason
@@ -111,6 +115,38 @@ test.describe('carrier manifest', () => {
     await expect(cards.nth(0)).toContainText('Total Shipped: 1');
     await expect(cards.nth(0)).toContainText('Created By: Aina Packer');
     await expect(cards.nth(0)).toContainText(/Created At: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  });
+
+  test('manifested parcels stay out of the orders to pack: the home count goes down, and a manifested parcel scanned again is refused', async ({ page, sandbox }) => {
+    const demo = seedOrders().filter(isToPack);
+    const parcels = [demo.find((o) => o.platform === 'Lazada')!, demo.find((o) => o.platform === 'Shopee')!].map((o) => o.trackingNumber!);
+    const count = () => home(page).getByTestId('home-count-value');
+    await signInWithOrders(page);
+    await expect(count()).toHaveText(String(LAZADA_ORDERS + SHOPEE_ORDERS));
+    for (const parcel of parcels) await scanMirrored(page, parcel);
+    await openPreview(page);
+    await submitRts(page);
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await byId(page, 'carrier-manifest').click();
+    await expect(successDialog(page)).toContainText('Manifest created successfully');
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+
+    // the next mirroring of the orders to pack does not bring them back
+    await backToHome(page);
+    const before = (await sandbox.requests('getUnscanOrders')).length;
+    await home(page).getByTestId('home-refresh').click();
+    await expect.poll(async () => (await sandbox.requests('getUnscanOrders')).length).toBeGreaterThan(before);
+    await expect(home(page).getByTestId('home-refreshing')).toHaveCount(0);
+    await expect(count()).toHaveText(String(LAZADA_ORDERS + SHOPEE_ORDERS - parcels.length));
+    expect((await visibleOrders(page)).filter((o) => parcels.includes(o.TrackingNumber as string))).toEqual([]);
+
+    await openRoute(page, '/scan_screen');
+    await topPage(page).getByTestId('input-manual').click();
+    await topPage(page).getByTestId('scan-input').fill(parcels[0]!);
+    await topPage(page).getByTestId('scan-submit').click();
+    await expect(dialogs(page).getByTestId('scan-error-dialog')).toContainText(`The tracking number is invalid ${parcels[0]}`);
+    expect(await scannedNumbers(page)).toEqual([]);
   });
 
   test('no answer to the manifest: nothing leaves the device, the spinner ends and the packer can try again', async ({ page, sandbox }) => {

@@ -1,8 +1,6 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
-import { barcodeVideo, blankVideo, FIXTURE_DIR } from './support/barcode_fixture';
+import { sceneVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { breakWrites, mendWrites } from './support/parcels';
@@ -58,7 +56,7 @@ async function submit(page: Page, code: string) {
 async function expectSuccess(page: Page, title: string, content: string) {
   await expect(success(page)).toContainText(title);
   await expect(success(page)).toContainText(content);
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(dialogs(page)).toHaveCount(0);
 }
 
 async function acceptTrackingNumber(page: Page, number: string) {
@@ -104,7 +102,7 @@ test.describe('scan with SKU: manual input', () => {
     // the same screen waits for the next parcel's tracking number
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await expect(top(page).getByTestId('scan-input')).toHaveValue('');
-    await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(dialogs(page)).toHaveCount(0);
     expect((await pageNames(page)).at(-1)).toBe('/manual_input_sku_screen');
   });
 
@@ -164,7 +162,7 @@ test.describe('scan with SKU: manual input', () => {
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([TWO_OF_ONE_SKU]);
     // the list closes; the typing screen waits for the next parcel's tracking number
-    await expect.poll(async () => (await pageNames(page)).slice(-2), { timeout: 5000 }).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
+    await expect.poll(async () => (await pageNames(page)).slice(-2)).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
   });
@@ -228,46 +226,40 @@ cameraTest.describe('scan with SKU: camera', () => {
   cameraTest('the live scanner reads the tracking number, then the SKU, and completes the parcel', async ({ withCamera }) => {
     cameraTest.setTimeout(90_000);
     // the camera shows the parcel's label, then the product twice, for its quantity of 2 (the file is read once, when the camera starts)
-    const [label, product] = await Promise.all([
-      barcodeVideo({ bcid: 'code128', text: ONE_LINE, seconds: 3 }),
-      barcodeVideo({ bcid: 'code128', text: 'MUG-350', seconds: 3 }),
+    const label = { bcid: 'code128', text: ONE_LINE };
+    const product = { bcid: 'code128', text: 'MUG-350' };
+    const page = await withCamera(
+      await sceneVideo([
+        { code: label, seconds: 3 },
+        { seconds: 2 },
+        { code: product, seconds: 3 },
+        { seconds: 3 },
+        { code: product, seconds: 3 },
+        { seconds: 30 },
+      ]),
+    );
+    await signIn(page);
+    await openRoute(page, '/scan_with_sku_screen');
+    await top(page).getByTestId('input-camera').click();
+    const screen = page.getByTestId('camera-sku-page');
+    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number');
+    await expect(success(page)).toContainText(`${ONE_LINE} – Ready to ship`, { timeout: 20_000 });
+    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Product SKU');
+    await expect(screen.getByTestId('item-list-button')).toBeVisible();
+    // over the camera, the line still expected: two units, then one after the first scan of the product
+    await expect(screen.getByTestId('expected-line')).toHaveAttribute('data-sku', 'MUG-350');
+    await expect(screen.getByTestId('expected-line')).toHaveAttribute('data-remaining', '1', { timeout: 20_000 });
+    await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => rows(page, ONE_LINE)).toEqual([
+      ['LZ-MUG-350', '', '790011'],
+      ['LZ-MUG-350', '', '790011'],
     ]);
-    const sequence = join(FIXTURE_DIR, `sku_sequence_${process.pid}.y4m`);
-    concatY4m([label, blankVideo(2), product, blankVideo(3), product, blankVideo(30)], sequence);
-    const page = await withCamera(sequence);
-    try {
-      await signIn(page);
-      await openRoute(page, '/scan_with_sku_screen');
-      await top(page).getByTestId('input-camera').click();
-      const screen = page.getByTestId('camera-sku-page');
-      await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number');
-      await expect(success(page)).toContainText(`${ONE_LINE} – Ready to ship`, { timeout: 20_000 });
-      await expect(screen.locator('.app-bar-title')).toHaveText('Scan Product SKU');
-      await expect(screen.getByTestId('item-list-button')).toBeVisible();
-      // over the camera, the line still expected: two units, then one after the first scan of the product
-      await expect(screen.getByTestId('expected-line')).toHaveAttribute('data-sku', 'MUG-350');
-      await expect(screen.getByTestId('expected-line')).toHaveAttribute('data-remaining', '1', { timeout: 20_000 });
-      await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible({ timeout: 20_000 });
-      await expect.poll(() => rows(page, ONE_LINE)).toEqual([
-        ['LZ-MUG-350', '', '790011'],
-        ['LZ-MUG-350', '', '790011'],
-      ]);
-      await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
-      // 2 s later: back to the tracking stage for the next parcel
-      await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number', { timeout: 5000 });
-      await expect(screen.getByTestId('item-list-button')).toHaveCount(0);
-    } finally {
-      rmSync(sequence, { force: true });
-    }
+    await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
+    // 2 s later: back to the tracking stage for the next parcel
+    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number');
+    await expect(screen.getByTestId('item-list-button')).toHaveCount(0);
   });
 });
-
-/** Joins Y4M videos of one size and rate into one (each file's header once). */
-function concatY4m(parts: string[], out: string): void {
-  const bodies = parts.map((path) => readFileSync(path));
-  const header = bodies[0]!.subarray(0, bodies[0]!.indexOf(0x0a) + 1);
-  writeFileSync(out, Buffer.concat([header, ...bodies.map((b) => b.subarray(b.indexOf(0x0a) + 1))]));
-}
 
 test.describe('scan with SKU: a parcel the device cannot store', () => {
   const NOT_RECORDED = 'The parcel could not be recorded on this device. Please confirm its last line again.';

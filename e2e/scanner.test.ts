@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { SCAN_FIELD_ATTRIBUTE } from '../src/platform/keyboard_wedge/keyboard_wedge';
-import { barcodeInOutVideo, barcodeVideo, blankVideo } from './support/barcode_fixture';
+import { APP_URL } from './support/app_url';
+import { barcodeVideo, blankVideo, sceneVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
 import { openApp } from './support/fixtures';
 import { bundleForPage } from './support/page_module';
@@ -74,7 +75,7 @@ test.describe('camera barcode scanner', () => {
   });
 
   test('the system back closes the scanner as a cancel and leaves the page', async ({ withCamera }) => {
-    const page = await withCamera(blankVideo());
+    const page = await withCamera(await blankVideo());
     await openCameraTest(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(page.getByTestId('barcode-scanner-video')).toBeVisible();
@@ -85,7 +86,7 @@ test.describe('camera barcode scanner', () => {
   });
 
   test('a refused camera permission shows its message on the camera test page', async ({ withCamera }) => {
-    const page = await withCamera(blankVideo(), { denyCamera: true });
+    const page = await withCamera(await blankVideo(), { denyCamera: true });
     await openCameraTest(page);
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(resultRow(page, 'result-raw-content')).toHaveText('The user did not grant the camera permission!');
@@ -220,7 +221,7 @@ test.describe('live scanner', () => {
     reports: { codes: string[]; at: number }[];
     session: { stop(): void };
   }
-  const HARNESS = 'http://127.0.0.1:4173/__live_scanner_harness';
+  const HARNESS = new URL('__live_scanner_harness', APP_URL).href;
 
   async function livePage(page: Page) {
     const script = await bundleForPage(fileURLToPath(new URL('../src/platform/live_scanner/web_live_scanner.ts', import.meta.url)), 'Live');
@@ -244,14 +245,27 @@ test.describe('live scanner', () => {
     const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: TRACKING }));
     await livePage(page);
     await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(1);
-    await page.waitForTimeout(3000);
+    // three seconds of the camera's frames (15 a second) shown with the code still in view, however slowly they come
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const video = document.querySelector<HTMLVideoElement>('#host video')!;
+          let first: number | null = null;
+          const next = (_now: number, frame: { presentedFrames: number }) => {
+            first ??= frame.presentedFrames;
+            if (frame.presentedFrames - first >= 45) resolve();
+            else video.requestVideoFrameCallback(next);
+          };
+          video.requestVideoFrameCallback(next);
+        }),
+    );
     expect((await reports(page)).map((r) => r.codes)).toEqual([[TRACKING]]);
     await page.evaluate(() => (window as unknown as LiveWindow).session.stop());
     expect(await liveTracks(page)).toBe(false);
   });
 
   test('a code is reported again after it has left the view', async ({ withCamera }) => {
-    const page = await withCamera(await barcodeInOutVideo({ bcid: 'qrcode', text: 'SKU-RED-XL', inSeconds: 2, outSeconds: 2 }));
+    const page = await withCamera(await sceneVideo([{ code: { bcid: 'qrcode', text: 'SKU-RED-XL' }, seconds: 2 }, { seconds: 2 }]));
     await livePage(page);
     await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(2);
     const seen = await reports(page);

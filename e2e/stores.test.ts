@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRooms } from '../sandbox/seed_stores';
 import { workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fixtures';
+import { holdClock } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
 
@@ -32,16 +33,23 @@ const dump = (page: Page) => workerCloudStore().dump(page);
 
 test.describe('store list', () => {
   test('with no stores both groups say so; the help tip shows for two seconds', async ({ page }) => {
+    await page.clock.install();
     await openStoreList(page);
     for (const platform of ['lazada', 'shopee'] as const) {
       await group(page, platform).getByRole('button', { expanded: false }).click();
       await expect(group(page, platform)).toContainText('No Store Added');
     }
     await expect(group(page, 'lazada').locator('img')).toHaveAttribute('src', /lazada/);
+    // the two seconds are the page's, counted by the test
+    await holdClock(page);
     await page.getByRole('button', { name: 'Help' }).click();
     const tip = page.getByRole('tooltip');
     await expect(tip).toHaveText('Before adding store, please makes sure you have added in Halvex system');
-    await expect(tip).toBeHidden({ timeout: 3500 });
+    await page.clock.runFor(1950);
+    await expect(tip).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(tip).toBeHidden();
+    await page.clock.resume();
   });
 
   test('a Lazada store is linked end to end and appears in its group', async ({ page, context }) => {

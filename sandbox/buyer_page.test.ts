@@ -1,24 +1,14 @@
 // The buyers' page of the sandbox: what each buyer received, for people and
 // as JSON, and a reset that starts every chat empty again.
 
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { peers } from './peers';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buyerOf, deliver, findOrder } from './seed_buyers';
-import { createSandboxServer, listen } from './server';
+import { useSandboxServer } from './test_support';
 
-let server: Server;
-let origin: string;
-
-beforeAll(async () => {
-  server = createSandboxServer(peers);
-  origin = `http://127.0.0.1:${await listen(server, 0)}`;
-});
-
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const sandbox = useSandboxServer();
 
 beforeEach(async () => {
-  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+  await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST' });
 });
 
 function seedMessages(): void {
@@ -32,7 +22,7 @@ function seedMessages(): void {
 describe('sandbox buyers page', () => {
   it('lists only buyers with messages, each message by kind; outside texts are escaped', async () => {
     seedMessages();
-    const page = await (await fetch(`${origin}/buyers`)).text();
+    const page = await (await fetch(`${sandbox.origin}/buyers`)).text();
     expect(page.match(/data-testid="buyer"/g)).toHaveLength(2);
     expect(page).toContain('data-kind="image"');
     expect(page).toContain('<img src="http://127.0.0.1:8790/drive/uc?id=1&#38;x=&#34;&#60;b&#62;&#34;"');
@@ -43,13 +33,13 @@ describe('sandbox buyers page', () => {
 
   it('the JSON form gives one order\'s buyer with the messages in order, and a reset empties the chats', async () => {
     seedMessages();
-    const [buyer] = (await (await fetch(`${origin}/buyers.json?order=410000070001`)).json()) as Array<{ platform: string; messages: Array<{ kind: string }> }>;
+    const [buyer] = (await (await fetch(`${sandbox.origin}/buyers.json?order=410000070001`)).json()) as Array<{ platform: string; messages: Array<{ kind: string }> }>;
     expect(buyer).toMatchObject({ platform: 'Lazada', orderNumber: '410000070001' });
     expect(buyer.messages.map((m) => m.kind)).toEqual(['image', 'video']);
 
-    await fetch(`${origin}/__control/reset`, { method: 'POST' });
-    expect(await (await fetch(`${origin}/buyers.json`)).json()).toEqual([]);
-    const all = (await (await fetch(`${origin}/buyers.json?all=1`)).json()) as unknown[];
+    await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST' });
+    expect(await (await fetch(`${sandbox.origin}/buyers.json`)).json()).toEqual([]);
+    const all = (await (await fetch(`${sandbox.origin}/buyers.json?all=1`)).json()) as unknown[];
     expect(all.length).toBeGreaterThan(30);
   });
 });

@@ -1,6 +1,8 @@
 // Starts the sandbox: every outside peer of the app on loopback.
 //   SANDBOX_PORT (default 8790)
+// It ends, freeing its port, with the command that started it.
 
+import { endWithCommand } from '../scripts/lifetime.mjs';
 import { peers } from './peers';
 import { createSandboxServer, listen } from './server';
 
@@ -13,4 +15,8 @@ listen(server, port)
     process.exit(1);
   });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.close(() => process.exit(0)));
+endWithCommand(() => {
+  server.close(() => process.exit(0));
+  // open keep-alive connections would hold the port until they time out
+  server.closeAllConnections();
+});

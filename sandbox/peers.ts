@@ -5,6 +5,7 @@ import { consolePeer } from './console';
 import { checkRefusalControl } from './console/check_order';
 import { ordersToPackControl } from './console/orders_to_pack';
 import { googlePeer } from './google';
+import { indexPagePeer } from './index_page';
 import { lazadaPeer } from './lazada';
 import { lazadaChatPeer } from './lazada_chat';
 import { lazadaVideoPeer } from './lazada_video';
@@ -13,4 +14,4 @@ import { shopeePeer } from './shopee';
 import { shopeeChatPeer } from './shopee_chat';
 import { staticFiles } from './static_files';
 
-export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, checkRefusalControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer];
+export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, checkRefusalControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer, indexPagePeer];

@@ -155,6 +155,20 @@ export function isToPack(order: SeedOrder): boolean {
   return order.trackingNumber !== null && order.status !== 'Completed' && order.manifestNo === null;
 }
 
+/**
+ * The company's orders whose parcels went on a carrier manifest: each is then
+ * on that manifest and completed, like the seeded completed order, so it
+ * leaves the orders to pack and the check answers it as completed.
+ */
+export function putOnManifest(orders: SeedOrder[], trackingNumbers: readonly string[], manifestNo: string): void {
+  const manifested = new Set(trackingNumbers);
+  for (const order of orders) {
+    if (order.trackingNumber === null || !manifested.has(order.trackingNumber)) continue;
+    order.manifestNo = manifestNo;
+    order.status = 'Completed';
+  }
+}
+
 /** The total quantity of an order's lines, as the console sends it: text. */
 export function itemQuantityText(order: SeedOrder): string {
   return String(order.items.reduce((sum, item) => sum + item.quantity, 0));

@@ -73,10 +73,16 @@ function controlRoutes(router: Router): void {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function createSandboxServer(peers: Peer[]): Server {
+/** Every route of the sandbox: the control routes and those of each peer. */
+export function sandboxRouter(peers: Peer[]): Router {
   const router = new Router();
   controlRoutes(router);
   for (const peer of peers) peer(router);
+  return router;
+}
+
+export function createSandboxServer(peers: Peer[]): Server {
+  const router = sandboxRouter(peers);
   resetState();
 
   return createServer(async (req, res) => {

@@ -10,7 +10,8 @@ import { isReturnAddress, marketplaceSettings, type ShopeeEnvironment } from './
 import type { Peer, Router } from './server';
 import { state } from './state';
 
-const AUTH_PARTNER = '/api/v2/shop/auth_partner';
+/** The shop's consent page, below each host. */
+export const AUTH_PARTNER = '/api/v2/shop/auth_partner';
 const TOKEN_GET = '/api/v2/auth/token/get';
 const SHOP_INFO = '/api/v2/shop/get_shop_info';
 const PUBLIC_ORDER = ['partner_id', 'timestamp', 'sign'] as const;

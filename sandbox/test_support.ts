@@ -1,5 +1,5 @@
-// Node tests that talk to the console backend over loopback: one sandbox
-// server per test file, the app's backend address pointed at it.
+// Node tests that talk to the sandbox over loopback: one sandbox server per
+// test file, and for the console's tests the app's backend address pointed at it.
 
 import type { Server } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
@@ -12,22 +12,27 @@ export interface SandboxForTests {
   readonly origin: string;
 }
 
-export function useSandboxConsole(): SandboxForTests {
+/** One sandbox server per test file, on a free loopback port. */
+export function useSandboxServer(): SandboxForTests {
   let server: Server | null = null;
   let origin = '';
-  const saved = config.backendBaseUrl;
   beforeAll(async () => {
     server = createSandboxServer(peers);
     origin = `http://127.0.0.1:${await listen(server, 0)}`;
-    overrideConfig({ backendBaseUrl: `${origin}/` });
   });
-  afterAll(async () => {
-    overrideConfig({ backendBaseUrl: saved });
-    await new Promise((resolve) => server?.close(resolve));
-  });
+  afterAll(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())));
   return {
     get origin() {
       return origin;
     },
   };
+}
+
+/** The sandbox server with the app's backend address pointed at it. */
+export function useSandboxConsole(): SandboxForTests {
+  const sandbox = useSandboxServer();
+  const saved = config.backendBaseUrl;
+  beforeAll(() => overrideConfig({ backendBaseUrl: `${sandbox.origin}/` }));
+  afterAll(() => overrideConfig({ backendBaseUrl: saved }));
+  return sandbox;
 }

@@ -28,3 +28,15 @@ export function missingSettings(env, exampleText) {
     return (env[name] ?? '').trim() === '';
   });
 }
+
+/**
+ * What the build says when it refuses: the missing settings one a line, and how to fill them in.
+ * @param {string[]} missing
+ */
+export function refusalText(missing) {
+  return [
+    `The production build needs ${missing.length === 1 ? 'this setting, which is' : `these ${missing.length} settings, which are`} missing or empty:`,
+    ...missing.map((name) => `  ${name}`),
+    'Copy .env.example to .env.production, fill them in, and run npm run build again.',
+  ].join('\n');
+}

@@ -1,6 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { missingSettings } from './build_settings.mjs';
+import { missingSettings, refusalText, settingNames } from './build_settings.mjs';
 
 const example = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
 const sandbox = readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8');
@@ -32,4 +33,20 @@ describe('settings a production build needs', () => {
   ])('%s', (_name, patch, missing) => {
     expect(missingSettings({ ...filled, ...patch }, example)).toEqual(missing);
   });
+});
+
+describe('npm run build without its settings', () => {
+  it('refuses in one plain message naming every missing setting and the fix, with no stack trace, and fails', () => {
+    // a setting in the environment wins over the .env files: empty ones are missing whatever .env.production holds
+    const empty = Object.fromEntries(settingNames(example).map((name) => [name, '']));
+    const run = spawnSync('npm', ['run', 'build'], { cwd: new URL('..', import.meta.url).pathname, env: { ...process.env, ...empty }, encoding: 'utf8', timeout: 60_000 });
+    const missing = missingSettings(empty, example);
+
+    expect(run.status).not.toBe(0);
+    expect(missing).toEqual(expect.arrayContaining(['VITE_BACKEND_BASE_URL', 'VITE_LAZADA_APP_SECRET', 'VITE_COMPANY_NAME']));
+    expect(run.stderr).toContain(refusalText(missing));
+    for (const name of missing) expect(run.stderr).toMatch(new RegExp(`^  ${name}$`, 'm'));
+    expect(run.stderr).toContain('Copy .env.example to .env.production, fill them in, and run npm run build again.');
+    expect(run.stderr + run.stdout).not.toMatch(/^\s+at |Error:|failed to load config/m);
+  }, 60_000);
 });

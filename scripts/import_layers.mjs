@@ -1,6 +1,7 @@
-// The import graph of src/ and the rules it must keep: arrows point down the
-// layers only, no module is part of an import circle, and no product module
-// imports test support, a test runner, or a file outside src/.
+// The import graph of src/ and the rules it must keep: folders are the
+// layers, arrows point down the layers only, no module is part of an import
+// circle, and no product module imports test support, a test runner, or a
+// file outside src/.
 //
 // `node scripts/import_layers.mjs` prints every breach and exits 1 when there
 // is one; scripts/import_layers.test.ts runs the same check in the test run.
@@ -9,37 +10,63 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
+/** The files directly in src/ (main.tsx, my_app.tsx). */
+export const ROOT = '.';
+
 /**
- * The layers, top first. A file belongs to the first layer with a prefix that
- * matches its path under src/; a file may import its own layer and the ones
- * below it.
+ * The layers, top first, each a list of folders under src/ (a folder holds
+ * its subfolders). A file belongs to the layer of its folder and may import
+ * its own layer and the ones below it. `reactFree` layers import neither
+ * React nor Ionic: what they must show goes in as an argument or comes back
+ * as an outcome.
  */
 export const LAYERS = [
-  {
-    name: 'presentation',
-    paths: ['main.tsx', 'my_app.tsx', 'test_hooks.tsx', 'routes/', 'presentation/', 'widgets/', 'theme/', 'core/state_scope.tsx', 'core/utils/sizer.tsx'],
-  },
-  {
-    name: 'clients',
-    paths: ['Lazada/', 'Shopee/', 'platform_services/', 'background_service/', 'service/orders_service.ts', 'service/user_service.ts'],
-  },
-  {
-    name: 'stores',
-    paths: ['service/', 'FirestoreDb/', 'databases/', 'models/', 'core/preferences.ts'],
-  },
-  { name: 'ports', paths: ['platform/'] },
-  { name: 'settings', paths: ['core/'] },
+  { name: 'app', folders: [ROOT, 'app', 'test_hooks'] },
+  { name: 'screens', folders: ['presentation'] },
+  { name: 'shared UI', folders: ['widgets', 'theme'] },
+  { name: 'navigation', folders: ['routes'] },
+  { name: 'flows', folders: ['flows'], reactFree: true },
+  { name: 'clients', folders: ['console', 'marketplaces', 'google', 'cloud_store'], reactFree: true },
+  { name: 'stores', folders: ['databases', 'preferences'], reactFree: true },
+  { name: 'models', folders: ['models'], reactFree: true },
+  { name: 'ports', folders: ['platform'] },
+  { name: 'base', folders: ['core'], reactFree: true },
 ];
+
+/**
+ * The one upward arrow: the route table loads the screens lazily (dynamic
+ * imports only), so that the navigation below them can name every route.
+ */
+export const UPWARD_EXCEPTIONS = [{ from: 'routes/app_routes.tsx', to: 'presentation', dynamicOnly: true }];
+
+/**
+ * Sandbox and test hooks: reached only from main.tsx, through the one entry
+ * that the build swaps for its do-nothing twin outside the sandbox.
+ */
+export const TEST_HOOKS = { folder: 'test_hooks', entry: 'test_hooks/sandbox_hooks.ts', reachedFrom: ['main.tsx'] };
 
 /** Scaffolding of the tests: only tests import it. */
 export const TEST_SUPPORT = 'test_support/';
 /** Packages only tests may import. */
 export const TEST_PACKAGES = ['vitest', '@playwright/test'];
+/** Packages that draw: none of a `reactFree` layer's files imports them. */
+export const UI_PACKAGES = ['react', 'react-dom', '@ionic/react', '@ionic/core', 'ionicons'];
 
 const isTest = (path) => /\.test\.tsx?$/.test(path) || path.startsWith(TEST_SUPPORT);
+const matchesPackage = (name, packages) => packages.some((p) => name === p || name.startsWith(`${p}/`));
 
+/** The folder of a file under src/: ROOT for the files directly in it. */
+export function folderOf(path) {
+  const dir = dirname(path);
+  return dir === '.' ? ROOT : dir;
+}
+
+const inFolder = (folder, top) => (top === ROOT ? folder === ROOT : folder === top || folder.startsWith(`${top}/`));
+
+/** The index of the layer of a file's folder, or undefined. */
 export function layerOf(path, layers = LAYERS) {
-  const index = layers.findIndex((layer) => layer.paths.some((prefix) => (prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix)));
+  const folder = folderOf(path);
+  const index = layers.findIndex((layer) => layer.folders.some((top) => inFolder(folder, top)));
   return index < 0 ? undefined : index;
 }
 
@@ -63,7 +90,7 @@ function resolveSpecifier(from, specifier) {
 
 /**
  * Every import of every .ts/.tsx file under `srcDir`, static, dynamic and
- * re-exports alike: `{ files, edges: [{ from, to }], outside: [{ from, to }],
+ * re-exports alike: `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
  * packages: [{ from, name }] }` with paths relative to `srcDir`; `outside` are
  * the imports of files beyond `srcDir` (the sandbox, benchmarks, scripts).
  */
@@ -74,8 +101,9 @@ export function importGraph(srcDir) {
   const packages = [];
   for (const file of files) {
     const absolute = join(srcDir, file);
-    const { importedFiles } = ts.preProcessFile(readFileSync(absolute, 'utf8'), true, true);
-    for (const { fileName } of importedFiles) {
+    const text = readFileSync(absolute, 'utf8');
+    const { importedFiles } = ts.preProcessFile(text, true, true);
+    for (const { fileName, pos } of importedFiles) {
       if (!fileName.startsWith('.')) {
         packages.push({ from: file, name: fileName });
         continue;
@@ -83,7 +111,10 @@ export function importGraph(srcDir) {
       const target = resolveSpecifier(absolute, fileName);
       if (!target || !/\.tsx?$/.test(target)) continue;
       const to = relative(srcDir, target).split('\\').join('/');
-      (to.startsWith('..') ? outside : edges).push({ from: file, to });
+      // `pos` is where the specifier's quoted text starts
+      const dynamic = /\bimport\s*\(\s*$/.test(text.slice(0, pos));
+      if (to.startsWith('..')) outside.push({ from: file, to });
+      else edges.push({ from: file, to, dynamic });
     }
   }
   return { files, edges, outside, packages };
@@ -143,24 +174,41 @@ export function circles(files, edges) {
   return found;
 }
 
+function allowedUpward({ from, to, dynamic }, exceptions) {
+  return exceptions.some((e) => e.from === from && inFolder(folderOf(to), e.to) && (dynamic || !e.dynamicOnly));
+}
+
 /** Every breach of the rules, as lines of text; empty when the graph is sound. */
-export function breaches({ files, edges, outside = [], packages }, { layers = LAYERS } = {}) {
+export function breaches(
+  { files, edges, outside = [], packages },
+  { layers = LAYERS, exceptions = UPWARD_EXCEPTIONS, testHooks = TEST_HOOKS } = {},
+) {
   const out = [];
   const product = files.filter((file) => !isTest(file));
   for (const file of product) if (layerOf(file, layers) === undefined) out.push(`${file}: in no layer`);
-  for (const { from, to } of edges) {
+  for (const edge of edges) {
+    const { from, to, dynamic } = edge;
     if (isTest(from)) continue;
     if (to.startsWith(TEST_SUPPORT)) {
       out.push(`${from} imports test support ${to}`);
       continue;
     }
+    if (inFolder(folderOf(to), testHooks.folder) && !inFolder(folderOf(from), testHooks.folder) && !(testHooks.reachedFrom.includes(from) && (dynamic || to === testHooks.entry))) {
+      out.push(`${folderOf(from)} reaches ${testHooks.folder}, which only ${testHooks.reachedFrom.join(' or ')} may reach, through ${testHooks.entry}: ${from} imports ${to}`);
+      continue;
+    }
     const [a, b] = [layerOf(from, layers), layerOf(to, layers)];
-    if (a === undefined || b === undefined || b >= a) continue;
-    out.push(`upward import: ${from} (${layers[a].name}) imports ${to} (${layers[b].name})`);
+    if (a === undefined || b === undefined || b >= a || allowedUpward(edge, exceptions)) continue;
+    out.push(`upward import: ${folderOf(from)} (${layers[a].name}) imports ${folderOf(to)} (${layers[b].name}): ${from} imports ${to}`);
   }
   for (const { from, to } of outside) if (!isTest(from)) out.push(`${from} imports ${to}, outside the app`);
   for (const { from, name } of packages) {
-    if (!isTest(from) && TEST_PACKAGES.some((p) => name === p || name.startsWith(`${p}/`))) out.push(`${from} imports the test package ${name}`);
+    if (isTest(from)) continue;
+    if (matchesPackage(name, TEST_PACKAGES)) out.push(`${from} imports the test package ${name}`);
+    const layer = layerOf(from, layers);
+    if (layer !== undefined && layers[layer].reactFree && matchesPackage(name, UI_PACKAGES)) {
+      out.push(`${folderOf(from)} (${layers[layer].name}) imports the UI package ${name}: ${from}`);
+    }
   }
   for (const group of circles(product, edges)) {
     out.push(`import circle of ${group.length} files:\n  ${group.join('\n  ')}`);

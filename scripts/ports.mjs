@@ -1,7 +1,11 @@
-// Loopback ports of `npm start`: whether one is free, who holds it, and
-// waiting until a server on it answers. Linux names the holder from /proc.
+// Loopback ports of `npm start` and `npm test`: whether one is free, who
+// holds it, the line that refuses to start on it, and waiting until a server
+// on it answers. Linux names the holder from /proc.
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
+
+/** The port of the browser tests' own build: TOVRIN_E2E_PORT, 4273 unless set (never `npm start`'s 4173). */
+export const E2E_PORT = Number(process.env.TOVRIN_E2E_PORT || 4273);
 
 /** True when nothing can be bound on 127.0.0.1:port. */
 export function portTaken(port) {
@@ -70,6 +74,20 @@ export function portOwner(port) {
     }
   }
   return 'another program (its process is not visible from here)';
+}
+
+/**
+ * The line that refuses to go on while a port is taken: "Port 4173 (for the
+ * app) is taken by process 123 (...). Stop it, then run npm start again."
+ * Null when the port is free.
+ */
+export async function portRefusal(port, what, then) {
+  return (await portTaken(port)) ? takenLine(port, what, then) : null;
+}
+
+/** The refusal's line for a port known to be taken. */
+export function takenLine(port, what, then) {
+  return `Port ${port} (for ${what}) is taken by ${portOwner(port)}. Stop it, then ${then}.`;
 }
 
 /** Resolves true once `url` answers any HTTP status, false after `timeoutMs`. */

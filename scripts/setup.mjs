@@ -7,22 +7,45 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { own } from './lifetime.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
 const QUIET_LIMIT_MS = 10_000;
 
 /**
+ * The environment of a runner whose output goes to ours: colours into a
+ * terminal, none into a pipe or a file. Off is NO_COLOR (Vitest reads no
+ * other), with FORCE_COLOR gone, as Node lets that one win and warns; or, for
+ * a runner that sets FORCE_COLOR=1 on its own children (Playwright on its
+ * workers and web server), FORCE_COLOR=0 without NO_COLOR.
+ */
+export function outputEnv(env, off = 'NO_COLOR') {
+  const out = { ...env };
+  if (process.stdout.isTTY) {
+    if (!('FORCE_COLOR' in out) && !('NO_COLOR' in out)) out.FORCE_COLOR = '1';
+  } else if (off === 'FORCE_COLOR') {
+    delete out.NO_COLOR;
+    out.FORCE_COLOR = '0';
+  } else {
+    delete out.FORCE_COLOR;
+    out.NO_COLOR = '1';
+  }
+  return out;
+}
+
+/**
  * Runs a command with its output passed through; while it prints nothing for
  * 10 s, prints "<label>: still running (N s)". Resolves to its exit code.
+ * The command ends with this process (scripts/lifetime.mjs). Options: `env`
+ * added to ours, `cwd`, and `colourOff` (see outputEnv).
  */
 export function runStep(label, command, args, options = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     let lastOutput = started;
-    const env = { ...process.env, ...(options.env || {}) };
-    if (process.stdout.isTTY && !('FORCE_COLOR' in env)) env.FORCE_COLOR = '1';
-    const child = spawn(command, args, { cwd: options.cwd || root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = outputEnv({ ...process.env, ...(options.env || {}) }, options.colourOff);
+    const child = own(spawn(command, args, { cwd: options.cwd || root, env, stdio: ['ignore', 'pipe', 'pipe'] }));
     const pass = (target) => (chunk) => {
       lastOutput = Date.now();
       target.write(chunk);
@@ -42,7 +65,10 @@ export function runStep(label, command, args, options = {}) {
       console.error(`${label}: could not start ${command} (${error.code || error.message})`);
       done(1);
     });
-    child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on('close', (code, signal) => {
+      if (signal) console.error(`${label}: stopped by ${signal}`);
+      done(code ?? 1);
+    });
   });
 }
 

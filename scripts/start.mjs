@@ -3,64 +3,51 @@
 // emulator where its jar and Java are on this machine.
 //   npm start            production build on http://127.0.0.1:4173/
 //   npm start -- --dev   Vite dev server with hot reload on http://127.0.0.1:5173/
-// The servers end with it: on SIGINT, SIGTERM and SIGHUP, when one of them
-// stops, and when the process that started it (npm) goes away.
+// The marketplaces' return links of the app and of the sandbox point at the
+// port served. The servers end with it (scripts/lifetime.mjs): on SIGINT,
+// SIGTERM and SIGHUP, when one of them stops, and when the process that
+// started it (npm) goes away.
+// The tests of this script run it on ports of their own: TOVRIN_APP_PORT,
+// TOVRIN_SANDBOX_PORT and TOVRIN_FIRESTORE_PORT (the sandbox build still
+// calls its peers on 8790).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureDependencies, root, runStep } from './setup.mjs';
-import { portOwner, portTaken, waitForHttp } from './ports.mjs';
+import { ensureDependencies, root } from './setup.mjs';
+import { endAll, endWithCommand, isEnding, own } from './lifetime.mjs';
+import { portRefusal, takenLine, waitForHttp } from './ports.mjs';
+import { BYPASS_LOCK, buildSandboxApp, node, previewArgs, vite } from './sandbox_build.mjs';
 
 await ensureDependencies();
 
 const dev = process.argv.includes('--dev');
-const node = join(root, 'node_modules', '.bin', 'node');
-const tool = (pkg, file) => join(root, 'node_modules', pkg, file);
-const vite = tool('vite', 'bin/vite.js');
-const tsx = tool('tsx', 'dist/cli.mjs');
 
-const APP_PORT = dev ? 5173 : 4173;
-const SANDBOX_PORT = 8790;
-const FIRESTORE_PORT = 8791;
+const portFrom = (name, fallback) => Number(process.env[name] || fallback);
+const APP_PORT = portFrom('TOVRIN_APP_PORT', dev ? 5173 : 4173);
+const SANDBOX_PORT = portFrom('TOVRIN_SANDBOX_PORT', 8790);
+const FIRESTORE_PORT = portFrom('TOVRIN_FIRESTORE_PORT', 8791);
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const AGAIN = 'run npm start again';
 
-const children = [];
-let stopping = false;
-
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
-  if (running.length === 0) process.exit(code);
-  let left = running.length;
-  const force = setTimeout(() => {
-    for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
-  }, 5000);
-  for (const child of running) {
-    child.once('exit', () => {
-      left -= 1;
-      if (left === 0) {
-        clearTimeout(force);
-        process.exit(code);
-      }
-    });
-    child.kill('SIGTERM');
-  }
+const refusals = [
+  await portRefusal(APP_PORT, dev ? 'the Vite dev server' : 'the app', AGAIN),
+  await portRefusal(SANDBOX_PORT, 'the sandbox peers', AGAIN),
+].filter(Boolean);
+if (refusals.length > 0) {
+  for (const line of refusals) console.error(line);
+  process.exit(1);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
-// npm may end without passing a signal on: then this process is handed to another parent
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop(0);
-}, 500).unref();
+endWithCommand(() => endAll(0));
+const parked = () => new Promise(() => {});
 
-function run(name, args, env = {}, stdio = 'inherit') {
-  const child = spawn(node, args, { cwd: root, stdio, env: { ...process.env, ...env } });
+/** Runs a server with Node; when it stops by itself, the others stop too. */
+function serve(name, args, env) {
+  const child = own(spawn(node, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }));
   child.on('exit', (code, signal) => {
-    if (stopping) return;
+    if (isEnding()) return;
     console.log(`${name} stopped (${code ?? signal}); stopping the others.`);
-    stop(code || 1);
+    endAll(code || 1);
   });
-  children.push(child);
   return child;
 }
 
@@ -78,64 +65,61 @@ function firstLine(child) {
   });
 }
 
-const taken = async (port, what) => {
-  if (!(await portTaken(port))) return false;
-  console.error(`Port ${port} (for ${what}) is taken by ${portOwner(port)}. Stop it, then run npm start again.`);
-  return true;
-};
-const appTaken = await taken(APP_PORT, dev ? 'the Vite dev server' : 'the app');
-if ((await taken(SANDBOX_PORT, 'the sandbox peers')) || appTaken) process.exit(1);
-
 // the emulator where it can run; otherwise the build keeps the cloud documents in memory
 let firestoreHost = '';
-const emulator = spawn(node, [tsx, join(root, 'scripts', 'firestore_emulator.ts'), String(FIRESTORE_PORT)], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-children.push(emulator);
+const emulator = own(
+  spawn(node, ['--import', 'tsx', join(root, 'scripts', 'firestore_emulator.ts'), String(FIRESTORE_PORT)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }),
+);
 const said = await firstLine(emulator);
+if (isEnding()) await parked();
 if (said.startsWith('ready ')) {
   firestoreHost = `127.0.0.1:${FIRESTORE_PORT}`;
   console.log(`Cloud store: Google's Firestore emulator on http://${firestoreHost}/, with the rules of firestore.rules.`);
   emulator.on('exit', (code, signal) => {
-    if (stopping) return;
+    if (isEnding()) return;
     console.log(`the Firestore emulator stopped (${code ?? signal}); stopping the others.`);
-    stop(code || 1);
+    endAll(code || 1);
   });
 } else if (said.startsWith('unavailable ')) {
   console.log(`Cloud store: in memory, in the page (${said.slice('unavailable '.length)}).`);
 } else if (said === 'taken') {
-  console.error(`Port ${FIRESTORE_PORT} (for the Firestore emulator) is taken by ${portOwner(FIRESTORE_PORT)}. Stop it, then run npm start again.`);
-  process.exit(1);
+  console.error(takenLine(FIRESTORE_PORT, 'the Firestore emulator', AGAIN));
+  endAll(1);
+  await parked();
 } else {
   console.error(`The Firestore emulator did not start: ${said.replace(/^failed /, '') || 'it ended without a word'}.`);
-  stop(1);
+  endAll(1);
+  await parked();
 }
-if (stopping) await new Promise(() => {});
-const appEnv = { VITE_FIRESTORE_EMULATOR_HOST: firestoreHost };
+
+// the build and the sandbox send the marketplaces back to the port served
+const appEnv = { VITE_FIRESTORE_EMULATOR_HOST: firestoreHost, VITE_WEB_CONSOLE_URL: APP_URL };
 
 if (!dev) {
   console.log('Building the app with the sandbox settings...');
-  const code = await runStep('Building the app', node, [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn'], { env: appEnv });
+  const code = await buildSandboxApp(APP_PORT, appEnv);
+  if (isEnding()) await parked();
   if (code !== 0) {
     console.error('The build failed; see the output above.');
-    stop(code);
+    endAll(code);
+    await parked();
   }
 }
-if (stopping) await new Promise(() => {});
 
-run('the sandbox', [tsx, 'sandbox/main.ts'], { SANDBOX_PORT: String(SANDBOX_PORT) });
-if (dev) run('the Vite dev server', [vite, '--mode', 'sandbox', '--port', String(APP_PORT), '--strictPort'], appEnv);
-else run('vite preview', [vite, 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1'], appEnv);
+serve('the sandbox', ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT: String(SANDBOX_PORT), VITE_WEB_CONSOLE_URL: APP_URL });
+if (dev) serve('the Vite dev server', [vite, BYPASS_LOCK, '--mode', 'sandbox', '--port', String(APP_PORT), '--strictPort'], appEnv);
+else serve('vite preview', previewArgs(APP_PORT), appEnv);
 
-const url = `http://127.0.0.1:${APP_PORT}/`;
-const up = await Promise.all([waitForHttp(url, 60_000), waitForHttp(`http://127.0.0.1:${SANDBOX_PORT}/`, 60_000)]);
-if (stopping) await new Promise(() => {});
+const up = await Promise.all([waitForHttp(APP_URL, 60_000), waitForHttp(`http://127.0.0.1:${SANDBOX_PORT}/`, 60_000)]);
+if (isEnding()) await parked();
 if (up.includes(false)) {
   console.error('The app or the sandbox did not answer within 60 s; stopping.');
-  stop(1);
+  endAll(1);
 } else {
-  console.log(`\nTovrin is running at ${url}`);
+  console.log(`\nTovrin is running at ${APP_URL}`);
   console.log('Sign in as packer@demo.tovrin with the password packer123 (see README for the other demo accounts).');
   console.log('Ctrl+C stops it.\n');
 }

@@ -1,5 +1,5 @@
-// Start-up: bring up the platform, portrait lock, system bars, notifications
-// and the theme, start the background check of unverified scans, then run the
+// Start-up: bring up the platform, portrait lock, system bars, notifications,
+// the scanner input and the theme, start the background check of unverified scans, then run the
 // app. The cloud-database client starts with the first store screen that needs
 // it (its code is not part of the first load). A platform that cannot be
 // brought up stops the start with a full-screen message.
@@ -13,16 +13,21 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './theme/app.css';
-import { AppStateScope } from './core/state_scope';
+import { APP_BASE } from './core/config';
+import { AppStateScope } from './widgets/app_state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
+import { applyScannerInput } from './flows/scanning/scanner_input';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/app_events/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
+import { installStartUpHooks, installTestHooks } from './test_hooks/sandbox_hooks';
 import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { startScanIntake } from './widgets/scan_intake';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
+import { showSnackBar } from './widgets/snack_bar';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 
@@ -43,7 +48,7 @@ async function handledByRunningTab(): Promise<string | null> {
     window.close();
     return '';
   }
-  history.replaceState(null, '', import.meta.env.BASE_URL);
+  history.replaceState(null, '', APP_BASE);
   return route;
 }
 
@@ -74,25 +79,30 @@ async function main(): Promise<void> {
   await step('system bars', () => platform.systemUi.setOverlayStyle());
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
+  // Broadcast scans are taken from the start; the receiver listens for the stored preset (the first screen need not wait).
+  startScanIntake();
+  void step('scanner input', () => applyScannerInput());
   ThemeHelper.setTheme('primary');
-  // The browser tests' handles exist in a sandbox build only. The switch is
-  // written here as the build replaces it, so that a production bundle has
-  // not even their code (a value imported from another module would not do).
-  if (import.meta.env.VITE_SANDBOX === '1') void import('./databases/test_hook').then((hook) => hook.installDatabaseTestHook());
+  // The browser tests' handles and the sandbox's stand-ins exist in a sandbox
+  // build only, and are in place before the first screen; every other build
+  // has test_hooks/no_sandbox_hooks.ts in sandbox_hooks' place (vite.config.ts),
+  // so its bundle has not even their code.
+  await step('test hooks', () => installStartUpHooks());
 
   const onReady = (navigator: AppNavigator) => {
-    if (import.meta.env.VITE_SANDBOX === '1') void import('./test_hooks').then((hooks) => hooks.installTestHooks(navigator));
+    installTestHooks(navigator);
     if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
-    // the background; its code loads once the first screen is drawn.
+    // the background (a refused one gets a bar message); its code loads once
+    // the first screen is drawn.
     navigator.afterFrame(() => {
-      void import('./presentation/scan_screens/function/scan_verifier')
-        .then(({ ScanVerifier }) => ScanVerifier.start())
+      void import('./flows/background/scan_verifier')
+        .then(({ ScanVerifier }) => ScanVerifier.start({ notify: (text) => showSnackBar(text, { durationMs: 6000, closeButton: true }) }))
         .catch((error) => debugLog('start-up: scan verifier failed', error));
     });
   };
   createRoot(document.getElementById('root')!).render(
-    <ErrorBoundary cover="app" onHome={() => location.assign(import.meta.env.BASE_URL)}>
+    <ErrorBoundary cover="app" onHome={() => location.assign(APP_BASE)}>
       <AppStateScope>
         <MyApp onReady={onReady} />
       </AppStateScope>

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Sizer } from './core/utils/sizer';
+import { Sizer } from './theme/sizer';
 import { platform } from './platform';
 import { AppRoutes } from './routes/app_routes';
-import { DatabaseGate } from './routes/database_gate';
+import { DatabaseGate } from './app/database_gate';
 import { onGenerateRoute } from './routes/deep_link_handler';
 import { AppNavigator, globalNavigatorKey } from './routes/navigator';
-import { NavigatorHost } from './routes/navigator_host';
+import { NavigatorHost } from './app/navigator_host';
 import { NotificationTray } from './widgets/notification_tray';
 import { IonicApp } from './widgets/ionic_elements';
 import { SnackBarHost } from './widgets/snack_bar';

@@ -2,7 +2,7 @@
 // preferences) and a signed-in user pointed at the in-process sandbox.
 
 import { overrideConfig } from '../../src/core/config';
-import { Prefs, setPref } from '../../src/core/preferences';
+import { Prefs, setPref } from '../../src/preferences/preferences';
 import { Db } from '../../src/databases/db';
 import { installPlatform } from '../../src/platform';
 import { webSqlite } from '../../src/platform/sqlite/web_sqlite';

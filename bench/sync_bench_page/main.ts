@@ -3,7 +3,7 @@
 // `window.__syncBench`: the app's own run (`BackgroundService.syncUnscannedOrders`)
 // and the step-by-step merge, on the whole list or on a sample of it.
 
-import { BackgroundService } from '../../src/background_service/background_service';
+import { BackgroundService } from '../../src/flows/background/background_service';
 import { mergeStepByStep } from '../support/step_by_step_sync';
 import { planSync } from '../../src/databases/unscanned_orders_db/sync_plan';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
@@ -11,7 +11,7 @@ import { Db } from '../../src/databases/db';
 import { scanTimeText } from '../../src/databases/time_texts';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../src/models/unscanned_order';
-import { OrdersService } from '../../src/service/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };
@@ -121,7 +121,7 @@ const bench = {
   /** The console's current list, fetched and read as the app does; kept under `key`. */
   async fetchList(key: string): Promise<{ ms: number; count: number }> {
     const start = performance.now();
-    const reply = await new OrdersService().fetchUnscannedOrders(identity.uuid, identity.userId, identity.widgetId);
+    const { value: reply } = await consoleClientFor(identity).fetchUnscannedOrders();
     const ms = performance.now() - start;
     if (!reply || reply.error !== null) throw new Error('getUnscanOrders gave no usable reply');
     lists.set(key, reply.orders);

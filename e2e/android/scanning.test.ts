@@ -67,7 +67,7 @@ test.describe('recording a parcel on Android', () => {
   });
 
   test('with the camera refused the scanner says so and opens no camera', async ({ openPhone }) => {
-    const { page } = await openPhone({ camera: blankVideo(), permissions: { camera: 'denied' } });
+    const { page } = await openPhone({ camera: await blankVideo(), permissions: { camera: 'denied' } });
     await launch(page);
     await page.waitForFunction(() => '__tovrinNavigator' in window);
     await openRoute(page, '/camera_setting_screen');

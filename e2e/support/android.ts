@@ -4,6 +4,7 @@
 // optional camera video, and an optional link that cold-starts the app.
 
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { APP_URL } from './app_url';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { BUILD_SANDBOX_ORIGIN, expect, guardContext, test as base, watchPageErrors } from './fixtures';
 import type { DevicePermissions } from './android_bridge/device';
@@ -36,7 +37,7 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
     const browsers: Browser[] = [];
     const phones: Phone[] = [];
     const errors: string[] = [];
-    const serverUrl = baseURL ?? 'http://127.0.0.1:4173/';
+    const serverUrl = baseURL ?? APP_URL;
     await use(async (options = {}) => {
       const phone = new Phone();
       phones.push(phone);
@@ -52,7 +53,7 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
         }
         return url.hostname === '127.0.0.1' || url.hostname === 'localhost' ? url : null;
       };
-      const media = phone.state.permissions;
+      const media = { camera: phone.state.granted('camera'), microphone: phone.state.granted('microphone') };
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
         args: chromiumArgs([

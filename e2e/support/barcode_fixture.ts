@@ -1,58 +1,68 @@
-// Camera input for browser tests: a barcode drawn with bwip-js, written as a
-// Y4M video (e2e/support/y4m.ts) that Chromium's fake camera plays in a loop.
-// Files are made on demand under e2e/.fixtures/ (git-ignored) and reused while
-// their content is the same.
+// Camera input for browser tests: codes drawn with bwip-js, written as Y4M
+// videos (e2e/support/y4m.ts) that Chromium's fake camera plays in a loop,
+// each made once for its content (e2e/support/fixture_file.ts).
 
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import bwipjs from 'bwip-js/node';
+import { fixtureFile } from './fixture_file';
 import { decodePng } from './png';
-import { pictureFrame, whiteFrame, writeY4m, type Frame } from './y4m';
+import { HEIGHT, pictureFrame, whiteFrame, WIDTH, writeY4m, type Frame } from './y4m';
 
-export const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '.fixtures');
-
-export interface BarcodeVideo {
+export interface Code {
   /** bwip-js symbology: "code128", "qrcode", "ean13"... */
   bcid: string;
   text: string;
-  seconds?: number;
 }
 
-function fixturePath(kind: string, recipe: unknown, ext: string): string {
-  mkdirSync(FIXTURE_DIR, { recursive: true });
-  const hash = createHash('sha256').update(JSON.stringify(recipe)).digest('hex').slice(0, 16);
-  return join(FIXTURE_DIR, `${kind}_${hash}.${ext}`);
+/** A part of a scene video: a code in view, or a white page without one, for `seconds`. */
+export interface Scene {
+  code?: Code;
+  seconds: number;
 }
 
-async function barcodeFrame(bcid: string, text: string): Promise<Frame> {
-  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 14, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
-  return pictureFrame(decodePng(png));
+/** A still plays at a phone camera's rate, so a recording of it has as many frames as one from a camera. */
+const STILL_FPS = 15;
+
+/**
+ * A scene video's rate, low so that a long video stays small: the scanner
+ * searches the label formats on one frame in three at least, so at four frames
+ * a second it reads a code within 0.75 s of its coming into view, and a scene
+ * of a second without the code is four frames, more than the three after
+ * which the scanner takes a code for gone.
+ */
+const SCENE_FPS = 4;
+
+/** bwip-js's smallest drawing (a bar code's narrowest bar one pixel, a QR module two), with a quiet zone around it. */
+const DRAWING = { scale: 1, paddingwidth: 10, paddingheight: 10, backgroundcolor: 'FFFFFF' };
+
+async function codeFrame(code: Code | undefined): Promise<Frame> {
+  if (!code) return whiteFrame();
+  return pictureFrame(decodePng(await bwipjs.toBuffer({ ...DRAWING, bcid: code.bcid, text: code.text })));
 }
 
-/** A video of one barcode held still in front of the camera. */
-export async function barcodeVideo({ bcid, text, seconds = 3 }: BarcodeVideo): Promise<string> {
-  const out = fixturePath('video', { bcid, text, seconds }, 'y4m');
-  if (!existsSync(out)) writeY4m(out, [{ frame: await barcodeFrame(bcid, text), seconds }]);
-  return out;
+async function video(name: string, fps: number, shots: { code?: Code; frames: number }[]): Promise<string> {
+  const recipe = { width: WIDTH, height: HEIGHT, fps, drawing: DRAWING, shots: shots.map(({ code, frames }) => [code?.bcid, code?.text, frames]) };
+  return fixtureFile(`${name}.y4m`, recipe, async (path) => {
+    const frames = await Promise.all(shots.map(async ({ code, frames }) => ({ frame: await codeFrame(code), frames })));
+    writeY4m(path, fps, frames);
+  });
 }
 
-/** A barcode in view for `inSeconds`, then a white page for `outSeconds` (the fake camera loops it). */
-export async function barcodeInOutVideo({ bcid, text, inSeconds = 2, outSeconds = 2 }: BarcodeVideo & { inSeconds?: number; outSeconds?: number }): Promise<string> {
-  const out = fixturePath('inout', { bcid, text, inSeconds, outSeconds }, 'y4m');
-  if (!existsSync(out)) {
-    writeY4m(out, [
-      { frame: await barcodeFrame(bcid, text), seconds: inSeconds },
-      { frame: whiteFrame(), seconds: outSeconds },
-    ]);
-  }
-  return out;
+/** A video of one code held still in front of the camera: one frame, played over and over. */
+export function barcodeVideo(code: Code): Promise<string> {
+  return video(code.bcid, STILL_FPS, [{ code, frames: 1 }]);
 }
 
 /** A video of a white page: the camera sees no code. */
-export function blankVideo(seconds = 2): string {
-  const out = fixturePath('blank', { seconds }, 'y4m');
-  if (!existsSync(out)) writeY4m(out, [{ frame: whiteFrame(), seconds }]);
-  return out;
+export function blankVideo(): Promise<string> {
+  return video('blank', STILL_FPS, [{ frames: 1 }]);
+}
+
+/** The scenes one after the other (each a whole number of quarter seconds); the fake camera starts again after the last. */
+export function sceneVideo(scenes: Scene[]): Promise<string> {
+  const shots = scenes.map(({ code, seconds }) => {
+    const frames = seconds * SCENE_FPS;
+    if (!Number.isInteger(frames) || frames < 1) throw new Error(`a scene of ${seconds} s is not a whole number of frames at ${SCENE_FPS} a second`);
+    return { code, frames };
+  });
+  return video('scenes', SCENE_FPS, shots);
 }

@@ -6,7 +6,7 @@
 
 import { copyFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { FIXTURE_DIR } from './barcode_fixture';
+import { FIXTURE_DIR } from './fixture_file';
 
 export interface CameraFeed {
   /** The file to give Chromium's `--use-file-for-fake-video-capture`. */

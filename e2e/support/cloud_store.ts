@@ -8,7 +8,7 @@
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { emulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from '../../src/FirestoreDb/firestore_emulator';
+import { emulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './firestore_emulator';
 
 /** The emulator address baked into the sandbox build when the emulator is used. */
 export const BUILD_FIRESTORE_HOST = '127.0.0.1:8791';

@@ -3,6 +3,7 @@
 // fixture (loopback only, page errors fail the test).
 
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { APP_URL } from './app_url';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, guardContext, test as base, watchPageErrors } from './fixtures';
 
@@ -37,7 +38,7 @@ export const test = base.extend<{ withCamera: OpenWithCamera }>({
         await cdp.send('Browser.setPermission', {
           permission: { name: 'camera' },
           setting: 'denied',
-          origin: new URL(baseURL ?? 'http://127.0.0.1:4173/').origin,
+          origin: new URL(baseURL ?? APP_URL).origin,
         });
       }
       return page;

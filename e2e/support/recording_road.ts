@@ -36,6 +36,8 @@ export async function linkLazadaStore(page: Page): Promise<void> {
 export interface RoadOptions {
   /** Keep every stream getUserMedia gives out in `window.__streams`. */
   watchStreams?: boolean;
+  /** Install Playwright's clock before the app loads, for a test that holds it (see `holdClock`). */
+  clock?: boolean;
 }
 
 function watchStreams() {
@@ -57,13 +59,14 @@ function watchStreams() {
 export async function scanAndSend(withCamera: OpenWithCamera, order: SeedOrder, options: RoadOptions = {}): Promise<Page> {
   const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }));
   if (options.watchStreams) await page.addInitScript(watchStreams);
+  if (options.clock) await page.clock.install();
   await signIn(page);
   await page.getByTestId('tile-scan-and-send').click();
   await expect(page.getByRole('status')).toHaveText('Please add MarketPlace store first');
   await linkLazadaStore(page);
   await page.getByTestId('tile-scan-and-send').click();
   await expect(page.getByTestId('valid-barcode-dialog')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible();
   return page;
 }
 

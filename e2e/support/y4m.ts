@@ -1,32 +1,38 @@
 // Y4M videos for Chromium's fake camera: a "YUV4MPEG2" header line, then for
 // each frame a "FRAME" line and the raw planes of YUV 4:2:0 (Y at full size,
 // Cb and Cr at half width and half height), in the studio range ffmpeg uses
-// for yuv420p.
+// for yuv420p. The camera plays the file at its frame rate and starts it
+// again from its first frame at the end, so a picture held still is one frame.
 
-import { closeSync, openSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, openSync, writeSync } from 'node:fs';
 import type { Rgba } from './png';
 
-export const WIDTH = 640;
-export const HEIGHT = 480;
-export const FPS = 15;
+/**
+ * The camera's picture size: the decoder reads codes drawn at one pixel a
+ * module, so the picture only has to hold the widest code the tests show with
+ * its quiet zone, and a QR code inside the searched band (the middle two
+ * fifths of the height).
+ */
+export const WIDTH = 240;
+export const HEIGHT = 180;
 
 /** One frame's planes, Y then Cb then Cr. */
 export type Frame = Buffer;
 
 /** A frame of a picture centred on a white page of WIDTH x HEIGHT (transparent pixels show the page). */
 export function pictureFrame(picture: Rgba): Frame {
+  if (picture.width > WIDTH || picture.height > HEIGHT) {
+    throw new Error(`a ${picture.width}x${picture.height} picture does not fit the ${WIDTH}x${HEIGHT} camera picture`);
+  }
   const rgb = new Uint8Array(WIDTH * HEIGHT * 3).fill(255);
   const left = Math.floor((WIDTH - picture.width) / 2);
   const top = Math.floor((HEIGHT - picture.height) / 2);
   for (let y = 0; y < picture.height; y++) {
-    const ty = top + y;
-    if (ty < 0 || ty >= HEIGHT) continue;
     for (let x = 0; x < picture.width; x++) {
-      const tx = left + x;
-      if (tx < 0 || tx >= WIDTH) continue;
       const from = (y * picture.width + x) * 4;
+      const to = ((top + y) * WIDTH + left + x) * 3;
       const alpha = picture.pixels[from + 3]! / 255;
-      for (let c = 0; c < 3; c++) rgb[(ty * WIDTH + tx) * 3 + c] = Math.round(picture.pixels[from + c]! * alpha + 255 * (1 - alpha));
+      for (let c = 0; c < 3; c++) rgb[to + c] = Math.round(picture.pixels[from + c]! * alpha + 255 * (1 - alpha));
     }
   }
   return rgbFrame(rgb);
@@ -63,15 +69,14 @@ function rgbFrame(rgb: Uint8Array): Frame {
   return frame;
 }
 
-/** Writes the video of `scenes` shown one after the other, each for its `seconds`; the file appears whole (rename). */
-export function writeY4m(out: string, scenes: { frame: Frame; seconds: number }[]): void {
+/** Writes the video of `shots` one after the other, each `frames` long, at `fps` frames a second. */
+export function writeY4m(out: string, fps: number, shots: { frame: Frame; frames: number }[]): void {
   const marker = Buffer.from('FRAME\n');
-  const tmp = `${out}.${process.pid}.tmp`;
-  const fd = openSync(tmp, 'w');
+  const fd = openSync(out, 'w');
   try {
-    writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
-    for (const { frame, seconds } of scenes) {
-      for (let i = 0; i < Math.round(seconds * FPS); i++) {
+    writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
+    for (const { frame, frames } of shots) {
+      for (let i = 0; i < frames; i++) {
         writeSync(fd, marker);
         writeSync(fd, frame);
       }
@@ -79,5 +84,4 @@ export function writeY4m(out: string, scenes: { frame: Frame; seconds: number }[
   } finally {
     closeSync(fd);
   }
-  renameSync(tmp, out);
 }

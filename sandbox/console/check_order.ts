@@ -1,7 +1,7 @@
 // The console's check of a scanned tracking number ("check_order_info_only"):
 // the order with its lines for a parcel that may be packed (numbers sent as
 // JSON numbers, as the console does), the order marked "Completed" for one
-// already done, and 400 refusals for unknown and otherwise refused numbers.
+// already done (a parcel on a carrier manifest among them), and 400 refusals for unknown and otherwise refused numbers.
 // A control route makes the check refuse parcels it accepted before, as
 // happens to parcels scanned while the console was away.
 

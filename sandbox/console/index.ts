@@ -16,6 +16,9 @@ export const CONSOLE_PATH = '/console/api/mobile/';
 
 const groups: Array<Record<string, Handler>> = [userEndpoints, batchEndpoints, returnEndpoints, stockEndpoints, ordersToPackEndpoints, manifestEndpoints, checkOrderEndpoints, storeEndpoints];
 
+/** The names of every console endpoint, as the app sends them after the path. */
+export const CONSOLE_ENDPOINTS: readonly string[] = groups.flatMap((group) => Object.keys(group));
+
 export const consolePeer: Peer = (router) => {
   for (const group of groups) {
     for (const [name, handler] of Object.entries(group)) router.add('POST', `${CONSOLE_PATH}${name}`, handler, name);

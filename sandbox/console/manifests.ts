@@ -1,8 +1,10 @@
 // The console's ready-to-ship, carrier manifest and manifest list endpoints
-// over the demo company's manifest book (sandbox/seed_manifests.ts).
+// over the demo company's manifest book (sandbox/seed_manifests.ts). The
+// orders of a created manifest's parcels are completed on it.
 
 import { json, type Reply, type SandboxRequest } from '../http_kit';
 import { refusalOf, RETRYABLE_FAILED_ID, type DemoManifest } from '../seed_manifests';
+import { putOnManifest } from '../seed_orders';
 import { state } from '../state';
 import { identifyForm, identifyJson, refuse } from './identity';
 
@@ -108,6 +110,7 @@ export function createManifest(request: SandboxRequest): Reply {
     trackingNumbers: accepted.map((order) => order.tracking_no as string),
   };
   book.manifests.unshift(manifest);
+  putOnManifest(state().orders, manifest.trackingNumbers, manifest.manifestNo);
   const message = failed.length ? `Manifest created with ${accepted.length} of ${orders.length} orders` : 'Manifest created successfully';
   return json({ success: 1, message, failed_tracking: failed, manifest_no: manifest.manifestNo });
 }

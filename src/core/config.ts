@@ -97,11 +97,10 @@ export const config: AppConfig = {
 };
 
 /**
- * True only in a sandbox build. Vite writes the value in at build time, so
- * whatever this guards is left out of every other bundle (the settings above
- * are read at run time and cannot do that).
+ * Where the app's own files are served from, as the build writes it in ("./"
+ * in a build, "/" in the dev server and the Node tests).
  */
-export const SANDBOX_BUILD: boolean = import.meta.env.VITE_SANDBOX === '1';
+export const APP_BASE: string = import.meta.env.BASE_URL;
 
 /** Lets Node tests point the app at their own local peers. */
 export function overrideConfig(patch: Partial<AppConfig>): void {

@@ -1,6 +1,7 @@
 // Every time limit of the app's calls to its peers, in one place. Both HTTP
 // ports, the backend request core, the marketplace and Drive clients, the cloud
-// document store and the Lazada video polling take their limits from here.
+// document store, the Lazada video polling and the DataWedge set-up take
+// their limits from here.
 // The README lists them; change them here only.
 
 export interface TimeLimitTable {
@@ -22,6 +23,8 @@ export interface TimeLimitTable {
   videoPollBoundMs: number;
   /** Stopping a recording: the camera must hand over the file within this. */
   recordingStopMs: number;
+  /** Zebra's DataWedge answers a profile set-up within this, or the device has none. */
+  dataWedgeReplyMs: number;
 }
 
 export const SHIPPED_TIME_LIMITS: Readonly<TimeLimitTable> = Object.freeze({
@@ -34,6 +37,7 @@ export const SHIPPED_TIME_LIMITS: Readonly<TimeLimitTable> = Object.freeze({
   videoPollIntervalMs: 5_000,
   videoPollBoundMs: 15 * 60_000,
   recordingStopMs: 10_000,
+  dataWedgeReplyMs: 10_000,
 });
 
 /** The limits in force. Only tests change them, through `overrideTimeLimits`. */

@@ -3,7 +3,7 @@
 // entry that may be sent again.
 
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
-import { decimalInt, rowInt, rowIntFromText, rowText } from '../databases/row_values';
+import { decimalInt, rowInt, rowIntFromText, rowText } from './row_values';
 import { readInt } from './json_fields';
 import { column, field, int, readRow, text, wireModel } from './wire_model';
 

@@ -3,7 +3,7 @@
 // id, and with the time of the local scan once it is scanned.
 
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_driver';
-import { anyAsColumnText, rowInt, rowText } from '../databases/row_values';
+import { anyAsColumnText, rowInt, rowText } from './row_values';
 import { anyJson, column, int, local, readRow, text, wireModel } from './wire_model';
 
 /** The columns a model writes, in this order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_PROFILE } from '../presentation/home_screen/function/home_state';
-import { HOME_TILE_ROWS, tileAllowed } from '../presentation/home_screen/function/home_tiles';
+import { EMPTY_PROFILE } from '../flows/session/home_state';
+import { HOME_TILE_ROWS, tileAllowed } from '../presentation/home_screen/home_tiles';
 import { permissionAllows, UserPermissionModel } from './user_permission_model';
 
 const ABSENT = Symbol('absent');

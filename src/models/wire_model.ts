@@ -116,8 +116,8 @@ export function listReply<C extends ModelClass>(model: C): (body: string) => Ins
 const NULL = () => null;
 
 /** A field of its own kind: how it is read, written and what it starts at. */
-export function field<V>(spec: Field<V>): Field<V> {
-  return spec;
+export function field<V>(definition: Field<V>): Field<V> {
+  return definition;
 }
 
 /** A text: a JSON string; absent or null reads as null, or as `whenAbsent` when given. */

@@ -36,6 +36,8 @@ import { silentNotifications } from './notifications/memory_notifications';
 import { webNotifications } from './notifications/web_notifications';
 import type { PreferencesPort } from './preferences/preferences';
 import { memoryPreferences } from './preferences/memory_preferences';
+import type { ScannerIntentsPort } from './scanner_intents/scanner_intents';
+import { memoryScannerIntents } from './scanner_intents/memory_scanner_intents';
 import type { SecureStorePort } from './secure_store/secure_store';
 import { memorySecureStore } from './secure_store/memory_secure_store';
 import type { SoundsPort } from './sounds/sounds';
@@ -64,6 +66,7 @@ export interface Platform {
   barcodeScanner: BarcodeScannerPort;
   liveScanner: LiveScannerPort;
   keyboardWedge: KeyboardWedgePort;
+  scannerIntents: ScannerIntentsPort;
   mediaFiles: MediaFilesPort;
   googleSignIn: GoogleSignInPort;
   mediaCamera: MediaCameraPort;
@@ -89,6 +92,7 @@ export const platform: Platform = {
   barcodeScanner: noCameraScanner,
   liveScanner: noLiveScanner,
   keyboardWedge: noKeyboardWedge,
+  scannerIntents: memoryScannerIntents(),
   mediaFiles: memoryMediaFiles(),
   googleSignIn: noGoogleSignIn,
   mediaCamera: noMediaCamera,
@@ -113,7 +117,7 @@ export async function initPlatform(): Promise<void> {
   installEvidenceMedia();
   await installEvidencePorts();
   if (isNativePlatform()) {
-    const [prefs, secure, http, sounds, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite] = await Promise.all([
+    const [prefs, secure, http, sounds, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite, scannerIntents] = await Promise.all([
       import('./preferences/native_preferences'),
       import('./secure_store/native_secure_store'),
       import('./http/native_http'),
@@ -125,6 +129,7 @@ export async function initPlatform(): Promise<void> {
       import('./notifications/native_notifications'),
       import('./app_events/native_app_events'),
       import('./sqlite/native_sqlite'),
+      import('./scanner_intents/native_scanner_intents'),
     ]);
     installPlatform({
       kind: 'native',
@@ -139,10 +144,11 @@ export async function initPlatform(): Promise<void> {
       notifications: notifications.nativeNotifications,
       appEvents: appEvents.nativeAppEvents,
       sqlite: sqlite.nativeSqlite,
+      scannerIntents: scannerIntents.nativeScannerIntents,
     });
     return;
   }
-  const [prefs, secure, sounds, urlLauncher, clipboard, appInfo, systemUi, appEvents, sqlite] = await Promise.all([
+  const [prefs, secure, sounds, urlLauncher, clipboard, appInfo, systemUi, appEvents, sqlite, scannerIntents] = await Promise.all([
     import('./preferences/web_preferences'),
     import('./secure_store/web_secure_store'),
     import('./sounds/web_sounds'),
@@ -152,6 +158,7 @@ export async function initPlatform(): Promise<void> {
     import('./system_ui/web_system_ui'),
     import('./app_events/web_app_events'),
     import('./sqlite/web_sqlite'),
+    import('./scanner_intents/web_scanner_intents'),
   ]);
   installPlatform({
     kind: 'web',
@@ -166,6 +173,7 @@ export async function initPlatform(): Promise<void> {
     notifications: webNotifications,
     appEvents: appEvents.webAppEvents,
     sqlite: sqlite.webSqlite,
+    scannerIntents: scannerIntents.webScannerIntents,
   });
 }
 

@@ -1,7 +1,8 @@
 // The route table: every named route of the app. Screens load lazily, one
 // chunk per screen group, so the first load carries only the shell and sign-in.
 
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { StorePlatform } from '../cloud_store/store_platform';
 import { lazyScreen } from './lazy_screen';
 import { useRouteArg } from './route_context';
 import { AppRoutes as RouteNames } from './route_names';
@@ -33,6 +34,16 @@ function BatchOrderByBatchIdRoute() {
   const batchId = useRouteArg<unknown>();
   if (typeof batchId !== 'string') throw new TypeError('"/batch_scan_orders_by_batch_id" needs a text argument');
   return <BatchOrderByBatchId batchId={batchId} />;
+}
+
+// A return link's store list is a lazy component of its own: its first drawing
+// shows the loading page (React keeps a shown fallback up at least 300 ms), so
+// the page it replaces has left before the list completes the link.
+const StoreAddingScreen = lazyScreen(() => import('../presentation/market_place_screen/market_place_list_screen'));
+
+/** The store list in store-adding mode, as a store's return link opens it. */
+export function storeAddingScreen(query: Record<string, string>, platform: StorePlatform): ReactElement {
+  return <StoreAddingScreen query={query} platform={platform} isAddingStore />;
 }
 
 let table: Record<string, ComponentType> | null = null;

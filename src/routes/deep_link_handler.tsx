@@ -3,11 +3,9 @@
 // after the current frame, with the store list in store-adding mode.
 
 import { LAZADA_RETURN_PATH, SHOPEE_RETURN_PATH } from '../core/return_links';
-import { StorePlatform } from '../FirestoreDb/store_platform';
-import { lazyScreen } from './lazy_screen';
+import { StorePlatform } from '../cloud_store/store_platform';
+import { storeAddingScreen } from './app_routes';
 import { globalNavigatorKey } from './navigator';
-
-const MarketPlaceListScreen = lazyScreen(() => import('../presentation/market_place_screen/market_place_list_screen'));
 
 const PLATFORM_OF_RETURN_PATH: Record<string, StorePlatform> = {
   [SHOPEE_RETURN_PATH]: StorePlatform.Shopee,
@@ -40,10 +38,10 @@ export function onGenerateRoute(name: string | null | undefined): null {
   if (!target) return null;
   const navigator = globalNavigatorKey.current;
   navigator?.afterFrame(() => {
-    globalNavigatorKey.current?.pushReplacement(
-      <MarketPlaceListScreen query={target.query} platform={target.platform} isAddingStore />,
-      { transition: 'platform', name: '/market_place_list_screen' },
-    );
+    globalNavigatorKey.current?.pushReplacement(storeAddingScreen(target.query, target.platform), {
+      transition: 'platform',
+      name: '/market_place_list_screen',
+    });
   });
   return null;
 }

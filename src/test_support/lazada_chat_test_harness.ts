@@ -15,12 +15,12 @@ import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores'
 import { createSandboxServer, listen } from '../../sandbox/server';
 import { state } from '../../sandbox/state';
 import { config, overrideConfig, type AppConfig } from '../core/config';
-import { Prefs, setPref } from '../core/preferences';
+import { Prefs, setPref } from '../preferences/preferences';
 import { captureDebugLog } from '../core/utils/debug_log';
-import { FirestoreDb, installDocumentStore } from '../FirestoreDb/firestore_db';
-import { MemoryDocumentStore } from '../FirestoreDb/memory_document_store';
-import { Store } from '../FirestoreDb/store';
-import { StorePlatform } from '../FirestoreDb/store_platform';
+import { FirestoreDb, installDocumentStore } from '../cloud_store/firestore_db';
+import { MemoryDocumentStore } from '../cloud_store/memory_document_store';
+import { Store } from '../cloud_store/store';
+import { StorePlatform } from '../cloud_store/store_platform';
 import { installPlatform, type Platform } from '../platform';
 import type { LocalNotification } from '../platform/notifications/notifications';
 import type { HttpRequest } from '../platform/http';

@@ -1,6 +1,6 @@
 // Decorations, corner styles and button styles shared by the screens.
 import type { CSSProperties } from 'react';
-import { h } from '../core/utils/size_utils';
+import { h } from './size_utils';
 import { PrimaryColors } from './primary_colors';
 
 export const BRAND_GRADIENT = `linear-gradient(90deg, ${PrimaryColors.deepOrange600} 0%, ${PrimaryColors.yellow800} 100%)`;

@@ -2,7 +2,7 @@
 // never gives less than 12 px). Colours are the text shades of TextColors where
 // the palette's fill colour would not be legible as text.
 import type { CSSProperties } from 'react';
-import { adaptSize } from '../core/utils/size_utils';
+import { adaptSize } from './size_utils';
 import { PrimaryColors, TextColors } from './primary_colors';
 
 export const FONT_FAMILY = "'Poppins', 'Roboto', system-ui, sans-serif";

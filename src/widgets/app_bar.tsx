@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { h, useSizer, v } from '../core/utils/size_utils';
+import { h, useSizer, v } from '../theme/size_utils';
 import { PrimaryColors, textStyles } from '../theme';
 
 export interface CustomAppBarProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { config } from '../core/config';
-import { adaptSize, h, useSizer } from '../core/utils/size_utils';
+import { adaptSize, h, useSizer } from '../theme/size_utils';
 import { platform } from '../platform';
 import { textStyles } from '../theme';
 

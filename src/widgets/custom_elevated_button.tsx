@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, MIN_TOUCH_PX, useSizer, v } from '../core/utils/size_utils';
+import { h, MIN_TOUCH_PX, useSizer, v } from '../theme/size_utils';
 import { CustomButtonStyles, CustomTextStyles } from '../theme';
 
 export interface CustomElevatedButtonProps {

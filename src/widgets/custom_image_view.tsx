@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { APP_BASE } from '../core/config';
 import { ImageConstant } from '../core/utils/image_constant';
 
 export type ImageType = 'svg' | 'png' | 'network' | 'file' | 'unknown';
@@ -23,7 +24,7 @@ function resolveSrc(path: string, kind: ImageType): string {
     const cap = (globalThis as { Capacitor?: { convertFileSrc?: (p: string) => string } }).Capacitor;
     return cap?.convertFileSrc ? cap.convertFileSrc(path) : path;
   }
-  return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
+  return `${APP_BASE}${path.replace(/^\//, '')}`;
 }
 
 export interface CustomImageViewProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
-import { h, useSizer } from '../core/utils/size_utils';
+import { h, useSizer } from '../theme/size_utils';
 import { SCAN_FIELD_ATTRIBUTE } from '../platform/keyboard_wedge/keyboard_wedge';
 import { PrimaryColors, TextColors, textStyles } from '../theme';
 

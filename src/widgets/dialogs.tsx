@@ -4,8 +4,7 @@
 
 import type { ReactElement } from 'react';
 import { alertCircle, checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
-import { SANDBOX_BUILD } from '../core/config';
-import { adaptSize, h, useSizer, v } from '../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../theme/size_utils';
 import { platform } from '../platform';
 import { AppRoutes } from '../routes/route_names';
 import { globalNavigatorKey } from '../routes/navigator';
@@ -15,17 +14,16 @@ import { Icon, Spinner } from './ionic_elements';
 
 const SUCCESS_CLOSE_MS = 2000;
 
+/** How long the success and not-verified dialogs stay. */
+let selfCloseMs = SUCCESS_CLOSE_MS;
+
 /**
- * How long the success and not-verified dialogs stay. A sandbox build lets a
- * benchmark shorten it (`window.__tovrinSuccessCloseMs`), so that a long run of
- * scans fits in minutes; no other build has that setting at all.
+ * Shortens how long the success and not-verified dialogs stay, so that a
+ * benchmark's long run of scans fits in minutes. Only a sandbox build's
+ * start-up calls it; a value that is not shorter changes nothing.
  */
-function selfCloseMs(): number {
-  if (SANDBOX_BUILD) {
-    const shortened = (window as unknown as { __tovrinSuccessCloseMs?: unknown }).__tovrinSuccessCloseMs;
-    if (typeof shortened === 'number' && shortened >= 0 && shortened < SUCCESS_CLOSE_MS) return shortened;
-  }
-  return SUCCESS_CLOSE_MS;
+export function shortenSelfClose(ms: number): void {
+  if (ms >= 0 && ms < SUCCESS_CLOSE_MS) selfCloseMs = ms;
 }
 
 /** The one title of every error dialog. */
@@ -125,7 +123,7 @@ function showSelfClosing(notice: ReactElement, redirectHomePage: boolean): Promi
       if (redirectHomePage) void navigator.pushNamed(AppRoutes.homeScreen);
       else dialog.close();
       resolve();
-    }, selfCloseMs());
+    }, selfCloseMs);
   });
 }
 

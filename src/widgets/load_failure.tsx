@@ -1,7 +1,7 @@
 // What a screen shows in place of its list when the list could not be
 // fetched, so that "could not ask" never looks like "nothing there".
 
-import { adaptSize, useSizer, v } from '../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../theme/size_utils';
 import { TextColors, textStyles } from '../theme';
 import { CustomElevatedButton } from './custom_elevated_button';
 

@@ -3,7 +3,7 @@
 // `whenUnreadable`; a flip that cannot be stored is taken back.
 
 import { useEffect, useState } from 'react';
-import { getPref, setPref, type TextKey } from '../core/preferences';
+import { getPref, setPref, type TextKey } from '../preferences/preferences';
 import { debugLog } from '../core/utils/debug_log';
 
 export interface StoredSwitch {

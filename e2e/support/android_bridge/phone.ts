@@ -6,6 +6,7 @@ import { AppStandIn, BrowserStandIn, ClipboardStandIn, ScreenOrientationStandIn,
 import { CapacitorHttpStandIn } from './plugins/capacitor_http';
 import { FilesystemStandIn, LegacyDatabaseStandIn, MediaStandIn } from './plugins/files';
 import { LocalNotificationsStandIn, ProgressNotificationStandIn } from './plugins/notifications';
+import { ScannerIntentsStandIn } from './plugins/scanner_intents';
 import { SocialLoginStandIn } from './plugins/social_login';
 import { PreferencesStandIn, SecureStorageStandIn } from './plugins/storage';
 
@@ -18,6 +19,7 @@ export class Phone extends AndroidDevice {
   readonly media: MediaStandIn;
   readonly legacyDatabase: LegacyDatabaseStandIn;
   readonly files: FilesystemStandIn;
+  readonly scannerIntents: ScannerIntentsStandIn;
 
   constructor(state = new DeviceState()) {
     const http = new CapacitorHttpStandIn(state);
@@ -28,6 +30,7 @@ export class Phone extends AndroidDevice {
     const media = new MediaStandIn(state);
     const legacyDatabase = new LegacyDatabaseStandIn(state);
     const files = new FilesystemStandIn(state);
+    const scannerIntents = new ScannerIntentsStandIn();
     super(state, [
       http,
       preferences,
@@ -43,6 +46,7 @@ export class Phone extends AndroidDevice {
       media,
       legacyDatabase,
       socialLogin,
+      scannerIntents,
     ]);
     this.http = http;
     this.preferences = preferences;
@@ -52,5 +56,6 @@ export class Phone extends AndroidDevice {
     this.media = media;
     this.legacyDatabase = legacyDatabase;
     this.files = files;
+    this.scannerIntents = scannerIntents;
   }
 }

@@ -43,6 +43,12 @@ export abstract class StandIn {
     return table;
   }
 
+  /** Plugin.handleOnResume: the activity comes to the foreground. */
+  handleOnResume(): void {}
+
+  /** Plugin.handleOnPause: the activity leaves the foreground. */
+  handleOnPause(): void {}
+
   /** Bridge.reset at each page start: the old page's listeners are gone. */
   removeAllListeners(): void {
     this.listeners.clear();

@@ -4,7 +4,7 @@
 
 import type { SqlRow } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
-import { rowInt, rowText } from '../row_values';
+import { rowInt, rowText } from '../../models/row_values';
 
 const TABLE = 'evidence_log';
 

@@ -3,7 +3,7 @@
 
 import type { SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
-import { rowText } from '../row_values';
+import { rowText } from '../../models/row_values';
 import { placeholders } from '../sql_lists';
 import { scanTimeText } from '../time_texts';
 

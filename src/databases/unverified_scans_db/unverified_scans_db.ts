@@ -6,7 +6,7 @@
 
 import type { SqlRow, SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
-import { rowInt, rowText } from '../row_values';
+import { rowInt, rowText } from '../../models/row_values';
 import { placeholders } from '../sql_lists';
 import { scanTimeText } from '../time_texts';
 

@@ -3,6 +3,7 @@
 // running app's tab over a BroadcastChannel and closes; it starts the app itself
 // only when no tab answers.
 
+import { APP_BASE } from '../../core/config';
 import { RETURN_PATHS } from '../../core/return_links';
 
 const CHANNEL = 'tovrin-return-links';
@@ -15,7 +16,7 @@ interface Message {
 
 /** The route name this page was opened with, when its address is a return link. */
 export function returnLinkOfThisPage(location: Location = window.location): string | null {
-  const base = new URL(import.meta.env.BASE_URL, location.href).pathname.replace(/\/$/, '');
+  const base = new URL(APP_BASE, location.href).pathname.replace(/\/$/, '');
   const path = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : location.pathname;
   if (!RETURN_PATHS.includes(path)) return null;
   return path + location.search;

@@ -3,7 +3,7 @@
 // answer back to this window (same origin only) and closes. The same flow runs
 // against Google in production and against the sandbox's consent page.
 
-import { config } from '../../core/config';
+import { APP_BASE, config } from '../../core/config';
 import type { GoogleSignInPort, GoogleToken } from './google_sign_in';
 
 export const GOOGLE_RETURN_MESSAGE = 'tovrin-google-auth';
@@ -12,7 +12,7 @@ const EXPIRY_MARGIN_MS = 60_000;
 let cached: (GoogleToken & { scopes: string; expiresAt: number }) | null = null;
 
 function returnAddress(): string {
-  return new URL(`${import.meta.env.BASE_URL}google_return.html`, window.location.href).href;
+  return new URL(`${APP_BASE}google_return.html`, window.location.href).href;
 }
 
 function randomState(): string {

@@ -1,3 +1,4 @@
+import { APP_BASE } from '../../core/config';
 import type { SoundsPort } from './sounds';
 
 /** One player per sound, loaded once: a scan does not fetch and decode its sound anew each time. */
@@ -10,7 +11,7 @@ export const webSounds: SoundsPort = {
       let audio = players.get(asset);
       if (audio) audio.currentTime = 0;
       else {
-        audio = new Audio(`${import.meta.env.BASE_URL}assets/${asset}`);
+        audio = new Audio(`${APP_BASE}assets/${asset}`);
         players.set(asset, audio);
       }
       void audio.play().catch(() => undefined);

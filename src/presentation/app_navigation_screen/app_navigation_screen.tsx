@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import { PrimaryColors } from '../../theme';
 
 const ROBOTO = "'Roboto', system-ui, sans-serif";

@@ -2,15 +2,15 @@
 // from a keyboard-wedge scanner), and Submit once every shown item is done.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../core/preferences';
-import { useWatch } from '../../core/state_scope';
+import { BIN_STATE_PREFIX, removePrefsWithPrefix } from '../../preferences/preferences';
+import { useWatch } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
@@ -20,9 +20,9 @@ import { LOAD_FAILED, LoadFailure } from '../../widgets/load_failure';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { BinListScreen } from './bin_list_screen';
-import { allShownComplete, batchSummary, getFilteredBatchList } from './function/batch_filters';
-import { batchScanProviderProvider } from './function/batch_scan_provider';
-import { binNumbersOf } from './function/bin_grid';
+import { allShownComplete, batchSummary, getFilteredBatchList } from '../../flows/batches/batch_filters';
+import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
+import { binNumbersOf } from '../../flows/batches/bin_grid';
 import { LeaveBatchDialog } from './leave_batch_dialog';
 import { LoadingBlock, RefreshableBody } from './widgets';
 
@@ -100,9 +100,9 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
     setLoading(true);
     let modal: { close: () => void } | null = null;
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
+      const api = await consoleClient();
       modal = showPleaseWaitModal('Please wait...');
-      const answer = await new OrdersService().updateBatchPickingStatus(batchId, uuid, String(userId), widgetId);
+      const { value: answer } = await api.updateBatchPickingStatus(batchId);
       modal.close();
       modal = null;
       setLoading(false);

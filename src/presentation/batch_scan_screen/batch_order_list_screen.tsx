@@ -3,18 +3,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { LoadFailure } from '../../widgets/load_failure';
 import { BatchOrderByBatchId } from './batch_order_by_batch_id';
-import { filterBatches } from './function/batch_filters';
+import { filterBatches } from '../../flows/batches/batch_filters';
 import { LoadingBlock, RefreshableBody } from './widgets';
 
 export const BATCH_SCAN_TITLE = 'Batch Scan(Picking)';
@@ -29,8 +28,8 @@ export default function BatchOrderListScreen() {
   const fetchBatchOrderList = useCallback(async () => {
     setLoading(true);
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      const list = await new OrdersService().getBatchOrderList(uuid, userId, widgetId);
+      const api = await consoleClient();
+      const { value: list } = await api.getBatchOrderList();
       setFailed(list === null);
       if (list !== null) setBatches(list);
     } catch (error) {

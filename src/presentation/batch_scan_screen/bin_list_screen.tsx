@@ -3,7 +3,7 @@
 // confirmation. The marks persist per item; "Save" completes the item.
 
 import { useEffect, useRef, useState } from 'react';
-import { useProvider } from '../../core/state_scope';
+import { useProvider } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
@@ -12,9 +12,9 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
-import { batchScanProviderProvider } from './function/batch_scan_provider';
-import { binTiles, tileCount, type BinTile } from './function/bin_grid';
-import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from './function/bin_state';
+import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
+import { binTiles, tileCount, type BinTile } from '../../flows/batches/bin_grid';
+import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from '../../flows/batches/bin_state';
 import { FillBinDialog } from './fill_bin_dialog';
 import './batch_scan.css';
 

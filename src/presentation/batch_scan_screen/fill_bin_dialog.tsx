@@ -1,11 +1,11 @@
 // The confirmation before a bin is marked filled (or emptied again).
 
 import { ImageConstant } from '../../core/utils/image_constant';
-import { useSizer } from '../../core/utils/size_utils';
+import { useSizer } from '../../theme/size_utils';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import type { BinTile } from './function/bin_grid';
+import type { BinTile } from '../../flows/batches/bin_grid';
 
 export interface FillBinDialogProps {
   item: BatchItem | undefined;

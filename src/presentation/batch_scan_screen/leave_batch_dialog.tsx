@@ -1,7 +1,7 @@
 // The warning of the batch screen's back arrow. "Okay" wipes every bin mark,
 // so staying is the suggested answer and "Okay" the plain red one.
 
-import { adaptSize, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, useSizer, v } from '../../theme/size_utils';
 import { PrimaryColors, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextButton } from '../../widgets/text_button';

@@ -2,7 +2,7 @@
 
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useSizer } from '../../core/utils/size_utils';
+import { useSizer } from '../../theme/size_utils';
 import './batch_scan.css';
 
 export function LoadingBlock() {

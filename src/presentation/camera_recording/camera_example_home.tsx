@@ -8,22 +8,22 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
 import { useContext, useEffect, useReducer, useRef } from 'react';
 import { timeLimits, withinTimeLimit } from '../../core/time_limits';
-import { h, useSizer, v } from '../../core/utils/size_utils';
+import { h, useSizer, v } from '../../theme/size_utils';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
 import { MediaCameraError, otherFacingCamera, type CameraController, type CameraDescription } from '../../platform/media_camera/media_camera';
-import { signInWithGoogle } from '../../platform_services/google_sign_in';
+import { signInWithGoogle } from '../../google/google_sign_in';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { evidenceDispatch } from './function/evidence_dispatch';
-import { RecordingClock } from './function/recording_clock';
-import { recordingStamp } from './function/recording_stamp';
-import { returnHomepage } from './function/return_homepage';
-import { uploadFileToGoogleDrive } from './function/upload_file_to_google_drive';
+import { evidenceTelling } from './message_dialogs';
+import { RecordingClock } from '../../flows/evidence/recording_clock';
+import { recordingStamp } from '../../flows/evidence/recording_stamp';
+import { returnHomepage } from './return_homepage';
+import { uploadFileToGoogleDrive } from '../../flows/evidence/upload_file_to_google_drive';
 import VideoPlayerScreen from './video_player_screen';
 import './camera_recording.css';
 import { useMediaUrl } from '../../widgets/use_media_url';
@@ -136,6 +136,11 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   const refresh = () => {
     if (mounted.current) rebuild();
   };
+  /** A press is being handled (the screen shows it as `data-busy`); other presses wait for it. */
+  const setBusy = (busy: boolean) => {
+    state.busy = busy;
+    refresh();
+  };
 
   const openCamera = async (description: CameraDescription): Promise<CameraController | null> => {
     const controller = await platform.mediaCamera.open(description, { preset: 'high', enableAudio: true });
@@ -184,7 +189,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     if (!current || state.isRecording || state.busy) return;
     const next = otherFacingCamera(state.cameras, current.description);
     if (!next) return;
-    state.busy = true;
+    setBusy(true);
     try {
       const controller = await openCamera(next);
       if (!controller) return;
@@ -195,14 +200,14 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     } catch (error) {
       debugLog('Error switching camera: ' + errorText(error));
     } finally {
-      state.busy = false;
+      setBusy(false);
     }
   };
 
   const onStartVideoButtonPressed = async () => {
     const controller = state.controller;
     if (!controller || state.isRecording || state.busy) return;
-    state.busy = true;
+    setBusy(true);
     state.clock.startTimer(refresh);
     try {
       await controller.startVideoRecording(await stamp.current);
@@ -213,8 +218,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
       debugLog('Error starting video recording: ' + errorText(error));
       if (error instanceof MediaCameraError && error.code === 'NO_MP4') showSnackBar(NO_MP4_VIDEO);
     } finally {
-      state.busy = false;
-      refresh();
+      setBusy(false);
     }
   };
 
@@ -260,7 +264,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   const onStopVideoButtonPressed = async () => {
     const controller = state.controller;
     if (!controller || !state.isRecording || state.busy) return;
-    state.busy = true;
+    setBusy(true);
     let stopped: string | null = null;
     let stopAttempted = false;
     try {
@@ -280,8 +284,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
         state.isPaused = false;
       }
       // The review is usable at once: "Use Video" must not wait for the gallery copy and the thumbnail.
-      state.busy = false;
-      refresh();
+      setBusy(false);
     }
     if (!stopAttempted || !mounted.current) return;
     // the torch goes off with the recording, before the gallery copy and the thumbnail
@@ -328,7 +331,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   const onTakePictureButtonPressed = async () => {
     const controller = state.controller;
     if (!controller || state.isRecording || state.busy) return;
-    state.busy = true;
+    setBusy(true);
     try {
       const account = await signInWithGoogle();
       if (!account || !mounted.current) return;
@@ -338,7 +341,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
     } catch (error) {
       debugLog('Error taking picture: ' + errorText(error));
     } finally {
-      state.busy = false;
+      setBusy(false);
     }
   };
 
@@ -354,7 +357,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
 
   const upload = async (path: string) => {
     if (state.uploading || state.busy) return;
-    state.busy = true;
+    setBusy(true);
     try {
       const account = await signInWithGoogle();
       if (!account || !mounted.current) return;
@@ -371,14 +374,14 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
           refresh();
         },
         returnHomepage: () => returnHomepage(navigator, entry?.id ?? null),
-        dispatch: evidenceDispatch,
+        tell: evidenceTelling,
       });
     } catch (error) {
       debugLog('Upload: ' + errorText(error));
       state.uploading = false;
       refresh();
     } finally {
-      state.busy = false;
+      setBusy(false);
     }
   };
 
@@ -432,7 +435,7 @@ export default function CameraExampleHome(props: CameraExampleHomeProps) {
   if (!controller) return <div className="camera-page" data-testid="camera-opening">{bar}</div>;
 
   return (
-    <div className="camera-page" data-testid="camera-live" data-torch={state.flashOn ? 'on' : 'off'}>
+    <div className="camera-page" data-testid="camera-live" data-torch={state.flashOn ? 'on' : 'off'} data-busy={state.busy ? 'true' : 'false'}>
       {bar}
       <div className="camera-preview-box">
         <Preview controller={controller} />

@@ -2,13 +2,12 @@
 
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import type { GetManifestListModel } from '../../models/get_manifest_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
@@ -20,8 +19,8 @@ const NOT_AVAILABLE = 'N/A';
 
 /** Null when the list could not be fetched. */
 async function loadManifests(): Promise<GetManifestListModel[] | null> {
-  const who = await requestIdentity();
-  const list = await new OrdersService().fetchManifestList(customErrorShowDialogPop, who.uuid, who.userId, who.widgetId);
+  const api = await consoleClient();
+  const { value: list } = await api.fetchManifestList(customErrorShowDialogPop);
   if (list === null) return null;
   const first = list[0];
   if (first?.error) customErrorShowDialogPop(first.text);

@@ -2,17 +2,17 @@
 // per item, and, on the road of "Scan And Send", "Send To Customer".
 
 import { useEffect, useState } from 'react';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 import { useNavigator } from '../../routes/route_context';
 import { PrimaryColors, textStyles, TextColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
-import { showFullSizeImage } from './function/full_size_image';
-import { ItemPicture } from './function/item_picture';
-import { canSendToCustomer, presentText, recordingArgsFor } from './function/send_to_customer';
-import { getDataaaa } from './function/store_match';
+import { showFullSizeImage } from './full_size_image';
+import { ItemPicture } from './item_picture';
+import { canSendToCustomer, presentText, recordingArgsFor } from '../../flows/evidence/send_to_customer';
+import { getDataaaa } from '../../flows/stores/store_match';
 import './check_validity.css';
 
 export interface CheckValidityDisplayOrderInfoScreenProps {

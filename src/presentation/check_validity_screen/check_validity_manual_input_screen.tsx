@@ -1,8 +1,8 @@
 // "Manual Input" of check validity: the order is looked up on "Submit".
 
 import { useNavigator } from '../../routes/route_context';
-import { ManualTrackingNumberPage } from '../scan_screens/function/manual_tracking_number_page';
-import { GetOrderValidity } from './function/get_order_validity';
+import { ManualTrackingNumberPage } from '../../widgets/scanning/manual_tracking_number_page';
+import { GetOrderValidity } from './get_order_validity';
 
 export default function CheckValidityManualInputScreen() {
   const navigator = useNavigator();

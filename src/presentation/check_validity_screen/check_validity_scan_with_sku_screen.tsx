@@ -4,9 +4,9 @@
 import { useState } from 'react';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
-import { InputMethodPage } from '../scan_screens/function/input_method_page';
-import { GetOrderValidity } from './function/get_order_validity';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
+import { InputMethodPage } from '../../widgets/scanning/input_method_page';
+import { GetOrderValidity } from './get_order_validity';
 
 export default function CheckValidityScanWithSkuScreen() {
   const navigator = useNavigator();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptSize, h, v } from '../../theme/size_utils';
 import { AppDecoration, TextColors } from '../../theme';
 import { CustomImageView } from '../../widgets/custom_image_view';
 

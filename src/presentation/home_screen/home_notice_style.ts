@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { h, v } from '../../core/utils/size_utils';
+import { h, v } from '../../theme/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme';
 
 /** The look of a notice on home, under the orders card: a white card marked on its left by `accent`. */

@@ -3,17 +3,17 @@
 // sign-out; the system back does nothing here.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSizer } from '../../core/utils/size_utils';
+import { useSizer } from '../../theme/size_utils';
 import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator, useRouteArg } from '../../routes/route_context';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { Logout } from '../login_screen/function/logout';
-import { EMPTY_PROFILE, loadHomeProfile, type HomeArgs, type HomeProfile } from './function/home_state';
-import { tileAllowed, type HomeTile } from './function/home_tiles';
-import { scanAndSend } from './function/scan_and_send';
-import { useHomeOrders } from './function/use_home_orders';
-import { useWaitingScans } from './function/use_waiting_scans';
+import { Logout } from './logout';
+import { EMPTY_PROFILE, loadHomeProfile, type HomeArgs, type HomeProfile } from '../../flows/session/home_state';
+import { tileAllowed, type HomeTile } from './home_tiles';
+import { scanAndSend } from './scan_and_send';
+import { useHomeOrders } from './use_home_orders';
+import { useWaitingScans } from './use_waiting_scans';
 import { HomeHeader } from './home_header';
 import { HomeTileGrid } from './home_tile_grid';
 import { LogoutDialog } from './logout_dialog';
@@ -27,11 +27,12 @@ export default function HomeScreen() {
   const navigator = useNavigator();
   const [profile, setProfile] = useState<HomeProfile>(EMPTY_PROFILE);
   const [profileRead, setProfileRead] = useState(false);
-  const [permissionNotice, setPermissionNotice] = useState(useRouteArg<HomeArgs>()?.permissionNotice);
+  const args = useRouteArg<HomeArgs>();
+  const [permissionNotice, setPermissionNotice] = useState(args?.permissionNotice);
   const loaded = useRef<Promise<HomeProfile> | null>(null);
   const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
-  const orders = useHomeOrders(userId);
+  const orders = useHomeOrders(userId, args?.ordersToPack);
   const waitingScans = useWaitingScans(userId);
 
   useBackHandler(() => true);

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptSize, h, v } from '../../theme/size_utils';
 import { AppDecoration, BorderRadiusStyle, PrimaryColors } from '../../theme';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import { HOME_TILE_ROWS, type HomeTile } from './function/home_tiles';
+import { HOME_TILE_ROWS, type HomeTile } from './home_tiles';
 
 const REFUSED_TILE = '#e6e6e6';
 

@@ -1,4 +1,4 @@
-import { adaptSize, v } from '../../core/utils/size_utils';
+import { adaptSize, v } from '../../theme/size_utils';
 import { PrimaryColors, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptSize, h, v } from '../../theme/size_utils';
 import { PrimaryColors, textStyles } from '../../theme';
 import { IconButton } from '../../widgets/row_actions';
 import { homeNoticeStyle } from './home_notice_style';

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptSize, h, v } from '../../theme/size_utils';
 import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles, TextColors } from '../../theme';
 
 export const ORDERS_SYNC_FAILED = 'Could not update the orders to pack. Tap refresh to try again.';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptSize, h, v } from '../../theme/size_utils';
 import { PrimaryColors, textStyles } from '../../theme';
 import { homeNoticeStyle } from './home_notice_style';
 

@@ -5,10 +5,11 @@
 import { Icon, Spinner } from '../../widgets/ionic_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Prefs, SECURE_PASSWORD, getPref } from '../../core/preferences';
+import { APP_BASE } from '../../core/config';
+import { Prefs, SECURE_PASSWORD, getPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import { platform } from '../../platform';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
@@ -18,9 +19,8 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
-import { checkUuid } from './function/check_uuid';
-import { logUserIn, type LoginScreenHost } from './function/log_user_in';
-import type { HomeArgs } from '../home_screen/function/home_state';
+import { checkUuid } from '../../flows/session/check_uuid';
+import { logUserIn, type LoginScreenHost } from '../../flows/session/log_user_in';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {
@@ -59,8 +59,7 @@ export default function LoginScreen() {
   const host: LoginScreenHost = {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
-    openHome: (permissionNotice) => {
-      const arg: HomeArgs | undefined = permissionNotice === undefined ? undefined : { permissionNotice };
+    openHome: (arg) => {
       void navigator.pushNamed(AppRoutes.homeScreen, arg, { transition: 'slideUp' });
     },
   };
@@ -75,7 +74,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <div className="login-screen" data-testid="login-screen" style={{ backgroundImage: `url(${import.meta.env.BASE_URL}${ImageConstant.imgLogin})` }}>
+    <div className="login-screen" data-testid="login-screen" style={{ backgroundImage: `url(${APP_BASE}${ImageConstant.imgLogin})` }}>
       <CustomImageView imagePath={ImageConstant.imgLogo} height={v(120)} width={h(220)} fit="contain" alt="Tovrin" style={{ marginTop: v(36) }} />
       <div
         className="login-card"

@@ -4,15 +4,15 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline, trashOutline } from 'ionicons/icons';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
-import type { Store } from '../../FirestoreDb/store';
-import { PlatformService } from '../../platform_services/platform_service';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
+import type { Store } from '../../cloud_store/store';
+import { PlatformService } from '../../flows/stores/platform_service';
 import { useNavigator } from '../../routes/route_context';
 import { ColorScheme, PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { storeInitial } from './function/store_text';
-import { startStoreLink } from './function/start_store_link';
+import { storeInitial } from './store_text';
+import { startStoreLink } from '../../flows/stores/start_store_link';
 import './market_place_screen.css';
 
 export interface StoreDetailsScreenProps {

@@ -6,15 +6,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { debugLog } from '../../core/utils/debug_log';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import type { FailedTracking } from '../../models/failed_tracking';
 import { PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
-import { MANIFEST_NOT_CREATED_MESSAGE } from './function/manifest_answer';
-import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from './function/retry_failed_manifest';
+import { MANIFEST_NOT_CREATED_MESSAGE } from '../../flows/preview/manifest_answer';
+import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from '../../flows/preview/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
 
 export const CAN_RETRY = 'Can retry manifest';

@@ -3,14 +3,14 @@
 // way to the Failed tab. It stays until the packer closes it.
 
 import { alertCircle } from 'ionicons/icons';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { platform } from '../../platform';
 import { appNavigator } from '../../routes/navigator';
 import { PrimaryColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { Icon } from '../../widgets/ionic_elements';
 import { CustomTextButton } from '../../widgets/text_button';
-import { manifestCountsText, type RefusedParcel } from './function/manifest_answer';
+import { manifestCountsText, type RefusedParcel } from '../../flows/preview/manifest_answer';
 
 export const VIEW_FAILED = 'View Failed';
 

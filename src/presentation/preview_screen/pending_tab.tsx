@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { IonList, IonSpinner } from '@ionic/react';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';

@@ -3,9 +3,9 @@
 // parcel the console refused is sent anyway.
 
 import { useState } from 'react';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { appNavigator } from '../../routes/navigator';
-import { refusedMessage } from '../scan_screens/function/scan_verifier';
+import { refusedMessage } from '../../flows/background/scan_verifier';
 import { TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';

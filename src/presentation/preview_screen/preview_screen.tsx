@@ -2,15 +2,15 @@
 // and the parcels the console refused for a manifest (Failed).
 
 import { useCallback, useEffect, useState } from 'react';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { useSizer } from '../../core/utils/size_utils';
+import { useSizer } from '../../theme/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { FailedManifestScreen } from './failed_manifest_screen';
-import type { Identity } from './function/retry_failed_manifest';
+import type { Identity } from '../../flows/preview/retry_failed_manifest';
 import { PendingTab } from './pending_tab';
 import { usePendingTab } from './use_pending_tab';
 import './preview_screen.css';

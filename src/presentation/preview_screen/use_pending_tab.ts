@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
-import { settleManifestAnswer } from './function/manifest_answer';
+import { settleManifestAnswer } from '../../flows/preview/manifest_answer';
 import { showManifestResult } from './manifest_result_sheet';
-import { buildManifestOrders } from './function/manifest_orders';
-import { ScanVerifier } from '../scan_screens/function/scan_verifier';
+import { buildManifestOrders } from '../../flows/preview/manifest_orders';
+import { ScanVerifier } from '../../flows/background/scan_verifier';
 import {
   DELETE_FAILED,
   isRefused,
@@ -23,9 +23,9 @@ import {
   withoutRefused,
   type QueuedCheck,
   type QueuedChecks,
-} from './function/pending_orders';
-import { readyToShipOrdersText, readyToShipRefusal } from './function/ready_to_ship_orders';
-import type { Identity } from './function/retry_failed_manifest';
+} from '../../flows/preview/pending_orders';
+import { readyToShipOrdersText, readyToShipRefusal } from '../../flows/preview/ready_to_ship_orders';
+import type { Identity } from '../../flows/preview/retry_failed_manifest';
 
 export const SUBMITTED = ' orders successfully submitted';
 
@@ -184,7 +184,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     setLoading(true);
     try {
       const shown = await leaving(orders, identity.userId);
-      const answer = await new OrdersService().setReadyToShip(identity.uuid, readyToShipOrdersText(shown), identity.userId, identity.widgetId);
+      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(shown));
       if (!alive.current) return;
       setLoading(false);
       const refusal = readyToShipRefusal(answer);
@@ -208,7 +208,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
       const sending = await leaving(orders, identity.userId);
       const heldBack = orders.length - sending.length;
       const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
-      const answer = await new OrdersService().createManifest(identity.uuid, built.text, identity.userId, identity.widgetId);
+      const { value: answer } = await consoleClientFor(identity).createManifest(built.text);
       const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
       if (outcome.created) setManifestReady(false);
       if (outcome.created && outcome.refused.length) {

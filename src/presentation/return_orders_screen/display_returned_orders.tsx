@@ -6,17 +6,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { swapHorizontal } from 'ionicons/icons';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { RowActionsButton, chooseRowAction, type RowAction } from '../../widgets/row_actions';
-import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from './function/option_state';
+import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from '../../flows/returns/option_state';
 import './return_orders.css';
 
 export const RETURN_FAILED = 'Something went wrong, unable to return, please try again later';
@@ -99,8 +99,8 @@ export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) 
     const list = returnItemList(choices);
     const modal = showPleaseWaitModal('Please wait...');
     try {
-      const { uuid, userId, widgetId } = await identity.current;
-      const answer = await new OrdersService().submitReturnOrder(uuid, list, order.shippingListNo ?? 0, String(userId), widgetId);
+      const api = consoleClientFor(await identity.current);
+      const { value: answer } = await api.submitReturnOrder({ items: list, shippingListNo: order.shippingListNo ?? 0 });
       modal.close();
       if (answer?.isBooked) void customSuccessShowDialogPop({ content: 'Returned Success', redirectHomePage: true });
       else customErrorShowDialogPop(RETURN_FAILED);

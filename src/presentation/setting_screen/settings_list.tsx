@@ -1,10 +1,10 @@
 // The pieces of a settings list: sections, navigation tiles with a leading
-// icon and a value, plain headings, option rows and dividers.
+// icon and a value, plain headings, option rows, result rows and dividers.
 
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import { TextColors } from '../../theme';
 import './settings_list.css';
 
@@ -51,6 +51,16 @@ export function HeadingRow({ text }: { text: string }) {
   return (
     <div className="settings-heading" role="heading" aria-level={3}>
       {text}
+    </div>
+  );
+}
+
+/** A title with a value under it, for what a test on the page gave back. */
+export function ResultRow({ title, value, testId }: { title: string; value: ReactNode; testId?: string }) {
+  return (
+    <div className="settings-result-row" data-testid={testId}>
+      <span className="settings-result-title">{title}</span>
+      <span className="settings-result-value">{value}</span>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { arrowBackCircleOutline, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { getPref, Prefs } from '../../core/preferences';
+import { getPref, Prefs } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { TaskRow } from '../../databases/task_db/task_db';
 import { useNavigator } from '../../routes/route_context';
@@ -27,7 +27,7 @@ import {
   TASK_COMPLETE,
   TASK_PENDING,
   type CreateTaskOutcome,
-} from './function/stock_tasks';
+} from '../../flows/stock/stock_tasks';
 import { ask, showDownloadingModal } from './stock_dialogs';
 import './stock_taking.css';
 import { IconButton } from '../../widgets/row_actions';

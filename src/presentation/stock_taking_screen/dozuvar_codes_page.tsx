@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { requestIdentity } from '../../core/preferences';
+import { requestIdentity } from '../../preferences/preferences';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
 import { DozuvarCodeListDb, type DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
@@ -14,7 +14,7 @@ import { TaskDb } from '../../databases/task_db/task_db';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
@@ -22,9 +22,9 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
-import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
-import { CodePages } from './function/code_pages';
-import { loadingCodesText } from './function/code_counts';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
+import { CodePages } from '../../flows/stock/code_pages';
+import { loadingCodesText } from './code_counts';
 import { QuantityDialog } from './quantity_dialog';
 import { ask, showSyncSuccess } from './stock_dialogs';
 import './stock_taking.css';
@@ -132,9 +132,9 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
       debugLog('onSyncAdjustment', error);
       return;
     }
-    const { uuid, userId, widgetId } = await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' }));
+    const api = consoleClientFor(await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' })));
     const wait = showPleaseWaitModal();
-    const answers = await new OrdersService().syncDozuvarcodeAdjustmentByWarehouse(JSON.stringify(items), uuid, userId, warehouseId, widgetId);
+    const { value: answers } = await api.syncDozuvarcodeAdjustmentByWarehouse({ warehouseId, adjustmentItems: JSON.stringify(items) });
     wait.close();
     // no answer at all (a transport failure or the time limit): the task stays pending, and the counter is told
     if (!answers.length) return customErrorShowDialogPop(SYNC_FAILED);

@@ -1,11 +1,11 @@
 // The quantity adjustment of one code.
 
 import { useState } from 'react';
-import { useSizer } from '../../core/utils/size_utils';
+import { useSizer } from '../../theme/size_utils';
 import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
-import { parseQuantity, QUANTITY_TOO_LARGE } from './function/adjustment';
+import { parseQuantity, QUANTITY_TOO_LARGE } from '../../flows/stock/adjustment';
 
 export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow; onCancel: () => void; onSave: (quantity: number) => void }) {
   useSizer();

@@ -4,12 +4,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { adaptSize, useSizer } from '../../core/utils/size_utils';
+import { adaptSize, useSizer } from '../../theme/size_utils';
 import { globalNavigatorKey } from '../../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
-import { TextStore, useTextStore } from '../scan_screens/function/text_store';
-import { downloadingText } from './function/code_counts';
+import { TextStore, useTextStore } from '../../widgets/text_store';
+import { downloadingText } from './code_counts';
 import '../batch_scan_screen/batch_scan.css';
 import './stock_taking.css';
 

@@ -1,12 +1,11 @@
 // Stock taking, first step: the warehouses the user may count.
 
 import { useCallback, useEffect, useState } from 'react';
-import { requestIdentity } from '../../core/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../service/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingBlock, RefreshableBody } from '../batch_scan_screen/widgets';
@@ -24,8 +23,8 @@ export default function WarehouseListScreen() {
   const fetchwarehouseList = useCallback(async () => {
     setLoading(true);
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      const list = await new OrdersService().fetchWarehouse(uuid, userId, widgetId);
+      const api = await consoleClient();
+      const { value: list } = await api.fetchWarehouse();
       setFailed(list === null);
       setModels(list ?? []);
     } catch (error) {

@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptSize, h, v } from '../../theme/size_utils';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { PrimaryColors } from '../../theme';
 

@@ -6,7 +6,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, typ
 import { cameraOutline, closeOutline, searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
-import { adaptSize, h, useSizer, v } from '../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { platform } from '../../platform';
 import { useNavigator } from '../../routes/route_context';
@@ -14,9 +14,9 @@ import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { scanBarcodeText } from '../scan_screens/function/camera_scan_function';
-import { NO_MATCHING_ORDERS, filterOrders } from './function/filter_orders';
-import { useUnscannedOrders } from './function/use_unscanned_orders';
+import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
+import { NO_MATCHING_ORDERS, filterOrders } from '../../flows/background/filter_orders';
+import { useUnscannedOrders } from './use_unscanned_orders';
 import { OrderList } from './order_list';
 import './unscanned_orders_screen.css';
 

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
-import { h, useSizer, v } from '../../core/utils/size_utils';
+import { h, useSizer, v } from '../../theme/size_utils';
 import { platform } from '../../platform';
 import { fileNameOf } from '../../platform/media_files';
 import { useNavigator } from '../../routes/route_context';

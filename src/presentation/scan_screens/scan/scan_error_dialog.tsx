@@ -2,7 +2,7 @@
 // next scan (the camera opens above the dialog, which stays; a manual screen
 // closes it and returns to its field). A tap outside closes it too.
 
-import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../../theme/size_utils';
 import { globalNavigatorKey } from '../../../routes/navigator';
 import { PrimaryColors } from '../../../theme';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackgroundService } from '../../../background_service/background_service';
-import { Prefs, setPref } from '../../../core/preferences';
+import { BackgroundService } from '../../../flows/background/background_service';
+import { Prefs, setPref } from '../../../preferences/preferences';
 import { captureDebugLog } from '../../../core/utils/debug_log';
 import { Db } from '../../../databases/db';
 import { ScannedOrdersDb } from '../../../databases/scanned_orders_db/scanned_orders_db';
-import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../databases/storage_fault';
+import { breakWrites, mendWrites, STORAGE_FAULT_TEXT } from '../../../test_hooks/storage_fault';
 import { useMemoryDatabase } from '../../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../../../models/unscanned_order';
@@ -14,10 +14,10 @@ import type { SqlStatements } from '../../../platform/sqlite/sql_driver';
 import { AppNavigator, globalNavigatorKey, type StackEntry } from '../../../routes/navigator';
 import type { LoopbackPeer, PeerReply } from '../../../test_support/loopback_peer';
 import { useLoopbackConsole } from '../../../test_support/loopback_console';
-import { overrideJsonTimeLimit } from '../../../service/request_core';
-import { LOADING_DIALOG_DELAY_MS } from '../function/loading_dialog';
-import { anyScreen } from '../function/scan_context';
-import { PARCEL_NOT_RECORDED } from '../function/record_scanned_parcel';
+import { overrideJsonTimeLimit } from '../../../console/request_core';
+import { LOADING_DIALOG_DELAY_MS } from '../../../widgets/scanning/loading_dialog';
+import { anyScreen } from '../../../widgets/scanning/scan_context';
+import { PARCEL_NOT_RECORDED } from '../../../flows/scanning/record_scanned_parcel';
 import { UnverifiedScansDb } from '../../../databases/unverified_scans_db/unverified_scans_db';
 import { CHECKED_AGAIN, SCAN_NOT_VERIFIED, ScanFunction } from './scan_function';
 

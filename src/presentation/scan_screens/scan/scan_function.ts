@@ -7,12 +7,13 @@
 import { debugLog } from '../../../core/utils/debug_log';
 import { platform } from '../../../platform';
 import { customErrorShowDialogPop, customNotVerifiedShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { scanBarcodeText } from '../function/camera_scan_function';
-import { checkTrackingNumber } from '../function/check_tracking_number';
-import { PARCEL_NOT_RECORDED, recordScannedParcel } from '../function/record_scanned_parcel';
-import type { ScanContext } from '../function/scan_context';
-import type { ScanVerdict } from '../function/scan_verdict';
-import { parcelWithStatus } from '../function/status_words';
+import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
+import { checkTrackingNumber } from '../../../flows/scanning/check_tracking_number';
+import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
+import { PARCEL_NOT_RECORDED, recordScannedParcel } from '../../../flows/scanning/record_scanned_parcel';
+import type { ScanContext } from '../../../widgets/scanning/scan_context';
+import type { ScanVerdict } from '../../../flows/scanning/scan_verdict';
+import { parcelWithStatus } from '../../../flows/scanning/status_words';
 import { showScanErrorDialog } from './scan_error_dialog';
 
 export const SCAN_SUCCESSFUL = 'Scan Successful';
@@ -29,7 +30,7 @@ export class ScanFunction {
    */
   static async normalScan(trackingNumber: string, context: ScanContext, manual: boolean): Promise<ScanVerdict | null> {
     try {
-      const { userId, widgetId, uuid, answer, verdict } = await checkTrackingNumber(trackingNumber);
+      const { userId, widgetId, uuid, answer, verdict } = await checkTrackingNumber(trackingNumber, { whileAsking: loadingWhileChecking });
       if (verdict.valid) {
         const unanswered = answer === null ? { userId, widgetId, macAddress: uuid, trackingNumber } : undefined;
         try {

@@ -4,9 +4,9 @@
 
 import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
-import { InputMethodPage } from '../function/input_method_page';
-import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
-import { useScanContext } from '../function/scan_context';
+import { InputMethodPage } from '../../../widgets/scanning/input_method_page';
+import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
+import { useScanContext } from '../../../widgets/scanning/scan_context';
 import { scanfunction } from './scan_function';
 
 export default function ScanScreen() {

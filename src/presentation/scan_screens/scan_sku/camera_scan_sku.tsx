@@ -12,11 +12,12 @@ import { LiveScannerView } from '../../../platform/live_scanner/live_scanner_vie
 import { useIsTopPage, useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { ERROR_TITLE, customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { showAlertDialog } from '../function/alert_dialog';
-import { showCameraPermissionDialog } from '../function/camera_scan_function';
-import { completeParcel } from '../function/sku_completion';
-import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../function/sku_lines';
-import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
+import { showAlertDialog } from '../../../widgets/scanning/alert_dialog';
+import { showCameraPermissionDialog } from '../../../widgets/scanning/camera_scan_function';
+import { completeParcel } from './complete_parcel';
+import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../../../flows/sku/sku_lines';
+import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
+import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
 import { SCAN_SUCCESSFUL } from '../scan/scan_function';
 import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
@@ -54,9 +55,12 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
   const backToTrackingStage = () => update({ skuStage: false, showItemList: false, order: null });
 
   const checkNumber = async (code: string) => {
-    const check = await checkSkuTrackingNumber(code, (answer, userId) => {
-      state.current.order = answer;
-      state.current.userId = userId;
+    const check = await checkSkuTrackingNumber(code, {
+      onAnswer: (answer, userId) => {
+        state.current.order = answer;
+        state.current.userId = userId;
+      },
+      whileAsking: loadingWhileChecking,
     });
     if (!check.accepted) {
       backToTrackingStage();

@@ -8,10 +8,10 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useContext, useReducer, useRef } from 'react';
-import { getPref, Prefs } from '../../../core/preferences';
+import { getPref, Prefs } from '../../../preferences/preferences';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ImageConstant } from '../../../core/utils/image_constant';
-import { adaptSize, h, useSizer, v } from '../../../core/utils/size_utils';
+import { adaptSize, h, useSizer, v } from '../../../theme/size_utils';
 import { ABSENT_TEXT, type CheckOrderInfoModel, type Item } from '../../../models/check_order_info_model';
 import { useKeyboardWedge } from '../../../widgets/use_keyboard_wedge';
 import { RouteEntryContext, useNavigator } from '../../../routes/route_context';
@@ -21,10 +21,10 @@ import { AppFooter } from '../../../widgets/app_footer';
 import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
-import { scanBarcodeText } from '../function/camera_scan_function';
-import { completeParcel } from '../function/sku_completion';
-import { orderTrackingNumber, setLineChecked } from '../function/sku_lines';
-import { TextStore, useTextStore } from '../function/text_store';
+import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
+import { completeParcel } from './complete_parcel';
+import { orderTrackingNumber, setLineChecked } from '../../../flows/sku/sku_lines';
+import { TextStore, useTextStore } from '../../../widgets/text_store';
 import './scan_sku.css';
 
 /** Lines by description in ascending code-unit order; equal descriptions keep their order. */

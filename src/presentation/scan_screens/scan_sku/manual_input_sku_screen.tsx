@@ -9,13 +9,13 @@ import type { CheckOrderInfoModel } from '../../../models/check_order_info_model
 import { useNavigator, useRouteArg } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { InputForm } from '../function/input_method_page';
-import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
-import { installScanTestHook } from '../function/scan_test_hook';
-import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../function/scanner_field';
-import { completeParcel } from '../function/sku_completion';
-import { confirmLineWithCode, SCAN_SUCCESS } from '../function/sku_lines';
-import { checkSkuTrackingNumber } from '../function/sku_tracking_check';
+import { InputForm } from '../../../widgets/scanning/input_method_page';
+import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
+import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../../../widgets/scanning/scanner_field';
+import { completeParcel } from './complete_parcel';
+import { confirmLineWithCode, SCAN_SUCCESS } from '../../../flows/sku/sku_lines';
+import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
+import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
 import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
 import './scan_sku.css';
@@ -26,8 +26,6 @@ interface ManualSkuState {
   showItemList: boolean;
   order: CheckOrderInfoModel | null;
 }
-
-installScanTestHook();
 
 export default function ManualInputSKUScreen() {
   const navigator = useNavigator();
@@ -42,9 +40,12 @@ export default function ManualInputSKUScreen() {
   const backToTrackingStage = () => update({ skuStage: false, showItemList: false, order: null });
 
   const checkNumber = async (code: string): Promise<SubmitResult> => {
-    const check = await checkSkuTrackingNumber(code, (answer, userId) => {
-      state.current.order = answer;
-      state.current.userId = userId;
+    const check = await checkSkuTrackingNumber(code, {
+      onAnswer: (answer, userId) => {
+        state.current.order = answer;
+        state.current.userId = userId;
+      },
+      whileAsking: loadingWhileChecking,
     });
     if (!check.accepted) {
       backToTrackingStage();

@@ -4,12 +4,9 @@
 
 import { AppRoutes } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
-import { InputMethodPage } from '../function/input_method_page';
-import type { ScannedCodeArg } from '../function/manual_tracking_number_page';
-import { installScanTestHook } from '../function/scan_test_hook';
+import { InputMethodPage } from '../../../widgets/scanning/input_method_page';
+import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
 import { CameraScanWithSkuScreen } from './camera_scan_sku';
-
-installScanTestHook();
 
 export default function ScanWithSkuScreen() {
   const navigator = useNavigator();

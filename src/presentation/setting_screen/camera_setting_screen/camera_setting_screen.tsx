@@ -16,8 +16,8 @@ import {
 import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { showSnackBar } from '../../../widgets/snack_bar';
-import { openCameraScanner } from '../../scan_screens/function/camera_scan_function';
-import { Divider, HeadingRow, OptionRow } from '../settings_list';
+import { openCameraScanner } from '../../../widgets/scanning/camera_scan_function';
+import { Divider, HeadingRow, OptionRow, ResultRow } from '../settings_list';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat, type AllFormatsState } from './format_selection';
 
 // The scanner decodes the camera's whole picture whatever its shape, so the
@@ -26,15 +26,6 @@ const ASPECT_TOLERANCE_NOTE = "Passed to the scanner with the test scan, which r
 
 function failureResult(rawContent: string): ScanResult {
   return { type: 'Barcode', rawContent, format: 'unknown', formatNote: '' };
-}
-
-function ResultRow({ title, value, testId }: { title: string; value: string; testId: string }) {
-  return (
-    <div className="settings-result-row" data-testid={testId}>
-      <span className="settings-result-title">{title}</span>
-      <span className="settings-result-value">{value}</span>
-    </div>
-  );
 }
 
 function TriStateBox({ state, onTap }: { state: AllFormatsState; onTap: () => void }) {

@@ -19,6 +19,7 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(LegacyDatabasePlugin.class);
         registerPlugin(ProgressNotificationPlugin.class);
+        registerPlugin(ScannerIntentsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 

@@ -1,0 +1,11 @@
+// The stamp the recording screen burns into its photos and videos, or none
+// when the "Stamp evidence" setting is off.
+
+import { getPref, Prefs, STAMP_EVIDENCE_OFF } from '../../preferences/preferences';
+import type { EvidenceStamp } from '../../platform/media_camera/evidence_stamp';
+
+export async function recordingStamp(orderNumber: string, trackingNumber: string): Promise<EvidenceStamp | null> {
+  const [setting, packerName] = await Promise.all([getPref(Prefs.stampEvidence), getPref(Prefs.userName)]);
+  if (setting === STAMP_EVIDENCE_OFF) return null;
+  return { orderNumber, trackingNumber, packerName };
+}

@@ -1,0 +1,81 @@
+// The parcels of the Pending tab: the user's scanned numbers that still have
+// their order among the mirrored orders to pack, in the table's order, with
+// the state of those still waiting for, or refused by, the console's check.
+
+import { debugLog } from '../../core/utils/debug_log';
+import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
+import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
+import { UnverifiedScansDb, type UnverifiedState } from '../../databases/unverified_scans_db/unverified_scans_db';
+import type { UnscannedOrder } from '../../models/unscanned_order';
+import { ScanVerifier } from '../background/scan_verifier';
+
+export interface QueuedCheck {
+  state: UnverifiedState;
+  /** The console's message for a refused parcel. */
+  refusal: string | null;
+}
+
+/** By tracking number: the parcels the console has not verified. */
+export type QueuedChecks = ReadonlyMap<string, QueuedCheck>;
+
+export interface PendingParcels {
+  orders: UnscannedOrder[];
+  checks: QueuedChecks;
+  /** The user has scanned rows at all. */
+  anyScanned: boolean;
+  /** The parcels could not be read: the list is unknown, not empty. */
+  failed?: true;
+}
+
+/** Failures reach the caller: a refused parcel must never show as a plain one. */
+export async function loadQueuedChecks(userId: number): Promise<QueuedChecks> {
+  const queued = await UnverifiedScansDb.instance.queuedOf(userId);
+  return new Map(queued.map((scan) => [scan.trackingNumber, { state: scan.state, refusal: scan.refusal }]));
+}
+
+export async function loadPendingParcels(userId: number): Promise<PendingParcels> {
+  try {
+    const scanned = await ScannedOrdersDb.instance.queryAllRows(userId);
+    if (!scanned.length) return { orders: [], checks: new Map(), anyScanned: false };
+    const numbers = scanned.map((row) => row.TrackingNumber ?? '');
+    const orders = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber(numbers, userId);
+    return { orders, checks: await loadQueuedChecks(userId), anyScanned: true };
+  } catch (error) {
+    debugLog('Error loading the scanned parcels:', error);
+    return { orders: [], checks: new Map(), anyScanned: false, failed: true };
+  }
+}
+
+export const isRefused = (checks: QueuedChecks, order: UnscannedOrder) => checks.get(order.trackingNumber ?? '')?.state === 'refused';
+
+/** The parcels that may leave: every one but those the console refused. */
+export function withoutRefused(orders: readonly UnscannedOrder[], checks: QueuedChecks): UnscannedOrder[] {
+  return orders.filter((order) => !isRefused(checks, order));
+}
+
+/** The packer sends a refused parcel anyway: it leaves the queue and counts as a plain parcel. */
+export async function sendAnyway(trackingNumber: string, userId: number): Promise<void> {
+  await UnverifiedScansDb.instance.removeTrackingNumbers([trackingNumber], userId);
+  ScanVerifier.changed();
+}
+
+/** Trimmed, ignoring case: the shown parcels whose tracking number contains the text. */
+export function narrowByTrackingNumber(orders: readonly UnscannedOrder[], search: string): UnscannedOrder[] {
+  const wanted = search.trim().toLowerCase();
+  return orders.filter((order) => (order.trackingNumber ?? '').toLowerCase().includes(wanted));
+}
+
+export const DELETE_FAILED = 'The selected parcels could not be removed. Please try again.';
+
+/**
+ * Sends the parcels back to the orders to pack, then forgets their scans;
+ * their SKU confirmations stay. A failure reaches the caller, and a failed
+ * unhide removes nothing. Both steps can simply be run again.
+ */
+export async function returnToOrdersToPack(trackingNumbers: readonly string[], userId: number): Promise<void> {
+  if (!trackingNumbers.length) return;
+  await UnscannedOrdersDb.instance.unhideOrders(trackingNumbers, userId);
+  await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
+  // A parcel scanned again later starts afresh, not as refused.
+  if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
+}

@@ -1,0 +1,36 @@
+// The store operations of both marketplaces, each through the platform's client.
+
+import type { Store } from '../../cloud_store/store';
+import type { StorePlatform } from '../../cloud_store/store_platform';
+import { platform as ports } from '../../platform';
+import { clients } from '../../marketplaces/clients';
+import type { ReturnQuery } from '../../marketplaces/shared/marketplace_client';
+import { CouldNotLaunchError } from '../../marketplaces/shared/marketplace_failure';
+import { registeredInConsole } from './registered_stores';
+import { removeStoreAndChats } from './store_removal';
+
+export class PlatformService {
+  /** Opens the platform's authorisation page in the outside browser; rejects with "Could not launch …". */
+  static async authStore(platform: StorePlatform): Promise<void> {
+    const link = await clients[platform].authLink();
+    try {
+      await ports.urlLauncher.open(link);
+    } catch {
+      throw new CouldNotLaunchError(link);
+    }
+  }
+
+  /** Completes a link from the return address's query; the store only when the console has it registered. */
+  static getAccessToken(platform: StorePlatform, query: ReturnQuery): Promise<Store | null> {
+    return clients[platform].getAccessToken(query, registeredInConsole);
+  }
+
+  static async updateStoreInfo(platform: StorePlatform, shopId: string): Promise<void> {
+    await clients[platform].updateStoreInfo(shopId);
+  }
+
+  /** True when the store's document was deleted; the chat clean-up goes on afterwards. */
+  static async removeStore(shopId: string, platform: StorePlatform): Promise<boolean> {
+    return (await removeStoreAndChats(shopId, platform)).removed;
+  }
+}

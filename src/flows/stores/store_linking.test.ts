@@ -1,0 +1,374 @@
+// Store linking against the sandbox's Lazada, Shopee and console peers on
+// loopback, with the in-memory document store: token exchanges, the
+// registration check, the store documents, shop information, removal, what
+// a wrong signature gets, and what reaches the debug log.
+
+import type { Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { lazadaEndpointPath, marketplaceSettings, LAZADA_COUNTRIES } from '../../../sandbox/marketplace_settings';
+import { peers } from '../../../sandbox/peers';
+import { LAZADA_REGISTERED, LAZADA_SECOND, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, SHOPEE_UNREGISTERED, seedChatRooms } from '../../../sandbox/seed_stores';
+import { clearInjections, inject } from '../../../sandbox/control';
+import { createSandboxServer, listen } from '../../../sandbox/server';
+import { config, overrideConfig, type AppConfig } from '../../core/config';
+import { Prefs, setPref } from '../../preferences/preferences';
+import { captureDebugLog } from '../../core/utils/debug_log';
+import { installDocumentStore } from '../../cloud_store/firestore_db';
+import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
+import { StorePlatform } from '../../cloud_store/store_platform';
+import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from '../../marketplaces/lazada/lazada_store_link';
+import { installPlatform, platform } from '../../platform';
+import type { HttpRequest } from '../../platform/http';
+import { memoryPreferences } from '../../platform/preferences';
+import { webHttp } from '../../platform/http/web_http';
+import { shopeeUpdateStoreInfo } from '../../marketplaces/shopee/shopee_store_link';
+import { PlatformService } from './platform_service';
+import { removeStoreAndChats } from './store_removal';
+
+const MAIN_USER = 100;
+const STORES = `user-${MAIN_USER}/storeList/store`;
+const ROOMS = `user-${MAIN_USER}/chatList/chatroom`;
+
+let server: Server;
+let origin: string;
+let saved: AppConfig;
+let docs: MemoryDocumentStore;
+let log: ReturnType<typeof captureDebugLog>;
+const sent: HttpRequest[] = [];
+const opened: string[] = [];
+/** Every code, token and signature seen in this file: none may reach the log. */
+const secrets = new Set<string>();
+
+function sandboxConfig(): Partial<AppConfig> {
+  const s = marketplaceSettings;
+  const endpoints = Object.fromEntries(LAZADA_COUNTRIES.map((c) => [c, origin + lazadaEndpointPath(c)])) as AppConfig['lazada']['endpoints'];
+  const env = (e: typeof s.shopee.live) => ({ partnerId: String(e.partnerId), partnerKey: e.partnerKey, host: origin + e.path });
+  return {
+    backendBaseUrl: `${origin}/`,
+    webConsoleUrl: s.webConsoleUrl,
+    lazada: { appKey: s.lazada.appKey, appSecret: s.lazada.appSecret, authUrl: origin + s.lazada.authPath, endpoints },
+    shopee: { env: 'Production', live: env(s.shopee.live), test: env(s.shopee.test) },
+  };
+}
+
+beforeAll(async () => {
+  server = createSandboxServer(peers);
+  origin = `http://127.0.0.1:${await listen(server, 0)}`;
+  saved = structuredClone({ ...config });
+});
+
+afterAll(async () => {
+  overrideConfig(saved);
+  installPlatform({ http: webHttp, urlLauncher: { open: async () => undefined } });
+  installDocumentStore(null);
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function signInAs(userId: number) {
+  await setPref(Prefs.uuid, 'device-1');
+  await setPref(Prefs.userId, userId);
+  await setPref(Prefs.widgetId, 'W-DEMO-01');
+  await setPref(Prefs.mainUserId, MAIN_USER);
+}
+
+beforeEach(async () => {
+  overrideConfig(sandboxConfig());
+  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+  sent.length = 0;
+  opened.length = 0;
+  installPlatform({
+    preferences: memoryPreferences(),
+    http: {
+      send: (request) => {
+        sent.push(request);
+        const sign = new URL(request.url).searchParams.get('sign');
+        if (sign) secrets.add(sign);
+        return webHttp.send(request);
+      },
+    },
+    urlLauncher: { open: async (url) => void opened.push(url) },
+  });
+  docs = new MemoryDocumentStore();
+  installDocumentStore(docs);
+  await signInAs(101);
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  clearInjections();
+  for (const line of log.lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  for (const line of log.lines) {
+    expect(line).not.toContain(marketplaceSettings.lazada.appSecret);
+    expect(line).not.toContain(marketplaceSettings.shopee.live.partnerKey);
+  }
+});
+
+/** Opens the authorisation link as the seller's browser would, approves one account and returns the redirect's query. */
+async function authorise(platformName: StorePlatform, account: string | number): Promise<Record<string, string>> {
+  await PlatformService.authStore(platformName);
+  const link = opened.at(-1)!;
+  const page = await fetch(link);
+  expect(page.status, await page.clone().text()).toBe(200);
+  const html = await page.text();
+  const testId = `${platformName}-approve-${account}`;
+  const href = new RegExp(`data-testid="${testId}" href="([^"]+)"`).exec(html)?.[1].replaceAll('&#38;', '&');
+  expect(href, `approve link ${testId}`).toBeTruthy();
+  const approved = await fetch(origin + href!, { redirect: 'manual' });
+  expect(approved.status).toBe(302);
+  const location = new URL(approved.headers.get('location')!);
+  const path = platformName === StorePlatform.Lazada ? '/addLazadaStore' : '/addShopeeStore';
+  expect(location.href.startsWith(`${marketplaceSettings.webConsoleUrl.replace(/\/$/, '')}${path}?`)).toBe(true);
+  const query = Object.fromEntries(location.searchParams.entries());
+  secrets.add(query.code);
+  return query;
+}
+
+async function link(platformName: StorePlatform, account: string | number) {
+  const store = await PlatformService.getAccessToken(platformName, await authorise(platformName, account));
+  if (store) {
+    secrets.add(store.accessToken!);
+    secrets.add(store.refreshToken!);
+  }
+  return store;
+}
+
+const stored = (id: string) => docs.dump()[`${STORES}/${id}`];
+
+describe('authorisation links', () => {
+  it('Lazada: the authorisation page with the return address and the app key, in that order', async () => {
+    await PlatformService.authStore(StorePlatform.Lazada);
+    expect(opened).toEqual([
+      `${origin}${marketplaceSettings.lazada.authPath}?response_type=code&force_auth=true&redirect_uri=${marketplaceSettings.webConsoleUrl}addLazadaStore&client_id=${marketplaceSettings.lazada.appKey}`,
+    ]);
+  });
+
+  it('Shopee: partner id, timestamp, public signature and the return address, not percent-encoded', async () => {
+    await PlatformService.authStore(StorePlatform.Shopee);
+    const live = marketplaceSettings.shopee.live;
+    expect(opened[0]).toMatch(
+      new RegExp(`^${origin}${live.path}/api/v2/shop/auth_partner\\?partner_id=${live.partnerId}&timestamp=\\d{10}&sign=[0-9a-f]{64}&redirect=http://127\\.0\\.0\\.1:4173/addShopeeStore$`),
+    );
+  });
+
+  it('a launcher that fails rejects with "Could not launch" and the link', async () => {
+    installPlatform({ urlLauncher: { open: async () => Promise.reject(new Error('no browser')) } });
+    await expect(PlatformService.authStore(StorePlatform.Lazada)).rejects.toThrow(/^Could not launch http/);
+  });
+});
+
+describe('linking a store', () => {
+  it('Lazada: exchanges the code, checks the short code, writes the store and fills in the seller information', async () => {
+    const store = await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    expect(store?.toJson()).toEqual({
+      platform: 'lazada',
+      shopId: LAZADA_REGISTERED,
+      accessToken: expect.stringMatching(/^lza_/),
+      refreshToken: expect.stringMatching(/^lzr_/),
+      inAppName: null,
+      shopName: 'aina.fashion@demo.tovrin',
+      region: 'my',
+      status: null,
+      short_code: 'MY1A2B3C',
+    });
+    expect(Object.keys(stored(`lazada-${LAZADA_REGISTERED}`))).toEqual(['platform', 'shopId', 'accessToken', 'refreshToken', 'inAppName', 'shopName', 'region', 'status', 'short_code']);
+    const token = sent.find((r) => r.url.includes('/auth/token/create'))!;
+    expect(token.url).toMatch(
+      new RegExp(`^${origin}/lazada/my/rest/auth/token/create\\?code=lzc_[0-9a-f]+&app_key=${marketplaceSettings.lazada.appKey}&sign_method=sha256&timestamp=\\d{13}&sign=[0-9A-F]{64}$`),
+    );
+    expect(token.body).toBe(JSON.stringify({ client_id: marketplaceSettings.lazada.appKey, code: new URL(token.url).searchParams.get('code') }));
+    expect(token.headers).toBeUndefined();
+
+    await PlatformService.updateStoreInfo(StorePlatform.Lazada, store!.shopId!);
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toMatchObject({ shopName: 'Aina Fashion MY', status: 'ACTIVE', short_code: 'MY1A2B3C', region: 'my' });
+    expect(sent.at(-1)!.url).toMatch(new RegExp(`^${origin}/lazada/my/rest/seller/get\\?app_key=\\d+&sign_method=sha256&access_token=lza_[0-9a-f]+&timestamp=\\d{13}&sign=[0-9A-F]{64}$`));
+  });
+
+  it("Lazada: seller information goes to the endpoint of the store's region", async () => {
+    const store = await link(StorePlatform.Lazada, LAZADA_SECOND);
+    expect(store?.region).toBe('sg');
+    await PlatformService.updateStoreInfo(StorePlatform.Lazada, LAZADA_SECOND);
+    expect(sent.at(-1)!.url.startsWith(`${origin}/lazada/sg/rest/seller/get?`)).toBe(true);
+    expect(stored(`lazada-${LAZADA_SECOND}`)).toMatchObject({ shopName: 'Aina Gadgets SG', status: 'ACTIVE' });
+  });
+
+  it('Shopee: exchanges the code, checks the shop id, writes the store and fills in the shop information', async () => {
+    const store = await link(StorePlatform.Shopee, SHOPEE_REGISTERED);
+    expect(store?.toJson()).toMatchObject({ platform: 'shopee', shopId: String(SHOPEE_REGISTERED), inAppName: null, shopName: null, region: null, status: null, short_code: null });
+    const token = sent.find((r) => r.url.includes('/auth/token/get'))!;
+    const live = marketplaceSettings.shopee.live;
+    expect(token.url).toMatch(new RegExp(`^${origin}${live.path}/api/v2/auth/token/get\\?partner_id=${live.partnerId}&timestamp=\\d{10}&sign=[0-9a-f]{64}$`));
+    expect(JSON.parse(token.body as string)).toEqual({ partner_id: live.partnerId, code: expect.any(String), shop_id: SHOPEE_REGISTERED });
+    expect(Object.keys(JSON.parse(token.body as string))).toEqual(['partner_id', 'code', 'shop_id']);
+
+    await PlatformService.updateStoreInfo(StorePlatform.Shopee, String(SHOPEE_REGISTERED));
+    expect(stored(`shopee-${SHOPEE_REGISTERED}`)).toMatchObject({ shopName: 'Aina Shopee Mall', region: 'MY', status: 'NORMAL' });
+    expect(sent.at(-1)!.url).toMatch(
+      new RegExp(`^${origin}${live.path}/api/v2/shop/get_shop_info\\?partner_id=${live.partnerId}&timestamp=\\d{10}&sign=[0-9a-f]{64}&access_token=spa_[0-9a-f]+&shop_id=${SHOPEE_REGISTERED}$`),
+    );
+  });
+
+  it.each([
+    ['Lazada matched by seller id but not by short code', StorePlatform.Lazada, LAZADA_UNREGISTERED],
+    ['Shopee 765432 against the registered "0765432"', StorePlatform.Shopee, SHOPEE_UNREGISTERED],
+  ])('%s is refused and nothing is written', async (_what, platformName, account) => {
+    expect(await link(platformName, account)).toBeNull();
+    expect(docs.dump()).toEqual({});
+  });
+
+  it('an invalid "Permission" anywhere in the registered list refuses every link', async () => {
+    await signInAs(103);
+    expect(await link(StorePlatform.Lazada, LAZADA_REGISTERED)).toBeNull();
+    expect(await link(StorePlatform.Shopee, SHOPEE_REGISTERED)).toBeNull();
+    expect(docs.dump()).toEqual({});
+    expect(log.lines.some((line) => line.startsWith('JSON Parsing Error getMarketPlaceStore: '))).toBe(true);
+  });
+
+  it.each([
+    ['no "country_user_info"', { access_token: 'lza_x1', country: 'my', code: '0' }],
+    ['an empty "country_user_info"', { access_token: 'lza_x2', country_user_info: [] }],
+    ['a "seller_id" that is not a number', { access_token: 'lza_x3', country_user_info: [{ seller_id: 'S-1', short_code: 'MY1A2B3C' }] }],
+    ['no "access_token"', { country_user_info: [{ seller_id: '1', short_code: 'MY1A2B3C' }] }],
+    ['a reply that is not JSON', 'Service Unavailable lza_x4'],
+  ])('a Lazada token reply with %s gives no store', async (_what, body) => {
+    inject('/lazada/my/rest/auth/token/create', { body: typeof body === 'string' ? body : JSON.stringify(body), contentType: 'application/json', times: 1 });
+    ['lza_x1', 'lza_x2', 'lza_x3', 'lza_x4'].forEach((t) => secrets.add(t));
+    expect(await link(StorePlatform.Lazada, LAZADA_REGISTERED)).toBeNull();
+    expect(docs.dump()).toEqual({});
+  });
+
+  it.each([
+    ['Lazada without a code', StorePlatform.Lazada, {}],
+    ['Shopee without a code', StorePlatform.Shopee, { shop_id: String(SHOPEE_REGISTERED) }],
+    ['Shopee without a shop id', StorePlatform.Shopee, { code: 'spc_1' }],
+    ['Shopee with a shop id that is not a number', StorePlatform.Shopee, { code: 'spc_1', shop_id: '12a' }],
+  ])('a return link %s gives no store', async (_what, platformName, query) => {
+    expect(await PlatformService.getAccessToken(platformName, query)).toBeNull();
+    expect(docs.dump()).toEqual({});
+    if (platformName === StorePlatform.Shopee) expect(sent).toEqual([]);
+  });
+
+  it('linking again replaces the document: new tokens, the chat app name cleared, shop details filled in again', async () => {
+    const first = await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    await PlatformService.updateStoreInfo(StorePlatform.Lazada, LAZADA_REGISTERED);
+    await docs.collection(STORES).doc(`lazada-${LAZADA_REGISTERED}`).set({ inAppName: 'Fashion (Relaya)' }, { merge: true });
+    const second = await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    expect(second?.accessToken).not.toBe(first?.accessToken);
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toMatchObject({ accessToken: second?.accessToken, inAppName: null, status: null });
+    await PlatformService.updateStoreInfo(StorePlatform.Lazada, LAZADA_REGISTERED);
+    // read back through the store record, the cleared name is the empty text
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toMatchObject({ inAppName: '', status: 'ACTIVE', shopName: 'Aina Fashion MY' });
+  });
+
+  it('with no main user the stores live under "user-null"', async () => {
+    await platform.preferences.remove(Prefs.mainUserId.key);
+    await link(StorePlatform.Shopee, SHOPEE_REGISTERED);
+    expect(Object.keys(docs.dump())).toEqual([`user-null/storeList/store/shopee-${SHOPEE_REGISTERED}`]);
+  });
+});
+
+describe('shop information', () => {
+  it('a token Lazada no longer accepts leaves the store as it is', async () => {
+    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    await docs.collection(STORES).doc(`lazada-${LAZADA_REGISTERED}`).set({ accessToken: 'lza_expired' }, { merge: true });
+    const before = stored(`lazada-${LAZADA_REGISTERED}`);
+    expect(await lazadaGetSellerInfo(LAZADA_REGISTERED)).toBe('IllegalAccessToken');
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toEqual(before);
+  });
+
+  it('seller information without "data" keeps the shop name and short code; without "name" the name reads "null"', async () => {
+    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    const before = stored(`lazada-${LAZADA_REGISTERED}`);
+    inject('/lazada/my/rest/seller/get', { body: '{"code":"ApiCallLimit","request_id":"r1"}', times: 1 });
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toEqual(before);
+    inject('/lazada/my/rest/seller/get', { body: '{"code":"0","data":{"status":"INACTIVE"}}', times: 1 });
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toMatchObject({ shopName: 'null', status: 'INACTIVE', short_code: 'MY1A2B3C' });
+  });
+
+  it('a Shopee shop-information error gives false and changes nothing', async () => {
+    await link(StorePlatform.Shopee, SHOPEE_REGISTERED);
+    const before = stored(`shopee-${SHOPEE_REGISTERED}`);
+    inject(`${marketplaceSettings.shopee.live.path}/api/v2/shop/get_shop_info`, { body: '{"error":"error_auth","message":"no"}', times: 1 });
+    expect(await shopeeUpdateStoreInfo(String(SHOPEE_REGISTERED))).toBe(false);
+    expect(stored(`shopee-${SHOPEE_REGISTERED}`)).toEqual(before);
+    expect(await shopeeUpdateStoreInfo('999')).toBe(false);
+  });
+});
+
+describe('wrong signatures are refused by the peers', () => {
+  it('Lazada with another app secret: no store, and the peer said why', async () => {
+    overrideConfig({ lazada: { ...config.lazada, appSecret: 'AnotherSecret0123456789AbCdEfGhI' } });
+    expect(await link(StorePlatform.Lazada, LAZADA_REGISTERED)).toBeNull();
+    const reply = await webHttp.send(sent.at(-1)!);
+    expect(JSON.parse(new TextDecoder().decode(reply.body))).toMatchObject({ code: 'IncompleteSignature' });
+  });
+
+  it('Shopee with the partner key decoded from hex: the authorisation page refuses', async () => {
+    const live = config.shopee.live;
+    const decoded = Buffer.from(live.partnerKey, 'hex').toString('latin1');
+    overrideConfig({ shopee: { ...config.shopee, live: { ...live, partnerKey: decoded } } });
+    await PlatformService.authStore(StorePlatform.Shopee);
+    const page = await fetch(opened[0]);
+    expect(page.status).toBe(403);
+    expect(await page.text()).toContain('Wrong sign.');
+  });
+
+  it.each([
+    ['a changed signature', (u: URL) => u.searchParams.set('sign', u.searchParams.get('sign')!.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')))],
+    ['keys in another order', (u: URL) => {
+      const pairs = [...u.searchParams.entries()];
+      u.search = new URLSearchParams([pairs[1], pairs[0], ...pairs.slice(2)]).toString();
+    }],
+  ])('Lazada seller information with %s is refused', async (_what, tamper) => {
+    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    await lazadaUpdateStoreInfo(LAZADA_REGISTERED);
+    const good = sent.at(-1)!;
+    const url = new URL(good.url);
+    tamper(url);
+    const reply = JSON.parse(new TextDecoder().decode((await webHttp.send({ ...good, url: url.href })).body));
+    expect(reply.code).toMatch(/IncompleteSignature|MissingParameter/);
+    expect(JSON.parse(new TextDecoder().decode((await webHttp.send(good)).body)).code).toBe('0');
+  });
+});
+
+describe('removing a store', () => {
+  async function seedRooms() {
+    for (const doc of seedChatRooms(MAIN_USER)) docs.write(doc.path, doc.data, {});
+  }
+  const roomIds = () => Object.keys(docs.dump()).filter((p) => p.startsWith(`${ROOMS}/`)).map((p) => p.slice(ROOMS.length + 1));
+
+  it("deletes the document at once and the store's chat rooms with their histories afterwards", async () => {
+    await seedRooms();
+    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    const removal = await removeStoreAndChats(LAZADA_REGISTERED, StorePlatform.Lazada);
+    expect(removal.removed).toBe(true);
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeUndefined();
+    // returned before the clean-up finished
+    expect(roomIds()).toContain('lazada-9001');
+    await removal.chatCleanUp;
+    expect(roomIds().filter((id) => id.startsWith('lazada-9001') || id.startsWith('lazada-9002'))).toEqual([]);
+    expect(roomIds()).toEqual(expect.arrayContaining(['lazada-9101', 'shopee-7001', 'shopee-7001/chatHistory/m1']));
+  });
+
+  it('a Shopee shop with the same number as a Lazada seller keeps the Lazada rooms', async () => {
+    await seedRooms();
+    expect(await PlatformService.removeStore(LAZADA_REGISTERED, StorePlatform.Shopee)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(roomIds()).toContain('lazada-9001');
+  });
+
+  it('a deletion that fails gives false and leaves the store and its chat rooms', async () => {
+    await seedRooms();
+    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    const roomsBefore = roomIds();
+    docs.denied = (path) => path.startsWith(STORES);
+    expect(await PlatformService.removeStore(LAZADA_REGISTERED, StorePlatform.Lazada)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    docs.denied = () => false;
+    expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeDefined();
+    expect(roomIds()).toEqual(roomsBefore);
+  });
+});

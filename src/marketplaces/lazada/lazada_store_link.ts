@@ -1,0 +1,105 @@
+// Linking a Lazada store: the authorisation link, the token exchange with the
+// registration check and the store document, the stored store, the seller
+// information and the update of the shop's name and status.
+
+import { config } from '../../core/config';
+import { Constants } from '../../core/constants/constants';
+import { LAZADA_RETURN_PATH, returnAddress } from '../../core/return_links';
+import { Store } from '../../cloud_store/store';
+import { StorePlatform } from '../../cloud_store/store_platform';
+import type { RegistrationCheck } from '../shared/marketplace_client';
+import { logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
+import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
+import { storeDocument } from '../shared/store_documents';
+import { Lazada } from './lazada';
+import { storeCountry } from './lazada_chat_form';
+import { LazadaPath } from './lazada_urls';
+import { GetAccessTokenLazadaModel } from './models/get_access_token_lazada_model';
+import { LazadaSellerInfoModel } from './models/lazada_seller_info_model';
+
+export const ILLEGAL_ACCESS_TOKEN = 'IllegalAccessToken';
+
+/** The Lazada authorisation page with the return address and the app key. */
+export function lazadaAuthLink(): string {
+  return (
+    `${config.lazada.authUrl}?response_type=code&force_auth=true&redirect_uri=${returnAddress(LAZADA_RETURN_PATH)}` +
+    `&client_id=${Constants.lazadaAppKey}`
+  );
+}
+
+/** Exchanges the code for tokens; the store is kept only when the console has its short code registered. */
+export async function lazadaGetAccessToken(code: string, registered: RegistrationCheck): Promise<Store | null> {
+  try {
+    const signed = await Lazada.signTokenCreate(code);
+    const json = await sendForJson({
+      method: 'POST',
+      url: Lazada.tokenCreateUrl(code, signed),
+      body: JSON.stringify({ client_id: Constants.lazadaAppKey, code }),
+    });
+    const token = GetAccessTokenLazadaModel.fromJson(json);
+    if (!token.accessToken) throw new MarketplaceReplyError(`no access token (code ${token.code ?? 'none'})`);
+    const info = token.countryUserInfo[0];
+    if (!info) throw new MarketplaceReplyError('no country_user_info');
+    const shopId = decimalOrNull(info.sellerId ?? '0');
+    if (shopId === null) throw new MarketplaceReplyError('seller_id is not a number');
+    const shortCode = info.shortCode ?? '';
+    if (!(await registered(shortCode))) throw new MarketplaceReplyError('store not registered in the console');
+    const store = new Store({
+      platform: StorePlatform.Lazada,
+      shopId,
+      accessToken: token.accessToken,
+      refreshToken: token.refreshToken ?? '',
+      shopName: token.account,
+      region: token.country ?? '',
+      short_code: shortCode,
+    });
+    await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson());
+    return store;
+  } catch (error) {
+    logMarketplaceFailure('Lazada getAccessToken', error);
+    return null;
+  }
+}
+
+/** The seller information, the marker "IllegalAccessToken", or null. */
+export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerInfoModel | typeof ILLEGAL_ACCESS_TOKEN | null> {
+  const store = await Lazada.getStoreInfo(shopId);
+  if (!store) return null;
+  try {
+    const accessToken = store.accessToken ?? '';
+    const signed = await Lazada.signStoreCall(LazadaPath.sellerGet, accessToken);
+    const url = Lazada.storeUrl(storeCountry(store), LazadaPath.sellerGet, accessToken, signed);
+    const info = LazadaSellerInfoModel.fromJson(await sendForJson({ method: 'GET', url }));
+    return info.code === ILLEGAL_ACCESS_TOKEN ? ILLEGAL_ACCESS_TOKEN : info;
+  } catch (error) {
+    logMarketplaceFailure('Lazada getSellerInfo', error);
+    return null;
+  }
+}
+
+/**
+ * Fills in the shop's name, status and short code from the seller
+ * information, merged into the store document. A reply without "data" (an
+ * error of the platform) leaves the document as it is, and a reply without a
+ * short code keeps the one the store was linked with. True once written.
+ */
+export async function lazadaUpdateStoreInfo(shopId: string): Promise<boolean> {
+  const store = await Lazada.getStoreInfo(shopId);
+  if (!store) return false;
+  const info = await lazadaGetSellerInfo(shopId);
+  if (info === null || info === ILLEGAL_ACCESS_TOKEN) return false;
+  if (!info.data) {
+    logMarketplaceFailure('Lazada updateStoreInfo', new MarketplaceReplyError(`no seller data (code ${info.code})`));
+    return false;
+  }
+  store.shopName = info.data.name;
+  store.status = info.data.status;
+  if (info.data.hasShortCode) store.short_code = info.data.shortCode;
+  try {
+    await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson(), { merge: true });
+    return true;
+  } catch (error) {
+    logMarketplaceFailure('Lazada updateStoreInfo', error);
+    return false;
+  }
+}

@@ -1,0 +1,19 @@
+// Marketplace calls go straight to Lazada and Shopee through the HTTP port.
+// A reply is read as a JSON object whatever its status: the platforms put
+// their error codes in the body.
+
+import { parseJsonObject, type JsonObject } from '../../models/json_fields';
+import { platform } from '../../platform';
+import type { HttpRequest } from '../../platform/http';
+import { replyText } from '../../core/utils/reply_text';
+
+export async function sendForJson(request: HttpRequest): Promise<JsonObject> {
+  const reply = await platform.http.send(request);
+  return parseJsonObject(replyText(reply, 'marketplace'));
+}
+
+/** Text that is a whole decimal number ("0" included), or null. */
+export function decimalOrNull(text: string | null | undefined): string | null {
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
+  return BigInt(text).toString();
+}

@@ -1,0 +1,62 @@
+// The tiles of the home menu, row by row: label, picture, the flag that
+// allows it (none: always allowed) with its refusal, and where it leads.
+
+import { ImageConstant } from '../../core/utils/image_constant';
+import { permissionAllows } from '../../models/user_permission_model';
+import { AppRoutes } from '../../routes/route_names';
+import type { HomeProfile } from '../../flows/session/home_state';
+
+type FlagName = 'scanTracking' | 'scanTrackingWithSku' | 'wmsLite' | 'stockControl';
+
+export interface HomeTile {
+  label: string;
+  testId: string;
+  /** A picture asset; absent for the camera icon tile. */
+  picture?: string;
+  gate?: { flag: FlagName; refusal: string };
+  /** The route it pushes; absent for the scan-and-send action. */
+  route?: string;
+}
+
+const refusal = (action: string) => `Opss! You Don't have permission for this action(${action}).`;
+
+export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
+  [{ label: 'Scan And Send', testId: 'tile-scan-and-send' }],
+  [
+    { label: 'Scan', testId: 'tile-scan', picture: ImageConstant.imgScan, gate: { flag: 'scanTracking', refusal: refusal('Scan') }, route: AppRoutes.scanScreen },
+    {
+      label: 'Scan SKU',
+      testId: 'tile-scan-sku',
+      picture: ImageConstant.imgScanSku,
+      gate: { flag: 'scanTrackingWithSku', refusal: refusal('Scan SKU') },
+      route: AppRoutes.scanWithSkuScreen,
+    },
+  ],
+  [
+    {
+      label: 'Batch \nScan',
+      testId: 'tile-batch-scan',
+      picture: ImageConstant.imgbatchScan,
+      gate: { flag: 'wmsLite', refusal: refusal('Batch Scan') },
+      route: AppRoutes.batchScanOrderListScreen,
+    },
+    { label: 'Preview\n', testId: 'tile-preview', picture: ImageConstant.imgPreview, route: AppRoutes.previewScreen },
+    { label: 'Carrier \nManifest', testId: 'tile-carrier-manifest', picture: ImageConstant.imgCarrieManifest, route: AppRoutes.displayCarrierManifestScreen },
+  ],
+  [
+    { label: 'Check \nValidity', testId: 'tile-check-validity', picture: ImageConstant.imgCheckValidity, route: AppRoutes.checkValidityScanScreen },
+    {
+      label: 'Stock \nTaking',
+      testId: 'tile-stock-taking',
+      picture: ImageConstant.imgStockTaking,
+      gate: { flag: 'stockControl', refusal: refusal('Stock Taking') },
+      route: AppRoutes.warehouseListDisplayScreen,
+    },
+    { label: 'Goods \n Return', testId: 'tile-goods-return', picture: ImageConstant.goodsReturn, route: AppRoutes.returnOrderInputScreen },
+  ],
+];
+
+/** A tile without a gate is always allowed; a gated one follows its flag. */
+export function tileAllowed(tile: HomeTile, profile: HomeProfile): boolean {
+  return !tile.gate || permissionAllows(profile[tile.gate.flag]);
+}

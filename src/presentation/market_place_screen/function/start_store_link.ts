@@ -1,8 +1,0 @@
-import { debugLog } from '../../../core/utils/debug_log';
-import type { StorePlatform } from '../../../FirestoreDb/store_platform';
-import { PlatformService } from '../../../platform_services/platform_service';
-
-/** Starts a link (not waited for); a browser that cannot be opened shows nothing. */
-export function startStoreLink(platform: StorePlatform): void {
-  PlatformService.authStore(platform).catch(() => debugLog('ERROR CATCHED authStore', 'could not open the authorisation page'));
-}

@@ -1,0 +1,21 @@
+// A parcel whose lines are all confirmed: recorded as scanned, then announced
+// for 2 s. When the write fails the packer is told, and its last line is open
+// again to be confirmed anew.
+
+import type { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';
+import { recordCompletedParcel, SKU_PARCEL_NOT_RECORDED } from '../../../flows/sku/sku_completion';
+import { ALL_SKU_SCANNED } from '../../../flows/sku/sku_lines';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+
+/**
+ * True once the completion dialog has closed itself; false when the parcel
+ * could not be recorded (a user id that could not be read included).
+ */
+export async function completeParcel(order: CheckOrderInfoModel, userId: number | Promise<number>, lastLine: Item): Promise<boolean> {
+  if (!(await recordCompletedParcel(order, userId, lastLine))) {
+    customErrorShowDialogPop(SKU_PARCEL_NOT_RECORDED);
+    return false;
+  }
+  await customSuccessShowDialogPop({ title: ALL_SKU_SCANNED, content: '' });
+  return true;
+}

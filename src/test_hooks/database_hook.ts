@@ -1,0 +1,83 @@
+// Sandbox builds only: a small handle on the local database for browser tests
+// that need rows before any screen writes them. It goes through the table
+// access classes like the screens do.
+
+import { config } from '../core/config';
+import { UnscannedOrder } from '../models/unscanned_order';
+import { Db } from '../databases/db';
+import { FailedCarrierManifestDb } from '../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
+import { ScannedOrdersDb } from '../databases/scanned_orders_db/scanned_orders_db';
+import { SkuSerialNumber } from '../databases/sku_serial_number/sku_serial_number';
+import { breakReads, breakWrites, mendWrites } from './storage_fault';
+import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
+import { UnverifiedScansDb, type UnverifiedScan } from '../databases/unverified_scans_db/unverified_scans_db';
+
+export interface DatabaseTestHook {
+  insertScanned(trackingNumber: string, userId: number): Promise<void>;
+  scannedNumbers(userId: number): Promise<string[]>;
+  scannedCount(userId: number): Promise<number>;
+  insertOrder(fields: { myOrderId: number; orderNumber: string; trackingNumber: string; itemQuantity?: string }, userId: number): Promise<number>;
+  hideOrder(trackingNumber: string, userId: number): Promise<number>;
+  visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
+  ordersByTrackingNumber(trackingNumbers: string[], userId: number): Promise<Record<string, unknown>[]>;
+  insertTrackingInfo(trackingNumber: string, fields: { sku?: string; serialNumber?: string; myOrderItemId?: string; pscodeId?: string; pid?: string; isComboItem?: string }): Promise<number>;
+  trackingInfo(trackingNumber: string): Promise<Record<string, unknown>[]>;
+  failedManifests(userId: number): Promise<Record<string, unknown>[]>;
+  /** Keeps every other statement waiting until `releaseDatabase` (a slow device's database). */
+  holdDatabase(): Promise<void>;
+  releaseDatabase(): void;
+  /** A storage fault: the table refuses these writes ("INSERT", "UPDATE", "DELETE"; all by default) until `mendWrites`. */
+  breakWrites(table: string, kinds?: string[], afterRows?: number): Promise<void>;
+  /** A read fault: every statement on the table fails until `mendWrites`. */
+  breakReads(table: string): Promise<void>;
+  mendWrites(): Promise<void>;
+  unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
+  /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
+  queueUnverified(trackingNumbers: string[], userId: number, widgetId: string): Promise<void>;
+}
+
+export function installDatabaseTestHook(): void {
+  if (!config.sandbox) return;
+  const orders = UnscannedOrdersDb.instance;
+  let release: (() => void) | null = null;
+  const hook: DatabaseTestHook = {
+    insertScanned: (trackingNumber, userId) => ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId),
+    scannedNumbers: (userId) => ScannedOrdersDb.instance.getScannedTrackingNumbers(userId),
+    scannedCount: (userId) => ScannedOrdersDb.instance.countTrackingNumbers(userId),
+    insertOrder: (fields, userId) => orders.insert(new UnscannedOrder({ ...fields, platform: 'Lazada', status: 'ready_to_ship', isRts: 0 }), userId),
+    hideOrder: (trackingNumber, userId) => orders.hideOrder(trackingNumber, userId),
+    visibleOrders: async (userId) => (await orders.queryAllRows(userId)).map((order) => order.toJson()),
+    ordersByTrackingNumber: async (numbers, userId) => (await orders.queryOrdersByTrackingNumber(numbers, userId)).map((order) => order.toJson()),
+    insertTrackingInfo: (trackingNumber, f) =>
+      SkuSerialNumber.instance.insertTrackingInfo(trackingNumber, f.sku ?? null, f.serialNumber ?? null, f.myOrderItemId ?? null, f.pscodeId ?? null, f.pid ?? null, f.isComboItem ?? null),
+    trackingInfo: async (trackingNumber) => (await SkuSerialNumber.instance.queryTrackingInfo(trackingNumber)).map((row) => ({ ...row })),
+    failedManifests: async (userId) => (await FailedCarrierManifestDb.instance.getFailedManifestsByUserId(userId)).map((entry) => entry.toJson()),
+    holdDatabase: () =>
+      new Promise<void>((held, failed) => {
+        Db.database
+          .then((db) =>
+            db.transaction(async () => {
+              held();
+              await new Promise<void>((resolve) => (release = resolve));
+            }),
+          )
+          .catch(failed);
+      }),
+    releaseDatabase: () => {
+      release?.();
+      release = null;
+    },
+    breakWrites: async (table, kinds, afterRows) => breakWrites(await Db.database, table, kinds, afterRows),
+    breakReads: async (table) => breakReads(await Db.database, table),
+    mendWrites: async () => mendWrites(await Db.database),
+    unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
+    queueUnverified: async (trackingNumbers, userId, widgetId) => {
+      for (const trackingNumber of trackingNumbers) {
+        await ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId);
+        await orders.hideOrder(trackingNumber, userId);
+        await UnverifiedScansDb.instance.enqueue({ userId, widgetId, macAddress: 'bench-device', trackingNumber });
+      }
+    },
+  };
+  (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
+}
