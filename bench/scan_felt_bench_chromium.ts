@@ -66,7 +66,7 @@ interface Run {
   checkMs: number;
 }
 
-const navigator = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__tovrinNavigator.pageNames());
+const stackOf = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__tovrinNavigator.pageNames());
 
 /** What shows that a road's screen is drawn (its code loads on first use, behind a spinner). */
 const READY: Record<string, string> = {
@@ -93,8 +93,8 @@ async function onRoute(page: Page, route: string): Promise<void> {
 
 /** From wherever the scans left it, onto the road's screen with the switch as the road wants it. */
 async function enterRoad(page: Page, road: Road): Promise<void> {
-  if ((await navigator(page)).at(-1) !== ROUTE[road]) {
-    while ((await navigator(page)).at(-1) !== '/home_screen') await page.evaluate(() => (window as unknown as AppWindow).__tovrinNavigator.pop());
+  if ((await stackOf(page)).at(-1) !== ROUTE[road]) {
+    while ((await stackOf(page)).at(-1) !== '/home_screen') await page.evaluate(() => (window as unknown as AppWindow).__tovrinNavigator.pop());
     await onRoute(page, '/home_screen');
     await openRoute(page, ROUTE[road]);
   }

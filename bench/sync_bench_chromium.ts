@@ -82,10 +82,10 @@ try {
 
   // The app's runs for every size first, so that they all meet a database file that only the
   // app's runs have written: the three runs one after the other as the console's list changes,
-  // REPEATS times from an empty table, in each condition; and again for HIDDEN_SIZE orders over a
-  // table that already holds HIDDEN hidden rows (parcels scanned earlier, which the console no
-  // longer lists and the merge keeps). The lists of the first round are kept for the step-by-step
-  // runs; the floor writes each run's rows at once after it.
+  // REPEATS times from an empty table (after one round not kept), in each condition; and for
+  // HIDDEN_SIZE orders also over a table that already holds HIDDEN hidden rows (parcels scanned
+  // earlier, which the console no longer lists and the merge keeps). The lists of the first kept
+  // round are kept for the step-by-step runs; the floor writes each run's rows at once after it.
   interface AppRun {
     app: number;
     fetch: number;
@@ -100,11 +100,14 @@ try {
   const runsOf = (condition: Condition, n: number, hidden = 0) => appRuns.get(`${condition.name}:${n}:${hidden}`)!;
   for (const condition of conditions) {
     await applyCondition(tab, condition);
-    for (const { n, hidden } of variants) {
-      const appTimes: Times[] = RUNS.map(() => []);
-      const fetchTimes: Times[] = RUNS.map(() => []);
-      const floorTimes: Times[] = RUNS.map(() => []);
-      for (let round = 0; round < REPEATS; round++) {
+    const times = new Map(variants.map((v) => [v, { app: RUNS.map((): Times => []), fetch: RUNS.map((): Times => []), floor: RUNS.map((): Times => []) }]));
+    // round by round, every variant in turn, so that a drift of the machine or of the database file
+    // meets them all alike; the first round warms the page up and is not kept
+    for (let round = -1; round < REPEATS; round++) {
+      for (const variant of variants) {
+        const { n, hidden } = variant;
+        const kept = times.get(variant)!;
+        const keep = (list: Times[], i: number, value: number) => round >= 0 && record(list[i]!, value);
         await call('clear');
         if (hidden) await call('addHiddenRows', hidden);
         for (const [i, run] of RUNS.entries()) {
@@ -113,19 +116,21 @@ try {
           const { ms: app, rows } = await call<{ ms: number; rows: number }>('appSync');
           const expected = Math.round(state.count * (1 - state.dropPercent / 100));
           if (rows !== expected) throw new Error(`${run.label(n)}: the app's run left ${rows} rows, ${expected} expected`);
-          record(appTimes[i]!, app);
+          keep(kept.app, i, app);
           const key = round === 0 && condition.name === 'normal' && !hidden ? `${n}:${run.key}` : 'again';
           const fetched = await call<{ ms: number }>('fetchList', key);
-          record(fetchTimes[i]!, fetched.ms);
+          keep(kept.fetch, i, fetched.ms);
           const written = await call<{ ms: number; rows: number }>('floorWrite', key);
           if (written.rows !== expected) throw new Error(`${run.label(n)}: the floor wrote ${written.rows} rows, ${expected} expected`);
-          record(floorTimes[i]!, fetched.ms + written.ms);
+          keep(kept.floor, i, fetched.ms + written.ms);
         }
         if (hidden && (await call<number>('hiddenRows')) !== hidden) throw new Error(`the merges did not keep the ${hidden} hidden rows`);
       }
+    }
+    for (const [{ n, hidden }, kept] of times) {
       appRuns.set(
         `${condition.name}:${n}:${hidden}`,
-        RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]!, floor: median(floorTimes[i]!), floorAll: floorTimes[i]! })),
+        RUNS.map((_, i) => ({ app: median(kept.app[i]!), fetch: median(kept.fetch[i]!), all: kept.app[i]!, floor: median(kept.floor[i]!), floorAll: kept.floor[i]! })),
       );
     }
   }
