@@ -9,8 +9,8 @@
 // Per block of BLOCK scans it prints the median and p90, the JS heap after a
 // forced GC, the DOM nodes, the `scanned_orders` rows and the requests sent;
 // at the end, the last block's median against the first's, and what the last
-// 500 scans added to the heap. Both conditions (CONDITION=normal or phone for
-// one), each in a fresh profile.
+// 500 scans added to the heap. Each condition (BENCH_CONDITIONS=phone for
+// one) in a fresh profile.
 // PROFILE=100,1500 takes a heap snapshot and a CPU profile of one scan after
 // those scans (files in PROFILE_DIR), and prints what grew between the first
 // two snapshots and the functions that cost most in each profile.
@@ -22,7 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { generatedOrders } from '../sandbox/seed_orders';
 import { DEMO_USER, dialogsClosed, openBuiltApp } from './support/app_session';
 import { deadline } from './support/chromium_bench';
-import { applyCondition, atMost, below, CONDITIONS, conditionsFor, goalLine, loadRange, median, p90, record, spread, tag, type Condition, type Times } from './support/figures';
+import { applyCondition, atMost, below, chosenConditions, CONDITIONS, conditionsFor, goalLine, loadRange, median, p90, record, spread, tag, type Condition, type Times } from './support/figures';
 import { requestLog } from './support/page_requests';
 import { heapGrowth, topSelfTime, type CpuProfile } from './support/profiles';
 import { openManualScan, timedValidScan } from './support/wedge_scan';
@@ -35,7 +35,7 @@ const CLOSE_MS = Number(process.env.CLOSE_MS ?? 100);
 const PROFILE_AT = new Set((process.env.PROFILE ?? '').split(',').filter(Boolean).map(Number));
 const PROFILE_DIR = process.env.PROFILE_DIR ?? '/tmp/tovrin-soak-profiles';
 const HEAP_TAIL = 500;
-const conditions = CONDITIONS.filter((c) => !process.env.CONDITION || c.name === process.env.CONDITION);
+const conditions = chosenConditions();
 const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 10800) * 1000, 'bench/scan_soak_bench_chromium.ts');
 
 const numbers = generatedOrders(ORDERS).map((order) => order.trackingNumber);

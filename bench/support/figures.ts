@@ -40,10 +40,13 @@ const contextOf = (target: Page | BrowserContext) => ('context' in target ? targ
 /** BENCH_CONDITIONS="normal;phone, whole browser" takes only those (names as above, between semicolons). */
 const chosen = process.env.BENCH_CONDITIONS?.split(';').map((name) => name.trim());
 
+/** The conditions asked for (all unless BENCH_CONDITIONS names some). */
+export const chosenConditions = () => CONDITIONS.filter((condition) => !chosen || chosen.includes(condition.name));
+
 /** The conditions this browser is put in: the whole-browser one only where its CPU group was made. */
 export function conditionsFor(target: Page | BrowserContext): Condition[] {
   const grouped = cpuGroupOf(contextOf(target)) !== undefined;
-  return CONDITIONS.filter((condition) => (grouped || !condition.wholeBrowser) && (!chosen || chosen.includes(condition.name)));
+  return chosenConditions().filter((condition) => grouped || !condition.wholeBrowser);
 }
 
 /** "[phone]" padded to the width of the longest name, so that figures line up. */
