@@ -23,6 +23,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import { DATABASE_LOCK } from '../src/platform/sqlite/worker_protocol';
 import { DEMO_USER, openBuiltApp, signIn, signOut, timedSignIn } from './support/app_session';
 import { control, deadline } from './support/chromium_bench';
 import { applyCondition, atMost, below, conditionsFor, goalLine, median, MIN_RUNS, record, repeat, spread, tag, type Condition, type Times } from './support/figures';
@@ -125,8 +126,19 @@ try {
     ]);
   };
 
-  /** A new tab in `condition` with the HTTP cache off, and what it fetches. */
+  // A page of the app's origin that runs none of its code (one of its pictures): from there the
+  // benchmark sees when the database of a closed tab has been let go of.
+  const probe = await context.newPage();
+  await probe.goto(`${origin}/assets/images/img_logo.webp`);
+  /** Resolves once no worker holds the database: a tab closed a moment ago may still be ending. */
+  const databaseFree = () =>
+    probe.evaluate(async (name) => {
+      while ((await navigator.locks.query()).held?.some((lock) => lock.name === name)) await new Promise((resolve) => setTimeout(resolve, 10));
+    }, DATABASE_LOCK);
+
+  /** A new tab in `condition` with the HTTP cache off, and what it fetches; opened once the tab before has let the database go. */
   const openTab = async (condition: Condition) => {
+    await databaseFree();
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log(`  (page error) ${error.message}`));
     await applyCondition(page, condition);
