@@ -12,7 +12,7 @@ import type { SeedOrder } from '../../sandbox/seed_orders';
 import { barcodeVideo } from '../support/barcode_fixture';
 import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
 import type { SandboxHandle } from '../support/fixtures';
-import { LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
+import { LAZADA_ORDER, recordingClockReaches, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 interface BuyerMessage {
@@ -58,7 +58,7 @@ async function openRecording(
 /** Records a video of five seconds, up to its review. */
 async function recordVideo(page: Page): Promise<void> {
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
+    await recordingClockReaches(page, 5);
     await page.getByTestId('stop-video').click();
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
 }

@@ -79,6 +79,19 @@ export async function openRecording(withCamera: OpenWithCamera, order: SeedOrder
   return page;
 }
 
+/** The seconds the recording clock shows. */
+export async function recordingSeconds(page: Page): Promise<number> {
+  return Number(/^(\d+)s$/.exec((await page.getByTestId('recording-clock').textContent()) ?? '')?.[1] ?? NaN);
+}
+
+/**
+ * Waits until the recording clock shows `seconds` or more: a busy page may
+ * draw two of its ticks at once, so one value can be on screen too briefly to be seen.
+ */
+export async function recordingClockReaches(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => recordingSeconds(page), { timeout: seconds * 1000 + 10_000 }).toBeGreaterThanOrEqual(seconds);
+}
+
 /** Runs `action`, which opens the Google consent page, and answers it. */
 export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', action: () => Promise<void>): Promise<void> {
   const [popup] = await Promise.all([page.context().waitForEvent('page'), action()]);
