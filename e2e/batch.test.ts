@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { holdRequest } from './support/settled';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -174,9 +175,10 @@ test.describe('batch picking', () => {
     await fillBins(page, 'CABLE-USBC-1M', [2]);
     await fillBins(page, 'GIFT-CARD', []);
     await expect(batchPage(page).getByTestId('pick-status')).toHaveText(['Complete', 'Complete', 'Complete', 'Complete']);
-    await sandbox.inject('update_batch_picking_status', { delayMs: 700, times: 1 });
+    const updating = await holdRequest(page, 'update_batch_picking_status');
     await batchPage(page).getByTestId('batch-submit').click();
     await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
+    updating.release();
     await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Update Success');
     await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toHaveCount(0);
     await expect.poll(() => pageNames(page).then((names) => names.at(-1))).toBe('/home_screen');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { REFUSED_NUMBERS } from '../sandbox/seed_scan';
 import { seedOrders, type SeedOrder } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
-import { holdClock } from './support/settled';
+import { holdClock, holdRequest } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -50,9 +50,10 @@ test.describe('check validity', () => {
     await expect(page.getByTestId('scan-input')).toHaveValue(lazada.trackingNumber!);
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(0); // a wedge code is not submitted by itself
 
-    await sandbox.inject('check_order_info_only', { delayMs: 600, times: 1 });
+    const check = await holdRequest(page, 'check_order_info_only');
     await page.getByTestId('scan-submit').click();
     await expect(page.getByTestId('loading-dialog')).toContainText('Please wait while it loads...');
+    check.release();
     const valid = page.getByTestId('valid-barcode-dialog');
     await expect(valid).toContainText('Barcode is valid');
     await expect(valid).toContainText('Please wait while it loads...');

@@ -10,7 +10,7 @@ import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
-import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, recordAndUseVideo, SHOPEE_ORDER } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, recordAndUseVideo, recordingClockReaches, SHOPEE_ORDER } from './support/recording_road';
 
 interface BuyerMessage {
   kind: 'image' | 'video' | 'order';
@@ -91,12 +91,12 @@ test.describe('packing evidence to the buyer', () => {
     const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
     await page.evaluate(recordProgress);
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('2s', { timeout: 12_000 });
+    await recordingClockReaches(page, 2);
     await page.getByTestId('pause-video').click();
     // resumed once the recording is paused
     await page.getByTestId('resume-video').click();
     await expect(page.getByTestId('pause-video')).toBeVisible();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 13_000 });
+    await recordingClockReaches(page, 5);
     await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('use-evidence').click();

@@ -9,7 +9,7 @@ import { LAZADA_REGISTERED } from '../sandbox/seed_stores';
 import { expect, test } from './support/fake_camera';
 import type { SandboxHandle } from './support/fixtures';
 import { barcodeVideo } from './support/barcode_fixture';
-import { answerGoogle, LAZADA_ORDER, linkLazadaStore, openRecordingWithLinkedStore } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, linkLazadaStore, openRecordingWithLinkedStore, recordingClockReaches } from './support/recording_road';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -144,7 +144,7 @@ test.describe('evidence that holds up in a dispute', () => {
 
     await recordingAgain(page);
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
+    await recordingClockReaches(page, 5);
     // the Google token of the photo is still good: no consent page this time
     await page.getByTestId('stop-video').click();
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });

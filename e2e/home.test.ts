@@ -3,6 +3,7 @@ import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { test, expect } from './support/fixtures';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
+import { holdRequest } from './support/settled';
 import { DEMO_EMAIL, openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
@@ -131,7 +132,7 @@ test.describe('home screen', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
 
     await setOrdersToPack(sandbox.origin, 7);
-    await sandbox.inject('getUnscanOrders', { delayMs: 1500, times: 1 });
+    const list = await holdRequest(page, 'getUnscanOrders');
     const login = page.locator('.route-page:not(.is-hidden)').last();
     await login.getByTestId('login-email').fill(DEMO_EMAIL);
     await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
@@ -139,6 +140,7 @@ test.describe('home screen', () => {
     const home = topHome(page);
     await expect(home.getByTestId('home-refreshing')).toBeVisible();
     await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    list.release();
     await expect(home.getByTestId('home-count-value')).toHaveText('7');
     await expect(home.getByTestId('home-refresh')).toHaveAttribute('aria-busy', 'false');
     expect(await sandbox.requests('getUnscanOrders')).toHaveLength(2);

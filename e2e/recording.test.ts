@@ -5,7 +5,7 @@ import { fixtureFile } from './support/fixture_file';
 import { openApp } from './support/fixtures';
 import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
-import { answerGoogle, LAZADA_ORDER, openRecording, SHOPEE_ORDER } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, openRecording, recordingClockReaches, recordingSeconds, SHOPEE_ORDER } from './support/recording_road';
 import { holdClock } from './support/settled';
 import { openRoute } from './support/sign_in';
 
@@ -20,14 +20,12 @@ type Fault = 'fullMediaStorage' | 'holdThumbnails';
 /** Switches a device fault of the running app on or off. */
 const fault = (page: Page, name: Fault, on: boolean) =>
   page.evaluate(([n, o]) => (window as unknown as { __tovrin: { faults: Record<Fault, (on: boolean) => void> } }).__tovrin.faults[n](o), [name, on] as const);
-const seconds = (text: string | null) => Number(/^(\d+)s$/.exec(text ?? '')?.[1] ?? NaN);
 
-/** Starts a recording and waits for the clock to show `seconds`. */
+/** Starts a recording and waits for the clock to show `seconds` or more. */
 async function recordUntil(page: Page, seconds: number) {
   await page.getByTestId('start-video').click();
   await expect(page.getByTestId('pause-video')).toBeVisible();
-  // the recording's own seconds, with room for a busy machine's late ticks
-  await expect(clock(page)).toHaveText(`${seconds}s`, { timeout: seconds * 1000 + 10_000 });
+  await recordingClockReaches(page, seconds);
 }
 
 /**
@@ -77,8 +75,8 @@ test.describe('recording screen', () => {
     await bar(page).click(); // the bar lies over the controls; a tap puts it away
     await page.getByTestId('pause-video').click();
     await expect(page.getByTestId('resume-video')).toBeVisible();
-    const pausedAt = seconds(await clock(page).textContent());
-    await expect.poll(async () => seconds(await clock(page).textContent())).toBeGreaterThan(pausedAt); // the clock runs on during a pause
+    const pausedAt = await recordingSeconds(page);
+    await expect.poll(() => recordingSeconds(page)).toBeGreaterThan(pausedAt); // the clock runs on during a pause
     await page.getByTestId('resume-video').click();
     await expect(page.getByTestId('pause-video')).toBeVisible();
     await page.getByTestId('stop-video').click();
@@ -97,7 +95,7 @@ test.describe('recording screen', () => {
     await stopAndRetake(page);
     await page.getByTestId('start-video').click();
     await expect(page.getByTestId('pause-video')).toBeVisible();
-    await expect(clock(page)).toHaveText('4s', { timeout: 15_000 });
+    await recordingClockReaches(page, 4);
     await stopAndRetake(page);
 
     const thumbnails = page.getByTestId('thumbnails').getByTestId('thumbnail');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { holdRequest } from './support/settled';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 
 const INPUT = '/return_order_input_screen';
@@ -33,9 +34,10 @@ async function lookUp(page: Page, orderNo: string, trackingNo = '') {
 test.describe('goods return', () => {
   test('a whole return: lookup, choices, "Please wait...", "Returned Success", home', async ({ page, sandbox }) => {
     await openInput(page);
-    await sandbox.inject('checkCancelReturnOrder', { delayMs: 600, times: 1 });
+    const lookingUp = await holdRequest(page, 'checkCancelReturnOrder');
     await lookUp(page, 'LZ-RET-1001');
     await expect(input(page).getByText('Loading...')).toBeVisible();
+    lookingUp.release();
     await expect(page.getByTestId('return-header')).toHaveText('Order No:LZ-RET-1001Tracking No:TRK-RET-1001Seller Id:LZ-SELLER-7Status:DELIVERED');
     expect(await pageNames(page)).not.toContain(INPUT);
     await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
@@ -60,9 +62,10 @@ test.describe('goods return', () => {
     await systemBack(page); // refused on this screen
     await expect(page.getByTestId('return-header')).toBeVisible();
 
-    await sandbox.inject('submitOrderReturn', { delayMs: 600, times: 1 });
+    const returned = await holdRequest(page, 'submitOrderReturn');
     await page.getByTestId('return-items-submit').click();
     await expect(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
+    returned.release();
     await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Returned Success');
     await expect.poll(() => pageNames(page).then((n) => n.at(-1))).toBe('/home_screen');
 

@@ -7,7 +7,7 @@ import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { FIXTURE_DIR } from './support/fixture_file';
 import { breakWrites, mendWrites } from './support/parcels';
-import { afterNavigatorFrame, holdClock, requestsFrom } from './support/settled';
+import { afterNavigatorFrame, holdClock, holdRequest, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -214,9 +214,9 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
   });
 
-  test('the loading dialog covers the screen while the console is slow', async ({ page, sandbox }) => {
+  test('the loading dialog covers the screen while the console is slow', async ({ page }) => {
     await openManualInput(page);
-    await sandbox.inject('check_order_info_only', { delayMs: 1500, times: 1 });
+    const check = await holdRequest(page, 'check_order_info_only');
     await submit(page, PARCEL_A);
     const loading = page.getByTestId('loading-dialog');
     await expect(loading).toContainText('Loading');
@@ -224,6 +224,7 @@ test.describe('tracking-number scan: manual input', () => {
     await expect(loading.locator('ion-spinner')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(loading).toBeVisible();
+    check.release();
     await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
     await expect(loading).toHaveCount(0);
   });

@@ -4,6 +4,7 @@ import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { openRoute, pageNames, signIn } from './support/sign_in';
+import { holdRequest } from './support/settled';
 import { shortenTimeLimits } from './support/time_limits';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -29,9 +30,10 @@ test.describe('stock taking', () => {
   test('a whole count: task, download, wedge search, adjust, sync, complete', async ({ page, sandbox }) => {
     await openWarehouse(page, 'Kuala Lumpur Main');
     await expect(top(page).getByText('Currently you have not create any task')).toBeVisible();
-    await sandbox.inject('getDozuvarCodeListByWarehouse', { delayMs: 500, times: 1 });
+    const download = await holdRequest(page, 'getDozuvarCodeListByWarehouse');
     await createTask(page);
     await expect(page.getByRole('alertdialog', { name: 'Downloading' })).toContainText('Please do not close the page. This might take awhile');
+    download.release();
     await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
     const task = top(page).getByTestId('task-card');
     await expect(task).toContainText('Downloaded Mastercode: 4');

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { isToPack, seedOrders } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
-import { afterNavigatorFrame, requestsFrom } from './support/settled';
+import { afterNavigatorFrame, holdRequest, requestsFrom } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 import { typeTimed, wedgeScan } from './support/wedge_keys';
 
@@ -230,7 +230,7 @@ test.describe('the scan field while a wedge code is checked', () => {
     };
   }
 
-  test('shows no part of the code and no other code, and keeps a refused one for "Continue Scan"', async ({ page, sandbox }) => {
+  test('shows no part of the code and no other code, and keeps a refused one for "Continue Scan"', async ({ page }) => {
     await signIn(page);
     await openRoute(page, '/scan_screen');
     await top(page).getByTestId('input-manual').click();
@@ -238,10 +238,11 @@ test.describe('the scan field while a wedge code is checked', () => {
     await field(page).click();
 
     // a slow console: the loading dialog covers the field while it is asked
-    await sandbox.inject('check_order_info_only', { delayMs: 800, times: 1 });
+    let check = await holdRequest(page, 'check_order_info_only');
     let watch = await watchField(page);
     await wedgeScan(page, PARCELS[4]);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    check.release();
     await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[4]} – Ready to ship` })).toBeVisible();
     await expectReady(page);
     expect((await watch.stop()).every((text) => text === '' || text === PARCELS[4])).toBe(true);
@@ -256,11 +257,12 @@ test.describe('the scan field while a wedge code is checked', () => {
     await expect(field(page)).toBeFocused();
 
     // the next code replaces it at once, not after the answer
-    await sandbox.inject('check_order_info_only', { delayMs: 800, times: 1 });
+    check = await holdRequest(page, 'check_order_info_only');
     watch = await watchField(page);
     await wedgeScan(page, PARCELS[5]);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     await expect(field(page)).toHaveValue(PARCELS[5]);
+    check.release();
     await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[5]} – Ready to ship` })).toBeVisible();
     await expectReady(page);
     expect((await watch.stop()).every((text) => text === 'NOT-A-PARCEL' || text === PARCELS[5] || text === '')).toBe(true);

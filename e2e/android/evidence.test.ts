@@ -14,7 +14,7 @@ import { expect, inCustomTab, launch, test, type OpenedPhone, type OpenPhone, ty
 import { fixtureFile } from '../support/fixture_file';
 import { recordedClip } from '../support/recorded_clip';
 import type { SandboxHandle } from '../support/fixtures';
-import { LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
+import { LAZADA_ORDER, recordingClockReaches, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 interface BuyerMessage {
@@ -60,7 +60,7 @@ async function openRecording(
 /** Records a video of five seconds, up to its review. */
 async function recordVideo(page: Page): Promise<void> {
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
+    await recordingClockReaches(page, 5);
     await page.getByTestId('stop-video').click();
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
 }

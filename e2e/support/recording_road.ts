@@ -79,6 +79,19 @@ export async function openRecording(withCamera: OpenWithCamera, order: SeedOrder
   return page;
 }
 
+/** The seconds the recording clock shows. */
+export async function recordingSeconds(page: Page): Promise<number> {
+  return Number(/^(\d+)s$/.exec((await page.getByTestId('recording-clock').textContent()) ?? '')?.[1] ?? NaN);
+}
+
+/**
+ * Waits until the recording clock shows `seconds` or more: a busy page may
+ * draw two of its ticks at once, so one value can be on screen too briefly to be seen.
+ */
+export async function recordingClockReaches(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => recordingSeconds(page), { timeout: seconds * 1000 + 10_000 }).toBeGreaterThanOrEqual(seconds);
+}
+
 /** Runs `action`, which opens the Google consent page, and answers it. */
 export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', action: () => Promise<void>): Promise<void> {
   const [popup] = await Promise.all([page.context().waitForEvent('page'), action()]);
@@ -89,8 +102,7 @@ export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', actio
 /** Records a video of five seconds, answers the Google consent page its stop opens, and uses the video. */
 export async function recordAndUseVideo(page: Page): Promise<void> {
   await page.getByTestId('start-video').click();
-  // five seconds of the page's own clock, however busy the machine
-  await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
+  await recordingClockReaches(page, 5);
   await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
   await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('use-evidence').click();

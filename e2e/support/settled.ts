@@ -70,3 +70,20 @@ export function requestsFrom(page: Page, endpoint: string): string[] {
   });
   return sent;
 }
+
+/**
+ * Holds the page's next request to the console `endpoint` until `release` is
+ * called, then lets it go on to the sandbox: the screen's waiting state (a
+ * loading dialog, a busy line) stays on until the test has seen it, however
+ * slowly this machine draws it.
+ */
+export async function holdRequest(page: Page, endpoint: string): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // the last route registered on the context is asked first; the fixture's own takes it on from there
+  await page.context().route((url) => url.pathname.endsWith(`/${endpoint}`), async (route) => {
+    await released;
+    await route.fallback();
+  }, { times: 1 });
+  return { release };
+}
