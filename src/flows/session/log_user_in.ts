@@ -6,8 +6,10 @@ import { debugLog } from '../../core/utils/debug_log';
 import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../models/login_model';
 import { platform } from '../../platform';
 import { UserService } from '../../console/user_service';
+import { startCloudSession } from '../../cloud_store/cloud_session';
 import { CheckUserPermission } from './check_user_permission';
 import { LoginMessages } from './messages';
+import { startSession } from './session';
 import { syncOrdersToPack } from './sync_orders_to_pack';
 
 const REQUEST_TIMEOUT = 'Request Timeout';
@@ -47,6 +49,8 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
       return;
     }
     await storeSignIn(reply, password);
+    startSession();
+    startCloudSession(reply.firebaseToken);
     // the message is shown on home: a dialog here would be hidden under it
     let permissionNotice: string | undefined;
     await CheckUserPermission.checkUserPermission({ showError: (message) => (permissionNotice = message) }, reply.userId ?? 0, reply.widgetId ?? '');
