@@ -87,7 +87,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /** What every page of a context says when its Content-Security-Policy refuses something. */
 const REPORT_CSP_REFUSALS = `addEventListener('securitypolicyviolation', (event) => {
-  window.__tovrinCspRefused(event.effectiveDirective + ' refused ' + (event.blockedURI || 'an inline script or style') + ' in ' + event.documentURI);
+  window.__tovrinCspRefused(event.effectiveDirective + ' refused ' + (event.blockedURI || '(no address)') + ' in ' + event.documentURI);
 });`;
 
 /**
