@@ -12,7 +12,7 @@ import type { SeedOrder } from '../../sandbox/seed_orders';
 import { barcodeVideo } from '../support/barcode_fixture';
 import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
 import type { SandboxHandle } from '../support/fixtures';
-import { LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
+import { backToHome, LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 interface BuyerMessage {
@@ -35,8 +35,7 @@ async function linkStore(opened: OpenedPhone, platform: 'lazada' | 'shopee', acc
   const link = await inCustomTab(opened, ['/addLazadaStore', '/addShopeeStore'], (tab) => tab.getByTestId(`${platform}-approve-${account}`).click());
   phone.app.openUrl(link);
   await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-  await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await backToHome(page);
 }
 
 async function openRecording(
