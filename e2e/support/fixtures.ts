@@ -87,7 +87,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /** What every page of a context says when its Content-Security-Policy refuses something. */
 const REPORT_CSP_REFUSALS = `addEventListener('securitypolicyviolation', (event) => {
-  window.__tovrinCspRefused(event.effectiveDirective + ' refused ' + (event.blockedURI || '(no address)') + ' in ' + event.documentURI);
+  const where = event.sourceFile ? ' (' + event.sourceFile + ':' + event.lineNumber + (event.sample ? ' "' + event.sample + '"' : '') + ')' : '';
+  window.__tovrinCspRefused(event.effectiveDirective + ' refused ' + (event.blockedURI || '(no address)') + ' in ' + event.documentURI + where);
 });`;
 
 /**
