@@ -42,10 +42,11 @@ export default defineConfig({
   projects: [
     // the app on Capacitor's Android bridge with the native ports (e2e/support/android.ts),
     // and the packer's day again on it
-    { name: 'android', testMatch: [/android\/.*\.test\.ts$/, /\/tour\.test\.ts$/] },
+    // (the patterns meet the absolute path: "e2e/android/", not any folder named so above it)
+    { name: 'android', testMatch: [/\/e2e\/android\/[^/]+\.test\.ts$/, /\/e2e\/tour\.test\.ts$/] },
     // the app in a browser, on the web ports: the day first, then the rest
-    { name: 'web tour', testMatch: /\/tour\.test\.ts$/ },
-    { name: 'web', testIgnore: [/android\//, /\/tour\.test\.ts$/] },
+    { name: 'web tour', testMatch: /\/e2e\/tour\.test\.ts$/ },
+    { name: 'web', testIgnore: [/\/e2e\/android\//, /\/e2e\/tour\.test\.ts$/] },
   ],
   webServer: {
     // `exec`: the server's parent is the runner, so it sees the runner go away

@@ -7,7 +7,9 @@
 // dearest case). RUNS decodes each, in each condition.
 //
 // The app decodes in a worker (the frame's middle band, one stage of formats
-// per frame). Under "phone" the benchmark slows the worker as well as the
+// per frame). Under "phone, whole browser" the worker is slowed with the rest
+// of the browser, and its figure is held against the goal. Under "phone" the
+// benchmark slows the worker as well as the
 // page: it attaches to the page's workers and sends each the CPU throttle.
 // Where the browser refuses that (Chromium 156 answers "Operation is only
 // supported for pages, not workers"), the worker runs at this machine's speed
@@ -21,11 +23,11 @@ import bwipjs from 'bwip-js/node';
 import { possibleFormats } from '../src/platform/barcode_scanner/barcode_scanner';
 import { detectorFormats } from '../src/platform/web_camera/detector_formats';
 import { deadline, launchChromium, openPage, servePage } from './support/chromium_bench';
-import { applyCondition, applyConditionToWorkers, below, CONDITIONS, goalLine, median, MIN_RUNS, spread } from './support/figures';
+import { applyCondition, applyConditionToWorkers, below, conditionsFor, goalLine, median, MIN_RUNS, spread, tag, withLoad } from './support/figures';
 
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? 21));
 const TRACKING = 'LZG000100001MY';
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 600) * 1000, 'bench/camera_decode_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/camera_decode_bench_chromium.ts');
 
 const LABEL = ['code128', 'qr'] as const;
 const SETS: Array<{ name: string; formats: string[] | null }> = [
@@ -57,20 +59,23 @@ try {
   const reads = (r: Run) => (r.read.length ? `reads ${r.read.join(', ')}` : 'reads nothing');
   // the worker starts with the first detector
   await run('decode', null, null);
-  for (const condition of CONDITIONS) {
+  for (const condition of conditionsFor(tab)) {
     await applyCondition(tab, condition);
-    const refused = await applyConditionToWorkers(tab, condition);
+    // the whole-browser condition slows the worker with everything else; the page's throttle needs sending to it
+    const refused = condition.rate > 1 ? await applyConditionToWorkers(tab, condition) : null;
     const workerThrottled = refused === null;
-    if (!workerThrottled) lines.push(`[${condition.name}]`.padEnd(9) + ` (the worker's CPU throttle was refused: "${refused}"; the goal is held against the page's thread)`);
+    if (!workerThrottled) lines.push(`${tag(condition)} (the worker's CPU throttle was refused: "${refused}"; the goal is held against the page's thread)`);
     for (const frame of FRAMES) {
       for (const set of SETS) {
         const inWorker = await run('decode', frame.picture, set.formats);
         const onPage = await run('decodeOnPage', frame.picture, set.formats);
+        inWorker.times = withLoad(inWorker.times);
+        onPage.times = withLoad(onPage.times);
         const worker = `the app's worker${workerThrottled ? '' : ' (not slowed)'} ${spread(inWorker.times)}, ${reads(inWorker)}`;
         const detail = `${worker}; on the page's thread ${spread(onPage.times)}, ${reads(onPage)}`;
         const held = workerThrottled ? inWorker : onPage;
         if (set.formats === null) lines.push(goalLine(condition, { ...goal, figure: `${goal.figure}, ${frame.name}` }, median(held.times), detail));
-        else lines.push(`[${condition.name}]`.padEnd(9) + `   camera decode per frame, ${set.name}, ${frame.name}: ${detail}`);
+        else lines.push(`${tag(condition)}   camera decode per frame, ${set.name}, ${frame.name}: ${detail}`);
       }
     }
   }

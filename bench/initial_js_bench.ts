@@ -4,7 +4,7 @@
 // (level 9) as a server would send it. Beside it, everything the sign-in
 // screen needs before it draws (the first script, the screen's own chunk and
 // what that imports), and the largest chunks loaded later. The figure is the
-// same in both conditions (a size, not a time).
+// same in every condition (a size, not a time).
 //   npx tsx bench/initial_js_bench.ts
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';

@@ -5,44 +5,18 @@
 // device is never the right one: only the mirroring's answer ends a run.
 //   npx tsx bench/sign_in_bench_chromium.ts      (ORDERS=5000 RUNS=11)
 
-import type { Page } from 'playwright-core';
-import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
-import { DEMO_EMAIL, openBuiltApp, signIn, topPage, type AppSession } from './support/app_session';
+import { openBuiltApp, signIn, signOut, timedSignIn, type AppSession } from './support/app_session';
 import { control, deadline } from './support/chromium_bench';
-import { applyCondition, atMost, below, CONDITIONS, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
+import { applyCondition, atMost, below, CONDITIONS, conditionsFor, goalLine, median, MIN_RUNS, repeat, spread } from './support/figures';
 
 const ORDERS = Number(process.env.ORDERS ?? 5000);
 const RUNS = Math.max(MIN_RUNS, Number(process.env.RUNS ?? MIN_RUNS));
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 900) * 1000, 'bench/sign_in_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1800) * 1000, 'bench/sign_in_bench_chromium.ts');
 
 async function listFetches(session: AppSession): Promise<number> {
   const response = await fetch(`${session.sandbox.origin}/__control/requests?endpoint=getUnscanOrders`);
   return ((await response.json()) as unknown[]).length;
-}
-
-async function signOut(page: Page): Promise<void> {
-  await topPage(page).getByTestId('home-logout').click();
-  await page.getByTestId('logout-confirm').click();
-  await page.waitForFunction(() => (window as unknown as { __tovrinNavigator: { pageNames(): unknown[] } }).__tovrinNavigator.pageNames().join() === '/login_screen');
-}
-
-/** Tap on "Login" until the count reads `count` (ms, in the page). */
-async function timedSignIn(page: Page, count: number): Promise<number> {
-  const login = topPage(page);
-  await login.getByTestId('login-email').fill(DEMO_EMAIL);
-  await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
-  return page.evaluate<number>(`new Promise((resolve) => {
-    const shown = () => [...document.querySelectorAll('[data-testid="home-count-value"]')].some((el) => el.textContent === ${JSON.stringify(String(count))});
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    const start = performance.now();
-    [...document.querySelectorAll('[data-testid="login-button"]')].pop().click();
-  })`);
 }
 
 const session = await openBuiltApp('sign-in-bench');
@@ -56,7 +30,7 @@ try {
   const timeGoal = below(`sign-in tap -> correct home count, ${ORDERS.toLocaleString('en-US')} orders`, 1000);
   const fetchGoal = atMost(`list fetches per sign-in, ${ORDERS.toLocaleString('en-US')} orders`, 1, '');
   const lines: string[] = [];
-  for (const condition of CONDITIONS) {
+  for (const condition of conditionsFor(page)) {
     await applyCondition(page, condition);
     const fetches: number[] = [];
     const times = await repeat(RUNS, 1, async (run) => {

@@ -16,25 +16,32 @@
 // pass's in-memory search, which grows with rows x orders, is timed on the
 // whole lists and added. A run whose extrapolation stays within
 // STEP_FULL_BUDGET_S seconds is measured whole instead.
+// The app's runs for HIDDEN_SIZE orders are also taken over a table that
+// already holds HIDDEN hidden rows (parcels scanned earlier, which the console
+// no longer lists), against the same runs without them.
 // The app's runs and the floor are repeated REPEATS (at least 11) times in
-// each condition (normal, and "phone": 4x CPU throttle) and their medians and
-// 90th percentiles shown; the step-by-step runs, minutes long, are taken in
-// the normal condition only.
-//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 REPEATS=11 SAMPLE=200 STEP_FULL_BUDGET_S=30 APP_ONLY=1)
+// each condition (normal; "phone": 4x CPU throttle of the page, which leaves
+// the database's worker alone; "phone, whole browser": the worker held with
+// the rest) and their medians and 90th percentiles shown; the step-by-step
+// runs, minutes long, are taken in the normal condition only.
+//   npx tsx bench/sync_bench_chromium.ts      (SIZES=5000,10000 HIDDEN=2000 HIDDEN_SIZE=5000 REPEATS=11 SAMPLE=200 STEP_FULL_BUDGET_S=30 APP_ONLY=1)
 
 import { seedDemoCompany } from '../sandbox/seed';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import type { Identity, StepFigures, StepRun } from './sync_bench_page/main';
 import { control, deadline, launchChromium, ms, openPage, ratio, servePage, startSandbox } from './support/chromium_bench';
-import { applyCondition, atMost, CONDITIONS, goalLine, median, MIN_RUNS, p90, type Condition } from './support/figures';
+import { applyCondition, atMost, CONDITIONS, conditionsFor, goalLine, loadNow, loadRange, median, MIN_RUNS, p90, record, tag, type Condition, type Times } from './support/figures';
 
 const SIZES = (process.env.SIZES ?? '5000,10000').split(',').map(Number);
+/** Hidden rows (parcels scanned earlier) under the runs of HIDDEN_SIZE orders, measured against the same runs without them; 0 leaves them out. */
+const HIDDEN = Number(process.env.HIDDEN ?? 2000);
+const HIDDEN_SIZE = Number(process.env.HIDDEN_SIZE ?? 5000);
 const SAMPLE = Number(process.env.SAMPLE ?? 200);
 const REPEATS = Math.max(MIN_RUNS, Number(process.env.REPEATS ?? MIN_RUNS));
 /** Only the app's runs, for a quick look. */
 const APP_ONLY = process.env.APP_ONLY === '1';
 const STEP_FULL_BUDGET_MS = Number(process.env.STEP_FULL_BUDGET_S ?? 30) * 1000;
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/sync_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 3600) * 1000, 'bench/sync_bench_chromium.ts');
 
 
 interface Run {
@@ -75,55 +82,68 @@ try {
 
   // The app's runs for every size first, so that they all meet a database file that only the
   // app's runs have written: the three runs one after the other as the console's list changes,
-  // REPEATS times from an empty table, in each condition. The lists of the first round are kept
-  // for the step-by-step runs; the floor writes each run's rows at once after it.
+  // REPEATS times from an empty table (after one round not kept), in each condition; and for
+  // HIDDEN_SIZE orders also over a table that already holds HIDDEN hidden rows (parcels scanned
+  // earlier, which the console no longer lists and the merge keeps). The lists of the first kept
+  // round are kept for the step-by-step runs; the floor writes each run's rows at once after it.
   interface AppRun {
     app: number;
     fetch: number;
-    all: number[];
+    all: Times;
     floor: number;
-    floorAll: number[];
+    floorAll: Times;
   }
+  const conditions = conditionsFor(tab);
+  const plainSizes = [...new Set([...SIZES, ...(HIDDEN > 0 ? [HIDDEN_SIZE] : [])])];
+  const variants = [...plainSizes.map((n) => ({ n, hidden: 0 })), ...(HIDDEN > 0 ? [{ n: HIDDEN_SIZE, hidden: HIDDEN }] : [])];
   const appRuns = new Map<string, AppRun[]>();
-  const runsOf = (condition: Condition, n: number) => appRuns.get(`${condition.name}:${n}`)!;
-  for (const condition of CONDITIONS) {
+  const runsOf = (condition: Condition, n: number, hidden = 0) => appRuns.get(`${condition.name}:${n}:${hidden}`)!;
+  for (const condition of conditions) {
     await applyCondition(tab, condition);
-    for (const n of SIZES) {
-      const appTimes: number[][] = RUNS.map(() => []);
-      const fetchTimes: number[][] = RUNS.map(() => []);
-      const floorTimes: number[][] = RUNS.map(() => []);
-      for (let round = 0; round < REPEATS; round++) {
+    const times = new Map(variants.map((v) => [v, { app: RUNS.map((): Times => []), fetch: RUNS.map((): Times => []), floor: RUNS.map((): Times => []) }]));
+    // round by round, every variant in turn, so that a drift of the machine or of the database file
+    // meets them all alike; the first round warms the page up and is not kept
+    for (let round = -1; round < REPEATS; round++) {
+      for (const variant of variants) {
+        const { n, hidden } = variant;
+        const kept = times.get(variant)!;
+        const keep = (list: Times[], i: number, value: number) => round >= 0 && record(list[i]!, value);
         await call('clear');
+        if (hidden) await call('addHiddenRows', hidden);
         for (const [i, run] of RUNS.entries()) {
           const state = run.state(n);
           await control(sandbox, ORDERS_CONTROL_PATH, state);
           const { ms: app, rows } = await call<{ ms: number; rows: number }>('appSync');
           const expected = Math.round(state.count * (1 - state.dropPercent / 100));
           if (rows !== expected) throw new Error(`${run.label(n)}: the app's run left ${rows} rows, ${expected} expected`);
-          appTimes[i]!.push(app);
-          const key = round === 0 && condition.name === 'normal' ? `${n}:${run.key}` : 'again';
+          keep(kept.app, i, app);
+          const key = round === 0 && condition.name === 'normal' && !hidden ? `${n}:${run.key}` : 'again';
           const fetched = await call<{ ms: number }>('fetchList', key);
-          fetchTimes[i]!.push(fetched.ms);
+          keep(kept.fetch, i, fetched.ms);
           const written = await call<{ ms: number; rows: number }>('floorWrite', key);
           if (written.rows !== expected) throw new Error(`${run.label(n)}: the floor wrote ${written.rows} rows, ${expected} expected`);
-          floorTimes[i]!.push(fetched.ms + written.ms);
+          keep(kept.floor, i, fetched.ms + written.ms);
         }
+        if (hidden && (await call<number>('hiddenRows')) !== hidden) throw new Error(`the merges did not keep the ${hidden} hidden rows`);
       }
+    }
+    for (const [{ n, hidden }, kept] of times) {
       appRuns.set(
-        `${condition.name}:${n}`,
-        RUNS.map((_, i) => ({ app: median(appTimes[i]!), fetch: median(fetchTimes[i]!), all: appTimes[i]!, floor: median(floorTimes[i]!), floorAll: floorTimes[i]! })),
+        `${condition.name}:${n}:${hidden}`,
+        RUNS.map((_, i) => ({ app: median(kept.app[i]!), fetch: median(kept.fetch[i]!), all: kept.app[i]!, floor: median(kept.floor[i]!), floorAll: kept.floor[i]! })),
       );
     }
   }
   await applyCondition(tab, CONDITIONS[0]!);
 
-  for (const condition of CONDITIONS) {
-    for (const n of SIZES) {
-      console.log(`[chromium] ${condition.name}: ${n} orders to pack, each run fetches and reads the list from the sandbox, then merges (medians and p90 of ${REPEATS}):`);
+  for (const condition of conditions) {
+    for (const { n, hidden } of variants) {
+      const over = hidden ? ` over ${hidden} hidden rows` : '';
+      console.log(`${tag(condition)} ${n} orders to pack${over}, each run fetches and reads the list from the sandbox, then merges (medians and p90 of ${REPEATS}):`);
       for (const [i, run] of RUNS.entries()) {
-        const f = runsOf(condition, n)[i]!;
+        const f = runsOf(condition, n, hidden)[i]!;
         console.log(
-          `[chromium]   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(8)} (p90 ${ms(p90(f.all))}, fetch+read ${ms(f.fetch)})   engine's floor ${ms(f.floor).padStart(8)} (p90 ${ms(p90(f.floorAll))})   app/floor ${ratio(f.app, f.floor)}`,
+          `${tag(condition)}   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(8)} (p90 ${ms(p90(f.all))}, fetch+read ${ms(f.fetch)})   engine's floor ${ms(f.floor).padStart(8)} (p90 ${ms(p90(f.floorAll))})   app/floor ${ratio(f.app, f.floor)}   ${loadRange(f.all.loads!)}`,
         );
       }
     }
@@ -132,7 +152,7 @@ try {
   for (const n of SIZES) {
     const figures: Figures[] = [];
     for (const [i, run] of RUNS.entries()) {
-      const { app, fetch, all } = runsOf(CONDITIONS[0]!, n)[i]!;
+      const { app, fetch, all } = runsOf(conditions[0]!, n)[i]!;
       if (APP_ONLY) {
         figures.push({ app, all, fetch, step: NaN, stepHow: 'skipped (APP_ONLY)' });
         continue;
@@ -155,30 +175,34 @@ try {
     results.set(n, figures);
 
     if (APP_ONLY) continue;
-    console.log(`[chromium] normal: ${n} orders to pack, app against the step-by-step merge (one statement per step, no transaction):`);
+    console.log(`${tag(conditions[0]!)} ${n} orders to pack, app against the step-by-step merge (one statement per step, no transaction; load ${loadNow().toFixed(1)}):`);
     for (const [i, run] of RUNS.entries()) {
       const f = figures[i]!;
       const est = f.stepHow === 'measured whole' ? '' : ' (extrapolated)';
       console.log(
-        `[chromium]   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(9)} (fetch+read ${ms(f.fetch)})   step by step ${ms(f.step).padStart(11)}${est}   step/app ${ratio(f.step, f.app)}`,
+        `${tag(conditions[0]!)}   ${run.label(n).padEnd(26)} app ${ms(f.app).padStart(9)} (fetch+read ${ms(f.fetch)})   step by step ${ms(f.step).padStart(11)}${est}   step/app ${ratio(f.step, f.app)}`,
       );
     }
   }
   await control(sandbox, ORDERS_CONTROL_PATH, { seed: true });
 
   const [small, large] = [Math.min(...SIZES), Math.max(...SIZES)];
-  const floorGoal = atMost(`sync of ${small.toLocaleString('en-US')} orders against the engine's floor (slowest of the three runs)`, 2, 'x');
-  const sizeGoal = atMost(`sync of ${large.toLocaleString('en-US')} / ${small.toLocaleString('en-US')} orders (largest of the three runs)`, 2, 'x');
+  const count = (n: number) => n.toLocaleString('en-US');
+  const floorGoal = atMost(`sync of ${count(small)} orders against the engine's floor (slowest of the three runs)`, 2, 'x');
   const lines: string[] = [];
-  for (const condition of CONDITIONS) {
+  for (const condition of conditions) {
     const a = runsOf(condition, small);
     const worst = Math.max(...a.map((f) => f.app / f.floor));
-    lines.push(goalLine(condition, floorGoal, worst, `app/floor ${a.map((f, i) => `${RUNS[i]!.key} ${ratio(f.app, f.floor)}`).join(', ')}`));
-    if (small !== large) {
-      const b = runsOf(condition, large);
-      const worstSize = Math.max(...RUNS.map((_, i) => b[i]!.app / a[i]!.app));
-      lines.push(goalLine(condition, sizeGoal, worstSize, RUNS.map((run, i) => `${run.key} ${ratio(b[i]!.app, a[i]!.app)}`).join(', ')));
-    }
+    lines.push(goalLine(condition, floorGoal, worst, `app/floor ${a.map((f, i) => `${RUNS[i]!.key} ${ratio(f.app, f.floor)}`).join(', ')}; ${loadRange(a.flatMap((f) => f.all.loads!))}`));
+    const against = (label: string, limit: number, b: AppRun[], base: AppRun[]) => {
+      for (const [i, run] of RUNS.entries()) {
+        const goal = atMost(`sync ${label}, ${run.key}`, limit, 'x');
+        const detail = `${ratio(b[i]!.app, base[i]!.app)} (${ms(b[i]!.app)} against ${ms(base[i]!.app)}; ${loadRange([...b[i]!.all.loads!, ...base[i]!.all.loads!])})`;
+        lines.push(goalLine(condition, goal, b[i]!.app / base[i]!.app, detail));
+      }
+    };
+    if (small !== large) against(`${count(large)} / ${count(small)} orders`, 2, runsOf(condition, large), a);
+    if (HIDDEN > 0) against(`${count(HIDDEN_SIZE)} orders after ${count(HIDDEN)} hidden rows / without`, 1.1, runsOf(condition, HIDDEN_SIZE, HIDDEN), runsOf(condition, HIDDEN_SIZE));
   }
   for (const line of lines) console.log(line);
 } finally {

@@ -7,7 +7,9 @@
 //   events 15 ms apart, then Enter) timed from the Enter to the frame whose
 //   field shows the code, and the tap on "Submit" to the verdict dialog,
 //   while the screen is idle and while a round runs.
-// Everything is run again under Chromium's 4x CPU throttle (a mid-range phone).
+// Everything is run again in each phone condition: Chromium's 4x CPU throttle
+// of the page ("phone"), and the whole browser held to a quarter of one core
+// ("phone, whole browser").
 //   npx tsx bench/verifier_bench_chromium.ts      (QUEUE=1000 SCANS=25)
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -15,6 +17,7 @@ import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { generatedOrders } from '../sandbox/seed_orders';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { control, deadline, launchChromium, routeToSandbox, serveBuiltApp, startSandbox, timedSubmitToVerdict } from './support/chromium_bench';
+import { applyCondition, CONDITIONS, conditionsFor, loadNow, loadRange, tag, type Condition } from './support/figures';
 
 const QUEUE = Number(process.env.QUEUE ?? 1000);
 const SCANS = Number(process.env.SCANS ?? 25);
@@ -22,7 +25,7 @@ const USER = 101;
 const WIDGET = 'W-DEMO-01';
 /** The sandbox address baked into the sandbox build. */
 const BUILD_SANDBOX_ORIGIN = 'http://127.0.0.1:8790';
-const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 1200) * 1000, 'bench/verifier_bench_chromium.ts');
+const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 2400) * 1000, 'bench/verifier_bench_chromium.ts');
 
 interface AppWindow {
   __tovrinNavigator: { pushNamed(name: string): Promise<unknown>; pageNames(): (string | undefined)[] };
@@ -46,12 +49,21 @@ async function key(cdp: CDPSession, ch: string, at: number): Promise<void> {
 
 let lastKeyAt = 0;
 
-/** One wedge scan of an unknown number: [Enter → field shows it, Submit → verdict dialog]. */
-async function wedgeScan(page: Page, cdp: CDPSession, code: string): Promise<[number, number]> {
-  // the page notes when Enter arrives and the first frame whose field holds the code
+/**
+ * One wedge scan of an unknown number: [Enter → field shows it, Submit →
+ * verdict dialog], or null when the page's listener never saw the Enter (the
+ * scan is then made again with another number, and counted).
+ */
+async function wedgeScan(page: Page, cdp: CDPSession, code: string): Promise<[number, number] | null> {
+  // the page notes when Enter arrives and the first frame whose field holds the code; armed before the first key
   await page.evaluate(`(() => {
     window.__fill = new Promise((resolve) => {
       let enterAt = 0;
+      setTimeout(() => {
+        if (enterAt) return;
+        window.removeEventListener('keydown', onKey, true);
+        resolve(null);
+      }, 10000);
       const onKey = (event) => {
         if (event.key !== 'Enter') return;
         enterAt = performance.now();
@@ -73,9 +85,21 @@ async function wedgeScan(page: Page, cdp: CDPSession, code: string): Promise<[nu
   }
   await key(cdp, '\n', at);
   lastKeyAt = at;
-  const fill = await page.evaluate<number>('window.__fill');
+  const fill = await page.evaluate<number | null>('window.__fill');
+  if (fill === null) return null;
   const verdict = await timedSubmitToVerdict(page);
   return [fill, verdict];
+}
+
+let missed = 0;
+
+/** `wedgeScan` made again, with the next number, until the page's listener saw its Enter. */
+async function seenScan(page: Page, cdp: CDPSession, code: (attempt: number) => string): Promise<[number, number]> {
+  for (let attempt = 0; ; attempt++) {
+    const times = await wedgeScan(page, cdp, code(attempt));
+    if (times) return times;
+    missed++;
+  }
 }
 
 let batch = 0;
@@ -94,12 +118,17 @@ interface Figures {
   idle: Array<[number, number]>;
   busy: Array<[number, number]>;
   busyRounds: number;
+  /** Scans made again because the page never saw their Enter. */
+  missed: number;
+  load: [number, number];
 }
 
 async function measure(page: Page, cdp: CDPSession, numbers: string[], label: string): Promise<Figures> {
-  for (let i = 0; i < 3; i++) await wedgeScan(page, cdp, `WARM-${label}-${i}`);
+  missed = 0;
+  const loadAtStart = loadNow();
+  for (let i = 0; i < 3; i++) await seenScan(page, cdp, (a) => `WARM-${label}-${i}-${a}`);
   const idle: Array<[number, number]> = [];
-  for (let i = 0; i < SCANS; i++) idle.push(await wedgeScan(page, cdp, `IDLE-${label}-${String(i).padStart(3, '0')}`));
+  for (let i = 0; i < SCANS; i++) idle.push(await seenScan(page, cdp, (a) => `IDLE-${label}-${String(i).padStart(3, '0')}-${a}`));
 
   // the drain alone
   await fillQueue(page, numbers);
@@ -117,23 +146,25 @@ async function measure(page: Page, cdp: CDPSession, numbers: string[], label: st
     await fillQueue(page, numbers);
     busyRounds += 1;
     await page.evaluate(() => void ((window as unknown as { __round: Promise<void> }).__round = (window as unknown as AppWindow).__tovrin.verifier.verifyNow()));
-    while (busy.length < SCANS && (await waiting(page)) > 0) busy.push(await wedgeScan(page, cdp, `BUSY-${label}-${String(busy.length).padStart(3, '0')}`));
+    while (busy.length < SCANS && (await waiting(page)) > 0) busy.push(await seenScan(page, cdp, (a) => `BUSY-${label}-${String(busy.length).padStart(3, '0')}-${a}`));
     await page.evaluate(() => (window as unknown as { __round: Promise<void> }).__round);
   }
-  return { drainMs, idle, busy, busyRounds };
+  return { drainMs, idle, busy, busyRounds, missed, load: [loadAtStart, loadNow()] };
 }
 
-function report(label: string, figures: Figures): void {
+function report(condition: Condition, figures: Figures): void {
   const column = (rows: Array<[number, number]>, i: 0 | 1) => rows.map((row) => row[i]);
-  console.log(`[chromium${label}] drain of ${QUEUE} queued parcels: ${(figures.drainMs / 1000).toFixed(2)} s (${f1(figures.drainMs / QUEUE)} ms a parcel)`);
+  const label = tag(condition);
+  console.log(`${label} drain of ${QUEUE} queued parcels: ${(figures.drainMs / 1000).toFixed(2)} s (${f1(figures.drainMs / QUEUE)} ms a parcel)`);
   for (const [i, name] of [[0, 'wedge Enter -> field shows the code'], [1, 'Submit -> verdict dialog']] as const) {
     const idle = column(figures.idle, i);
     const busy = column(figures.busy, i);
     console.log(
-      `[chromium${label}] ${name}: idle median ${f1(median(idle))} ms, worst ${f1(worst(idle))} ms; during a round median ${f1(median(busy))} ms, worst ${f1(worst(busy))} ms; ratio median ${(median(busy) / median(idle)).toFixed(2)}x, worst ${(worst(busy) / worst(idle)).toFixed(2)}x`,
+      `${label} ${name}: idle median ${f1(median(idle))} ms, worst ${f1(worst(idle))} ms; during a round median ${f1(median(busy))} ms, worst ${f1(worst(busy))} ms; ratio median ${(median(busy) / median(idle)).toFixed(2)}x, worst ${(worst(busy) / worst(idle)).toFixed(2)}x`,
     );
   }
-  console.log(`[chromium${label}] (${figures.idle.length} scans idle, ${figures.busy.length} during ${figures.busyRounds} round(s))`);
+  const missedNote = figures.missed ? `; ${figures.missed} scans made again, their Enter missed` : '';
+  console.log(`${label} (${figures.idle.length} scans idle, ${figures.busy.length} during ${figures.busyRounds} round(s)${missedNote}; ${loadRange(figures.load)})`);
 }
 
 const sandbox = await startSandbox(Number(new URL(BUILD_SANDBOX_ORIGIN).port));
@@ -143,7 +174,7 @@ try {
   const { context } = chromium;
   await routeToSandbox(context, BUILD_SANDBOX_ORIGIN, sandbox.origin);
   // the console knows the queued parcels, so every answer is valid
-  const known = generatedOrders(QUEUE * 8).map((order) => order.trackingNumber!);
+  const known = generatedOrders(QUEUE * 12).map((order) => order.trackingNumber!);
   await control(sandbox, ORDERS_CONTROL_PATH, { count: 0 });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`  (page error) ${error.message}`));
@@ -160,14 +191,16 @@ try {
   const cdp = await context.newCDPSession(page);
 
   const next = () => known.splice(0, QUEUE);
-  const plain = await measure(page, cdp, next(), 'plain');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const throttled = await measure(page, cdp, next(), 'x4');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const results: Array<[Condition, Figures]> = [];
+  for (const condition of conditionsFor(page)) {
+    await applyCondition(page, condition);
+    results.push([condition, await measure(page, cdp, next(), condition.name.replace(/\W+/g, '-'))]);
+  }
+  await applyCondition(page, CONDITIONS[0]!);
 
-  report('', plain);
-  report(', 4x CPU throttle', throttled);
-  console.log(`[chromium] drain 4x throttle / plain: ${(throttled.drainMs / plain.drainMs).toFixed(2)}x`);
+  for (const [condition, figures] of results) report(condition, figures);
+  const [, normal] = results[0]!;
+  for (const [condition, figures] of results.slice(1)) console.log(`${tag(condition)} drain against normal: ${(figures.drainMs / normal.drainMs).toFixed(2)}x`);
 } finally {
   stopDeadline();
   await chromium.close();

@@ -3,6 +3,7 @@ import { BUILD_SANDBOX_ORIGIN, expect, openApp, test, type SandboxHandle } from 
 import { APP_URL } from './support/app_url';
 import { BUILD_FIRESTORE_HOST } from './support/cloud_store';
 import { appLog, ignoredLinks, refusedPages } from './support/app_log';
+import { afterNavigatorFrame, holdClock } from './support/settled';
 import { signIn } from './support/sign_in';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 
@@ -46,7 +47,8 @@ test.describe('start-up and routes', () => {
     for (const near of ['/addlazadastore?code=x', '/addLazadaStore/?code=x', '/addShopeeStore2']) {
       await page.evaluate((name) => (window as unknown as TestWindow).__tovrinNavigator.pushNamed(name), near);
     }
-    await page.waitForTimeout(300);
+    // a return link opens its page after the navigator's next frame: by then nothing has
+    await afterNavigatorFrame(page);
     expect(await pages(page)).toEqual(['/login_screen', '/home_screen']);
 
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/app_navigation_screen'));
@@ -264,26 +266,34 @@ test.describe('dialogs', () => {
   });
 
   test('the success dialog closes itself after two seconds, or opens home', async ({ page }) => {
+    await page.clock.install();
     await signIn(page);
     await hooksReady(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/app_navigation_screen'));
     const sound = page.waitForRequest((request) => request.url().endsWith('/assets/valid_sound.mp3'));
+    // the page's two seconds are the test's to count
+    await holdClock(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrin.dialogs.customSuccessShowDialogPop());
     await sound;
     const dialog = page.getByRole('dialog');
+    await page.clock.runFor(100);
     await expect(dialog).toContainText('Action Success');
     // a tap outside does not close it
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(1200);
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toBeHidden({ timeout: 2500 });
+    const shown = page.locator('.route-dialog.is-shown');
+    await page.clock.runFor(1850);
+    await expect(shown).toHaveCount(1);
+    await page.clock.runFor(100);
+    await expect(shown).toHaveCount(0);
+    await page.clock.resume();
+    await expect(dialog).toBeHidden();
     expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/app_navigation_screen']);
 
     await page.evaluate(() =>
       void (window as unknown as TestWindow).__tovrin.dialogs.customSuccessShowDialogPop({ title: 'Saved', content: 'All good', redirectHomePage: true }),
     );
     await expect(page.getByRole('dialog')).toContainText('All good');
-    await expect.poll(() => pages(page), { timeout: 4000 }).toEqual(['/login_screen', '/home_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen']);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { REFUSED_NUMBERS } from '../sandbox/seed_scan';
 import { seedOrders, type SeedOrder } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
+import { holdClock } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -23,7 +24,7 @@ async function openManualInput(page: Page) {
 }
 
 async function expectOrderScreen(page: Page, order: SeedOrder) {
-  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible();
   expect(await rowText(page, 'order-tracking-no')).toBe(`Tracking No :   ${order.trackingNumber}`);
   expect(await rowText(page, 'order-order-no')).toBe(`Order No :   ${order.orderNumber}`);
   expect(await rowText(page, 'order-status')).toBe(`Status :  ${order.status.toUpperCase()}`);
@@ -84,20 +85,23 @@ test.describe('check validity', () => {
 
     await field.fill('LOCKED0001MY');
     await page.getByTestId('scan-submit').click();
-    await expect(page.getByRole('heading', { name: 'Check Validity(0)' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('heading', { name: 'Check Validity(0)' })).toBeVisible();
     expect(await rowText(page, 'order-manifest-no')).toBe('Manifest No: N/A');
     expect(await rowText(page, 'order-platform')).toBe('Platform: N/A');
     await expect(page.getByTestId('order-item-card')).toHaveCount(0);
   });
 
   test('with no answer from the console the loading dialog closes and nothing else shows', async ({ page, sandbox }) => {
+    await page.clock.install();
     await openManualInput(page);
     await sandbox.inject('check_order_info_only', { status: 502 });
     await page.getByTestId('scan-input').fill(lazada.trackingNumber!);
     await page.getByTestId('scan-submit').click();
     await expect.poll(async () => (await sandbox.requests('check_order_info_only')).length).toBe(1);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-    await page.waitForTimeout(2500);
+    // two and a half of the page's seconds later, whatever the machine's speed
+    await holdClock(page);
+    await page.clock.runFor(2500);
     await expect(page.getByTestId('valid-barcode-dialog')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Manual Input' })).toBeVisible();

@@ -10,7 +10,7 @@ import { expect, test } from './support/fake_camera';
 import { BUILD_SANDBOX_ORIGIN, type SandboxHandle } from './support/fixtures';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
-import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, recordAndUseVideo, SHOPEE_ORDER } from './support/recording_road';
 
 interface BuyerMessage {
   kind: 'image' | 'video' | 'order';
@@ -91,11 +91,12 @@ test.describe('packing evidence to the buyer', () => {
     const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
     await page.evaluate(recordProgress);
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('2s', { timeout: 5000 });
+    await expect(page.getByTestId('recording-clock')).toHaveText('2s', { timeout: 12_000 });
     await page.getByTestId('pause-video').click();
-    await page.waitForTimeout(1000);
+    // resumed once the recording is paused
     await page.getByTestId('resume-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 6000 });
+    await expect(page.getByTestId('pause-video')).toBeVisible();
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 13_000 });
     await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('use-evidence').click();
@@ -226,4 +227,21 @@ test.describe('packing evidence that does not reach the buyer', () => {
       await expect(page.getByRole('dialog', { name: 'Sent Message' })).toHaveCount(0);
     });
   }
+
+  test('a Lazada video whose block upload is hung up: the tray keeps "Failed to upload the video", nothing is committed and the buyer gets no video', async ({ withCamera, sandbox }) => {
+    const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
+    await page.evaluate(recordNotifications);
+    // every time: Chromium sends a POST again, once, when its kept-alive connection is dropped unanswered
+    await sandbox.inject('lazada/media/video/block/upload', { hangUp: true });
+    await recordAndUseVideo(page);
+    await expectHome(page);
+
+    await expect.poll(() => notificationsSeen(page), { timeout: 30_000 }).toContainEqual(expect.stringContaining('Failed to upload the video'));
+    expect((await sandbox.requests('lazada/media/video/block/upload')).length).toBeGreaterThan(0);
+    expect(await sandbox.requests('lazada/media/video/block/commit')).toEqual([]);
+    expect((await notificationsSeen(page)).some((text) => text.includes('Video Uploaded'))).toBe(false);
+    await expect(page.getByTestId('notification').filter({ hasText: 'Video Uploaded' })).toHaveCount(0);
+    expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
+    await expect(page.getByText('Your Video sent to buyer successfully!')).toHaveCount(0);
+  });
 });

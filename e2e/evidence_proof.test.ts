@@ -60,11 +60,14 @@ function sampleBottom(page: Page, bytes: Buffer, type: string, atSeconds?: numbe
         });
         video.currentTime = atSeconds;
         await new Promise((resolve) => (video.onseeked = resolve));
-        // the seeked frame is drawable once it has been presented
-        await new Promise((resolve) => {
-          video.requestVideoFrameCallback(resolve);
-          setTimeout(resolve, 1000);
-        });
+        // the seeked frame can be drawn once it has been decoded: tried again at each of the page's frames until it draws
+        const probe = document.createElement('canvas').getContext('2d')!;
+        for (;;) {
+          probe.clearRect(0, 0, 1, 1);
+          probe.drawImage(video, video.videoWidth / 2, video.videoHeight / 2, 1, 1, 0, 0, 1, 1);
+          if (probe.getImageData(0, 0, 1, 1).data[3] === 255) break;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
         [source, width, height] = [video, video.videoWidth, video.videoHeight];
       }
       const canvas = document.createElement('canvas');
@@ -141,7 +144,7 @@ test.describe('evidence that holds up in a dispute', () => {
 
     await recordingAgain(page);
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 9000 });
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
     // the Google token of the photo is still good: no consent page this time
     await page.getByTestId('stop-video').click();
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });

@@ -7,7 +7,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { LAZADA_REGISTERED } from '../sandbox/seed_stores';
 import { expect, test } from './support/fixtures';
-import { longPress, openPreview, seedScannedParcel, signInWithOrders, swipeLeft, topPage } from './support/parcels';
+import { longPress, openPreview, rowSettled, seedScannedParcel, signInWithOrders, swipeLeft, topPage } from './support/parcels';
+import { holdClock, settledBox } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
 const SIZES = [
@@ -22,7 +23,7 @@ const pendingRow = (page: Page, trackingNumber: string) => topPage(page).locator
 
 /** The box lies wholly inside the viewport. */
 async function expectOnScreen(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(target);
   const view = page.viewportSize()!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.y).toBeGreaterThanOrEqual(0);
@@ -33,17 +34,20 @@ async function expectOnScreen(page: Page, target: Locator): Promise<void> {
 async function submitRts(page: Page): Promise<void> {
   await byId(page, 'submit-rts').click();
   await expect(dialogs(page).getByRole('dialog')).toContainText('orders successfully submitted');
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(dialogs(page)).toHaveCount(0);
   await expect(byId(page, 'carrier-manifest')).toBeVisible();
 }
 
 const fontOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontFamily);
+/** How many lines a paragraph takes. */
+const linesOf = (target: Locator) => target.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
 
 for (const size of SIZES) {
   test.describe(`on a ${size.width}×${size.height} screen`, () => {
     test.use({ viewport: size });
 
     test('a partial manifest ends in one sheet: number, counts, each refused parcel with its reason, and a way to the Failed tab', async ({ page }) => {
+      await page.clock.install();
       await signInWithOrders(page);
       await seedScannedParcel(page, { trackingNumber: 'LZ-P-0001', myOrderId: 9601 });
       await seedScannedParcel(page, { trackingNumber: 'LZ-P-0002R', myOrderId: 9602 });
@@ -65,8 +69,12 @@ for (const size of SIZES) {
       // nothing else on top of it, and it does not go away by itself
       await expect(dialogs(page)).toHaveCount(1);
       await expectOnScreen(page, sheet);
-      await page.waitForTimeout(2_500);
+      // two and a half of the page's seconds later, whatever the machine's speed
+      await holdClock(page);
+      await page.clock.runFor(2_500);
+      await expect(dialogs(page)).toHaveCount(1);
       await expect(sheet).toBeVisible();
+      await page.clock.resume();
 
       await sheet.getByTestId('manifest-result-failed').click();
       await expect(dialogs(page)).toHaveCount(0);
@@ -95,7 +103,7 @@ for (const size of SIZES) {
       await expect(page.locator('.snack-bar')).toHaveText("Opss! You Don't have permission for this action(Scan).");
 
       const close = banner.getByTestId('home-permission-close');
-      const box = (await close.boundingBox())!;
+      const box = await settledBox(close);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       await close.click();
       await expect(banner).toHaveCount(0);
@@ -117,8 +125,8 @@ for (const size of SIZES) {
       await byId(page, 'submit-rts').click();
       const check = dialogs(page).getByRole('dialog').locator('ion-icon');
       await expect(check).toBeVisible();
-      const checkBox = (await check.boundingBox())!;
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      const checkBox = await settledBox(check);
+      await expect(dialogs(page)).toHaveCount(0);
 
       await sandbox.inject('createManifest', { status: 502, body: '<html>Bad Gateway</html>', times: 1 });
       await byId(page, 'carrier-manifest').click();
@@ -126,7 +134,7 @@ for (const size of SIZES) {
       await expect(error.getByRole('heading')).toHaveText('Error Occurred!');
       const mark = error.locator('.error-icon');
       await expect(mark).toBeVisible();
-      const markBox = (await mark.boundingBox())!;
+      const markBox = await settledBox(mark);
       expect(Math.abs(markBox.height - checkBox.height)).toBeLessThan(2);
       expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(237, 28, 36)');
       await error.getByTestId('error-dialog-okay').click();
@@ -170,12 +178,17 @@ for (const size of SIZES) {
       await openPreview(page);
       const first = pendingRow(page, 'LZ-V-0001');
       const second = pendingRow(page, 'LZ-V-0002');
-      await expect(first.getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
-      const plainHeight = (await second.boundingBox())!.height;
+      // the parcels have been read
+      await expect(second).toBeVisible();
+      await rowSettled(first);
+      await rowSettled(second);
+      const plainHeight = (await settledBox(second)).height;
+      // the tracking number keeps its line
+      expect(await linesOf(second.getByText('Tracking No: LZ-V-0002'))).toBe(1);
 
       // the actions button opens the same Remark and Delete as the swipe
       const actions = first.getByTestId('row-actions');
-      const box = (await actions.boundingBox())!;
+      const box = await settledBox(actions);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       await actions.click();
       await expect(first.getByTestId('row-remark')).toBeVisible();
@@ -189,12 +202,15 @@ for (const size of SIZES) {
 
       // selection mode: a checkbox, the same card height, Delete small and away from Submit RTS
       await openPreview(page);
-      await expect(pendingRow(page, 'LZ-V-0001').getByTestId('swipe-hint')).toHaveCount(0, { timeout: 4000 });
+      // the new page has read its parcels (the page below keeps the remark)
+      await expect(pendingRow(page, 'LZ-V-0001').filter({ hasNot: page.getByTestId('row-has-remark') })).toBeVisible();
+      await rowSettled(pendingRow(page, 'LZ-V-0001'));
       await longPress(page, pendingRow(page, 'LZ-V-0001'));
       await expect(first.getByTestId('pending-row-checkbox')).toBeChecked();
       await expect(second.getByTestId('pending-row-checkbox')).not.toBeChecked();
-      const selectedHeight = (await second.boundingBox())!.height;
+      const selectedHeight = (await settledBox(second)).height;
       expect(selectedHeight).toBeLessThanOrEqual(plainHeight + 2);
+      expect(await linesOf(second.getByText('Tracking No: LZ-V-0002'))).toBe(1);
       const remove = byId(page, 'pending-delete');
       await expect(remove).toHaveClass(/text-button danger/);
       await expect(topPage(page).locator('.preview-buttons .elevated-button')).toHaveCount(0);
@@ -213,8 +229,7 @@ for (const size of SIZES) {
       await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
       const actions = card(0).getByTestId('row-actions');
       // measured once the screen's opening animation has ended, not part-way through it
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-      const box = (await actions.boundingBox())!;
+      const box = await settledBox(actions);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       await actions.click();
       const menu = dialogs(page).getByTestId('row-actions-menu');
@@ -234,9 +249,9 @@ for (const size of SIZES) {
       await topPage(page).getByTestId('create-task').click();
       const task = topPage(page).getByTestId('task-card');
       await expect(task).toContainText('Downloaded Mastercode: 1');
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(dialogs(page)).toHaveCount(0);
       const remove = task.getByTestId('task-delete');
-      const box = (await remove.boundingBox())!;
+      const box = await settledBox(remove);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       await remove.click();
       await expect(dialogs(page)).toContainText('Are you sure you want to delete this task?');

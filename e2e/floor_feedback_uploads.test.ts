@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../sandbox/seed_stores';
 import { expect, test } from './support/fake_camera';
 import { pageNames } from './support/sign_in';
-import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, SHOPEE_ORDER } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, recordAndUseVideo, SHOPEE_ORDER } from './support/recording_road';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -35,11 +35,7 @@ for (const size of SIZES) {
 
     test('a Lazada video: the upload card names the order, leaves the app bar and sign-out free, and closes', async ({ withCamera }) => {
       const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
-      await page.getByTestId('start-video').click();
-      await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
-      await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
-      await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
-      await page.getByTestId('use-evidence').click();
+      await recordAndUseVideo(page);
       await expectHome(page);
 
       const card = page.getByTestId('notification').first();

@@ -103,13 +103,15 @@ test.describe('sign-in', () => {
     test.setTimeout(45_000);
     await sandbox.inject('login', { delayMs: 13_000, times: 1 });
     await openApp(page);
+    const login = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/login'));
     await signIn(page, 'packer@demo.tovrin');
     await expect(page.getByTestId('login-busy')).toBeVisible();
     await expect(page.getByTestId('login-button')).toHaveCount(0);
     await expect(errorDialog(page)).toContainText('Request timeout, please try again later', { timeout: 15_000 });
     await expect(page.getByTestId('login-button')).toBeVisible();
-    // the late reply, when it comes, changes nothing
-    await page.waitForTimeout(3_500);
+    // the late reply changes nothing: once the request is over (dropped at the port's limit, or answered late)
+    const response = await (await login).response();
+    await response?.finished();
     expect(await pref(page, 'userId')).toBeNull();
     await expect(home(page)).toHaveCount(0);
   });

@@ -58,7 +58,7 @@ test.describe('carrier manifest', () => {
     await openPreview(page);
     await setRemark(page, 'LZ-M-0002R', 'Call first');
     await submitRts(page);
-    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(successDialog(page)).toHaveCount(0);
 
     await byId(page, 'carrier-manifest').click();
     // one result: the manifest number, the counts and the refused parcel with its reason

@@ -14,6 +14,7 @@ import {
   topPage,
   visibleOrders,
 } from './support/parcels';
+import { holdClock } from './support/settled';
 import { openRoute, pageNames } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
 
@@ -60,6 +61,7 @@ test.describe('Preview: Pending tab', () => {
   });
 
   test('cards with their texts; the swipe hint gives way to the scan time after 2 s; a scanned number without an order is not shown', async ({ page }) => {
+    await page.clock.install();
     await signInWithOrders(page);
     await threeParcels(page);
     await page.evaluate(() => (window as unknown as { __tovrinDb: { insertScanned(n: string, u: number): Promise<void> } }).__tovrinDb.insertScanned('NO-ORDER-1', 101));
@@ -71,7 +73,11 @@ test.describe('Preview: Pending tab', () => {
     await expect(first).toContainText('Tracking No: LZ-A-1001');
     await expect(first).toContainText('QTY: 2');
     await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(3);
-    await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(0, { timeout: 3500 });
+    // the screen's two seconds, moved on by the test (they began when it opened)
+    await holdClock(page);
+    await page.clock.runFor(2000);
+    await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(0);
+    await page.clock.resume();
     await expect(first).toContainText('Scanned At:');
     await expect(first).toContainText(/\d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}:\d{2}/);
     await expect(button(page, 'submit-rts')).toBeVisible();
@@ -103,7 +109,7 @@ test.describe('Preview: Pending tab', () => {
       await topPage(page).getByTestId('scan-input').fill(code);
       await topPage(page).getByTestId('scan-submit').click();
       await expect(dialog(page)).toContainText('Scan Successful');
-      await expect(page.locator('.route-dialog.is-shown')).toHaveCount(0, { timeout: 4000 });
+      await expect(page.locator('.route-dialog.is-shown')).toHaveCount(0);
     }
     await openPreview(page);
     await expect(rows(page)).toHaveCount(3);

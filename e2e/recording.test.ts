@@ -5,6 +5,7 @@ import { fixtureFile } from './support/fixture_file';
 import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
 import { answerGoogle, LAZADA_ORDER, openRecording, SHOPEE_ORDER } from './support/recording_road';
+import { holdClock } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 
 const clock = (page: Page) => page.getByTestId('recording-clock');
@@ -24,7 +25,21 @@ const seconds = (text: string | null) => Number(/^(\d+)s$/.exec(text ?? '')?.[1]
 async function recordUntil(page: Page, seconds: number) {
   await page.getByTestId('start-video').click();
   await expect(page.getByTestId('pause-video')).toBeVisible();
-  await expect(clock(page)).toHaveText(`${seconds}s`, { timeout: seconds * 1000 + 3000 });
+  // the recording's own seconds, with room for a busy machine's late ticks
+  await expect(clock(page)).toHaveText(`${seconds}s`, { timeout: seconds * 1000 + 10_000 });
+}
+
+/**
+ * Starts a recording with the page's clock held and moves it on until the
+ * recording clock shows `seconds`: what is pressed next comes at that second,
+ * however slow the machine. The clock stays held.
+ */
+async function recordOnHeldClock(page: Page, seconds: number) {
+  await holdClock(page);
+  await page.getByTestId('start-video').click();
+  await expect(page.getByTestId('pause-video')).toBeVisible();
+  await page.clock.runFor(seconds * 1000);
+  await expect(clock(page)).toHaveText(`${seconds}s`);
 }
 
 async function stopAndRetake(page: Page) {
@@ -38,7 +53,7 @@ test.describe('recording screen', () => {
   test.setTimeout(120_000);
 
   test('Lazada: flash off after a photo; stop refused at 3s and allowed at 4s; pause and resume; three thumbnails newest first', async ({ withCamera }) => {
-    const page = await openRecording(withCamera, LAZADA_ORDER);
+    const page = await openRecording(withCamera, LAZADA_ORDER, { clock: true });
     await expect(clock(page)).toHaveText('0s');
 
     // a photo with the flash on: the flash goes off
@@ -53,10 +68,11 @@ test.describe('recording screen', () => {
     await expect(page.getByTestId('flash-toggle')).toHaveAttribute('data-flash', 'off');
 
     // first recording: refused at 3s, paused, resumed, stopped at 4s or later
-    await recordUntil(page, 3);
+    await recordOnHeldClock(page, 3);
     await page.getByTestId('stop-video').click();
     await expect(bar(page)).toHaveText('Video duration must exceed 4 seconds');
     await expect(page.getByTestId('stop-video')).toBeVisible();
+    await page.clock.resume();
     await bar(page).click(); // the bar lies over the controls; a tap puts it away
     await page.getByTestId('pause-video').click();
     await expect(page.getByTestId('resume-video')).toBeVisible();
@@ -80,7 +96,7 @@ test.describe('recording screen', () => {
     await stopAndRetake(page);
     await page.getByTestId('start-video').click();
     await expect(page.getByTestId('pause-video')).toBeVisible();
-    await expect(clock(page)).toHaveText('4s', { timeout: 8000 });
+    await expect(clock(page)).toHaveText('4s', { timeout: 15_000 });
     await stopAndRetake(page);
 
     const thumbnails = page.getByTestId('thumbnails').getByTestId('thumbnail');
@@ -132,12 +148,15 @@ test.describe('recording screen', () => {
   });
 
   test('Shopee: the start-video button records nothing and says so; photos work', async ({ withCamera }) => {
-    const page = await openRecording(withCamera, SHOPEE_ORDER);
+    const page = await openRecording(withCamera, SHOPEE_ORDER, { clock: true });
     await page.getByTestId('start-video').click();
     await expect(bar(page)).toHaveText('Shopee Platform Orders can send images only.');
-    await page.waitForTimeout(1500);
+    // a second and a half of the page's time later the clock has not moved
+    await holdClock(page);
+    await page.clock.runFor(1500);
     await expect(clock(page)).toHaveText('0s');
     await expect(page.getByTestId('stop-video')).toHaveCount(0);
+    await page.clock.resume();
     await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
     await expect(page.getByTestId('photo-review')).toBeVisible();
   });
@@ -145,7 +164,8 @@ test.describe('recording screen', () => {
   test('a cancelled Google sign-in takes no photo; closing the screen releases the camera', async ({ withCamera }) => {
     const page = await openRecording(withCamera, LAZADA_ORDER, { watchStreams: true });
     await answerGoogle(page, 'Cancel', () => page.getByTestId('take-picture').click());
-    await page.waitForTimeout(1000);
+    // the press has been handled: no photo came of it
+    await expect(page.getByTestId('camera-live')).toHaveAttribute('data-busy', 'false');
     await expect(page.getByTestId('photo-review')).toHaveCount(0);
     await expect(page.getByTestId('camera-live')).toBeVisible();
     await expect(page.getByTestId('take-picture')).toBeVisible();

@@ -143,7 +143,8 @@ cameraTest('a second tap on a camera icon while a lookup is under way starts not
   await page.getByTestId('barcode-scanner-cancel').click();
   // the one lookup of the cancelled scan, with both fields empty
   await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText('No returnable order found');
-  await page.waitForTimeout(500);
+  // no second scanner was opened by the other taps, so no other lookup can come
+  await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
   const lookups = await sandbox.requests('checkCancelReturnOrder');
   expect(lookups.map((r) => JSON.parse(r.body) as { order_no: string; tracking_no: string }).map((b) => [b.order_no, b.tracking_no])).toEqual([['', '']]);
 });

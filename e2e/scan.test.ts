@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { UnverifiedScan } from '../src/databases/unverified_scans_db/unverified_scans_db';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { FIXTURE_DIR } from './support/fixture_file';
 import { breakWrites, mendWrites } from './support/parcels';
+import { afterNavigatorFrame, holdClock, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
@@ -13,15 +15,18 @@ const USER = 101;
 /** Seeded orders to pack. */
 const PARCEL_A = 'LZ24120001MY';
 const PARCEL_B = 'LZ24120008MY';
+const PARCEL_C = 'LZ24120015MY';
 
 interface DbHook {
   __tovrinDb: {
     scannedNumbers(userId: number): Promise<string[]>;
     visibleOrders(userId: number): Promise<Record<string, unknown>[]>;
+    unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
   };
 }
 
 const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
+const queue = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.unverifiedScans(id), USER);
 const visibleNumbers = (page: Page) =>
   page.evaluate(async (id) => (await (window as unknown as DbHook).__tovrinDb.visibleOrders(id)).map((o) => o.TrackingNumber as string), USER);
 
@@ -57,13 +62,15 @@ test.describe('tracking-number scan: manual input', () => {
 
   test('a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {
     await openManualInput(page);
+    const checks = requestsFrom(page, 'check_order_info_only');
     expect(await visibleNumbers(page)).toContain(PARCEL_A);
     await expect(top(page).getByTestId('scan-input')).not.toBeFocused();
     await top(page).getByTestId('scan-input').fill('typed before');
     await wedgeScan(page, PARCEL_A);
     await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
-    // the wedge only fills the field
-    await page.waitForTimeout(300);
+    // the wedge only fills the field: the scan has been handled, and sent nothing
+    await afterNavigatorFrame(page);
+    expect(checks).toEqual([]);
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(0);
 
     await top(page).getByTestId('scan-submit').click();
@@ -76,7 +83,7 @@ test.describe('tracking-number scan: manual input', () => {
     // the field is cleared for the next parcel and keeps the focus; the success dialog closes itself
     await expect(top(page).getByTestId('scan-input')).toHaveValue('');
     await expect(top(page).getByTestId('scan-input')).toBeFocused();
-    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(successDialog(page)).toHaveCount(0);
     // the mirroring of the orders to pack ran again after the scan
     await expect.poll(async () => (await sandbox.requests('getUnscanOrders')).length).toBeGreaterThanOrEqual(2);
     expect(await visibleNumbers(page)).not.toContain(PARCEL_A);
@@ -86,7 +93,7 @@ test.describe('tracking-number scan: manual input', () => {
     await openManualInput(page);
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText('Scan Successful');
-    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(successDialog(page)).toHaveCount(0);
     await submit(page, PARCEL_A);
     await expect(scanError(page)).toContainText('Error Occurred!');
     await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_A}`);
@@ -119,8 +126,11 @@ test.describe('tracking-number scan: manual input', () => {
 
   test('Submit on an empty field does nothing', async ({ page, sandbox }) => {
     await openManualInput(page);
+    const checks = requestsFrom(page, 'check_order_info_only');
     await top(page).getByTestId('scan-submit').click();
-    await page.waitForTimeout(300);
+    // the tap has been handled: no dialog, no check
+    await afterNavigatorFrame(page);
+    expect(checks).toEqual([]);
     await expect(shownDialog(page)).toHaveCount(0);
     expect(await sandbox.requests('check_order_info_only')).toHaveLength(0);
   });
@@ -134,7 +144,47 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
+  test('a 200 answer that says nothing about the parcel is saved as not verified, and checked again later', async ({ page, sandbox }) => {
+    const order = (trackingNumber: string | null) => ({
+      error: null,
+      text: null,
+      MyOrderId: trackingNumber === null ? null : 70015,
+      OrderNumber: trackingNumber === null ? null : '419000070015',
+      TrackingNumber: trackingNumber,
+      Status: trackingNumber === null ? null : 'ready_to_ship',
+      ManifestNo: null,
+      platform: trackingNumber === null ? null : 'Lazada',
+      shop_id: trackingNumber === null ? null : 'MY1A2B3C',
+      Items: null,
+    });
+    const cases: Array<[string, string, Record<string, unknown>]> = [
+      ['an empty object', PARCEL_A, {}],
+      ['an object of nulls', PARCEL_B, order(null)],
+      ["another parcel's order", PARCEL_C, order('LZ24120022MY')],
+    ];
+    await openManualInput(page);
+    for (const [name, parcel, body] of cases) {
+      // every check gets this answer until the next case, the background ones included
+      await sandbox.inject('check_order_info_only', { status: 200, body: JSON.stringify(body) });
+      await submit(page, parcel);
+      await expect(successDialog(page), name).toContainText('Scan Saved – Not Verified');
+      await expect(successDialog(page).locator('p'), name).toHaveText('No answer from the console; it will be checked again');
+      await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B, PARCEL_C]);
+    expect((await queue(page)).map((scan) => [scan.trackingNumber, scan.state])).toEqual([
+      [PARCEL_A, 'waiting'],
+      [PARCEL_B, 'waiting'],
+      [PARCEL_C, 'waiting'],
+    ]);
+    // the console answers again: each parcel is checked and verified
+    await sandbox.clear('check_order_info_only');
+    await page.evaluate(() => void window.dispatchEvent(new Event('online')));
+    await expect.poll(() => queue(page), { timeout: 20_000 }).toEqual([]);
+  });
+
   test('a console that answers at once shows no loading dialog, and a tap before the answer is held back', async ({ page, sandbox }) => {
+    await page.clock.install();
     await openManualInput(page);
     await page.evaluate(() => {
       const w = window as unknown as { __loadingSeen: number };
@@ -146,15 +196,19 @@ test.describe('tracking-number scan: manual input', () => {
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
     await expect(shownDialog(page)).toHaveCount(0);
-    // an answer well before the dialog would show (a loaded test machine adds its own delay), and
-    // the back arrow tapped meanwhile does nothing
-    await sandbox.inject('check_order_info_only', { delayMs: 100, times: 1 });
+    // an answer before the dialog would show: the page's clock is held, so however long the
+    // answer takes on this machine, it comes before the page's 200 ms; the back arrow tapped
+    // 30 ms into the check does nothing
+    await sandbox.inject('check_order_info_only', { delayMs: 1000, times: 1 });
     await top(page).getByTestId('scan-input').fill(PARCEL_B);
+    await holdClock(page);
     await top(page).evaluate((screen) => {
       screen.querySelector<HTMLElement>('[data-testid="scan-submit"]')!.click();
       setTimeout(() => screen.querySelector<HTMLElement>('button[aria-label="Back"]')!.click(), 30);
     });
+    await page.clock.runFor(30);
     await expect(successDialog(page)).toContainText(`${PARCEL_B} – Ready to ship`);
+    await page.clock.resume();
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __loadingSeen: number }).__loadingSeen)).toBe(0);
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
@@ -170,7 +224,7 @@ test.describe('tracking-number scan: manual input', () => {
     await expect(loading.locator('ion-spinner')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(loading).toBeVisible();
-    await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`, { timeout: 5000 });
+    await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
     await expect(loading).toHaveCount(0);
   });
 });
@@ -184,9 +238,16 @@ cameraTest.describe('tracking-number scan: camera', () => {
     const page = await withCamera(camera.path);
     // when each scanner opens and its camera plays, and when each success dialog
     // comes and goes, seen in the page (a scanner may read its code and close within a frame or two)
+    // and the page's frame at each, counted from the start: how soon one follows another in the page's own steps
     await page.addInitScript(() => {
-      const seen = { scanner: [] as number[], playing: [] as number[], success: [] as number[], successGone: [] as number[] };
+      const seen = { scanner: [] as number[], playing: [] as number[], success: [] as number[], successGone: [] as number[], frames: { scanner: [] as number[], successGone: [] as number[] } };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
+      let frame = 0;
+      const count = () => {
+        frame += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
       const isSuccess = (node: Node) => node instanceof HTMLElement && node.querySelector('[role="dialog"][aria-label="Scan Successful"]') !== null;
       // a dialog that closes is marked leaving at once and taken out of the page after its fade
       const leaving = (node: Node) => node instanceof HTMLElement && node.classList.contains('route-dialog') && node.classList.contains('is-leaving');
@@ -195,14 +256,20 @@ cameraTest.describe('tracking-number scan: camera', () => {
         for (const record of records) {
           for (const node of record.addedNodes) {
             if (!(node instanceof HTMLElement)) continue;
-            if (node.matches('[data-testid="barcode-scanner"]')) seen.scanner.push(performance.now());
+            if (node.matches('[data-testid="barcode-scanner"]')) {
+              seen.scanner.push(performance.now());
+              seen.frames.scanner.push(frame);
+            }
             if (isSuccess(node)) seen.success.push(performance.now());
           }
           const gone = record.type === 'attributes' ? [record.target] : [...record.removedNodes];
           for (const node of gone) {
             if (marked.has(node) || (record.type === 'attributes' && !leaving(node))) continue;
             marked.add(node);
-            if (isSuccess(node)) seen.successGone.push(performance.now());
+            if (isSuccess(node)) {
+              seen.successGone.push(performance.now());
+              seen.frames.successGone.push(frame);
+            }
           }
         }
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
@@ -214,7 +281,7 @@ cameraTest.describe('tracking-number scan: camera', () => {
         true,
       );
     });
-    type Seen = { scanner: number[]; playing: number[]; success: number[]; successGone: number[] };
+    type Seen = { scanner: number[]; playing: number[]; success: number[]; successGone: number[]; frames: { scanner: number[]; successGone: number[] } };
     const seen = () => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
     try {
       await signIn(page);
@@ -228,7 +295,7 @@ cameraTest.describe('tracking-number scan: camera', () => {
       expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
       // no tap: once the success dialog has closed itself the scanner opens again and reads the next parcel
       await expect.poll(() => scannedNumbers(page), { timeout: 20_000 }).toEqual([PARCEL_A, PARCEL_B]);
-      const { scanner, success, successGone } = await seen();
+      const { scanner, success, successGone, frames } = await seen();
       // the console answered this quickly, so no loading dialog showed: the check ended with its reply
       const checkAnswered = await page.evaluate(() =>
         performance
@@ -243,7 +310,8 @@ cameraTest.describe('tracking-number scan: camera', () => {
       expect(successGone.length).toBeGreaterThanOrEqual(1);
       expect(scanner[1]!).toBeGreaterThanOrEqual(successGone[0]!);
       expect(scanner[1]! - checkAnswered[0]!).toBeGreaterThanOrEqual(2000);
-      expect(scanner[1]! - success[0]!).toBeLessThan(3000);
+      // and opened as soon as the dialog went: within a few of the page's frames, however slow they come
+      expect(frames.scanner[1]! - frames.successGone[0]!).toBeLessThanOrEqual(3);
 
       // and again: the same parcel is still in view, so the loop stops on the duplicate
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_B}`, { timeout: 20_000 });

@@ -56,7 +56,7 @@ async function submit(page: Page, code: string) {
 async function expectSuccess(page: Page, title: string, content: string) {
   await expect(success(page)).toContainText(title);
   await expect(success(page)).toContainText(content);
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(dialogs(page)).toHaveCount(0);
 }
 
 async function acceptTrackingNumber(page: Page, number: string) {
@@ -102,7 +102,7 @@ test.describe('scan with SKU: manual input', () => {
     // the same screen waits for the next parcel's tracking number
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await expect(top(page).getByTestId('scan-input')).toHaveValue('');
-    await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(dialogs(page)).toHaveCount(0);
     expect((await pageNames(page)).at(-1)).toBe('/manual_input_sku_screen');
   });
 
@@ -162,7 +162,7 @@ test.describe('scan with SKU: manual input', () => {
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([TWO_OF_ONE_SKU]);
     // the list closes; the typing screen waits for the next parcel's tracking number
-    await expect.poll(async () => (await pageNames(page)).slice(-2), { timeout: 5000 }).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
+    await expect.poll(async () => (await pageNames(page)).slice(-2)).toEqual(['/scan_with_sku_screen', '/manual_input_sku_screen']);
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
   });
@@ -199,13 +199,25 @@ test.describe('scan with SKU: manual input', () => {
     }
   });
 
-  test('a malformed answer shows the failure and records nothing', async ({ page, sandbox }) => {
+  test('an answer that cannot be read, or says nothing about the parcel, shows the failure and records nothing', async ({ page, sandbox }) => {
+    const nulls = Object.fromEntries(['error', 'text', 'MyOrderId', 'OrderNumber', 'TrackingNumber', 'Status', 'ManifestNo', 'platform', 'shop_id', 'Items'].map((key) => [key, null]));
+    const otherParcel = { error: null, text: null, MyOrderId: 79002, OrderNumber: '419000079002', TrackingNumber: TWO_OF_ONE_SKU, Status: 'ready_to_ship', Items: [] };
+    const bodies: Array<[string, string]> = [
+      ['a malformed answer', '{"Items": "none"}'],
+      ['an empty object', '{}'],
+      ['an object of nulls', JSON.stringify(nulls)],
+      ["another parcel's order", JSON.stringify(otherParcel)],
+    ];
     await openManual(page);
-    await sandbox.inject('check_order_info_only', { status: 200, body: '{"Items": "none"}', times: 1 });
-    await submit(page, ONE_LINE);
-    await expect(errorDialog(page)).toContainText('Unknown error occurred.');
-    await page.mouse.click(10, 10);
-    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    for (const [name, body] of bodies) {
+      await sandbox.inject('check_order_info_only', { status: 200, body, times: 1 });
+      await submit(page, ONE_LINE);
+      await expect(errorDialog(page), name).toContainText('Unknown error occurred.');
+      await page.mouse.click(10, 10);
+      await expect(dialogs(page)).toHaveCount(0);
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
+    }
     expect(await scannedNumbers(page)).toEqual([]);
   });
 
@@ -256,7 +268,7 @@ cameraTest.describe('scan with SKU: camera', () => {
     ]);
     await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
     // 2 s later: back to the tracking stage for the next parcel
-    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number', { timeout: 5000 });
+    await expect(screen.locator('.app-bar-title')).toHaveText('Scan Tracking Number');
     await expect(screen.getByTestId('item-list-button')).toHaveCount(0);
   });
 });
@@ -283,6 +295,52 @@ test.describe('scan with SKU: a parcel the device cannot store', () => {
       },
     },
   ];
+  // a line (a quantity of 2) confirmed by its SKU, or by its checkbox, while its row cannot be stored
+  const linePaths: Array<{ name: string; confirm: (page: Page) => Promise<void> }> = [
+    { name: 'by its SKU', confirm: (page) => submit(page, 'MUG-350') },
+    {
+      name: 'by its checkbox',
+      confirm: async (page) => {
+        if ((await page.getByTestId('items-page').count()) === 0) await top(page).getByTestId('item-list-button').click();
+        await page.getByTestId('items-page').getByTestId('item-checkbox').click();
+      },
+    },
+  ];
+  for (const { name, confirm } of linePaths) {
+    test(`a line confirmed ${name} whose row cannot be stored: no success, the parcel not recorded, the line still open`, async ({ page }) => {
+      await openManual(page);
+      await acceptTrackingNumber(page, ONE_LINE);
+      await breakWrites(page, 'tracking_info', ['INSERT']);
+      await confirm(page);
+      await expect(errorDialog(page)).toContainText(NOT_RECORDED);
+      await expect(dialogs(page).getByText('Scan Success')).toHaveCount(0);
+      await expect(dialogs(page).getByText(ALL_SCANNED)).toHaveCount(0);
+      await page.mouse.click(10, 10);
+      await expect(dialogs(page)).toHaveCount(0);
+      expect(await scannedNumbers(page)).toEqual([]);
+      expect(await rows(page, ONE_LINE)).toEqual([]);
+      if (await page.getByTestId('items-page').count()) {
+        await expect(page.getByTestId('items-page').getByTestId('item-checkbox')).not.toBeChecked();
+        await page.getByTestId('items-page').getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByTestId('items-page')).toHaveCount(0);
+      }
+      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
+      await expect(top(page).getByTestId('expected-line')).toHaveAttribute('data-remaining', '2');
+
+      // stored again: both units by their SKU complete the parcel with its two rows
+      await mendWrites(page);
+      await submit(page, 'MUG-350');
+      await expectSuccess(page, 'MUG-350', 'Scan Success');
+      await submit(page, 'MUG-350');
+      await expect(dialogs(page).getByText(ALL_SCANNED)).toBeVisible();
+      await expect.poll(() => scannedNumbers(page)).toEqual([ONE_LINE]);
+      expect(await rows(page, ONE_LINE)).toEqual([
+        ['LZ-MUG-350', '', '790011'],
+        ['LZ-MUG-350', '', '790011'],
+      ]);
+    });
+  }
+
   for (const { name, confirmLast, before } of paths) {
     test(`the last line confirmed ${name}: no success, the line is open again, and confirming it again records the parcel`, async ({ page }) => {
       await openManual(page);

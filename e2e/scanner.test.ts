@@ -245,7 +245,20 @@ test.describe('live scanner', () => {
     const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: TRACKING }));
     await livePage(page);
     await expect.poll(() => reports(page), { timeout: 20_000 }).toHaveLength(1);
-    await page.waitForTimeout(3000);
+    // three seconds of the camera's frames (15 a second) shown with the code still in view, however slowly they come
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const video = document.querySelector<HTMLVideoElement>('#host video')!;
+          let first: number | null = null;
+          const next = (_now: number, frame: { presentedFrames: number }) => {
+            first ??= frame.presentedFrames;
+            if (frame.presentedFrames - first >= 45) resolve();
+            else video.requestVideoFrameCallback(next);
+          };
+          video.requestVideoFrameCallback(next);
+        }),
+    );
     expect((await reports(page)).map((r) => r.codes)).toEqual([[TRACKING]]);
     await page.evaluate(() => (window as unknown as LiveWindow).session.stop());
     expect(await liveTracks(page)).toBe(false);

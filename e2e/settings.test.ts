@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
 
 interface TestWindow {
   __tovrinNavigator: { pushNamed(name: string, arg?: unknown): Promise<unknown>; pageNames(): (string | undefined)[] };
@@ -60,7 +61,8 @@ test.describe('settings menu', () => {
   test('the flag is read once, when the screen opens', async ({ page }) => {
     await open(page, '/setting_screen', '1');
     await expect(page.getByTestId('setting-marketplace-stores')).toBeVisible();
-    await page.waitForTimeout(100);
+    // the stored switch below shows once its own read is done, after the screen's opening reads have started
+    await expect(page.getByTestId('setting-stamp-evidence').locator('ion-toggle')).toBeVisible();
     await setStoreFlag(page, '0');
     await page.getByTestId('setting-marketplace-stores').click();
     await expect.poll(() => pages(page)).toContain('/market_place_list_screen');
@@ -152,5 +154,27 @@ test.describe('find evidence entry', () => {
     await (await popup).getByRole('link', { name: 'Cancel' }).click();
     await expect(page.getByTestId('evidence-results')).toContainText('Drive was not searched: no Google sign-in.');
     await expect(page.getByTestId('evidence-entry')).toHaveCount(0);
+  });
+});
+
+test.describe('scanner input', () => {
+  test('the web build has the keyboard wedge only, says so, and the test line shows a wedge scan', async ({ page }) => {
+    await open(page, '/setting_screen');
+    const section = page.getByTestId('setting-scanner-input');
+    await expect(section).toHaveAttribute('data-mode', 'keyboard');
+    await expect(section.getByTestId('scanner-input-keyboard').locator('input')).toBeChecked();
+    const broadcast = section.getByTestId('scanner-input-broadcast');
+    await expect(broadcast.locator('input')).toBeDisabled();
+    await expect(broadcast).toContainText('Broadcast scanner input needs the Android app.');
+    await broadcast.click({ force: true });
+    await expect(section).toHaveAttribute('data-mode', 'keyboard');
+    await expect(section.getByTestId('scanner-preset-zebra')).toHaveCount(0);
+    await expect(section.getByTestId('scanner-zebra-setup')).toHaveCount(0);
+
+    const line = section.getByTestId('scanner-test');
+    await expect(line).toContainText('Scan a code: it shows here.');
+    await wedgeScan(page, 'LZ24120001MY');
+    await expect(line.getByTestId('scanner-test-code')).toHaveText('LZ24120001MY');
+    await expect(line.getByTestId('scanner-test-source')).toHaveText('Keyboard');
   });
 });

@@ -12,6 +12,7 @@ import { formatFailures, measureScreen, type Failure } from './support/measure_s
 import { solidPng } from './support/png';
 import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { seedScannedParcel, topPage } from './support/parcels';
+import { settled } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 
 const top = topPage;
@@ -89,7 +90,7 @@ const SCREENS: Screen[] = [
       await top(page).getByTestId('scan-input').fill(SCAN_CASE_NUMBERS.twoLinesOneSku);
       await top(page).getByTestId('scan-submit').click();
       await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
-      await expect(shownDialogs(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(shownDialogs(page)).toHaveCount(0);
     },
   },
   {
@@ -178,7 +179,7 @@ const SCREENS: Screen[] = [
       await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
       await top(page).getByTestId('create-task').click();
       await expect(top(page).getByTestId('task-card')).toHaveCount(1);
-      await expect(shownDialogs(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(shownDialogs(page)).toHaveCount(0);
     },
   },
   {
@@ -206,7 +207,7 @@ test.describe('controls and texts for gloves and daylight', () => {
         await test.step(screen.name, async () => {
           await screen.reach(page, sandbox);
           // entrance transitions and pictures settle
-          await page.waitForTimeout(400);
+          await settled(page);
           failures.push(...(await measureScreen(page, screen.name)));
           if (shots) await page.screenshot({ path: `${shots}/${size.width}x${size.height}-${screen.name.toLowerCase().replace(/[^a-z]+/g, '_')}.png` });
         });

@@ -43,8 +43,8 @@ test.describe('stock taking', () => {
     // one request serves the count and the codes; the refused second task sends none
     expect(await sandbox.requests('getDozuvarCodeListByWarehouse')).toHaveLength(1);
 
-    await page.waitForTimeout(400); // the success dialog closes by itself
-    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    // the dialog closes by itself
+    await expect(shownDialog(page)).toHaveCount(0);
     await task.click();
     await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 0/4');
 
@@ -112,7 +112,7 @@ test.describe('stock taking', () => {
     await openWarehouse(page, 'Kuala Lumpur Main');
     await createTask(page);
     await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
-    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(shownDialog(page)).toHaveCount(0);
     await top(page).getByTestId('task-card').click();
     await card(page, 'MUG-WHITE').getByTestId('code-qty').click();
     await shownDialog(page).getByTestId('qty-input').fill('3');
@@ -134,7 +134,7 @@ test.describe('stock taking', () => {
     await openWarehouse(page, 'Penang Branch');
     await createTask(page);
     await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 1');
-    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(shownDialog(page)).toHaveCount(0);
     await top(page).getByTestId('task-card').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
     await top(page).locator('ion-item-option.delete').click();
     await expect(shownDialog(page)).toContainText('Are you sure you want to delete this task?');
@@ -226,7 +226,7 @@ test('a task of 20,000 codes: download progress, then a list that draws, searche
   expect(seen.filter((text) => text.includes('Downloaded Mastercode:') && !text.includes('Downloaded Mastercode: 0'))).toEqual([]);
   const task = top(page).getByTestId('task-card');
   await expect(task).toContainText('Downloaded Mastercode: 20000');
-  await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(shownDialog(page)).toHaveCount(0);
 
   // A slow database: the screen says what it loads and Sync waits for it.
   await page.evaluate(() => (window as unknown as { __tovrinDb: DatabaseTestHook }).__tovrinDb.holdDatabase());
@@ -258,7 +258,7 @@ cameraTest('the camera icon finds a code by its SKU', async ({ withCamera }) => 
   await openWarehouse(page, 'Kuala Lumpur Main');
   await createTask(page);
   await expect(top(page).getByTestId('task-card')).toContainText('Downloaded Mastercode: 4');
-  await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(shownDialog(page)).toHaveCount(0);
   await top(page).getByTestId('task-card').click();
   await expect(top(page).getByTestId('code-card')).toHaveCount(4);
   await top(page).getByRole('button', { name: 'Scan code' }).click();
@@ -271,7 +271,7 @@ test('a second tap on "Sync Adjustment & Complete" sends no second sync', async 
   await openWarehouse(page, 'Kuala Lumpur Main');
   await createTask(page);
   await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
-  await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(shownDialog(page)).toHaveCount(0);
   await top(page).getByTestId('task-card').click();
   await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 0/4');
   await expect(top(page).getByTestId('code-sync')).toBeEnabled();

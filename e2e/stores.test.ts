@@ -1,17 +1,21 @@
 // Linking marketplace stores end to end: the store list's "Add Store", the
 // sandbox marketplace's authorisation page in a new tab, the return link
 // handed to the running tab, and the store in its group; a store the console
-// does not know; the details screen and removal with the store's chat rooms.
+// does not know, and one whose marketplace or console does not answer; the
+// details screen and removal with the store's chat rooms.
 
 import type { BrowserContext, Page } from '@playwright/test';
+import { marketplaceSettings } from '../sandbox/marketplace_settings';
 import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRooms } from '../sandbox/seed_stores';
 import { idTokenFor } from '../sandbox/firebase_auth';
 import { SANDBOX_PROJECT, workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fixtures';
+import { holdClock } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
 
 const MAIN_USER = 100;
+const UNREACHABLE = 'Failed to add store. Check the connection and try again.';
 
 async function openStoreList(page: Page) {
   await signIn(page);
@@ -35,16 +39,23 @@ const dump = (page: Page) => workerCloudStore().dump(page);
 
 test.describe('store list', () => {
   test('with no stores both groups say so; the help tip shows for two seconds', async ({ page }) => {
+    await page.clock.install();
     await openStoreList(page);
     for (const platform of ['lazada', 'shopee'] as const) {
       await group(page, platform).getByRole('button', { expanded: false }).click();
       await expect(group(page, platform)).toContainText('No Store Added');
     }
     await expect(group(page, 'lazada').locator('img')).toHaveAttribute('src', /lazada/);
+    // the two seconds are the page's, counted by the test
+    await holdClock(page);
     await page.getByRole('button', { name: 'Help' }).click();
     const tip = page.getByRole('tooltip');
     await expect(tip).toHaveText('Before adding store, please makes sure you have added in Halvex system');
-    await expect(tip).toBeHidden({ timeout: 3500 });
+    await page.clock.runFor(1950);
+    await expect(tip).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(tip).toBeHidden();
+    await page.clock.resume();
   });
 
   test('a Lazada store is linked end to end and appears in its group', async ({ page, context }) => {
@@ -63,15 +74,31 @@ test.describe('store list', () => {
     expect(await page.locator('body').innerText()).not.toContain(String(stored.accessToken));
   });
 
-  test('a marketplace that stops answering ends "Adding Your Store..." at its limit with the failure text', async ({ page, context, sandbox }) => {
+  test('a marketplace that stops answering ends "Adding Your Store..." at its limit with the connection text', async ({ page, context, sandbox }) => {
     await openStoreList(page);
     await shortenTimeLimits(page, { peerRequestMs: 1_500 });
     for (const country of ['vn', 'sg', 'ph', 'my', 'th', 'id']) await sandbox.inject(`/lazada/${country}/rest/auth/token/create`, { delayMs: 30_000, times: 1 });
     await addStore(page, context, 'lazada', LAZADA_REGISTERED);
     await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeVisible();
     await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
-    await expect(page.getByRole('status')).toContainText('Failed to add store');
+    await expect(page.getByRole('status')).toHaveText(UNREACHABLE);
   });
+
+  const hangUps: ReadonlyArray<{ name: string; platform: 'lazada' | 'shopee'; account: number | string; endpoint: string }> = [
+    { name: "Lazada's token call", platform: 'lazada', account: LAZADA_REGISTERED, endpoint: '/lazada/my/rest/auth/token/create' },
+    { name: "Shopee's token call", platform: 'shopee', account: SHOPEE_REGISTERED, endpoint: `${marketplaceSettings.shopee.live.path}/api/v2/auth/token/get` },
+    { name: "the console's store list", platform: 'lazada', account: LAZADA_REGISTERED, endpoint: 'getMarketPlaceStore' },
+  ];
+  for (const { name, platform, account, endpoint } of hangUps) {
+    test(`${name} hanging up says to check the connection, not the registration, and keeps no store`, async ({ page, context, sandbox }) => {
+      await openStoreList(page);
+      await sandbox.inject(endpoint, { hangUp: true });
+      await addStore(page, context, platform, account);
+      await expect(page.getByRole('status')).toHaveText(UNREACHABLE, { timeout: 15_000 });
+      await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+      expect(Object.keys(await dump(page)).filter((path) => path.includes('/storeList/'))).toEqual([]);
+    });
+  }
 
   test('a Shopee shop is linked end to end and appears in its group', async ({ page, context }) => {
     await openStoreList(page);

@@ -135,7 +135,7 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(dialogs(page).getByText('You have scanned all the SKU successully')).toBeVisible();
       await expect.poll(() => scannedNumbers(page)).toEqual([BY_WEDGE.trackingNumber, REFUSED.trackingNumber, WITH_SKU.trackingNumber]);
       // the same screen waits for the next parcel's tracking number
-      await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible({ timeout: 5000 });
+      await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
       await expect(topPage(page).getByTestId('scan-input')).toHaveValue('');
       await noDialog(page);
       await backToHome(page);

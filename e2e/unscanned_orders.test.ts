@@ -5,6 +5,7 @@ import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { test, expect, type SandboxHandle } from './support/fixtures';
 import { signInWithOrders } from './support/parcels';
+import { settledBox } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
@@ -21,6 +22,16 @@ async function loadOrders(sandbox: SandboxHandle, count: number) {
 async function openList(page: Page) {
   await openRoute(page, '/unscanned_orders_screen');
   await expect.poll(async () => (await pageNames(page)).at(-1)).toBe('/unscanned_orders_screen');
+}
+
+/**
+ * Whether a let-go now would refresh: Ionic's refresher in its native look
+ * refreshes past 0.4 of its pull, the other one once it is ready (or already refreshing).
+ */
+async function pulledFarEnough(refresher: HTMLElement): Promise<boolean> {
+  const element = refresher as HTMLElement & { getProgress(): Promise<number> };
+  if (element.classList.contains('refresher-native')) return (await element.getProgress()) > 0.4;
+  return element.matches('.refresher-ready, .refresher-refreshing');
 }
 
 async function trackingNumbers(page: Page): Promise<string[]> {
@@ -95,20 +106,20 @@ test.describe('unscanned orders list', () => {
     await openList(page);
     await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
     await loadOrders(sandbox, 3);
-    const box = (await page.getByTestId('orders-content').boundingBox())!;
+    const box = await settledBox(page.getByTestId('orders-content'));
     const refresher = page.getByTestId('orders-refresher');
-    // release only once the refresher has taken the pull; a drag it did not take is made again
+    // let go only once the refresher counts the pull as far enough to refresh; a drag it did not take is made again
     await expect(async () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
       try {
         for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
-        await expect(refresher).toHaveClass(/refresher-active/, { timeout: 2_000 });
+        await expect.poll(() => refresher.evaluate(pulledFarEnough), { timeout: 5_000 }).toBe(true);
       } finally {
         await page.mouse.up();
       }
-      await expect(title(page)).toHaveText('Unscanned Orders (3)', { timeout: 5_000 });
     }).toPass({ timeout: 30_000 });
+    await expect(title(page)).toHaveText('Unscanned Orders (3)');
   });
 
   test('no orders: "No data available"', async ({ page, sandbox }) => {

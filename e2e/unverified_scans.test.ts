@@ -48,7 +48,7 @@ async function scanAll(page: Page, numbers: readonly string[]): Promise<void> {
     const dialog = shownDialog(page).getByRole('dialog');
     await expect(dialog).toContainText('Scan Saved – Not Verified');
     await expect(dialog).toContainText('No answer from the console; it will be checked again');
-    await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(shownDialog(page)).toHaveCount(0);
   }
 }
 

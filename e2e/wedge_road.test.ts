@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { isToPack, seedOrders } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
+import { afterNavigatorFrame, requestsFrom } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 import { typeTimed, wedgeScan } from './support/wedge_keys';
 
@@ -63,7 +64,7 @@ for (const size of [
       // and on the choice of scan with SKU: the code is the parcel's tracking number
       await openRoute(page, '/scan_with_sku_screen');
       await expect(top(page).getByText('Choose your input method')).toBeVisible();
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await expect(dialogs(page)).toHaveCount(0);
       await wedgeScan(page, SCAN_CASE_NUMBERS.oneLine);
       await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
       await expect(top(page).getByTestId('expected-line')).toHaveCount(1);
@@ -73,11 +74,13 @@ for (const size of [
       await signIn(page);
       await openRoute(page, '/scan_screen');
       await top(page).getByTestId('input-manual').click();
+      const checks = requestsFrom(page, 'check_order_info_only');
       // off at first: a scan only fills the field, and Enter typed in the field submits
       await expect(atOnce(page)).toContainText('Submit scanner codes at once');
       await wedgeScan(page, PARCELS[0]);
       await expect(field(page)).toHaveValue(PARCELS[0]);
-      await page.waitForTimeout(300);
+      await afterNavigatorFrame(page);
+      expect(checks).toEqual([]);
       expect(await sentNumbers(page, sandbox)).toEqual([]);
       await field(page).press('Enter');
       await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[0]} – Ready to ship`);
@@ -85,7 +88,7 @@ for (const size of [
 
       await switchOn(page);
       // remembered: the screen opened anew has it on
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await expect(dialogs(page)).toHaveCount(0);
       await top(page).getByRole('button', { name: 'Back' }).click();
       await top(page).getByTestId('input-manual').click();
       await expect(atOnce(page)).toHaveAttribute('data-on', 'true');
@@ -120,9 +123,10 @@ for (const size of [
       await expect(dialogs(page).getByRole('dialog')).toContainText('LZ24120029MY – Ready to ship');
       expect(await sentNumbers(page, sandbox)).toEqual(['LZ24120029MY']);
       await expectReady(page);
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await expect(dialogs(page)).toHaveCount(0);
 
       // typed by hand, then a scanner burst a second later: the scan replaces the typing and is not submitted
+      const checks = requestsFrom(page, 'check_order_info_only');
       await typeTimed(page, 'abc', 250, { enter: false });
       await expect(field(page)).toHaveValue('abc');
       await wedgeScan(page, PARCELS[1]);
@@ -131,7 +135,9 @@ for (const size of [
       await field(page).fill('typed before');
       await wedgeScan(page, PARCELS[2]);
       await expect(field(page)).toHaveValue(PARCELS[2]);
-      await page.waitForTimeout(300);
+      // the scans have been handled, and sent nothing
+      await afterNavigatorFrame(page);
+      expect(checks).toEqual([]);
       expect(await sentNumbers(page, sandbox)).toEqual(['LZ24120029MY']);
     });
 
@@ -167,10 +173,10 @@ for (const size of [
 
       // the next parcel, scanned while the completion still shows
       await wedgeScan(page, SCAN_CASE_NUMBERS.twoLinesOneSku);
-      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible({ timeout: 6000 });
+      await expect(top(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
       await expect(lines).toHaveCount(3);
       // its item list shows no "Combo Name: null"
-      await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+      await expect(dialogs(page)).toHaveCount(0);
       await top(page).getByTestId('item-list-button').click();
       const cards = page.getByTestId('items-page').getByTestId('item-card');
       await expect(cards).toHaveCount(3);
@@ -236,10 +242,10 @@ test.describe('the scan field while a wedge code is checked', () => {
     let watch = await watchField(page);
     await wedgeScan(page, PARCELS[4]);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
-    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[4]} – Ready to ship` })).toBeVisible({ timeout: 5000 });
+    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[4]} – Ready to ship` })).toBeVisible();
     await expectReady(page);
     expect((await watch.stop()).every((text) => text === '' || text === PARCELS[4])).toBe(true);
-    await expect(dialogs(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(dialogs(page)).toHaveCount(0);
 
     // a refused code stays in the field, selected, for the next scan to replace
     await wedgeScan(page, 'NOT-A-PARCEL');
@@ -255,7 +261,7 @@ test.describe('the scan field while a wedge code is checked', () => {
     await wedgeScan(page, PARCELS[5]);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     await expect(field(page)).toHaveValue(PARCELS[5]);
-    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[5]} – Ready to ship` })).toBeVisible({ timeout: 5000 });
+    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[5]} – Ready to ship` })).toBeVisible();
     await expectReady(page);
     expect((await watch.stop()).every((text) => text === 'NOT-A-PARCEL' || text === PARCELS[5] || text === '')).toBe(true);
     await expect.poll(() => scannedNumbers(page)).toEqual([PARCELS[4], PARCELS[5]]);

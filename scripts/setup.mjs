@@ -65,7 +65,10 @@ export function runStep(label, command, args, options = {}) {
       console.error(`${label}: could not start ${command} (${error.code || error.message})`);
       done(1);
     });
-    child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on('close', (code, signal) => {
+      if (signal) console.error(`${label}: stopped by ${signal}`);
+      done(code ?? 1);
+    });
   });
 }
 

@@ -8,11 +8,12 @@
 // The browser tests serve their own build on a port of their own
 // (TOVRIN_E2E_PORT, 4273 unless set); while it is taken, nothing runs.
 // A runner still going ends with this command (scripts/lifetime.mjs).
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { constants } from 'node:os';
 import { endAll, endWithCommand } from './lifetime.mjs';
 import { E2E_PORT, portRefusal } from './ports.mjs';
-import { ensureChromium, ensureDependencies, root, runStep } from './setup.mjs';
+import { playwrightCounts, runPlaywright, runVitest, vitestCounts } from './runners.mjs';
+import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 const only = process.argv[2];
 const runnerArgs = process.argv.slice(3);
@@ -35,53 +36,33 @@ const chromium = only === 'unit' ? null : ensureChromium();
 
 const reports = `${root}/.reports`;
 mkdirSync(reports, { recursive: true });
-const bin = (name) => `${root}/node_modules/.bin/${name}`;
-
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 
-/** Reads a runner's JSON report into the counts; a missing report counts as one failure. */
-function tally(out, read) {
-  if (!existsSync(out)) {
+/** Adds a runner's JSON report to the counts; a missing report counts as one failure. */
+function tally(report, read) {
+  if (!report) {
     counts.failed += 1;
     return;
   }
-  const found = read(JSON.parse(readFileSync(out, 'utf8')));
+  const found = read(report);
   counts.passed += found.passed;
   counts.failed += found.failed;
   counts.skipped += found.skipped;
 }
 
 if (only !== 'e2e') {
-  const out = `${reports}/vitest.json`;
-  rmSync(out, { force: true });
   console.log('Node tests (Vitest)...');
-  const code = await runStep('Node tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...runnerArgs]);
+  const { code, report } = await runVitest(`${reports}/vitest.json`, runnerArgs);
   if (code !== 0) exitCode = 1;
-  tally(out, (report) => ({
-    passed: report.numPassedTests ?? 0,
-    // a file that failed without a failed test (it did not load) counts once
-    failed:
-      (report.numFailedTests ?? 0) +
-      (report.testResults ?? []).filter((file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')).length,
-    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
-  }));
+  tally(report, vitestCounts);
 }
 
 if (only !== 'unit') {
-  const out = `${reports}/playwright.json`;
-  rmSync(out, { force: true });
   console.log('Browser tests (Playwright)...');
-  const code = await runStep('Browser tests', bin('playwright'), ['test', ...runnerArgs], {
-    env: { PW_JSON_REPORT: out, CHROMIUM_PATH: chromium },
-    colourOff: 'FORCE_COLOR',
-  });
+  const { code, report } = await runPlaywright(`${reports}/playwright.json`, chromium, runnerArgs);
   if (code !== 0) exitCode = 1;
-  tally(out, ({ stats = {} }) => ({
-    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
-    failed: stats.unexpected ?? 0,
-    skipped: stats.skipped ?? 0,
-  }));
+  tally(report, playwrightCounts);
 }
 
 if (exitCode !== 0 && counts.failed === 0) counts.failed = 1;

@@ -1,5 +1,5 @@
-// Start-up: bring up the platform, portrait lock, system bars, notifications
-// and the theme, start the background check of unverified scans, then run the
+// Start-up: bring up the platform, portrait lock, system bars, notifications,
+// the scanner input and the theme, start the background check of unverified scans, then run the
 // app. The cloud-database client starts with the first store screen that needs
 // it (its code is not part of the first load). A platform that cannot be
 // brought up stops the start with a full-screen message.
@@ -18,12 +18,14 @@ import { AppStateScope } from './widgets/app_state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { MyApp } from './my_app';
 import { initPlatform, platform } from './platform';
+import { applyScannerInput } from './flows/scanning/scanner_input';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/app_events/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
 import { openAppLink } from './routes/deep_link_handler';
 import { installStartUpHooks, installTestHooks } from './test_hooks/sandbox_hooks';
 import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { startScanIntake } from './widgets/scan_intake';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
 import { showSnackBar } from './widgets/snack_bar';
@@ -78,6 +80,9 @@ async function main(): Promise<void> {
   await step('system bars', () => platform.systemUi.setOverlayStyle());
   await step('immersive', () => platform.systemUi.immersive());
   await step('notifications', () => platform.notifications.init(NOTIFICATION_ICON));
+  // Broadcast scans are taken from the start; the receiver listens for the stored preset (the first screen need not wait).
+  startScanIntake();
+  void step('scanner input', () => applyScannerInput());
   ThemeHelper.setTheme('primary');
   // The browser tests' handles and the sandbox's stand-ins exist in a sandbox
   // build only, and are in place before the first screen; every other build

@@ -7,7 +7,7 @@ import type { SqlitePort } from '../../src/platform/sqlite/sqlite';
 import { Db } from '../../src/databases/db';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
 import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../src/models/unscanned_order';
-import { spread } from '../support/figures';
+import { spread } from '../support/stats';
 
 export const ROW_COUNT = 10_000;
 const LOOKUPS = 1_000;

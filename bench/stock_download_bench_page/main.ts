@@ -8,7 +8,7 @@ import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
 import { DozuvarCodeListDb, type NewDozuvarCode } from '../../src/databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { createTaskWithCodes } from '../../src/flows/stock/stock_tasks';
-import { OrdersService } from '../../src/console/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };
@@ -51,7 +51,7 @@ const bench = {
   /** The warehouse's list fetched and read once, kept for the store-only runs. */
   async fetchCodes(warehouseId: string): Promise<{ ms: number; count: number }> {
     const start = performance.now();
-    const answer = await new OrdersService().fetchGetDozuvarCodeListByWarehouse(identity.uuid, identity.userId, warehouseId, identity.widgetId);
+    const { value: answer } = await consoleClientFor(identity).fetchGetDozuvarCodeListByWarehouse(warehouseId);
     const ms = performance.now() - start;
     if (!answer?.usable) throw new Error('getDozuvarCodeListByWarehouse gave no usable answer');
     warehouse = warehouseId;

@@ -18,6 +18,8 @@ export interface AppWindow {
 export interface AppSession {
   page: Page;
   sandbox: Sandbox;
+  /** Where the built app is served. */
+  origin: string;
   /** Opens a new page of the app in the same profile (same database). */
   newPage(): Promise<Page>;
   close(): Promise<void>;
@@ -52,6 +54,7 @@ export async function openBuiltApp(label: string, options: { init?: string } = {
   return {
     page,
     sandbox,
+    origin: app.origin,
     newPage,
     close: async () => {
       await chromium.close();
@@ -72,6 +75,32 @@ export async function signIn(page: Page): Promise<void> {
   await login.getByTestId('login-button').click();
   await page.waitForFunction(() => (window as unknown as AppWindow).__tovrinNavigator.pageNames().includes('/home_screen'));
   await page.locator('[data-testid="home-refresh"][aria-busy="false"]').first().waitFor();
+}
+
+/** Signs out through the home screen's button and its confirmation, and waits for the sign-in screen alone on the stack. */
+export async function signOut(page: Page): Promise<void> {
+  await topPage(page).getByTestId('home-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.waitForFunction(() => (window as unknown as AppWindow).__tovrinNavigator.pageNames().join() === '/login_screen');
+}
+
+/** Fills the sign-in form, then times the tap on "Login" until the home screen's count reads `count` (ms, in the page). */
+export async function timedSignIn(page: Page, count: number): Promise<number> {
+  const login = topPage(page);
+  await login.getByTestId('login-email').fill(DEMO_EMAIL);
+  await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+  // a plain script: the bundler's helpers do not exist in the page
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const shown = () => [...document.querySelectorAll('[data-testid="home-count-value"]')].some((el) => el.textContent === ${JSON.stringify(String(count))});
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const start = performance.now();
+    [...document.querySelectorAll('[data-testid="login-button"]')].pop().click();
+  })`);
 }
 
 export const openRoute = (page: Page, name: string) => page.evaluate((route) => void (window as unknown as AppWindow).__tovrinNavigator.pushNamed(route), name);

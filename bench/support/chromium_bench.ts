@@ -5,7 +5,7 @@
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -13,6 +13,7 @@ import { build, createServer, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { peers } from '../../sandbox/peers';
 import { createSandboxServer, listen } from '../../sandbox/server';
+import { makeCpuGroup, noteCpuGroup } from './cpu_group';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -102,17 +103,27 @@ const LOOPBACK_ONLY = ['--proxy-server=http://127.0.0.1:9'];
  * Debian's Chromium with a fresh profile in a temporary folder, so that the
  * origin's private file system (the app's database) lies on disk as on a
  * device: an in-memory profile makes every commit several times dearer.
- * `args` are added to the launch (a fake camera, say).
+ * `args` are added to the launch (a fake camera, say). The browser starts
+ * inside a CPU group of its own where one can be made (the condition
+ * "phone, whole browser" holds it there); the line printed says whether.
  */
 export async function launchChromium(options: { context?: BrowserContextOptions; args?: string[] } = {}): Promise<Chromium> {
-  const launch = { executablePath: chromiumPath(), args: chromiumArgs([...LOOPBACK_ONLY, ...(options.args ?? [])]) };
+  const group = makeCpuGroup(chromiumPath());
+  const executablePath = 'launcher' in group ? group.launcher : chromiumPath();
+  const launch = { executablePath, args: chromiumArgs([...LOOPBACK_ONLY, ...(options.args ?? [])]) };
   const profile = mkdtempSync(join(tmpdir(), 'tovrin-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, { ...launch, ...options.context });
+  const machine = `${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`;
+  if ('launcher' in group) {
+    noteCpuGroup(context, group);
+    console.log(`  (${machine}; "phone, whole browser": the browser's ${group.processes()} processes held to ${group.describe})`);
+  } else console.log(`  (${machine}; "phone, whole browser" is skipped: no CPU group could be made for the browser: ${group.refused})`);
   return {
     context,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+      if ('launcher' in group) group.remove();
     },
   };
 }

@@ -8,9 +8,10 @@ import { mergeStepByStep } from '../support/step_by_step_sync';
 import { planSync } from '../../src/databases/unscanned_orders_db/sync_plan';
 import { captureDebugLog } from '../../src/core/utils/debug_log';
 import { Db } from '../../src/databases/db';
+import { scanTimeText } from '../../src/databases/time_texts';
 import { UnscannedOrdersDb } from '../../src/databases/unscanned_orders_db/unscanned_orders_db';
-import type { UnscannedOrder } from '../../src/models/unscanned_order';
-import { OrdersService } from '../../src/console/orders_service';
+import { UNSCANNED_ORDER_COLUMNS, UnscannedOrder } from '../../src/models/unscanned_order';
+import { consoleClientFor } from '../../src/console/console_client';
 import { installBenchApp, type Identity } from '../support/bench_app_page';
 
 export type { Identity };
@@ -36,6 +37,8 @@ export interface StepFigures {
 
 /** A user of no sandbox account whose rows only fill the table. */
 const OTHER_USER = 999_001;
+/** Order ids of hidden rows, far from the console's (100001 on). */
+const HIDDEN_ORDER_IDS = 900_001;
 
 let identity: Identity;
 const lists = new Map<string, UnscannedOrder[]>();
@@ -74,6 +77,37 @@ const bench = {
     await (await database()).run('DELETE FROM unscanned_orders');
   },
 
+  /**
+   * `count` hidden rows of the user, as parcels scanned earlier leave them:
+   * orders the console no longer lists, hidden with their scan time. Written
+   * in one transaction.
+   */
+  async addHiddenRows(count: number): Promise<void> {
+    const columns = [...UNSCANNED_ORDER_COLUMNS, 'userId', 'IsHidden', 'scanned_time'];
+    const sql = `INSERT INTO unscanned_orders (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const scannedAt = scanTimeText();
+    await (await database()).transaction(async (tx) => {
+      for (let i = 0; i < count; i++) {
+        const order = new UnscannedOrder({
+          myOrderId: HIDDEN_ORDER_IDS + i,
+          orderNumber: `HIDDEN-${i}`,
+          trackingNumber: `HID${String(i).padStart(9, '0')}MY`,
+          platform: i % 2 ? 'Shopee' : 'Lazada',
+          itemQuantity: '1',
+          status: 'ready_to_ship',
+          isRts: 0,
+        });
+        await tx.run(sql, [...order.columnValues(), identity.userId, 1, scannedAt]);
+      }
+    });
+  },
+
+  /** The user's hidden rows. */
+  async hiddenRows(): Promise<number> {
+    const [row] = await (await database()).query('SELECT COUNT(*) AS n FROM unscanned_orders WHERE userId = ? AND IsHidden = 1', [identity.userId]);
+    return Number(row!.n);
+  },
+
   /** One run of the app's mirroring; the user's visible rows after it. */
   async appSync(): Promise<{ ms: number; rows: number }> {
     return noLoggedErrors('BackgroundService.syncUnscannedOrders', async () => {
@@ -87,7 +121,7 @@ const bench = {
   /** The console's current list, fetched and read as the app does; kept under `key`. */
   async fetchList(key: string): Promise<{ ms: number; count: number }> {
     const start = performance.now();
-    const reply = await new OrdersService().fetchUnscannedOrders(identity.uuid, identity.userId, identity.widgetId);
+    const { value: reply } = await consoleClientFor(identity).fetchUnscannedOrders();
     const ms = performance.now() - start;
     if (!reply || reply.error !== null) throw new Error('getUnscanOrders gave no usable reply');
     lists.set(key, reply.orders);

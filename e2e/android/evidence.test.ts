@@ -10,7 +10,9 @@ import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
 import type { SeedOrder } from '../../sandbox/seed_orders';
 import { barcodeVideo } from '../support/barcode_fixture';
-import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
+import { expect, inCustomTab, launch, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
+import { fixtureFile } from '../support/fixture_file';
+import { recordedClip } from '../support/recorded_clip';
 import type { SandboxHandle } from '../support/fixtures';
 import { backToHome, LAZADA_ORDER, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
@@ -57,7 +59,7 @@ async function openRecording(
 /** Records a video of five seconds, up to its review. */
 async function recordVideo(page: Page): Promise<void> {
     await page.getByTestId('start-video').click();
-    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 8000 });
+    await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
     await page.getByTestId('stop-video').click();
     await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
 }
@@ -132,8 +134,9 @@ test.describe('packing evidence on Android', () => {
     phone.socialLogin.choice = 'cancel';
     await page.getByTestId('take-picture').click();
     await expect.poll(() => phone.socialLogin.logins.length).toBe(1);
+    // the press has been handled: no photo came of it, and nothing went to the buyer
+    await expect(page.getByTestId('camera-live')).toHaveAttribute('data-busy', 'false');
     await expect(page.getByTestId('photo-review')).toHaveCount(0);
-    await page.waitForTimeout(500);
     expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
   });
 
@@ -164,5 +167,33 @@ test.describe('packing evidence on Android', () => {
     await expectHome(page);
     await expect.poll(async () => (await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).map((m) => m.kind), { timeout: 60_000 }).toEqual(['video']);
     expect(phone.state.notifications).toEqual([]);
+  });
+
+  // many megabytes: the player reads it in Range requests, which the WebView's
+  // local file server answers with the file from its first byte
+  const LONG_CLIP = { width: 640, height: 480, seconds: 16, speckles: 300, bitsPerSecond: 20_000_000 };
+
+  test('a long picked video plays in its player and seeks to its end', async ({ openPhone, browser }) => {
+    const clip = await fixtureFile('long_clip.mp4', LONG_CLIP, (path) => recordedClip(browser, path, LONG_CLIP));
+    expect(readFileSync(clip).length).toBeGreaterThan(8 * 1024 * 1024);
+    const { page } = await openPhone();
+    await launch(page);
+    await openRoute(page, '/upload_content');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-add').click()]);
+    await chooser.setFiles([clip]);
+    const player = page.getByTestId('picked-video').locator('video');
+    await expect(player).toBeVisible({ timeout: 30_000 });
+    const seek = (to: 'end' | 'middle') =>
+      player.evaluate(
+        (video: HTMLVideoElement, where) =>
+          new Promise<string>((resolve) => {
+            video.addEventListener('seeked', () => resolve(`seeked, ready ${video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA}`), { once: true });
+            video.addEventListener('error', () => resolve(`error ${video.error?.message ?? ''}`), { once: true });
+            video.currentTime = where === 'end' ? video.duration - 0.5 : video.duration / 2;
+          }),
+        to,
+      );
+    expect(await seek('end')).toBe('seeked, ready true');
+    expect(await seek('middle')).toBe('seeked, ready true');
   });
 });

@@ -103,7 +103,8 @@ test.describe('sign-in on Android', () => {
     await expect(page.getByTestId('login-busy')).toBeVisible();
     await expect(errorDialog(page)).toContainText('Request timeout, please try again later', { timeout: 15_000 });
     await expect(page.getByTestId('login-button')).toBeVisible();
-    await page.waitForTimeout(3_500);
+    // the late reply changes nothing: once the phone's request is over (ended at its read time-out, or answered late)
+    await phone.http.sent.find((request) => request.url.endsWith('/login'))!.ended;
     expect(pref(phone, 'userId')).toBeNull();
     await expect(home(page)).toHaveCount(0);
   });

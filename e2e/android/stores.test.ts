@@ -2,12 +2,15 @@
 // in the phone's browser (Browser.open), and the marketplace's return link
 // comes back into the app as Android delivers it: an "appUrlOpen" event while
 // the app runs, or the launch intent (App.getLaunchUrl) of a cold start, which
-// finds no one signed in and links nothing.
+// finds no one signed in and links nothing. A call of the link that the
+// phone's HTTP gets no reply to says to check the connection.
 
 import type { Page } from '@playwright/test';
+import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
 import { expect, inCustomTab, launch, test, type OpenedPhone } from '../support/android';
 import { appLog, refusedPages } from '../support/app_log';
+import { workerCloudStore } from '../support/cloud_store';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 const RETURN_PATHS = ['/addLazadaStore', '/addShopeeStore'];
@@ -68,6 +71,23 @@ test.describe('store linking on Android', () => {
       await expect(page.getByTestId('login-screen')).toBeVisible();
       await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
       expect(await exchanges()).toBe(before);
+    });
+  }
+
+  const hangUps = [
+    { name: "Shopee's token call", endpoint: `${marketplaceSettings.shopee.live.path}/api/v2/auth/token/get` },
+    { name: "the console's store list", endpoint: 'getMarketPlaceStore' },
+  ];
+  for (const { name, endpoint } of hangUps) {
+    test(`${name} hanging up says to check the connection and keeps no store`, async ({ openPhone, sandbox }) => {
+      const opened = await openPhone();
+      await openStoreList(opened.page);
+      const link = await authorise(opened, 'shopee');
+      await sandbox.inject(endpoint, { hangUp: true });
+      opened.phone.app.openUrl(link);
+      await expect(opened.page.getByRole('status')).toHaveText('Failed to add store. Check the connection and try again.', { timeout: 15_000 });
+      const stored = Object.keys(await workerCloudStore().dump(opened.page)).filter((path) => path.includes('/storeList/'));
+      expect(stored).toEqual([]);
     });
   }
 });

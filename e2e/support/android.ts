@@ -53,7 +53,7 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
         }
         return url.hostname === '127.0.0.1' || url.hostname === 'localhost' ? url : null;
       };
-      const media = phone.state.permissions;
+      const media = { camera: phone.state.granted('camera'), microphone: phone.state.granted('microphone') };
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
         args: chromiumArgs([

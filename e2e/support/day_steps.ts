@@ -29,7 +29,7 @@ export async function backToHome(page: Page): Promise<void> {
 
 /** Waits until no dialog is on screen (success dialogs close by themselves). */
 export async function noDialog(page: Page): Promise<void> {
-  await expect(dialogs(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(dialogs(page)).toHaveCount(0);
 }
 
 /**
@@ -62,7 +62,7 @@ export async function pickBatch(page: Page, sandbox: SandboxHandle): Promise<voi
   await expect.poll(() => topName(page)).toBe('/home_screen');
   const [update] = await sandbox.requests('update_batch_picking_status');
   expect(JSON.parse(update!.body).batch_id).toBe('7002');
-  await expect(page.getByRole('dialog', { name: 'Success' })).toBeHidden({ timeout: 5000 });
+  await expect(page.getByRole('dialog', { name: 'Success' })).toBeHidden();
 }
 
 /**
@@ -85,5 +85,5 @@ export async function bookGoodsReturn(page: Page, sandbox: SandboxHandle): Promi
   await expect.poll(() => topName(page)).toBe('/home_screen');
   const [submit] = await sandbox.requests('submitOrderReturn');
   expect(JSON.parse(submit!.body).myorderitem_list).toEqual([expect.objectContaining({ return_stock: true })]);
-  await expect(page.getByRole('dialog', { name: 'Success' })).toBeHidden({ timeout: 5000 });
+  await expect(page.getByRole('dialog', { name: 'Success' })).toBeHidden();
 }

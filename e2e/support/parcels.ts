@@ -2,8 +2,9 @@
 // rows written through the sandbox build's database hook, as the scan screens
 // would leave them (order hidden with its scan time, number scanned).
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { DatabaseTestHook } from '../../src/test_hooks/database_hook';
+import { settled } from './settled';
 import { openRoute, signIn } from './sign_in';
 
 export const USER = 101;
@@ -81,11 +82,18 @@ export async function openPreview(page: Page): Promise<void> {
   await expect(topPage(page).locator('.app-bar-title')).toHaveText('Preview');
 }
 
+/** Waits until a Preview row is shown and still: its swipe hint is over and the page has come in. */
+export async function rowSettled(row: Locator): Promise<void> {
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('swipe-hint')).toHaveCount(0);
+  await settled(row.page());
+}
+
 /** Drags a row to the left until its actions show. */
-export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const options = row.locator('ion-item-option').first();
   // the swipe hint moves the row at first: drag once it has ended
-  await expect(row.getByTestId('swipe-hint')).toHaveCount(0);
+  await rowSettled(row);
   // a drag that lands while the row is re-rendered may not open it: like a packer, drag again
   await expect(async () => {
     const box = (await row.boundingBox())!;
@@ -98,11 +106,14 @@ export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): P
   }).toPass({ timeout: 15_000 });
 }
 
-export async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+/** Holds a press on a card until it shows its selection checkbox, then lets go. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await settled(page);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(target.getByRole('checkbox')).toBeVisible();
   await page.mouse.up();
 }
 

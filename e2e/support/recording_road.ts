@@ -36,6 +36,8 @@ export async function linkLazadaStore(page: Page): Promise<void> {
 export interface RoadOptions {
   /** Keep every stream getUserMedia gives out in `window.__streams`. */
   watchStreams?: boolean;
+  /** Install Playwright's clock before the app loads, for a test that holds it (see `holdClock`). */
+  clock?: boolean;
 }
 
 function watchStreams() {
@@ -57,13 +59,14 @@ function watchStreams() {
 export async function scanAndSend(withCamera: OpenWithCamera, order: SeedOrder, options: RoadOptions = {}): Promise<Page> {
   const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: order.trackingNumber! }));
   if (options.watchStreams) await page.addInitScript(watchStreams);
+  if (options.clock) await page.clock.install();
   await signIn(page);
   await page.getByTestId('tile-scan-and-send').click();
   await expect(page.getByRole('status')).toHaveText('Please add MarketPlace store first');
   await linkLazadaStore(page);
   await page.getByTestId('tile-scan-and-send').click();
   await expect(page.getByTestId('valid-barcode-dialog')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible();
   return page;
 }
 
@@ -81,6 +84,16 @@ export async function answerGoogle(page: Page, choice: 'Allow' | 'Cancel', actio
   const [popup] = await Promise.all([page.context().waitForEvent('page'), action()]);
   await popup.getByRole('link', { name: choice }).click();
   await popup.waitForEvent('close');
+}
+
+/** Records a video of five seconds, answers the Google consent page its stop opens, and uses the video. */
+export async function recordAndUseVideo(page: Page): Promise<void> {
+  await page.getByTestId('start-video').click();
+  // five seconds of the page's own clock, however busy the machine
+  await expect(page.getByTestId('recording-clock')).toHaveText('5s', { timeout: 15_000 });
+  await answerGoogle(page, 'Allow', () => page.getByTestId('stop-video').click());
+  await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('use-evidence').click();
 }
 
 /**

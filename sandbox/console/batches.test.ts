@@ -4,7 +4,7 @@ import { Prefs, setPref } from '../../src/preferences/preferences';
 import { installPlatform } from '../../src/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { BatchScanProvider } from '../../src/flows/batches/batch_scan_provider';
-import { OrdersService } from '../../src/console/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { clearInjections, inject, recordedRequests } from '../control';
 import { resetState } from '../state';
 
@@ -20,12 +20,12 @@ beforeEach(async () => {
   await setPref(Prefs.widgetId, 'W-DEMO-01');
 });
 
-const service = () => new OrdersService();
+const service = () => consoleClientFor({ uuid: 'device-1', userId: 101, widgetId: 'W-DEMO-01' });
 const lastBody = (endpoint: string) => recordedRequests(endpoint).at(-1)!.body;
 
 describe('batch picking against the sandbox console', () => {
   it('lists the batches with "user_id" as a number, an entry without a name included', async () => {
-    const list = (await service().getBatchOrderList('device-1', 101, 'W-DEMO-01'))!;
+    const list = (await service().getBatchOrderList()).value!;
     expect(list.map((b) => [b.id, b.name])).toEqual([
       [7001, 'Morning Wave A'],
       [7002, 'Afternoon Wave B'],
@@ -36,7 +36,7 @@ describe('batch picking against the sandbox console', () => {
   });
 
   it('reads a batch with the batch id as text, and a 400 as one entry with only the error', async () => {
-    const [batch] = (await service().getBatchOrdersByBatchId('7001', 'device-1', 101, 'W-DEMO-01'))!;
+    const [batch] = (await service().getBatchOrdersByBatchId('7001')).value!;
     expect(batch.item.map((i) => [i.code, i.location, i.bin.length])).toEqual([
       ['TEE-RED-M', 'A-01-02', 2],
       ['MUG-WHITE', 'B-02-01', 2],
@@ -44,25 +44,26 @@ describe('batch picking against the sandbox console', () => {
       ['GIFT-CARD', 'Counter', 0],
     ]);
     expect(lastBody('get_batch_order')).toBe('{"user_id":101,"widget_id":"W-DEMO-01","mac_address":"device-1","batch_id":"7001"}');
-    const missing = (await service().getBatchOrdersByBatchId('999', 'device-1', 101, 'W-DEMO-01'))!;
-    expect(missing.map((m) => m.toJson())).toEqual([{ error: 'Not Found', text: 'Batch not found', batch_id: null, batch_name: null, total_order: null, item: [] }]);
+    const missing = await service().getBatchOrdersByBatchId('999');
+    expect(missing.value!.map((m) => m.toJson())).toEqual([{ error: 'Not Found', text: 'Batch not found', batch_id: null, batch_name: null, total_order: null, item: [] }]);
+    expect(missing.failure).toEqual({ kind: 'status', status: 400 });
   });
 
   it.each([
-    ['a 500', { status: 500, body: '{}' }],
-    ['a malformed body', { body: '[{"batch_id":"x"}]' }],
-    ['a dropped connection', { hangUp: true }],
-  ])('gives no list (not an empty one) on %s', async (_, injection) => {
+    ['a 500', { status: 500, body: '{}' }, { kind: 'status', status: 500 }],
+    ['a malformed body', { body: '[{"batch_id":"x"}]' }, { kind: 'unreadable' }],
+    ['a dropped connection', { hangUp: true }, { kind: 'transport' }],
+  ])('gives no list (not an empty one) on %s, and says why', async (_, injection, failure) => {
     inject('get_batch_order', injection);
-    expect(await service().getBatchOrdersByBatchId('7001', 'device-1', 101, 'W-DEMO-01')).toBeNull();
+    expect(await service().getBatchOrdersByBatchId('7001')).toEqual({ value: null, failure });
   });
 
   it('updates a batch with "user_id" as text, and gives nothing on a refusal', async () => {
-    const answer = await service().updateBatchPickingStatus('7001', 'device-1', '101', 'W-DEMO-01');
+    const { value: answer } = await service().updateBatchPickingStatus('7001');
     expect(answer?.isUpdated).toBe(true);
     expect(lastBody('update_batch_picking_status')).toBe('{"user_id":"101","widget_id":"W-DEMO-01","mac_address":"device-1","batch_id":"7001"}');
-    expect((await service().getBatchOrderList('device-1', 101, 'W-DEMO-01'))!.map((b) => b.id)).not.toContain(7001);
-    expect(await service().updateBatchPickingStatus('999', 'device-1', '101', 'W-DEMO-01')).toBeNull();
+    expect((await service().getBatchOrderList()).value!.map((b) => b.id)).not.toContain(7001);
+    expect((await service().updateBatchPickingStatus('999')).value).toBeNull();
   });
 });
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/console/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { judgeTrackingNumber } from '../../src/flows/scanning/scan_verdict';
 import { SCAN_CASE_NUMBERS } from '../seed_scan';
 
 
 useSandboxConsole();
 
-const check = (trackingNumber: string, userId = 101, widgetId = 'W-DEMO-01') => new OrdersService().checkOrderInfo('dev', trackingNumber, userId, widgetId);
+const check = async (trackingNumber: string, userId = 101, widgetId = 'W-DEMO-01') =>
+  (await consoleClientFor({ uuid: 'dev', userId, widgetId }).checkOrderInfo(trackingNumber)).value;
 
 describe('sandbox console: check_order_info_only', () => {
   it('answers an order to pack with its lines, numbers turned into text by the model', async () => {

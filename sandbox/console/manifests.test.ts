@@ -1,25 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/console/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { judgeTrackingNumber } from '../../src/flows/scanning/scan_verdict';
 import { seedManifests } from '../seed_manifests';
 import { isToPack, seedOrders } from '../seed_orders';
 import { resetState } from '../state';
 
-const service = new OrdersService();
 const D = 'device-1';
 const W = 'W-DEMO-01';
+const service = (userId = 101) => consoleClientFor({ uuid: D, userId, widgetId: W });
 
 useSandboxConsole();
 
 beforeEach(() => resetState());
 
 const manifestOrder = (trackingNo: string, myorderid = 1) => ({ myorderid, tracking_no: trackingNo, remark: '', items: '[]', scan_date: '01 March 2026 10:00:00' });
-const create = (orders: object[], userId = 101) => service.createManifest(D, JSON.stringify(orders), userId, W);
+const create = async (orders: object[], userId = 101) => (await service(userId).createManifest(JSON.stringify(orders))).value;
 
 describe('sandbox console: ready to ship and carrier manifests', () => {
   it('marks the submitted parcels ready to ship', async () => {
-    const [answer] = await service.setReadyToShip(D, '[{"myorderid":"5","tracking_no":"T5"},{"myorderid":"null","tracking_no":"T6"}]', 101, W);
+    const [answer] = (await service().setReadyToShip('[{"myorderid":"5","tracking_no":"T5"},{"myorderid":"null","tracking_no":"T6"}]')).value;
     expect(answer.orders.map((o) => [o.trackingNo, o.isRts])).toEqual([
       ['T5', 1],
       ['T6', 1],
@@ -30,7 +30,7 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     ['not JSON', 'orders'],
     ['an integer order id', '[{"myorderid":5,"tracking_no":"T5"}]'],
   ])('gives no answer to ready-to-ship orders that are %s', async (_what, orders) => {
-    expect(await service.setReadyToShip(D, orders, 101, W)).toEqual([]);
+    expect((await service().setReadyToShip(orders)).value).toEqual([]);
   });
 
   it('creates a manifest, refusing an "R" parcel once as retryable and an "X" parcel for good', async () => {
@@ -48,14 +48,14 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     expect(again).toMatchObject({ success: 0, manifestNo: null });
     expect(again.failedTracking[0].failedReason).toBe('Order was cancelled by the buyer');
 
-    const list = (await service.fetchManifestList(() => undefined, D, 101, W))!;
+    const list = (await service().fetchManifestList(() => undefined)).value!;
     expect(list.map((m) => m.totalShipped)).toEqual(['1', '1', '12', '7']);
     expect(list[0].manifestNo).toBe(retried.manifestNo);
     expect(list[0].createdBy).toBe('Aina Packer');
   });
 
   it('takes the parcels of each created manifest out of the orders to pack and refuses their check; a refused parcel stays until its retry goes through', async () => {
-    const toPack = async () => (await service.fetchUnscannedOrders(D, 101, W))!.orders.map((o) => o.trackingNumber);
+    const toPack = async () => (await service().fetchUnscannedOrders()).value!.orders.map((o) => o.trackingNumber);
     const demo = seedOrders().filter(isToPack);
     const refused = demo.find((o) => seedManifests().refusals[o.trackingNumber!])!;
     const [lazada, shopee] = [demo.find((o) => o.platform === 'Lazada')!, demo.find((o) => o.platform === 'Shopee')!];
@@ -66,16 +66,16 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     expect(first.failedTracking.map((f) => f.trackingNo)).toEqual([refused.trackingNumber]);
     expect(await toPack()).toEqual(before.filter((n) => n !== lazada.trackingNumber && n !== shopee.trackingNumber));
     for (const number of [lazada.trackingNumber!, shopee.trackingNumber!]) {
-      const answer = await service.checkOrderInfo(D, number, 101, W);
+      const { value: answer } = await service().checkOrderInfo(number);
       expect(answer).toMatchObject({ status: 'Completed', manifestNo: first.manifestNo });
       expect(judgeTrackingNumber(number, false, answer)).toEqual({ valid: false, message: `The tracking number is invalid ${number}` });
     }
-    expect(judgeTrackingNumber(refused.trackingNumber!, false, await service.checkOrderInfo(D, refused.trackingNumber!, 101, W))).toEqual({ valid: true });
+    expect(judgeTrackingNumber(refused.trackingNumber!, false, (await service().checkOrderInfo(refused.trackingNumber!)).value)).toEqual({ valid: true });
 
     const [retried] = await create([{ myorderid: refused.myOrderId, tracking_no: refused.trackingNumber, remark: '', scan_date: '' }]);
     expect(retried.created).toBe(true);
     expect(await toPack()).toEqual(before.filter((n) => ![lazada, shopee, refused].some((o) => o.trackingNumber === n)));
-    expect(await service.checkOrderInfo(D, refused.trackingNumber!, 101, W)).toMatchObject({ status: 'Completed', manifestNo: retried.manifestNo });
+    expect((await service().checkOrderInfo(refused.trackingNumber!)).value).toMatchObject({ status: 'Completed', manifestNo: retried.manifestNo });
   });
 
   it('refuses a seeded retryable demo order once and a seeded final refusal every time', async () => {
@@ -94,8 +94,9 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
   });
 
   it('lists only the caller\'s manifests and answers an unknown user with a 400', async () => {
-    expect(await service.fetchManifestList(() => undefined, D, 102, W)).toEqual([]);
-    const [refused] = (await service.fetchManifestList(() => undefined, D, 999, W))!;
-    expect(refused).toMatchObject({ error: 'Unauthorized', text: 'User not found', manifestNo: null });
+    expect(await service(102).fetchManifestList(() => undefined)).toEqual({ value: [] });
+    const unknown = await service(999).fetchManifestList(() => undefined);
+    expect(unknown.value![0]).toMatchObject({ error: 'Unauthorized', text: 'User not found', manifestNo: null });
+    expect(unknown.failure).toEqual({ kind: 'status', status: 400 });
   });
 });

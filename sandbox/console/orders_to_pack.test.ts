@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { OrdersService } from '../../src/console/orders_service';
+import { consoleClientFor } from '../../src/console/console_client';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../seed_orders';
 import { ORDERS_CONTROL_PATH } from './orders_to_pack';
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 const control = (body: unknown) => fetch(sandbox.origin + ORDERS_CONTROL_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const fetchList = (userId = 101, widgetId = 'W-DEMO-01') => new OrdersService().fetchUnscannedOrders('dev', userId, widgetId);
+const fetchList = async (userId = 101, widgetId = 'W-DEMO-01') => (await consoleClientFor({ uuid: 'dev', userId, widgetId }).fetchUnscannedOrders()).value;
 
 describe('sandbox console: orders to pack', () => {
   it('lists the demo orders to pack, readable by the strict model, without the untracked or completed ones', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSandboxConsole } from '../test_support';
-import { UserService } from '../../src/console/user_service';
+import { consoleClientFor } from '../../src/console/console_client';
+import { login } from '../../src/console/user';
 import { SANDBOX_PASSWORD } from '../seed';
 
 
@@ -11,7 +12,7 @@ const post = (endpoint: string, body: string) =>
 
 describe('sandbox console: sign-in and permissions', () => {
   it('signs a demo user in by e-mail in any case and answers with the stored e-mail', async () => {
-    const reply = await new UserService().login('dev', ' Packer@Demo.Tovrin ', SANDBOX_PASSWORD);
+    const { value: reply } = await login('dev', ' Packer@Demo.Tovrin ', SANDBOX_PASSWORD);
     expect(reply?.toJson()).toEqual({
       error: null,
       text: 'Login successful',
@@ -29,8 +30,9 @@ describe('sandbox console: sign-in and permissions', () => {
   });
 
   it('refuses a wrong password with the console text', async () => {
-    const reply = await new UserService().login('dev', 'packer@demo.tovrin', 'nope');
+    const { value: reply, failure } = await login('dev', 'packer@demo.tovrin', 'nope');
     expect(reply?.error).not.toBeNull();
+    expect(failure).toEqual({ kind: 'status', status: 400 });
     expect(reply?.text).toBe("Please enter valid subscriber's email and password!");
   });
 
@@ -50,7 +52,7 @@ describe('sandbox console: sign-in and permissions', () => {
   });
 
   it('has no "data" for a user without a permission record', async () => {
-    const reply = await new UserService().userPermission('dev', 104, 'W-DEMO-01');
+    const { value: reply } = await consoleClientFor({ uuid: 'dev', userId: 104, widgetId: 'W-DEMO-01' }).userPermission();
     expect(reply?.data).toBeNull();
     expect(reply?.text).toBe('No permissions are assigned to this account yet');
   });
@@ -62,6 +64,9 @@ describe('sandbox console: sign-in and permissions', () => {
   ])('refuses %s with status 400', async (_what, body) => {
     const reply = await post('checkUserPermission', JSON.stringify(body));
     expect(reply.status).toBe(400);
-    expect(await new UserService().userPermission('dev', body.user_id as number, body.widget_id)).toBeNull();
+    expect(await consoleClientFor({ uuid: 'dev', userId: body.user_id as number, widgetId: body.widget_id }).userPermission()).toEqual({
+      value: null,
+      failure: { kind: 'status', status: 400 },
+    });
   });
 });

@@ -62,25 +62,46 @@ let counter = 0;
 /** A fresh top-level collection per test, so tests never see each other's documents. */
 const fresh = () => `t${Date.now().toString(36)}${(counter++).toString(36)}`;
 
-function nextSnapshot(collection: CollectionRef, until: (docs: DocumentSnapshot[]) => boolean, timeoutMs = 8000): Promise<DocumentSnapshot[]> {
+/** The first snapshot of the collection that passes `until` (it waits for as long as the snapshots take). */
+function nextSnapshot(collection: CollectionRef, until: (docs: DocumentSnapshot[]) => boolean): Promise<DocumentSnapshot[]> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('no matching snapshot'));
-    }, timeoutMs);
     const stop = collection.onSnapshot(
       (docs) => {
         if (!until(docs)) return;
-        clearTimeout(timer);
         stop();
         resolve(docs);
       },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
+      reject,
     );
   });
+}
+
+/** A listener that keeps every snapshot, and resolves a wait once one passes. */
+function watch(collection: CollectionRef) {
+  const seen: DocumentSnapshot[][] = [];
+  const waits: Array<{ until: (docs: DocumentSnapshot[]) => boolean; resolve: () => void }> = [];
+  const stop = collection.onSnapshot(
+    (docs) => {
+      seen.push(docs);
+      for (const wait of [...waits]) {
+        if (!wait.until(docs)) continue;
+        waits.splice(waits.indexOf(wait), 1);
+        wait.resolve();
+      }
+    },
+    (error) => seen.push([{ id: `error ${error.message}`, data: {} }]),
+  );
+  return {
+    seen,
+    stop,
+    /** Resolves with the first snapshot from now on (or the last one already seen) that passes `until`. */
+    next: (until: (docs: DocumentSnapshot[]) => boolean) =>
+      new Promise<void>((resolve) => {
+        const last = seen.at(-1);
+        if (last && until(last)) resolve();
+        else waits.push({ until, resolve });
+      }),
+  };
 }
 
 const ids = (docs: DocumentSnapshot[]) => docs.map((d) => d.id);
@@ -151,24 +172,29 @@ for (const subject of subjects) {
 
     it('gives live snapshots of a collection: now, after each change, and none after unsubscribing', async () => {
       const collection = store.collection(fresh());
+      const named = (...names: string[]) => (docs: DocumentSnapshot[]) => ids(docs).join() === names.join();
       await collection.doc('a').set({ n: 1 });
-      const seen: DocumentSnapshot[][] = [];
-      const stop = collection.onSnapshot((docs) => seen.push(docs), (error) => seen.push([{ id: `error ${error.message}`, data: {} }]));
-      await expect.poll(() => seen.at(-1)?.map((d) => d.id)).toEqual(['a']);
+      const first = watch(collection);
+      await first.next(named('a'));
       await collection.doc('b').set({ n: 2 });
-      await expect.poll(() => seen.at(-1)?.map((d) => d.id)).toEqual(['a', 'b']);
+      await first.next(named('a', 'b'));
       await collection.doc('a').set({ n: 3 }, { merge: true });
-      await expect.poll(() => seen.at(-1)?.find((d) => d.id === 'a')?.data.n).toBe(3);
+      await first.next((docs) => docs.find((d) => d.id === 'a')?.data.n === 3);
       await collection.doc('a').delete();
-      await expect.poll(() => seen.at(-1)?.map((d) => d.id)).toEqual(['b']);
+      await first.next(named('b'));
       // a change in a subcollection is not a change of this collection
       await collection.doc('b').collection('inner').doc('x').set({ x: 1 });
-      stop();
-      const count = seen.length;
+      first.stop();
+      const count = first.seen.length;
+      // a second listener sees the next change; by then the first one would have too
+      const second = watch(collection);
+      await second.next(named('b'));
       await collection.doc('c').set({ n: 4 });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(seen.length).toBe(count);
-      expect(seen.every((docs) => docs.every((d) => !d.id.startsWith('error')))).toBe(true);
+      await second.next(named('b', 'c'));
+      second.stop();
+      expect(first.seen.length).toBe(count);
+      expect(first.seen.at(-1)!.map((d) => d.id)).toEqual(['b']);
+      expect([...first.seen, ...second.seen].every((docs) => docs.every((d) => !d.id.startsWith('error')))).toBe(true);
     });
 
     it('a listener on an empty collection reports it empty', async () => {

@@ -2,35 +2,28 @@
 // request, an ordered JSON object, and text-only multipart form fields.
 
 import type { JsonValue } from '../models/json_fields';
+import type { RequestIdentity } from '../preferences/preferences';
 
 /** JSON body fields in wire order. */
 export type JsonFields = ReadonlyArray<readonly [string, JsonValue]>;
 /** Form fields in wire order; every value is text. */
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
-/** The caller's identity that every request except sign-in begins with. */
-export interface Caller {
-  /** The device identifier (preference "uuid"), sent as "mac_address". */
-  deviceId: string;
-  userId: number;
-  widgetId: string;
-}
-
-/** "user_id" as a JSON number, then "widget_id" and "mac_address". */
-export function envelope(caller: Caller): JsonFields {
+/** What every request except sign-in begins with: "user_id" as a JSON number, then "widget_id" and "mac_address". */
+export function envelope(who: RequestIdentity): JsonFields {
   return [
-    ['user_id', caller.userId],
-    ['widget_id', caller.widgetId],
-    ['mac_address', caller.deviceId],
+    ['user_id', who.userId],
+    ['widget_id', who.widgetId],
+    ['mac_address', who.uuid],
   ];
 }
 
 /** The same envelope with "user_id" as its decimal text (form requests and two JSON endpoints). */
-export function textEnvelope(caller: Caller): FormFields {
+export function textEnvelope(who: RequestIdentity): FormFields {
   return [
-    ['user_id', decimalText(caller.userId)],
-    ['widget_id', caller.widgetId],
-    ['mac_address', caller.deviceId],
+    ['user_id', decimalText(who.userId)],
+    ['widget_id', who.widgetId],
+    ['mac_address', who.uuid],
   ];
 }
 

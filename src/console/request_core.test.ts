@@ -8,10 +8,11 @@ import { LoginModel } from '../models/login_model';
 import { UserPermissionModel } from '../models/user_permission_model';
 import { formFieldsOf, startLoopbackPeer, type LoopbackPeer, type SeenRequest } from '../test_support/loopback_peer';
 import { useLoopbackConsole } from '../test_support/loopback_console';
-import { OrdersService, REQUEST_TIMEOUT_MESSAGE } from './orders_service';
-import { overrideJsonTimeLimit } from './request_core';
+import { consoleClientFor } from './console_client';
+import { REQUEST_TIMEOUT_MESSAGE } from './manifests';
+import { overrideJsonTimeLimit, type ConsoleResult } from './request_core';
 import { overrideTimeLimits, SHIPPED_TIME_LIMITS } from '../core/time_limits';
-import { UserService } from './user_service';
+import { login } from './user';
 
 let peer: LoopbackPeer;
 const sentToPort: HttpRequest[] = [];
@@ -44,10 +45,11 @@ afterEach(() => {
   overrideJsonTimeLimit(null);
 });
 
-const orders = () => new OrdersService();
-const users = () => new UserService();
 const D = 'dev-1';
 const W = 'W-9';
+const api = (userId = 7, uuid = D) => consoleClientFor({ uuid, userId, widgetId: W });
+/** What callers act on. */
+const valueOf = async <R>(call: Promise<ConsoleResult<R>>): Promise<R> => (await call).value;
 
 const last = (): SeenRequest => peer.seen[peer.seen.length - 1];
 const bodyOf = (request: SeenRequest) => JSON.parse(request.raw.toString('utf8')) as Record<string, unknown>;
@@ -56,39 +58,39 @@ const typesOf = (body: Record<string, unknown>) =>
 
 describe('JSON requests: address, key order and types', () => {
   const cases: Array<[string, () => Promise<unknown>, Array<[string, string]>]> = [
-    ['login', () => users().login(D, 'a@b.c', 'pw'), [['mac_address', 'string'], ['email', 'string'], ['password', 'string']]],
-    ['checkUserPermission', () => users().userPermission(D, 7, W), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
-    ['getMarketPlaceStore', () => users().getAddedMarketPlaceStores(D, 7, W), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
+    ['login', () => valueOf(login(D, 'a@b.c', 'pw')), [['mac_address', 'string'], ['email', 'string'], ['password', 'string']]],
+    ['checkUserPermission', () => valueOf(api().userPermission()), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
+    ['getMarketPlaceStore', () => valueOf(api().getAddedMarketPlaceStores()), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
     [
       'getUnscanOrders',
-      () => orders().fetchUnscannedOrders(D, 7, W),
+      () => valueOf(api().fetchUnscannedOrders()),
       [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string'], ['version', 'number']],
     ],
     [
       'check_order_info_only',
-      () => orders().checkOrderInfo(D, ' TN-1 ', 7, W),
+      () => valueOf(api().checkOrderInfo(' TN-1 ')),
       [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string'], ['tracking_no', 'string']],
     ],
-    ['getManifestList', () => orders().fetchManifestList(() => undefined, D, 7, W), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
-    ['get_batch_order_list', () => orders().getBatchOrderList(D, 7, W), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
+    ['getManifestList', () => valueOf(api().fetchManifestList(() => undefined)), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
+    ['get_batch_order_list', () => valueOf(api().getBatchOrderList()), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
     [
       'get_batch_order',
-      () => orders().getBatchOrdersByBatchId('55', D, 7, W),
+      () => valueOf(api().getBatchOrdersByBatchId('55')),
       [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string'], ['batch_id', 'string']],
     ],
     [
       'update_batch_picking_status',
-      () => orders().updateBatchPickingStatus('55', D, '7', W),
+      () => valueOf(api().updateBatchPickingStatus('55')),
       [['user_id', 'string'], ['widget_id', 'string'], ['mac_address', 'string'], ['batch_id', 'string']],
     ],
     [
       'checkCancelReturnOrder',
-      () => orders().checkCancelReturnOrder(D, 'ORD', '', 7, W),
+      () => valueOf(api().checkCancelReturnOrder({ orderNo: 'ORD', trackingNo: '' })),
       [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string'], ['order_no', 'string'], ['tracking_no', 'string']],
     ],
     [
       'submitOrderReturn',
-      () => orders().submitReturnOrder(D, [{ myOrderItemId: '9', goods_condition: true, return_stock: false, write_off: false }], 31, '7', W),
+      () => valueOf(api().submitReturnOrder({ items: [{ myOrderItemId: '9', goods_condition: true, return_stock: false, write_off: false }], shippingListNo: 31 })),
       [
         ['user_id', 'string'],
         ['widget_id', 'string'],
@@ -98,10 +100,10 @@ describe('JSON requests: address, key order and types', () => {
         ['myorderitem_list', 'list'],
       ],
     ],
-    ['getWarehouseList', () => orders().fetchWarehouse(D, 7, W), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
+    ['getWarehouseList', () => valueOf(api().fetchWarehouse()), [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string']]],
     [
       'getDozuvarCodeListByWarehouse',
-      () => orders().fetchGetDozuvarCodeListByWarehouse(D, 7, '12', W),
+      () => valueOf(api().fetchGetDozuvarCodeListByWarehouse('12')),
       [['user_id', 'number'], ['widget_id', 'string'], ['mac_address', 'string'], ['warehouse_id', 'string']],
     ],
   ];
@@ -122,7 +124,7 @@ describe('JSON requests: address, key order and types', () => {
   });
 
   it('sends exactly one header, the JSON content type, and no credentials', async () => {
-    await users().userPermission(D, 7, W);
+    await valueOf(api().userPermission());
     expect(sentToPort[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
     const seen = last().headers;
     expect(seen['content-type']).toBe('application/json; charset=UTF-8');
@@ -130,20 +132,20 @@ describe('JSON requests: address, key order and types', () => {
   });
 
   it('keeps a tracking number exactly as typed and a submitted item list as sent', async () => {
-    await orders().checkOrderInfo(D, ' Tn-1 ', 7, W);
+    await valueOf(api().checkOrderInfo(' Tn-1 '));
     expect(bodyOf(last()).tracking_no).toBe(' Tn-1 ');
-    await orders().submitReturnOrder(D, [{ myOrderItemId: '9', goods_condition: true, return_stock: false, write_off: true }], 31, '7', W);
+    await valueOf(api().submitReturnOrder({ items: [{ myOrderItemId: '9', goods_condition: true, return_stock: false, write_off: true }], shippingListNo: 31 }));
     expect(bodyOf(last()).myorderitem_list).toEqual([{ myOrderItemId: '9', goods_condition: true, return_stock: false, write_off: true }]);
   });
 });
 
 describe('form requests', () => {
   const cases: Array<[string, () => Promise<unknown>, Array<[string, string]>]> = [
-    ['setReadyToShip', () => orders().setReadyToShip(D, '[{"myorderid":"1","tracking_no":"T"}]', 101, W), [['orders', '[{"myorderid":"1","tracking_no":"T"}]']]],
-    ['createManifest', () => orders().createManifest(D, '[]', 101, W), [['orders', '[]']]],
+    ['setReadyToShip', () => valueOf(api(101).setReadyToShip('[{"myorderid":"1","tracking_no":"T"}]')), [['orders', '[{"myorderid":"1","tracking_no":"T"}]']]],
+    ['createManifest', () => valueOf(api(101).createManifest('[]')), [['orders', '[]']]],
     [
       'syncDozuvarCodeAdjustmentByWarehouse',
-      () => orders().syncDozuvarcodeAdjustmentByWarehouse('[]', D, 101, '12', W),
+      () => valueOf(api(101).syncDozuvarcodeAdjustmentByWarehouse({ warehouseId: '12', adjustmentItems: '[]' })),
       [['warehouse_id', '12'], ['adjustment_items', '[]']],
     ],
   ];
@@ -164,9 +166,9 @@ describe('time limit of form requests', () => {
   afterEach(() => overrideTimeLimits(null));
 
   const calls: Array<[string, () => Promise<unknown[]>]> = [
-    ['setReadyToShip', () => orders().setReadyToShip(D, '[]', 7, W)],
-    ['createManifest', () => orders().createManifest(D, '[]', 7, W)],
-    ['syncDozuvarCodeAdjustmentByWarehouse', () => orders().syncDozuvarcodeAdjustmentByWarehouse('[]', D, 7, '12', W)],
+    ['setReadyToShip', () => valueOf(api().setReadyToShip('[]'))],
+    ['createManifest', () => valueOf(api().createManifest('[]'))],
+    ['syncDozuvarCodeAdjustmentByWarehouse', () => valueOf(api().syncDozuvarcodeAdjustmentByWarehouse({ warehouseId: '12', adjustmentItems: '[]' }))],
   ];
 
   it.each(calls)('%s: a stalled reply ends in the failure result when the limit passes', async (name, call) => {
@@ -192,8 +194,8 @@ describe('time limit of JSON requests', () => {
   it('form A: a reply that comes too late gives the failure result and changes nothing', async () => {
     peer.reply = () => ({ status: 200, body: '{"orders":[]}', delayMs: 250 });
     const answeredBefore = peer.seen.length;
-    expect(await orders().fetchUnscannedOrders(D, 7, W)).toBeNull();
-    expect(await orders().getBatchOrderList(D, 7, W)).toBeNull();
+    expect(await valueOf(api().fetchUnscannedOrders())).toBeNull();
+    expect(await valueOf(api().getBatchOrderList())).toBeNull();
     await peer.answered(answeredBefore + 2);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(log.lines).toEqual([]);
@@ -202,7 +204,7 @@ describe('time limit of JSON requests', () => {
   it('form B: sign-in gets "Request Timeout", and its time-limit hook runs once', async () => {
     peer.reply = () => ({ status: 200, body: '{"error":null,"user_id":1}', delayMs: 250 });
     let struck = 0;
-    const result = await users().login(D, 'a@b.c', 'pw', { onTimeLimit: () => (struck += 1) });
+    const result = await valueOf(login(D, 'a@b.c', 'pw', { onTimeLimit: () => (struck += 1) }));
     expect(result).toBeInstanceOf(LoginModel);
     expect(result?.error).toBe('Request Timeout');
     expect(result?.userId).toBeNull();
@@ -213,15 +215,15 @@ describe('time limit of JSON requests', () => {
   it('form B: the manifest list shows the time-out message once; neither list is taken for an empty one', async () => {
     peer.reply = () => ({ status: 200, body: '[{"manifest_no":"M1"}]', delayMs: 250 });
     const shown: string[] = [];
-    expect(await orders().fetchManifestList((message) => shown.push(message), D, 7, W)).toBeNull();
-    expect(await orders().fetchWarehouse(D, 7, W)).toBeNull();
+    expect(await valueOf(api().fetchManifestList((message) => shown.push(message)))).toBeNull();
+    expect(await valueOf(api().fetchWarehouse())).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(shown).toEqual([REQUEST_TIMEOUT_MESSAGE]);
   });
 
   it('does not cut off a slow form request', async () => {
     peer.reply = () => ({ status: 200, body: '{"success":1,"message":"ok","failed_tracking":[],"manifest_no":"M7"}', delayMs: 250 });
-    const result = await orders().createManifest(D, '[]', 7, W);
+    const result = await valueOf(api().createManifest('[]'));
     expect(result).toHaveLength(1);
     expect(result[0].manifestNo).toBe('M7');
   });
@@ -229,7 +231,7 @@ describe('time limit of JSON requests', () => {
   it('a reply inside the limit is read normally', async () => {
     overrideJsonTimeLimit(2000);
     peer.reply = () => ({ status: 200, body: '{"error":null,"text":"","data":{"scan_tracking":1}}', delayMs: 50 });
-    const result = await users().userPermission(D, 7, W);
+    const result = await valueOf(api().userPermission());
     expect(result?.data?.get('scan_tracking')).toBe('1');
   });
 });
@@ -242,28 +244,28 @@ describe('replies', () => {
     ['"text" as a number', '{"error":null,"text":5,"data":{}}', 'application/json'],
   ])('a 200 reply that is %s gives no result and one parsing line', async (_what, body, contentType) => {
     peer.reply = () => ({ status: 200, body, contentType });
-    expect(await users().userPermission(D, 7, W)).toBeNull();
+    expect(await valueOf(api().userPermission())).toBeNull();
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^JSON Parsing Error checkUserPermission: /);
   });
 
   it.each([
-    ['get_batch_order_list (object instead of list)', () => orders().getBatchOrderList(D, 7, W), '{"a":1}', null],
-    ['getUnscanOrders (not JSON)', () => orders().fetchUnscannedOrders(D, 7, W), '<html>', null],
-    ['login (a number where text belongs)', () => users().login(D, 'e', 'p'), '{"error":null,"email":5}', null],
-    ['login (a list)', () => users().login(D, 'e', 'p'), '[]', null],
+    ['get_batch_order_list (object instead of list)', () => valueOf(api().getBatchOrderList()), '{"a":1}', null],
+    ['getUnscanOrders (not JSON)', () => valueOf(api().fetchUnscannedOrders()), '<html>', null],
+    ['login (a number where text belongs)', () => valueOf(login(D, 'e', 'p')), '{"error":null,"email":5}', null],
+    ['login (a list)', () => valueOf(login(D, 'e', 'p')), '[]', null],
   ])('%s gives the failure result', async (_what, call, body, failure) => {
     peer.reply = () => ({ status: 200, body });
     expect(await call()).toEqual(failure);
   });
 
   it.each([
-    ['check_order_info_only', () => orders().checkOrderInfo(D, 'T', 7, W), false],
-    ['checkCancelReturnOrder', () => orders().checkCancelReturnOrder(D, 'O', 'T', 7, W), false],
-    ['get_batch_order_list', () => orders().getBatchOrderList(D, 7, W), true],
-    ['get_batch_order', () => orders().getBatchOrdersByBatchId('1', D, 7, W), true],
-    ['getManifestList', () => orders().fetchManifestList(() => undefined, D, 7, W), true],
-    ['getWarehouseList', () => orders().fetchWarehouse(D, 7, W), true],
+    ['check_order_info_only', () => valueOf(api().checkOrderInfo('T')), false],
+    ['checkCancelReturnOrder', () => valueOf(api().checkCancelReturnOrder({ orderNo: 'O', trackingNo: 'T' })), false],
+    ['get_batch_order_list', () => valueOf(api().getBatchOrderList()), true],
+    ['get_batch_order', () => valueOf(api().getBatchOrdersByBatchId('1')), true],
+    ['getManifestList', () => valueOf(api().fetchManifestList(() => undefined)), true],
+    ['getWarehouseList', () => valueOf(api().fetchWarehouse()), true],
   ])('%s reads a 400 reply into a model with only "error" and "text"', async (_name, call, asList) => {
     peer.reply = () => ({ status: 400, body: '{"error":"Not found","text":"No such order","order":{"x":1},"Items":[1]}' });
     type ErrorOnly = { error: string | null; text: string | null; toJson(): unknown };
@@ -276,10 +278,10 @@ describe('replies', () => {
   });
 
   it.each([
-    ['getUnscanOrders', () => orders().fetchUnscannedOrders(D, 7, W), null],
-    ['checkUserPermission', () => users().userPermission(D, 7, W), null],
-    ['setReadyToShip', () => orders().setReadyToShip(D, '[]', 7, W), []],
-    ['getDozuvarCodeListByWarehouse', () => orders().fetchGetDozuvarCodeListByWarehouse(D, 7, '1', W), null],
+    ['getUnscanOrders', () => valueOf(api().fetchUnscannedOrders()), null],
+    ['checkUserPermission', () => valueOf(api().userPermission()), null],
+    ['setReadyToShip', () => valueOf(api().setReadyToShip('[]')), []],
+    ['getDozuvarCodeListByWarehouse', () => valueOf(api().fetchGetDozuvarCodeListByWarehouse('1')), null],
   ])('%s does not read a 400 reply', async (_name, call, failure) => {
     peer.reply = () => ({ status: 400, body: '{"error":"x","text":"y"}' });
     expect(await call()).toEqual(failure);
@@ -287,8 +289,8 @@ describe('replies', () => {
 
   it('a non-200 batch status or return submission is logged as "Failed to load data"', async () => {
     peer.reply = () => ({ status: 500, body: '{"error":"x"}' });
-    expect(await orders().updateBatchPickingStatus('1', D, '7', W)).toBeNull();
-    expect(await orders().submitReturnOrder(D, [], 1, '7', W)).toBeNull();
+    expect(await valueOf(api().updateBatchPickingStatus('1'))).toBeNull();
+    expect(await valueOf(api().submitReturnOrder({ items: [], shippingListNo: 1 }))).toBeNull();
     expect(log.lines).toEqual([
       'ERROR CATCHED update_batch_picking_status Error: Failed to load data',
       'ERROR CATCHED submitOrderReturn Error: Failed to load data',
@@ -297,18 +299,18 @@ describe('replies', () => {
 
   it('sign-in reads the reply whatever the status, unless it carries no "error"', async () => {
     peer.reply = () => ({ status: 401, body: '{"error":"Invalid","text":"Please enter valid subscriber\'s email and password!"}' });
-    expect((await users().login(D, 'e', 'p'))?.text).toBe("Please enter valid subscriber's email and password!");
+    expect((await valueOf(login(D, 'e', 'p')))?.text).toBe("Please enter valid subscriber's email and password!");
     peer.reply = () => ({ status: 500, body: '{"text":"Internal"}' });
-    expect(await users().login(D, 'e', 'p')).toBeNull();
+    expect(await valueOf(login(D, 'e', 'p'))).toBeNull();
   });
 
   it('setReadyToShip takes a list, a single object, or gives the empty list for other JSON', async () => {
     peer.reply = () => ({ body: '[{"error":null,"orders":[]},{"error":null,"orders":[]}]' });
-    expect(await orders().setReadyToShip(D, '[]', 7, W)).toHaveLength(2);
+    expect(await valueOf(api().setReadyToShip('[]'))).toHaveLength(2);
     peer.reply = () => ({ body: '{"error":null,"orders":[]}' });
-    expect(await orders().setReadyToShip(D, '[]', 7, W)).toHaveLength(1);
+    expect(await valueOf(api().setReadyToShip('[]'))).toHaveLength(1);
     peer.reply = () => ({ body: '42' });
-    expect(await orders().setReadyToShip(D, '[]', 7, W)).toEqual([]);
+    expect(await valueOf(api().setReadyToShip('[]'))).toEqual([]);
   });
 });
 
@@ -326,17 +328,17 @@ describe('body decoding', () => {
     ['quoted charset', cafe('utf8'), 'application/json; charset="UTF-8"'],
   ])('%s', async (_what, body, contentType) => {
     peer.reply = () => ({ status: 200, body, contentType });
-    expect((await users().userPermission(D, 7, W))?.text).toBe('Café ± ü');
+    expect((await valueOf(api().userPermission()))?.text).toBe('Café ± ü');
   });
 
   it('keeps bytes 0x80-0x9F of a Latin-1 body as they are', async () => {
     peer.reply = () => ({ status: 200, body: Buffer.from([...Buffer.from('{"text":"'), 0x80, 0x9f, ...Buffer.from('"}')]), contentType: 'application/json' });
-    expect((await users().userPermission(D, 7, W))?.text).toBe('\u0080\u009f');
+    expect((await valueOf(api().userPermission()))?.text).toBe('\u0080\u009f');
   });
 
   it('a body that is not valid in its named charset is unreadable', async () => {
     peer.reply = () => ({ status: 200, body: cafe('latin1'), contentType: 'application/json; charset=utf-8' });
-    expect(await users().userPermission(D, 7, W)).toBeNull();
+    expect(await valueOf(api().userPermission())).toBeNull();
     expect(log.lines[0]).toMatch(/^JSON Parsing Error checkUserPermission: /);
   });
 });
@@ -347,9 +349,9 @@ describe('transport failures and the log', () => {
     await closed.close();
     overrideConfig({ backendBaseUrl: `${closed.origin}/` });
     try {
-      expect(await users().login(D, 'e', 'secret-pw')).toBeNull();
-      expect(await orders().fetchWarehouse(D, 7, W)).toBeNull();
-      expect(await orders().createManifest(D, '[]', 7, W)).toEqual([]);
+      expect(await valueOf(login(D, 'e', 'secret-pw'))).toBeNull();
+      expect(await valueOf(api().fetchWarehouse())).toBeNull();
+      expect(await valueOf(api().createManifest('[]'))).toEqual([]);
     } finally {
       overrideConfig({ backendBaseUrl: `${peer.origin}/` });
     }
@@ -370,8 +372,8 @@ describe('transport failures and the log', () => {
       },
     });
     try {
-      expect(await users().userPermission(D, 7, W)).toBeNull();
-      expect(await orders().setReadyToShip(D, '[]', 7, W)).toEqual([]);
+      expect(await valueOf(api().userPermission())).toBeNull();
+      expect(await valueOf(api().setReadyToShip('[]'))).toEqual([]);
     } finally {
       installPlatform({ http: saved });
     }
@@ -380,10 +382,10 @@ describe('transport failures and the log', () => {
 
   it('never logs the request body or header values', async () => {
     peer.reply = () => ({ status: 200, body: 'not json at all' });
-    await users().login('device-XYZ', 'who@x.y', 'Pa55-Secret');
-    await users().userPermission('device-XYZ', 7, W);
+    await valueOf(login('device-XYZ', 'who@x.y', 'Pa55-Secret'));
+    await valueOf(api(7, 'device-XYZ').userPermission());
     peer.reply = () => ({ status: 400, body: '{"error":3}' });
-    await orders().checkOrderInfo('device-XYZ', 'T', 7, W);
+    await valueOf(api(7, 'device-XYZ').checkOrderInfo('T'));
     expect(log.lines).toHaveLength(3);
     for (const line of log.lines) {
       for (const secret of ['Pa55-Secret', 'who@x.y', 'device-XYZ', 'application/json', 'mac_address']) expect(line).not.toContain(secret);

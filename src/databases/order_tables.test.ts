@@ -183,17 +183,17 @@ describe('SkuSerialNumber', () => {
     expect((await sku.queryTrackingInfo('OTHER')).length).toBe(1);
   });
 
-  it('logs an empty delete list and a failure, giving 0 or an empty list', async () => {
+  it('logs an empty delete list, giving 0, and passes failures to the caller', async () => {
     await sku.insertTrackingInfo('A', null, null, null, null, null, null);
     const log = captureDebugLog();
     expect(await sku.deleteTrackingInfo([])).toBe(0);
-    expect(log.lines).toHaveLength(1);
-    await broken('tracking_info');
-    expect(await sku.insertTrackingInfo('A', 's', 'n', '1', '2', '3', '0')).toBe(0);
-    expect(await sku.queryTrackingInfo('A')).toEqual([]);
-    expect(await sku.deleteTrackingInfo(['A'])).toBe(0);
     log.stop();
-    expect(log.lines).toHaveLength(4);
+    expect(log.lines).toHaveLength(1);
+    expect(await sku.queryTrackingInfo('A')).toHaveLength(1);
+    await broken('tracking_info');
+    await expect(sku.insertTrackingInfo('A', 's', 'n', '1', '2', '3', '0')).rejects.toThrow(/no such table/);
+    await expect(sku.queryTrackingInfo('A')).rejects.toThrow(/no such table/);
+    await expect(sku.deleteTrackingInfo(['A'])).rejects.toThrow(/no such table/);
   });
 });
 

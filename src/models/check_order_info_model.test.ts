@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckOrderInfoModel, checkOrderInfoModelFromJson, Item } from './check_order_info_model';
+import { answersCheckOf, CheckOrderInfoModel, checkOrderInfoModelFromJson, checkReplyFor, Item } from './check_order_info_model';
 import { JsonShapeError } from './json_fields';
 
 const ITEM_KEYS = [
@@ -171,5 +171,32 @@ describe('CheckOrderInfoModel writing rule', () => {
       shop_id: null,
       Items: [],
     });
+  });
+});
+
+describe('a check reply about the checked parcel', () => {
+  const PARCEL = 'LZ24120001MY';
+  const order = { error: null, text: null, MyOrderId: 5, OrderNumber: '4190001', TrackingNumber: PARCEL, Status: 'ready_to_ship', Items: [] };
+  const nulls = Object.fromEntries(ORDER_KEYS.map((key) => [key, null]));
+  it.each([
+    ['the parcel\'s order', order, PARCEL, true],
+    ['the parcel\'s order, scanned with spaces around it', order, ` ${PARCEL}\t`, true],
+    ['the parcel\'s number with spaces around it', { ...order, TrackingNumber: ` ${PARCEL} ` }, PARCEL, true],
+    ['the parcel\'s order marked "Completed"', { ...order, Status: 'Completed' }, PARCEL, true],
+    ['a refusal that names no parcel', { error: 'Order Locked', text: null }, PARCEL, true],
+    ['a message alone', { text: 'The tracking number is invalid.' }, PARCEL, true],
+    ['an empty object', {}, PARCEL, false],
+    ['an object of nulls', nulls, PARCEL, false],
+    ['another parcel\'s order', { ...order, TrackingNumber: 'LZ24120008MY' }, PARCEL, false],
+    ['the number in another letter case', { ...order, TrackingNumber: PARCEL.toLowerCase() }, PARCEL, false],
+    ['the order without its number', { ...order, TrackingNumber: undefined }, PARCEL, false],
+    ['the order without its status', { ...order, Status: null }, PARCEL, false],
+    ['the number as the text "null"', { ...order, TrackingNumber: 'null' }, 'null', false],
+    ['a number sent as a JSON number', { ...order, TrackingNumber: 24120001 }, '24120001', true],
+  ])('%s: %s', (_name, reply, scanned, about) => {
+    const body = JSON.stringify(reply);
+    expect(answersCheckOf(checkOrderInfoModelFromJson(body), scanned)).toBe(about);
+    if (about) expect(checkReplyFor(scanned)(body)).toBeInstanceOf(CheckOrderInfoModel);
+    else expect(() => checkReplyFor(scanned)(body)).toThrow(JsonShapeError);
   });
 });

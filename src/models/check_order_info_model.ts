@@ -3,6 +3,7 @@
 // (1 as "1", true as "true"); a missing key or a JSON null reads as the text
 // "null", which screens test for. "Items" is never null.
 
+import { JsonShapeError } from './json_fields';
 import { changeable, ERROR_AND_TEXT, local, models, objectReply, orNull, textForm, wireModel, writtenAs } from './wire_model';
 
 /** What a missing key or a JSON null reads as. */
@@ -45,8 +46,7 @@ export class CheckOrderInfoModel extends wireModel({
   ...ERROR_AND_TEXT,
   myOrderId: orderText('MyOrderId'),
   orderNumber: orderText('OrderNumber'),
-  /** Filled in with the scanned code when the console leaves it out. */
-  trackingNumber: changeable(orderText('TrackingNumber')),
+  trackingNumber: orderText('TrackingNumber'),
   status: orderText('Status'),
   manifestNo: changeable(writtenAs(orderText('ManifestNo'), (manifestNo) => manifestNo ?? 'N/A')),
   platform: orderText('platform'),
@@ -58,3 +58,26 @@ export class CheckOrderInfoModel extends wireModel({
 }
 
 export const checkOrderInfoModelFromJson = objectReply(CheckOrderInfoModel);
+
+const present = (value: string | null): value is string => value !== null && value !== ABSENT_TEXT;
+
+/**
+ * Whether a 200 reply answers the check of `trackingNumber`. A refusal
+ * ("error" or "text" set) does as it is; an order only when its
+ * "TrackingNumber" is the checked number (both trimmed, letter case as given)
+ * and it carries its "Status". Anything else (an empty object, one of nulls,
+ * another parcel's order) says nothing about the parcel.
+ */
+export function answersCheckOf(answer: CheckOrderInfoModel, trackingNumber: string): boolean {
+  if (answer.error !== null || answer.text !== null) return true;
+  return present(answer.trackingNumber) && answer.trackingNumber.trim() === trackingNumber.trim() && present(answer.status);
+}
+
+/** Reads a 200 reply to the check of `trackingNumber`; one that does not answer it is unreadable. */
+export function checkReplyFor(trackingNumber: string): (body: string) => CheckOrderInfoModel {
+  return (body) => {
+    const answer = checkOrderInfoModelFromJson(body);
+    if (!answersCheckOf(answer, trackingNumber)) throw new JsonShapeError('the reply is no answer about the checked parcel');
+    return answer;
+  };
+}

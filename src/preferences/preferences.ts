@@ -20,6 +20,8 @@ export const STAMP_EVIDENCE_ON = '1';
 export const STAMP_EVIDENCE_OFF = '0';
 export const SUBMIT_AT_ONCE_ON = '1';
 export const SUBMIT_AT_ONCE_OFF = '0';
+export const SCANNER_INPUT_KEYBOARD = 'keyboard';
+export const SCANNER_INPUT_BROADCAST = 'broadcast';
 
 function text<D extends string | null>(key: string, fallback: D): TextKey<D> {
   return { key, type: 'text', fallback };
@@ -50,6 +52,13 @@ export const Prefs = {
   stampEvidence: text('stampEvidence', STAMP_EVIDENCE_ON),
   // "1" submits each keyboard-wedge code on the manual scan screens as it arrives, "0" only fills the field; kept at sign-out.
   submitScannerCodes: text('submitScannerCodes', SUBMIT_AT_ONCE_OFF),
+  // How a handheld's scans reach the app: "keyboard" (typed keys) or "broadcast" (intents, Android only); kept at sign-out.
+  scannerInput: text('scannerInput', SCANNER_INPUT_KEYBOARD),
+  // The preset id of the broadcasts listened for (a family, or "custom"); kept at sign-out.
+  scannerPreset: text('scannerPreset', 'zebra'),
+  // The action and the code's extra of the "custom" preset, as typed; kept at sign-out.
+  scannerCustomAction: text('scannerCustomAction', ''),
+  scannerCustomDataExtra: text('scannerCustomDataExtra', ''),
 } as const;
 
 /** The flag each permission field of the sign-in reply is kept in. */
@@ -130,8 +139,15 @@ export async function removePrefsWithPrefix(prefix: string): Promise<void> {
   await Promise.all(keys.filter((key) => key.startsWith(prefix)).map((key) => platform.preferences.remove(key)));
 }
 
-/** The request identifiers every backend call carries. */
-export async function requestIdentity(): Promise<{ uuid: string; userId: number; widgetId: string }> {
+/** The request identifiers every backend call but sign-in carries. */
+export interface RequestIdentity {
+  /** The device identifier, sent as "mac_address". */
+  uuid: string;
+  userId: number;
+  widgetId: string;
+}
+
+export async function requestIdentity(): Promise<RequestIdentity> {
   const [uuid, userId, widgetId] = await Promise.all([getPref(Prefs.uuid), getPref(Prefs.userId), getPref(Prefs.widgetId)]);
   return { uuid, userId, widgetId };
 }

@@ -1,25 +1,14 @@
-import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { config } from '../core/config';
 import { adaptSize, h, useSizer } from '../theme/size_utils';
 import { platform } from '../platform';
 import { textStyles } from '../theme';
+import { useLoad } from './use_load';
 
 /** The footer line: the year and the company name; "V - " and the version on sign-in and home. */
 export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
   useSizer();
-  const [version, setVersion] = useState('');
-  useEffect(() => {
-    if (!showVersion) return;
-    let alive = true;
-    platform.appInfo
-      .versionName()
-      .then((name) => alive && setVersion(name))
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [showVersion]);
+  const version = useLoad(showVersion ? () => platform.appInfo.versionName() : null, [showVersion], { initial: '', name: 'App version' }).data;
   // labelSmall's weight and colour, at a size that stays legible on a phone.
   const line = { ...textStyles.labelSmall, fontSize: Math.max(10, adaptSize(9)), lineHeight: 1.44, textAlign: 'center' as const };
   return (

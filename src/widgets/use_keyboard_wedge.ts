@@ -1,11 +1,25 @@
-// React hook for screens that listen to keyboard-wedge scanners. A page only
-// hears scans while it is the top page (pages below stay mounted), and a
-// dialog over it does not stop it.
+// React hook for screens that listen to a handheld scanner: keyboard-wedge
+// codes and, when the scanner input is Broadcast, the codes its scan service
+// broadcasts, both to the same listener. A page only hears scans while it is
+// the top page (pages below stay mounted), and a dialog over it does not stop it.
 
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
-import type { WedgeListener } from '../platform/keyboard_wedge/keyboard_wedge';
+import type { IntentScan } from '../platform/scanner_intents/scanner_intents';
 import { NavigatorContext, RouteEntryContext } from '../routes/route_context';
+import { listenToBroadcastScans } from './scan_intake';
+
+/** Where a code came from: the scanner's keys, or a broadcast with what it carried. */
+export type ScanSource = { kind: 'keys' } | { kind: 'broadcast'; scan: IntentScan };
+
+/**
+ * Gets every scanned code. For a code from keys, returning `true` says the
+ * listener wrote the focused field itself (see `WedgeListener`); for a
+ * broadcast the answer is not used.
+ */
+export type ScanListener = (code: string, source: ScanSource) => unknown;
+
+const FROM_KEYS: ScanSource = { kind: 'keys' };
 
 const alwaysTop = () => () => undefined;
 
@@ -17,7 +31,7 @@ function useIsTopPageOrFree(): boolean {
   );
 }
 
-export function useKeyboardWedge(onCode: WedgeListener, { enabled = true }: { enabled?: boolean } = {}): void {
+export function useKeyboardWedge(onCode: ScanListener, { enabled = true }: { enabled?: boolean } = {}): void {
   const latest = useRef(onCode);
   useEffect(() => {
     latest.current = onCode;
@@ -26,6 +40,11 @@ export function useKeyboardWedge(onCode: WedgeListener, { enabled = true }: { en
   const active = enabled && isTop;
   useEffect(() => {
     if (!active) return undefined;
-    return platform.keyboardWedge.listen((code) => latest.current(code));
+    const stopKeys = platform.keyboardWedge.listen((code) => latest.current(code, FROM_KEYS));
+    const stopBroadcasts = listenToBroadcastScans((scan) => latest.current(scan.code, { kind: 'broadcast', scan }));
+    return () => {
+      stopKeys();
+      stopBroadcasts();
+    };
   }, [active]);
 }

@@ -1,20 +1,8 @@
-import { useEffect, useState } from 'react';
-import { debugLog } from '../core/utils/debug_log';
 import { platform } from '../platform';
+import { useLoad } from './use_load';
 
 /** The address an element can show a media file at; null until it is known or when the file cannot be read. */
 export function useMediaUrl(path: string, what: string): string | null {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    setSrc(null);
-    platform.mediaFiles
-      .displayUrl(path)
-      .then((url) => alive && setSrc(url))
-      .catch((error: unknown) => debugLog(`${what}: ${error instanceof Error ? error.message : 'unreadable file'}`));
-    return () => {
-      alive = false;
-    };
-  }, [path, what]);
-  return src;
+  const load = useLoad<string | null>(() => platform.mediaFiles.displayUrl(path), [path, what], { initial: null, name: `${what}:` });
+  return load.status === 'ready' ? load.data : null;
 }

@@ -2,9 +2,10 @@
 // then), written on each flip. A value that cannot be read shows as
 // `whenUnreadable`; a flip that cannot be stored is taken back.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getPref, setPref, type TextKey } from '../preferences/preferences';
 import { debugLog } from '../core/utils/debug_log';
+import { useLoad } from './use_load';
 
 export interface StoredSwitch {
   pref: TextKey<string>;
@@ -18,17 +19,8 @@ export interface StoredSwitch {
 
 export function useStoredSwitch({ pref, onText, offText, isOn, whenUnreadable, name }: StoredSwitch): [boolean | null, (next: boolean) => void] {
   const [on, setOn] = useState<boolean | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void getPref(pref).then(
-      (value) => alive && setOn(isOn(value)),
-      () => alive && setOn(whenUnreadable),
-    );
-    return () => {
-      alive = false;
-    };
-    // read once, when the screen opens
-  }, [pref]);
+  // read once, when the screen opens
+  useLoad<boolean | null>(() => getPref(pref).then(isOn, () => whenUnreadable), [pref], { initial: null, name: `${name} setting:`, onLoaded: setOn });
   const change = (next: boolean) => {
     setOn(next);
     setPref(pref, next ? onText : offText).catch((error: unknown) => {

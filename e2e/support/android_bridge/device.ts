@@ -6,8 +6,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mergedManifest } from './app_manifest';
 import { JavaCall, type JsonObject, type SendToPage } from './java_call';
+import { pluginHeaders, phonePlugins, type PluginHeader, type PluginSource } from './plugin_sources';
 import type { PermissionState, StandIn } from './stand_in';
+import { MISSING_METHOD, missingMethodGuard } from './missing_method_guard';
 
 export interface PostedNotification {
   id: number;
@@ -26,6 +29,18 @@ export interface DevicePermissions {
   microphone: PermissionState;
   notifications: PermissionState;
 }
+
+/**
+ * The Android permissions behind each grant: BridgeWebChromeClient.onPermissionRequest
+ * asks for these for the WebView's video and audio capture, the notification
+ * plugins check POST_NOTIFICATIONS. Android refuses a permission the manifest
+ * does not declare, without asking.
+ */
+const PERMISSIONS_OF: Record<keyof DevicePermissions, string[]> = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+  notifications: ['android.permission.POST_NOTIFICATIONS'],
+};
 
 /** What the phone keeps between pages of one test. */
 export class DeviceState {
@@ -51,8 +66,18 @@ export class DeviceState {
    * a host that does not resolve. Only loopback resolves unless a test says otherwise.
    */
   resolveHost: (url: URL) => URL | null = (url) => (url.hostname === '127.0.0.1' || url.hostname === 'localhost' ? url : null);
-  /** Notes of calls the harness could not answer as Android would: each one is a harness or app fault. */
+  /**
+   * Notes of what a phone would do wrong or not at all: a call no plugin
+   * method answers, a method the harness does not simulate, a notification
+   * Android would not show. Each one is a harness or app fault.
+   */
   readonly faults: string[] = [];
+
+  /** What Android answers for a grant: the packer's choice, or "denied" when the merged manifest lacks a permission behind it. */
+  granted(kind: keyof DevicePermissions): PermissionState {
+    const declared = mergedManifest().permissions;
+    return PERMISSIONS_OF[kind].every((permission) => declared.has(permission)) ? this.permissions[kind] : 'denied';
+  }
 
   prefs(name: string): Map<string, string> {
     let file = this.sharedPreferences.get(name);
@@ -84,14 +109,25 @@ export const ANDROID_DATA_DIR = `/data/user/0/${APP_PACKAGE}`;
 
 export class AndroidDevice {
   private readonly plugins = new Map<string, StandIn>();
+  private readonly sources = new Map<string, PluginSource>();
   private send: SendToPage | null = null;
   private pageId: string | null = null;
 
+  /** A stand-in answers only methods its plugin's Java or Kotlin source has, with the same return type. */
   constructor(
     readonly state: DeviceState,
     plugins: StandIn[],
   ) {
-    for (const plugin of plugins) this.plugins.set(plugin.name, plugin);
+    for (const source of phonePlugins()) this.sources.set(source.name, source);
+    for (const plugin of plugins) {
+      const source = this.sources.get(plugin.name);
+      if (!source) throw new Error(`stand-in ${plugin.name}: the phone registers no plugin of that name`);
+      for (const [method, { returnType }] of Object.entries(plugin.methods())) {
+        const java = source.methods.get(method);
+        if (java !== returnType) throw new Error(`stand-in ${plugin.name}.${method} (${returnType}): ${source.file} has ${java ? `it as ${java}` : 'no such @PluginMethod'}`);
+      }
+      this.plugins.set(plugin.name, plugin);
+    }
   }
 
   plugin<T extends StandIn>(name: string): T {
@@ -100,15 +136,16 @@ export class AndroidDevice {
     return plugin as T;
   }
 
-  /** The plugin headers JSExport.getPluginJS writes into each page. */
-  pluginHeaders(): { name: string; methods: { name: string; rtype?: string }[] }[] {
-    return [...this.plugins.values()].map((plugin) => ({
-      name: plugin.name,
-      methods: Object.entries(plugin.methods()).map(([name, { returnType }]) => (returnType === 'none' ? { name } : { name, rtype: returnType })),
-    }));
+  /** The plugin headers JSExport.getPluginJS writes into each page: every registered plugin, from its source. */
+  pluginHeaders(): PluginHeader[] {
+    return pluginHeaders();
   }
 
-  /** JSExport.getPluginJS: a plugin object per plugin and the headers @capacitor/core reads. */
+  /**
+   * JSExport.getPluginJS: a plugin object per plugin and the headers
+   * @capacitor/core reads; then the harness's guard that notes a call of a
+   * method no header has.
+   */
   pluginJs(): string {
     const lines = ['// Begin: Capacitor Plugin JS'];
     for (const header of this.pluginHeaders()) {
@@ -126,7 +163,7 @@ export class AndroidDevice {
       }
       lines.push('})(window);\n');
     }
-    return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(this.pluginHeaders())};`;
+    return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(this.pluginHeaders())};\n${missingMethodGuard()}`;
   }
 
   /** The activity goes to the background (another app, the home screen): each plugin's handleOnPause. */
@@ -162,21 +199,31 @@ export class AndroidDevice {
       return;
     }
     if (message.type === 'js.error') return; // logged by Android, nothing answers
+    if (message.type === MISSING_METHOD) {
+      this.state.faults.push(`${String(message.pluginId)}.${String(message.methodName)}() is no plugin method on Android: the app's call fails as unimplemented`);
+      return;
+    }
     const pluginId = String(message.pluginId);
     const methodName = String(message.methodName);
     const callbackId = String(message.callbackId);
     const options = typeof message.options === 'object' && message.options !== null ? (message.options as JsonObject) : {};
     const call = new JavaCall(pluginId, methodName, callbackId, options, send);
-    const plugin = this.plugins.get(pluginId);
-    if (!plugin) {
+    const source = this.sources.get(pluginId);
+    if (!source) {
       call.errorCallback(`unable to find plugin : ${pluginId}`);
       this.state.faults.push(`no plugin ${pluginId}`);
       return;
     }
-    const method = plugin.methods()[methodName];
-    if (!method) {
+    if (!source.methods.has(methodName)) {
       // Android logs InvalidPluginMethodException and never answers: the page would wait forever.
       this.state.faults.push(`no method ${pluginId}.${methodName}`);
+      return;
+    }
+    const method = this.plugins.get(pluginId)?.methods()[methodName];
+    if (!method) {
+      // the phone has the method; the harness cannot say what it answers
+      call.reject(`${pluginId}.${methodName} is not simulated by the Android harness`);
+      this.state.faults.push(`${pluginId}.${methodName} has no stand-in (${source.file})`);
       return;
     }
     Promise.resolve()

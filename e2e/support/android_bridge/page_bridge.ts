@@ -2,7 +2,8 @@
 // of the app (JSInjector: the globals, native-bridge.js, the plugin headers)
 // is added before the page's own scripts, window.androidBridge posts to the
 // phone's Java side in this Node process, and the WebView's local server
-// hands out the app's files under "/_capacitor_file_/".
+// hands out the app's files under "/_capacitor_file_/" as it does, Range
+// requests included.
 
 import { readFileSync, statSync, existsSync } from 'node:fs';
 import { extname } from 'node:path';
@@ -53,23 +54,30 @@ export async function installPageBridge(context: BrowserContext, device: Android
   // WebViewLocalServer: files of the app's storage by their path
   await context.route(
     (url) => url.origin === origin && url.pathname.startsWith('/_capacitor_file_/'),
-    async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice('/_capacitor_file_'.length));
-      const local = localPathOf(device.state, path);
-      if (!local || !existsSync(local) || !statSync(local).isFile()) return route.fulfill({ status: 404, body: '' });
-      const bytes = readFileSync(local);
-      const contentType = TYPES[extname(local).toLowerCase()] ?? 'application/octet-stream';
-      const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers().range ?? '');
-      if (range) {
-        const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
-        const end = range[1] === '' || range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
-        return route.fulfill({
-          status: 206,
-          headers: { 'Content-Type': contentType, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Accept-Ranges': 'bytes' },
-          body: bytes.subarray(start, end + 1),
-        });
-      }
-      return route.fulfill({ status: 200, headers: { 'Content-Type': contentType, 'Accept-Ranges': 'bytes' }, body: bytes });
-    },
+    (route) => route.fulfill(localFileReply(device, route.request().url(), route.request().headers().range)),
   );
+}
+
+/**
+ * WebViewLocalServer.handleLocalRequest for a "/_capacitor_file_" path. With
+ * a Range header: 206, a Content-Range of the asked start (as written) to the
+ * asked end or the last byte, and the whole file from byte 0 as the body,
+ * whatever the range; a missing file reads as empty, its size as -1. Without
+ * one: the file, or a 404.
+ */
+export function localFileReply(device: AndroidDevice, url: string, range: string | undefined): { status: number; headers: Record<string, string>; body: Buffer } {
+  const path = decodeURIComponent(new URL(url).pathname.slice('/_capacitor_file_'.length));
+  const local = localPathOf(device.state, path);
+  const bytes = local && existsSync(local) && statSync(local).isFile() ? readFileSync(local) : null;
+  // URLConnection.guessContentTypeFromName
+  const type = TYPES[extname(path).toLowerCase()];
+  const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+  if (range !== undefined) {
+    const total = bytes ? bytes.length : -1;
+    const asked = (range.split('=')[1] ?? '').split('-');
+    const from = asked[0] ?? '';
+    const to = asked.length > 1 && asked[1] !== '' ? Number.parseInt(asked[1]!, 10) : total - 1;
+    return { status: 206, headers: { ...headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${from}-${to}/${total}` }, body: bytes ?? Buffer.alloc(0) };
+  }
+  return bytes ? { status: 200, headers, body: bytes } : { status: 404, headers: {}, body: Buffer.alloc(0) };
 }

@@ -1,5 +1,6 @@
 // `tracking_info`: the SKU and serial number confirmed for each item of a
 // scanned parcel. The table has no owner column, so these span all users.
+// Failures reach the caller.
 
 import { Db } from '../db';
 import { placeholders } from '../sql_lists';
@@ -25,7 +26,7 @@ const NAME = 'SkuSerialNumber';
 export class SkuSerialNumber extends Db {
   static readonly instance = new SkuSerialNumber();
 
-  /** The new row id, or 0. */
+  /** The new row id. */
   insertTrackingInfo(
     trackingNumber: string,
     sku: Text,
@@ -35,7 +36,7 @@ export class SkuSerialNumber extends Db {
     pid: Text,
     isComboItem: Text,
   ): Promise<number> {
-    return this.orFallback(`${NAME}.insertTrackingInfo`, 0, async (db) => {
+    return this.withDatabase(async (db) => {
       const sql = `INSERT INTO ${TABLE} (trackingNumber, sku, serial_number, MyOrderItemID, pscode_id, pid, is_combo_item, scanned_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
       const values = [trackingNumber, sku, serialNumber, myOrderItemId, pscodeId, pid, isComboItem, scanTimeText()];
       return (await db.run(sql, values)).lastInsertRowid;
@@ -43,16 +44,19 @@ export class SkuSerialNumber extends Db {
   }
 
   queryTrackingInfo(trackingNumber: string): Promise<TrackingInfoRow[]> {
-    return this.orFallback(`${NAME}.queryTrackingInfo`, [], async (db) => {
+    return this.withDatabase(async (db) => {
       const rows = await db.query(`SELECT * FROM ${TABLE} WHERE trackingNumber = ? ORDER BY id`, [trackingNumber]);
       return rows as unknown as TrackingInfoRow[];
     });
   }
 
-  /** Rows deleted, or 0; an empty list is logged as a failure. */
+  /** Rows deleted; an empty list deletes nothing and is logged. */
   deleteTrackingInfo(trackingNumbers: readonly string[]): Promise<number> {
-    return this.orFallback(`${NAME}.deleteTrackingInfo`, 0, async (db) => {
-      if (!trackingNumbers.length) throw new Error('no tracking numbers to delete');
+    if (!trackingNumbers.length) {
+      this.logFailure(`${NAME}.deleteTrackingInfo`, new Error('no tracking numbers to delete'));
+      return Promise.resolve(0);
+    }
+    return this.withDatabase(async (db) => {
       const sql = `DELETE FROM ${TABLE} WHERE trackingNumber IN (${placeholders(trackingNumbers.length, ',')})`;
       return (await db.run(sql, [...trackingNumbers])).changes;
     });

@@ -7,7 +7,7 @@
 
 import { Prefs, getPref, getStoredPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 
 interface Run {
@@ -42,7 +42,7 @@ async function runOnce(run: Run): Promise<boolean> {
     if (widgetId === null) return true;
     const [userId, uuid] = await Promise.all([getPref(Prefs.userId), getPref(Prefs.uuid)]);
     run.sent = true;
-    const reply = await new OrdersService().fetchUnscannedOrders(uuid, userId, widgetId);
+    const { value: reply } = await consoleClientFor({ uuid, userId, widgetId }).fetchUnscannedOrders();
     run.answered = reply !== null;
     // No reply, or one that says it failed: the table stays as it is.
     if (!reply || reply.error !== null) return false;
@@ -85,9 +85,9 @@ export const BackgroundService = {
   },
 
   /**
-   * For a screen that opens on fresh data (the home screen): waits for the
-   * run under way or queued, if any, whose answer is as fresh as a new one
-   * would be; otherwise mirrors like `syncUnscannedOrders`.
+   * For a screen that opens on fresh data (the home screen) with no run handed
+   * to it: waits for the run under way or queued, if any, whose answer is as
+   * fresh as a new one would be; otherwise mirrors like `syncUnscannedOrders`.
    */
   joinUnscannedOrdersSync(): Promise<boolean> {
     return followUp ?? running?.done ?? start();

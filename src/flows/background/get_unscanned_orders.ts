@@ -1,16 +1,15 @@
 // The direct fetch of the orders still to pack, with the request identity
 // from the preferences. It never touches the local table and never throws.
 
-import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrdersModel } from '../../models/unscanned_orders_model';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 
 export const GetUnscannedOrders = {
   async fetchUnscannedOrders(): Promise<UnscannedOrdersModel | null> {
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      return await new OrdersService().fetchUnscannedOrders(uuid, userId, widgetId);
+      const api = await consoleClient();
+      return (await api.fetchUnscannedOrders()).value;
     } catch (error) {
       debugLog('ERROR CATCHED fetchUnscannedOrders', error);
       return null;

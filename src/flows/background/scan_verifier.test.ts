@@ -12,8 +12,9 @@ import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 const USER = 101;
 let peer: LoopbackPeer;
 
-const order = (status: string, extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: 'X', Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
+/** The console's order for the parcel it was asked about. */
+const order = (trackingNumber: string, status: string, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: trackingNumber, Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
 const refusal = (body: Record<string, unknown>): PeerReply => ({ status: 400, body: JSON.stringify(body) });
 
 const checks = () => peer.seen.filter((r) => r.path.endsWith('/check_order_info_only'));
@@ -42,12 +43,12 @@ afterEach(() => ScanVerifier.stop());
 describe('a verifier round', () => {
   it('takes each answer as the scan would have: valid leaves the queue, every refusal keeps its message', async () => {
     const replies: Record<string, PeerReply> = {
-      OK: { body: order('ready_to_ship') },
-      DONE: { body: order('Completed') },
+      OK: { body: order('OK', 'ready_to_ship') },
+      DONE: { body: order('DONE', 'Completed') },
       GONE: refusal({ error: 'Invalid', text: 'The tracking number is invalid.' }),
       ELSEWHERE: refusal({ error: 'Already Packed', text: 'This parcel was packed on another device.' }),
       LOCKED: refusal({ error: 'Order Locked' }),
-      TEXT200: { body: order('ready_to_ship', { text: 'Wrong company' }) },
+      TEXT200: { body: order('TEXT200', 'ready_to_ship', { text: 'Wrong company' }) },
     };
     for (const number of Object.keys(replies)) await queued(number);
     peer.reply = (request) => replies[sentNumber(request)]!;
@@ -75,7 +76,7 @@ describe('a verifier round', () => {
     await setPref(Prefs.widgetId, 'W-OTHER');
     await queued('TRK-1', { macAddress: 'device-old' });
     await queued('TRK-2', { userId: 202, widgetId: 'W-2', macAddress: 'device-2' });
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = (request) => ({ body: order(sentNumber(request), 'ready_to_ship') });
     await ScanVerifier.verifyNow();
     expect(checks().map((r) => r.raw.toString('utf8'))).toEqual([
       '{"user_id":101,"widget_id":"W-1","mac_address":"device-old","tracking_no":"TRK-1"}',
@@ -85,21 +86,33 @@ describe('a verifier round', () => {
 
   it('stops at the first check without an answer, keeping that parcel and the later ones waiting', async () => {
     for (const number of ['A', 'B', 'C']) await queued(number);
-    peer.reply = (request) => (sentNumber(request) === 'B' ? { status: 502, body: 'Bad Gateway' } : { body: order('ready_to_ship') });
+    peer.reply = (request) => (sentNumber(request) === 'B' ? { status: 502, body: 'Bad Gateway' } : { body: order(sentNumber(request), 'ready_to_ship') });
     await ScanVerifier.verifyNow();
     expect(checks().map(sentNumber)).toEqual(['A', 'B']);
     expect(await states()).toEqual({ B: 'waiting', C: 'waiting' });
+  });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['an object of nulls', JSON.stringify({ error: null, text: null, MyOrderId: null, TrackingNumber: null, Status: null, Items: null })],
+    ["another parcel's order", order('B', 'ready_to_ship')],
+  ])('a 200 reply that is %s is no answer: the parcel stays waiting and the round ends', async (_name, body) => {
+    for (const number of ['A', 'C']) await queued(number);
+    peer.reply = () => ({ body });
+    await ScanVerifier.verifyNow();
+    expect(checks().map(sentNumber)).toEqual(['A']);
+    expect(await states()).toEqual({ A: 'waiting', C: 'waiting' });
   });
 
   it('sends one request at a time, and a round asked for during a round joins it', async () => {
     for (const number of ['A', 'B', 'C', 'D']) await queued(number);
     let inFlight = 0;
     let most = 0;
-    peer.reply = () => {
+    peer.reply = (request) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       setTimeout(() => (inFlight -= 1), 30);
-      return { body: order('ready_to_ship'), delayMs: 30 };
+      return { body: order(sentNumber(request), 'ready_to_ship'), delayMs: 30 };
     };
     const first = ScanVerifier.verifyNow();
     const second = ScanVerifier.verifyNow();
@@ -112,12 +125,12 @@ describe('a verifier round', () => {
   it('checks a parcel queued while the round runs, in the same round', async () => {
     await queued('A');
     let added = false;
-    peer.reply = () => {
+    peer.reply = (request) => {
       if (!added) {
         added = true;
         void queued('LATE');
       }
-      return { body: order('ready_to_ship'), delayMs: 20 };
+      return { body: order(sentNumber(request), 'ready_to_ship'), delayMs: 20 };
     };
     await ScanVerifier.verifyNow();
     expect(checks().map(sentNumber)).toEqual(['A', 'LATE']);
@@ -186,7 +199,7 @@ describe('when rounds run', () => {
     await roundOver();
 
     // the device is back online
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = (request) => ({ body: order(sentNumber(request), 'ready_to_ship') });
     online();
     await expect.poll(async () => (await UnverifiedScansDb.instance.queuedOf(USER)).length).toBe(0);
     expect(checks()).toHaveLength(3);
@@ -196,7 +209,7 @@ describe('when rounds run', () => {
     for (const number of ['A', 'B']) await queued(number);
     let told = 0;
     const off = ScanVerifier.subscribe(() => (told += 1));
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = (request) => ({ body: order(sentNumber(request), 'ready_to_ship') });
     await ScanVerifier.verifyNow();
     off();
     expect(told).toBe(2);

@@ -13,7 +13,7 @@ import { BackgroundService } from './background_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { UnverifiedScansDb, type UnverifiedScan } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { platform } from '../../platform';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { judgeTrackingNumber } from '../scanning/scan_verdict';
 
 export const RETRY_FIRST_MS = 5_000;
@@ -48,7 +48,8 @@ function tellChanged(): void {
 
 /** Stores the console's answer for one parcel; false when there was none. */
 async function checkOne(scan: UnverifiedScan): Promise<boolean> {
-  const answer = await new OrdersService().checkOrderInfo(scan.macAddress, scan.trackingNumber, scan.userId, scan.widgetId);
+  const api = consoleClientFor({ uuid: scan.macAddress, userId: scan.userId, widgetId: scan.widgetId });
+  const { value: answer } = await api.checkOrderInfo(scan.trackingNumber);
   if (!answer) return false;
   // The parcel is among its own scanned numbers: only the console's answer counts.
   const verdict = judgeTrackingNumber(scan.trackingNumber, false, answer);

@@ -2,11 +2,10 @@
 // screen above it. Disposed once neither watches it, so each opening of a
 // batch starts from nothing and fetches again.
 
-import { requestIdentity } from '../../preferences/preferences';
 import { autoDisposeProvider, StateNotifier } from '../../core/state_scope';
 import { debugLog } from '../../core/utils/debug_log';
 import { PICK_STATUS_COMPLETE, type GetBatchOrderByBatchIdModel } from '../../models/get_batch_order_by_batch_id_model';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 
 export type BatchScanState = GetBatchOrderByBatchIdModel[] | null;
 
@@ -21,8 +20,8 @@ export class BatchScanProvider extends StateNotifier<BatchScanState> {
    */
   async fetchBatchOrderByBatchId(batchId: string): Promise<boolean> {
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      const batches = await new OrdersService().getBatchOrdersByBatchId(batchId, uuid, userId, widgetId);
+      const api = await consoleClient();
+      const { value: batches } = await api.getBatchOrdersByBatchId(batchId);
       if (batches === null) return false;
       this.setState(batches);
       return true;

@@ -13,7 +13,13 @@ import type { GoogleAccount } from '../../google/google_sign_in';
 import { Db } from '../../databases/db';
 import { EvidenceLogDb } from '../../databases/evidence_log_db/evidence_log_db';
 import { useMemoryDatabase } from '../../test_support/memory_database';
-import { evidenceKindOf, uploadFileToGoogleDrive, type EvidenceDispatch, type UploadArgs } from './upload_file_to_google_drive';
+import { installDocumentStore } from '../../cloud_store/firestore_db';
+import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
+import { StorePlatform } from '../../cloud_store/store_platform';
+import { clients, type MarketplaceClients } from '../../marketplaces/clients';
+import type { MarketplaceClient } from '../../marketplaces/shared/marketplace_client';
+import type { EvidenceTelling } from './hand_on_evidence';
+import { evidenceKindOf, uploadFileToGoogleDrive, type UploadArgs } from './upload_file_to_google_drive';
 
 let server: Server;
 let origin = '';
@@ -42,11 +48,29 @@ async function signedInAccount(): Promise<GoogleAccount> {
   return { email: 'packer.demo@gmail.example', getAccessToken: async () => token };
 }
 
-function recordingDispatch(calls: string[]): EvidenceDispatch {
+/** The app's clients, each send written down before it goes on to the real one (no store is linked here). */
+function recordingClients(calls: string[]): MarketplaceClients {
+  const recording = (name: string, client: MarketplaceClient): MarketplaceClient => ({
+    ...client,
+    sendPhoto: (photo, options) => {
+      calls.push(`${name}Photo ${photo.orderNumber} ${photo.publicLink} ${photo.path}`);
+      return client.sendPhoto(photo, options);
+    },
+    sendVideo: (video, options) => {
+      calls.push(`${name}Video ${video.orderNumber} ${video.fileName} ${video.byteCount} ${video.notificationId >= 0}`);
+      return client.sendVideo(video, options);
+    },
+  });
   return {
-    lazadaPhoto: async (a) => void calls.push(`lazadaPhoto ${a.orderNumber} ${a.publicLink}`),
-    shopeePhoto: async (a) => void calls.push(`shopeePhoto ${a.orderNumber} ${a.path}`),
-    lazadaVideo: async (a) => void calls.push(`lazadaVideo ${a.orderNumber} ${a.fileName} ${a.size} ${a.notificationId >= 0}`),
+    [StorePlatform.Lazada]: recording('lazada', clients[StorePlatform.Lazada]),
+    [StorePlatform.Shopee]: recording('shopee', clients[StorePlatform.Shopee]),
+  };
+}
+
+/** Every outcome told, with whether it came in the background. */
+function recordingTelling(events: string[]): EvidenceTelling {
+  return {
+    outcome: async (outcome, _evidence, background) => void events.push(`told ${outcome.status}${background ? ' later' : ''}`),
   };
 }
 
@@ -62,7 +86,8 @@ async function upload(path: string, orderNumber: string, platformName: string, e
     pictureUrl: 'http://127.0.0.1/static/item.png',
     setUploading: (flag) => events.push(`uploading:${flag}`),
     returnHomepage: () => events.push('home'),
-    dispatch: recordingDispatch(events),
+    tell: recordingTelling(events),
+    clients: recordingClients(events),
     now: new Date(2026, 11, 20, 9, 30),
     ...extra,
   });
@@ -77,6 +102,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   overrideConfig({ google: saved });
+  installDocumentStore(null);
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -89,6 +115,7 @@ beforeEach(async () => {
   await files.write('media/VID_1.MP4', new Blob([new Uint8Array(2048)]));
   await files.write('media/notes.txt', new Blob(['x']));
   installPlatform({ mediaFiles: files });
+  installDocumentStore(new MemoryDocumentStore());
   await useMemoryDatabase();
 });
 
@@ -115,17 +142,19 @@ describe('evidence upload into Drive', () => {
     expect(file.size).toBe(5);
     expect(file.permissions).toEqual([{ type: 'anyone', role: 'reader' }]);
     for (const folder of drive.filter((f) => f !== file)) expect(folder.permissions).toEqual([]);
-    expect(events).toEqual(['uploading:true', `lazadaPhoto ORD-9 ${origin}/drive/uc?id=${file.id}`, 'uploading:false', 'home']);
+    expect(events).toEqual(['uploading:true', `lazadaPhoto ORD-9 ${origin}/drive/uc?id=${file.id} media/IMG_1.jpg`, 'told no store', 'uploading:false', 'home']);
     // the public link serves the bytes
     const publicBytes = new Uint8Array(await (await fetch(`${origin}/drive/uc?id=${file.id}`)).arrayBuffer());
     expect(Array.from(publicBytes)).toEqual([0xff, 0xd8, 1, 2, 3]);
   });
 
   it.each([
-    ['media/IMG_1.jpg', 'Shopee', ['uploading:true', 'shopeePhoto ORD-3 media/IMG_1.jpg', 'uploading:false', 'home']],
-    ['media/VID_1.MP4', 'Lazada', ['uploading:true', 'lazadaVideo ORD-3 VID_1.MP4 2048 true', 'uploading:false', 'home']],
-    // a video for Shopee: uploaded, then the review stays
-    ['media/VID_1.MP4', 'Shopee', ['uploading:true', 'uploading:false']],
+    ['media/IMG_1.jpg', 'Shopee', ['uploading:true', expect.stringMatching(/^shopeePhoto ORD-3 \S+ media\/IMG_1\.jpg$/), 'told no store', 'uploading:false', 'home']],
+    ['media/VID_1.MP4', 'Lazada', ['uploading:true', 'lazadaVideo ORD-3 VID_1.MP4 2048 true', 'told no store', 'uploading:false', 'home']],
+    // a video for Shopee: uploaded, offered to Shopee, which takes none, then the review stays
+    ['media/VID_1.MP4', 'Shopee', ['uploading:true', 'shopeeVideo ORD-3 VID_1.MP4 2048 true', 'uploading:false']],
+    // an order of another marketplace: uploaded, sent nowhere, the review stays
+    ['media/IMG_1.jpg', 'Tokopedia', ['uploading:true', 'uploading:false']],
   ])('dispatches %s for %s by kind and platform', async (path, platformName, expected) => {
     expect(await upload(path, 'ORD-3', platformName)).toEqual(expected);
   });
@@ -165,7 +194,7 @@ describe('evidence upload into Drive', () => {
     const log = captureDebugLog();
     const events = await upload('media/IMG_1.jpg', 'ORD-8', 'Lazada');
     log.stop();
-    expect(events).toEqual(['uploading:true', expect.stringMatching(/^lazadaPhoto ORD-8 /), 'uploading:false', 'home']);
+    expect(events).toEqual(['uploading:true', expect.stringMatching(/^lazadaPhoto ORD-8 /), 'told no store', 'uploading:false', 'home']);
     expect(log.lines.some((line) => line.startsWith('Evidence log:'))).toBe(true);
   });
 

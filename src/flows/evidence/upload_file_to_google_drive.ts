@@ -13,7 +13,9 @@ import { evidenceProperties, type EvidenceFacts } from '../../google/drive_evide
 import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../google/google_drive_api';
 import { GoogleHttpClient } from '../../google/google_http_client';
 import type { GoogleAccount } from '../../google/google_sign_in';
+import { handOnEvidence, type EvidenceTelling } from './hand_on_evidence';
 import { logEvidence } from './log_evidence';
+import type { MarketplaceClients } from '../../marketplaces/clients';
 
 const PHOTO_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp'];
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.mkv', '.flv'];
@@ -46,24 +48,6 @@ async function folderId(drive: DriveApi, query: string, create: () => Promise<st
   return found[0] ?? create();
 }
 
-/** What happens to an uploaded piece of evidence, by platform and file kind (the recording screen gives it). */
-export interface EvidenceDispatch {
-  /** Lazada session open and image message with the public Drive link. */
-  lazadaPhoto(args: { publicLink: string; orderNumber: string; shopId: string }): Promise<void>;
-  /** Shopee order look-up; the image upload and the messages go on in the background. */
-  shopeePhoto(args: { path: string; orderNumber: string; shopId: string }): Promise<void>;
-  /** Lazada video upload; resolves after its first call, the rest goes on in the background. */
-  lazadaVideo(args: {
-    fileName: string;
-    size: number;
-    path: string;
-    notificationId: number;
-    orderNumber: string;
-    shopId: string;
-    pictureUrl: string;
-  }): Promise<void>;
-}
-
 export interface UploadArgs {
   path: string;
   account: GoogleAccount;
@@ -75,16 +59,21 @@ export interface UploadArgs {
   pictureUrl: string;
   setUploading(uploading: boolean): void;
   returnHomepage(): void;
-  dispatch: EvidenceDispatch;
+  /** How the screen tells the packer what became of the evidence. */
+  tell: EvidenceTelling;
+  /** The marketplace clients by platform; the app's own unless a test hands in others. */
+  clients?: MarketplaceClients;
   now?: Date;
 }
 
 export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
-  const { path, account, orderNumber, dispatch } = args;
+  const { path, account, orderNumber } = args;
+  const fileName = fileNameOf(path);
+  const kind = evidenceKindOf(fileName);
   // a file that is neither a photo nor a video of a kind the buyer can get is not put in Drive:
   // a retry would add one more file each time and the buyer would still get nothing
-  if (evidenceKindOf(fileNameOf(path)) === 'other') {
-    debugLog('Upload to Google Drive skipped: not a photo or video file', fileNameOf(path));
+  if (kind === 'other') {
+    debugLog('Upload to Google Drive skipped: not a photo or video file', fileName);
     return;
   }
   args.setUploading(true);
@@ -114,33 +103,29 @@ export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
       () => drive.createFolder(orderNumber, [dayFolder]),
     );
 
-    const fileName = fileNameOf(path);
     const fileId = await drive.uploadFile(fileName, [orderFolder], media, evidenceProperties(facts));
     await createPublicPermission(drive, fileId);
 
-    const kind = evidenceKindOf(fileName);
     await logEvidence(facts, { name: fileName, kind, driveFileId: fileId, driveLink: publicLinkOf(fileId) });
-    if (kind === 'photo' && args.platform === 'Lazada') {
-      await dispatch.lazadaPhoto({ publicLink: publicLinkOf(fileId), orderNumber, shopId: args.shopId });
-    } else if (kind === 'photo' && args.platform === 'Shopee') {
-      await dispatch.shopeePhoto({ path, orderNumber, shopId: args.shopId });
-    } else if (kind === 'video' && args.platform === 'Lazada') {
-      await dispatch.lazadaVideo({
-        fileName,
-        size: media.size,
+    const handedOn = await handOnEvidence(
+      {
+        kind,
+        platform: args.platform,
         path,
+        fileName,
+        byteCount: media.size,
+        publicLink: publicLinkOf(fileId),
         notificationId: nonNegativeHash(fileId),
         orderNumber,
         shopId: args.shopId,
         pictureUrl: args.pictureUrl,
-      });
-    } else {
-      // a Shopee video: the screen refuses to record one, so this is a picked file
-      args.setUploading(false);
-      return;
-    }
+      },
+      args.tell,
+      args.clients,
+    );
     args.setUploading(false);
-    args.returnHomepage();
+    // a marketplace that takes no evidence of this kind (a picked Shopee video): the review stays
+    if (handedOn) args.returnHomepage();
   } catch (error) {
     debugLog('Upload to Google Drive failed:', error instanceof Error ? error.message : 'unknown error');
     args.setUploading(false);

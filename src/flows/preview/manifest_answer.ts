@@ -71,7 +71,12 @@ async function storeRefused(parcel: SentParcel, entry: FailedTracking, userId: n
 /** Removes the parcels' SKU confirmations, scanned numbers and orders to pack. */
 export async function removeSentParcels(trackingNumbers: readonly string[], userId: number): Promise<void> {
   if (!trackingNumbers.length) return;
-  await SkuSerialNumber.instance.deleteTrackingInfo(trackingNumbers);
+  // the parcels have left either way: rows that stay behind hold up no other removal
+  try {
+    await SkuSerialNumber.instance.deleteTrackingInfo(trackingNumbers);
+  } catch (error) {
+    debugLog('Error removing the SKU confirmations of manifested parcels:', error);
+  }
   try {
     await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
     await UnscannedOrdersDb.instance.deleteListOfTrackingNumber(trackingNumbers, userId);

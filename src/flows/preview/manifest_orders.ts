@@ -43,7 +43,11 @@ export function sentParcel(order: UnscannedOrder, remark: string): SentParcel {
   };
 }
 
-/** `remarkOf` gives the remark entered for a parcel ("" when none). */
+/**
+ * `remarkOf` gives the remark entered for a parcel ("" when none). A failed
+ * read of a parcel's rows reaches the caller, so no manifest goes out with
+ * its items left out.
+ */
 export async function buildManifestOrders(orders: readonly UnscannedOrder[], remarkOf: (order: UnscannedOrder) => string): Promise<ManifestOrders> {
   const sent: SentParcel[] = [];
   const wire = [];

@@ -4,7 +4,8 @@ import { debugLog } from '../../core/utils/debug_log';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { MANIFEST_CREATED, MANIFEST_NOT_CREATED } from '../../models/create_manifest_model';
 import type { FailedTracking } from '../../models/failed_tracking';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
+import type { RequestIdentity } from '../../preferences/preferences';
 import { manifestTitle, refusalText } from './manifest_answer';
 import { retryOrdersText } from './manifest_orders';
 
@@ -16,14 +17,10 @@ export type RetryOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'unanswered' };
 
-export interface Identity {
-  uuid: string;
-  userId: number;
-  widgetId: string;
-}
+export type Identity = RequestIdentity;
 
 export async function retryFailedManifest(entry: FailedTracking, who: Identity): Promise<RetryOutcome> {
-  const [answer] = await new OrdersService().createManifest(who.uuid, retryOrdersText(entry), who.userId, who.widgetId);
+  const [answer] = (await consoleClientFor(who).createManifest(retryOrdersText(entry))).value;
   const table = FailedCarrierManifestDb.instance;
   if (answer?.success === MANIFEST_CREATED) {
     let entryKept = false;

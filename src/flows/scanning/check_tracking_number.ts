@@ -5,10 +5,9 @@
 // console check with what the screen shows meanwhile (its loading dialog),
 // and the verdict.
 
-import { requestIdentity } from '../../preferences/preferences';
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
 
 /** What shows while the console is asked: opened as the request goes out, closed once it has ended. */
@@ -34,7 +33,8 @@ export interface TrackingCheck {
  * while asking is closed whatever happens.
  */
 export async function checkTrackingNumber(trackingNumber: string, { onAnswer, whileAsking }: CheckOptions = {}): Promise<TrackingCheck> {
-  const { uuid, userId, widgetId } = await requestIdentity();
+  const api = await consoleClient();
+  const { uuid, userId, widgetId } = api.identity;
   const lookup = ScannedOrdersDb.instance.hasScannedTrackingNumber(trackingNumber, userId);
   // its failure is taken up below, once the check has ended
   lookup.catch(() => undefined);
@@ -42,7 +42,7 @@ export async function checkTrackingNumber(trackingNumber: string, { onAnswer, wh
   let answer: CheckOrderInfoModel | null;
   let scannedBefore: boolean;
   try {
-    answer = await new OrdersService().checkOrderInfo(uuid, trackingNumber, userId, widgetId);
+    answer = (await api.checkOrderInfo(trackingNumber)).value;
     scannedBefore = await lookup;
     onAnswer?.(answer, userId);
   } finally {

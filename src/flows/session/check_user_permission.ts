@@ -4,7 +4,7 @@
 
 import { Prefs, getPref, permissionFlags, removePref, setPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
-import { UserService } from '../../console/user_service';
+import { consoleClientFor } from '../../console/console_client';
 import { LoginMessages } from './messages';
 
 /** What the permission check needs from the screen it runs on. */
@@ -20,7 +20,7 @@ export const CheckUserPermission = {
   async checkUserPermission(screen: PermissionScreen, userId: number, widgetId: string): Promise<void> {
     try {
       const uuid = await getPref(Prefs.uuid);
-      const reply = await new UserService().userPermission(uuid, userId, widgetId);
+      const { value: reply } = await consoleClientFor({ uuid, userId, widgetId }).userPermission();
       if (!reply || !reply.data) {
         await removePermissionFlags();
         const text = reply?.text?.trim() ? reply.text : null;

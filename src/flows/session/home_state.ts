@@ -64,4 +64,6 @@ export async function loadHomeProfile(): Promise<HomeProfile> {
 export interface HomeArgs {
   /** The permission check's message, when it brought no permissions. */
   permissionNotice?: string;
+  /** The sign-in's mirroring of the orders to pack, which the opening refresh waits for instead of fetching again. */
+  ordersToPack?: Promise<boolean>;
 }

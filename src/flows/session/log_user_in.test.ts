@@ -29,7 +29,7 @@ function recordingPreferences(): PreferencesPort {
 const host = {
   setBusy: (busy: boolean) => events.push(`busy:${busy}`),
   showError: (message: string) => events.push(`error:${message}`),
-  openHome: (notice?: string) => events.push(notice === undefined ? 'home' : `home:${notice}`),
+  openHome: ({ permissionNotice }: { permissionNotice?: string }) => events.push(permissionNotice === undefined ? 'home' : `home:${permissionNotice}`),
 };
 
 const flags = () => Promise.all(permissionFlags.map(({ pref }) => getPref(pref)));

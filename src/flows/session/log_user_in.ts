@@ -4,8 +4,9 @@
 import { Prefs, SECURE_PASSWORD, getPref, setPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../models/login_model';
+import type { HomeArgs } from './home_state';
 import { platform } from '../../platform';
-import { UserService } from '../../console/user_service';
+import { login } from '../../console/user';
 import { startCloudSession } from '../../cloud_store/cloud_session';
 import { CheckUserPermission } from './check_user_permission';
 import { LoginMessages } from './messages';
@@ -17,8 +18,8 @@ const REQUEST_TIMEOUT = 'Request Timeout';
 export interface LoginScreenHost {
   setBusy(busy: boolean): void;
   showError(message: string): void;
-  /** Opens the home screen over the sign-in screen, with the permission check's message when it failed. */
-  openHome(permissionNotice?: string): void;
+  /** Opens the home screen over the sign-in screen, with the sign-in's mirroring and the permission check's message when it failed. */
+  openHome(args: HomeArgs): void;
 }
 
 /** Stores identity and profile, each write finished before the next. */
@@ -42,7 +43,7 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
   host.setBusy(true);
   try {
     const uuid = await getPref(Prefs.uuid);
-    const reply = await new UserService().login(uuid, email, password, { onTimeLimit: () => host.setBusy(false) });
+    const { value: reply } = await login(uuid, email, password, { onTimeLimit: () => host.setBusy(false) });
     if (!reply || reply.error !== null) {
       host.setBusy(false);
       host.showError(failureMessage(reply));
@@ -55,9 +56,9 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
     let permissionNotice: string | undefined;
     await CheckUserPermission.checkUserPermission({ showError: (message) => (permissionNotice = message) }, reply.userId ?? 0, reply.widgetId ?? '');
     if (permissionNotice !== undefined) platform.sounds.play('error_sound.mp3');
-    syncOrdersToPack();
+    const ordersToPack = syncOrdersToPack();
     host.setBusy(false);
-    host.openHome(permissionNotice);
+    host.openHome({ permissionNotice, ordersToPack });
   } catch (error) {
     debugLog('ERROR CATCHED logUserIn', error);
     host.setBusy(false);

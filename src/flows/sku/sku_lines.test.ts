@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../core/utils/debug_log';
+import { Db } from '../../databases/db';
+import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
 import { useMemoryDatabase } from '../../test_support/memory_database';
 import { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { sortedLines } from '../../presentation/scan_screens/scan_sku/items_widget';
-import { confirmLineWithCode, expectedLines, invalidSkuText, reopenLine, setLineChecked } from './sku_lines';
+import { confirmLineWithCode, expectedLines, invalidSkuText, isComplete, reopenLine, setLineChecked } from './sku_lines';
 
 const line = (id: number, sellerSku: string, extra: Record<string, unknown> = {}) => ({
   MyOrderItemID: id,
@@ -65,7 +68,7 @@ describe('confirming lines by code', () => {
     });
     const last = results.filter((r) => r.matched).pop();
     expect(last?.matched ? last.complete : false).toBe(complete);
-    await Promise.all(results.map((r) => (r.matched ? r.written : null)));
+    await Promise.all(results.map((r) => (r.matched ? r.stored : null)));
     expect((await rows()).map((r) => r.MyOrderItemID)).toEqual(outcomes.filter((o) => o !== 'invalid'));
   });
 
@@ -74,7 +77,7 @@ describe('confirming lines by code', () => {
     order.items[1].serialNum = 'SN-77';
     for (const code of ['MUG', 'CUP']) {
       const result = confirmLineWithCode(order, code);
-      if (result.matched) await result.written;
+      if (result.matched) await result.stored;
     }
     const written = await rows();
     expect(written.map(({ id: _id, scanned_time: _time, ...rest }) => rest)).toEqual([
@@ -112,7 +115,7 @@ describe('confirming lines by checkbox', () => {
   it('appends a row with "seller_sku" for every change, off included', async () => {
     const order = orderWith(line(1, 'MUG'), line(2, 'CUP'));
     const [first] = order.items;
-    for (const checked of [true, false, true]) await setLineChecked(order, first, checked).written;
+    for (const checked of [true, false, true]) await setLineChecked(order, first, checked).stored;
     const written = await rows();
     expect(written.map((r) => [r.sku, r.MyOrderItemID])).toEqual([
       ['MUG', '1'],
@@ -130,6 +133,53 @@ describe('confirming lines by checkbox', () => {
     // an un-ticked line can be confirmed by its code again
     const again = confirmLineWithCode(order, 'CUP');
     expect(again.matched && again.complete).toBe(true);
+  });
+});
+
+describe('a confirmation the device cannot store', () => {
+  const refuseRows = async () => breakWrites(await Db.database, 'tracking_info', ['INSERT']);
+
+  it('counts only once its row is stored: a refused row takes its unit back and never completes the parcel', async () => {
+    const order = orderWith(line(1, 'CUP', { quantity: 2 }), line(2, 'MUG'));
+    const first = confirmLineWithCode(order, 'CUP');
+    expect(await (first.matched ? first.stored : first.text)).toBe('stored');
+    await refuseRows();
+    const log = captureDebugLog();
+    const refused = [confirmLineWithCode(order, 'CUP'), confirmLineWithCode(order, 'MUG')];
+    expect(await Promise.all(refused.map((r) => (r.matched ? r.stored : r.text)))).toEqual(['not-stored', 'not-stored']);
+    log.stop();
+    expect(log.lines).toHaveLength(2);
+    expect(expectedLines(order).map(({ item, remaining }) => [item.sellerSku, remaining])).toEqual([['CUP', 1], ['MUG', 1]]);
+    await mendWrites(await Db.database);
+    const again = [confirmLineWithCode(order, 'CUP'), confirmLineWithCode(order, 'MUG')];
+    expect(await Promise.all(again.map((r) => (r.matched ? r.stored : r.text)))).toEqual(['stored', 'complete']);
+    expect((await rows()).map((r) => r.MyOrderItemID)).toEqual(['1', '1', '2']);
+  });
+
+  it('the last line made complete while an earlier row is refused: the parcel is not complete', async () => {
+    const order = orderWith(line(1, 'CUP'), line(2, 'MUG'));
+    // only the first line's row is refused
+    await (await Db.database).exec(`CREATE TEMP TRIGGER refuse_cup BEFORE INSERT ON main.tracking_info WHEN NEW.MyOrderItemID = '1' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const cup = confirmLineWithCode(order, 'CUP');
+    const mug = confirmLineWithCode(order, 'MUG');
+    expect(mug.matched && mug.complete).toBe(true);
+    expect(await Promise.all([cup, mug].map((r) => (r.matched ? r.stored : r.text)))).toEqual(['not-stored', 'stored']);
+    expect(isComplete(order)).toBe(false);
+    expect(expectedLines(order).map(({ item }) => item.sellerSku)).toEqual(['CUP']);
+  });
+
+  it('a checkbox change that cannot be stored is taken back, on and off', async () => {
+    const order = orderWith(line(1, 'CUP', { quantity: 3 }), line(2, 'MUG'));
+    confirmLineWithCode(order, 'CUP');
+    const [cup, mug] = order.items;
+    expect(await setLineChecked(order, mug, true).stored).toBe('stored');
+    await refuseRows();
+    const on = setLineChecked(order, cup, true);
+    expect(on.complete).toBe(true);
+    expect(await on.stored).toBe('not-stored');
+    expect([cup.checked, cup.scannedUnits]).toEqual([false, 1]);
+    expect(await setLineChecked(order, mug, false).stored).toBe('not-stored');
+    expect(mug.checked).toBe(true);
   });
 });
 

@@ -2,9 +2,10 @@
 // per unit of its quantity (a quantity that is not a whole number above 0
 // counts as 1) and is confirmed with the last; its checkbox confirms all
 // units at once. Each code (and each change of a line's checkbox) appends one
-// `tracking_info` row; rows are never updated. The `sku` column takes the line's "Sku" when confirmed by a
+// `tracking_info` row, and counts only once that row is stored; rows are never updated. The `sku` column takes the line's "Sku" when confirmed by a
 // code and its "seller_sku" when confirmed by its checkbox.
 
+import { debugLog } from '../../core/utils/debug_log';
 import { SkuSerialNumber } from '../../databases/sku_serial_number/sku_serial_number';
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 
@@ -54,7 +55,7 @@ export function isComplete(order: CheckOrderInfoModel): boolean {
   return order.items.every((item) => item.checked);
 }
 
-/** Appends the line's row; resolves with the row id, 0 when the write failed (logged). */
+/** Appends the line's row; resolves with the row id, a failed write reaches the caller. */
 export function appendTrackingInfo(order: CheckOrderInfoModel, item: Item, sku: string): Promise<number> {
   return SkuSerialNumber.instance.insertTrackingInfo(
     orderTrackingNumber(order),
@@ -67,24 +68,56 @@ export function appendTrackingInfo(order: CheckOrderInfoModel, item: Item, sku: 
   );
 }
 
-export type Confirmation = { matched: false; text: string } | { matched: true; item: Item; complete: boolean; written: Promise<number> };
+/**
+ * What became of a confirmation once its row was written: `not-stored` (the
+ * write failed, logged; the line is as it was before, to be confirmed again),
+ * `stored`, or `complete` (stored, and no unconfirmed line is left: the parcel
+ * is to be recorded).
+ */
+export type LineStored = 'not-stored' | 'stored' | 'complete';
+
+/**
+ * `complete`: the change left no unconfirmed line. It still counts only when
+ * that holds once the row is stored (an earlier row that failed opens its
+ * line again).
+ */
+async function storedOutcome(order: CheckOrderInfoModel, written: Promise<number>, complete: boolean, undo: () => void): Promise<LineStored> {
+  try {
+    await written;
+  } catch (error) {
+    debugLog('Could not store the confirmation of a line', error);
+    undo();
+    return 'not-stored';
+  }
+  return complete && isComplete(order) ? 'complete' : 'stored';
+}
+
+export type Confirmation = { matched: false; text: string } | { matched: true; item: Item; complete: boolean; stored: Promise<LineStored> };
 
 /**
  * Confirms one unit of a line with a scanned or typed code. The unit is
  * counted at once, so a code reported again while its dialog shows cannot
- * count twice for one scan.
+ * count twice for one scan; it is taken back when its row cannot be stored.
  */
 export function confirmLineWithCode(order: CheckOrderInfoModel, code: string): Confirmation {
   const item = matchingLine(order, code);
   if (!item) return { matched: false, text: invalidSkuText(code) };
   item.scannedUnits = Math.min(item.scannedUnits + 1, unitsOf(item));
   item.checked = item.scannedUnits >= unitsOf(item);
-  return { matched: true, item, complete: isComplete(order), written: appendTrackingInfo(order, item, item.sku) };
+  const complete = isComplete(order);
+  const undo = () => {
+    item.scannedUnits = Math.max(0, item.scannedUnits - 1);
+    item.checked = false;
+  };
+  return { matched: true, item, complete, stored: storedOutcome(order, appendTrackingInfo(order, item, item.sku), complete, undo) };
 }
 
-/** A line's checkbox switched on or off; true when no unconfirmed line is left. */
-export function setLineChecked(order: CheckOrderInfoModel, item: Item, checked: boolean): { complete: boolean; written: Promise<number> } {
+/** A line's checkbox switched on or off; `complete` when no unconfirmed line is left. A change that cannot be stored is taken back. */
+export function setLineChecked(order: CheckOrderInfoModel, item: Item, checked: boolean): { complete: boolean; stored: Promise<LineStored> } {
+  const before = { checked: item.checked, scannedUnits: item.scannedUnits };
   item.checked = checked;
   item.scannedUnits = checked ? unitsOf(item) : 0;
-  return { complete: isComplete(order), written: appendTrackingInfo(order, item, item.sellerSku) };
+  const complete = isComplete(order);
+  const undo = () => Object.assign(item, before);
+  return { complete, stored: storedOutcome(order, appendTrackingInfo(order, item, item.sellerSku), complete, undo) };
 }

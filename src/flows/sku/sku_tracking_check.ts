@@ -3,7 +3,7 @@
 // a check that brought no answer cannot go on, since the lines are needed.
 
 import { debugLog } from '../../core/utils/debug_log';
-import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../models/check_order_info_model';
+import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { checkTrackingNumber, type CheckOptions } from '../scanning/check_tracking_number';
 import { UNKNOWN_ERROR } from '../scanning/scan_verdict';
 import { parcelWithStatus } from '../scanning/status_words';
@@ -19,9 +19,6 @@ export async function checkSkuTrackingNumber(code: string, options: CheckOptions
     const { answer, userId, verdict } = await checkTrackingNumber(code, options);
     if (!verdict.valid) return { accepted: false, message: verdict.message };
     if (!answer) return { accepted: false, message: UNKNOWN_ERROR };
-    // An accepted order always belongs to the scanned parcel; keep its number
-    // when the console left it out, rather than recording the text "null".
-    if (answer.trackingNumber === null || answer.trackingNumber === ABSENT_TEXT) answer.trackingNumber = code;
     return { accepted: true, order: answer, userId, parcel: parcelWithStatus(answer.trackingNumber ?? code, answer.status) };
   } catch (error) {
     debugLog('ERROR CATCHED fetchcheckOrderInfo', error);

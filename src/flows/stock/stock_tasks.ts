@@ -1,12 +1,12 @@
 // Stock-taking tasks of one warehouse: listing them, the one-pending-task
 // rule, downloading the warehouse's codes into a new task, and deleting.
 
-import { removePref, requestIdentity, stockTakingLeftoverKeys } from '../../preferences/preferences';
+import { removePref, stockTakingLeftoverKeys } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { DozuvarCodeListDb } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb, type TaskRow } from '../../databases/task_db/task_db';
 import type { GetDozuvarCodeListByWarehouseModel } from '../../models/get_dozuvar_code_list_by_warehouse_model';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 
 export const TASK_PENDING = 'pending';
 export const TASK_COMPLETE = 'complete';
@@ -39,8 +39,8 @@ export function downloadIncompleteText(stored: number, total: number): string {
  */
 async function fetchCodes(warehouseId: string): Promise<GetDozuvarCodeListByWarehouseModel | null> {
   try {
-    const { uuid, userId, widgetId } = await requestIdentity();
-    const ask = () => new OrdersService().fetchGetDozuvarCodeListByWarehouse(uuid, userId, warehouseId, widgetId);
+    const api = await consoleClient();
+    const ask = async () => (await api.fetchGetDozuvarCodeListByWarehouse(warehouseId)).value;
     const answer = (await ask()) ?? (await ask());
     return answer && answer.error === null ? answer : null;
   } catch (error) {

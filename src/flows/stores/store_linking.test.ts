@@ -16,13 +16,16 @@ import { captureDebugLog } from '../../core/utils/debug_log';
 import { installDocumentStore } from '../../cloud_store/firestore_db';
 import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
 import { StorePlatform } from '../../cloud_store/store_platform';
-import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from './lazada_stores';
+import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from '../../marketplaces/lazada/lazada_store_link';
 import { installPlatform, platform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 import { memoryPreferences } from '../../platform/preferences';
 import { webHttp } from '../../platform/http/web_http';
-import { shopeeUpdateStoreInfo } from './shopee_stores';
+import { shopeeUpdateStoreInfo } from '../../marketplaces/shopee/shopee_store_link';
+import type { TokenExchange } from '../../marketplaces/shared/marketplace_client';
+import { overrideJsonTimeLimit } from '../../console/request_core';
 import { PlatformService } from './platform_service';
+import { linkReturnedStore } from './returned_store_link';
 import { removeStoreAndChats } from './store_removal';
 
 const MAIN_USER = 100;
@@ -95,6 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  overrideJsonTimeLimit(null);
   log.stop();
   clearInjections();
   for (const line of log.lines) for (const secret of secrets) expect(line).not.toContain(secret);
@@ -124,13 +128,19 @@ async function authorise(platformName: StorePlatform, account: string | number):
   return query;
 }
 
-async function link(platformName: StorePlatform, account: string | number) {
-  const store = await PlatformService.getAccessToken(platformName, await authorise(platformName, account));
-  if (store) {
-    secrets.add(store.accessToken!);
-    secrets.add(store.refreshToken!);
+/** The seller approves the account and the app exchanges the code. */
+async function exchange(platformName: StorePlatform, account: string | number): Promise<TokenExchange> {
+  const result = await PlatformService.getAccessToken(platformName, await authorise(platformName, account));
+  if (result.status === 'linked') {
+    secrets.add(result.store.accessToken!);
+    secrets.add(result.store.refreshToken!);
   }
-  return store;
+  return result;
+}
+
+async function link(platformName: StorePlatform, account: string | number) {
+  const result = await exchange(platformName, account);
+  return result.status === 'linked' ? result.store : null;
 }
 
 const stored = (id: string) => docs.dump()[`${STORES}/${id}`];
@@ -212,14 +222,14 @@ describe('linking a store', () => {
     ['Lazada matched by seller id but not by short code', StorePlatform.Lazada, LAZADA_UNREGISTERED],
     ['Shopee 765432 against the registered "0765432"', StorePlatform.Shopee, SHOPEE_UNREGISTERED],
   ])('%s is refused and nothing is written', async (_what, platformName, account) => {
-    expect(await link(platformName, account)).toBeNull();
+    expect(await exchange(platformName, account)).toEqual({ status: 'refused' });
     expect(docs.dump()).toEqual({});
   });
 
   it('an invalid "Permission" anywhere in the registered list refuses every link', async () => {
     await signInAs(103);
-    expect(await link(StorePlatform.Lazada, LAZADA_REGISTERED)).toBeNull();
-    expect(await link(StorePlatform.Shopee, SHOPEE_REGISTERED)).toBeNull();
+    expect(await exchange(StorePlatform.Lazada, LAZADA_REGISTERED)).toEqual({ status: 'refused' });
+    expect(await exchange(StorePlatform.Shopee, SHOPEE_REGISTERED)).toEqual({ status: 'refused' });
     expect(docs.dump()).toEqual({});
     expect(log.lines.some((line) => line.startsWith('JSON Parsing Error getMarketPlaceStore: '))).toBe(true);
   });
@@ -233,7 +243,7 @@ describe('linking a store', () => {
   ])('a Lazada token reply with %s gives no store', async (_what, body) => {
     inject('/lazada/my/rest/auth/token/create', { body: typeof body === 'string' ? body : JSON.stringify(body), contentType: 'application/json', times: 1 });
     ['lza_x1', 'lza_x2', 'lza_x3', 'lza_x4'].forEach((t) => secrets.add(t));
-    expect(await link(StorePlatform.Lazada, LAZADA_REGISTERED)).toBeNull();
+    expect(await exchange(StorePlatform.Lazada, LAZADA_REGISTERED)).toEqual({ status: 'refused' });
     expect(docs.dump()).toEqual({});
   });
 
@@ -243,7 +253,7 @@ describe('linking a store', () => {
     ['Shopee without a shop id', StorePlatform.Shopee, { code: 'spc_1' }],
     ['Shopee with a shop id that is not a number', StorePlatform.Shopee, { code: 'spc_1', shop_id: '12a' }],
   ])('a return link %s gives no store', async (_what, platformName, query) => {
-    expect(await PlatformService.getAccessToken(platformName, query)).toBeNull();
+    expect(await PlatformService.getAccessToken(platformName, query)).toEqual({ status: 'refused' });
     expect(docs.dump()).toEqual({});
     if (platformName === StorePlatform.Shopee) expect(sent).toEqual([]);
   });
@@ -264,6 +274,57 @@ describe('linking a store', () => {
     await platform.preferences.remove(Prefs.mainUserId.key);
     await link(StorePlatform.Shopee, SHOPEE_REGISTERED);
     expect(Object.keys(docs.dump())).toEqual([`user-null/storeList/store/shopee-${SHOPEE_REGISTERED}`]);
+  });
+});
+
+describe('a link that gets no answer', () => {
+  const shopeeTokenPath = () => `${marketplaceSettings.shopee.live.path}/api/v2/auth/token/get`;
+
+  it.each([
+    ["Lazada's token call hangs up", StorePlatform.Lazada, LAZADA_REGISTERED, () => inject('/lazada/my/rest/auth/token/create', { hangUp: true, times: 1 })],
+    ["Shopee's token call hangs up", StorePlatform.Shopee, SHOPEE_REGISTERED, () => inject(shopeeTokenPath(), { hangUp: true, times: 1 })],
+    ["the console's store list hangs up (Lazada)", StorePlatform.Lazada, LAZADA_REGISTERED, () => inject('getMarketPlaceStore', { hangUp: true, times: 1 })],
+    ["the console's store list runs out of time (Shopee)", StorePlatform.Shopee, SHOPEE_REGISTERED, () => {
+      overrideJsonTimeLimit(200);
+      inject('getMarketPlaceStore', { delayMs: 2_000, times: 1 });
+    }],
+  ])('%s: unreachable, and nothing is written', async (_what, platformName, account, fault) => {
+    fault();
+    expect(await exchange(platformName, account)).toEqual({ status: 'unreachable' });
+    expect(docs.dump()).toEqual({});
+  });
+
+  const shopInfoPath = (platformName: StorePlatform) =>
+    platformName === StorePlatform.Lazada ? '/lazada/my/rest/seller/get' : `${marketplaceSettings.shopee.live.path}/api/v2/shop/get_shop_info`;
+
+  it.each([
+    ['Lazada', StorePlatform.Lazada, LAZADA_REGISTERED],
+    ['Shopee', StorePlatform.Shopee, SHOPEE_REGISTERED],
+  ])('%s: shop information that hangs up makes the returned link unreachable; the store keeps its tokens', async (_what, platformName, account) => {
+    const query = await authorise(platformName, account);
+    inject(shopInfoPath(platformName), { hangUp: true, times: 1 });
+    expect(await linkReturnedStore(platformName, query)).toBe('unreachable');
+    const doc = stored(`${platformName}-${account}`);
+    secrets.add(String(doc.accessToken));
+    secrets.add(String(doc.refreshToken));
+    expect(doc).toMatchObject({ platform: platformName, shopId: String(account) });
+  });
+
+  it('a returned link whose store the console does not have is a mismatch; shop information refused still adds it', async () => {
+    expect(await linkReturnedStore(StorePlatform.Lazada, await authorise(StorePlatform.Lazada, LAZADA_UNREGISTERED))).toBe('mismatch');
+    const query = await authorise(StorePlatform.Lazada, LAZADA_REGISTERED);
+    inject('/lazada/my/rest/seller/get', { body: '{"code":"ApiCallLimit","request_id":"r1"}', times: 1 });
+    expect(await linkReturnedStore(StorePlatform.Lazada, query)).toBe('added');
+    secrets.add(String(stored(`lazada-${LAZADA_REGISTERED}`).accessToken));
+    secrets.add(String(stored(`lazada-${LAZADA_REGISTERED}`).refreshToken));
+  });
+
+  it('the debug line names the failure, not the address', async () => {
+    inject('/lazada/my/rest/auth/token/create', { hangUp: true, times: 1 });
+    await exchange(StorePlatform.Lazada, LAZADA_REGISTERED);
+    const line = log.lines.find((l) => l.startsWith('ERROR CATCHED Lazada getAccessToken'));
+    expect(line).toBeDefined();
+    expect(line).not.toContain('http');
   });
 });
 
@@ -288,20 +349,20 @@ describe('shop information', () => {
     expect(stored(`lazada-${LAZADA_REGISTERED}`)).toMatchObject({ shopName: 'null', status: 'INACTIVE', short_code: 'MY1A2B3C' });
   });
 
-  it('a Shopee shop-information error gives false and changes nothing', async () => {
+  it('a Shopee shop-information error is refused and changes nothing', async () => {
     await link(StorePlatform.Shopee, SHOPEE_REGISTERED);
     const before = stored(`shopee-${SHOPEE_REGISTERED}`);
     inject(`${marketplaceSettings.shopee.live.path}/api/v2/shop/get_shop_info`, { body: '{"error":"error_auth","message":"no"}', times: 1 });
-    expect(await shopeeUpdateStoreInfo(String(SHOPEE_REGISTERED))).toBe(false);
+    expect(await shopeeUpdateStoreInfo(String(SHOPEE_REGISTERED))).toBe('refused');
     expect(stored(`shopee-${SHOPEE_REGISTERED}`)).toEqual(before);
-    expect(await shopeeUpdateStoreInfo('999')).toBe(false);
+    expect(await shopeeUpdateStoreInfo('999')).toBe('refused');
   });
 });
 
 describe('wrong signatures are refused by the peers', () => {
   it('Lazada with another app secret: no store, and the peer said why', async () => {
     overrideConfig({ lazada: { ...config.lazada, appSecret: 'AnotherSecret0123456789AbCdEfGhI' } });
-    expect(await link(StorePlatform.Lazada, LAZADA_REGISTERED)).toBeNull();
+    expect(await exchange(StorePlatform.Lazada, LAZADA_REGISTERED)).toEqual({ status: 'refused' });
     const reply = await webHttp.send(sent.at(-1)!);
     expect(JSON.parse(new TextDecoder().decode(reply.body))).toMatchObject({ code: 'IncompleteSignature' });
   });

@@ -9,7 +9,7 @@ import { IMAGE_TEMPLATE, LazadaChat, VIDEO_TEMPLATE, messageForm } from './lazad
 import { LAZADA_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { EVIDENCE_CHANNEL, undeliveredText } from '../../flows/evidence/evidence_failure';
 import { showMessageOutcome } from '../../presentation/camera_recording/message_dialogs';
-import { lazadaGetSellerInfo } from '../../flows/stores/lazada_stores';
+import { lazadaGetSellerInfo } from './lazada_store_link';
 import { LazadaVideoUpload } from './lazada_video_upload';
 import { FirestoreDb } from '../../cloud_store/firestore_db';
 import { Store } from '../../cloud_store/store';

@@ -3,6 +3,7 @@
 // Drive link of the photo) or a video (template "6", a video uploaded to
 // Lazada's video service).
 
+import { IMAGE_KIND, NO_STORE, VIDEO_KIND, type SendOutcome } from '../shared/marketplace_client';
 import { logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
 import { sendForJson } from '../shared/marketplace_http';
 import { Lazada } from './lazada';
@@ -14,17 +15,6 @@ import { LazadaSendMessageModel } from './models/lazada_send_message_model';
 export const IMAGE_TEMPLATE = '3';
 export const VIDEO_TEMPLATE = '6';
 const MESSAGE_SIZE = '150';
-
-/**
- * What became of one buyer message: sent (with the kind word of its
- * template), refused by Lazada (with its code; logged), failed on the way
- * (with the reason to show), or not attempted for want of a linked store.
- */
-export type MessageOutcome =
-  | { status: 'sent'; kind: string }
-  | { status: 'refused'; text: string }
-  | { status: 'failed'; reason: string }
-  | { status: 'no store' };
 
 /** The form of a template message and its kind word. */
 export function messageForm(
@@ -42,7 +32,7 @@ export function messageForm(
         ['width', MESSAGE_SIZE],
         ['height', MESSAGE_SIZE],
       ],
-      kind: 'Image',
+      kind: IMAGE_KIND,
     };
   }
   if (templateId === VIDEO_TEMPLATE) {
@@ -54,7 +44,7 @@ export function messageForm(
         ['height', MESSAGE_SIZE],
         ['video_id', videoId ?? ''],
       ],
-      kind: 'Video',
+      kind: VIDEO_KIND,
     };
   }
   return { fields: [], kind: '' };
@@ -80,11 +70,13 @@ export const LazadaChat = {
   /**
    * Opens the chat session of the order and sends the template message in
    * it. A session that does not open still leads to a message attempt (with
-   * an empty session id). Without a linked store nothing is sent.
+   * an empty session id). Without a linked store nothing is sent. The
+   * outcome: sent (with the kind word of the template), refused by Lazada
+   * (with its code; logged), or failed on the way (with the reason to show).
    */
-  async openSession(orderId: string, shopId: string, templateId: string, options: OpenSessionOptions = {}): Promise<MessageOutcome> {
+  async openSession(orderId: string, shopId: string, templateId: string, options: OpenSessionOptions = {}): Promise<SendOutcome> {
     const store = await Lazada.getStoreInfo(shopId);
-    if (!store) return { status: 'no store' };
+    if (!store) return NO_STORE;
     let session: LazadaOpenSessionModel;
     try {
       const json = await postForm(LazadaPath.sessionOpen, store.accessToken ?? '', storeCountry(store), [['order_id', orderId]]);
@@ -103,9 +95,9 @@ export const LazadaChat = {
     shopId: string,
     templateId: string,
     videoId: string | null,
-  ): Promise<MessageOutcome> {
+  ): Promise<SendOutcome> {
     const store = await Lazada.getStoreInfo(shopId);
-    if (!store) return { status: 'no store' };
+    if (!store) return NO_STORE;
     const { fields, kind } = messageForm(templateId, sessionId, imgUrl, videoId);
     let reply: LazadaSendMessageModel;
     try {

@@ -38,3 +38,12 @@ export async function notify(notification: LocalNotification): Promise<void> {
     // the upload goes on without it
   }
 }
+
+/** Takes the job's notification away (a cancelled upload); one that cannot be taken away stays. */
+export async function withdraw(id: number): Promise<void> {
+  try {
+    await platform.notifications.cancel(id);
+  } catch {
+    // nothing more to do
+  }
+}

@@ -5,14 +5,17 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messaging } from '../../../sandbox/seed_buyers';
+import { overrideTimeLimits } from '../../core/time_limits';
 import { installPlatform, platform } from '../../platform';
 import type { FilePart, FormField } from '../../platform/http';
 import { shownSnackBarText } from '../../widgets/snack_bar';
 import { isFilePart } from '../../platform/http';
 import { eventually, LAZADA_SHOP, useMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
+import { handOnEvidence, type EvidenceTelling } from '../../flows/evidence/hand_on_evidence';
+import { evidenceTelling } from '../../presentation/camera_recording/message_dialogs';
+import { untilBackground, type SendOutcome, type SendProgress } from '../shared/marketplace_client';
 import { blockCountOf, progressPercent, VIDEO_BLOCK_SIZE, videoBlocks } from './lazada_video_blocks';
-import { LazadaVideoUpload } from './lazada_video_upload';
-import { videoUploadReporter } from '../../presentation/camera_recording/message_dialogs';
+import { lazadaClient } from './lazada_client';
 
 const h = useMessagingSandbox();
 const ORDER = '410000070002';
@@ -21,14 +24,23 @@ const PATH = `media/${FILE}`;
 const NOTIFICATION = 4242;
 const COVER = 'http://127.0.0.1:8790/static/products/MUG-350.png';
 
-const jobs: LazadaVideoUpload[] = [];
 const ranges: Array<[number, number]> = [];
 let wholeReads = 0;
+/** The outcomes the recording screen was told, in order. */
+const told: SendOutcome[] = [];
+const telling: EvidenceTelling = {
+  outcome: (outcome, evidence, background) => {
+    told.push(outcome);
+    return evidenceTelling.outcome(outcome, evidence, background);
+  },
+};
 
 beforeEach(() => {
-  jobs.length = 0;
   ranges.length = 0;
   wholeReads = 0;
+  told.length = 0;
+  // a job a failed test leaves behind gives up within seconds
+  overrideTimeLimits({ videoPollIntervalMs: 10, videoPollBoundMs: 3000 });
   const files = platform.mediaFiles;
   installPlatform({
     mediaFiles: {
@@ -46,7 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const job of jobs) job.cancelPolling();
+  overrideTimeLimits(null);
 });
 
 async function recordVideo(size: number): Promise<void> {
@@ -55,12 +67,14 @@ async function recordVideo(size: number): Promise<void> {
   await platform.mediaFiles.write(PATH, new Blob([bytes]));
 }
 
-async function startUpload(size: number, pollBoundMs?: number): Promise<LazadaVideoUpload> {
+const VIDEO = { path: PATH, fileName: FILE, notificationId: NOTIFICATION, orderNumber: ORDER, shopId: LAZADA_SHOP, coverUrl: COVER };
+
+/** The video as the recording screen hands it on; resolves when the screen would go home. */
+async function startUpload(size: number, pollBoundMs?: number): Promise<void> {
   await recordVideo(size);
-  const job = new LazadaVideoUpload({ pollIntervalMs: 10, pollBoundMs, report: videoUploadReporter(ORDER) });
-  jobs.push(job);
-  await job.initCreateVideo(size, { path: PATH, byteCount: size }, FILE, NOTIFICATION, ORDER, LAZADA_SHOP, COVER);
-  return job;
+  if (pollBoundMs !== undefined) overrideTimeLimits({ videoPollBoundMs: pollBoundMs });
+  const uploaded = { ...VIDEO, kind: 'video', platform: 'Lazada', byteCount: size, publicLink: '', pictureUrl: COVER } as const;
+  expect(await handOnEvidence(uploaded, telling)).toBe(true);
 }
 
 const fieldsOf = (form: FormField[]) => form.map((f) => (isFilePart(f) ? `${f.name}=<${f.filename} ${f.contentType}>` : `${f.name}=${f.value}`));
@@ -156,29 +170,46 @@ describe('upload of a video of two blocks and a bit', () => {
       channel: { id: 'upload_channel', name: 'Video Uploads', description: 'Shows notifications for video uploads', importance: 'max' },
       ongoing: false,
     });
+    // the video message goes out after the done notification; its outcome is this test's, not the next one's
+    await eventually(() => expect(told).toEqual([{ status: 'sent', kind: 'Video' }]));
   });
 
-  it('a block answered without "e_tag" shows "eTag not found" and is left out of the commit, which still runs', async () => {
-    h.inject('lazada/media/video/block/upload', { body: JSON.stringify({ code: '0', request_id: 'r' }), times: 1 });
+  it.each([
+    {
+      name: 'block 0 hung up',
+      injection: { hangUp: true, times: 1 },
+      outcome: { status: 'ended', reason: expect.any(String) },
+      dialogs: [],
+      logged: /^Error uploading chunk 0 /,
+    },
+    {
+      name: 'block 0 answered without "e_tag"',
+      injection: { body: JSON.stringify({ code: '0', request_id: 'r' }), times: 1 },
+      outcome: { status: 'failed', reason: 'eTag not found' },
+      dialogs: [{ kind: 'error', message: 'eTag not found' }],
+      logged: null,
+    },
+  ])('$name: the video fails there, no further block and no commit, and the failure notification stays', async ({ injection, outcome, dialogs, logged }) => {
+    h.inject('lazada/media/video/block/upload', injection);
     await startUpload(size);
-    await finished();
+    await eventually(() => expect(told).toEqual([outcome]));
 
-    expect(blockRequests()).toHaveLength(3);
-    expect(JSON.parse(commitBody().parts).map((p: { partNumber: number }) => p.partNumber)).toEqual([2, 3]);
-    expect(h.notifications).toContainEqual(expect.objectContaining({ title: 'Failed to upload the video', body: 'Failed reason eTag not found', id: NOTIFICATION }));
-    expect(h.dialogs[0]).toEqual({ kind: 'error', message: 'eTag not found' });
-    // the progress went on through every block
-    expect(percents()).toEqual([33, 50, 50, 50, 66, 83, 100, 100]);
+    expect(blockRequests()).toHaveLength(1);
+    expect(h.sentTo('/media/video/block/commit')).toEqual([]);
+    expect(messaging().videos.size).toBe(0);
+    if (logged) expect(h.logLines()).toContainEqual(expect.stringMatching(logged));
+    const reason = (told[0] as { reason: string }).reason;
+    expect(h.notifications.at(-1)).toEqual(expect.objectContaining({ id: NOTIFICATION, title: 'Failed to upload the video', body: `Failed reason ${reason}`, ongoing: false }));
+    // the progress stopped at the create
+    expect(percents()).toEqual([33]);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(h.notifications.map((n) => n.title)).not.toContain('Video Uploaded');
+    expect(h.notifications.at(-1)!.title).toBe('Failed to upload the video');
+    expect(stateRequests()).toEqual([]);
+    expect(h.buyer(ORDER).messages).toEqual([]);
+    expect(h.dialogs).toEqual(dialogs);
   });
 
-  it('a block whose request fails is logged with its number and the upload goes on', async () => {
-    h.inject('lazada/media/video/block/upload', { hangUp: true, times: 1 });
-    await startUpload(size);
-    await finished();
-
-    expect(h.logLines()).toContainEqual(expect.stringMatching(/^Error uploading chunk 0 /));
-    expect(JSON.parse(commitBody().parts).map((p: { partNumber: number }) => p.partNumber)).toEqual([2, 3]);
-  });
 });
 
 describe('create and commit refused', () => {
@@ -206,12 +237,13 @@ describe('create and commit refused', () => {
 
   it('a commit answer without "video_id": "Video ID not found", and no polling', async () => {
     h.inject('lazada/media/video/block/commit', { body: JSON.stringify({ code: '0', request_id: 'r' }) });
-    const job = await startUpload(1000);
+    await startUpload(1000);
     await finished();
 
     expect(h.notifications.at(-1)).toMatchObject({ title: 'Failed to upload the video', body: 'Failed reason Video ID not found' });
+    await eventually(() => expect(told).toEqual([{ status: 'failed', reason: 'Video ID not found' }]));
     expect(h.dialogs).toEqual([{ kind: 'error', message: 'Video ID not found' }]);
-    expect(job.isPolling).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 60));
     expect(stateRequests()).toEqual([]);
   });
 
@@ -221,6 +253,9 @@ describe('create and commit refused', () => {
     await finished();
 
     expect(h.notifications.at(-1)).toMatchObject({ title: 'Failed to upload the video', ongoing: false });
+    // the notification says it all: no dialog
+    await eventually(() => expect(told).toEqual([{ status: 'ended', reason: expect.any(String) }]));
+    expect(h.dialogs).toEqual([]);
     expect(stateRequests()).toEqual([]);
   });
 });
@@ -234,11 +269,11 @@ describe('polling of the video state', () => {
     { name: 'the sandbox video, ready after three polls', injected: null, times: 0, polls: 3 },
   ])('$name', async ({ injected, times, polls }) => {
     if (injected) h.inject('lazada/media/video/get', { body: JSON.stringify(injected), times });
-    const job = await startUpload(1000);
+    await startUpload(1000);
     await finished();
 
     expect(stateRequests()).toHaveLength(polls);
-    expect(job.isPolling).toBe(false);
+    await eventually(() => expect(told).toEqual([{ status: 'sent', kind: 'Video' }]));
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(stateRequests()).toHaveLength(polls);
     await eventually(() => expect(h.sentTo('/im/message/send')).toHaveLength(1));
@@ -250,15 +285,15 @@ describe('polling of the video state', () => {
     { name: 'a state call that never answers', injected: { delayMs: 5_000 } },
   ])('$name: polling ends at its bound with a failure notification that names the order', async ({ injected }) => {
     h.inject('lazada/media/video/get', injected);
-    const job = await startUpload(1000, 150);
+    await startUpload(1000, 150);
     await finished();
 
     const last = h.notifications.at(-1)!;
     expect(last).toMatchObject({ id: NOTIFICATION, title: 'Failed to upload the video', ongoing: false });
     expect(last.body).toContain(ORDER);
-    expect(job.isPolling).toBe(false);
-    // a state call already on its way may still arrive; no new one starts
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await eventually(() => expect(told).toEqual([{ status: 'ended', reason: expect.stringContaining(ORDER) }]));
+    expect(h.dialogs).toEqual([]);
+    // no state call starts once the polling has given up, not even one that was getting ready
     const polls = stateRequests().length;
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(stateRequests()).toHaveLength(polls);
@@ -273,5 +308,42 @@ describe('polling of the video state', () => {
 
     expect(stateRequests()).toHaveLength(1);
     await eventually(() => expect(h.buyer(ORDER).messages).toHaveLength(1));
+  });
+});
+
+describe('a video send cancelled', () => {
+  it('tells each step as it is reached and, once its signal aborts while polling, ends as cancelled, takes its notification away and asks no more', async () => {
+    const withdrawn: number[] = [];
+    installPlatform({ notifications: { ...platform.notifications, cancel: async (id) => void withdrawn.push(id) } });
+    // the video is never accepted: the polling would go on to its bound
+    h.inject('lazada/media/video/get', { body: JSON.stringify({ state: 'ERROR' }) });
+    await recordVideo(1000);
+    const controller = new AbortController();
+    const steps: number[] = [];
+    const onProgress = (progress: SendProgress) => {
+      if (progress.stage === 'step') steps.push(progress.percent);
+    };
+    const handover = await untilBackground((report) => lazadaClient.sendVideo({ ...VIDEO, byteCount: 1000 }, { onProgress: report, signal: controller.signal }), onProgress);
+    expect(handover.background).toBe(true);
+    await eventually(() => expect(stateRequests().length).toBeGreaterThan(1));
+    controller.abort();
+
+    expect(await handover.outcome).toEqual({ status: 'ended', reason: 'cancelled' });
+    expect(withdrawn).toEqual([NOTIFICATION]);
+    expect(steps).toEqual([33, 50, 66, 83]);
+    expect(percents()).toEqual(steps);
+    // a state call already on its way may still go out; no new one starts
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const polls = stateRequests().length;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(stateRequests()).toHaveLength(polls);
+    expect(h.sentTo('/im/message/send')).toEqual([]);
+  });
+
+  it('a signal aborted before the send starts sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(await lazadaClient.sendVideo({ ...VIDEO, byteCount: 1000 }, { signal: controller.signal })).toEqual({ status: 'ended', reason: 'cancelled' });
+    expect(h.sent).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { Store } from '../../cloud_store/store';
 import { StorePlatform } from '../../cloud_store/store_platform';
 import { logMarketplaceFailure } from './marketplace_failure';
 
-/** "Lazada" or "Shopee", as the debug log names the platform. */
+/** "Lazada" or "Shopee", as orders and the debug log name the platform. */
 export const PLATFORM_NAME: Readonly<Record<StorePlatform, string>> = {
   [StorePlatform.Lazada]: 'Lazada',
   [StorePlatform.Shopee]: 'Shopee',

@@ -10,19 +10,28 @@ import { eventually, SHOPEE_SHOP, useMessagingSandbox } from '../../test_support
 import { platform } from '../../platform';
 import type { FilePart } from '../../platform/http';
 import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../../flows/evidence/evidence_failure';
-import { evidenceDispatch } from '../../presentation/camera_recording/evidence_dispatch';
-import { sentMessageText } from '../../presentation/camera_recording/message_dialogs';
+import { handOnEvidence } from '../../flows/evidence/hand_on_evidence';
+import { evidenceTelling, sentMessageText } from '../../presentation/camera_recording/message_dialogs';
 import { hideSnackBar, shownSnackBarText } from '../../widgets/snack_bar';
-import { ShopeeChat } from './shopee_chat';
+import { untilBackground, type Handover } from '../shared/marketplace_client';
+import { shopeeClient } from './shopee_client';
 
 const h = useMessagingSandbox();
 const ORDER = '2412080001SPX';
 const PHOTO = 'media/IMG_1766200000000_ab.jpg';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
-async function sendPhoto(orderNumber = ORDER, shopId = SHOPEE_SHOP): Promise<void> {
+/** Resolves as the recording screen goes on: after the look-up, or with the outcome when the chain ended there. */
+async function sendPhoto(orderNumber = ORDER, shopId = SHOPEE_SHOP): Promise<Handover> {
   await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
-  await ShopeeChat.getShopeeOrderDetails(PHOTO, orderNumber, shopId);
+  return untilBackground((onProgress) => shopeeClient.sendPhoto({ path: PHOTO, publicLink: '', orderNumber, shopId }, { onProgress }));
+}
+
+/** The photo as the recording screen hands it on, told of as the packer meets it. */
+async function handOnPhoto(): Promise<void> {
+  await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
+  const photo = { kind: 'photo', platform: 'Shopee', path: PHOTO, fileName: 'IMG_1766200000000_ab.jpg', byteCount: JPEG.length } as const;
+  await handOnEvidence({ ...photo, publicLink: '', notificationId: 1, orderNumber: ORDER, shopId: SHOPEE_SHOP, pictureUrl: '' }, evidenceTelling);
 }
 
 const paths = () => h.sent.map((r) => new URL(r.url).pathname.replace(/^\/shopee/, ''));
@@ -30,9 +39,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('Shopee photo to the buyer', () => {
   it('looks the buyer up, uploads the photo, then sends the order card and the image', async () => {
-    await sendPhoto();
+    const handover = await sendPhoto();
     // only the look-up is awaited
     expect(paths()).toEqual(['/api/v2/order/get_order_detail']);
+    expect(handover.background).toBe(true);
+    expect(await handover.outcome).toEqual({ status: 'sent', kind: 'Image' });
     await eventually(() => expect(h.buyer(ORDER).messages).toHaveLength(2));
 
     expect(paths()).toEqual([
@@ -67,7 +78,8 @@ describe('Shopee photo to the buyer', () => {
 
   it('an order card without "message_id" sends no image', async () => {
     h.inject('shopee/api/v2/sellerchat/send_message', { body: JSON.stringify({ error: '', message: '', response: { to_id: 1 } }), times: 1 });
-    await sendPhoto();
+    const handover = await sendPhoto();
+    expect(await handover.outcome).toEqual({ status: 'refused', text: 'the order card: MarketplaceReplyError: order card not accepted ()' });
     await eventually(() => expect(h.logLines()).toContainEqual(expect.stringContaining('Shopee sendOrderToBuyer')));
     await settle();
     expect(h.sentTo('/sellerchat/send_message')).toHaveLength(1);
@@ -111,7 +123,7 @@ describe('Shopee photo to the buyer', () => {
   });
 
   it('without a linked shop nothing is sent', async () => {
-    await sendPhoto(ORDER, '880123456');
+    expect(await sendPhoto(ORDER, '880123456')).toEqual({ background: false, outcome: { status: 'no store' } });
     await settle();
     expect(h.sent).toEqual([]);
   });
@@ -124,8 +136,7 @@ describe('a Shopee step that fails after the packer was sent home', () => {
     { step: 'the order card', endpoint: 'shopee/api/v2/sellerchat/send_message', body: { error: 'error_busy', message: '', response: { to_id: 1 } } },
   ])('$step: a notification names the order and the photo, and the log has the reason', async ({ step, endpoint, body }) => {
     h.inject(endpoint, { body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
-    await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
-    await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
+    await handOnPhoto();
     await eventually(() => expect(h.notifications).toHaveLength(1));
     await settle();
     expect(h.notifications).toEqual([expect.objectContaining({ title: NOT_SENT_TITLE, body: undeliveredText('photo', ORDER), channel: EVIDENCE_CHANNEL })]);
@@ -136,8 +147,7 @@ describe('a Shopee step that fails after the packer was sent home', () => {
 
   it('a photo that reaches the buyer leaves no notification and ends in the Lazada photo\'s confirmation, as a bar message', async () => {
     hideSnackBar();
-    await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
-    await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
+    await handOnPhoto();
     await eventually(() => expect(h.buyer(ORDER).messages.map((m) => m.kind)).toEqual(['order', 'image']));
     await eventually(() => expect(shownSnackBarText()).toBe(sentMessageText('Image')));
     await settle();
@@ -150,8 +160,7 @@ describe('a Shopee step that fails after the packer was sent home', () => {
     // the order card is accepted, the image is not
     h.inject('shopee/api/v2/sellerchat/send_message', { body: JSON.stringify({ error: '', message: '', response: { message_id: 'm1', to_id: 1 } }), times: 1 });
     h.inject('shopee/api/v2/sellerchat/send_message', { body: JSON.stringify({ error: 'error_busy', message: '', response: { to_id: 1 } }), times: 1 });
-    await platform.mediaFiles.write(PHOTO, new Blob([JPEG], { type: 'image/jpeg' }));
-    await evidenceDispatch.shopeePhoto({ path: PHOTO, orderNumber: ORDER, shopId: SHOPEE_SHOP });
+    await handOnPhoto();
     await eventually(() => expect(h.notifications).toHaveLength(1));
     await settle();
     expect(shownSnackBarText()).toBeNull();

@@ -1,12 +1,14 @@
 // Buyer messages on Shopee: the buyer of the order is looked up, the photo is
 // uploaded to Shopee's seller chat, and the buyer gets the order card and
-// then the image. Each step starts the next without waiting for it; every
-// failure stops the chain, is written to the debug log and reaches the
-// caller's `onFailed` with the step and the kind of failure; an accepted image
-// message reaches `onSent`.
+// then the image. Each step hands on to the next; once the buyer is found the
+// caller is told that the rest goes on in the background. A step that does
+// not give what the next needs is written to the debug log and ends the chain
+// as refused, naming the step and the kind of failure; an accepted image
+// message ends it as sent.
 
 import { timeLimits } from '../../core/time_limits';
 import type { Store } from '../../cloud_store/store';
+import { IMAGE_KIND, NO_STORE, type SendOutcome, type SendProgress } from '../shared/marketplace_client';
 import { describeFailure, logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
 import { platform } from '../../platform';
@@ -35,25 +37,24 @@ async function sendMessage(store: Store, body: object): Promise<ShopeeSendMessag
   return ShopeeSendMessageModel.fromJson(json);
 }
 
-/** A step of the chain that failed, in plain words, and the kind of failure. */
-export type ShopeeChainFailure = (step: string, reason: string) => void;
-
-const ignored: ShopeeChainFailure = () => undefined;
-const unheard = (): void => undefined;
-
-function failed(operation: string, step: string, error: unknown, onFailed: ShopeeChainFailure): void {
+/** The chain ended at a step, logged under the operation. */
+function refused(operation: string, step: string, error: unknown): SendOutcome {
   logMarketplaceFailure(operation, error);
-  onFailed(step, describeFailure(error));
+  return { status: 'refused', text: `${step}: ${describeFailure(error)}` };
 }
 
+const SENT_IMAGE: SendOutcome = Object.freeze({ status: 'sent', kind: IMAGE_KIND });
+
 export const ShopeeChat = {
-  /**
-   * Finds the buyer of the order and starts the image upload. Resolves once
-   * the look-up is over; the rest goes on in the background.
-   */
-  async getShopeeOrderDetails(photoPath: string, orderNumber: string, shopId: string, onFailed: ShopeeChainFailure = ignored, onSent: () => void = unheard): Promise<void> {
+  /** Finds the buyer of the order; then the rest goes on in the background, starting with the image upload. */
+  async getShopeeOrderDetails(
+    photoPath: string,
+    orderNumber: string,
+    shopId: string,
+    onProgress: (progress: SendProgress) => void = () => undefined,
+  ): Promise<SendOutcome> {
     const store = await Shopee.getStoreInfo(shopId);
-    if (!store) return;
+    if (!store) return NO_STORE;
     let buyerUserId: number;
     try {
       const extra = `&order_sn_list=${encodeURIComponent(orderNumber)}&response_optional_fields=${ORDER_DETAIL_FIELDS}`;
@@ -63,25 +64,18 @@ export const ShopeeChat = {
       if (!first) throw new MarketplaceReplyError('no order in order_list');
       buyerUserId = first.buyerUserId ?? 0;
     } catch (error) {
-      failed('Shopee getShopeeOrderDetails', 'the order look-up', error, onFailed);
-      return;
+      return refused('Shopee getShopeeOrderDetails', 'the order look-up', error);
     }
-    void ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId, onFailed, onSent);
+    onProgress({ stage: 'background' });
+    return ShopeeChat.uploadImage(buyerUserId, photoPath, orderNumber, shopId);
   },
 
-  /** Uploads the photo to the seller chat and starts the order card. */
-  async uploadImage(
-    buyerUserId: number,
-    photoPath: string,
-    orderNumber: string,
-    shopId: string,
-    onFailed: ShopeeChainFailure = ignored,
-    onSent: () => void = unheard,
-  ): Promise<void> {
+  /** Uploads the photo to the seller chat, then sends the order card. */
+  async uploadImage(buyerUserId: number, photoPath: string, orderNumber: string, shopId: string): Promise<SendOutcome> {
     let url: string;
     try {
       const store = await Shopee.getStoreInfo(shopId);
-      if (!store) return;
+      if (!store) return NO_STORE;
       const photo = await platform.mediaFiles.read(photoPath);
       const json = await sendForJson({
         method: 'POST',
@@ -94,45 +88,34 @@ export const ShopeeChat = {
       if (!found) throw new MarketplaceReplyError(`no image url (${uploaded.error ?? 'no error field'})`);
       url = found;
     } catch (error) {
-      failed('Shopee uploadImage', 'the photo upload', error, onFailed);
-      return;
+      return refused('Shopee uploadImage', 'the photo upload', error);
     }
-    void ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId, onFailed, onSent);
+    return ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId);
   },
 
-
   /** The order card; once accepted, the image follows. */
-  async sendOrderToBuyer(
-    imageUrl: string,
-    orderNumber: string,
-    shopId: string,
-    buyerUserId: number,
-    onFailed: ShopeeChainFailure = ignored,
-    onSent: () => void = unheard,
-  ): Promise<void> {
+  async sendOrderToBuyer(imageUrl: string, orderNumber: string, shopId: string, buyerUserId: number): Promise<SendOutcome> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
-      if (!store) return;
+      if (!store) return NO_STORE;
       const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'order', content: { order_sn: orderNumber } });
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`order card not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
-      failed('Shopee sendOrderToBuyer', 'the order card', error, onFailed);
-      return;
+      return refused('Shopee sendOrderToBuyer', 'the order card', error);
     }
-    void ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId, onFailed, onSent);
+    return ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId);
   },
 
   /** The image message, accepted once its answer carries a "message_id". */
-  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number, onFailed: ShopeeChainFailure = ignored, onSent: () => void = unheard): Promise<void> {
+  async sendImageToBuyer(imageUrl: string, shopId: string, buyerUserId: number): Promise<SendOutcome> {
     try {
       const store = await Shopee.getStoreInfo(shopId);
-      if (!store) return;
+      if (!store) return NO_STORE;
       const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'image', content: { image_url: imageUrl } });
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`image not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
-      failed('Shopee sendImageToBuyer', 'the photo message', error, onFailed);
-      return;
+      return refused('Shopee sendImageToBuyer', 'the photo message', error);
     }
-    onSent();
+    return SENT_IMAGE;
   },
 };

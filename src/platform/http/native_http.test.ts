@@ -49,6 +49,7 @@ beforeAll(async () => {
 afterAll(() => {
   server.close();
   phone.state.dispose();
+  expect(phone.state.faults, 'calls the phone could not answer').toEqual([]);
 });
 
 /** What the server made of a request: its media type and its fields or text. */
@@ -123,6 +124,9 @@ describe('native HTTP: replies by content type and status', () => {
     ['a 401 in HTML', 401, 'text/html; charset=utf-8', utf8('<p>Nicht erlaubt – bitte anmelden</p>'), 'text'],
     ['a 500 in JSON', 500, 'application/json', utf8('{"message":"Internal Server Error"}'), 'json'],
     ['a 503 with no type', 503, undefined, utf8('Service Unavailable'), 'text'],
+    // the error stream of an empty body reads as empty: a reply, no transport failure
+    ['a 500 with an empty body', 500, 'text/plain', utf8(''), 'text'],
+    ['a 401 in JSON with an empty body', 401, 'application/json', utf8(''), 'text'],
   ];
   for (const [name, status, contentType, body, compare] of cases) {
     it(`${name}: the app reads what it reads on the web`, async () => {
@@ -141,6 +145,80 @@ describe('native HTTP: replies by content type and status', () => {
 
   it('a host that does not resolve is a transport failure, never a reply', async () => {
     await expect(nativeHttp.send({ method: 'GET', url: 'https://unknown.invalid/x' })).rejects.toThrow(/Unable to resolve host/);
+  });
+});
+
+describe('native HTTP: where the phone reads a reply as no browser does', () => {
+  // org.json reads the first value and passes over what follows; the browser's JSON.parse refuses the whole text
+  const cases: Array<[string, string, unknown]> = [
+    ['JSON followed by a PHP notice', '{"status":1,"message":"ok"}\n<br />\n<b>Notice</b>: Undefined index', { status: 1, message: 'ok' }],
+    ['names without quotes and strings in single quotes', "{status: 1, 'message': 'ok'}", { status: 1, message: 'ok' }],
+    ['a comment before the value and ";" between members', '/* v2 */ {"status":1;"list":[1,,2]}', { status: 1, list: [1, null, 2] }],
+  ];
+  for (const [name, body, read] of cases) {
+    it(`${name}: the app reads the JSON org.json makes of it`, async () => {
+      answer = { status: 200, contentType: 'application/json', body: Buffer.from(body) };
+      const request: HttpRequest = { method: 'GET', url: `${origin}/reply` };
+      const [viaWeb, viaNative] = [await webHttp.send(request), await nativeHttp.send(request)];
+      expect(replyText(viaWeb, 'console')).toBe(body);
+      expect(JSON.parse(replyText(viaNative, 'console'))).toEqual(read);
+    });
+  }
+});
+
+describe('native HTTP: redirects as HttpURLConnection follows them', () => {
+  interface Seen {
+    method: string;
+    contentType?: string;
+    authorization?: string;
+    bytes: number;
+  }
+  let seen: Seen[] = [];
+  let base = '';
+  const redirects = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://server.local');
+      if (url.pathname === '/target') {
+        seen.push({ method: req.method ?? '', contentType: req.headers['content-type'], authorization: req.headers.authorization, bytes: Buffer.concat(chunks).length });
+        res.end('arrived');
+        return;
+      }
+      res.statusCode = Number(url.searchParams.get('status'));
+      res.setHeader('Location', url.searchParams.get('to') ?? '/target');
+      res.end();
+    });
+  });
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => redirects.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(redirects.address() as AddressInfo).port}`;
+  });
+  afterAll(() => redirects.close());
+
+  const post = { headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' }, body: '{"a":1}' };
+  const cases: Array<[string, HttpRequest['method'], number, { status: number; arrived: Seen[] }]> = [
+    ['a POST is not led on by a 307: the app gets the 307', 'POST', 307, { status: 307, arrived: [] }],
+    ['nor a PUT by a 308', 'PUT', 308, { status: 308, arrived: [] }],
+    ['a GET follows a 307', 'GET', 307, { status: 200, arrived: [{ method: 'GET', contentType: undefined, authorization: 'Bearer t', bytes: 0 }] }],
+    ['a POST follows a 302 as a GET without its body and type', 'POST', 302, { status: 200, arrived: [{ method: 'GET', contentType: undefined, authorization: 'Bearer t', bytes: 0 }] }],
+    ['a PUT follows a 303 the same way', 'PUT', 303, { status: 200, arrived: [{ method: 'GET', contentType: undefined, authorization: 'Bearer t', bytes: 0 }] }],
+    ['and a DELETE a 301', 'DELETE', 301, { status: 200, arrived: [{ method: 'GET', contentType: undefined, authorization: 'Bearer t', bytes: 0 }] }],
+  ];
+  for (const [name, method, status, expected] of cases) {
+    it(name, async () => {
+      seen = [];
+      const request: HttpRequest = method === 'GET' ? { method, url: `${base}/from?status=${status}`, headers: { Authorization: 'Bearer t' } } : { method, url: `${base}/from?status=${status}`, ...post };
+      const reply = await nativeHttp.send(request);
+      expect({ status: reply.status, arrived: seen }).toEqual(expected);
+    });
+  }
+
+  it('a redirect to another host leaves the Authorization header behind', async () => {
+    seen = [];
+    const elsewhere = `${base.replace('127.0.0.1', 'localhost')}/target`;
+    await nativeHttp.send({ method: 'GET', url: `${base}/from?status=302&to=${encodeURIComponent(elsewhere)}`, headers: { Authorization: 'Bearer t' } });
+    expect(seen.map((s) => s.authorization)).toEqual([undefined]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The keyboard wedge on a page's key events (browsers and the Android WebView).
 
+import { textFieldOf, typeIntoField, type TextField } from './field_typing';
 import { SCAN_FIELD_ATTRIBUTE, type KeyboardWedgePort, type WedgeListener } from './keyboard_wedge';
 import { WedgeBuffer, WEDGE_BUFFER_MS, WEDGE_MIN_LENGTH } from './wedge_buffer';
 
@@ -27,37 +28,6 @@ function isPrintable(key: string): boolean {
 
 /** Keys that change no text: a burst may carry them (Shift before a capital) and go on being held. */
 const MODIFIERS = new Set(['Shift', 'CapsLock', 'Alt', 'AltGraph']);
-
-type TextField = HTMLInputElement | HTMLTextAreaElement;
-/** Input types whose text has a caret that characters can be put at. */
-const TEXT_TYPES = new Set(['text', 'search', 'tel', 'url']);
-
-/** The editable text field a key goes to, if any. */
-function textFieldOf(target: EventTarget | null | undefined): TextField | null {
-  if (typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement) {
-    return TEXT_TYPES.has(target.type) && !target.readOnly && !target.disabled ? target : null;
-  }
-  if (typeof HTMLTextAreaElement !== 'undefined' && target instanceof HTMLTextAreaElement) {
-    return !target.readOnly && !target.disabled ? target : null;
-  }
-  return null;
-}
-
-/**
- * Puts `text` at the field's caret (over its selection), as typing does: the
- * caret ends after it, the field's length limit holds, and the page gets the
- * input event it listens to.
- */
-function typeIntoField(field: TextField, text: string): void {
-  if (text === '' || !field.isConnected) return;
-  const start = field.selectionStart ?? field.value.length;
-  const end = field.selectionEnd ?? start;
-  const room = field.maxLength >= 0 ? Math.max(0, field.maxLength - (field.value.length - (end - start))) : text.length;
-  const typed = [...text].slice(0, room).join('');
-  if (typed === '') return;
-  field.setRangeText(typed, start, end, 'end');
-  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: typed }));
-}
 
 export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings = {}): KeyboardWedgePort {
   const listeners = new Set<WedgeListener>();

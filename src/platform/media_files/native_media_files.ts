@@ -19,9 +19,23 @@ async function fetchBlob(path: string): Promise<Blob> {
   return response.blob();
 }
 
+// A <video> reads its file in Range requests, and the WebView's local file
+// server answers each with the whole file from its first byte: past the first
+// read a video would decode wrong bytes. A video is shown from a blob of the
+// file (read once, without a range) until the file is written again or removed.
+const VIDEO = /\.(mp4|m4v|mov|webm|3gp)$/i;
+const videoUrls = new Map<string, Promise<string>>();
+
+function forgetVideoUrl(path: string): void {
+  const url = videoUrls.get(path);
+  videoUrls.delete(path);
+  void url?.then((address) => URL.revokeObjectURL(address), () => undefined);
+}
+
 /** Evidence files in the app's private data directory. */
 export const nativeMediaFiles: MediaFilesPort = {
   async write(path, data) {
+    forgetVideoUrl(path);
     await Filesystem.writeFile({ path, data: await toBase64(data), directory: Directory.Data, recursive: true });
   },
   read: fetchBlob,
@@ -47,9 +61,19 @@ export const nativeMediaFiles: MediaFilesPort = {
     }
   },
   async remove(path) {
+    forgetVideoUrl(path);
     await Filesystem.deleteFile({ path, directory: Directory.Data });
   },
   async displayUrl(path) {
+    if (VIDEO.test(path)) {
+      let url = videoUrls.get(path);
+      if (!url) {
+        url = fetchBlob(path).then((blob) => URL.createObjectURL(blob));
+        videoUrls.set(path, url);
+        url.catch(() => videoUrls.get(path) === url && videoUrls.delete(path));
+      }
+      return url;
+    }
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
     return Capacitor.convertFileSrc(uri);
   },

@@ -10,7 +10,10 @@ const phone = new Phone();
 installNodeBridge(phone);
 const { nativeNotifications } = await import('./native_notifications');
 
-afterAll(() => phone.state.dispose());
+afterAll(() => {
+  phone.state.dispose();
+  expect(phone.state.faults, 'calls the phone could not answer').toEqual([]);
+});
 
 describe('native notifications', () => {
   it('an upload shows a real progress bar, its values in order, then the done notice replaces it', async () => {
@@ -22,7 +25,8 @@ describe('native notifications', () => {
     expect(posted.map((n) => n.ongoing)).toEqual([true, true, true, false, false]);
     expect(posted.map((n) => n.channelId)).toEqual(['channelId', 'channelId', 'channelId', 'channelId', 'upload_channel']);
     expect(phone.state.shown.get(7)?.title).toBe('Video Uploaded');
-    expect([...phone.state.channels.keys()].sort()).toEqual(['channelId', 'upload_channel']);
+    // the plugin's own "default" channel comes with it
+    expect([...phone.state.channels.keys()].sort()).toEqual(['channelId', 'default', 'upload_channel']);
   });
 
   it('with notifications refused the show fails, and the caller decides (the upload goes on)', async () => {

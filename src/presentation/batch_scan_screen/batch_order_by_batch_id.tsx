@@ -1,8 +1,8 @@
 // One batch: its header, the items to pick with a search by SKU (typed or
 // from a keyboard-wedge scanner), and Submit once every shown item is done.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BIN_STATE_PREFIX, removePrefsWithPrefix, requestIdentity } from '../../preferences/preferences';
+import { useRef, useState } from 'react';
+import { BIN_STATE_PREFIX, removePrefsWithPrefix } from '../../preferences/preferences';
 import { useWatch } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
@@ -10,13 +10,15 @@ import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { LOAD_FAILED, LoadFailure } from '../../widgets/load_failure';
+import { LoadingBlock, RefreshableBody } from '../../widgets/refreshable_body';
+import { useLoad } from '../../widgets/use_load';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { BinListScreen } from './bin_list_screen';
@@ -24,7 +26,6 @@ import { allShownComplete, batchSummary, getFilteredBatchList } from '../../flow
 import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
 import { binNumbersOf } from '../../flows/batches/bin_grid';
 import { LeaveBatchDialog } from './leave_batch_dialog';
-import { LoadingBlock, RefreshableBody } from './widgets';
 
 const TITLE = 'Batch Scan(Picking)';
 export const NOT_COMPLETE = 'There are still some items not complete';
@@ -65,26 +66,21 @@ function ItemCard({ item, position, onOpen }: { item: BatchItem; position: numbe
 export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   const navigator = useNavigator();
   const [provider, data] = useWatch(batchScanProviderProvider);
-  const [loading, setLoading] = useState(false);
+  // the batch itself is published by the provider; a pull-down or "Try Again" keeps the page as it is until the answer
+  const load = useLoad(
+    async () => {
+      const fetched = await provider.fetchBatchOrderByBatchId(batchId);
+      return fetched || null;
+    },
+    [provider, batchId],
+    { initial: false, name: 'fetchBatchOrderByBatchId', reloadsQuietly: true },
+  );
+  const failed = load.status === 'failed';
+  const [submitting, setSubmitting] = useState(false);
   const [search, setSearch] = useState('');
-  const [failed, setFailed] = useState(false);
   const searchField = useRef<HTMLInputElement>(null);
   // one status update at a time, from the tap until its answer
   const oneAtATime = useOneAtATime();
-
-  const fetchBatch = useCallback(async () => {
-    const fetched = await provider.fetchBatchOrderByBatchId(batchId);
-    setFailed(!fetched);
-  }, [provider, batchId]);
-
-  useEffect(() => {
-    let alive = true;
-    setLoading(true);
-    void fetchBatch().finally(() => alive && setLoading(false));
-    return () => {
-      alive = false;
-    };
-  }, [fetchBatch]);
 
   useKeyboardWedge((code) => setSearch(code));
 
@@ -97,21 +93,21 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   };
 
   const updateBatchStatus = async () => {
-    setLoading(true);
+    setSubmitting(true);
     let modal: { close: () => void } | null = null;
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
+      const api = await consoleClient();
       modal = showPleaseWaitModal('Please wait...');
-      const answer = await new OrdersService().updateBatchPickingStatus(batchId, uuid, String(userId), widgetId);
+      const { value: answer } = await api.updateBatchPickingStatus(batchId);
       modal.close();
       modal = null;
-      setLoading(false);
+      setSubmitting(false);
       if (answer?.isUpdated) void customSuccessShowDialogPop({ title: 'Success', content: 'Update Success', redirectHomePage: true });
       else customErrorShowDialogPop(UPDATE_FAILED);
     } catch (error) {
       debugLog('updateBatchStatus', error);
       modal?.close();
-      setLoading(false);
+      setSubmitting(false);
     }
   };
 
@@ -138,7 +134,7 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   return (
     <>
       <CustomAppBar title={TITLE} onBack={() => void leave()} />
-      <RefreshableBody onRefresh={fetchBatch} testId="batch-body">
+      <RefreshableBody onRefresh={load.reload} testId="batch-body">
         <div className="batch-header" data-testid="batch-header">
           <span className="batch-header-label">{'Batch Name :   '}</span>
           <span className="batch-header-value" data-testid="batch-name">{summary.batchName}</span>
@@ -158,10 +154,10 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
           textInputAction="search"
           testId="batch-sku-search"
         />
-        {loading ? (
+        {load.status === 'loading' || submitting ? (
           <LoadingBlock />
         ) : failed ? (
-          <LoadFailure onRetry={() => void fetchBatch()} testId="batch-failed" />
+          <LoadFailure onRetry={load.reload} testId="batch-failed" />
         ) : (
           <div className="batch-list" data-testid="batch-items">
             {shown.map((item, index) => (

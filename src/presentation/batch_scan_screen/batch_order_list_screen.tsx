@@ -1,49 +1,35 @@
 // The batches waiting to be picked, with a search by name.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { requestIdentity } from '../../preferences/preferences';
-import { debugLog } from '../../core/utils/debug_log';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { LoadFailure } from '../../widgets/load_failure';
+import { LoadingBlock, RefreshableBody } from '../../widgets/refreshable_body';
+import { useLoad } from '../../widgets/use_load';
 import { BatchOrderByBatchId } from './batch_order_by_batch_id';
 import { filterBatches } from '../../flows/batches/batch_filters';
-import { LoadingBlock, RefreshableBody } from './widgets';
 
 export const BATCH_SCAN_TITLE = 'Batch Scan(Picking)';
 
+/** Null when the list could not be fetched. */
+async function fetchBatchOrderList(): Promise<GetBatchOrderListModel[] | null> {
+  const api = await consoleClient();
+  const { value: list } = await api.getBatchOrderList();
+  return list;
+}
+
 export default function BatchOrderListScreen() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
-  const [batches, setBatches] = useState<GetBatchOrderListModel[]>([]);
+  const load = useLoad(fetchBatchOrderList, [], { initial: [], name: 'fetchBatchOrderList' });
   const [search, setSearch] = useState('');
-  const [failed, setFailed] = useState(false);
-
-  const fetchBatchOrderList = useCallback(async () => {
-    setLoading(true);
-    try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      const list = await new OrdersService().getBatchOrderList(uuid, userId, widgetId);
-      setFailed(list === null);
-      if (list !== null) setBatches(list);
-    } catch (error) {
-      debugLog('fetchBatchOrderList', error);
-      setFailed(true);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void fetchBatchOrderList();
-  }, [fetchBatchOrderList]);
+  const batches = load.data;
 
   const open = (batch: GetBatchOrderListModel) => {
     if (batch.id === null) return;
@@ -59,18 +45,18 @@ export default function BatchOrderListScreen() {
   return (
     <>
       <CustomAppBar title={BATCH_SCAN_TITLE} onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
-      <RefreshableBody onRefresh={fetchBatchOrderList} testId="batch-list-body">
-        {failed && !loading ? (
-          <LoadFailure onRetry={() => void fetchBatchOrderList()} testId="batch-list-failed" />
+      <RefreshableBody onRefresh={load.reload} testId="batch-list-body">
+        {load.status === 'failed' ? (
+          <LoadFailure onRetry={load.reload} testId="batch-list-failed" />
         ) : (
           <p className="batch-count" data-testid="batch-total">
             Total Batch(s): {batches.length}
           </p>
         )}
         <CustomTextFormField value={search} onChange={setSearch} hintText="Search by name" autofocus={false} textInputAction="search" testId="batch-search" />
-        {loading ? (
+        {load.status === 'loading' ? (
           <LoadingBlock />
-        ) : failed ? null : (
+        ) : load.status === 'failed' ? null : (
           <div className="batch-list" data-testid="batch-list">
             {shown.map((batch, index) => (
               <button type="button" key={`${batch.id ?? 'x'}-${index}`} className="batch-card" data-testid="batch-card" onClick={() => open(batch)}>

@@ -2,7 +2,7 @@
 // highlighted with its own quantity, each marked filled after a
 // confirmation. The marks persist per item; "Save" completes the item.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useProvider } from '../../widgets/app_state_scope';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
@@ -12,6 +12,9 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
+import { PageColumn } from '../../widgets/refreshable_body';
+import { useLoad } from '../../widgets/use_load';
+import { useSyncedReducer } from '../../widgets/use_synced_reducer';
 import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
 import { binTiles, tileCount, type BinTile } from '../../flows/batches/bin_grid';
 import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from '../../flows/batches/bin_state';
@@ -24,39 +27,33 @@ export interface BinListScreenProps {
   binNumbers: number[];
 }
 
+/** The item's bins as stored when the screen opened, then as the packer marks them. */
+type BinAction = { type: 'loaded'; state: BinState } | { type: 'toggled'; binNo: number };
+
+const binStateReducer = (state: BinState, action: BinAction): BinState => (action.type === 'loaded' ? action.state : toggleBin(state, action.binNo));
+
 export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenProps) {
   const navigator = useNavigator();
   const provider = useProvider(batchScanProviderProvider);
   const item = items[itemIndex];
   const [showAvailableOnly, setShowAvailableOnly] = useState(false);
-  const [binState, setBinStateValue] = useState<BinState>(() => new Map());
-  const latest = useRef(binState);
-  const setBinState = (next: BinState) => {
-    latest.current = next;
-    setBinStateValue(next);
-  };
+  const [binState, change, latest] = useSyncedReducer(binStateReducer, () => new Map());
 
-  useEffect(() => {
-    let alive = true;
-    loadBinState(items, itemIndex).then(
-      (loaded) => alive && setBinState(loaded),
-      (error: unknown) => debugLog('_loadBinState', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [items, itemIndex]);
+  useLoad(() => loadBinState(items, itemIndex), [items, itemIndex], {
+    initial: binState,
+    name: '_loadBinState',
+    onLoaded: (loaded) => change({ type: 'loaded', state: loaded }),
+  });
 
-  const persist = () => saveBinState(items, itemIndex, latest.current).catch((error: unknown) => debugLog('_saveBinState', error));
+  const persist = () => saveBinState(items, itemIndex, latest()).catch((error: unknown) => debugLog('_saveBinState', error));
 
   const fill = async (tile: BinTile) => {
     const yes = await navigator.showDialog<boolean>((close) => (
       <FillBinDialog item={item} tile={tile} onCancel={() => close(false)} onYes={() => close(true)} />
     ));
     if (yes !== true) return;
-    const next = toggleBin(latest.current, tile.binNo);
-    setBinState(next);
-    binsHaveBeenFilled(item, next, binNumbers);
+    change({ type: 'toggled', binNo: tile.binNo });
+    binsHaveBeenFilled(item, latest(), binNumbers);
   };
 
   const back = async () => {
@@ -66,7 +63,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
 
   const save = async () => {
     await persist();
-    if (allBinsFilled(latest.current, binNumbers)) provider.changeStatus(itemIndex);
+    if (allBinsFilled(latest(), binNumbers)) provider.changeStatus(itemIndex);
     else provider.clearStatus(itemIndex);
     navigator.pop();
   };
@@ -76,7 +73,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
     <>
       <CustomAppBar title="Batch Scan(Picking)" onBack={() => void back()} />
       <div className="page-body">
-        <div className="batch-inner">
+        <PageColumn>
           <div className="bin-item-card" data-testid="bin-item">
             <span className="batch-item-picture" style={{ width: 80, height: 80 }}>
               <CustomImageView imagePath={item?.image || ImageConstant.imageNotFound} height={80} width={80} fit="cover" alt={item?.name ?? ''} />
@@ -112,7 +109,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
               );
             })}
           </div>
-        </div>
+        </PageColumn>
       </div>
       <div className="batch-bottom">
         <CustomElevatedButton text="Save" onPressed={() => void save()} testId="bin-save" />

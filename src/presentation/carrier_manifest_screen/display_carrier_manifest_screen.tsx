@@ -1,27 +1,25 @@
 // The carrier manifests the console lists for the signed-in user, read-only.
 
-import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { requestIdentity } from '../../preferences/preferences';
-import { debugLog } from '../../core/utils/debug_log';
 import { adaptSize, useSizer } from '../../theme/size_utils';
 import type { GetManifestListModel } from '../../models/get_manifest_list_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { LoadFailure } from '../../widgets/load_failure';
+import { useLoad } from '../../widgets/use_load';
 import './display_carrier_manifest_screen.css';
 
 const NOT_AVAILABLE = 'N/A';
 
 /** Null when the list could not be fetched. */
 async function loadManifests(): Promise<GetManifestListModel[] | null> {
-  const who = await requestIdentity();
-  const list = await new OrdersService().fetchManifestList(customErrorShowDialogPop, who.uuid, who.userId, who.widgetId);
+  const api = await consoleClient();
+  const { value: list } = await api.fetchManifestList(customErrorShowDialogPop);
   if (list === null) return null;
   const first = list[0];
   if (first?.error) customErrorShowDialogPop(first.text);
@@ -48,28 +46,13 @@ function ManifestCard({ manifest }: { manifest: GetManifestListModel }) {
 export default function DisplayCarrierManifestScreen() {
   useSizer();
   const navigator = useNavigator();
-  // "loading" while the request runs; "failed" when the list could not be fetched
-  const [manifests, setManifests] = useState<GetManifestListModel[] | 'loading' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    setManifests('loading');
-    loadManifests()
-      .catch((error) => {
-        debugLog('Error loading carrier manifests:', error);
-        return null;
-      })
-      .then((list) => alive && setManifests(list ?? 'failed'));
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
+  const load = useLoad(loadManifests, [], { initial: [], name: 'Error loading carrier manifests:' });
+  const manifests = load.data;
 
   let body;
-  if (manifests === 'failed') {
-    body = <LoadFailure onRetry={() => setAttempt((n) => n + 1)} testId="manifest-failed" />;
-  } else if (manifests === 'loading') {
+  if (load.status === 'failed') {
+    body = <LoadFailure onRetry={load.reload} testId="manifest-failed" />;
+  } else if (load.status === 'loading') {
     body = (
       <div className="manifest-center" data-testid="manifest-loading">
         <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} />

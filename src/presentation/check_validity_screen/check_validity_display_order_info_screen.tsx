@@ -78,8 +78,8 @@ export default function CheckValidityDisplayOrderInfoScreen({ order, allowSend }
   const sendToCustomer = async () => {
     const args = recordingArgsFor(order, shopId);
     if (!args) return;
-    const { default: CameraExampleHome } = await import('../camera_recording/camera_example_home');
-    void navigator.push(<CameraExampleHome {...args} />, { name: 'camera_example_home' });
+    const { default: EvidenceRecordingScreen } = await import('../camera_recording/evidence_recording_screen');
+    void navigator.push(<EvidenceRecordingScreen {...args} />, { name: 'camera_example_home' });
   };
 
   return (

@@ -1,7 +1,6 @@
 // "Check Validity": the choice between scanning the parcel and typing its
 // tracking number. The order is shown without "Send To Customer".
 
-import { useState } from 'react';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
@@ -10,12 +9,9 @@ import { GetOrderValidity } from './get_order_validity';
 
 export default function CheckValidityScanWithSkuScreen() {
   const navigator = useNavigator();
-  const [, rebuild] = useState(0);
-
   const scanWithCamera = async () => {
     const code = await scanBarcodeText().catch(() => '');
     if (code !== '') await GetOrderValidity.fetchOrderInfo(code, navigator, false);
-    rebuild((n) => n + 1);
   };
 
   return (

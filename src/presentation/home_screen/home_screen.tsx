@@ -8,6 +8,7 @@ import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator, useRouteArg } from '../../routes/route_context';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { useLoad } from '../../widgets/use_load';
 import { Logout } from './logout';
 import { EMPTY_PROFILE, loadHomeProfile, type HomeArgs, type HomeProfile } from '../../flows/session/home_state';
 import { tileAllowed, type HomeTile } from './home_tiles';
@@ -25,29 +26,22 @@ import './home_screen.css';
 export default function HomeScreen() {
   useSizer();
   const navigator = useNavigator();
-  const [profile, setProfile] = useState<HomeProfile>(EMPTY_PROFILE);
-  const [profileRead, setProfileRead] = useState(false);
-  const [permissionNotice, setPermissionNotice] = useState(useRouteArg<HomeArgs>()?.permissionNotice);
+  const args = useRouteArg<HomeArgs>();
+  const [permissionNotice, setPermissionNotice] = useState(args?.permissionNotice);
   const loaded = useRef<Promise<HomeProfile> | null>(null);
   const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
-  const orders = useHomeOrders(userId);
+  const orders = useHomeOrders(userId, args?.ordersToPack);
   const waitingScans = useWaitingScans(userId);
 
   useBackHandler(() => true);
 
   // Opening: the preferences and the first refresh start together.
+  const profileLoad = useLoad<HomeProfile>(profileOnce, [profileOnce], { initial: EMPTY_PROFILE, name: 'loadHomeProfile' });
+  const profile = profileLoad.data;
+  const profileRead = profileLoad.status === 'ready';
   useEffect(() => {
-    let alive = true;
-    void profileOnce().then((read) => {
-      if (!alive) return;
-      setProfile(read);
-      setProfileRead(true);
-    });
     void orders.refresh(true);
-    return () => {
-      alive = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackgroundService } from '../../flows/background/background_service';
 import { debugLog } from '../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
+import { useLoad } from '../../widgets/use_load';
 
 export interface HomeOrders {
   refreshing: boolean;
@@ -16,18 +17,16 @@ export interface HomeOrders {
   lastUpdated: Date | null;
   /** The count to show; null until the table was first read. */
   count: number | null;
-  /** On opening, a mirroring already under way (the sign-in's) serves; a tap mirrors anew. */
+  /** On opening, the mirroring handed in (the sign-in's) or one under way serves; a tap mirrors anew. */
   refresh: (opening?: boolean) => Promise<void>;
 }
 
-export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
+export function useHomeOrders(userId: () => Promise<number>, handedSync?: Promise<boolean>): HomeOrders {
   // The screen refreshes as it opens: busy from the first frame.
   const [refreshing, setRefreshing] = useState(true);
   const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
   const [syncFailed, setSyncFailed] = useState(false);
-  const [count, setCount] = useState<number | null>(null);
   const alive = useRef(true);
-  const reads = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -36,12 +35,13 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
     };
   }, []);
 
-  /** Counts the user's visible rows; a read overtaken by a later one is dropped. */
-  const readTable = useCallback(async () => {
-    const read = ++reads.current;
-    const counted = await UnscannedOrdersDb.instance.countVisibleRows(await userId());
-    if (counted !== null && alive.current && read === reads.current) setCount(counted);
-  }, [userId]);
+  // The user's visible rows, counted as the screen opens; a read overtaken by a later one is dropped.
+  const counted = useLoad(async () => UnscannedOrdersDb.instance.countVisibleRows(await userId()), [userId], {
+    initial: null,
+    name: 'ERROR CATCHED home count',
+    reloadsQuietly: true,
+  });
+  const readTable = counted.reload;
 
   const refresh = useCallback(
     async (opening = false) => {
@@ -49,7 +49,7 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
       setLastUpdated(new Date());
       try {
         if (opening) void readTable().catch((error: unknown) => debugLog('ERROR CATCHED home count', error));
-        const mirrored = await (opening ? BackgroundService.joinUnscannedOrdersSync() : BackgroundService.syncUnscannedOrders());
+        const mirrored = await (opening ? (handedSync ?? BackgroundService.joinUnscannedOrdersSync()) : BackgroundService.syncUnscannedOrders());
         if (alive.current) setSyncFailed(!mirrored);
         await readTable();
       } catch (error) {
@@ -58,8 +58,8 @@ export function useHomeOrders(userId: () => Promise<number>): HomeOrders {
         if (alive.current) setRefreshing(false);
       }
     },
-    [readTable],
+    [readTable, handedSync],
   );
 
-  return { refreshing, syncFailed, lastUpdated, count, refresh };
+  return { refreshing, syncFailed, lastUpdated, count: counted.data, refresh };
 }

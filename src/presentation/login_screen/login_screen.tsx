@@ -19,9 +19,9 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { useLoad } from '../../widgets/use_load';
 import { checkUuid } from '../../flows/session/check_uuid';
 import { logUserIn, type LoginScreenHost } from '../../flows/session/log_user_in';
-import type { HomeArgs } from '../../flows/session/home_state';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {
@@ -45,23 +45,23 @@ export default function LoginScreen() {
   const typed = useRef(false);
 
   useEffect(() => {
-    let alive = true;
     void checkUuid();
-    void storedCredentials().then((stored) => {
-      if (!alive || typed.current) return;
+  }, []);
+  // what was typed meanwhile stays
+  useLoad(storedCredentials, [], {
+    initial: { email: '', password: '' },
+    name: 'stored credentials',
+    onLoaded: (stored) => {
+      if (typed.current) return;
       setEmail(stored.email);
       setPassword(stored.password);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    },
+  });
 
   const host: LoginScreenHost = {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
-    openHome: (permissionNotice) => {
-      const arg: HomeArgs | undefined = permissionNotice === undefined ? undefined : { permissionNotice };
+    openHome: (arg) => {
       void navigator.pushNamed(AppRoutes.homeScreen, arg, { transition: 'slideUp' });
     },
   };

@@ -14,8 +14,10 @@ import { showSnackBar } from '../../widgets/snack_bar';
 export const ADDING_STORE = 'Adding Your Store...';
 export const FAILED_TO_ADD = 'Failed to add store';
 export const STORE_MISMATCH = 'Failed to add store. The store does not match with what you have added in Halvex.';
+export const STORE_UNREACHABLE = 'Failed to add store. Check the connection and try again.';
 export const STORE_ADDED = 'Store Successfully Added';
-const MISMATCH_SHOWN_MS = 8000;
+/** A failure that asks the packer to act stays long enough to be read, with a close button. */
+const FAILURE_SHOWN_MS = 8000;
 
 function AddingStoreDialog() {
   useSizer();
@@ -46,6 +48,7 @@ export async function completeStoreLink(
     debugLog('ERROR CATCHED completeStoreLink', error instanceof Error ? error.name : typeof error);
   }
   dialog.close();
-  if (outcome === 'mismatch') showSnackBar(STORE_MISMATCH, { durationMs: MISMATCH_SHOWN_MS, closeButton: true });
+  if (outcome === 'mismatch') showSnackBar(STORE_MISMATCH, { durationMs: FAILURE_SHOWN_MS, closeButton: true });
+  else if (outcome === 'unreachable') showSnackBar(STORE_UNREACHABLE, { durationMs: FAILURE_SHOWN_MS, closeButton: true });
   else showSnackBar(FAILED_TO_ADD);
 }

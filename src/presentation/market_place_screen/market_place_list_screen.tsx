@@ -128,6 +128,25 @@ function ExpansionTile({
   );
 }
 
+/** Which marketplace groups are open: none when the screen opens. */
+type OpenGroups = Readonly<Record<StorePlatform, boolean>>;
+
+type GroupAction =
+  | { type: 'toggled'; platform: StorePlatform }
+  /** A returned store link was completed: the new store's group opens, so that the store shows. */
+  | { type: 'storeLinked'; platform: StorePlatform | undefined };
+
+function openGroupsReducer(open: OpenGroups, action: GroupAction): OpenGroups {
+  switch (action.type) {
+    case 'toggled':
+      return { ...open, [action.platform]: !open[action.platform] };
+    case 'storeLinked':
+      return action.platform ? { ...open, [action.platform]: true } : open;
+  }
+}
+
+const NONE_OPEN: OpenGroups = { [StorePlatform.Lazada]: false, [StorePlatform.Shopee]: false };
+
 function Centred({ children }: { children: React.ReactNode }) {
   return <div className="store-centred">{children}</div>;
 }
@@ -136,18 +155,13 @@ export default function MarketPlaceListScreen({ query, platform, isAddingStore =
   useSizer();
   const navigator = useNavigator();
   const stream = useStoreStream();
-  const [expanded, setExpanded] = useState<Record<StorePlatform, boolean>>({ [StorePlatform.Lazada]: false, [StorePlatform.Shopee]: false });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [expanded, dispatch] = useReducer(openGroupsReducer, NONE_OPEN);
   const completion = useRef(false);
 
   useEffect(() => {
     if (!isAddingStore || completion.current) return;
     completion.current = true;
-    // once linked, the new store's group is open so that the store shows
-    const linked = () => {
-      if (platform) setExpanded((was) => ({ ...was, [platform]: true }));
-      rebuild();
-    };
+    const linked = () => dispatch({ type: 'storeLinked', platform });
     navigator.afterFrame(() => void completeStoreLink(navigator, platform, query, linked));
   }, [isAddingStore, navigator, platform, query]);
 
@@ -171,7 +185,7 @@ export default function MarketPlaceListScreen({ query, platform, isAddingStore =
         name={group.name}
         stores={stream.stores.filter((store) => store.platform === group.platform)}
         expanded={expanded[group.platform]}
-        onToggle={() => setExpanded((was) => ({ ...was, [group.platform]: !was[group.platform] }))}
+        onToggle={() => dispatch({ type: 'toggled', platform: group.platform })}
         onOpenStore={openStore}
       />
     ));

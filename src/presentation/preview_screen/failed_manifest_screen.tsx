@@ -2,7 +2,7 @@
 // manifest. A retryable one is sent again on its own; the others can be
 // selected and deleted.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { debugLog } from '../../core/utils/debug_log';
@@ -13,6 +13,7 @@ import { PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { useLoad } from '../../widgets/use_load';
 import { MANIFEST_NOT_CREATED_MESSAGE } from '../../flows/preview/manifest_answer';
 import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from '../../flows/preview/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
@@ -87,7 +88,8 @@ export interface FailedManifestScreenProps {
 export function FailedManifestScreen({ identity, onCountChange }: FailedManifestScreenProps) {
   useSizer();
   const table = FailedCarrierManifestDb.instance;
-  const [loading, setLoading] = useState(false);
+  // a search and a delete show the spinner too
+  const [busy, setBusy] = useState(false);
   const [selectionMode, setSelectionMode] = useState(false);
   const [list, setList] = useState<FailedTracking[]>([]);
   const [search, setSearch] = useState('');
@@ -102,23 +104,22 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
 
   const isRetryable = (entry: FailedTracking) => entry.isRetryable && !manifested.has(numberOf(entry));
 
-  const reload = useCallback(async () => {
-    const entries = await table.getFailedManifestsByUserId(identity.userId);
-    if (!alive.current) return;
-    setList(entries);
-    countChanged.current?.(entries.length);
-  }, [identity.userId, table]);
-
-  useEffect(() => {
-    setLoading(true);
-    reload()
-      .catch((error) => debugLog('failed carrier manifest ', error))
-      .finally(() => alive.current && setLoading(false));
-  }, [reload]);
+  // The shown list is also a search's answer, so it is kept apart from the last reading; reading again shows no spinner.
+  const load = useLoad<FailedTracking[]>(() => table.getFailedManifestsByUserId(identity.userId), [identity.userId, table], {
+    initial: [],
+    name: 'failed carrier manifest ',
+    reloadsQuietly: true,
+    onLoaded: (entries) => {
+      setList(entries);
+      countChanged.current?.(entries.length);
+    },
+  });
+  const reload = load.reload;
+  const loading = load.status === 'loading' || busy;
 
   const changeSearch = async (text: string) => {
     setSearch(text);
-    setLoading(true);
+    setBusy(true);
     try {
       const found = await table.getFailedManifestByTracking(text, identity.userId);
       if (found.length) {
@@ -129,7 +130,7 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
     } catch (error) {
       debugLog('failed carrier manifest ', error);
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive.current) setBusy(false);
     }
   };
 
@@ -142,7 +143,7 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
     });
 
   const deleteSelected = async () => {
-    setLoading(true);
+    setBusy(true);
     try {
       await table.deleteFailedManifest(identity.userId, [...selected]);
       await reload();
@@ -152,7 +153,7 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
     } catch (error) {
       debugLog('Error deleting selected failed trackings: ', error);
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive.current) setBusy(false);
     }
   };
 

@@ -61,6 +61,22 @@ function CheckMark({ check, onSendAnyway }: { check: QueuedCheck; onSendAnyway: 
   );
 }
 
+/** The scan time ("04 January 2027 19:11:23"): a line may break between the date and the time only. */
+function ScanTime({ text }: { text: string }) {
+  const cut = text.lastIndexOf(' ');
+  return (
+    <p className="pending-card-time" style={textStyles.bodySmall}>
+      {cut < 0 ? (
+        <span>{text}</span>
+      ) : (
+        <>
+          <span>{text.slice(0, cut)}</span> <span>{text.slice(cut + 1)}</span>
+        </>
+      )}
+    </p>
+  );
+}
+
 export function PendingOrderCard(props: PendingOrderCardProps) {
   const { order, selectionMode, selected, swipeHint, hasRemark, check } = props;
   const refused = check?.state === 'refused';
@@ -100,7 +116,9 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
               <p className="pending-card-title" style={{ ...textStyles.titleMedium, fontSize: adaptSize(14) }}>
                 Order No: {order.orderNumber ?? ''}
               </p>
-              <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>Tracking No: {number}</p>
+              <p className="pending-card-tracking" style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>
+                Tracking No: <span className="pending-card-number">{number}</span>
+              </p>
               <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>QTY: {order.itemQuantity ?? ''}</p>
               {hasRemark ? <IonIcon icon={chatboxEllipsesOutline} className="pending-card-remark" data-testid="row-has-remark" /> : null}
               {check ? <CheckMark check={check} onSendAnyway={props.onSendAnyway} /> : null}
@@ -111,7 +129,7 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
               ) : (
                 <>
                   <p style={{ ...textStyles.bodySmall, fontWeight: 600 }}>Scanned At:</p>
-                  <p style={textStyles.bodySmall}>{order.scannedTime ?? ''}</p>
+                  <ScanTime text={order.scannedTime ?? ''} />
                 </>
               )}
             </div>

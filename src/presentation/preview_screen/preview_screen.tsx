@@ -1,14 +1,14 @@
 // The Preview: the signed-in user's scanned parcels waiting to leave (Pending)
 // and the parcels the console refused for a manifest (Failed).
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { requestIdentity } from '../../preferences/preferences';
-import { debugLog } from '../../core/utils/debug_log';
 import { useSizer } from '../../theme/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
+import { useLoad } from '../../widgets/use_load';
 import { FailedManifestScreen } from './failed_manifest_screen';
 import type { Identity } from '../../flows/preview/retry_failed_manifest';
 import { PendingTab } from './pending_tab';
@@ -21,28 +21,15 @@ export default function PreviewScreen() {
   useSizer();
   const navigator = useNavigator();
   const [tab, setTab] = useState<TabName>('pending');
-  const [identity, setIdentity] = useState<Identity | null>(null);
+  const identity = useLoad<Identity | null>(requestIdentity, [], { initial: null, name: 'Preview: could not read the preferences' }).data;
+  // the Failed tab tells its count as well, whenever it reads its list
   const [failedCount, setFailedCount] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    requestIdentity()
-      .then((who) => alive && setIdentity(who))
-      .catch((error) => debugLog('Preview: could not read the preferences', error));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const reloadFailed = useCallback(() => {
-    if (!identity) return;
-    FailedCarrierManifestDb.instance
-      .getFailedManifestsByUserId(identity.userId)
-      .then((entries) => setFailedCount(entries.length))
-      .catch((error) => debugLog('failed carrier manifest ', error));
-  }, [identity]);
-
-  useEffect(reloadFailed, [reloadFailed]);
+  const failedRead = useLoad(
+    identity && (async () => (await FailedCarrierManifestDb.instance.getFailedManifestsByUserId(identity.userId)).length),
+    [identity],
+    { initial: 0, name: 'failed carrier manifest ', reloadsQuietly: true, onLoaded: setFailedCount },
+  );
+  const reloadFailed = failedRead.reload;
 
   const openFailed = useCallback(() => setTab('failed'), []);
   const pending = usePendingTab(identity, reloadFailed, openFailed);

@@ -3,11 +3,12 @@
 // the console refused after an unanswered scan stay out of "Select All", the
 // ready-to-ship and the manifest until deleted or sent anyway.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import type { UnscannedOrder } from '../../models/unscanned_order';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { useLoad } from '../../widgets/use_load';
 import { settleManifestAnswer } from '../../flows/preview/manifest_answer';
 import { showManifestResult } from './manifest_result_sheet';
 import { buildManifestOrders } from '../../flows/preview/manifest_orders';
@@ -21,6 +22,7 @@ import {
   returnToOrdersToPack,
   sendAnyway,
   withoutRefused,
+  type PendingParcels,
   type QueuedCheck,
   type QueuedChecks,
 } from '../../flows/preview/pending_orders';
@@ -30,6 +32,7 @@ import type { Identity } from '../../flows/preview/retry_failed_manifest';
 export const SUBMITTED = ' orders successfully submitted';
 
 const trackingOf = (order: UnscannedOrder) => order.trackingNumber ?? '';
+const NOTHING_READ: PendingParcels = { orders: [], checks: new Map(), anyScanned: false };
 
 export interface PendingTab {
   orders: UnscannedOrder[];
@@ -67,8 +70,8 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const [orders, setOrders] = useState<UnscannedOrder[]>([]);
   const [rawFlags, setFlags] = useState<boolean[]>([]);
   const [selectionMode, setSelectionMode] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // Submit RTS and the manifest show the spinner too
+  const [busy, setBusy] = useState(false);
   const [rtsPending, setRtsPending] = useState(true);
   const [manifestReady, setManifestReady] = useState(false);
   const [search, setSearch] = useState('');
@@ -83,26 +86,24 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const anySelected = selectionMode && flags.some(Boolean);
   const allSelected = orders.every((order, i) => flags[i] || isRefused(checks, order));
 
-  const reload = useCallback(async () => {
-    if (!identity) return;
-    setLoading(true);
-    const pending = await loadPendingParcels(identity.userId);
-    if (!alive.current) return;
+  const showLoaded = (pending: PendingParcels) => {
     // a search typed while the list was being read still narrows it
     const text = searchText.current;
     setOrders(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders);
     setChecks(pending.checks);
-    setLoadFailed(pending.failed === true);
     if (!pending.anyScanned && !pending.orders.length) {
       setRtsPending(false);
       setManifestReady(false);
     }
-    setLoading(false);
-  }, [identity]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  };
+  // The shown parcels are narrowed by the search and emptied by a delete or a manifest, so they are kept apart from the last reading.
+  const load = useLoad(identity && (() => loadPendingParcels(identity.userId)), [identity], {
+    initial: NOTHING_READ,
+    name: 'Error loading the scanned parcels:',
+    onLoaded: showLoaded,
+  });
+  const loading = load.status === 'loading' || busy;
+  const reload = load.reload;
 
   // The background check answers while the tab is open.
   useEffect(() => {
@@ -181,12 +182,12 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
 
   const submitRts = async () => {
     if (!identity) return;
-    setLoading(true);
+    setBusy(true);
     try {
       const shown = await leaving(orders, identity.userId);
-      const answer = await new OrdersService().setReadyToShip(identity.uuid, readyToShipOrdersText(shown), identity.userId, identity.widgetId);
+      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(shown));
       if (!alive.current) return;
-      setLoading(false);
+      setBusy(false);
       const refusal = readyToShipRefusal(answer);
       if (refusal === null) {
         setRtsPending(false);
@@ -197,18 +198,18 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
       }
     } catch (error) {
       debugLog('Error submitting RTS:', error);
-      if (alive.current) setLoading(false);
+      if (alive.current) setBusy(false);
     }
   };
 
   const createManifest = async () => {
     if (!identity || !orders.length) return;
-    setLoading(true);
+    setBusy(true);
     try {
       const sending = await leaving(orders, identity.userId);
       const heldBack = orders.length - sending.length;
       const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
-      const answer = await new OrdersService().createManifest(identity.uuid, built.text, identity.userId, identity.widgetId);
+      const { value: answer } = await consoleClientFor(identity).createManifest(built.text);
       const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
       if (outcome.created) setManifestReady(false);
       if (outcome.created && outcome.refused.length) {
@@ -238,7 +239,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     } catch (error) {
       debugLog('Error creating the carrier manifest:', error);
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive.current) setBusy(false);
     }
   };
 
@@ -247,7 +248,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     flags,
     selectionMode,
     loading,
-    loadFailed,
+    loadFailed: load.status === 'failed' || load.data.failed === true,
     reload,
     rtsPending,
     manifestReady,

@@ -11,7 +11,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
 import { AppRoutes } from '../../routes/route_names';
 import { useBackHandler, useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
@@ -99,8 +99,8 @@ export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) 
     const list = returnItemList(choices);
     const modal = showPleaseWaitModal('Please wait...');
     try {
-      const { uuid, userId, widgetId } = await identity.current;
-      const answer = await new OrdersService().submitReturnOrder(uuid, list, order.shippingListNo ?? 0, String(userId), widgetId);
+      const api = consoleClientFor(await identity.current);
+      const { value: answer } = await api.submitReturnOrder({ items: list, shippingListNo: order.shippingListNo ?? 0 });
       modal.close();
       if (answer?.isBooked) void customSuccessShowDialogPop({ content: 'Returned Success', redirectHomePage: true });
       else customErrorShowDialogPop(RETURN_FAILED);

@@ -4,11 +4,10 @@
 import { useContext, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { AppRoutes } from '../../routes/route_names';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
@@ -42,8 +41,8 @@ export default function ReturnOrdersInputPage() {
   const checkCancelOrder = async (order: string, tracking: string) => {
     setLoading(true);
     try {
-      const { uuid, userId, widgetId } = await requestIdentity();
-      const answer = await new OrdersService().checkCancelReturnOrder(uuid, order, tracking, userId, widgetId);
+      const api = await consoleClient();
+      const { value: answer } = await api.checkCancelReturnOrder({ orderNo: order, trackingNo: tracking });
       setLoading(false);
       if (!answer) {
         customErrorShowDialogPop(LOOKUP_FAILED);

@@ -1,6 +1,6 @@
 // The settings menu: the marketplace stores (for users who may add them), the
 // camera test page, the evidence look-up (for users who may use "Scan And
-// Send") and the switch of the evidence stamp.
+// Send"), the switch of the evidence stamp and the scanner input.
 
 import { useEffect, useRef } from 'react';
 import { camera, search, storefront } from 'ionicons/icons';
@@ -15,6 +15,7 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { useStoredSwitch } from '../../widgets/use_stored_switch';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { ScannerInputSection } from './scanner_input_section';
 import { NavigationTile, OptionRow, SettingsSection } from './settings_list';
 
 const NO_PERMISSION = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
@@ -109,6 +110,7 @@ export default function SettingScreen() {
         <SettingsSection title="Evidence">
           <StampEvidenceRow />
         </SettingsSection>
+        <ScannerInputSection />
         <div style={{ flex: 1 }} />
         <AppFooter />
       </div>

@@ -1,5 +1,5 @@
 // The pieces of a settings list: sections, navigation tiles with a leading
-// icon and a value, plain headings, option rows and dividers.
+// icon and a value, plain headings, option rows, result rows and dividers.
 
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
@@ -51,6 +51,16 @@ export function HeadingRow({ text }: { text: string }) {
   return (
     <div className="settings-heading" role="heading" aria-level={3}>
       {text}
+    </div>
+  );
+}
+
+/** A title with a value under it, for what a test on the page gave back. */
+export function ResultRow({ title, value, testId }: { title: string; value: ReactNode; testId?: string }) {
+  return (
+    <div className="settings-result-row" data-testid={testId}>
+      <span className="settings-result-title">{title}</span>
+      <span className="settings-result-value">{value}</span>
     </div>
   );
 }

@@ -14,6 +14,8 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
+import { PageColumn } from '../../widgets/refreshable_body';
+import { useLoad } from '../../widgets/use_load';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { DozuvarCodesPage } from './dozuvar_codes_page';
 import {
@@ -44,7 +46,6 @@ const statusColour = (status: string | null) => (status === TASK_COMPLETE ? Text
 
 export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName: string; warehouseId: string }) {
   const navigator = useNavigator();
-  const [tasks, setTasks] = useState<TaskRow[]>([]);
   const [hint, setHint] = useState(true);
   // read once; a failed read is never taken for user 0, and the next use reads again
   const userIdRead = useRef<Promise<number> | null>(null);
@@ -56,19 +57,19 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
     return userIdRead.current;
   }, []);
 
-  const reload = useCallback(async () => {
-    try {
-      setTasks(await loadTasks(warehouseId, await signedInUserId()));
-    } catch (error) {
-      debugLog('loadTasks', error);
-    }
-  }, [warehouseId, signedInUserId]);
+  // no spinner: the list shows what it holds until the tasks are read again
+  const load = useLoad<TaskRow[]>(async () => loadTasks(warehouseId, await signedInUserId()), [warehouseId, signedInUserId], {
+    initial: [],
+    name: 'loadTasks',
+    reloadsQuietly: true,
+  });
+  const tasks = load.data;
+  const reload = load.reload;
 
   useEffect(() => {
-    void reload();
     const timer = setTimeout(() => setHint(false), HINT_MS);
     return () => clearTimeout(timer);
-  }, [reload]);
+  }, []);
 
   const download = async (run: (progress: (stored: number, total: number) => void) => Promise<CreateTaskOutcome>) => {
     const modal = showDownloadingModal();
@@ -122,7 +123,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
     <>
       <CustomAppBar title="Stock Taking" onBack={() => navigator.pop()} />
       <div className="page-body">
-        <div className="batch-inner">
+        <PageColumn>
           <div className="stock-warehouse" data-testid="task-warehouse">{warehouseName}</div>
           <h2 className="stock-heading">Task List</h2>
           {tasks.length === 0 ? (
@@ -156,7 +157,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
               ))}
             </div>
           )}
-        </div>
+        </PageColumn>
       </div>
       <div className="stock-bottom">
         <CustomElevatedButton text="Create New Task" onPressed={() => void createNewTask()} testId="create-task" />

@@ -14,7 +14,7 @@ import { TaskDb } from '../../databases/task_db/task_db';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { AppRoutes } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { OrdersService } from '../../console/orders_service';
+import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
@@ -132,9 +132,9 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
       debugLog('onSyncAdjustment', error);
       return;
     }
-    const { uuid, userId, widgetId } = await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' }));
+    const api = consoleClientFor(await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' })));
     const wait = showPleaseWaitModal();
-    const answers = await new OrdersService().syncDozuvarcodeAdjustmentByWarehouse(JSON.stringify(items), uuid, userId, warehouseId, widgetId);
+    const { value: answers } = await api.syncDozuvarcodeAdjustmentByWarehouse({ warehouseId, adjustmentItems: JSON.stringify(items) });
     wait.close();
     // no answer at all (a transport failure or the time limit): the task stays pending, and the counter is told
     if (!answers.length) return customErrorShowDialogPop(SYNC_FAILED);

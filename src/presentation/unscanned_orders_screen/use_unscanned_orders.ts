@@ -1,12 +1,13 @@
 // The list screen's orders: the user's visible rows, read when the screen
 // opens; a pull-down mirrors the console's list first and reads again.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { BackgroundService } from '../../flows/background/background_service';
 import { Prefs, getPref } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import type { UnscannedOrder } from '../../models/unscanned_order';
+import { useLoad } from '../../widgets/use_load';
 
 async function readOrders(): Promise<UnscannedOrder[]> {
   try {
@@ -19,27 +20,14 @@ async function readOrders(): Promise<UnscannedOrder[]> {
 }
 
 export function useUnscannedOrders(): { loading: boolean; orders: UnscannedOrder[]; reload: () => Promise<void> } {
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<UnscannedOrder[]>([]);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    void readOrders().then((read) => {
-      if (!alive.current) return;
-      setOrders(read);
-      setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // the pull-down shows its own spinner: the list stays until the new one is read
+  const load = useLoad(readOrders, [], { initial: [], name: 'unscanned orders read', reloadsQuietly: true });
+  const { reload: readAgain } = load;
 
   const reload = useCallback(async () => {
     await BackgroundService.syncUnscannedOrders();
-    const read = await readOrders();
-    if (alive.current) setOrders(read);
-  }, []);
+    await readAgain();
+  }, [readAgain]);
 
-  return { loading, orders, reload };
+  return { loading: load.status === 'loading', orders: load.data, reload };
 }

@@ -1,12 +1,13 @@
 // The field of a manual scan screen and what feeds it: typing, Enter, "Submit"
-// and keyboard-wedge codes. With "Submit scanner codes at once" off (the
-// first setting) a wedge code only replaces the field's text; on, it is
-// submitted as it arrives. Submissions run one at a time: a code read while
-// the one before is still being checked (or its dialog shows) waits its
-// turn and is not lost. A taken code clears the field and gives it the focus
-// for the next one. The text lives in the field itself, not in the screen's
+// and scanner codes (keyboard wedge or broadcast). With "Submit scanner codes
+// at once" off (the first setting) a scanner code only replaces the field's
+// text; on, it is submitted as it arrives. Submissions run one at a time: a
+// code read while the one before is still being checked (or its dialog
+// shows) waits its turn and is not lost. A taken code clears the field and
+// gives it the focus for the next one (a broadcast code leaves the focus
+// where it was). The text lives in the field itself, not in the screen's
 // state, so a key or a scanner's burst changes the field without drawing the
-// screen again. A submitted wedge code is written into the field once it is
+// screen again. A submitted scanner code is written into the field once it is
 // decided (the field is cleared for a taken one, and keeps a refused one), not
 // while the console is asked, where drawing it would delay the answer; an
 // empty field stays empty meanwhile, and one that shows another code gets
@@ -105,20 +106,21 @@ export function useScannerField(
       inputRef.current?.select();
     },
   };
-  const clear = () => {
+  const clear = (focus = true) => {
     if (!alive.current) return;
     setText('');
-    inputRef.current?.focus();
+    if (focus) inputRef.current?.focus();
   };
 
-  const enqueue = (code: string) => {
+  /** `focusAfter`: a taken code gives the field the focus; a broadcast one does not, so no on-screen keyboard rises. */
+  const enqueue = (code: string, focusAfter = true) => {
     running.current += 1;
     queue.current = queue.current
       .then(async () => {
         if (!alive.current) return;
         if (textNow() !== '' && textNow() !== code) setText(code);
         const result = await latest.current.onSubmit(code, handle);
-        if (result?.taken) clear();
+        if (result?.taken) clear(focusAfter);
         else if (textNow() !== code) setText(code);
       })
       .catch((error: unknown) => debugLog('ERROR CATCHED manual scan submit', error))
@@ -127,8 +129,8 @@ export function useScannerField(
       });
   };
 
-  useKeyboardWedge((code) => {
-    if (latest.current.submitAtOnce && latest.current.accepts(code)) enqueue(code);
+  useKeyboardWedge((code, source) => {
+    if (latest.current.submitAtOnce && latest.current.accepts(code)) enqueue(code, source.kind === 'keys');
     else setText(code);
     // the field gets the code from here: the scanner's own keys need not go into it too
     return typeof document !== 'undefined' && inputRef.current !== null && document.activeElement === inputRef.current;
@@ -149,5 +151,5 @@ export function useScannerField(
     if (latest.current.accepts(current)) enqueue(current);
   };
 
-  return { initialText: initialCode ?? '', inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear };
+  return { initialText: initialCode ?? '', inputRef, handle, submit, submitAtOnce, setSubmitAtOnce, clear: () => clear() };
 }

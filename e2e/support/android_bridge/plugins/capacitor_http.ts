@@ -2,14 +2,17 @@
 // - com/getcapacitor/plugin/CapacitorHttp.java (the call, its rejection),
 // - com/getcapacitor/plugin/util/HttpRequestHandler.java (request, readData, parseJSON, readStreamAs*),
 // - com/getcapacitor/plugin/util/CapacitorHttpUrlConnection.java (headers, setRequestBody).
-// The request leaves from Node, as HttpURLConnection sends it: no CORS, no
-// cookies of a browser.
+// The request leaves from Node, as Android's HttpURLConnection (OkHttp inside
+// the platform) sends it: no CORS, no cookies of a browser, its redirects
+// (HttpURLConnectionImpl.getResponse, HttpEngine.followUpRequest), its error
+// stream, and org.json for JSON bodies.
 
 import { randomUUID } from 'node:crypto';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { DeviceState } from '../device';
 import { isJsonObject, JavaCall, type JsonObject } from '../java_call';
+import { jsonArray, jsonObject } from '../org_json';
 import { StandIn } from '../stand_in';
 
 /** What HttpURLConnection says when it sends no User-Agent of the caller's. */
@@ -25,6 +28,8 @@ class JavaException extends Error {
 }
 
 interface Reply {
+  /** The method of the request that got this reply (a redirect may have turned it into a GET). */
+  method: string;
   status: number;
   url: string;
   /** Header names as received, values of one name joined by ", ". */
@@ -145,14 +150,15 @@ function headerOf(headers: Map<string, string>, name: string): string | null {
   return null;
 }
 
-function setHeader(headers: Map<string, string>, name: string, value: string): void {
+/** Sets a header in place of any of the same name in another case; null removes it. */
+function setHeader(headers: Map<string, string>, name: string, value: string | null): void {
   for (const key of [...headers.keys()]) if (key.toLowerCase() === name.toLowerCase()) headers.delete(key);
-  headers.set(name, value);
+  if (value !== null) headers.set(name, value);
 }
 
-/** BufferedReader.readLine over a UTF-8 InputStreamReader, lines joined by "\n". */
+/** BufferedReader.readLine over a UTF-8 InputStreamReader (which keeps a byte order mark), lines joined by "\n". */
 export function readStreamAsString(body: Buffer): string {
-  const lines = new TextDecoder('utf-8').decode(body).split(/\r\n|\r|\n/);
+  const lines = new TextDecoder('utf-8', { ignoreBOM: true }).decode(body).split(/\r\n|\r|\n/);
   if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
   return lines.join('\n');
 }
@@ -167,7 +173,8 @@ export function readStreamAsBase64(body: Buffer): string {
 
 /** HttpRequestHandler.parseJSON. */
 export function parseJson(input: string): unknown {
-  const trimmed = input.trim();
+  // String.trim: characters up to U+0020 (a byte order mark stays)
+  const trimmed = input.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   if (trimmed === 'null') return null;
   if (trimmed === 'true') return true;
   if (trimmed === 'false') return false;
@@ -180,30 +187,37 @@ export function parseJson(input: string): unknown {
     return value;
   }
   if (/^-?\d+(\.\d+)?$/.test(trimmed)) return Number(trimmed);
+  // new JSObject(input), else new JSArray(input), else (a JSONException) the text as it came
   try {
-    const parsed: unknown = JSON.parse(input);
-    // new JSObject(input), else new JSArray(input)
-    if (typeof parsed === 'object' && parsed !== null) return parsed;
+    return jsonObject(input);
   } catch {
-    // JSONException: the text as it came
+    try {
+      return jsonArray(input);
+    } catch {
+      return input;
+    }
   }
-  return input;
+}
+
+/**
+ * HttpURLConnectionImpl.getErrorStream: the body of a status of 400 or more,
+ * an empty one too (HttpEngine.hasBody); none for a HEAD request.
+ */
+function hasErrorStream(reply: Reply): boolean {
+  return reply.status >= 400 && reply.method !== 'HEAD';
 }
 
 /** HttpRequestHandler.readData, after the connection has its reply. */
 export function readData(reply: Reply, responseType: string): unknown {
   const contentType = reply.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? null;
-  // getErrorStream: a body of a status of 400 or more; none when the body is empty
-  if (reply.status >= 400 && reply.body.length > 0) {
+  if (hasErrorStream(reply)) {
     if (contentType !== null && (contentType.includes('application/json') || contentType.includes('application/vnd.api+json'))) {
       return parseJson(readStreamAsString(reply.body));
     }
     return readStreamAsString(reply.body);
   }
   // getInputStream throws for a status of 400 or more
-  if (reply.status >= 400) {
-    throw new JavaException(reply.status === 404 || reply.status === 410 ? 'FileNotFoundException' : 'IOException', reply.url);
-  }
+  if (reply.status >= 400) throw new JavaException('FileNotFoundException', reply.url);
   if (contentType !== null && contentType.includes('application/json')) return parseJson(readStreamAsString(reply.body));
   switch (responseType.toLowerCase()) {
     case 'arraybuffer':
@@ -216,9 +230,36 @@ export function readData(reply: Reply, responseType: string): unknown {
   }
 }
 
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const REDIRECTS = new Set([300, 301, 302, 303, 307, 308]);
+const MAX_FOLLOW_UPS = 20;
 
-/** HttpURLConnection: connect, send, read the whole reply; redirects followed as OkHttp does. */
+/**
+ * HttpEngine.followUpRequest: the request a redirect leads to, or null when
+ * the reply is the answer. 307 and 308 keep the method, and only a GET or a
+ * HEAD follows them; 300 to 303 turn any other method into a GET without its
+ * body; no redirect changes between http and https; a redirect to another
+ * host, port or scheme drops the Authorization header.
+ */
+function followUp(reply: Reply, url: URL, method: string, headers: Map<string, string>): { method: string; url: URL; headers: Map<string, string>; keepBody: boolean } | null {
+  if (!REDIRECTS.has(reply.status)) return null;
+  const safe = method === 'GET' || method === 'HEAD';
+  if ((reply.status === 307 || reply.status === 308) && !safe) return null;
+  const location = reply.headers.find(([name]) => name.toLowerCase() === 'location')?.[1];
+  if (!location) return null;
+  let next: URL;
+  try {
+    next = new URL(location, url);
+  } catch {
+    return null;
+  }
+  if (next.protocol !== url.protocol) return null;
+  const nextHeaders = new Map(headers);
+  if (!safe) for (const name of ['Transfer-Encoding', 'Content-Length', 'Content-Type']) setHeader(nextHeaders, name, null);
+  if (next.host !== url.host) setHeader(nextHeaders, 'Authorization', null);
+  return { method: safe ? method : 'GET', url: next, headers: nextHeaders, keepBody: safe };
+}
+
+/** HttpURLConnectionImpl: connect, send, read the whole reply, and follow its redirects. */
 async function exchange(
   state: DeviceState,
   method: string,
@@ -228,21 +269,16 @@ async function exchange(
   timeouts: { connect: number; read: number },
   followRedirects: boolean,
 ): Promise<Reply> {
-  for (let hop = 0; hop <= 20; hop++) {
+  for (let followUps = 0; ; followUps++) {
     const target = state.resolveHost(url);
     if (!target) throw new JavaException('UnknownHostException', `Unable to resolve host "${url.hostname}": No address associated with hostname`);
     const reply = await once(method, target, url, headers, body, timeouts);
-    const location = reply.headers.find(([name]) => name.toLowerCase() === 'location')?.[1];
-    if (!followRedirects || !REDIRECTS.has(reply.status) || !location) return reply;
-    const next = new URL(location, url);
-    if (next.protocol !== url.protocol) return reply;
-    if (reply.status === 303 || ((reply.status === 301 || reply.status === 302) && method === 'POST')) {
-      method = 'GET';
-      body = null;
-    }
-    url = next;
+    const next = followRedirects ? followUp(reply, url, method, headers) : null;
+    if (!next) return reply;
+    if (followUps + 1 > MAX_FOLLOW_UPS) throw new JavaException('ProtocolException', `Too many follow-up requests: ${followUps + 1}`);
+    ({ method, url, headers } = next);
+    if (!next.keepBody) body = null;
   }
-  throw new JavaException('ProtocolException', 'Too many follow-up requests: 21');
 }
 
 function once(
@@ -297,6 +333,7 @@ function once(
           grouped.set(key, entry);
         }
         resolve({
+          method,
           status: response.statusCode ?? 0,
           url: url.toString(),
           headers: [...grouped.values()].map(([name, values]) => [name, values.join(', ')]),
@@ -321,6 +358,8 @@ export interface SentRequest {
   url: string;
   headers: Record<string, string>;
   body: Buffer | null;
+  /** Settles once the exchange is over: answered, or ended by an exception (a time-out, a refused connection). */
+  ended: Promise<void>;
 }
 
 export class CapacitorHttpStandIn extends StandIn {
@@ -382,11 +421,12 @@ export class CapacitorHttpStandIn extends StandIn {
     const body = isHttpMutate ? requestBody(call, headers) : null;
     const sentHeaders: Record<string, string> = {};
     for (const [name, value] of headers) sentHeaders[name] = value;
-    this.sent.push({ method, url: url.toString(), headers: sentHeaders, body });
-    const reply = await exchange(this.state, method, url, headers, body, { connect: connectTimeout ?? 0, read: readTimeout ?? 0 }, disableRedirects !== true);
+    const exchanged = exchange(this.state, method, url, headers, body, { connect: connectTimeout ?? 0, read: readTimeout ?? 0 }, disableRedirects !== true);
+    this.sent.push({ method, url: url.toString(), headers: sentHeaders, body, ended: exchanged.then(() => undefined, () => undefined) });
+    const reply = await exchanged;
     // HttpRequestHandler.buildResponse
     const output: JsonObject = { status: reply.status, headers: Object.fromEntries(reply.headers), url: reply.url, data: readData(reply, responseType) };
-    if (reply.status >= 400 && reply.body.length > 0) output.error = true;
+    if (hasErrorStream(reply)) output.error = true;
     return output;
   }
 }

@@ -1,23 +1,42 @@
 // Files of the phone: Filesystem, the media gallery and our legacy-database
 // plugin, all under the device state's folder that stands for the app's
-// private storage (/data/user/0/com.halvex.tovrin) and the shared Pictures.
+// private storage (/data/user/0/com.halvex.tovrin) and its media folder on
+// the shared storage (Android/media/com.halvex.tovrin).
 
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
-import { ANDROID_DATA_DIR, type DeviceState } from '../device';
+import { ANDROID_DATA_DIR, APP_PACKAGE, type DeviceState } from '../device';
 import type { JavaCall } from '../java_call';
 import { StandIn } from '../stand_in';
+
+/** Context.getExternalMediaDirs()[0]: the app's media folder, which the media scanner indexes and an uninstall deletes. */
+export const ANDROID_MEDIA_DIR = `/storage/emulated/0/Android/media/${APP_PACKAGE}`;
 
 /** The harness file behind an Android path of the app, or null outside the app's storage. */
 export function localPathOf(state: DeviceState, androidPath: string): string | null {
   const path = androidPath.replace(/^file:\/\//, '');
-  if (path === ANDROID_DATA_DIR || path.startsWith(`${ANDROID_DATA_DIR}/`)) return join(state.root, path.slice(ANDROID_DATA_DIR.length));
-  if (path.startsWith(`${PICTURES}/`)) return join(state.root, 'external', path.slice(EXTERNAL.length));
+  for (const [dir, folder] of [
+    [ANDROID_DATA_DIR, ''],
+    [ANDROID_MEDIA_DIR, 'external-media'],
+  ] as const) {
+    if (path === dir || path.startsWith(`${dir}/`)) return join(state.root, folder, path.slice(dir.length));
+  }
   return null;
 }
 
-const EXTERNAL = '/storage/emulated/0';
-const PICTURES = `${EXTERNAL}/Pictures`;
+/**
+ * android.util.Base64.decode: characters outside the alphabet are skipped;
+ * null where it throws "bad base-64" (a misplaced "=", a lone last character).
+ */
+export function androidBase64(text: string): Buffer | null {
+  const kept = text.replace(/[^A-Za-z0-9+/=]/g, '');
+  const padding = kept.indexOf('=');
+  const data = padding === -1 ? kept : kept.slice(0, padding);
+  const tail = padding === -1 ? '' : kept.slice(padding);
+  const rest = data.length % 4;
+  if (rest === 1 || /[^=]/.test(tail) || tail.length > 2 || (tail.length > 0 && (rest === 0 || rest + tail.length !== 4))) return null;
+  return Buffer.from(data, 'base64');
+}
 
 function errorCode(n: number): string {
   return `OS-PLUG-FILE-${String(n).padStart(4, '0')}`;
@@ -86,8 +105,14 @@ export class FilesystemStandIn extends StandIn {
         mkdirSync(dirname(target.local), { recursive: true });
       }
       const encoding = call.getString('encoding');
-      const bytes = encoding ? Buffer.from(data, 'utf8') : Buffer.from(data.replace(/^data:[^,]*,/, ''), 'base64');
-      writeFileSync(target.local, bytes, { flag: call.getBoolean('append', false) ? 'a' : 'w' });
+      const append = call.getBoolean('append', false);
+      // IONFILELocalFilesHelper.saveFile (io.ionic.libs:ionfilesystem-android): the
+      // file is opened first; base64 data is what follows its first comma, so a
+      // data URL goes in as its content
+      writeFileSync(target.local, '', { flag: append ? 'a' : 'w' });
+      const bytes = encoding ? Buffer.from(data, 'utf8') : androidBase64(data.includes(',') ? data.slice(data.indexOf(',') + 1).trim() : data);
+      if (bytes === null) return call.reject(`The '${call.methodName}' input parameters aren't valid.`, errorCode(5));
+      writeFileSync(target.local, bytes, { flag: 'a' });
       call.resolve({ uri: `file://${target.android}` });
     },
     readFile: (call: JavaCall) => {
@@ -139,8 +164,11 @@ export class FilesystemStandIn extends StandIn {
 
 /**
  * @capacitor-community/media 9.1.0:
- * android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java.
- * Albums are folders under Pictures; saveVideo copies the file into one.
+ * android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java,
+ * outside gallery mode (capacitor.config.ts sets no androidGalleryMode), so no
+ * permission is asked: albums are the folders of the app's media folder
+ * (getAlbumsPath), and saveVideo copies the file into one, named as the call
+ * says or "IMG_" and the time.
  */
 export class MediaStandIn extends StandIn {
   readonly name = 'Media';
@@ -149,20 +177,26 @@ export class MediaStandIn extends StandIn {
     super();
   }
 
+  /** getExternalMediaDirs creates the folder when it is first asked for. */
   private get albumsDir(): string {
-    return join(this.state.root, 'external', 'Pictures');
+    const dir = localPathOf(this.state, ANDROID_MEDIA_DIR)!;
+    mkdirSync(dir, { recursive: true });
+    return dir;
   }
 
   /** Copies of videos saved into the gallery, by Android path. */
   savedVideos(): string[] {
-    if (!existsSync(this.albumsDir)) return [];
-    return readdirSync(this.albumsDir).flatMap((album) => readdirSync(join(this.albumsDir, album)).map((name) => `${PICTURES}/${album}/${name}`));
+    return readdirSync(this.albumsDir, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .flatMap((album) => readdirSync(join(this.albumsDir, album.name)).map((name) => `${ANDROID_MEDIA_DIR}/${album.name}/${name}`));
   }
 
   protected readonly own = {
+    // the internal media volume has no albums of the app; the folders of its media folder are its albums
     getAlbums: (call: JavaCall) => {
-      mkdirSync(this.albumsDir, { recursive: true });
-      const albums = readdirSync(this.albumsDir).map((name) => ({ name, identifier: `${PICTURES}/${name}` }));
+      const albums = readdirSync(this.albumsDir, { withFileTypes: true })
+        .filter((entry) => entry.isDirectory())
+        .map((entry) => ({ name: entry.name, identifier: `${ANDROID_MEDIA_DIR}/${entry.name}` }));
       call.resolve({ albums });
     },
     createAlbum: (call: JavaCall) => {
@@ -170,25 +204,37 @@ export class MediaStandIn extends StandIn {
       if (name === null) return call.reject('Album name must be given!', 'argumentError');
       const dir = join(this.albumsDir, name);
       if (existsSync(dir)) return call.reject('Album already exists', 'filesystemError');
-      mkdirSync(dir, { recursive: true });
+      mkdirSync(dir);
       call.resolve();
     },
     saveVideo: (call: JavaCall) => {
       const path = call.getString('path');
       if (path === null) return call.reject('Input file path is required', 'argumentError');
+      // Uri.parse(path).getPath()
+      const input = decodeURIComponent(new URL(path, 'file://').pathname);
       const album = call.getString('albumIdentifier');
       if (album === null) return call.reject('Album identifier required', 'argumentError');
       const albumDir = localPathOf(this.state, album);
-      if (!albumDir || !existsSync(albumDir)) return call.reject('Album identifier does not exist, use getAlbums() to get', 'argumentError');
-      const source = localPathOf(this.state, new URL(path, 'file://').pathname);
-      if (!source || !existsSync(source)) return call.reject('Error occurred: java.lang.RuntimeException: file not found', 'argumentError');
-      const fileName = call.getString('fileName') ?? `VID_${Date.now()}`;
-      const extension = source.slice(source.lastIndexOf('.'));
-      copyFileSync(source, join(albumDir, fileName + extension));
-      call.resolve({ filePath: `${album}/${fileName}${extension}` });
+      if (!albumDir || !existsSync(albumDir) || !statSync(albumDir).isDirectory()) return call.reject('Album identifier does not exist, use getAlbums() to get', 'argumentError');
+      const fileName = call.getString('fileName') ?? `IMG_${timeStamp(new Date())}`;
+      const dot = input.lastIndexOf('.');
+      if (dot === -1) return call.reject(`Error occurred: java.lang.StringIndexOutOfBoundsException: length=${input.length}; index=-1`, 'argumentError');
+      const source = localPathOf(this.state, input);
+      if (!source || !existsSync(source)) {
+        return call.reject(`Error occurred: java.lang.RuntimeException: Source file not found: ${input}, error: ${input}: open failed: ENOENT (No such file or directory)`, 'argumentError');
+      }
+      const copy = `${album}/${fileName}${input.slice(dot)}`;
+      copyFileSync(source, join(albumDir, `${fileName}${input.slice(dot)}`));
+      call.resolve({ filePath: copy });
     },
-    getAlbumsPath: (call: JavaCall) => call.resolve({ path: PICTURES }),
+    getAlbumsPath: (call: JavaCall) => call.resolve({ path: ANDROID_MEDIA_DIR }),
   };
+}
+
+/** SimpleDateFormat("yyyyMMdd_HHmmssSSS") in the phone's time zone. */
+function timeStamp(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}_${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
 /**

@@ -5,31 +5,46 @@ import type { DeviceState, PostedNotification } from '../device';
 import { isJavaInt, isJsonObject, type JavaCall } from '../java_call';
 import { StandIn, type PermissionState } from '../stand_in';
 
-function post(state: DeviceState, notification: PostedNotification): void {
+/**
+ * NotificationManager.notify: from Android 8 on a notification goes on a
+ * channel that exists, or nowhere (the system logs "No Channel found" and
+ * shows nothing).
+ */
+function post(state: DeviceState, notification: PostedNotification, channelId: string): void {
+  if (!state.channels.has(channelId)) {
+    state.faults.push(`${notification.by} posted notification ${notification.id} on channel "${channelId}", which was never created: Android shows nothing`);
+    return;
+  }
   state.notifications.push(notification);
   state.shown.set(notification.id, notification);
 }
 
+/** LocalNotificationManager.DEFAULT_NOTIFICATION_CHANNEL_ID: the plugin's own channel, made when it loads. */
+const DEFAULT_CHANNEL = 'default';
+
 /** NotificationManagerCompat.areNotificationsEnabled, from the POST_NOTIFICATIONS grant. */
 function enabled(state: DeviceState): boolean {
-  return state.permissions.notifications === 'granted';
+  return state.granted('notifications') === 'granted';
 }
 
 /**
  * @capacitor/local-notifications 8.0.0:
  * android/src/main/java/com/capacitorjs/plugins/localnotifications/LocalNotificationsPlugin.java,
  * LocalNotification.java (buildNotificationList), LocalNotificationManager.java (schedule, cancel)
- * and NotificationChannelManager.java (createChannel). No progress bar.
+ * and NotificationChannelManager.java (createChannel); the "default" channel
+ * is made when the plugin loads. No progress bar.
  */
 export class LocalNotificationsStandIn extends StandIn {
   readonly name = 'LocalNotifications';
 
+  /** LocalNotificationsPlugin.load: createNotificationChannel. */
   constructor(private readonly state: DeviceState) {
     super();
+    if (!state.channels.has(DEFAULT_CHANNEL)) state.channels.set(DEFAULT_CHANNEL, { id: DEFAULT_CHANNEL, name: 'Default', importance: 3, description: 'Default' });
   }
 
   protected permissionAliases(): Record<string, () => PermissionState> {
-    return { display: () => this.state.permissions.notifications };
+    return { display: () => this.state.granted('notifications') };
   }
 
   protected readonly own = {
@@ -52,7 +67,7 @@ export class LocalNotificationsStandIn extends StandIn {
         });
       }
       if (!enabled(this.state)) return call.reject('Notifications not enabled on this device');
-      for (const notification of built) post(this.state, notification);
+      for (const notification of built) post(this.state, notification, notification.channelId ?? DEFAULT_CHANNEL);
       call.resolve({ notifications: built.map(({ id }) => ({ id })) });
     },
     cancel: (call: JavaCall) => {
@@ -92,7 +107,7 @@ export class LocalNotificationsStandIn extends StandIn {
 /**
  * Our own plugin: android/app/src/main/java/com/halvex/tovrin/ProgressNotificationPlugin.java.
  * NotificationCompat with setProgress(100, progress, false) on the channel
- * the call names; the same id replaces the notification before.
+ * the call names, which must exist; the same id replaces the notification before.
  */
 export class ProgressNotificationStandIn extends StandIn {
   readonly name = 'TovrinProgressNotification';
@@ -109,15 +124,19 @@ export class ProgressNotificationStandIn extends StandIn {
       if (channelId === null) return call.reject('Must provide a channelId');
       if (!enabled(this.state)) return call.reject('Notifications not enabled on this device');
       const progress = call.getInt('progress');
-      post(this.state, {
-        id,
-        title: call.getString('title', ''),
-        body: call.getString('body', ''),
+      post(
+        this.state,
+        {
+          id,
+          title: call.getString('title', ''),
+          body: call.getString('body', ''),
+          channelId,
+          ongoing: call.getBoolean('ongoing', false),
+          progress: progress === null ? null : Math.max(0, Math.min(100, progress)),
+          by: this.name,
+        },
         channelId,
-        ongoing: call.getBoolean('ongoing', false),
-        progress: progress === null ? null : Math.max(0, Math.min(100, progress)),
-        by: this.name,
-      });
+      );
       call.resolve();
     },
     cancel: (call: JavaCall) => {

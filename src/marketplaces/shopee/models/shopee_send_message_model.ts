@@ -1,79 +1,26 @@
 // Reply of Shopee's "/api/v2/sellerchat/send_message".
 
-import { parseJsonObject, readInt, readNumber, readObject, readText, type JsonObject } from '../../../models/json_fields';
+import { readNumber } from '../../../models/json_fields';
+import { field, int, model, text, wireModel } from '../../../models/wire_model';
 
-export class ShopeeMessageContent {
-  constructor(readonly text: string | null) {}
+export class ShopeeMessageContent extends wireModel({
+  text: text('text'),
+}) {}
 
-  static fromJson(json: JsonObject): ShopeeMessageContent {
-    return new ShopeeMessageContent(readText(json, 'text'));
-  }
+export class ShopeeSentMessage extends wireModel({
+  messageId: text('message_id'),
+  toId: int('to_id'),
+  messageType: text('message_type'),
+  content: model('content', ShopeeMessageContent),
+  /** Any JSON number, whole or not, kept as a real number. */
+  conversationId: field<number | null>({ key: 'conversation_id', read: readNumber, initial: () => null }),
+  createdTimestamp: int('created_timestamp'),
+  messageOption: int('message_option'),
+}) {}
 
-  toJson(): JsonObject {
-    return { text: this.text };
-  }
-}
-
-export class ShopeeSentMessage {
-  constructor(
-    readonly messageId: string | null,
-    readonly toId: number | null,
-    readonly messageType: string | null,
-    readonly content: ShopeeMessageContent | null,
-    readonly conversationId: number | null,
-    readonly createdTimestamp: number | null,
-    readonly messageOption: number | null,
-  ) {}
-
-  static fromJson(json: JsonObject): ShopeeSentMessage {
-    const content = readObject(json, 'content');
-    return new ShopeeSentMessage(
-      readText(json, 'message_id'),
-      readInt(json, 'to_id'),
-      readText(json, 'message_type'),
-      content ? ShopeeMessageContent.fromJson(content) : null,
-      readNumber(json, 'conversation_id'),
-      readInt(json, 'created_timestamp'),
-      readInt(json, 'message_option'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      message_id: this.messageId,
-      to_id: this.toId,
-      message_type: this.messageType,
-      content: this.content ? this.content.toJson() : null,
-      conversation_id: this.conversationId,
-      created_timestamp: this.createdTimestamp,
-      message_option: this.messageOption,
-    };
-  }
-}
-
-export class ShopeeSendMessageModel {
-  constructor(
-    readonly error: string | null,
-    readonly message: string | null,
-    readonly requestId: string | null,
-    readonly response: ShopeeSentMessage | null,
-  ) {}
-
-  static fromJson(json: JsonObject): ShopeeSendMessageModel {
-    const response = readObject(json, 'response');
-    return new ShopeeSendMessageModel(
-      readText(json, 'error'),
-      readText(json, 'message'),
-      readText(json, 'request_id'),
-      response ? ShopeeSentMessage.fromJson(response) : null,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { error: this.error, message: this.message, request_id: this.requestId, response: this.response ? this.response.toJson() : null };
-  }
-}
-
-export function shopeeSendMessageModelFromJson(text: string): ShopeeSendMessageModel {
-  return ShopeeSendMessageModel.fromJson(parseJsonObject(text));
-}
+export class ShopeeSendMessageModel extends wireModel({
+  error: text('error'),
+  message: text('message'),
+  requestId: text('request_id'),
+  response: model('response', ShopeeSentMessage),
+}) {}

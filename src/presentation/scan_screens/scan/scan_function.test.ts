@@ -26,8 +26,9 @@ const OTHER_USER = 202;
 let peer: LoopbackPeer;
 let navigator: AppNavigator;
 
-const order = (status: string, extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: 'X', Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
+/** The console's order for the parcel it was asked about. */
+const order = (trackingNumber: string, status: string, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ MyOrderId: 5001, OrderNumber: 'LZ-1', TrackingNumber: trackingNumber, Status: status, ManifestNo: null, platform: 'Lazada', shop_id: 42, Items: [], ...extra });
 
 useLoopbackConsole((started) => (peer = started));
 
@@ -76,10 +77,10 @@ describe('ScanFunction.normalScan decision', () => {
       name: 'a number scanned before on this device, even when the console accepts it',
       code: 'TRK-1',
       before: ['TRK-1'],
-      reply: { body: order('ready_to_ship') },
+      reply: { body: order('TRK-1', 'ready_to_ship') },
       message: 'The barcode has been scanned previously. TRK-1',
     },
-    { name: 'an order the console reports "Completed"', code: 'TRK-2', reply: { body: order('Completed') }, message: 'The tracking number is invalid TRK-2' },
+    { name: 'an order the console reports "Completed"', code: 'TRK-2', reply: { body: order('TRK-2', 'Completed') }, message: 'The tracking number is invalid TRK-2' },
     {
       name: "the console's invalid-number text",
       code: 'TRK-3',
@@ -93,18 +94,18 @@ describe('ScanFunction.normalScan decision', () => {
       message: 'This order has already been shipped.',
     },
     { name: 'only "error" set', code: 'TRK-5', reply: { status: 400, body: JSON.stringify({ error: 'Forbidden' }) }, message: 'Unknown error occurred.' },
-    { name: 'a text on a 200 reply', code: 'TRK-6', reply: { body: order('ready_to_ship', { text: 'Wrong company' }) }, message: 'Wrong company' },
+    { name: 'a text on a 200 reply', code: 'TRK-6', reply: { body: order('TRK-6', 'ready_to_ship', { text: 'Wrong company' }) }, message: 'Wrong company' },
     { name: 'no answer at all (a 500)', code: 'TRK-7', reply: { status: 500, body: 'oops' }, message: null, content: null },
     { name: 'an unreadable 200 reply', code: 'TRK-8', reply: { body: '{"MyOrderId": 1, "error": 5}' }, message: null, content: null },
     {
       name: 'a number that differs from a scanned one only in letter case',
       code: 'TRK-9',
       before: ['trk-9'],
-      reply: { body: order('ready_to_ship') },
+      reply: { body: order('TRK-9', 'ready_to_ship') },
       message: null,
       content: 'TRK-9 – Ready to ship',
     },
-    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('READY_TO_SHIP') }, message: null, content: 'TRK-10 – Ready to ship' },
+    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('TRK-10', 'READY_TO_SHIP') }, message: null, content: 'TRK-10 – Ready to ship' },
   ];
 
   it.each(cases)('$name', async ({ code, before = [], reply, message, content }) => {
@@ -150,7 +151,7 @@ describe('ScanFunction.normalScan decision', () => {
     const played: string[] = [];
     const sounds = platform.sounds;
     installPlatform({ sounds: { play: (asset) => played.push(asset) } });
-    peer.reply = () => ({ body: order('ready_to_ship'), delayMs: 300 });
+    peer.reply = () => ({ body: order('SLOW-1', 'ready_to_ship'), delayMs: 300 });
     expect(await ScanFunction.normalScan('SLOW-1', anyScreen, true)).toEqual({ valid: true });
     installPlatform({ sounds });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual(['SLOW-1']);
@@ -164,14 +165,14 @@ describe('ScanFunction.normalScan decision', () => {
     peer.reply = () => ({ status: 500, body: 'down' });
     await ScanFunction.normalScan('TRK-Q', anyScreen, true);
     const [first] = await UnverifiedScansDb.instance.queuedOf(USER);
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = () => ({ body: order('TRK-Q', 'ready_to_ship') });
     expect(await ScanFunction.normalScan('TRK-Q', anyScreen, true)).toEqual({ valid: false, message: 'The barcode has been scanned previously. TRK-Q' });
     expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([first]);
   });
 
   it('sends user id 0 and empty texts when nobody is signed in', async () => {
     installPlatform({ preferences: memoryPreferences() });
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = () => ({ body: order(' Tn-1 ', 'ready_to_ship') });
     await ScanFunction.normalScan(' Tn-1 ', anyScreen, true);
     expect(JSON.parse(checks()[0].raw.toString('utf8'))).toEqual({ user_id: 0, widget_id: '', mac_address: '', tracking_no: ' Tn-1 ' });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(0)).toEqual([' Tn-1 ']);
@@ -183,7 +184,7 @@ describe('ScanFunction.normalScan decision', () => {
     { name: 'the hide is refused', table: 'unscanned_orders', kinds: ['UPDATE'] },
     // else it would pass for verified
     { name: 'the place in the queue of an unanswered parcel is refused', table: 'unverified_scans', kinds: ['INSERT'], reply: { status: 503, body: 'down' } },
-  ])('a valid parcel whose write fails: $name', async ({ table, kinds, reply = { body: order('ready_to_ship') } }) => {
+  ])('a valid parcel whose write fails: $name', async ({ table, kinds, reply = { body: order('TRK-1', 'ready_to_ship') } }) => {
     const memory = await useMemoryDatabase();
     await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1, trackingNumber: 'TRK-1' }), USER);
     await breakWrites(memory.driver, table, kinds);
@@ -216,9 +217,9 @@ describe('ScanFunction.normalScan decision', () => {
 
   // what every scan reads or writes must cost the same at the end of a shift as at its start
   it.each([
-    { name: 'a valid parcel', reply: { body: order('ready_to_ship') } },
+    { name: 'a valid parcel', reply: { body: order('TRK-1', 'ready_to_ship') } },
     { name: 'a parcel the console did not answer', reply: { status: 503, body: 'down' } },
-    { name: 'a duplicate', reply: { body: order('ready_to_ship') }, before: true },
+    { name: 'a duplicate', reply: { body: order('TRK-1', 'ready_to_ship') }, before: true },
   ])('$name: the tables of scanned and unscanned orders are searched through an index, never read whole', async ({ reply, before }) => {
     await mirroringEnded();
     // without a widget id the mirroring that a recorded scan starts fetches and writes nothing: only the scan's own statements are seen
@@ -264,7 +265,7 @@ describe('ScanFunction.normalScan decision', () => {
   });
 
   it('shows the loading dialog, not dismissible, once the console is late, and none for a quick answer', async () => {
-    peer.reply = () => ({ body: order('ready_to_ship'), delayMs: LOADING_DIALOG_DELAY_MS + 300 });
+    peer.reply = () => ({ body: order('TRK-1', 'ready_to_ship'), delayMs: LOADING_DIALOG_DELAY_MS + 300 });
     const slow = ScanFunction.normalScan('TRK-1', anyScreen, true);
     await expect.poll(() => dialogs().length).toBe(1);
     expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
@@ -274,7 +275,7 @@ describe('ScanFunction.normalScan decision', () => {
     expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'TRK-1 – Ready to ship' }]);
     for (const entry of dialogs()) navigator.removeEntry(entry.id);
 
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = () => ({ body: order('TRK-2', 'ready_to_ship') });
     const opened: unknown[] = [];
     const stop = navigator.subscribe(() => opened.push(...dialogProps()));
     await ScanFunction.normalScan('TRK-2', anyScreen, true);
@@ -288,7 +289,7 @@ describe('ScanFunction.normalScan decision', () => {
     const sounds = platform.sounds;
     installPlatform({ sounds: { play: (asset) => played.push(asset) } });
     await ScannedOrdersDb.instance.insertTrackingNumber('TRK-1', USER);
-    peer.reply = () => ({ body: order('ready_to_ship') });
+    peer.reply = () => ({ body: order('TRK-1', 'ready_to_ship') });
     await ScanFunction.normalScan('TRK-1', anyScreen, true);
     installPlatform({ sounds });
     expect(played).toEqual(['error_sound.mp3']);

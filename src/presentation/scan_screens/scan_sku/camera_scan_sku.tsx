@@ -3,7 +3,7 @@
 // handled while this is the top page; the camera is released meanwhile. In
 // the SKU stage the lines still expected show over the camera.
 
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { platform } from '../../../platform';
@@ -12,23 +12,18 @@ import { LiveScannerView } from '../../../platform/live_scanner/live_scanner_vie
 import { useIsTopPage, useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { ERROR_TITLE, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { useSyncedReducer } from '../../../widgets/use_synced_reducer';
 import { showAlertDialog } from '../../../widgets/scanning/alert_dialog';
 import { showCameraPermissionDialog } from '../../../widgets/scanning/camera_scan_function';
-import { completeParcel } from './complete_parcel';
+import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../../../flows/sku/sku_lines';
 import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
 import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
 import { SCAN_SUCCESSFUL } from '../scan/scan_function';
 import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
+import { codeKind, skuScreenReducer, skuScreenState } from './sku_screen_state';
 import './scan_sku.css';
-
-interface CameraSkuState {
-  skuStage: boolean;
-  showItemList: boolean;
-  order: CheckOrderInfoModel | null;
-  userId: number;
-}
 
 export interface CameraScanWithSkuScreenProps {
   skuStage?: boolean;
@@ -38,8 +33,7 @@ export interface CameraScanWithSkuScreenProps {
 export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false }: CameraScanWithSkuScreenProps) {
   const navigator = useNavigator();
   const isTop = useIsTopPage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<CameraSkuState>({ skuStage, showItemList, order: null, userId: 0 });
+  const [state, dispatch, latest] = useSyncedReducer(skuScreenReducer, () => skuScreenState(skuStage, showItemList));
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -48,18 +42,12 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
     };
   }, []);
 
-  const update = (patch: Partial<CameraSkuState>) => {
-    Object.assign(state.current, patch);
-    if (alive.current) redraw();
-  };
-  const backToTrackingStage = () => update({ skuStage: false, showItemList: false, order: null });
+  const backToTrackingStage = () => dispatch({ type: 'backToTracking' });
+  const linesChanged = () => dispatch({ type: 'linesChanged' });
 
   const checkNumber = async (code: string) => {
     const check = await checkSkuTrackingNumber(code, {
-      onAnswer: (answer, userId) => {
-        state.current.order = answer;
-        state.current.userId = userId;
-      },
+      onAnswer: (answer, userId) => dispatch({ type: 'answered', order: answer, userId }),
       whileAsking: loadingWhileChecking,
     });
     if (!check.accepted) {
@@ -67,7 +55,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
       if (check.message !== null) void showAlertDialog(ERROR_TITLE, check.message);
       return;
     }
-    update({ skuStage: true, showItemList: true, order: check.order, userId: check.userId });
+    dispatch({ type: 'accepted', order: check.order, userId: check.userId });
     void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: check.parcel });
   };
 
@@ -78,22 +66,27 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
       await showAlertDialog(INVALID_PRODUCT_SKU, confirmation.text);
       return;
     }
-    redraw();
+    const stored = await confirmation.stored;
+    linesChanged();
+    if (stored === 'not-stored') {
+      showParcelNotRecorded();
+      return;
+    }
     void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: code });
-    if (!confirmation.complete) return;
+    if (stored !== 'complete') return;
     // no order is held while the completion shows, so codes still in view are ignored
-    update({ order: null });
-    if (await completeParcel(order, state.current.userId, confirmation.item)) backToTrackingStage();
-    else update({ order });
+    dispatch({ type: 'completing' });
+    if (await completeParcel(order, latest().userId, confirmation.item)) backToTrackingStage();
+    else dispatch({ type: 'reopened', order });
   };
 
   const handleCode = (code: string) => {
-    const current = state.current;
-    if (!current.skuStage) {
-      if (code === '') return;
-      update({ skuStage: true });
+    const current = latest();
+    const kind = codeKind(current, code);
+    if (kind === 'trackingNumber') {
+      dispatch({ type: 'checking' });
       void checkNumber(code).catch((error: unknown) => debugLog('ERROR CATCHED camera tracking check', error));
-    } else if (current.order) {
+    } else if (kind === 'sku' && current.order) {
       void confirmCode(current.order, code).catch((error: unknown) => debugLog('ERROR CATCHED camera SKU confirmation', error));
     }
   };
@@ -108,16 +101,16 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
     else debugLog('Live scanner error', error.code, error.message);
   };
 
-  const { skuStage: inSkuStage, showItemList: withItemList, order } = state.current;
+  const { skuStage: inSkuStage, showItemList: withItemList, order } = state;
   return (
     <div className="sku-page" data-testid="camera-sku-page" data-stage={inSkuStage ? 'sku' : 'tracking'}>
       <CustomAppBar title={inSkuStage ? 'Scan Product SKU' : 'Scan Tracking Number'} onBack={() => navigator.pop()} />
       <div className="sku-camera-body">
         {isTop ? <LiveScannerView onCodes={onCodes} onError={onError} /> : null}
         <div className="sku-camera-frame" aria-hidden="true" />
-        {inSkuStage && order ? <ExpectedLines order={order} className="sku-camera-lines" /> : null}
+        {inSkuStage && order ? <ExpectedLines order={order} lines={state.expected} className="sku-camera-lines" /> : null}
       </div>
-      {withItemList ? <ItemListButton order={order} onChanged={redraw} onComplete={backToTrackingStage} /> : null}
+      {withItemList ? <ItemListButton order={order} onChanged={linesChanged} onComplete={backToTrackingStage} /> : null}
     </div>
   );
 }

@@ -1,11 +1,16 @@
 // A parcel whose lines are all confirmed: recorded as scanned, then announced
-// for 2 s. When the write fails the packer is told, and its last line is open
-// again to be confirmed anew.
+// for 2 s. When a line's confirmation or the parcel cannot be stored the
+// packer is told, and the line is open again to be confirmed anew.
 
 import type { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';
 import { recordCompletedParcel, SKU_PARCEL_NOT_RECORDED } from '../../../flows/sku/sku_completion';
 import { ALL_SKU_SCANNED } from '../../../flows/sku/sku_lines';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+
+/** The error dialog, with its sound, for a confirmation or a parcel the device could not store. */
+export function showParcelNotRecorded(): void {
+  customErrorShowDialogPop(SKU_PARCEL_NOT_RECORDED);
+}
 
 /**
  * True once the completion dialog has closed itself; false when the parcel
@@ -13,7 +18,7 @@ import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../w
  */
 export async function completeParcel(order: CheckOrderInfoModel, userId: number | Promise<number>, lastLine: Item): Promise<boolean> {
   if (!(await recordCompletedParcel(order, userId, lastLine))) {
-    customErrorShowDialogPop(SKU_PARCEL_NOT_RECORDED);
+    showParcelNotRecorded();
     return false;
   }
   await customSuccessShowDialogPop({ title: ALL_SKU_SCANNED, content: '' });

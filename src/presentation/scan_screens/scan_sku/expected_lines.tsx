@@ -5,12 +5,12 @@ import type { CSSProperties } from 'react';
 import { h, useSizer } from '../../../theme/size_utils';
 import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { PrimaryColors, textStyles } from '../../../theme';
-import { expectedLines } from '../../../flows/sku/sku_lines';
+import type { ExpectedLine } from '../../../flows/sku/sku_lines';
 import './scan_sku.css';
 
-export function ExpectedLines({ order, className, style }: { order: CheckOrderInfoModel; className?: string; style?: CSSProperties }) {
+/** `lines` are the order's lines still expected. */
+export function ExpectedLines({ order, lines, className, style }: { order: CheckOrderInfoModel; lines: ExpectedLine[]; className?: string; style?: CSSProperties }) {
   useSizer();
-  const lines = expectedLines(order);
   if (lines.length === 0) return null;
   return (
     <ul className={className ? `expected-lines ${className}` : 'expected-lines'} data-testid="expected-lines" style={style}>

@@ -22,7 +22,7 @@ import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
-import { completeParcel } from './complete_parcel';
+import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { orderTrackingNumber, setLineChecked } from '../../../flows/sku/sku_lines';
 import { TextStore, useTextStore } from '../../../widgets/text_store';
 import './scan_sku.css';
@@ -43,11 +43,11 @@ function LinePicture({ url }: { url: string }) {
   );
 }
 
-function LineCard({ item, onChecked, onScan }: { item: Item; onChecked: (checked: boolean) => void; onScan: () => void }) {
+function LineCard({ line: { item, checked, serialNum }, onChecked, onScan }: { line: ShownLine; onChecked: (checked: boolean) => void; onScan: () => void }) {
   const line = { ...textStyles.bodyMedium, color: PrimaryColors.gray800, fontSize: adaptSize(12) };
   return (
     <div
-      className={`item-card ${item.checked ? 'is-confirmed' : 'is-open'}`}
+      className={`item-card ${checked ? 'is-confirmed' : 'is-open'}`}
       data-testid="item-card"
       data-sku={item.sellerSku}
       style={{ padding: `${v(10)}px ${h(10)}px`, gap: h(10) }}
@@ -64,10 +64,10 @@ function LineCard({ item, onChecked, onScan }: { item: Item; onChecked: (checked
         </p>
         {shown(item.description) ? <p style={{ ...line, fontWeight: 700, color: PrimaryColors.black900 }}>{item.description}</p> : null}
         {shown(item.variationName) ? <p style={line}>{item.variationName}</p> : null}
-        {item.serialNum ? <p style={{ ...line, color: PrimaryColors.gray700 }} data-testid="item-serial">Serial No: {item.serialNum}</p> : null}
+        {serialNum ? <p style={{ ...line, color: PrimaryColors.gray700 }} data-testid="item-serial">Serial No: {serialNum}</p> : null}
       </div>
       <div className="item-actions">
-        <input type="checkbox" checked={item.checked} onChange={(e) => onChecked(e.target.checked)} aria-label={`Confirm ${item.sellerSku}`} data-testid="item-checkbox" />
+        <input type="checkbox" checked={checked} onChange={(e) => onChecked(e.target.checked)} aria-label={`Confirm ${item.sellerSku}`} data-testid="item-checkbox" />
         <button type="button" className="item-scan-button" onClick={onScan} aria-label="Enter Serial Number" data-testid="item-serial-button">
           <CustomImageView imagePath={ImageConstant.imgScan} height={h(28)} width={h(28)} fit="contain" alt="" />
         </button>
@@ -115,17 +115,33 @@ export interface ItemWidgetProps {
   onComplete?: () => void;
 }
 
+/** What the list shows of a line: the line and its marks as they were last read. */
+interface ShownLine {
+  item: Item;
+  checked: boolean;
+  serialNum: string | null;
+}
+
+/** The lines keep their marks themselves and change in place: after each change they are read again. */
+type ItemListAction = { type: 'linesChanged'; order: CheckOrderInfoModel | null };
+
+function readLines(order: CheckOrderInfoModel | null): ShownLine[] {
+  return sortedLines(order?.items ?? []).map((item) => ({ item, checked: item.checked, serialNum: item.serialNum }));
+}
+
+const itemListReducer = (_shown: ShownLine[], action: ItemListAction): ShownLine[] => readLines(action.order);
+
 export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
   useSizer();
   const navigator = useNavigator();
   const self = useContext(RouteEntryContext);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [lines, dispatch] = useReducer(itemListReducer, order, readLines);
   const serialField = useRef(new TextStore()).current;
   useKeyboardWedge((code) => serialField.set(code));
   const items = order?.items ?? [];
 
   const changed = () => {
-    redraw();
+    dispatch({ type: 'linesChanged', order });
     onChanged?.();
   };
 
@@ -140,9 +156,16 @@ export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
 
   const onChecked = (item: Item, checked: boolean) => {
     if (!order) return;
-    const { complete } = setLineChecked(order, item, checked);
+    const { stored } = setLineChecked(order, item, checked);
     changed();
-    if (complete) void finish(order, item).catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
+    void stored
+      .then((outcome) => {
+        if (outcome === 'not-stored') {
+          changed();
+          showParcelNotRecorded();
+        } else if (outcome === 'complete') return finish(order, item);
+      })
+      .catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
   };
 
   const openSerialDialog = (item: Item) => {
@@ -160,7 +183,7 @@ export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    redraw();
+    dispatch({ type: 'linesChanged', order });
     event.detail.complete();
   };
 
@@ -178,8 +201,8 @@ export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
           <p style={{ ...textStyles.bodyLarge, textAlign: 'center', marginTop: v(40) }}>No items available</p>
         ) : (
           <div className="items-list" style={{ padding: `${v(12)}px ${h(12)}px`, gap: v(10) }}>
-            {sortedLines(items).map((item) => (
-              <LineCard key={items.indexOf(item)} item={item} onChecked={(checked) => onChecked(item, checked)} onScan={() => openSerialDialog(item)} />
+            {lines.map((line) => (
+              <LineCard key={items.indexOf(line.item)} line={line} onChecked={(checked) => onChecked(line.item, checked)} onScan={() => openSerialDialog(line.item)} />
             ))}
           </div>
         )}

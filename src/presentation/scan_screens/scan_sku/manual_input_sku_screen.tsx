@@ -4,47 +4,34 @@
 // lines still expected are listed with the codes each still needs. A
 // finished parcel leaves the screen waiting for the next tracking number.
 
-import { useReducer, useRef } from 'react';
 import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
 import { useNavigator, useRouteArg } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import { useSyncedReducer } from '../../../widgets/use_synced_reducer';
 import { InputForm } from '../../../widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
 import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../../../widgets/scanning/scanner_field';
-import { completeParcel } from './complete_parcel';
+import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { confirmLineWithCode, SCAN_SUCCESS } from '../../../flows/sku/sku_lines';
 import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
 import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
 import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
+import { codeKind, skuScreenReducer, skuScreenState } from './sku_screen_state';
 import './scan_sku.css';
-
-interface ManualSkuState {
-  userId: number;
-  skuStage: boolean;
-  showItemList: boolean;
-  order: CheckOrderInfoModel | null;
-}
 
 export default function ManualInputSKUScreen() {
   const navigator = useNavigator();
   const arg = useRouteArg<ScannedCodeArg>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<ManualSkuState>({ userId: 0, skuStage: false, showItemList: false, order: null });
+  const [state, dispatch, latest] = useSyncedReducer(skuScreenReducer, skuScreenState);
 
-  const update = (patch: Partial<ManualSkuState>) => {
-    Object.assign(state.current, patch);
-    redraw();
-  };
-  const backToTrackingStage = () => update({ skuStage: false, showItemList: false, order: null });
+  const backToTrackingStage = () => dispatch({ type: 'backToTracking' });
+  const linesChanged = () => dispatch({ type: 'linesChanged' });
 
   const checkNumber = async (code: string): Promise<SubmitResult> => {
     const check = await checkSkuTrackingNumber(code, {
-      onAnswer: (answer, userId) => {
-        state.current.order = answer;
-        state.current.userId = userId;
-      },
+      onAnswer: (answer, userId) => dispatch({ type: 'answered', order: answer, userId }),
       whileAsking: loadingWhileChecking,
     });
     if (!check.accepted) {
@@ -52,7 +39,7 @@ export default function ManualInputSKUScreen() {
       if (check.message !== null) customErrorShowDialogPop(check.message);
       return { taken: false };
     }
-    update({ skuStage: true, showItemList: true, order: check.order, userId: check.userId });
+    dispatch({ type: 'accepted', order: check.order, userId: check.userId });
     void customSuccessShowDialogPop({ title: check.parcel, content: SCAN_SUCCESS });
     return { taken: true };
   };
@@ -63,24 +50,30 @@ export default function ManualInputSKUScreen() {
       customErrorShowDialogPop(confirmation.text);
       return { taken: false };
     }
-    redraw();
+    const stored = await confirmation.stored;
+    linesChanged();
+    if (stored === 'not-stored') {
+      showParcelNotRecorded();
+      return { taken: false };
+    }
     void customSuccessShowDialogPop({ title: code, content: SCAN_SUCCESS });
-    if (!confirmation.complete) return { taken: true };
+    if (stored !== 'complete') return { taken: true };
     backToTrackingStage();
-    if (!(await completeParcel(order, state.current.userId, confirmation.item))) update({ skuStage: true, showItemList: true, order });
+    if (!(await completeParcel(order, latest().userId, confirmation.item))) dispatch({ type: 'reopened', order });
     return { taken: true };
   };
 
   const submit = (text: string): Promise<SubmitResult> | SubmitResult => {
-    const { skuStage, order } = state.current;
-    if (!skuStage) return checkNumber(text);
-    if (order) return confirmCode(order, text);
+    const current = latest();
+    const kind = codeKind(current, text);
+    if (kind === 'trackingNumber') return checkNumber(text);
+    if (kind === 'sku' && current.order) return confirmCode(current.order, text);
   };
 
   // in the SKU stage even an empty field is submitted (and finds no line)
-  const field = useScannerField(submit, { accepts: (text) => state.current.skuStage || text !== '', initialCode: arg?.scannedCode });
+  const field = useScannerField(submit, { accepts: (text) => latest().skuStage || text !== '', initialCode: arg?.scannedCode });
 
-  const { skuStage, showItemList, order } = state.current;
+  const { skuStage, showItemList, order } = state;
   return (
     <div className="sku-page" data-testid="manual-sku-page" data-stage={skuStage ? 'sku' : 'tracking'}>
       <CustomAppBar title="Manual Input" onBack={() => navigator.pop()} />
@@ -92,10 +85,10 @@ export default function ManualInputSKUScreen() {
           inputRef={field.inputRef}
           options={<SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} />}
         >
-          {skuStage && order ? <ExpectedLines order={order} style={{ marginTop: 16 }} /> : null}
+          {skuStage && order ? <ExpectedLines order={order} lines={state.expected} style={{ marginTop: 16 }} /> : null}
         </InputForm>
       </div>
-      {showItemList ? <ItemListButton order={order} onChanged={redraw} onComplete={() => { backToTrackingStage(); field.clear(); }} /> : null}
+      {showItemList ? <ItemListButton order={order} onChanged={linesChanged} onComplete={() => { backToTrackingStage(); field.clear(); }} /> : null}
     </div>
   );
 }

@@ -16,8 +16,9 @@ import {
 import { useNavigator } from '../../../routes/route_context';
 import { CustomAppBar } from '../../../widgets/app_bar';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { useLoad } from '../../../widgets/use_load';
 import { openCameraScanner } from '../../../widgets/scanning/camera_scan_function';
-import { Divider, HeadingRow, OptionRow } from '../settings_list';
+import { Divider, HeadingRow, OptionRow, ResultRow } from '../settings_list';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat, type AllFormatsState } from './format_selection';
 
 // The scanner decodes the camera's whole picture whatever its shape, so the
@@ -26,15 +27,6 @@ const ASPECT_TOLERANCE_NOTE = "Passed to the scanner with the test scan, which r
 
 function failureResult(rawContent: string): ScanResult {
   return { type: 'Barcode', rawContent, format: 'unknown', formatNote: '' };
-}
-
-function ResultRow({ title, value, testId }: { title: string; value: string; testId: string }) {
-  return (
-    <div className="settings-result-row" data-testid={testId}>
-      <span className="settings-result-title">{title}</span>
-      <span className="settings-result-value">{value}</span>
-    </div>
-  );
 }
 
 function TriStateBox({ state, onTap }: { state: AllFormatsState; onTap: () => void }) {
@@ -58,7 +50,7 @@ export default function CameraSettingScreen() {
   const [scanResult, setScanResult] = useState<ScanResult | null>(null);
   const texts = useRef({ flashOn: 'Flash on', flashOff: 'Flash off', cancel: 'Cancel' });
   const [aspectTolerance, setAspectTolerance] = useState(0.0);
-  const [numberOfCameras, setNumberOfCameras] = useState(0);
+  const numberOfCameras = useLoad(() => platform.barcodeScanner.numberOfCameras(), [], { initial: 0, name: 'camera count failed' }).data;
   const [selectedCamera, setSelectedCamera] = useState(-1);
   const [useAutoFocus, setUseAutoFocus] = useState(true);
   const [autoEnableFlash, setAutoEnableFlash] = useState(false);
@@ -74,10 +66,6 @@ export default function CameraSettingScreen() {
   useEffect(() => {
     alive.current = true;
     showSnackBar('You can test your camera here');
-    platform.barcodeScanner
-      .numberOfCameras()
-      .then((count) => alive.current && setNumberOfCameras(count))
-      .catch((e: unknown) => debugLog('camera count failed', e));
     return () => {
       alive.current = false;
     };

@@ -4,19 +4,18 @@
 
 import { config } from '../../core/config';
 import { Constants } from '../../core/constants/constants';
+import { LAZADA_RETURN_PATH, returnAddress } from '../../core/return_links';
 import { Store } from '../../cloud_store/store';
 import { StorePlatform } from '../../cloud_store/store_platform';
-import { logMarketplaceFailure, MarketplaceReplyError } from '../../marketplaces/shared/marketplace_failure';
-import { decimalOrNull, sendForJson } from '../../marketplaces/shared/marketplace_http';
-import { checkStoreWithHalvex, isRegistered } from './registered_stores';
-import { LAZADA_RETURN_PATH } from '../../core/return_links';
-import { returnAddress } from './return_address';
-import { storeDocument } from '../../marketplaces/shared/store_documents';
-import { Lazada } from '../../marketplaces/lazada/lazada';
-import { storeCountry } from '../../marketplaces/lazada/lazada_chat_form';
-import { LazadaPath } from '../../marketplaces/lazada/lazada_urls';
-import { GetAccessTokenLazadaModel } from '../../marketplaces/lazada/models/get_access_token_lazada_model';
-import { LazadaSellerInfoModel } from '../../marketplaces/lazada/models/lazada_seller_info_model';
+import type { LinkFailure, RegistrationCheck, TokenExchange } from '../shared/marketplace_client';
+import { ensureRegistered, linkFailure, logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
+import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
+import { storeDocument } from '../shared/store_documents';
+import { Lazada } from './lazada';
+import { storeCountry } from './lazada_chat_form';
+import { LazadaPath } from './lazada_urls';
+import { GetAccessTokenLazadaModel } from './models/get_access_token_lazada_model';
+import { LazadaSellerInfoModel } from './models/lazada_seller_info_model';
 
 export const ILLEGAL_ACCESS_TOKEN = 'IllegalAccessToken';
 
@@ -28,8 +27,8 @@ export function lazadaAuthLink(): string {
   );
 }
 
-/** Exchanges the code for tokens; the store is kept only when the console has it registered. */
-export async function lazadaGetAccessToken(code: string): Promise<Store | null> {
+/** Exchanges the code for tokens; the store is kept only when the console has its short code registered. */
+export async function lazadaGetAccessToken(code: string, registered: RegistrationCheck): Promise<TokenExchange> {
   try {
     const signed = await Lazada.signTokenCreate(code);
     const json = await sendForJson({
@@ -44,7 +43,7 @@ export async function lazadaGetAccessToken(code: string): Promise<Store | null> 
     const shopId = decimalOrNull(info.sellerId ?? '0');
     if (shopId === null) throw new MarketplaceReplyError('seller_id is not a number');
     const shortCode = info.shortCode ?? '';
-    if (!isRegistered(await checkStoreWithHalvex(), shortCode)) throw new MarketplaceReplyError('store not registered in the console');
+    await ensureRegistered(registered, shortCode);
     const store = new Store({
       platform: StorePlatform.Lazada,
       shopId,
@@ -55,11 +54,20 @@ export async function lazadaGetAccessToken(code: string): Promise<Store | null> 
       short_code: shortCode,
     });
     await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson());
-    return store;
+    return { status: 'linked', store };
   } catch (error) {
     logMarketplaceFailure('Lazada getAccessToken', error);
-    return null;
+    return { status: linkFailure(error) };
   }
+}
+
+/** The seller information of a store, or the marker "IllegalAccessToken"; throws when there is none. */
+async function fetchSellerInfo(store: Store): Promise<LazadaSellerInfoModel | typeof ILLEGAL_ACCESS_TOKEN> {
+  const accessToken = store.accessToken ?? '';
+  const signed = await Lazada.signStoreCall(LazadaPath.sellerGet, accessToken);
+  const url = Lazada.storeUrl(storeCountry(store), LazadaPath.sellerGet, accessToken, signed);
+  const info = LazadaSellerInfoModel.fromJson(await sendForJson({ method: 'GET', url }));
+  return info.code === ILLEGAL_ACCESS_TOKEN ? ILLEGAL_ACCESS_TOKEN : info;
 }
 
 /** The seller information, the marker "IllegalAccessToken", or null. */
@@ -67,11 +75,7 @@ export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerI
   const store = await Lazada.getStoreInfo(shopId);
   if (!store) return null;
   try {
-    const accessToken = store.accessToken ?? '';
-    const signed = await Lazada.signStoreCall(LazadaPath.sellerGet, accessToken);
-    const url = Lazada.storeUrl(storeCountry(store), LazadaPath.sellerGet, accessToken, signed);
-    const info = LazadaSellerInfoModel.fromJson(await sendForJson({ method: 'GET', url }));
-    return info.code === ILLEGAL_ACCESS_TOKEN ? ILLEGAL_ACCESS_TOKEN : info;
+    return await fetchSellerInfo(store);
   } catch (error) {
     logMarketplaceFailure('Lazada getSellerInfo', error);
     return null;
@@ -82,23 +86,22 @@ export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerI
  * Fills in the shop's name, status and short code from the seller
  * information, merged into the store document. A reply without "data" (an
  * error of the platform) leaves the document as it is, and a reply without a
- * short code keeps the one the store was linked with.
+ * short code keeps the one the store was linked with. 'updated' once written.
  */
-export async function lazadaUpdateStoreInfo(shopId: string): Promise<void> {
+export async function lazadaUpdateStoreInfo(shopId: string): Promise<'updated' | LinkFailure> {
   const store = await Lazada.getStoreInfo(shopId);
-  if (!store) return;
-  const info = await lazadaGetSellerInfo(shopId);
-  if (info === null || info === ILLEGAL_ACCESS_TOKEN) return;
-  if (!info.data) {
-    logMarketplaceFailure('Lazada updateStoreInfo', new MarketplaceReplyError(`no seller data (code ${info.code})`));
-    return;
-  }
-  store.shopName = info.data.name;
-  store.status = info.data.status;
-  if (info.data.hasShortCode) store.short_code = info.data.shortCode;
+  if (!store) return 'refused';
   try {
+    const info = await fetchSellerInfo(store);
+    if (info === ILLEGAL_ACCESS_TOKEN) return 'refused';
+    if (!info.data) throw new MarketplaceReplyError(`no seller data (code ${info.code})`);
+    store.shopName = info.data.name;
+    store.status = info.data.status;
+    if (info.data.hasShortCode) store.short_code = info.data.shortCode;
     await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson(), { merge: true });
+    return 'updated';
   } catch (error) {
     logMarketplaceFailure('Lazada updateStoreInfo', error);
+    return linkFailure(error);
   }
 }
