@@ -10,10 +10,9 @@
 // after the current frame. Outside a session the navigator refuses that page
 // too (route_guard.ts): a return needs someone signed in.
 
-import { LAZADA_RETURN_PATH, SHOPEE_RETURN_PATH } from '../core/return_links';
+import { LAZADA_RETURN_PATH, returnAddress, SHOPEE_RETURN_PATH } from '../core/return_links';
 import { debugLog } from '../core/utils/debug_log';
 import { StorePlatform } from '../cloud_store/store_platform';
-import { returnAddress } from '../flows/stores/return_address';
 import { storeAddingScreen } from './app_routes';
 import { globalNavigatorKey } from './navigator';
 import { AppRoutes } from './route_names';
