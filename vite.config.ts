@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { missingSettings, refusalText } from './scripts/build_settings.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 
 // Ionic's per-component modules only register custom elements when used, so
 // they can be dropped when nothing imports them.
@@ -25,7 +26,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(env)],
     base: './',
     resolve: { alias: (env.VITE_SANDBOX ?? '').trim() === '1' ? [] : [noSandboxHooks] },
     build: {

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { BUILD_SANDBOX_ORIGIN, expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { APP_URL } from './support/app_url';
+import { BUILD_FIRESTORE_HOST } from './support/cloud_store';
+import { appLog, ignoredLinks, refusedPages } from './support/app_log';
 import { afterNavigatorFrame, holdClock } from './support/settled';
+import { signIn } from './support/sign_in';
+import { SANDBOX_PASSWORD } from '../sandbox/seed';
 
 interface TestWindow {
   __tovrinNavigator: { pushNamed(name: string, arg?: unknown): Promise<unknown>; pageNames(): (string | undefined)[] };
@@ -36,15 +41,15 @@ test.describe('start-up and routes', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a store return link replaces the top page; near-misses change nothing', async ({ page }) => {
-    await openApp(page);
+  test('a store return link opens above the top page; near-misses change nothing', async ({ page }) => {
+    await signIn(page);
     await hooksReady(page);
     for (const near of ['/addlazadastore?code=x', '/addLazadaStore/?code=x', '/addShopeeStore2']) {
       await page.evaluate((name) => (window as unknown as TestWindow).__tovrinNavigator.pushNamed(name), near);
     }
-    // a return link replaces the page after the navigator's next frame: by then nothing has
+    // a return link opens its page after the navigator's next frame: by then nothing has
     await afterNavigatorFrame(page);
-    expect(await pages(page)).toEqual(['/login_screen']);
+    expect(await pages(page)).toEqual(['/login_screen', '/home_screen']);
 
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/app_navigation_screen'));
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/addLazadaStore?code=x'));
@@ -52,11 +57,25 @@ test.describe('start-up and routes', () => {
     await expect(args).toHaveAttribute('data-platform', 'lazada');
     await expect(args).toHaveAttribute('data-adding', 'true');
     await expect(args).toHaveAttribute('data-query', JSON.stringify({ code: 'x' }));
-    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/market_place_list_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/app_navigation_screen', '/market_place_list_screen']);
+  });
+
+  test('outside a session no page opens but the sign-in screen, whoever asks', async ({ page }) => {
+    const log = appLog(page);
+    await openApp(page);
+    await hooksReady(page);
+    for (const name of ['/home_screen', '/scan_screen', '/preview_screen', '/market_place_list_screen', '/addShopeeStore?code=x']) {
+      await page.evaluate((route) => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed(route), name);
+    }
+    await page.evaluate(() => void (window as unknown as TestWindow).__tovrin.showPicture('http://127.0.0.1:8790/static/fallback_product.png'));
+    // the return link's store list is refused after a frame: last
+    await expect.poll(() => refusedPages(log)).toHaveLength(6);
+    expect(await pages(page)).toEqual(['/login_screen']);
+    expect(refusedPages(log)).toEqual(['/home_screen', '/scan_screen', '/preview_screen', '/market_place_list_screen', '(unnamed)', '/market_place_list_screen']);
   });
 
   test('a Shopee return link without a query opens store adding with an empty query', async ({ page }) => {
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/addShopeeStore'));
     const args = page.getByTestId('store-list-args');
@@ -65,21 +84,153 @@ test.describe('start-up and routes', () => {
   });
 
   test('a return link opened in a new tab reaches the running tab, which takes it', async ({ page, context }) => {
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     const tab = await context.newPage();
     await tab.goto('./addLazadaStore?code=abc&shop_id=7');
     await expect(page.getByTestId('store-list-args')).toHaveAttribute('data-query', JSON.stringify({ code: 'abc', shop_id: '7' }));
+    expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen']);
   });
 
   test('the developer index lists Login and Home', async ({ page }) => {
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/app_navigation_screen'));
     await expect(page.getByText('App Navigation')).toBeVisible();
     await expect(page.getByText("Check your app's UI from the below demo screens of your app.")).toBeVisible();
-    await page.getByRole('button', { name: 'Home' }).click();
-    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/app_navigation_screen', '/home_screen']);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/app_navigation_screen', '/login_screen']);
+  });
+});
+
+/**
+ * A page of the app's origin that is not the app (one of its pictures) hands
+ * links to the running tab over the return-link channel, as the tab a
+ * marketplace opens does, or any page of the origin could.
+ */
+async function linkSender(page: Page): Promise<(link: string) => Promise<void>> {
+  const sender = await page.context().newPage();
+  await sender.goto('./assets/images/img_logo_icon.png');
+  return (link) =>
+    sender.evaluate(
+      (handed) =>
+        new Promise<void>((resolve) => {
+          const channel = new BroadcastChannel('tovrin-return-links');
+          const id = crypto.randomUUID();
+          channel.onmessage = (event: MessageEvent<{ kind?: string; id?: string }>) => {
+            if (event.data?.kind !== 'ack' || event.data.id !== id) return;
+            channel.close();
+            resolve();
+          };
+          channel.postMessage({ kind: 'link', id, link: handed });
+        }),
+      link,
+    );
+}
+
+/** Requests that reached a marketplace of the sandbox. */
+const marketplaceCalls = async (sandbox: SandboxHandle) => (await sandbox.requests()).filter((request) => /^\/(lazada|shopee)/.test(request.path));
+
+const OTHER_ROUTES = ['home_screen', 'scan_screen', 'preview_screen', 'market_place_list_screen'].map((route) => `${APP_URL}${route}`);
+
+/** The stored preference of a key, as the app keeps it in localStorage. */
+const storedPref = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`tovrin.pref.${name}`), key);
+
+test.describe('links', () => {
+  test('while signed in, a handed-over link opens nothing unless it is a return of the web console, which opens above the top page', async ({ page, sandbox }) => {
+    const log = appLog(page);
+    await signIn(page);
+    const send = await linkSender(page);
+    const ignored = [
+      'https://another.host/addShopeeStore?code=c1&shop_id=2001',
+      'some-scheme://x/addLazadaStore?code=c2',
+      // the app's own server under another name is another origin
+      `${APP_URL.replace('127.0.0.1', 'localhost')}addLazadaStore?code=c3`,
+      `${APP_URL}addLazadaStore/?code=c4`,
+      ...OTHER_ROUTES,
+    ];
+    for (const link of ignored) await send(link);
+    await expect.poll(() => ignoredLinks(log)).toHaveLength(ignored.length);
+    expect(ignoredLinks(log)).toEqual(ignored.map((link) => link.replace(/\?.*$/, '')));
+    expect(await pages(page)).toEqual(['/login_screen', '/home_screen']);
+    expect(await marketplaceCalls(sandbox)).toEqual([]);
+
+    await send(`${APP_URL}addShopeeStore`);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen']);
+    await expect(page.getByRole('status')).toHaveText('Failed to add store. The store does not match with what you have added in Halvex.');
+    expect(await marketplaceCalls(sandbox)).toEqual([]);
+  });
+
+  test('after sign-out a link to any route, a return link or an address of the app shows the sign-in screen, and who it was is forgotten', async ({ page, sandbox }) => {
+    const log = appLog(page);
+    await signIn(page);
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen']);
+    const send = await linkSender(page);
+    for (const link of OTHER_ROUTES) await send(link);
+    await send(`${APP_URL}addLazadaStore?code=c5`);
+    await expect.poll(() => refusedPages(log)).toEqual(['/market_place_list_screen']);
+    expect(ignoredLinks(log)).toHaveLength(OTHER_ROUTES.length);
+    expect(await pages(page)).toEqual(['/login_screen']);
+    expect(await marketplaceCalls(sandbox)).toEqual([]);
+    for (const key of ['userId', 'widgetId', 'main_user_id', 'userName', 'companyLogo', 'scanTracking', 'addMarketPlaceStores']) {
+      expect(await storedPref(page, key), key).toBeNull();
+    }
+    expect(await storedPref(page, 'email')).not.toBeNull();
+
+    for (const route of ['scan_screen', 'home_screen', 'addShopeeStore?code=c6']) {
+      await page.goto(`./${route}`);
+      await page.waitForSelector('[data-app-ready="true"]');
+      await hooksReady(page);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
+      await expect(page.getByTestId('login-password')).toHaveValue('');
+      expect(await pages(page)).toEqual(['/login_screen']);
+    }
+    await expect.poll(() => refusedPages(log)).toEqual(['/market_place_list_screen', '/market_place_list_screen']);
+    expect(await marketplaceCalls(sandbox)).toEqual([]);
+  });
+});
+
+test.describe('the Content-Security-Policy', () => {
+  test('the served page has it: scripts of its own origin only, connections to the configured peers only, and no inline script', async ({ page, cloud }) => {
+    const html = await (await page.request.get('./')).text();
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = Object.fromEntries(policy.split(';').map((directive) => directive.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives['worker-src']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    // the sandbox stands in for every peer (the Auth emulator's too); the cloud store is the emulator where it runs
+    const firestore = cloud.kind === 'emulator' ? `http://${BUILD_FIRESTORE_HOST}` : 'https://firestore.googleapis.com';
+    expect(directives['connect-src']).toEqual(["'self'", 'blob:', BUILD_SANDBOX_ORIGIN, firestore]);
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(body.trim()).toBe('');
+      expect(attributes).toMatch(/\ssrc="\.\/assets\//);
+    }
+    await openApp(page);
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(policy);
+  });
+
+  test('what it refuses fails the test that caused it', async ({ page, pageErrors }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__tovrinInline = true';
+      document.head.append(script);
+      void fetch('http://127.0.0.1:9/elsewhere').catch(() => undefined);
+    });
+    await expect.poll(() => pageErrors.length).toBe(2);
+    expect(pageErrors).toEqual([
+      expect.stringMatching(/^Content-Security-Policy: script-src-elem refused inline /),
+      expect.stringMatching(/^Content-Security-Policy: connect-src refused http:\/\/127\.0\.0\.1:9\/elsewhere/),
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { __tovrinInline?: boolean }).__tovrinInline)).toBeUndefined();
+    // the refusals were what this test asked for
+    pageErrors.length = 0;
   });
 });
 
@@ -116,8 +267,9 @@ test.describe('dialogs', () => {
 
   test('the success dialog closes itself after two seconds, or opens home', async ({ page }) => {
     await page.clock.install();
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
+    await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/app_navigation_screen'));
     const sound = page.waitForRequest((request) => request.url().endsWith('/assets/valid_sound.mp3'));
     // the page's two seconds are the test's to count
     await holdClock(page);
@@ -135,7 +287,7 @@ test.describe('dialogs', () => {
     await expect(shown).toHaveCount(0);
     await page.clock.resume();
     await expect(dialog).toBeHidden();
-    expect(await pages(page)).toEqual(['/login_screen']);
+    expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/app_navigation_screen']);
 
     await page.evaluate(() =>
       void (window as unknown as TestWindow).__tovrin.dialogs.customSuccessShowDialogPop({ title: 'Saved', content: 'All good', redirectHomePage: true }),
@@ -147,16 +299,38 @@ test.describe('dialogs', () => {
 
 test.describe('pictures and storage', () => {
   test('a network picture that fails shows the placeholder asset', async ({ page, sandbox }) => {
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     await sandbox.inject('/static/missing.png', { status: 404, body: 'gone' });
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrin.showPicture('http://127.0.0.1:8790/static/missing.png'));
     await expect(page.getByTestId('picture')).toHaveAttribute('src', /assets\/images\/image_not_found\.png$/);
   });
 
-  test('preferences survive a reload and the password is never stored as plain text', async ({ page }) => {
-    await openApp(page);
+  test('preferences survive a reload; a browser keeps no password, and forgets the one an earlier build sealed', async ({ page }) => {
+    // what an earlier build left: the password sealed in its own database
+    await page.goto('./assets/images/img_logo_icon.png');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tovrin-secure', 1);
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore('keys');
+            open.result.createObjectStore('secrets');
+          };
+          open.onsuccess = () => {
+            const put = open.result.transaction('secrets', 'readwrite').objectStore('secrets').put({ iv: new Uint8Array(12), data: new ArrayBuffer(8) }, 'password');
+            put.onsuccess = () => {
+              open.result.close();
+              resolve();
+            };
+            put.onerror = () => reject(put.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await signIn(page);
     await hooksReady(page);
+    await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((info) => info.name))).not.toContain('tovrin-secure');
     const secret = 'Pa55-unique-7731';
     await page.evaluate(async (password) => {
       const t = (window as unknown as TestWindow).__tovrin;
@@ -170,9 +344,10 @@ test.describe('pictures and storage', () => {
       const t = (window as unknown as TestWindow).__tovrin;
       return [await t.prefs.getUserName(), await t.prefs.getUserId(), await t.secure.getPassword()];
     });
-    expect(back).toEqual(['Aina', 101, secret]);
+    expect(back).toEqual(['Aina', 101, null]);
+    await expect(page.getByTestId('login-password')).toHaveValue('');
 
-    // Dump everything the page can read from its storage and look for the password.
+    // Dump everything the page can read from its storage and look for the passwords.
     const dump = await page.evaluate(async () => {
       const parts: string[] = [];
       for (let i = 0; i < localStorage.length; i++) parts.push(localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)!);
@@ -200,13 +375,14 @@ test.describe('pictures and storage', () => {
       return parts.join('\n');
     });
     expect(dump).not.toContain(secret);
+    expect(dump).not.toContain(SANDBOX_PASSWORD);
     expect(dump).toContain('Aina');
   });
 });
 
 test.describe('the safety net', () => {
   test('a page that cannot be drawn shows "Something went wrong" with Reload and Home; Home goes back', async ({ page }) => {
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     // the batch page needs a text argument: a number makes it throw while drawing
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/batch_scan_orders_by_batch_id', 5));
@@ -214,14 +390,14 @@ test.describe('the safety net', () => {
     await expect(failed).toContainText('Something went wrong');
     await expect(failed.getByTestId('reload')).toHaveText('Reload');
     await failed.getByTestId('home').click();
-    await expect.poll(() => pages(page)).toEqual(['/login_screen']);
-    await expect(page.getByTestId('login-screen').or(page.locator('[data-route="/login_screen"]')).first()).toBeVisible();
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen']);
+    await expect(page.locator('[data-route="/home_screen"]')).toBeVisible();
   });
 
   test('a screen chunk that fails once is fetched again by itself', async ({ page }) => {
     let refused = 0;
     await page.route('**/assets/setting_screen-*.js', (route) => (refused++ === 0 ? route.abort('failed') : route.continue()));
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/setting_screen'));
     await expect(page.locator('[data-route="/setting_screen"]').getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -231,12 +407,12 @@ test.describe('the safety net', () => {
 
   test('a screen chunk that stays broken shows the message instead of blanking the app', async ({ page }) => {
     await page.route('**/assets/setting_screen-*.js', (route) => route.abort('failed'));
-    await openApp(page);
+    await signIn(page);
     await hooksReady(page);
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/setting_screen'));
     const failed = page.locator('[data-route="/setting_screen"]').getByTestId('full-screen-message');
     await expect(failed).toContainText('Something went wrong');
     await failed.getByTestId('home').click();
-    await expect.poll(() => pages(page)).toEqual(['/login_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen']);
   });
 });

@@ -129,15 +129,16 @@ test.describe('sign-in', () => {
     expect(await pref(page, 'userId')).toBe(104);
   });
 
-  test('the next opening has a new device id and the form filled in; Login signs in without typing', async ({ page, sandbox }) => {
+  test('the next opening has a new device id and the e-mail filled in; a browser keeps no password, so it is typed again', async ({ page, sandbox }) => {
     await openApp(page);
     await signIn(page, 'Packer@demo.tovrin');
     await expect(home(page)).toBeVisible();
     const firstUuid = await pref(page, 'uuid');
     await openApp(page);
     await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
-    await expect(page.getByTestId('login-password')).toHaveValue(PASSWORD);
+    await expect(page.getByTestId('login-password')).toHaveValue('');
     await expect.poll(() => pref(page, 'uuid')).not.toBe(firstUuid);
+    await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-button').click();
     await expect(home(page)).toBeVisible();
     const logins = await sandbox.requests('login');

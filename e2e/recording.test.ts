@@ -2,12 +2,11 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fake_camera';
 import { fixtureFile } from './support/fixture_file';
-import { openApp } from './support/fixtures';
 import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
 import { answerGoogle, LAZADA_ORDER, openRecording, recordingClockReaches, recordingSeconds, SHOPEE_ORDER } from './support/recording_road';
 import { holdClock } from './support/settled';
-import { openRoute } from './support/sign_in';
+import { openRoute, signIn } from './support/sign_in';
 
 const clock = (page: Page) => page.getByTestId('recording-clock');
 const bar = (page: Page) => page.getByRole('status');
@@ -175,8 +174,7 @@ test.describe('recording screen', () => {
   });
   test('Upload and Preview lists picked photos and videos by file name, videos in a player', async ({ page, browser }) => {
     const { photo, video } = await pickedFixtures(browser);
-    await openApp(page);
-    await page.waitForFunction(() => '__tovrinNavigator' in window);
+    await signIn(page);
     await openRoute(page, '/upload_content');
     await expect(page.getByRole('heading', { name: 'Upload and Preview' })).toBeVisible();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-add').click()]);

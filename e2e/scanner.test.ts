@@ -4,7 +4,7 @@ import { SCAN_FIELD_ATTRIBUTE } from '../src/platform/keyboard_wedge/keyboard_we
 import { APP_URL } from './support/app_url';
 import { barcodeVideo, blankVideo, sceneVideo } from './support/barcode_fixture';
 import { expect, test } from './support/fake_camera';
-import { openApp } from './support/fixtures';
+import { signIn } from './support/sign_in';
 import { bundleForPage } from './support/page_module';
 import { typeTimed, wedgeScan } from './support/wedge_keys';
 
@@ -15,8 +15,7 @@ interface TestWindow {
 const TRACKING = 'JNTMY0012345678';
 
 async function openCameraTest(page: Page) {
-  await openApp(page);
-  await page.waitForFunction(() => '__tovrinNavigator' in window);
+  await signIn(page);
   await page.evaluate(() => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed('/camera_setting_screen'));
   await expect(page.getByTestId('camera-settings-list')).toBeVisible();
 }
@@ -34,11 +33,12 @@ const liveTracks = (page: Page) =>
 test.describe('camera barcode scanner', () => {
   test('the camera test page reads a Code 128 tracking number, from the bundled decoder only', async ({ withCamera, baseURL }) => {
     const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: TRACKING }));
-    const requests: string[] = [];
-    page.on('request', (r) => requests.push(r.url()));
     await openCameraTest(page);
     await expect(page.getByTestId('camera-option-0')).toContainText('Camera 1');
 
+    // from the scan on: the sign-in before it calls the console
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
     await page.getByRole('button', { name: 'Scan' }).click();
     await expect(page.getByTestId('barcode-scanner')).toBeVisible();
     await expect(page.getByTestId('barcode-scanner-cancel')).toHaveText('Cancel');

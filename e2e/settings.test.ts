@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
 interface TestWindow {
@@ -15,9 +16,10 @@ async function setStoreFlag(page: Page, value: string | null) {
   }, value);
 }
 
-async function open(page: Page, route: string) {
-  await openApp(page);
-  await page.waitForFunction(() => '__tovrinNavigator' in window);
+/** Signs in, then (when given) stores the add-stores flag in place of the sign-in's, and opens the route above home. */
+async function open(page: Page, route: string, storeFlag?: string | null) {
+  await signIn(page);
+  if (storeFlag !== undefined) await setStoreFlag(page, storeFlag);
   await page.evaluate((name) => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed(name), route);
 }
 
@@ -42,28 +44,22 @@ test.describe('settings menu', () => {
 
   for (const flag of [null, '0']) {
     test(`with the store flag ${flag === null ? 'unset' : `"${flag}"`} the stores entry only shows the bar message`, async ({ page }) => {
-      await openApp(page);
-      await setStoreFlag(page, flag);
-      await open(page, '/setting_screen');
+      await open(page, '/setting_screen', flag);
       await page.getByTestId('setting-marketplace-stores').click();
       await expect(page.getByRole('status')).toHaveText("Opss! You Don't have permission for this action(Add Marketplace Stores).");
-      expect(await pages(page)).toEqual(['/login_screen', '/setting_screen']);
+      expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen']);
     });
   }
 
   test('with the store flag set the stores entry opens the store list in its ordinary mode', async ({ page }) => {
-    await openApp(page);
-    await setStoreFlag(page, '1');
-    await open(page, '/setting_screen');
+    await open(page, '/setting_screen', '1');
     await page.getByTestId('setting-marketplace-stores').click();
     await expect(page.getByTestId('store-list-args')).toHaveAttribute('data-adding', 'false');
-    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen', '/market_place_list_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen', '/market_place_list_screen']);
   });
 
   test('the flag is read once, when the screen opens', async ({ page }) => {
-    await openApp(page);
-    await setStoreFlag(page, '1');
-    await open(page, '/setting_screen');
+    await open(page, '/setting_screen', '1');
     await expect(page.getByTestId('setting-marketplace-stores')).toBeVisible();
     // the stored switch below shows once its own read is done, after the screen's opening reads have started
     await expect(page.getByTestId('setting-stamp-evidence').locator('ion-toggle')).toBeVisible();
@@ -77,9 +73,10 @@ test.describe('settings menu', () => {
     await page.getByTestId('setting-camera-testing').click();
     await expect(page.locator('[data-route="/camera_setting_screen"] .app-bar-title')).toHaveText('Camera Settings');
     await page.locator('[data-route="/camera_setting_screen"]').getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen']);
+    // home is opened anew, in place of the one below
     await page.locator('[data-route="/setting_screen"]').getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen', '/home_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen']);
   });
 });
 
@@ -140,21 +137,17 @@ test.describe('find evidence entry', () => {
   // the same rule as "Scan And Send": only exactly "1" opens it
   for (const flag of [null, '0', '2']) {
     test(`with the store flag ${flag === null ? 'unset' : `"${flag}"`} "Find Evidence" only shows the bar message`, async ({ page }) => {
-      await openApp(page);
-      await setStoreFlag(page, flag);
-      await open(page, '/setting_screen');
+      await open(page, '/setting_screen', flag);
       await page.getByTestId('setting-find-evidence').click();
       await expect(page.getByRole('status')).toHaveText("Opss! You Don't have permission for this action(Add Marketplace Stores).");
-      expect(await pages(page)).toEqual(['/login_screen', '/setting_screen']);
+      expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen']);
     });
   }
 
   test('with the store flag "1" it opens; a number nothing was recorded for says so, and the Drive sign-in declined is said too', async ({ page }) => {
-    await openApp(page);
-    await setStoreFlag(page, '1');
-    await open(page, '/setting_screen');
+    await open(page, '/setting_screen', '1');
     await page.getByTestId('setting-find-evidence').click();
-    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/setting_screen', '/find_evidence_screen']);
+    await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen', '/find_evidence_screen']);
     await page.getByTestId('evidence-number').fill('MYLZ-NOTHING-1');
     const popup = page.context().waitForEvent('page');
     await page.getByTestId('evidence-search').click();

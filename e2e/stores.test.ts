@@ -7,7 +7,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { marketplaceSettings } from '../sandbox/marketplace_settings';
 import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRooms } from '../sandbox/seed_stores';
-import { workerCloudStore } from './support/cloud_store';
+import { idTokenFor } from '../sandbox/firebase_auth';
+import { SANDBOX_PROJECT, workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fixtures';
 import { holdClock } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
@@ -22,7 +23,9 @@ async function openStoreList(page: Page) {
   await expect(page.getByTestId('store-group-lazada')).toBeVisible();
 }
 
-const group = (page: Page, platform: 'lazada' | 'shopee') => page.getByTestId(`store-group-${platform}`);
+/** The page on top: a return link's store list opens above the one its "Add Store" was pressed on. */
+const topPage = (page: Page) => page.locator('.route-page:not(.is-hidden)').last();
+const group = (page: Page, platform: 'lazada' | 'shopee') => topPage(page).getByTestId(`store-group-${platform}`);
 
 /** "Add Store", then the seller approves one account on the marketplace's page in the new tab. */
 async function addStore(page: Page, context: BrowserContext, platform: 'lazada' | 'shopee', account: string | number) {
@@ -62,8 +65,9 @@ test.describe('store list', () => {
     await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
     // the new store's group is open
     await expect(group(page, 'lazada').getByRole('button', { expanded: true })).toBeVisible();
-    await expect(page.getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
-    expect(await pageNames(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen']);
+    await expect(topPage(page).getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
+    // the list the link opened lies above the one it left, which stays
+    expect(await pageNames(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen', '/market_place_list_screen']);
     const stored = (await dump(page))[`user-${MAIN_USER}/storeList/store/lazada-${LAZADA_REGISTERED}`];
     expect(stored).toMatchObject({ platform: 'lazada', shopName: 'Aina Fashion MY', region: 'my', status: 'ACTIVE', short_code: 'MY1A2B3C' });
     // the token never reaches the screen
@@ -104,7 +108,7 @@ test.describe('store list', () => {
     await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
     // the new store's group is open
     await expect(group(page, 'shopee').getByRole('button', { expanded: true })).toBeVisible();
-    await expect(page.getByTestId(`store-row-shopee-${SHOPEE_REGISTERED}`)).toContainText('Aina Shopee Mall');
+    await expect(topPage(page).getByTestId(`store-row-shopee-${SHOPEE_REGISTERED}`)).toContainText('Aina Shopee Mall');
   });
 
   test('a store the console does not have is refused with its message', async ({ page, context }) => {
@@ -123,6 +127,37 @@ test.describe('store list', () => {
     await openStoreList(page);
     await openRoute(page, '/addShopeeStore?code=abc');
     await expect(page.getByRole('status')).toHaveText('Failed to add store. The store does not match with what you have added in Halvex.');
+  });
+
+  test("signed in to Firebase with the console's token, the app links and lists its stores while an outsider can read, change and delete none", async ({ page, context, cloud }) => {
+    test.skip(cloud.kind !== 'emulator', 'the rules are enforced by the Firestore emulator only');
+    await openStoreList(page);
+    await addStore(page, context, 'lazada', LAZADA_REGISTERED);
+    await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
+    await expect(topPage(page).getByTestId(`store-row-lazada-${LAZADA_REGISTERED}`)).toContainText('Aina Fashion MY');
+    const store = `${cloud.origin}/v1/projects/${SANDBOX_PROJECT}/databases/(default)/documents/user-${MAIN_USER}/storeList/store`;
+    // with the app's settings only, or signed in as a user of another company
+    for (const auth of [undefined, `Bearer ${idTokenFor('201', { main_user_id: 200 })}`]) {
+      const headers: Record<string, string> = auth ? { Authorization: auth } : {};
+      expect((await fetch(store, { headers })).status).toBe(403);
+      expect((await fetch(`${store}/lazada-${LAZADA_REGISTERED}`, { headers })).status).toBe(403);
+      const forged = { fields: { platform: { stringValue: 'lazada' }, shopId: { stringValue: String(LAZADA_REGISTERED) }, accessToken: { stringValue: 'forged' } } };
+      expect((await fetch(`${store}/lazada-${LAZADA_REGISTERED}`, { method: 'PATCH', headers, body: JSON.stringify(forged) })).status).toBe(403);
+      expect((await fetch(`${store}/lazada-${LAZADA_REGISTERED}`, { method: 'DELETE', headers })).status).toBe(403);
+    }
+    const stored = (await dump(page))[`user-${MAIN_USER}/storeList/store/lazada-${LAZADA_REGISTERED}`];
+    expect(stored).toMatchObject({ shopName: 'Aina Fashion MY' });
+    expect(stored.accessToken).not.toBe('forged');
+  });
+
+  test('a console that hands out no Firebase token leaves the app signed in as no one, which these rules refuse', async ({ page, sandbox, cloud }) => {
+    test.skip(cloud.kind !== 'emulator', 'the rules are enforced by the Firestore emulator only');
+    const reply = { error: null, text: 'Login successful', user_id: 101, main_user_id: MAIN_USER, user: 'Aina Packer', company_logo: '', email: 'packer@demo.tovrin', widget_id: 'W-DEMO-01' };
+    await sandbox.inject('login', { status: 200, body: JSON.stringify(reply), times: 1 });
+    await signIn(page);
+    await openRoute(page, '/market_place_list_screen');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    expect((await sandbox.requests()).filter((request) => request.path.includes('signInWithCustomToken'))).toEqual([]);
   });
 
   test('a refused store collection shows "Something went wrong"', async ({ page }) => {

@@ -18,7 +18,7 @@ function parseEnvFile(text: string): Record<string, string> {
 const env = parseEnvFile(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'));
 
 // a setting in the environment wins, as it does for Vite's build of the app
-function setting(name: string): string {
+export function setting(name: string): string {
   const value = process.env[name] || env[name];
   if (value === undefined || value === '') throw new Error(`.env.sandbox has no ${name}`);
   return value;

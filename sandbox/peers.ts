@@ -4,6 +4,7 @@ import { buyerPagePeer } from './buyer_page';
 import { consolePeer } from './console';
 import { checkRefusalControl } from './console/check_order';
 import { ordersToPackControl } from './console/orders_to_pack';
+import { firebaseAuthPeer } from './firebase_auth';
 import { googlePeer } from './google';
 import { indexPagePeer } from './index_page';
 import { lazadaPeer } from './lazada';
@@ -14,4 +15,4 @@ import { shopeePeer } from './shopee';
 import { shopeeChatPeer } from './shopee_chat';
 import { staticFiles } from './static_files';
 
-export const peers: Peer[] = [staticFiles, consolePeer, googlePeer, ordersToPackControl, checkRefusalControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer, indexPagePeer];
+export const peers: Peer[] = [staticFiles, consolePeer, firebaseAuthPeer, googlePeer, ordersToPackControl, checkRefusalControl, lazadaPeer, shopeePeer, lazadaChatPeer, lazadaVideoPeer, shopeeChatPeer, buyerPagePeer, indexPagePeer];

@@ -29,7 +29,7 @@ describe('settings a production build needs', () => {
     ['two, in the order of the example', { VITE_GOOGLE_CLIENT_ID: '', VITE_WEB_CONSOLE_URL: '' }, ['VITE_WEB_CONSOLE_URL', 'VITE_GOOGLE_CLIENT_ID']],
     ['Production needs the live Shopee keys', { VITE_SHOPEE_PARTNER_KEY: '', VITE_SHOPEE_TEST_PARTNER_KEY: '' }, ['VITE_SHOPEE_PARTNER_KEY']],
     ['Test needs the test Shopee keys instead', { VITE_PLATFORM_API_ENV: 'Test', VITE_SHOPEE_PARTNER_KEY: '', VITE_SHOPEE_TEST_PARTNER_KEY: '' }, ['VITE_SHOPEE_TEST_PARTNER_KEY']],
-    ['optional settings may stay empty', { VITE_FIRESTORE_EMULATOR_HOST: '', VITE_SANDBOX: '', VITE_PLATFORM_API_ENV: '' }, []],
+    ['optional settings may stay empty', { VITE_FIRESTORE_EMULATOR_HOST: '', VITE_FIREBASE_AUTH_EMULATOR_URL: '', VITE_SANDBOX: '', VITE_PLATFORM_API_ENV: '' }, []],
   ])('%s', (_name, patch, missing) => {
     expect(missingSettings({ ...filled, ...patch }, example)).toEqual(missing);
   });

@@ -21,6 +21,7 @@ import { initPlatform, platform } from './platform';
 import { applyScannerInput } from './flows/scanning/scanner_input';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/app_events/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
+import { openAppLink } from './routes/deep_link_handler';
 import { installStartUpHooks, installTestHooks } from './test_hooks/sandbox_hooks';
 import { ThemeHelper } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -41,15 +42,15 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 /** In a browser, a return-link tab gives its link to the running app's tab and closes. */
 async function handledByRunningTab(): Promise<string | null> {
-  const route = typeof window === 'undefined' ? null : returnLinkOfThisPage();
-  if (!route) return null;
-  if (await handOverReturnLink(route)) {
+  const link = typeof window === 'undefined' ? null : returnLinkOfThisPage();
+  if (!link) return null;
+  if (await handOverReturnLink(link)) {
     document.body.textContent = 'Tovrin has taken the store link. You can close this tab.';
     window.close();
     return '';
   }
   history.replaceState(null, '', APP_BASE);
-  return route;
+  return link;
 }
 
 export const START_UP_FAILED = 'Tovrin could not start';
@@ -91,7 +92,8 @@ async function main(): Promise<void> {
 
   const onReady = (navigator: AppNavigator) => {
     installTestHooks(navigator);
-    if (pendingLink) navigator.afterFrame(() => void navigator.pushNamed(pendingLink));
+    // no one is signed in yet, so the store list of this return link does not open
+    if (pendingLink) navigator.afterFrame(() => openAppLink(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
     // the background (a refused one gets a bar message); its code loads once
     // the first screen is drawn.

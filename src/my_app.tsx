@@ -3,7 +3,8 @@ import { Sizer } from './theme/sizer';
 import { platform } from './platform';
 import { AppRoutes } from './routes/app_routes';
 import { DatabaseGate } from './app/database_gate';
-import { onGenerateRoute } from './routes/deep_link_handler';
+import { onGenerateRoute, openAppLink } from './routes/deep_link_handler';
+import { mayOpenPage } from './routes/route_guard';
 import { AppNavigator, globalNavigatorKey } from './routes/navigator';
 import { NavigatorHost } from './app/navigator_host';
 import { NotificationTray } from './widgets/notification_tray';
@@ -18,6 +19,7 @@ function createRootNavigator(): AppNavigator {
     routes: AppRoutes.routes,
     onUnknownRoute: (name) => onGenerateRoute(name),
     onExit: () => platform.appEvents.exitApp(),
+    mayOpen: mayOpenPage,
     singleInstance: [AppRoutes.homeScreen],
   });
   globalNavigatorKey.current = navigator;
@@ -32,7 +34,7 @@ export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void
   useEffect(() => {
     document.title = APP_TITLE;
     const offBack = platform.appEvents.onBackButton(() => void navigator.maybePop());
-    const offLinks = platform.appEvents.onReturnLink((route) => void navigator.pushNamed(route));
+    const offLinks = platform.appEvents.onAppLink(openAppLink);
     onReady?.(navigator);
     return () => {
       offBack();

@@ -14,7 +14,7 @@ import { expect, inCustomTab, launch, test, type OpenedPhone, type OpenPhone, ty
 import { fixtureFile } from '../support/fixture_file';
 import { recordedClip } from '../support/recorded_clip';
 import type { SandboxHandle } from '../support/fixtures';
-import { LAZADA_ORDER, recordingClockReaches, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
+import { backToHome, LAZADA_ORDER, recordingClockReaches, scanAndSendToRecording, SHOPEE_ORDER } from '../support/recording_road';
 import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 interface BuyerMessage {
@@ -37,8 +37,7 @@ async function linkStore(opened: OpenedPhone, platform: 'lazada' | 'shopee', acc
   const link = await inCustomTab(opened, ['/addLazadaStore', '/addShopeeStore'], (tab) => tab.getByTestId(`${platform}-approve-${account}`).click());
   phone.app.openUrl(link);
   await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-  await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await backToHome(page);
 }
 
 async function openRecording(

@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo } from '../support/barcode_fixture';
-import { expect, launch, test } from '../support/android';
+import { expect, test } from '../support/android';
 import type { Phone } from '../support/android_bridge/phone';
 import { openRoute, signIn } from '../support/sign_in';
 import { wedgeScan } from '../support/wedge_keys';
@@ -68,8 +68,7 @@ test.describe('recording a parcel on Android', () => {
 
   test('with the camera refused the scanner says so and opens no camera', async ({ openPhone }) => {
     const { page } = await openPhone({ camera: await blankVideo(), permissions: { camera: 'denied' } });
-    await launch(page);
-    await page.waitForFunction(() => '__tovrinNavigator' in window);
+    await signIn(page);
     await openRoute(page, '/camera_setting_screen');
     await expect(page.getByTestId('camera-settings-list')).toBeVisible();
     await page.getByRole('button', { name: 'Scan' }).click();

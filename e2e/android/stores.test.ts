@@ -1,22 +1,25 @@
 // Linking marketplace stores on the Android app: the authorisation page opens
 // in the phone's browser (Browser.open), and the marketplace's return link
 // comes back into the app as Android delivers it: an "appUrlOpen" event while
-// the app runs, or the launch intent (App.getLaunchUrl) of a cold start. A
-// call of the link that the phone's HTTP gets no reply to says to check the
-// connection.
+// the app runs, or the launch intent (App.getLaunchUrl) of a cold start, which
+// finds no one signed in and links nothing. A call of the link that the
+// phone's HTTP gets no reply to says to check the connection.
 
 import type { Page } from '@playwright/test';
 import { marketplaceSettings } from '../../sandbox/marketplace_settings';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
 import { expect, inCustomTab, launch, test, type OpenedPhone } from '../support/android';
+import { appLog, refusedPages } from '../support/app_log';
 import { workerCloudStore } from '../support/cloud_store';
-import { openRoute, signIn } from '../support/sign_in';
+import { openRoute, pageNames, signIn } from '../support/sign_in';
 
 const RETURN_PATHS = ['/addLazadaStore', '/addShopeeStore'];
 const ACCOUNTS = { lazada: LAZADA_REGISTERED, shopee: SHOPEE_REGISTERED } as const;
 const SHOP_NAMES = { lazada: 'Aina Fashion MY', shopee: 'Aina Shopee Mall' } as const;
 
-const group = (page: Page, platform: 'lazada' | 'shopee') => page.getByTestId(`store-group-${platform}`);
+/** The page on top: a return link's store list opens above the one its "Add Store" was pressed on. */
+const topPage = (page: Page) => page.locator('.route-page:not(.is-hidden)').last();
+const group = (page: Page, platform: 'lazada' | 'shopee') => topPage(page).getByTestId(`store-group-${platform}`);
 
 async function openStoreList(page: Page): Promise<void> {
   await signIn(page);
@@ -34,7 +37,7 @@ async function expectLinked(page: Page, platform: 'lazada' | 'shopee'): Promise<
   await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
   // the new store's group is open
   await expect(group(page, platform).getByRole('button', { expanded: true })).toBeVisible();
-  await expect(page.getByTestId(`store-row-${platform}-${ACCOUNTS[platform]}`)).toContainText(SHOP_NAMES[platform]);
+  await expect(topPage(page).getByTestId(`store-row-${platform}-${ACCOUNTS[platform]}`)).toContainText(SHOP_NAMES[platform]);
 }
 
 test.describe('store linking on Android', () => {
@@ -47,19 +50,27 @@ test.describe('store linking on Android', () => {
       expect(opened.phone.state.openedUrls).toHaveLength(1);
       opened.phone.app.openUrl(link);
       await expectLinked(opened.page, platform);
+      // the list the link opened lies above the one it left
+      expect(await pageNames(opened.page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen', '/market_place_list_screen']);
       // the token exchange and shop calls left from the phone, with their bodies
       const exchange = opened.phone.http.sent.find((request) => /token/.test(new URL(request.url).pathname) && request.method === 'POST');
       expect(exchange?.body?.length ?? 0).toBeGreaterThan(0);
     });
 
-    test(`${platform}: the return link starts the closed app (getLaunchUrl)`, async ({ openPhone }) => {
+    test(`${platform}: a return link that starts the closed app (getLaunchUrl) finds no one signed in and links nothing`, async ({ openPhone, sandbox }) => {
       const opened = await openPhone();
       await openStoreList(opened.page);
       const link = await authorise(opened, platform);
+      const exchanges = async () => (await sandbox.requests()).filter((request) => /^\/(lazada|shopee)\/.*token/.test(request.path)).length;
+      const before = await exchanges();
       // the packer's phone closed the app meanwhile; the link starts it
       const page = await opened.restart(link);
+      const log = appLog(page);
       await launch(page);
-      await expectLinked(page, platform);
+      await expect.poll(() => refusedPages(log)).toEqual(['/market_place_list_screen']);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
+      expect(await exchanges()).toBe(before);
     });
   }
 

@@ -65,7 +65,7 @@ export const test = base.extend<{ openPhone: OpenPhone }>({
       });
       browsers.push(browser);
       const context = await browser.newContext({ baseURL: serverUrl, viewport: viewport ?? undefined });
-      errors.push(...(await guardContext(context, sandbox, cloud)));
+      await guardContext(context, sandbox, cloud, errors);
       await installPageBridge(context, phone, serverUrl);
       const page = await context.newPage();
       watchPageErrors(page, errors);

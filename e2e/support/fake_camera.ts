@@ -30,7 +30,7 @@ export const test = base.extend<{ withCamera: OpenWithCamera }>({
       });
       browsers.push(browser);
       const context = await browser.newContext({ baseURL, viewport: viewport ?? undefined });
-      errors.push(...(await guardContext(context, sandbox, cloud)));
+      await guardContext(context, sandbox, cloud, errors);
       const page = await context.newPage();
       watchPageErrors(page, errors);
       if (options.denyCamera) {

@@ -4,7 +4,8 @@
 // - each worker has its own cloud document store (e2e/support/cloud_store.ts),
 //   emptied before each test;
 // - every request to a host other than 127.0.0.1 or localhost is aborted;
-// - a page error or an unhandled rejection fails the test.
+// - a page error, an unhandled rejection or anything the page's
+//   Content-Security-Policy refuses fails the test.
 
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
@@ -76,20 +77,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageErrors: [
     async ({ page, context, sandbox, cloud }, use) => {
       await Promise.all([sandbox.reset(), cloud.reset()]);
-      const errors = await guardContext(context, sandbox, cloud);
+      const errors: string[] = [];
+      await guardContext(context, sandbox, cloud, errors);
       watchPageErrors(page, errors);
       await use(errors);
-      expect(errors, 'page errors or unhandled rejections').toEqual([]);
+      expect(errors, 'page errors, unhandled rejections or refusals of the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],
 });
 
+/** What every page of a context says when its Content-Security-Policy refuses something. */
+const REPORT_CSP_REFUSALS = `addEventListener('securitypolicyviolation', (event) => {
+  const where = event.sourceFile ? ' (' + event.sourceFile + ':' + event.lineNumber + (event.sample ? ' "' + event.sample + '"' : '') + ')' : '';
+  window.__tovrinCspRefused(event.effectiveDirective + ' refused ' + (event.blockedURI || '(no address)') + ' in ' + event.documentURI + where);
+});`;
+
 /**
- * Aborts requests to any host but loopback and sends the build's sandbox and
- * emulator addresses to this worker's sandbox and emulator.
+ * Aborts requests to any host but loopback, sends the build's sandbox and
+ * emulator addresses to this worker's sandbox and emulator, and puts what any
+ * of the context's pages' Content-Security-Policy refuses into `errors`.
  */
-export async function guardContext(context: BrowserContext, sandbox: SandboxHandle, cloud: CloudStore): Promise<string[]> {
+export async function guardContext(context: BrowserContext, sandbox: SandboxHandle, cloud: CloudStore, errors: string[]): Promise<void> {
+  await context.exposeFunction('__tovrinCspRefused', (refusal: string) => void errors.push(`Content-Security-Policy: ${refusal}`));
+  await context.addInitScript({ content: REPORT_CSP_REFUSALS });
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
@@ -103,7 +114,6 @@ export async function guardContext(context: BrowserContext, sandbox: SandboxHand
     }
     return route.continue();
   });
-  return [];
 }
 
 /** Collects the page's errors and unhandled rejections into `errors`. */

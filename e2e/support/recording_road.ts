@@ -9,7 +9,7 @@ import { LAZADA_REGISTERED } from '../../sandbox/seed_stores';
 import { barcodeVideo } from './barcode_fixture';
 import { workerCloudStore } from './cloud_store';
 import { expect, type OpenWithCamera } from './fake_camera';
-import { openRoute, signIn } from './sign_in';
+import { openRoute, pageNames, signIn } from './sign_in';
 
 const orders = seedOrders();
 export const LAZADA_ORDER = orders.find((o) => o.platform === 'Lazada' && o.trackingNumber && o.status !== 'Completed')!;
@@ -109,6 +109,20 @@ export async function recordAndUseVideo(page: Page): Promise<void> {
 }
 
 /**
+ * Back to home by the Back of each store list on the way: the one the return
+ * link opened, then the one its "Add Store" was pressed on.
+ */
+export async function backToHome(page: Page): Promise<void> {
+  const shownList = page.locator('[data-route="/market_place_list_screen"].is-shown:not(.is-hidden)');
+  while ((await pageNames(page)).includes('/market_place_list_screen')) {
+    const before = (await pageNames(page)).length;
+    await shownList.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await pageNames(page)).length).toBe(before - 1);
+  }
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/**
  * Links a store for real (the store list's "Add Store" and the sandbox
  * marketplace's authorisation page), so the marketplace accepts its token;
  * then back to home.
@@ -121,8 +135,7 @@ export async function linkStoreForReal(page: Page, platform: 'lazada' | 'shopee'
   await group.getByRole('button', { name: 'Add Store' }).click();
   await (await tab).getByTestId(`${platform}-approve-${account}`).click();
   await expect(page.getByRole('status')).toHaveText('Store Successfully Added', { timeout: 15_000 });
-  await page.locator('[data-route="/market_place_list_screen"]').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await backToHome(page);
 }
 
 /** Signs in, links the order's store for real and takes "Scan And Send" to the live camera. */

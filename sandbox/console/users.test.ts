@@ -22,7 +22,11 @@ describe('sandbox console: sign-in and permissions', () => {
       company_logo: '',
       email: 'packer@demo.tovrin',
       widget_id: 'W-DEMO-01',
+      firebase_token: expect.any(String),
     });
+    // a custom token for the user, with the company as its claim
+    const payload = JSON.parse(Buffer.from(reply!.firebaseToken!.split('.')[1]!, 'base64url').toString('utf8'));
+    expect(payload).toMatchObject({ uid: '101', claims: { main_user_id: 100 } });
   });
 
   it('refuses a wrong password with the console text', async () => {

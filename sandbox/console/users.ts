@@ -1,5 +1,7 @@
-// The console's sign-in and permission endpoints over the demo users.
+// The console's sign-in and permission endpoints over the demo users. The
+// sign-in reply carries a Firebase custom token for the user's company.
 
+import { customTokenFor } from '../firebase_auth';
 import { json, type Reply, type SandboxRequest } from '../http_kit';
 import { state } from '../state';
 import { identifyJson } from './identity';
@@ -25,6 +27,8 @@ export function login(request: SandboxRequest): Reply {
     company_logo: user.companyLogo,
     email: user.email,
     widget_id: user.widgetId,
+    // the cloud store's sign-in: a Firebase custom token for the user's company
+    firebase_token: customTokenFor(user),
   });
 }
 

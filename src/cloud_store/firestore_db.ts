@@ -3,19 +3,28 @@
 //   "user-" + main user id / "chatList"  / "chatroom" chat rooms of the Relaya app
 // The store behind them is chosen once: the Firestore SDK (pointed at the
 // emulator when a host is set), or the stand-in that a sandbox build without
-// an emulator hands in at start-up (documents in memory).
+// an emulator hands in at start-up (documents in memory). The Firestore SDK's
+// collections are handed out only once the session's sign-in to Firebase has
+// completed (cloud_session.ts).
 
 import { config } from '../core/config';
 import { getPref, Prefs } from '../preferences/preferences';
+import { cloudSessionReady } from './cloud_session';
 import type { CollectionRef, DocumentStore } from './document_store';
 import { timeLimitedDocumentStore } from './time_limited_document_store';
 
-let chosen: Promise<DocumentStore> | null = null;
+interface Chosen {
+  store: DocumentStore;
+  /** The Firestore SDK's store, whose calls carry the session's Firebase sign-in. */
+  needsSignIn: boolean;
+}
+
+let chosen: Promise<Chosen> | null = null;
 let standIn: (() => DocumentStore) | null = null;
 
 /** Tests and sandbox hooks put in their own store. */
 export function installDocumentStore(store: DocumentStore | null): void {
-  chosen = store ? Promise.resolve(timeLimitedDocumentStore(store)) : null;
+  chosen = store ? Promise.resolve({ store: timeLimitedDocumentStore(store), needsSignIn: false }) : null;
 }
 
 /** The store to make on first use in place of the Firestore SDK's. */
@@ -23,8 +32,8 @@ export function installStandInDocumentStore(create: () => DocumentStore): void {
   standIn = create;
 }
 
-async function createDocumentStore(): Promise<DocumentStore> {
-  if (standIn) return standIn();
+async function createDocumentStore(): Promise<Chosen> {
+  if (standIn) return { store: timeLimitedDocumentStore(standIn()), needsSignIn: false };
   const [{ getFirestore, connectFirestoreEmulator }, { firebaseApp }, { FirebaseDocumentStore }] = await Promise.all([
     import('firebase/firestore'),
     import('./firebase_app'),
@@ -33,7 +42,7 @@ async function createDocumentStore(): Promise<DocumentStore> {
   const firestore = getFirestore(firebaseApp());
   const emulator = parseHostPort(config.firebase.emulatorHost);
   if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
-  return new FirebaseDocumentStore(firestore);
+  return { store: timeLimitedDocumentStore(new FirebaseDocumentStore(firestore)), needsSignIn: true };
 }
 
 /** "host:port" of the emulator setting, or null when unset or unreadable. */
@@ -44,12 +53,14 @@ export function parseHostPort(text: string): { host: string; port: number } | nu
   return port > 0 && port < 65536 ? { host: match[1], port } : null;
 }
 
-export function documentStore(): Promise<DocumentStore> {
-  chosen ??= createDocumentStore().then(timeLimitedDocumentStore, (error: unknown) => {
+export async function documentStore(): Promise<DocumentStore> {
+  chosen ??= createDocumentStore().catch((error: unknown) => {
     chosen = null;
     throw error;
   });
-  return chosen;
+  const { store, needsSignIn } = await chosen;
+  if (needsSignIn) await cloudSessionReady();
+  return store;
 }
 
 /** The main user id written in decimal; "null" when the preference is absent. */

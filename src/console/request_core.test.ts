@@ -417,7 +417,7 @@ describe('models', () => {
   });
 
   it('LoginModel writes its wire keys in wire order', () => {
-    const json = { error: null, text: 't', user_id: 5, main_user_id: 4, user: 'U', company_logo: 'L', email: 'e', widget_id: 'w' };
+    const json = { error: null, text: 't', user_id: 5, main_user_id: 4, user: 'U', company_logo: 'L', email: 'e', widget_id: 'w', firebase_token: 'ft' };
     const model = LoginModel.fromJson(json);
     expect(Object.keys(model.toJson())).toEqual(Object.keys(json));
     expect(model.toJson()).toEqual(json);

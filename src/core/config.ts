@@ -28,6 +28,7 @@ export interface AppConfig {
     projectId: string;
     storageBucket: string;
     emulatorHost: string;
+    authEmulatorUrl: string;
   };
   lazada: {
     appKey: string;
@@ -57,6 +58,7 @@ export const config: AppConfig = {
     projectId: text('VITE_FIREBASE_PROJECT_ID'),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
     emulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
+    authEmulatorUrl: text('VITE_FIREBASE_AUTH_EMULATOR_URL'),
   },
   lazada: {
     appKey: text('VITE_LAZADA_APP_KEY'),

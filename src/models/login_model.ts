@@ -1,5 +1,6 @@
 // The reply of "login". Every field may be absent; "error" set (to anything)
-// marks a failed sign-in.
+// marks a failed sign-in. "firebase_token", a Firebase custom token for the
+// cloud store, is sent by a console that signs the app in to Firebase.
 
 import { ERROR_AND_TEXT, int, objectReply, text, wireModel } from './wire_model';
 
@@ -13,6 +14,7 @@ export class LoginModel extends wireModel({
   companyLogo: text('company_logo'),
   email: text('email'),
   widgetId: text('widget_id'),
+  firebaseToken: text('firebase_token'),
 }) {}
 
 export const loginModelFromJson = objectReply(LoginModel);

@@ -160,6 +160,7 @@ export async function initPlatform(): Promise<void> {
     import('./sqlite/web_sqlite'),
     import('./scanner_intents/web_scanner_intents'),
   ]);
+  secure.deleteEarlierSecrets();
   installPlatform({
     kind: 'web',
     preferences: prefs.webPreferences,

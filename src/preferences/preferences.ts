@@ -78,6 +78,19 @@ export const permissionFlags: readonly { pref: TextKey<null>; field: PermissionF
   field,
 }));
 
+/**
+ * Who was signed in: the identity and profile that sign-out removes with the
+ * flags. The e-mail stays (it fills the sign-in form), and so do the device
+ * id, the settings and the bin states.
+ */
+export const sessionIdentity: readonly (TextKey<string> | IntKey<number | null>)[] = [
+  Prefs.userId,
+  Prefs.widgetId,
+  Prefs.mainUserId,
+  Prefs.userName,
+  Prefs.companyLogo,
+];
+
 /** Bin state of batch picking: the first item's code and the item's position, no separators. */
 export const BIN_STATE_PREFIX = 'binState_';
 export function binStateKey(firstItemCode: string, itemIndex: number): TextKey<string> {

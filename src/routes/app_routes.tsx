@@ -36,14 +36,9 @@ function BatchOrderByBatchIdRoute() {
   return <BatchOrderByBatchId batchId={batchId} />;
 }
 
-// A return link's store list is a lazy component of its own: its first drawing
-// shows the loading page (React keeps a shown fallback up at least 300 ms), so
-// the page it replaces has left before the list completes the link.
-const StoreAddingScreen = lazyScreen(() => import('../presentation/market_place_screen/market_place_list_screen'));
-
 /** The store list in store-adding mode, as a store's return link opens it. */
 export function storeAddingScreen(query: Record<string, string>, platform: StorePlatform): ReactElement {
-  return <StoreAddingScreen query={query} platform={platform} isAddingStore />;
+  return <MarketPlaceListScreen query={query} platform={platform} isAddingStore />;
 }
 
 let table: Record<string, ComponentType> | null = null;

@@ -74,4 +74,28 @@ describe('the app navigator', () => {
     expect(nav.pageNames()).toEqual(['/login']);
     expect(unknown).toEqual(['/addLazadaStore?code=x', 'toString']);
   });
+
+  it('opens no page the guard refuses, however it is asked for; dialogs still open', async () => {
+    const allowed = new Set(['/login']);
+    const nav = new AppNavigator({ routes, mayOpen: (name) => name !== undefined && allowed.has(name) });
+    void nav.pushNamed('/login');
+    const asks = [
+      nav.pushNamed('/home'),
+      nav.pushReplacementNamed('/scan'),
+      nav.push(createElement(Page), { name: '/home' }),
+      nav.push(createElement(Page)),
+      nav.pushReplacement(createElement(Page), { name: '/manual' }),
+      nav.pushAndRemoveAll('/home'),
+      nav.pushAndRemoveAll(createElement(Page)),
+    ];
+    expect(await Promise.all(asks)).toEqual(asks.map(() => undefined));
+    expect(nav.pageNames()).toEqual(['/login']);
+    const dialog = nav.openDialog(() => createElement(Page));
+    expect(nav.top()?.kind).toBe('dialog');
+    dialog.close();
+    // once the guard lets it, the same push opens the page
+    allowed.add('/home');
+    void nav.pushNamed('/home');
+    expect(nav.pageNames()).toEqual(['/login', '/home']);
+  });
 });

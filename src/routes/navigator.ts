@@ -4,6 +4,7 @@
 
 import type { ComponentType, ReactElement } from 'react';
 import { createElement } from 'react';
+import { debugLog } from '../core/utils/debug_log';
 
 export type Transition = 'platform' | 'slideUp' | 'fade' | 'none';
 
@@ -42,6 +43,8 @@ export interface NavigatorOptions {
   onUnknownRoute?: (name: string) => void;
   /** What the system back does on the last page. */
   onExit?: () => void;
+  /** Whether a page of this name (undefined for an unnamed page) may open now; every page when absent. */
+  mayOpen?: (name: string | undefined) => boolean;
   /**
    * Named pages of which the stack keeps one: pushing the name again lays a
    * fresh page on top and drops the older one with every entry above it, so
@@ -122,13 +125,20 @@ export class AppNavigator {
     return { entry, result };
   }
 
+  /** The one gate of every page that opens; a refused page is not built and its push resolves with nothing. */
+  private refused(name: string | undefined): boolean {
+    if (this.options.mayOpen?.(name) ?? true) return false;
+    debugLog(`The page ${name ?? '(unnamed)'} was not opened: the route guard refused it`);
+    return true;
+  }
+
   private namedElement(name: string): ReactElement | null {
     const component = Object.prototype.hasOwnProperty.call(this.options.routes, name) ? this.options.routes[name] : undefined;
     if (!component) {
       this.options.onUnknownRoute?.(name);
       return null;
     }
-    return createElement(component);
+    return this.refused(name) ? null : createElement(component);
   }
 
   private add(entry: StackEntry): void {
@@ -185,6 +195,7 @@ export class AppNavigator {
   }
 
   push<T = unknown>(page: ReactElement, options: { transition?: Transition; name?: string; arg?: unknown } = {}): Promise<T | undefined> {
+    if (this.refused(options.name)) return Promise.resolve(undefined);
     const { entry, result } = this.makeEntry('page', page, options.transition ?? 'platform', options);
     this.addReplacingOlderInstance(entry);
     return result as Promise<T | undefined>;
@@ -198,6 +209,7 @@ export class AppNavigator {
   }
 
   pushReplacement<T = unknown>(page: ReactElement, options: { transition?: Transition; name?: string; arg?: unknown } = {}): Promise<T | undefined> {
+    if (this.refused(options.name)) return Promise.resolve(undefined);
     return this.replaceTop(page, options.transition ?? 'platform', options);
   }
 
@@ -211,7 +223,7 @@ export class AppNavigator {
 
   /** Clears the whole stack and shows one page (sign-out). */
   pushAndRemoveAll<T = unknown>(target: ReactElement | string, arg?: unknown): Promise<T | undefined> {
-    const element = typeof target === 'string' ? this.namedElement(target) : target;
+    const element = typeof target === 'string' ? this.namedElement(target) : this.refused(undefined) ? null : target;
     if (!element) return Promise.resolve(undefined);
     const old = this.live();
     const { entry, result } = this.makeEntry('page', element, 'platform', { name: typeof target === 'string' ? target : undefined, arg });

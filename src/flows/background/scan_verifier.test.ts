@@ -162,7 +162,7 @@ describe('when rounds run', () => {
     installPlatform({
       appEvents: {
         onBackButton: () => () => undefined,
-        onReturnLink: () => () => undefined,
+        onAppLink: () => () => undefined,
         exitApp: () => undefined,
         onOnline: (handler) => {
           online = handler;

@@ -7,8 +7,10 @@ import { WRONG_CREDENTIALS_TEXT, type LoginModel } from '../../models/login_mode
 import type { HomeArgs } from './home_state';
 import { platform } from '../../platform';
 import { login } from '../../console/user';
+import { startCloudSession } from '../../cloud_store/cloud_session';
 import { CheckUserPermission } from './check_user_permission';
 import { LoginMessages } from './messages';
+import { startSession } from './session';
 import { syncOrdersToPack } from './sync_orders_to_pack';
 
 const REQUEST_TIMEOUT = 'Request Timeout';
@@ -48,6 +50,8 @@ export async function logUserIn(host: LoginScreenHost, email: string, password: 
       return;
     }
     await storeSignIn(reply, password);
+    startSession();
+    startCloudSession(reply.firebaseToken);
     // the message is shown on home: a dialog here would be hidden under it
     let permissionNotice: string | undefined;
     await CheckUserPermission.checkUserPermission({ showError: (message) => (permissionNotice = message) }, reply.userId ?? 0, reply.widgetId ?? '');

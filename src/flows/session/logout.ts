@@ -1,12 +1,21 @@
-// Sign-out forgets the seven permission flags (without waiting). Identity,
-// profile and local tables stay, so the sign-in form opens filled in.
+// Sign-out ends the session and forgets who it was: the seven permission
+// flags, the identity and profile, the remembered password and the cloud
+// store's sign-in. Nothing is waited for: the navigator opens no page but the
+// sign-in screen from this moment (the session is over), and a removal that
+// fails is logged. The e-mail, the device id, the settings and the local
+// tables stay.
 
-import { permissionFlags, removePref } from '../../preferences/preferences';
+import { permissionFlags, removePref, sessionIdentity, SECURE_PASSWORD } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
+import { platform } from '../../platform';
+import { endCloudSession } from '../../cloud_store/cloud_session';
+import { endSession } from './session';
 
-/** Starts removing every permission flag; a removal that fails is logged. */
-export function forgetPermissions(): void {
-  for (const { pref } of permissionFlags) {
-    removePref(pref).catch((error: unknown) => debugLog('ERROR CATCHED logoutFunction', error));
-  }
+const logFailure = (error: unknown) => debugLog('ERROR CATCHED logoutFunction', error);
+
+export function forgetSession(): void {
+  endSession();
+  endCloudSession().catch(logFailure);
+  for (const pref of [...permissionFlags.map(({ pref }) => pref), ...sessionIdentity]) removePref(pref).catch(logFailure);
+  platform.secureStore.remove(SECURE_PASSWORD).catch(logFailure);
 }

@@ -2,7 +2,7 @@ import type { AppEventsPort } from './app_events';
 
 export const noAppEvents: AppEventsPort = {
   onBackButton: () => () => undefined,
-  onReturnLink: () => () => undefined,
+  onAppLink: () => () => undefined,
   exitApp: () => undefined,
   onOnline: () => () => undefined,
 };

@@ -20,7 +20,7 @@ export const webAppEvents: AppEventsPort = {
     window.addEventListener('popstate', listener);
     return () => window.removeEventListener('popstate', listener);
   },
-  onReturnLink(handler) {
+  onAppLink(handler) {
     return listenForReturnLinks(handler);
   },
   exitApp() {},

@@ -1,11 +1,13 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../preferences/preferences';
+import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, sessionIdentity, setPref, STAMP_EVIDENCE_OFF } from '../../preferences/preferences';
 import { installPlatform, platform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import { memorySecureStore } from '../../platform/secure_store';
 import { AppRoutes } from '../../routes/route_names';
 import { AppNavigator } from '../../routes/navigator';
+import { mayOpenPage } from '../../routes/route_guard';
+import { hasSession, startSession } from '../../flows/session/session';
 import { Logout } from './logout';
 
 const Page = () => null;
@@ -13,22 +15,35 @@ const Page = () => null;
 beforeEach(() => installPlatform({ preferences: memoryPreferences(), secureStore: memorySecureStore() }));
 
 describe('Logout.logoutFunction', () => {
-  it('removes the seven flags, keeps identity and profile, and leaves only a new sign-in screen', async () => {
+  it('ends the session, forgets flags, identity, profile and password, keeps the e-mail, device id and settings, and leaves only a new sign-in screen', async () => {
     for (const { pref } of permissionFlags) await setPref(pref, '1');
     await setPref(Prefs.userId, 101);
+    await setPref(Prefs.widgetId, 'W-DEMO-01');
+    await setPref(Prefs.mainUserId, 100);
+    await setPref(Prefs.userName, 'Aina Packer');
+    await setPref(Prefs.companyLogo, 'http://127.0.0.1:8790/static/company_logo.png');
     await setPref(Prefs.email, 'packer@demo.tovrin');
+    await setPref(Prefs.uuid, 'device-1');
+    await setPref(Prefs.stampEvidence, STAMP_EVIDENCE_OFF);
     await platform.secureStore.set(SECURE_PASSWORD, 'pw');
-    const navigator = new AppNavigator({ routes: { [AppRoutes.loginScreen]: Page, [AppRoutes.homeScreen]: Page } });
+    startSession();
+    const navigator = new AppNavigator({ routes: { [AppRoutes.loginScreen]: Page, [AppRoutes.homeScreen]: Page }, mayOpen: mayOpenPage });
     void navigator.pushNamed(AppRoutes.loginScreen);
     void navigator.push(createElement(Page), { transition: 'slideUp', name: AppRoutes.homeScreen });
 
     Logout.logoutFunction(navigator);
 
+    expect(hasSession()).toBe(false);
     expect(navigator.pageNames()).toEqual([AppRoutes.loginScreen]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await Promise.all(permissionFlags.map(({ pref }) => getPref(pref)))).toEqual([null, null, null, null, null, null, null]);
-    expect(await getPref(Prefs.userId)).toBe(101);
+    expect(await Promise.all(sessionIdentity.map((pref) => platform.preferences.get(pref.key)))).toEqual([null, null, null, null, null]);
+    expect(await platform.secureStore.get(SECURE_PASSWORD)).toBeNull();
     expect(await getPref(Prefs.email)).toBe('packer@demo.tovrin');
-    expect(await platform.secureStore.get(SECURE_PASSWORD)).toBe('pw');
+    expect(await getPref(Prefs.uuid)).toBe('device-1');
+    expect(await getPref(Prefs.stampEvidence)).toBe(STAMP_EVIDENCE_OFF);
+    // from now on only the sign-in screen opens
+    void navigator.pushNamed(AppRoutes.homeScreen);
+    expect(navigator.pageNames()).toEqual([AppRoutes.loginScreen]);
   });
 });

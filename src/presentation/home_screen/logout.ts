@@ -1,15 +1,15 @@
-// Sign-out: the permission flags go (without waiting), and a new sign-in
-// screen takes the place of the whole stack.
+// Sign-out: the session and what it kept go (without waiting), and a new
+// sign-in screen takes the place of the whole stack.
 
 import { debugLog } from '../../core/utils/debug_log';
-import { forgetPermissions } from '../../flows/session/logout';
+import { forgetSession } from '../../flows/session/logout';
 import { AppRoutes } from '../../routes/route_names';
 import { appNavigator, type AppNavigator } from '../../routes/navigator';
 
 export const Logout = {
   logoutFunction(navigator?: AppNavigator): void {
     try {
-      forgetPermissions();
+      forgetSession();
       void (navigator ?? appNavigator()).pushAndRemoveAll(AppRoutes.loginScreen);
     } catch (error) {
       debugLog('ERROR CATCHED logoutFunction', error);

@@ -1,6 +1,6 @@
 // The sign-in screen: the first page of every run. Each opening stores a new
-// device identifier and fills the form with the last signed-in e-mail and
-// password.
+// device identifier and fills the form with the last signed-in e-mail and,
+// on Android until a sign-out, the password (a browser keeps none).
 
 import { Icon, Spinner } from '../../widgets/ionic_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';

@@ -96,44 +96,48 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
       data-tracking={number}
       data-check={check?.state ?? 'verified'}
     >
-      <IonItem lines="none" className={`pending-card${swipeHint ? ' swipe-hint' : ''}${refused ? ' refused' : ''}`} {...press}>
-        {selectionMode ? (
-          <input
-            type="checkbox"
-            className="preview-checkbox"
-            slot="start"
-            checked={selected}
-            onChange={(event) => props.onSelect(event.target.checked)}
-            aria-label={`Select ${number}`}
-            data-testid="pending-row-checkbox"
-          />
-        ) : null}
-        <div className="pending-card-body">
-          <div className="pending-card-text">
-            <p className="pending-card-title" style={{ ...textStyles.titleMedium, fontSize: adaptSize(14) }}>
-              Order No: {order.orderNumber ?? ''}
-            </p>
-            <p className="pending-card-tracking" style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>
-              Tracking No: <span className="pending-card-number">{number}</span>
-            </p>
-            <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>QTY: {order.itemQuantity ?? ''}</p>
-            {hasRemark ? <IonIcon icon={chatboxEllipsesOutline} className="pending-card-remark" data-testid="row-has-remark" /> : null}
-            {check ? <CheckMark check={check} onSendAnyway={props.onSendAnyway} /> : null}
+      {/* The press goes on a plain element: Ionic's React wrapper would try each of its multi-word
+          handlers out as an inline handler attribute, which the Content-Security-Policy refuses. */}
+      <div className="pending-press" {...press}>
+        <IonItem lines="none" className={`pending-card${swipeHint ? ' swipe-hint' : ''}${refused ? ' refused' : ''}`}>
+          {selectionMode ? (
+            <input
+              type="checkbox"
+              className="preview-checkbox"
+              slot="start"
+              checked={selected}
+              onChange={(event) => props.onSelect(event.target.checked)}
+              aria-label={`Select ${number}`}
+              data-testid="pending-row-checkbox"
+            />
+          ) : null}
+          <div className="pending-card-body">
+            <div className="pending-card-text">
+              <p className="pending-card-title" style={{ ...textStyles.titleMedium, fontSize: adaptSize(14) }}>
+                Order No: {order.orderNumber ?? ''}
+              </p>
+              <p className="pending-card-tracking" style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>
+                Tracking No: <span className="pending-card-number">{number}</span>
+              </p>
+              <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>QTY: {order.itemQuantity ?? ''}</p>
+              {hasRemark ? <IonIcon icon={chatboxEllipsesOutline} className="pending-card-remark" data-testid="row-has-remark" /> : null}
+              {check ? <CheckMark check={check} onSendAnyway={props.onSendAnyway} /> : null}
+            </div>
+            <div className="pending-card-side">
+              {swipeHint ? (
+                <IonIcon icon={arrowBackOutline} className="pending-swipe-icon" aria-label="Swipe left for actions" data-testid="swipe-hint" />
+              ) : (
+                <>
+                  <p style={{ ...textStyles.bodySmall, fontWeight: 600 }}>Scanned At:</p>
+                  <ScanTime text={order.scannedTime ?? ''} />
+                </>
+              )}
+            </div>
+            {/* in selection mode the checkbox takes its place, so the card keeps its width for the text */}
+            {selectionMode ? null : <RowActionsButton onPress={() => void sliding.current?.open('end')} />}
           </div>
-          <div className="pending-card-side">
-            {swipeHint ? (
-              <IonIcon icon={arrowBackOutline} className="pending-swipe-icon" aria-label="Swipe left for actions" data-testid="swipe-hint" />
-            ) : (
-              <>
-                <p style={{ ...textStyles.bodySmall, fontWeight: 600 }}>Scanned At:</p>
-                <ScanTime text={order.scannedTime ?? ''} />
-              </>
-            )}
-          </div>
-          {/* in selection mode the checkbox takes its place, so the card keeps its width for the text */}
-          {selectionMode ? null : <RowActionsButton onPress={() => void sliding.current?.open('end')} />}
-        </div>
-      </IonItem>
+        </IonItem>
+      </div>
       <IonItemOptions side="end" className="pending-options">
         <IonItemOption className="pending-option remark" onClick={act(props.onRemark)} data-testid="row-remark">
           Remark
