@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Sizer } from './theme/sizer';
 import { platform } from './platform';
 import { AppRoutes } from './routes/app_routes';
+import { RouteNames } from './routes/route_names';
 import { DatabaseGate } from './app/database_gate';
 import { onGenerateRoute, openAppLink } from './routes/deep_link_handler';
 import { mayOpenPage } from './routes/route_guard';
@@ -12,7 +13,7 @@ import { IonicApp } from './widgets/ionic_elements';
 import { SnackBarHost } from './widgets/snack_bar';
 
 export const APP_TITLE = 'Tovrin';
-export const INITIAL_ROUTE = AppRoutes.loginScreen;
+export const INITIAL_ROUTE = RouteNames.loginScreen;
 
 function createRootNavigator(): AppNavigator {
   const navigator = new AppNavigator({
@@ -20,7 +21,7 @@ function createRootNavigator(): AppNavigator {
     onUnknownRoute: (name) => onGenerateRoute(name),
     onExit: () => platform.appEvents.exitApp(),
     mayOpen: mayOpenPage,
-    singleInstance: [AppRoutes.homeScreen],
+    singleInstance: [RouteNames.homeScreen],
   });
   globalNavigatorKey.current = navigator;
   void navigator.pushNamed(INITIAL_ROUTE);

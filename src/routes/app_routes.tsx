@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { StorePlatform } from '../cloud_store/store_platform';
 import { lazyScreen } from './lazy_screen';
 import { useRouteArg } from './route_context';
-import { AppRoutes as RouteNames } from './route_names';
+import { RouteNames } from './route_names';
 
 const LoginScreen = lazyScreen(() => import('../presentation/login_screen/login_screen'));
 const AppNavigationScreen = lazyScreen(() => import('../presentation/app_navigation_screen/app_navigation_screen'));
@@ -43,32 +43,31 @@ export function storeAddingScreen(query: Record<string, string>, platform: Store
 
 let table: Record<string, ComponentType> | null = null;
 
-/** The route names, and the table of their screens, built once on first use. */
+/** The table of the screens by route name, built once on first use. */
 export const AppRoutes = {
-  ...RouteNames,
   get routes(): Record<string, ComponentType> {
     table ??= Object.freeze({
-      [AppRoutes.loginScreen]: LoginScreen,
-      [AppRoutes.homeScreen]: HomeScreen,
-      [AppRoutes.appNavigationScreen]: AppNavigationScreen,
-      [AppRoutes.cameraSettingScreen]: CameraSettingScreen,
-      [AppRoutes.scanScreen]: ScanScreen,
-      [AppRoutes.scanWithSkuScreen]: ScanWithSkuScreen,
-      [AppRoutes.manualInputScreen]: ManualInputScreen,
-      [AppRoutes.unscannedOrdersScreen]: UnscannedOrdersScreen,
-      [AppRoutes.displayCarrierManifestScreen]: DisplayCarrierManifestScreen,
-      [AppRoutes.checkValidityScanScreen]: CheckValidityScanWithSkuScreen,
-      [AppRoutes.checkValidityManualInput]: CheckValidityManualInputScreen,
-      [AppRoutes.previewScreen]: PreviewScreen,
-      [AppRoutes.manualInputSkuScreen]: ManualInputSKUScreen,
-      [AppRoutes.warehouseListDisplayScreen]: WarehouseListScreen,
-      [AppRoutes.returnOrderInputScreen]: ReturnOrdersInputPage,
-      [AppRoutes.batchScanOrderListScreen]: BatchOrderListScreen,
-      [AppRoutes.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
-      [AppRoutes.uploadContent]: UploadContent,
-      [AppRoutes.settingScreen]: SettingScreen,
-      [AppRoutes.findEvidenceScreen]: FindEvidenceScreen,
-      [AppRoutes.marketPlaceListScreen]: () => <MarketPlaceListScreen isAddingStore={false} />,
+      [RouteNames.loginScreen]: LoginScreen,
+      [RouteNames.homeScreen]: HomeScreen,
+      [RouteNames.appNavigationScreen]: AppNavigationScreen,
+      [RouteNames.cameraSettingScreen]: CameraSettingScreen,
+      [RouteNames.scanScreen]: ScanScreen,
+      [RouteNames.scanWithSkuScreen]: ScanWithSkuScreen,
+      [RouteNames.manualInputScreen]: ManualInputScreen,
+      [RouteNames.unscannedOrdersScreen]: UnscannedOrdersScreen,
+      [RouteNames.displayCarrierManifestScreen]: DisplayCarrierManifestScreen,
+      [RouteNames.checkValidityScanScreen]: CheckValidityScanWithSkuScreen,
+      [RouteNames.checkValidityManualInput]: CheckValidityManualInputScreen,
+      [RouteNames.previewScreen]: PreviewScreen,
+      [RouteNames.manualInputSkuScreen]: ManualInputSKUScreen,
+      [RouteNames.warehouseListDisplayScreen]: WarehouseListScreen,
+      [RouteNames.returnOrderInputScreen]: ReturnOrdersInputPage,
+      [RouteNames.batchScanOrderListScreen]: BatchOrderListScreen,
+      [RouteNames.batchScanOrdersByBatchId]: BatchOrderByBatchIdRoute,
+      [RouteNames.uploadContent]: UploadContent,
+      [RouteNames.settingScreen]: SettingScreen,
+      [RouteNames.findEvidenceScreen]: FindEvidenceScreen,
+      [RouteNames.marketPlaceListScreen]: () => <MarketPlaceListScreen isAddingStore={false} />,
     });
     return table;
   },

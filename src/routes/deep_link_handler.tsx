@@ -15,7 +15,7 @@ import { debugLog } from '../core/utils/debug_log';
 import { StorePlatform } from '../cloud_store/store_platform';
 import { storeAddingScreen } from './app_routes';
 import { globalNavigatorKey } from './navigator';
-import { AppRoutes } from './route_names';
+import { RouteNames } from './route_names';
 
 const PLATFORM_OF_RETURN_PATH: Record<string, StorePlatform> = {
   [SHOPEE_RETURN_PATH]: StorePlatform.Shopee,
@@ -89,7 +89,7 @@ export function onGenerateRoute(name: string | null | undefined): null {
   navigator?.afterFrame(() => {
     void globalNavigatorKey.current?.push(storeAddingScreen(target.query, target.platform), {
       transition: 'platform',
-      name: AppRoutes.marketPlaceListScreen,
+      name: RouteNames.marketPlaceListScreen,
     });
   });
   return null;

@@ -3,8 +3,8 @@
 // left open), shows or sends anything as the last signed-in user.
 
 import { hasSession } from '../flows/session/session';
-import { AppRoutes } from './route_names';
+import { RouteNames } from './route_names';
 
 export function mayOpenPage(name: string | undefined): boolean {
-  return hasSession() || name === AppRoutes.loginScreen;
+  return hasSession() || name === RouteNames.loginScreen;
 }

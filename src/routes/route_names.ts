@@ -1,7 +1,7 @@
 // The name of every route of the app. It imports nothing, so that any
 // screen can name a route without reaching the route table.
 
-export const AppRoutes = {
+export const RouteNames = {
   loginScreen: '/login_screen',
   homeScreen: '/home_screen',
   appNavigationScreen: '/app_navigation_screen',

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { alertCircle, checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
 import { adaptSize, h, useSizer, v } from '../theme/size_utils';
 import { platform } from '../platform';
-import { AppRoutes } from '../routes/route_names';
+import { RouteNames } from '../routes/route_names';
 import { globalNavigatorKey } from '../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../theme';
 import { CustomElevatedButton } from './custom_elevated_button';
@@ -120,7 +120,7 @@ function showSelfClosing(notice: ReactElement, redirectHomePage: boolean): Promi
   });
   return new Promise((resolve) => {
     setTimeout(() => {
-      if (redirectHomePage) void navigator.pushNamed(AppRoutes.homeScreen);
+      if (redirectHomePage) void navigator.pushNamed(RouteNames.homeScreen);
       else dialog.close();
       resolve();
     }, selfCloseMs);

@@ -1,4 +1,4 @@
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import { PrimaryColors } from '../../theme';
@@ -10,8 +10,8 @@ export default function AppNavigationScreen() {
   useSizer();
   const navigator = useNavigator();
   const rows = [
-    { title: 'Login', route: AppRoutes.loginScreen },
-    { title: 'Home', route: AppRoutes.homeScreen },
+    { title: 'Login', route: RouteNames.loginScreen },
+    { title: 'Home', route: RouteNames.homeScreen },
   ];
   return (
     <div style={{ background: PrimaryColors.whiteA700, flex: 1, fontFamily: ROBOTO, overflowY: 'auto' }}>

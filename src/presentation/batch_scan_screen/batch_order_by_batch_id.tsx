@@ -8,7 +8,7 @@ import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -128,7 +128,7 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
         }}
       />
     ));
-    if (sure === true) void navigator.pushNamed(AppRoutes.homeScreen);
+    if (sure === true) void navigator.pushNamed(RouteNames.homeScreen);
   };
 
   return (

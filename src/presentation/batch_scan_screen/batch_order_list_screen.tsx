@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -36,7 +36,7 @@ export default function BatchOrderListScreen() {
     const batchId = String(batch.id);
     void navigator.push(<BatchOrderByBatchId batchId={batchId} />, {
       transition: 'slideUp',
-      name: AppRoutes.batchScanOrdersByBatchId,
+      name: RouteNames.batchScanOrdersByBatchId,
       arg: batchId,
     });
   };

@@ -3,7 +3,7 @@
 import { IonSpinner } from '@ionic/react';
 import { adaptSize, useSizer } from '../../theme/size_utils';
 import type { GetManifestListModel } from '../../models/get_manifest_list_model';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { consoleClient } from '../../console/console_client';
 import { PrimaryColors, TextColors, textStyles } from '../../theme';
@@ -73,7 +73,7 @@ export default function DisplayCarrierManifestScreen() {
 
   return (
     <>
-      <CustomAppBar title="Carrier Manifests" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <CustomAppBar title="Carrier Manifests" onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <div className="page-body manifest-body">{body}</div>
       <AppFooter />
     </>

@@ -1,7 +1,7 @@
 // "Check Validity": the choice between scanning the parcel and typing its
 // tracking number. The order is shown without "Send To Customer".
 
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { InputMethodPage } from '../../widgets/scanning/input_method_page';
@@ -17,9 +17,9 @@ export default function CheckValidityScanWithSkuScreen() {
   return (
     <InputMethodPage
       title="Check Validity"
-      onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
+      onBack={() => void navigator.pushNamed(RouteNames.homeScreen)}
       onCamera={() => void scanWithCamera()}
-      onManual={() => void navigator.pushNamed(AppRoutes.checkValidityManualInput)}
+      onManual={() => void navigator.pushNamed(RouteNames.checkValidityManualInput)}
     />
   );
 }

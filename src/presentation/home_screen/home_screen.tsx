@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useBackHandler, useNavigator, useRouteArg } from '../../routes/route_context';
 import { AppFooter } from '../../widgets/app_footer';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -56,7 +56,7 @@ export default function HomeScreen() {
   };
 
   const openSettings = () => {
-    void navigator.pushNamed(AppRoutes.settingScreen, undefined, { transition: 'fade' });
+    void navigator.pushNamed(RouteNames.settingScreen, undefined, { transition: 'fade' });
   };
 
   const askLogout = async () => {
@@ -79,7 +79,7 @@ export default function HomeScreen() {
         lastUpdated={orders.lastUpdated}
         count={orders.count}
         onRefresh={() => void orders.refresh()}
-        onOpenList={() => void navigator.pushNamed(AppRoutes.unscannedOrdersScreen)}
+        onOpenList={() => void navigator.pushNamed(RouteNames.unscannedOrdersScreen)}
       />
       {permissionNotice ? <PermissionBanner text={permissionNotice} onClose={() => setPermissionNotice(undefined)} /> : null}
       <WaitingScansNotice count={waitingScans} />

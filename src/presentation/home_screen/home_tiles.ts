@@ -3,7 +3,7 @@
 
 import { ImageConstant } from '../../core/utils/image_constant';
 import { permissionAllows } from '../../models/user_permission_model';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import type { HomeProfile } from '../../flows/session/home_state';
 
 type FlagName = 'scanTracking' | 'scanTrackingWithSku' | 'wmsLite' | 'stockControl';
@@ -23,13 +23,13 @@ const refusal = (action: string) => `Opss! You Don't have permission for this ac
 export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
   [{ label: 'Scan And Send', testId: 'tile-scan-and-send' }],
   [
-    { label: 'Scan', testId: 'tile-scan', picture: ImageConstant.imgScan, gate: { flag: 'scanTracking', refusal: refusal('Scan') }, route: AppRoutes.scanScreen },
+    { label: 'Scan', testId: 'tile-scan', picture: ImageConstant.imgScan, gate: { flag: 'scanTracking', refusal: refusal('Scan') }, route: RouteNames.scanScreen },
     {
       label: 'Scan SKU',
       testId: 'tile-scan-sku',
       picture: ImageConstant.imgScanSku,
       gate: { flag: 'scanTrackingWithSku', refusal: refusal('Scan SKU') },
-      route: AppRoutes.scanWithSkuScreen,
+      route: RouteNames.scanWithSkuScreen,
     },
   ],
   [
@@ -38,21 +38,21 @@ export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
       testId: 'tile-batch-scan',
       picture: ImageConstant.imgbatchScan,
       gate: { flag: 'wmsLite', refusal: refusal('Batch Scan') },
-      route: AppRoutes.batchScanOrderListScreen,
+      route: RouteNames.batchScanOrderListScreen,
     },
-    { label: 'Preview\n', testId: 'tile-preview', picture: ImageConstant.imgPreview, route: AppRoutes.previewScreen },
-    { label: 'Carrier \nManifest', testId: 'tile-carrier-manifest', picture: ImageConstant.imgCarrieManifest, route: AppRoutes.displayCarrierManifestScreen },
+    { label: 'Preview\n', testId: 'tile-preview', picture: ImageConstant.imgPreview, route: RouteNames.previewScreen },
+    { label: 'Carrier \nManifest', testId: 'tile-carrier-manifest', picture: ImageConstant.imgCarrieManifest, route: RouteNames.displayCarrierManifestScreen },
   ],
   [
-    { label: 'Check \nValidity', testId: 'tile-check-validity', picture: ImageConstant.imgCheckValidity, route: AppRoutes.checkValidityScanScreen },
+    { label: 'Check \nValidity', testId: 'tile-check-validity', picture: ImageConstant.imgCheckValidity, route: RouteNames.checkValidityScanScreen },
     {
       label: 'Stock \nTaking',
       testId: 'tile-stock-taking',
       picture: ImageConstant.imgStockTaking,
       gate: { flag: 'stockControl', refusal: refusal('Stock Taking') },
-      route: AppRoutes.warehouseListDisplayScreen,
+      route: RouteNames.warehouseListDisplayScreen,
     },
-    { label: 'Goods \n Return', testId: 'tile-goods-return', picture: ImageConstant.goodsReturn, route: AppRoutes.returnOrderInputScreen },
+    { label: 'Goods \n Return', testId: 'tile-goods-return', picture: ImageConstant.goodsReturn, route: RouteNames.returnOrderInputScreen },
   ],
 ];
 

@@ -4,7 +4,7 @@ import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, sessionIdentity, setP
 import { installPlatform, platform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import { memorySecureStore } from '../../platform/secure_store';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { AppNavigator } from '../../routes/navigator';
 import { mayOpenPage } from '../../routes/route_guard';
 import { hasSession, startSession } from '../../flows/session/session';
@@ -27,14 +27,14 @@ describe('Logout.logoutFunction', () => {
     await setPref(Prefs.stampEvidence, STAMP_EVIDENCE_OFF);
     await platform.secureStore.set(SECURE_PASSWORD, 'pw');
     startSession();
-    const navigator = new AppNavigator({ routes: { [AppRoutes.loginScreen]: Page, [AppRoutes.homeScreen]: Page }, mayOpen: mayOpenPage });
-    void navigator.pushNamed(AppRoutes.loginScreen);
-    void navigator.push(createElement(Page), { transition: 'slideUp', name: AppRoutes.homeScreen });
+    const navigator = new AppNavigator({ routes: { [RouteNames.loginScreen]: Page, [RouteNames.homeScreen]: Page }, mayOpen: mayOpenPage });
+    void navigator.pushNamed(RouteNames.loginScreen);
+    void navigator.push(createElement(Page), { transition: 'slideUp', name: RouteNames.homeScreen });
 
     Logout.logoutFunction(navigator);
 
     expect(hasSession()).toBe(false);
-    expect(navigator.pageNames()).toEqual([AppRoutes.loginScreen]);
+    expect(navigator.pageNames()).toEqual([RouteNames.loginScreen]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await Promise.all(permissionFlags.map(({ pref }) => getPref(pref)))).toEqual([null, null, null, null, null, null, null]);
     expect(await Promise.all(sessionIdentity.map((pref) => platform.preferences.get(pref.key)))).toEqual([null, null, null, null, null]);
@@ -43,7 +43,7 @@ describe('Logout.logoutFunction', () => {
     expect(await getPref(Prefs.uuid)).toBe('device-1');
     expect(await getPref(Prefs.stampEvidence)).toBe(STAMP_EVIDENCE_OFF);
     // from now on only the sign-in screen opens
-    void navigator.pushNamed(AppRoutes.homeScreen);
-    expect(navigator.pageNames()).toEqual([AppRoutes.loginScreen]);
+    void navigator.pushNamed(RouteNames.homeScreen);
+    expect(navigator.pageNames()).toEqual([RouteNames.loginScreen]);
   });
 });

@@ -3,14 +3,14 @@
 
 import { debugLog } from '../../core/utils/debug_log';
 import { forgetSession } from '../../flows/session/logout';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { appNavigator, type AppNavigator } from '../../routes/navigator';
 
 export const Logout = {
   logoutFunction(navigator?: AppNavigator): void {
     try {
       forgetSession();
-      void (navigator ?? appNavigator()).pushAndRemoveAll(AppRoutes.loginScreen);
+      void (navigator ?? appNavigator()).pushAndRemoveAll(RouteNames.loginScreen);
     } catch (error) {
       debugLog('ERROR CATCHED logoutFunction', error);
     }

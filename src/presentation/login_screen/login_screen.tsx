@@ -11,7 +11,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import { platform } from '../../platform';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { AppDecoration, BorderRadiusStyle, PrimaryColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
@@ -62,7 +62,7 @@ export default function LoginScreen() {
     setBusy,
     showError: (message) => customErrorShowDialogPop(message),
     openHome: (arg) => {
-      void navigator.pushNamed(AppRoutes.homeScreen, arg, { transition: 'slideUp' });
+      void navigator.pushNamed(RouteNames.homeScreen, arg, { transition: 'slideUp' });
     },
   };
 

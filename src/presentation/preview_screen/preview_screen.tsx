@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { requestIdentity } from '../../preferences/preferences';
 import { useSizer } from '../../theme/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { useLoad } from '../../widgets/use_load';
@@ -49,7 +49,7 @@ export default function PreviewScreen() {
 
   return (
     <>
-      <CustomAppBar title="Preview" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <CustomAppBar title="Preview" onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <div className="preview-tabs" role="tablist">
         {tabButton('pending', `Pending (${pending.orders.length})`)}
         {tabButton('failed', `Failed(${failedCount})`)}

@@ -9,7 +9,7 @@ import { swapHorizontal } from 'ionicons/icons';
 import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useBackHandler, useNavigator } from '../../routes/route_context';
 import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -113,7 +113,7 @@ export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) 
 
   return (
     <>
-      <CustomAppBar title="Goods Return" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <CustomAppBar title="Goods Return" onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <div className="page-body">
         <div className="return-body">
           <div className="brand-header return-header" data-testid="return-header">

@@ -5,7 +5,7 @@ import { useContext, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { debugLog } from '../../core/utils/debug_log';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { RouteEntryContext, useNavigator } from '../../routes/route_context';
 import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -76,7 +76,7 @@ export default function ReturnOrdersInputPage() {
 
   return (
     <>
-      <CustomAppBar title={GOODS_RETURN_TITLE} onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <CustomAppBar title={GOODS_RETURN_TITLE} onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <div className="page-body">
         <div className="return-body">
           <h2 className="return-heading">Scan or key in to input</h2>

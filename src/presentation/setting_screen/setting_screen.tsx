@@ -7,7 +7,7 @@ import { camera, search, storefront } from 'ionicons/icons';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { getPref, Prefs, STAMP_EVIDENCE_OFF, STAMP_EVIDENCE_ON } from '../../preferences/preferences';
 import { permissionAllows } from '../../models/user_permission_model';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
@@ -70,19 +70,19 @@ export default function SettingScreen() {
   const openStores = async () => {
     storeFlag.current ??= readStoreFlag();
     if (!permissionAllows(await storeFlag.current)) showSnackBar(NO_PERMISSION);
-    else void navigator.pushNamed(AppRoutes.marketPlaceListScreen);
+    else void navigator.pushNamed(RouteNames.marketPlaceListScreen);
   };
 
   // The same rule as "Scan And Send": only the flag "1" allows it.
   const openFindEvidence = async () => {
     storeFlag.current ??= readStoreFlag();
     if ((await storeFlag.current) !== '1') showSnackBar(NO_PERMISSION);
-    else void navigator.pushNamed(AppRoutes.findEvidenceScreen);
+    else void navigator.pushNamed(RouteNames.findEvidenceScreen);
   };
 
   return (
     <>
-      <CustomAppBar title="Settings" onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <CustomAppBar title="Settings" onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
         <SettingsSection>
           <NavigationTile
@@ -96,7 +96,7 @@ export default function SettingScreen() {
             icon={camera}
             title="Camera Testing"
             value="You can test your camera here"
-            onPressed={() => void navigator.pushNamed(AppRoutes.cameraSettingScreen)}
+            onPressed={() => void navigator.pushNamed(RouteNames.cameraSettingScreen)}
             testId="setting-camera-testing"
           />
           <NavigationTile

@@ -12,7 +12,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { DozuvarCodeListDb, type DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { TaskDb } from '../../databases/task_db/task_db';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -142,7 +142,7 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     if (result?.success === 1) {
       if (!(await showSyncSuccess(result.message ?? 'Successfully Updated'))) return;
       void TaskDb.instance.updateTaskStatus(taskId, warehouseId, markedNow).catch((error: unknown) => debugLog('_updateTaskToComplete', error));
-      void navigator.pushReplacementNamed(AppRoutes.warehouseListDisplayScreen);
+      void navigator.pushReplacementNamed(RouteNames.warehouseListDisplayScreen);
     } else {
       // a refusal, or an answer that says neither: the task stays pending
       customErrorShowDialogPop(result?.message || answers[0].error || SYNC_FAILED);

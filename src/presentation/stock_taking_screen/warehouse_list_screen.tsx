@@ -1,7 +1,7 @@
 // Stock taking, first step: the warehouses the user may count.
 
 import type { GetWarehouseListModel, WarehouseData } from '../../models/get_warehouse_list_model';
-import { AppRoutes } from '../../routes/route_names';
+import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { consoleClient } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
@@ -31,7 +31,7 @@ export default function WarehouseListScreen() {
   const warehouses = models.flatMap((model) => model.data);
   return (
     <>
-      <CustomAppBar title={STOCK_TAKING_TITLE} onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)} />
+      <CustomAppBar title={STOCK_TAKING_TITLE} onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <RefreshableBody onRefresh={load.reload} testId="warehouse-body">
         {load.status === 'loading' ? (
           <LoadingBlock />

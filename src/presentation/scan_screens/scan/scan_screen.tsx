@@ -2,7 +2,7 @@
 // keyboard-wedge scan here opens "Manual Input" with the code, which checks it
 // at once, as if the packer had chosen typing first.
 
-import { AppRoutes } from '../../../routes/route_names';
+import { RouteNames } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../../../widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
@@ -15,10 +15,10 @@ export default function ScanScreen() {
   return (
     <InputMethodPage
       title="Scan"
-      onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
+      onBack={() => void navigator.pushNamed(RouteNames.homeScreen)}
       onCamera={() => void scanfunction(context)}
-      onManual={() => void navigator.pushNamed(AppRoutes.manualInputScreen)}
-      onScan={(code) => void navigator.pushNamed(AppRoutes.manualInputScreen, { scannedCode: code } satisfies ScannedCodeArg)}
+      onManual={() => void navigator.pushNamed(RouteNames.manualInputScreen)}
+      onScan={(code) => void navigator.pushNamed(RouteNames.manualInputScreen, { scannedCode: code } satisfies ScannedCodeArg)}
     />
   );
 }

@@ -2,7 +2,7 @@
 // keyboard-wedge scan here opens the typing screen with the code as the
 // parcel's tracking number.
 
-import { AppRoutes } from '../../../routes/route_names';
+import { RouteNames } from '../../../routes/route_names';
 import { useNavigator } from '../../../routes/route_context';
 import { InputMethodPage } from '../../../widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
@@ -13,10 +13,10 @@ export default function ScanWithSkuScreen() {
   return (
     <InputMethodPage
       title="Scan With SKU"
-      onBack={() => void navigator.pushNamed(AppRoutes.homeScreen)}
+      onBack={() => void navigator.pushNamed(RouteNames.homeScreen)}
       onCamera={() => void navigator.push(<CameraScanWithSkuScreen skuStage={false} showItemList={false} />, { transition: 'slideUp' })}
-      onManual={() => void navigator.pushNamed(AppRoutes.manualInputSkuScreen)}
-      onScan={(code) => void navigator.pushNamed(AppRoutes.manualInputSkuScreen, { scannedCode: code } satisfies ScannedCodeArg)}
+      onManual={() => void navigator.pushNamed(RouteNames.manualInputSkuScreen)}
+      onScan={(code) => void navigator.pushNamed(RouteNames.manualInputSkuScreen, { scannedCode: code } satisfies ScannedCodeArg)}
     />
   );
 }
