@@ -28,7 +28,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env)],
     base: './',
-    resolve: { alias: (env.VITE_SANDBOX ?? '').trim() === '1' ? [] : [noSandboxHooks] },
+    // `@/…` is src/…, as tsconfig.json's paths say
+    resolve: { tsconfigPaths: true, alias: (env.VITE_SANDBOX ?? '').trim() === '1' ? [] : [noSandboxHooks] },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -80,8 +80,13 @@ function sourceFiles(dir) {
   return out;
 }
 
-function resolveSpecifier(from, specifier) {
-  const base = resolve(dirname(from), specifier.replace(/\?.*$/, ''));
+/** tsconfig.json's paths: `@/…` is src/…. */
+const SRC_ALIAS = '@/';
+
+/** The file a specifier names: relative to `fromDir`, or through the alias to `srcDir`. */
+function resolveSpecifier(fromDir, srcDir, specifier) {
+  const path = specifier.replace(/\?.*$/, '');
+  const base = path.startsWith(SRC_ALIAS) ? resolve(srcDir, path.slice(SRC_ALIAS.length)) : resolve(fromDir, path);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -104,11 +109,11 @@ export function importGraph(srcDir) {
     const text = readFileSync(absolute, 'utf8');
     const { importedFiles } = ts.preProcessFile(text, true, true);
     for (const { fileName, pos } of importedFiles) {
-      if (!fileName.startsWith('.')) {
+      if (!fileName.startsWith('.') && !fileName.startsWith(SRC_ALIAS)) {
         packages.push({ from: file, name: fileName });
         continue;
       }
-      const target = resolveSpecifier(absolute, fileName);
+      const target = resolveSpecifier(dirname(absolute), srcDir, fileName);
       if (!target || !/\.tsx?$/.test(target)) continue;
       const to = relative(srcDir, target).split('\\').join('/');
       // `pos` is where the specifier's quoted text starts

@@ -75,6 +75,11 @@ describe('the import check', () => {
       /upward import: clients\/texts \(clients\) imports screens \(screens\): clients\/texts\/words\.ts imports screens\/home\.tsx/,
     ],
     [
+      'an upward import through the @/ alias',
+      { 'clients/texts/words.ts': "import { Home } from '@/screens/home';\nexport const words = Home;" },
+      /upward import: clients\/texts \(clients\) imports screens \(screens\): clients\/texts\/words\.ts imports screens\/home\.tsx/,
+    ],
+    [
       'a static import of a screen by the route table',
       { 'routes/table.ts': "import { Home } from '../screens/home';\nexport const table = { home: Home };" },
       /upward import: routes \(navigation\) imports screens \(screens\): routes\/table\.ts imports screens\/home\.tsx/,

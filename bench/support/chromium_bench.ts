@@ -32,6 +32,8 @@ export async function servePage(pageDir: URL): Promise<Served> {
   const server = await createServer({
     configFile: false,
     root: fileURLToPath(pageDir),
+    // the app's `@/…` imports, as tsconfig.json's paths say
+    resolve: { tsconfigPaths: true },
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repoRoot] } },
     worker: { format: 'es' },

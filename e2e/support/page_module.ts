@@ -14,6 +14,8 @@ export function bundleForPage(entry: string, globalName: string): Promise<string
       const output = await build({
         configFile: false,
         logLevel: 'silent',
+        // the app's `@/…` imports, as tsconfig.json's paths say
+        resolve: { tsconfigPaths: true },
         build: {
           write: false,
           minify: false,

@@ -1,6 +1,6 @@
 // Reply of Lazada's "/auth/token/create"; every field text or null.
 
-import { models, text, wireModel } from '../../../models/wire_model';
+import { models, text, wireModel } from '@/models/wire_model';
 
 export class CountryUserInfo extends wireModel({
   country: text('country'),

@@ -1,6 +1,6 @@
 // Reply of Lazada's "/im/session/open".
 
-import { text, wireModel } from '../../../models/wire_model';
+import { text, wireModel } from '@/models/wire_model';
 
 export class LazadaOpenSessionModel extends wireModel({
   code: text('code'),

@@ -1,7 +1,7 @@
 // Reply of Lazada's "/seller/get". Text fields hold the value's text form, so
 // an absent one reads as the text "null"; the flags are true, false or null.
 
-import { bool, field, model, textForm, wireModel } from '../../../models/wire_model';
+import { bool, field, model, textForm, wireModel } from '@/models/wire_model';
 
 const NULL_TEXT = 'null';
 const textOf = (key: string) => textForm(key, NULL_TEXT);

@@ -1,6 +1,6 @@
 // Reply of Lazada's "/im/message/send".
 
-import { bool, int, model, text, wireModel } from '../../../models/wire_model';
+import { bool, int, model, text, wireModel } from '@/models/wire_model';
 
 export class LazadaSendMessageData extends wireModel({
   messageId: text('message_id'),

@@ -1,6 +1,6 @@
 // Reply of Shopee's "/api/v2/auth/token/get".
 
-import { int, text, wireModel } from '../../../models/wire_model';
+import { int, text, wireModel } from '@/models/wire_model';
 
 export class GetAccessTokenShopeeModel extends wireModel({
   refreshToken: text('refresh_token'),

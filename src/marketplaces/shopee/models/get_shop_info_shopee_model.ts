@@ -1,6 +1,6 @@
 // Reply of Shopee's "/api/v2/shop/get_shop_info".
 
-import { bool, int, text, wireModel } from '../../../models/wire_model';
+import { bool, int, text, wireModel } from '@/models/wire_model';
 
 export class GetShopInfoShopeeModel extends wireModel({
   shopName: text('shop_name'),

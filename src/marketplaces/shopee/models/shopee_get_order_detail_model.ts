@@ -1,6 +1,6 @@
 // Reply of Shopee's "/api/v2/order/get_order_detail": the buyer of each order.
 
-import { int, model, models, text, wireModel } from '../../../models/wire_model';
+import { int, model, models, text, wireModel } from '@/models/wire_model';
 
 export class OrderList extends wireModel({
   buyerUserId: int('buyer_user_id'),

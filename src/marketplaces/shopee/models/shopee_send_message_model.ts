@@ -1,7 +1,7 @@
 // Reply of Shopee's "/api/v2/sellerchat/send_message".
 
-import { readNumber } from '../../../models/json_fields';
-import { field, int, model, text, wireModel } from '../../../models/wire_model';
+import { readNumber } from '@/models/json_fields';
+import { field, int, model, text, wireModel } from '@/models/wire_model';
 
 export class ShopeeMessageContent extends wireModel({
   text: text('text'),

@@ -1,6 +1,6 @@
 // Reply of Shopee's "/api/v2/sellerchat/upload_image".
 
-import { int, model, text, wireModel } from '../../../models/wire_model';
+import { int, model, text, wireModel } from '@/models/wire_model';
 
 export class ShopeeUploadedImage extends wireModel({
   fileServerId: int('file_server_id'),

@@ -3,8 +3,8 @@
 // recorded parcel clears the field for the next one; "Continue Scan" after a
 // refusal leads back to the field.
 
-import { ManualTrackingNumberPage } from '../../../widgets/scanning/manual_tracking_number_page';
-import { useScanContext } from '../../../widgets/scanning/scan_context';
+import { ManualTrackingNumberPage } from '@/widgets/scanning/manual_tracking_number_page';
+import { useScanContext } from '@/widgets/scanning/scan_context';
 import { ScanFunction } from './scan_function';
 
 export default function ManualInputScreen() {

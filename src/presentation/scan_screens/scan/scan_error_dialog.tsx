@@ -2,12 +2,12 @@
 // next scan (the camera opens above the dialog, which stays; a manual screen
 // closes it and returns to its field). A tap outside closes it too.
 
-import { adaptSize, h, useSizer, v } from '../../../theme/size_utils';
-import { globalNavigatorKey } from '../../../routes/navigator';
-import { PrimaryColors } from '../../../theme';
-import { CustomElevatedButton } from '../../../widgets/custom_elevated_button';
-import { ERROR_TITLE, ErrorHeading } from '../../../widgets/dialogs';
-import { CustomTextButton } from '../../../widgets/text_button';
+import { adaptSize, h, useSizer, v } from '@/theme/size_utils';
+import { globalNavigatorKey } from '@/routes/navigator';
+import { PrimaryColors } from '@/theme';
+import { CustomElevatedButton } from '@/widgets/custom_elevated_button';
+import { ERROR_TITLE, ErrorHeading } from '@/widgets/dialogs';
+import { CustomTextButton } from '@/widgets/text_button';
 
 function ScanErrorDialog({ message, onCancel, onContinue }: { message: string; onCancel: () => void; onContinue: () => void }) {
   useSizer();

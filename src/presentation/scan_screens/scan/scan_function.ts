@@ -4,16 +4,16 @@
 // From the camera it runs in a loop: after a recorded parcel the scanner opens
 // again for the next one.
 
-import { debugLog } from '../../../core/utils/debug_log';
-import { platform } from '../../../platform';
-import { customErrorShowDialogPop, customNotVerifiedShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { scanBarcodeText } from '../../../widgets/scanning/camera_scan_function';
-import { checkTrackingNumber } from '../../../flows/scanning/check_tracking_number';
-import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
-import { PARCEL_NOT_RECORDED, recordScannedParcel } from '../../../flows/scanning/record_scanned_parcel';
-import type { ScanContext } from '../../../widgets/scanning/scan_context';
-import type { ScanVerdict } from '../../../flows/scanning/scan_verdict';
-import { parcelWithStatus } from '../../../flows/scanning/status_words';
+import { debugLog } from '@/core/utils/debug_log';
+import { platform } from '@/platform';
+import { customErrorShowDialogPop, customNotVerifiedShowDialogPop, customSuccessShowDialogPop } from '@/widgets/dialogs';
+import { scanBarcodeText } from '@/widgets/scanning/camera_scan_function';
+import { checkTrackingNumber } from '@/flows/scanning/check_tracking_number';
+import { loadingWhileChecking } from '@/widgets/scanning/loading_dialog';
+import { PARCEL_NOT_RECORDED, recordScannedParcel } from '@/flows/scanning/record_scanned_parcel';
+import type { ScanContext } from '@/widgets/scanning/scan_context';
+import type { ScanVerdict } from '@/flows/scanning/scan_verdict';
+import { parcelWithStatus } from '@/flows/scanning/status_words';
 import { showScanErrorDialog } from './scan_error_dialog';
 
 export const SCAN_SUCCESSFUL = 'Scan Successful';

@@ -2,11 +2,11 @@
 // keyboard-wedge scan here opens "Manual Input" with the code, which checks it
 // at once, as if the packer had chosen typing first.
 
-import { RouteNames } from '../../../routes/route_names';
-import { useNavigator } from '../../../routes/route_context';
-import { InputMethodPage } from '../../../widgets/scanning/input_method_page';
-import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
-import { useScanContext } from '../../../widgets/scanning/scan_context';
+import { RouteNames } from '@/routes/route_names';
+import { useNavigator } from '@/routes/route_context';
+import { InputMethodPage } from '@/widgets/scanning/input_method_page';
+import type { ScannedCodeArg } from '@/widgets/scanning/manual_tracking_number_page';
+import { useScanContext } from '@/widgets/scanning/scan_context';
 import { scanfunction } from './scan_function';
 
 export default function ScanScreen() {

@@ -4,21 +4,21 @@
 // the SKU stage the lines still expected show over the camera.
 
 import { useEffect, useRef } from 'react';
-import { debugLog } from '../../../core/utils/debug_log';
-import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { platform } from '../../../platform';
-import { PERMISSION_NOT_GRANTED, type ScannerError } from '../../../platform/barcode_scanner/barcode_scanner';
-import { LiveScannerView } from '../../../platform/live_scanner/live_scanner_view';
-import { useIsTopPage, useNavigator } from '../../../routes/route_context';
-import { CustomAppBar } from '../../../widgets/app_bar';
-import { ERROR_TITLE, customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { useSyncedReducer } from '../../../widgets/use_synced_reducer';
-import { showAlertDialog } from '../../../widgets/scanning/alert_dialog';
-import { showCameraPermissionDialog } from '../../../widgets/scanning/camera_scan_function';
+import { debugLog } from '@/core/utils/debug_log';
+import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
+import { platform } from '@/platform';
+import { PERMISSION_NOT_GRANTED, type ScannerError } from '@/platform/barcode_scanner/barcode_scanner';
+import { LiveScannerView } from '@/platform/live_scanner/live_scanner_view';
+import { useIsTopPage, useNavigator } from '@/routes/route_context';
+import { CustomAppBar } from '@/widgets/app_bar';
+import { ERROR_TITLE, customSuccessShowDialogPop } from '@/widgets/dialogs';
+import { useSyncedReducer } from '@/widgets/use_synced_reducer';
+import { showAlertDialog } from '@/widgets/scanning/alert_dialog';
+import { showCameraPermissionDialog } from '@/widgets/scanning/camera_scan_function';
 import { completeParcel, showParcelNotRecorded } from './complete_parcel';
-import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '../../../flows/sku/sku_lines';
-import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
-import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
+import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '@/flows/sku/sku_lines';
+import { checkSkuTrackingNumber } from '@/flows/sku/sku_tracking_check';
+import { loadingWhileChecking } from '@/widgets/scanning/loading_dialog';
 import { SCAN_SUCCESSFUL } from '../scan/scan_function';
 import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';

@@ -2,10 +2,10 @@
 // for 2 s. When a line's confirmation or the parcel cannot be stored the
 // packer is told, and the line is open again to be confirmed anew.
 
-import type { CheckOrderInfoModel, Item } from '../../../models/check_order_info_model';
-import { recordCompletedParcel, SKU_PARCEL_NOT_RECORDED } from '../../../flows/sku/sku_completion';
-import { ALL_SKU_SCANNED } from '../../../flows/sku/sku_lines';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
+import type { CheckOrderInfoModel, Item } from '@/models/check_order_info_model';
+import { recordCompletedParcel, SKU_PARCEL_NOT_RECORDED } from '@/flows/sku/sku_completion';
+import { ALL_SKU_SCANNED } from '@/flows/sku/sku_lines';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '@/widgets/dialogs';
 
 /** The error dialog, with its sound, for a confirmation or a parcel the device could not store. */
 export function showParcelNotRecorded(): void {

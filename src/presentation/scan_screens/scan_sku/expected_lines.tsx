@@ -2,10 +2,10 @@
 // (a line of quantity 2 shows ×2 until its first unit is scanned).
 
 import type { CSSProperties } from 'react';
-import { h, useSizer } from '../../../theme/size_utils';
-import { ABSENT_TEXT, type CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { PrimaryColors, textStyles } from '../../../theme';
-import type { ExpectedLine } from '../../../flows/sku/sku_lines';
+import { h, useSizer } from '@/theme/size_utils';
+import { ABSENT_TEXT, type CheckOrderInfoModel } from '@/models/check_order_info_model';
+import { PrimaryColors, textStyles } from '@/theme';
+import type { ExpectedLine } from '@/flows/sku/sku_lines';
 import './scan_sku.css';
 
 /** `lines` are the order's lines still expected. */

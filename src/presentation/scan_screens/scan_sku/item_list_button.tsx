@@ -2,9 +2,9 @@
 
 import { IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
-import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { useNavigator } from '../../../routes/route_context';
-import { BRAND_GRADIENT } from '../../../theme';
+import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
+import { useNavigator } from '@/routes/route_context';
+import { BRAND_GRADIENT } from '@/theme';
 import { ItemWidget } from './items_widget';
 
 export function ItemListButton({ order, onChanged, onComplete }: { order: CheckOrderInfoModel | null; onChanged: () => void; onComplete: () => void }) {

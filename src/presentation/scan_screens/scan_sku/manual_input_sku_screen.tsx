@@ -4,18 +4,18 @@
 // lines still expected are listed with the codes each still needs. A
 // finished parcel leaves the screen waiting for the next tracking number.
 
-import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { useNavigator, useRouteArg } from '../../../routes/route_context';
-import { CustomAppBar } from '../../../widgets/app_bar';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../../widgets/dialogs';
-import { useSyncedReducer } from '../../../widgets/use_synced_reducer';
-import { InputForm } from '../../../widgets/scanning/input_method_page';
-import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
-import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '../../../widgets/scanning/scanner_field';
+import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
+import { useNavigator, useRouteArg } from '@/routes/route_context';
+import { CustomAppBar } from '@/widgets/app_bar';
+import { customErrorShowDialogPop, customSuccessShowDialogPop } from '@/widgets/dialogs';
+import { useSyncedReducer } from '@/widgets/use_synced_reducer';
+import { InputForm } from '@/widgets/scanning/input_method_page';
+import type { ScannedCodeArg } from '@/widgets/scanning/manual_tracking_number_page';
+import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '@/widgets/scanning/scanner_field';
 import { completeParcel, showParcelNotRecorded } from './complete_parcel';
-import { confirmLineWithCode, SCAN_SUCCESS } from '../../../flows/sku/sku_lines';
-import { checkSkuTrackingNumber } from '../../../flows/sku/sku_tracking_check';
-import { loadingWhileChecking } from '../../../widgets/scanning/loading_dialog';
+import { confirmLineWithCode, SCAN_SUCCESS } from '@/flows/sku/sku_lines';
+import { checkSkuTrackingNumber } from '@/flows/sku/sku_tracking_check';
+import { loadingWhileChecking } from '@/widgets/scanning/loading_dialog';
 import { ExpectedLines } from './expected_lines';
 import { ItemListButton } from './item_list_button';
 import { codeKind, skuScreenReducer, skuScreenState } from './sku_screen_state';

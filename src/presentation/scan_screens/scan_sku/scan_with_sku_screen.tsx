@@ -2,10 +2,10 @@
 // keyboard-wedge scan here opens the typing screen with the code as the
 // parcel's tracking number.
 
-import { RouteNames } from '../../../routes/route_names';
-import { useNavigator } from '../../../routes/route_context';
-import { InputMethodPage } from '../../../widgets/scanning/input_method_page';
-import type { ScannedCodeArg } from '../../../widgets/scanning/manual_tracking_number_page';
+import { RouteNames } from '@/routes/route_names';
+import { useNavigator } from '@/routes/route_context';
+import { InputMethodPage } from '@/widgets/scanning/input_method_page';
+import type { ScannedCodeArg } from '@/widgets/scanning/manual_tracking_number_page';
 import { CameraScanWithSkuScreen } from './camera_scan_sku';
 
 export default function ScanWithSkuScreen() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckOrderInfoModel } from '../../../models/check_order_info_model';
+import { CheckOrderInfoModel } from '@/models/check_order_info_model';
 import { codeKind, skuScreenReducer, skuScreenState, type SkuScreenAction, type SkuScreenState } from './sku_screen_state';
 
 const order = () =>

@@ -5,8 +5,8 @@
 // device-only fields) and change in place, so each change is an action too,
 // which reads the lines still expected as they are then.
 
-import type { CheckOrderInfoModel } from '../../../models/check_order_info_model';
-import { expectedLines, type ExpectedLine } from '../../../flows/sku/sku_lines';
+import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
+import { expectedLines, type ExpectedLine } from '@/flows/sku/sku_lines';
 
 export interface SkuScreenState {
   skuStage: boolean;

@@ -4,20 +4,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { debugLog } from '../../../core/utils/debug_log';
-import { platform } from '../../../platform';
+import { debugLog } from '@/core/utils/debug_log';
+import { platform } from '@/platform';
 import {
   isScannerError,
   PERMISSION_NOT_GRANTED,
   possibleFormats,
   type BarcodeFormat,
   type ScanResult,
-} from '../../../platform/barcode_scanner/barcode_scanner';
-import { useNavigator } from '../../../routes/route_context';
-import { CustomAppBar } from '../../../widgets/app_bar';
-import { showSnackBar } from '../../../widgets/snack_bar';
-import { useLoad } from '../../../widgets/use_load';
-import { openCameraScanner } from '../../../widgets/scanning/camera_scan_function';
+} from '@/platform/barcode_scanner/barcode_scanner';
+import { useNavigator } from '@/routes/route_context';
+import { CustomAppBar } from '@/widgets/app_bar';
+import { showSnackBar } from '@/widgets/snack_bar';
+import { useLoad } from '@/widgets/use_load';
+import { openCameraScanner } from '@/widgets/scanning/camera_scan_function';
 import { Divider, HeadingRow, OptionRow, ResultRow } from '../settings_list';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat, type AllFormatsState } from './format_selection';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { possibleFormats } from '../../../platform/barcode_scanner/barcode_scanner';
+import { possibleFormats } from '@/platform/barcode_scanner/barcode_scanner';
 import { allFormatsState, applyAllFormats, nextTriState, toggleFormat } from './format_selection';
 
 describe('format selection of the camera test page', () => {

@@ -1,7 +1,7 @@
 // The format choice of the camera test page: a three-state "all" box over the
 // per-format boxes.
 
-import { possibleFormats, type BarcodeFormat } from '../../../platform/barcode_scanner/barcode_scanner';
+import { possibleFormats, type BarcodeFormat } from '@/platform/barcode_scanner/barcode_scanner';
 
 /** true: every possible format; false: none; null: some. */
 export type AllFormatsState = boolean | null;
