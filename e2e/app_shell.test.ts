@@ -68,10 +68,10 @@ test.describe('start-up and routes', () => {
       await page.evaluate((route) => void (window as unknown as TestWindow).__tovrinNavigator.pushNamed(route), name);
     }
     await page.evaluate(() => void (window as unknown as TestWindow).__tovrin.showPicture('http://127.0.0.1:8790/static/fallback_product.png'));
-    // the return link's store list is refused after a frame: last
+    // the return link's store list is refused after a frame, so the picture's page may come before or after it
     await expect.poll(() => refusedPages(log)).toHaveLength(6);
     expect(await pages(page)).toEqual(['/login_screen']);
-    expect(refusedPages(log)).toEqual(['/home_screen', '/scan_screen', '/preview_screen', '/market_place_list_screen', '(unnamed)', '/market_place_list_screen']);
+    expect([...refusedPages(log)].sort()).toEqual(['/home_screen', '/scan_screen', '/preview_screen', '/market_place_list_screen', '(unnamed)', '/market_place_list_screen'].sort());
   });
 
   test('a Shopee return link without a query opens store adding with an empty query', async ({ page }) => {

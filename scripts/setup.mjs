@@ -4,7 +4,7 @@
 // at least every 10 s while it is silent.
 // Runs on whatever Node started npm, so it sticks to old, plain APIs.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { own } from './lifetime.mjs';
@@ -116,7 +116,9 @@ async function installerNode(version) {
 export async function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const nodeBin = join(root, 'node_modules', '.bin', 'node');
-  if (existsSync(marker) && existsSync(nodeBin)) return;
+  // installed, and from the lockfile as it is now (a pull that changed it installs again)
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && existsSync(nodeBin) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   const wanted = projectNodeVersion();
   let command = 'npm';
   let prefix = [];

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../../sandbox/seed_stores';
 import type { SeedOrder } from '../../sandbox/seed_orders';
 import { barcodeVideo } from '../support/barcode_fixture';
-import { expect, inCustomTab, launch, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
+import { expect, inCustomTab, test, type OpenedPhone, type OpenPhone, type PhoneOptions } from '../support/android';
 import { fixtureFile } from '../support/fixture_file';
 import { recordedClip } from '../support/recorded_clip';
 import type { SandboxHandle } from '../support/fixtures';
@@ -177,7 +177,8 @@ test.describe('packing evidence on Android', () => {
     const clip = await fixtureFile('long_clip.mp4', LONG_CLIP, (path) => recordedClip(browser, path, LONG_CLIP));
     expect(readFileSync(clip).length).toBeGreaterThan(8 * 1024 * 1024);
     const { page } = await openPhone();
-    await launch(page);
+    // pages open only within a session
+    await signIn(page);
     await openRoute(page, '/upload_content');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-add').click()]);
     await chooser.setFiles([clip]);

@@ -189,6 +189,9 @@ test.describe('the scanner input setting', () => {
     await page.getByTestId('home-logout').click();
     await page.getByTestId('logout-confirm').click();
     await expect(top(page).getByTestId('login-button')).toBeVisible();
+    // signed out, the receiver still listens as chosen; the next packer's Settings show the choice
+    expect(phone.scannerIntents.registeredActions()).toEqual([UROVO.action]);
+    await signIn(page);
     await openRoute(page, '/setting_screen');
     await expect(section(page)).toHaveAttribute('data-mode', 'broadcast');
     await expect(section(page)).toHaveAttribute('data-preset', 'urovo');
