@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';
+import { endSession, sessionOnline, startSession } from '../session/session';
 import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
 const USER = 101;
@@ -134,6 +135,23 @@ describe('a verifier round', () => {
     };
     await ScanVerifier.verifyNow();
     expect(checks().map(sentNumber)).toEqual(['A', 'LATE']);
+  });
+
+  it('asks nothing during an offline session, and checks the queue once the session is online', async () => {
+    await queued('OFFLINE-1');
+    peer.reply = (request) => ({ body: order(sentNumber(request), 'ready_to_ship') });
+    startSession({ offline: true });
+    try {
+      await ScanVerifier.verifyNow();
+      expect(checks()).toEqual([]);
+      expect(await states()).toEqual({ 'OFFLINE-1': 'waiting' });
+      sessionOnline();
+      await ScanVerifier.verifyNow();
+      expect(checks().map(sentNumber)).toEqual(['OFFLINE-1']);
+      expect(await states()).toEqual({});
+    } finally {
+      endSession();
+    }
   });
 
   it('drops parcels that left the device without asking, and ignores an answer for one deleted meanwhile', async () => {
