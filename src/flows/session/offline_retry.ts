@@ -103,8 +103,3 @@ export function startOfflineRetry(email: string, password: string): void {
   current = attempts;
   schedule(attempts);
 }
-
-/** Whether the offline session's sign-in is still being tried (tests). */
-export function offlineRetryRunning(): boolean {
-  return current !== null;
-}
