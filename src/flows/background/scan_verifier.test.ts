@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences';
 import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';
+import { onlineEvents } from '../../test_support/online_events';
 import { endSession, sessionOnline, startSession } from '../session/session';
 import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
@@ -176,18 +177,9 @@ describe('when rounds run', () => {
   });
 
   it('runs for a queue left by an earlier run after a sync the console answered, and when back online', async () => {
-    let online: () => void = () => undefined;
-    installPlatform({
-      appEvents: {
-        onBackButton: () => () => undefined,
-        onAppLink: () => () => undefined,
-        exitApp: () => undefined,
-        onOnline: (handler) => {
-          online = handler;
-          return () => undefined;
-        },
-      },
-    });
+    const events = onlineEvents();
+    const online = events.backOnline;
+    installPlatform({ appEvents: events.port });
     await setPref(Prefs.widgetId, 'W-1');
     await setPref(Prefs.userId, USER);
     await queued('LEFT-BEFORE');

@@ -8,6 +8,7 @@ import { installPlatform, platform } from '../../platform';
 import { memoryPreferences, type PreferencesPort } from '../../platform/preferences';
 import { memorySecureStore } from '../../platform/secure_store';
 import { overrideJsonTimeLimit } from '../../console/request_core';
+import { onlineEvents, type OnlineEvents } from '../../test_support/online_events';
 import { checkUuid } from './check_uuid';
 import { logUserIn } from './log_user_in';
 import { forgetSession } from './logout';
@@ -185,8 +186,8 @@ describe('logUserIn', () => {
 
 describe('an offline sign-in', () => {
   const OFFLINE_IDENTITY = ['userId=101', 'email="packer@demo.tovrin"', 'widgetId="W-DEMO-01"', 'userName="Aina Packer"', 'companyLogo=""', 'main_user_id=100'];
-  let online: Set<() => void>;
-  const backOnline = () => online.forEach((handler) => handler());
+  let network: OnlineEvents;
+  const backOnline = () => network.backOnline();
   const record = () => getStoredPref(Prefs.offlineSignIn);
 
   /** A good sign-in, then the app restarts (the session is gone, the preferences stay) and the console goes away. */
@@ -200,18 +201,8 @@ describe('an offline sign-in', () => {
   }
 
   beforeEach(() => {
-    online = new Set();
-    installPlatform({
-      appEvents: {
-        onBackButton: () => () => undefined,
-        onAppLink: () => () => undefined,
-        exitApp: () => undefined,
-        onOnline: (handler) => {
-          online.add(handler);
-          return () => void online.delete(handler);
-        },
-      },
-    });
+    network = onlineEvents();
+    installPlatform({ appEvents: network.port });
   });
 
   it('lets the last packer in with their password: the identity comes back, offline, and the console is asked nothing more', async () => {
@@ -289,7 +280,7 @@ describe('an offline sign-in', () => {
     await vi.waitFor(async () => expect(await record()).not.toBe(before));
     expect(await getPref(Prefs.scanTracking)).toBe('1');
     // no further attempt once online: nothing listens any more
-    expect(online.size).toBe(0);
+    expect(network.listening()).toBe(0);
   });
 
   it('stops when the console refuses the password: the record goes and the session stays offline', async () => {
@@ -299,15 +290,15 @@ describe('an offline sign-in', () => {
     backOnline();
     await vi.waitFor(async () => expect(await record()).toBeNull());
     expect(isOfflineSession()).toBe(true);
-    expect(online.size).toBe(0);
+    expect(network.listening()).toBe(0);
   });
 
   it('sign-out stops the attempts', async () => {
     await restartDuringOutage();
     await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
-    expect(online.size).toBe(1);
+    expect(network.listening()).toBe(1);
     forgetSession();
-    expect(online.size).toBe(0);
+    expect(network.listening()).toBe(0);
   });
 });
 
