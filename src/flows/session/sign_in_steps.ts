@@ -10,7 +10,7 @@ import type { LoginModel } from '../../models/login_model';
 import { platform } from '../../platform';
 import { startCloudSession } from '../../cloud_store/cloud_session';
 import { CheckUserPermission } from './check_user_permission';
-import { keepOfflineRecord, makeOfflineRecord, type OfflineIdentity } from './offline_credential';
+import { forgetOfflineRecord, keepOfflineRecord, makeOfflineRecord, type OfflineIdentity } from './offline_credential';
 
 /** The identity of an accepted sign-in; text fields absent from the reply are "", numbers 0. */
 export function identityOf(reply: LoginModel): OfflineIdentity {
@@ -45,7 +45,8 @@ const failureName = (error: unknown) => (error instanceof Error ? error.name : t
 /**
  * Everything a sign-in the console accepted stores and starts. Resolves with
  * the permission check's message when it brought no permissions. Failures of
- * the preferences reach the caller; one of the offline record is logged.
+ * the preferences reach the caller; one of the offline record is logged, and
+ * leaves no record (a browser without WebCrypto, outside a secure context).
  */
 export async function acceptConsoleSignIn(reply: LoginModel, password: string): Promise<string | undefined> {
   const who = identityOf(reply);
@@ -60,6 +61,8 @@ export async function acceptConsoleSignIn(reply: LoginModel, password: string): 
     await keepOfflineRecord(await record);
   } catch (error) {
     debugLog('Could not keep the offline sign-in', failureName(error));
+    // an earlier packer's record must not outlive this sign-in
+    await forgetOfflineRecord().catch(() => undefined);
   }
   return permissionNotice;
 }
