@@ -12,8 +12,8 @@ import { fileNameOf } from '../../platform/media_files';
 import { useNavigator } from '../../routes/route_context';
 import { BRAND_GRADIENT, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
+import { MediaVideoPlayer } from '../../widgets/media_video_player';
 import { useMediaUrl } from '../../widgets/use_media_url';
-import { MediaVideoPlayer } from '../camera_recording/video_player_screen';
 import './upload_content.css';
 
 function PickedImage({ path }: { path: string }) {
