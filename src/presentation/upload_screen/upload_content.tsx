@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import { h, useSizer, v } from '../../theme/size_utils';
 import { platform } from '../../platform';
-import { fileNameOf } from '../../platform/media_files';
+import { fileNameOf } from '../../platform/media_files/media_files';
 import { useNavigator } from '../../routes/route_context';
 import { BRAND_GRADIENT, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
