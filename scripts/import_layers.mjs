@@ -100,8 +100,8 @@ function resolveSpecifier(fromDir, srcDir, specifier) {
 }
 
 /**
- * Every import of every .ts/.tsx file under `srcDir`, static, dynamic and
- * re-exports alike: `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
+ * Every import of every .ts/.tsx file under `srcDir` (of a module, a
+ * stylesheet or any other file), static, dynamic and re-exports alike: `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
  * packages: [{ from, name }] }` with paths relative to `srcDir`; `outside` are
  * the imports of files beyond `srcDir` (the sandbox, benchmarks, scripts).
  */
@@ -120,7 +120,7 @@ export function importGraph(srcDir) {
         continue;
       }
       const target = resolveSpecifier(dirname(absolute), srcDir, fileName);
-      if (!target || !/\.tsx?$/.test(target)) continue;
+      if (!target) continue;
       const to = relative(srcDir, target).split('\\').join('/');
       // `pos` is where the specifier's quoted text starts
       const dynamic = /\bimport\s*\(\s*$/.test(text.slice(0, pos));

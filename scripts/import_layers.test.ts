@@ -102,6 +102,11 @@ describe('the import check', () => {
       /screen group screens\/account imports screen group screens\/orders: screens\/account\/menu\/menu\.tsx imports screens\/orders\/detail\/order_card\.tsx/,
     ],
     [
+      "a screen group importing another's stylesheet",
+      { 'screens/orders/orders.css': '.order {}', 'screens/account/account_page.tsx': "import '../orders/orders.css';\nexport const AccountPage = 1;" },
+      /screen group screens\/account imports screen group screens\/orders: screens\/account\/account_page\.tsx imports screens\/orders\/orders\.css/,
+    ],
+    [
       'a static import of a test hook other than the entry by main',
       { 'main.ts': "import { install } from './hooks/db';\ninstall();" },
       /\. reaches hooks, which only main\.ts may reach, through hooks\/entry\.ts: main\.ts imports hooks\/db\.ts/,
