@@ -101,7 +101,8 @@ function resolveSpecifier(fromDir, srcDir, specifier) {
 
 /**
  * Every import of every .ts/.tsx file under `srcDir` (of a module, a
- * stylesheet or any other file), static, dynamic and re-exports alike: `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
+ * stylesheet or any other file), static, dynamic and re-exports alike:
+ * `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
  * packages: [{ from, name }] }` with paths relative to `srcDir`; `outside` are
  * the imports of files beyond `srcDir` (the sandbox, benchmarks, scripts).
  */
