@@ -4,7 +4,7 @@ import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_order
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';
 import { onlineEvents } from '../../test_support/online_events';
