@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorePlatform } from '../../cloud_store/store_platform';
 import { getStoredPref, Prefs, setPref } from '../../preferences/preferences';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { issueLinkState, LINK_STATE_LIFETIME_MS, spendLinkState, type LinkStateCheck } from './store_link_state';
 
 const ISSUED_AT = Date.UTC(2027, 0, 4, 9, 0, 0);
