@@ -3,10 +3,10 @@
 // lets the packer sign in offline (so that after "Log out" a shared handheld
 // takes nobody in without the console; a restart keeps it), a store
 // authorisation still waiting for its return (the next packer's company must
-// not receive it) and the cloud store's sign-in. Nothing is waited for: the navigator opens no page but the
-// sign-in screen from this moment (the session is over), and a removal that
-// fails is logged. The e-mail, the device id, the settings and the local
-// tables stay.
+// not receive it) and the cloud store's sign-in. Nothing is waited for: the
+// navigator opens no page but the sign-in screen from this moment (the
+// session is over), and a removal that fails is logged. The e-mail, the
+// device id, the settings and the local tables stay.
 
 import { permissionFlags, Prefs, removePref, sessionIdentity, SECURE_PASSWORD } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
