@@ -20,6 +20,12 @@ export function pendingTaskCount(tasks: readonly TaskRow[]): number {
   return tasks.filter((task) => task.status === TASK_PENDING).length;
 }
 
+/**
+ * A pending task whose download has not stored every code yet: it claims no
+ * code count (see `storeCodes`) and is resumed or removed, never counted.
+ */
+export const isDownloadIncomplete = (task: TaskRow): boolean => task.status === TASK_PENDING && task.totalItems === null;
+
 export const pendingTaskMessage = (count: number) => `Cannot create a new task. There is at least (${count}) pending task.`;
 
 /** Codes stored so far of how many the download holds. */
@@ -87,7 +93,7 @@ async function storeCodes(
     debugLog('getDozuvarCodeList: storing the codes', error);
     return { stored, total };
   }
-  if (answer.usable) await TaskDb.instance.updateTotalItems(taskId, warehouseId, answer.count ?? 0);
+  await TaskDb.instance.updateTotalItems(taskId, warehouseId, answer.usable ? (answer.count ?? 0) : 0);
   return { stored, total };
 }
 
@@ -101,23 +107,24 @@ export type CreateTaskOutcome =
 
 /**
  * A new pending task with the warehouse's codes, unless one is pending here
- * already (then no request is sent). The task is made only once the console
- * has answered, and claims its code count only once every code is stored.
- * Database failures of the task row reach the caller.
+ * already (then no request is sent). The tasks are read again for that test,
+ * so a list that could not be read never lets a second pending task in. The
+ * task is made only once the console has answered, and claims its code count
+ * (until then none: `isDownloadIncomplete`) only once every code is stored.
+ * Database failures of the task rows reach the caller.
  */
 export async function createTaskWithCodes(
   warehouseId: string,
   userId: number,
-  tasks: readonly TaskRow[],
   onTaskStored: () => void,
   now: () => Date = () => new Date(),
   onProgress?: DownloadProgress,
 ): Promise<CreateTaskOutcome> {
-  const pending = pendingTaskCount(tasks);
+  const pending = pendingTaskCount(await loadTasks(warehouseId, userId));
   if (pending > 0) return { kind: 'refused', pending };
   const answer = await fetchCodes(warehouseId);
   if (!answer) return { kind: 'failed' };
-  const taskId = await TaskDb.instance.insertTask(now(), warehouseId, 0, userId);
+  const taskId = await TaskDb.instance.insertTask(now(), warehouseId, null, userId);
   onTaskStored();
   return settled(answer, taskId, await storeCodes(answer, taskId, warehouseId, 0, onProgress));
 }
