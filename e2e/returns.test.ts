@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { holdRequest } from './support/settled';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
@@ -207,20 +208,13 @@ test.describe('goods return lines', () => {
     await openInput(page);
     await lookUp(page, 'LZ-RET-1001');
     await expect(page.getByTestId('return-header')).toBeVisible();
-    await page.evaluate(() => {
-      const read = Storage.prototype.getItem;
-      (window as unknown as { __restoreStorage: () => void }).__restoreStorage = () => (Storage.prototype.getItem = read);
-      Storage.prototype.getItem = function (key: string) {
-        if (key === 'tovrin.pref.userId') throw new DOMException('The storage is not readable', 'SecurityError');
-        return read.call(this, key);
-      };
-    });
+    await breakPreferenceReads(page, 'userId');
     await page.getByTestId('return-items-submit').click();
     await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText(
       'Your sign-in details could not be read on this device, so nothing was sent. Please try again.',
     );
     expect(await sandbox.requests('submitOrderReturn')).toEqual([]);
-    await page.evaluate(() => (window as unknown as { __restoreStorage: () => void }).__restoreStorage());
+    await mendPreferenceReads(page);
     await shownDialog(page).getByTestId('error-dialog-okay').click();
     await page.getByTestId('return-items-submit').click();
     await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Returned Success');

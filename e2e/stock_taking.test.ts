@@ -5,6 +5,7 @@ import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { breakReads, breakWrites, mendWrites } from './support/parcels';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { holdRequest } from './support/settled';
 import { shortenTimeLimits } from './support/time_limits';
 import { wedgeScan } from './support/wedge_keys';
@@ -195,20 +196,13 @@ test.describe('stock taking', () => {
     await signIn(page);
     await openRoute(page, WAREHOUSES);
     await expect(top(page).getByText('Available Branches')).toBeVisible();
-    await page.evaluate(() => {
-      const read = Storage.prototype.getItem;
-      (window as unknown as { __restoreStorage: () => void }).__restoreStorage = () => (Storage.prototype.getItem = read);
-      Storage.prototype.getItem = function (key: string) {
-        if (key === 'tovrin.pref.userId') throw new DOMException('The storage is not readable', 'SecurityError');
-        return read.call(this, key);
-      };
-    });
+    await breakPreferenceReads(page, 'userId');
     await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
     await expect(top(page).getByTestId('task-warehouse')).toHaveText('Kuala Lumpur Main');
     await createTask(page);
     await expect(page.locator('.snack-bar')).toHaveText('An error occurred while creating the task.');
     expect(await sandbox.requests('getDozuvarCodeListByWarehouse')).toEqual([]);
-    await page.evaluate(() => (window as unknown as { __restoreStorage: () => void }).__restoreStorage());
+    await mendPreferenceReads(page);
     await expect(top(page).getByTestId('task-card')).toHaveCount(0);
     await createTask(page);
     await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
@@ -344,18 +338,6 @@ async function confirmSync(page: Page) {
   await shownDialog(page).getByTestId('question-confirm').click();
 }
 
-/** Makes every read of the signed-in user's id fail, as a broken storage would, until `readableUserId`. */
-async function unreadableUserId(page: Page) {
-  await page.evaluate(() => {
-    const read = Storage.prototype.getItem;
-    (window as unknown as { __restoreStorage: () => void }).__restoreStorage = () => (Storage.prototype.getItem = read);
-    Storage.prototype.getItem = function (key: string) {
-      if (key === 'tovrin.pref.userId') throw new DOMException('The storage is not readable', 'SecurityError');
-      return read.call(this, key);
-    };
-  });
-}
-
 test.describe('counting by scan', () => {
   test('each scan counts one more; the search a scan makes never narrows what the sync sends', async ({ page, sandbox }) => {
     await openNewTask(page);
@@ -437,13 +419,13 @@ test.describe('a sync that cannot go out, or cannot be finished here', () => {
   test('a user that cannot be read: the sync is refused, never sent as user 0', async ({ page, sandbox }) => {
     await openNewTask(page);
     await setQuantity(page, 'MUG-WHITE', '7');
-    await unreadableUserId(page);
+    await breakPreferenceReads(page, 'userId');
     await confirmSync(page);
     await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText(
       'Your sign-in details could not be read on this device, so nothing was sent. Please try again.',
     );
     expect(await sandbox.requests('syncDozuvarCodeAdjustmentByWarehouse')).toEqual([]);
-    await page.evaluate(() => (window as unknown as { __restoreStorage: () => void }).__restoreStorage());
+    await mendPreferenceReads(page);
     await shownDialog(page).getByTestId('error-dialog-okay').click();
     await confirmSync(page);
     await expect(shownDialog(page)).toContainText('1 adjustment(s) saved');
