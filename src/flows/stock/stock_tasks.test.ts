@@ -9,7 +9,7 @@ import { breakReads, breakWrites, mendWrites } from '../../test_hooks/storage_fa
 import { TaskDb } from '../../databases/task_db/task_db';
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { IDENTITY_UNREADABLE } from '../session/identity_refusal';
 import { parseQuantity, QUANTITY_NOT_WHOLE, QUANTITY_TOO_LARGE } from './adjustment';
 import { CODE_PAGE_SIZE, CodePages } from './code_pages';

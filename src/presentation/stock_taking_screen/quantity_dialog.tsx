@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
 import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
-import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { CancelOrConfirm } from '../../widgets/dialog_actions';
 import { parseQuantity } from '../../flows/stock/adjustment';
 
 export const ADJUST_TO = 'Adjust To:';
@@ -54,12 +54,7 @@ export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow;
           {refusal}
         </p>
       ) : null}
-      <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="qty-cancel">
-          Cancel
-        </button>
-        <CustomElevatedButton text="Save" width={90} onPressed={() => void save()} testId="qty-save" />
-      </div>
+      <CancelOrConfirm confirm="Save" width={90} onCancel={onCancel} onConfirm={() => void save()} cancelTestId="qty-cancel" confirmTestId="qty-save" />
     </div>
   );
 }
