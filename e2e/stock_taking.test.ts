@@ -439,10 +439,11 @@ test.describe('a sync that cannot go out, or cannot be finished here', () => {
     await breakWrites(page, 'tasks', ['UPDATE']);
     await confirmSync(page);
     await shownDialog(page).getByTestId('sync-okay').click();
-    const notCompleted = page.getByRole('alertdialog', { name: 'Not Completed' });
+    const notCompleted = shownDialog(page).getByRole('alertdialog', { name: 'Not Completed' });
     await expect(notCompleted).toContainText('The console has saved this count, but the task could not be marked complete on this device.');
+    // still failing: asked again
     await notCompleted.getByTestId('question-confirm').click();
-    await expect(notCompleted).toBeVisible();
+    await expect(notCompleted).toHaveCount(1);
     await notCompleted.getByTestId('question-cancel').click();
     await expect.poll(() => pageNames(page).then((n) => n.at(-1))).toBe(WAREHOUSES);
     await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
@@ -505,11 +506,11 @@ test('a task that cannot be deleted says so and stays', async ({ page }) => {
   await expect(top(page).getByTestId('task-card')).toHaveCount(1);
 });
 
-test('an incomplete download left for later says so on its card, and is resumed, never counted', async ({ page }) => {
+test('an incomplete download left for later says so on its card, and is resumed, never counted', async ({ page, sandbox }) => {
   await openWarehouse(page, 'Kuala Lumpur Main');
   await breakWrites(page, 'dozuvar_code_lists', ['INSERT']);
   await createTask(page);
-  const incomplete = page.getByRole('alertdialog', { name: 'Download Incomplete' });
+  const incomplete = shownDialog(page).getByRole('alertdialog', { name: 'Download Incomplete' });
   await expect(incomplete).toContainText('The download stopped: 0 of 4 master codes are stored. Resume the download?');
   await incomplete.getByTestId('question-cancel').click();
   const task = top(page).getByTestId('task-card');
@@ -520,6 +521,12 @@ test('an incomplete download left for later says so on its card, and is resumed,
   await incomplete.getByTestId('question-cancel').click();
   await expect(top(page).getByTestId('code-total')).toHaveCount(0);
   await mendWrites(page);
+  // a resume that cannot reach the console says so, and the task stays as it was
+  await sandbox.inject('getDozuvarCodeListByWarehouse', { status: 500, body: 'down', times: 2 });
+  await task.click();
+  await expect(incomplete).toContainText('The download stopped: the console could not be reached, and 0 master codes are stored. Resume the download?');
+  await incomplete.getByTestId('question-cancel').click();
+  await expect(task.getByTestId('task-subtitle')).toHaveText('Download incomplete. Tap to resume, or delete it.');
   await task.click();
   await expect(page.getByRole('dialog', { name: 'Download Complete 4' })).toBeVisible();
   await expect(task.getByTestId('task-subtitle')).toHaveText('Downloaded Mastercode: 4');

@@ -130,6 +130,9 @@ describe('creating a stock-taking task', () => {
     expect(isDownloadIncomplete(task)).toBe(true);
 
     await mendWrites(db);
+    // a resume that cannot ask the console stores nothing more and knows no total
+    inject('getDozuvarCodeListByWarehouse', { status: 500, body: 'down', times: 2 });
+    expect(await resumeDownload(taskId, '34')).toEqual({ kind: 'incomplete', taskId, stored, total: null });
     expect(await resumeDownload(taskId, '34')).toEqual({ kind: 'created', taskId, count: 20_000 });
     expect(isDownloadIncomplete((await loadTasks('34', USER))[0])).toBe(false);
     const rows = await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(taskId, '34');

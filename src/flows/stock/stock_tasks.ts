@@ -33,7 +33,9 @@ export type DownloadProgress = (stored: number, total: number) => void;
 
 export const DOWNLOAD_FAILED = 'The master codes could not be downloaded. No task was created. Please try again.';
 
-export function downloadIncompleteText(stored: number, total: number): string {
+/** `total` null: the console could not be asked how many there are. */
+export function downloadIncompleteText(stored: number, total: number | null): string {
+  if (total === null) return `The download stopped: the console could not be reached, and ${stored} master codes are stored. Resume the download?`;
   return `The download stopped: ${stored} of ${total} master codes are stored. Resume the download?`;
 }
 
@@ -103,7 +105,7 @@ export type CreateTaskOutcome =
   | { kind: 'failed' }
   | { kind: 'created'; taskId: number; count: number | null }
   /** Some codes are stored under the task, the rest could not be: `resumeDownload` goes on. */
-  | { kind: 'incomplete'; taskId: number; stored: number; total: number };
+  | { kind: 'incomplete'; taskId: number; stored: number; total: number | null };
 
 /**
  * A new pending task with the warehouse's codes, unless one is pending here
@@ -133,7 +135,7 @@ export async function createTaskWithCodes(
 export async function resumeDownload(taskId: number, warehouseId: string, onProgress?: DownloadProgress): Promise<CreateTaskOutcome> {
   const answer = await fetchCodes(warehouseId);
   const { total: stored } = await DozuvarCodeListDb.instance.countDozuvarCodes(taskId, warehouseId, null);
-  if (!answer) return { kind: 'incomplete', taskId, stored, total: stored };
+  if (!answer) return { kind: 'incomplete', taskId, stored, total: null };
   return settled(answer, taskId, await storeCodes(answer, taskId, warehouseId, stored, onProgress));
 }
 
