@@ -8,7 +8,7 @@ import { breakReads, breakWrites, mendWrites } from './support/parcels';
 import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { holdRequest } from './support/settled';
 import { shortenTimeLimits } from './support/time_limits';
-import { wedgeScan } from './support/wedge_keys';
+import { typeTimed, wedgeScan } from './support/wedge_keys';
 
 const WAREHOUSES = '/warehouse_list_display_screen';
 const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
@@ -359,6 +359,20 @@ test.describe('counting by scan', () => {
     await shownDialog(page).getByTestId('sync-okay').click();
     await top(page).getByTestId('warehouse-card').filter({ hasText: 'Kuala Lumpur Main' }).click();
     await expect(top(page).getByTestId('task-card')).toContainText('Mastercode Adjusted: 3');
+  });
+
+  test('a scan into the focused search field replaces what was typed and counts its code', async ({ page }) => {
+    await openNewTask(page);
+    const search = top(page).getByTestId('code-search');
+    await search.click();
+    await typeTimed(page, 'mug', 250, { enter: false });
+    await expect(search).toHaveValue('mug');
+    await expect(top(page).getByTestId('code-card')).toHaveCount(1);
+    await wedgeScan(page, 'TEE-RED-M');
+    await expect(search).toHaveValue('TEE-RED-M');
+    await expect(top(page).getByTestId('code-card')).toHaveCount(1);
+    await expect(card(page, 'TEE-RED-M').getByTestId('code-qty')).toHaveText('Qty: 1');
+    await expect(top(page).getByTestId('code-total')).toHaveText('Total Mastercode: 1/4');
   });
 
   test('an unknown code says so with the error sound and counts nothing', async ({ page }) => {
