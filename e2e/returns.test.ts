@@ -173,6 +173,7 @@ test.describe('goods return lines', () => {
       [1, 'returnToStock', 'Return To Stock'],
       [0, 'writeOff', 'Write Off'],
       [1, 'writeOff', 'Write Off'],
+      [1, 'returnToStock', 'Return To Stock'],
     ] as const) {
       await card(page, index).getByTestId('row-actions').click();
       await shownDialog(page).getByTestId(`row-action-${action}`).click();
@@ -198,9 +199,10 @@ test.describe('goods return lines', () => {
     await page.getByTestId('return-items-submit').click();
     await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Returned Success');
     const [submit] = await sandbox.requests('submitOrderReturn');
+    // two lines of one item with different choices: an entry each, in line order
     expect(JSON.parse(submit.body).myorderitem_list).toEqual([
       { myOrderItemId: '9001', goods_condition: false, return_stock: false, write_off: true },
-      { myOrderItemId: '9001', goods_condition: false, return_stock: false, write_off: true },
+      { myOrderItemId: '9001', goods_condition: false, return_stock: true, write_off: false },
     ]);
   });
 

@@ -49,13 +49,22 @@ export function totalSelected(choices: Choices): number {
   return choices.filter((choice) => choice.booked).length;
 }
 
-/** "myorderitem_list": each line with a flag set, in line order, under its item's id (empty text when absent). */
+/**
+ * "myorderitem_list": each line with a flag set, in line order, under its
+ * item's id (empty text when absent). Lines of one item with the same choice
+ * go as one entry, as the console has always had them; lines of one item
+ * with different choices go as one entry each.
+ */
 export function returnItemList(items: readonly ReturnOrderItems[], choices: Choices): JsonObject[] {
-  return items.flatMap((item, line) => {
+  const entries = new Map<string, JsonObject>();
+  items.forEach((item, line) => {
     const state = choices[line];
-    if (!state?.anySet) return [];
-    return [{ myOrderItemId: item.myOrderItemId ?? '', goods_condition: state.reusable, return_stock: state.returnToStock, write_off: state.writeOff }];
+    if (!state?.anySet) return;
+    const entry = { myOrderItemId: item.myOrderItemId ?? '', goods_condition: state.reusable, return_stock: state.returnToStock, write_off: state.writeOff };
+    const key = JSON.stringify(entry);
+    if (!entries.has(key)) entries.set(key, entry);
   });
+  return [...entries.values()];
 }
 
 /** A SKU or name line is shown unless the value is empty or the text "null". */

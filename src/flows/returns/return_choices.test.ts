@@ -26,6 +26,7 @@ describe('return choices', () => {
     ['reusable twice: cleared, not sent', [[3, 'reusable'], [3, 'reusable']], [], 0],
     ['a line without an id is sent under the empty text', [[4, 'writeOff']], [sent('', false, false, true)], 1],
     ['one of two lines with the same id: only that line', [[1, 'returnToStock']], [sent('11', false, true, false)], 1],
+    ['two lines with the same id and the same choice: one entry, as one shared choice was', [[0, 'writeOff'], [1, 'writeOff']], [sent('11', false, false, true)], 2],
     [
       'two lines with the same id are two choices, sent in line order',
       [[2, 'writeOff'], [1, 'returnToStock'], [0, 'reusable'], [0, 'writeOff']],
