@@ -17,7 +17,8 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { useSyncedReducer } from '../../widgets/use_synced_reducer';
 import { evidenceTelling } from './message_dialogs';
 import { RecordingClock } from '../../flows/evidence/recording_clock';
-import { recordingStamp } from '../../flows/evidence/recording_stamp';
+import { recordingStamp, STAMP_NOT_PREPARED } from '../../flows/evidence/recording_stamp';
+import type { EvidenceStamp } from '../../platform/media_camera/evidence_stamp';
 import { returnHomepage } from './return_homepage';
 import { uploadFileToGoogleDrive } from '../../flows/evidence/upload_file_to_google_drive';
 import { NO_CAMERA_YET, recorderReducer, type RecorderState } from './recorder_state';
@@ -77,9 +78,38 @@ export function useRecorder(props: RecordingOrder): Recorder {
     busy.current = value;
     if (mounted.current) setBusyShown(value);
   };
-  // The stamp setting and the packer's name, read once when the screen opens.
-  const stamp = useRef<ReturnType<typeof recordingStamp> | null>(null);
-  stamp.current ??= recordingStamp(props.orderNumber, props.trackingNumber ?? '').catch(() => null);
+  // The stamp setting and the packer's name, read once when the screen opens;
+  // a read that failed is read again at the next shutter.
+  const readStamp = () => {
+    const read = recordingStamp(props.orderNumber, props.trackingNumber ?? '');
+    // its failure is taken up by the shutter that needs it
+    read.catch(() => undefined);
+    return read;
+  };
+  const [openingStamp] = useState(readStamp);
+  const stamp = useRef<ReturnType<typeof recordingStamp> | null>(openingStamp);
+  /** The stamp; when it cannot be prepared the packer is told and nothing is taken unstamped (undefined). */
+  const preparedStamp = async (): Promise<EvidenceStamp | null | undefined> => {
+    stamp.current ??= readStamp();
+    try {
+      return await stamp.current;
+    } catch (error) {
+      debugLog('The evidence stamp could not be prepared: ' + errorText(error));
+      stamp.current = null;
+      customErrorShowDialogPop(STAMP_NOT_PREPARED);
+      return undefined;
+    }
+  };
+  /** The Google account; a failed sign-in is told (a cancel is not). */
+  const signIn = async () => {
+    try {
+      return await signInWithGoogle();
+    } catch (error) {
+      debugLog('Google sign-in: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
+      return null;
+    }
+  };
   const readClock = () => change({ type: 'clockRead', seconds: clock.seconds });
 
   const openCamera = async (description: CameraDescription): Promise<CameraController | null> => {
@@ -145,9 +175,14 @@ export function useRecorder(props: RecordingOrder): Recorder {
     const { controller, isRecording } = latest();
     if (!controller || isRecording || busy.current) return;
     setBusy(true);
+    const stamped = await preparedStamp();
+    if (stamped === undefined) {
+      setBusy(false);
+      return;
+    }
     clock.startTimer(readClock);
     try {
-      await controller.startVideoRecording(await stamp.current);
+      await controller.startVideoRecording(stamped);
       change({ type: 'recordingStarted' });
     } catch (error) {
       clock.stopTimer();
@@ -204,7 +239,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
     let stopped: string | null = null;
     let stopAttempted = false;
     try {
-      const account = await signInWithGoogle();
+      const account = await signIn();
       if (!account || !mounted.current) return;
       stopAttempted = true;
       clock.stopTimer();
@@ -251,9 +286,11 @@ export function useRecorder(props: RecordingOrder): Recorder {
     if (!controller || isRecording || busy.current) return;
     setBusy(true);
     try {
-      const account = await signInWithGoogle();
+      const account = await signIn();
       if (!account || !mounted.current) return;
-      change({ type: 'photoTaken', path: await controller.takePicture(await stamp.current) });
+      const stamped = await preparedStamp();
+      if (stamped === undefined) return;
+      change({ type: 'photoTaken', path: await controller.takePicture(stamped) });
       if (latest().flashOn) await toggleFlash();
     } catch (error) {
       debugLog('Error taking picture: ' + errorText(error));
@@ -276,7 +313,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
     if (latest().uploading || busy.current) return;
     setBusy(true);
     try {
-      const account = await signInWithGoogle();
+      const account = await signIn();
       if (!account || !mounted.current) return;
       await uploadFileToGoogleDrive({
         path,

@@ -127,7 +127,11 @@ export default function FindEvidenceScreen() {
     setSearching(true);
     setCheck(null);
     // asked first, while the tap that asked for the search still allows the sign-in window
-    const account = signInWithGoogle();
+    const account = signInWithGoogle().catch((error: unknown) => {
+      // told as the Drive look-up's failure below
+      debugLog('Google sign-in:', errorText(error));
+      return 'failed' as const;
+    });
     let logged: Awaited<ReturnType<typeof logEntriesFor>> = [];
     let logFailed = false;
     try {
@@ -142,7 +146,8 @@ export default function FindEvidenceScreen() {
     let drive: DriveState = 'not-signed-in';
     let files: Awaited<ReturnType<typeof driveEntriesFor>> = [];
     const signedIn = await account;
-    if (signedIn) {
+    if (signedIn === 'failed') drive = 'failed';
+    else if (signedIn) {
       try {
         files = await driveEntriesFor(signedIn, wanted, logged);
         drive = 'searched';
