@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
+import { workerCloudStore } from './support/cloud_store';
 import { test, expect } from './support/fixtures';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { holdRequest } from './support/settled';
@@ -89,6 +90,15 @@ test.describe('home screen', () => {
     await signInHome(page);
     await tile(page, 'scan-and-send').click();
     await expect(snack(page)).toHaveText('Please add MarketPlace store first');
+    expect(await topPage(page)).toBe('/home_screen');
+  });
+
+  test('"Scan And Send" with the linked stores unreadable says so, and opens no scanner', async ({ page }) => {
+    await signInHome(page);
+    await workerCloudStore().deny(page, ['user-100/storeList']);
+    await tile(page, 'scan-and-send').click();
+    await expect(snack(page)).toHaveText('Could not read the linked stores. Check the connection and try again.');
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
     expect(await topPage(page)).toBe('/home_screen');
   });
 

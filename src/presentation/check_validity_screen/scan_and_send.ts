@@ -5,18 +5,24 @@
 import { debugLog } from '../../core/utils/debug_log';
 import { scanAndSendGate } from '../../flows/evidence/scan_and_send';
 import type { AppNavigator } from '../../routes/navigator';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { GetOrderValidity } from './get_order_validity';
 
 export const NO_STORE_MESSAGE = 'Please add MarketPlace store first';
 export const NO_STORE_PERMISSION_MESSAGE = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
+/** The linked stores could not be read: nothing says whether one is linked. */
+export const STORES_NOT_READ_MESSAGE = 'Could not read the linked stores. Check the connection and try again.';
 
 export type ScanAndSendOutcome = 'no-store' | 'no-permission' | 'no-code' | 'looked-up' | 'failed';
 
 export async function handleScanning(storeFlag: string, navigator: AppNavigator | null = null): Promise<ScanAndSendOutcome> {
   const gate = await scanAndSendGate(storeFlag);
-  if (gate === 'failed') return 'failed';
+  if (gate === 'failed') {
+    showSnackBar(STORES_NOT_READ_MESSAGE);
+    return 'failed';
+  }
   if (gate === 'no-store') {
     showSnackBar(NO_STORE_MESSAGE, 2000);
     return 'no-store';
@@ -31,7 +37,9 @@ export async function handleScanning(storeFlag: string, navigator: AppNavigator 
     await GetOrderValidity.fetchOrderInfo(code, navigator, true);
     return 'looked-up';
   } catch (error) {
+    // the camera scan and the look-up show their own failures; what is left is told here
     debugLog('ERROR CATCHED handleScanning', error instanceof Error ? error.message : 'unknown error');
+    customErrorShowDialogPop();
     return 'failed';
   }
 }

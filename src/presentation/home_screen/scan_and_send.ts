@@ -4,6 +4,7 @@
 
 import { debugLog } from '../../core/utils/debug_log';
 import type { AppNavigator } from '../../routes/navigator';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import type { HomeProfile } from '../../flows/session/home_state';
 
 export async function scanAndSend(navigator: AppNavigator, profile: HomeProfile): Promise<void> {
@@ -11,6 +12,8 @@ export async function scanAndSend(navigator: AppNavigator, profile: HomeProfile)
     const { handleScanning } = await import('../check_validity_screen/scan_and_send');
     await handleScanning(profile.addMarketPlaceStores, navigator);
   } catch (error) {
+    // handleScanning tells its own outcomes; this is its code that could not be loaded
     debugLog('ERROR CATCHED scanAndSend', error instanceof Error ? error.message : 'unknown error');
+    customErrorShowDialogPop();
   }
 }
