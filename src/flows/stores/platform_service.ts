@@ -6,7 +6,7 @@ import { clients } from '../../marketplaces/clients';
 import type { LinkFailure, ReturnQuery, TokenExchange } from '../../marketplaces/shared/marketplace_client';
 import { CouldNotLaunchError } from '../../marketplaces/shared/marketplace_failure';
 import { registeredInConsole } from './registered_stores';
-import { removeStoreAndChats } from './store_removal';
+import { removeStoreAndChats, type RemovalOutcome } from './store_removal';
 
 export class PlatformService {
   /** Opens the platform's authorisation page in the outside browser; rejects with "Could not launch …". */
@@ -28,8 +28,8 @@ export class PlatformService {
     return clients[platform].updateStoreInfo(shopId);
   }
 
-  /** True when the store's document was deleted; the chat clean-up goes on afterwards. */
-  static async removeStore(shopId: string, platform: StorePlatform): Promise<boolean> {
-    return (await removeStoreAndChats(shopId, platform)).removed;
+  /** Whether the store's document was deleted, is queued unconfirmed, or stays; the chat clean-up goes on afterwards. */
+  static async removeStore(shopId: string, platform: StorePlatform): Promise<RemovalOutcome> {
+    return (await removeStoreAndChats(shopId, platform)).outcome;
   }
 }
