@@ -40,6 +40,9 @@ export const Prefs = {
   email: text('email', ''),
   userName: text('userName', ''),
   companyLogo: text('companyLogo', ''),
+  // The last good sign-in's identity with a slow salted hash of its password (never the password),
+  // as JSON: what lets that packer sign in again while the console cannot be reached. Removed at sign-out.
+  offlineSignIn: text('offlineSignIn', null),
   // Permission flags: the backend's value in text form; missing means not allowed.
   scanTracking: text('scanTracking', null),
   scanTrackingWithSku: text('scanTrackingWithSku', null),
