@@ -134,6 +134,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
         change({ type: 'cameraOpened', controller });
       } catch (error) {
         debugLog('Error opening the camera: ' + errorText(error));
+        if (mounted.current) customErrorShowDialogPop(errorText(error));
       }
     })();
     return () => {
@@ -148,6 +149,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
   const toggleFlash = async () => {
     const controller = latest().controller;
     if (!controller) return;
+    // a camera without a torch: the picture and the video are taken all the same
     await controller.setFlashMode(latest().flashOn ? 'off' : 'torch').catch((error: unknown) => debugLog('Flash: ' + errorText(error)));
     change({ type: 'flashToggled' });
   };
@@ -165,7 +167,9 @@ export function useRecorder(props: RecordingOrder): Recorder {
       current.dispose();
       change({ type: 'cameraOpened', controller });
     } catch (error) {
+      // the camera in use stays open
       debugLog('Error switching camera: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
     } finally {
       setBusy(false);
     }
@@ -188,6 +192,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       clock.stopTimer();
       debugLog('Error starting video recording: ' + errorText(error));
       if (error instanceof MediaCameraError && error.code === 'NO_MP4') showSnackBar(NO_MP4_VIDEO);
+      else customErrorShowDialogPop(errorText(error));
     } finally {
       setBusy(false);
       readClock();
@@ -203,6 +208,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
     try {
       await platform.gallery.saveVideo(path);
     } catch (error) {
+      // safe: the gallery copy is the device's own; the video under review is the evidence
       debugLog(`Error stopping video recording: gallery: ${errorText(error)}`);
     }
     try {
@@ -216,6 +222,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       });
       change({ type: 'thumbnailMade', path: thumbnail });
     } catch (error) {
+      // safe: the review plays the video itself; only the strip of earlier takes lacks its picture
       debugLog(`Error stopping video recording: thumbnail: ${errorText(error)}`);
     }
   };
@@ -228,6 +235,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       failed.dispose();
       change({ type: 'cameraOpened', controller });
     } catch (error) {
+      // the caller's error dialog follows
       debugLog('Error stopping video recording: reopening the camera: ' + errorText(error));
     }
   };
@@ -246,6 +254,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       stopped = await withinTimeLimit('stopping the recording', timeLimits.recordingStopMs, () => controller.stopVideoRecording());
       change({ type: 'videoRecorded', path: stopped });
     } catch (error) {
+      // shown below: a stop that gave no video gets the error dialog
       debugLog('Error stopping video recording: ' + errorText(error));
     } finally {
       // Stopped or failed, the recording is over: the screen never stays in "recording".
@@ -278,6 +287,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       change({ type: paused ? 'paused' : 'resumed' });
     } catch (error) {
       debugLog(`Error ${paused ? 'pausing' : 'resuming'} video recording: ` + errorText(error));
+      customErrorShowDialogPop(errorText(error));
     }
   };
 
@@ -294,6 +304,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       if (latest().flashOn) await toggleFlash();
     } catch (error) {
       debugLog('Error taking picture: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
     } finally {
       setBusy(false);
     }
@@ -305,6 +316,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       const picked = await platform.mediaPicker.pickMultipleMedia();
       await Promise.all(picked.map((path) => platform.mediaFiles.remove(path)));
     } catch (error) {
+      // safe: what is picked there is not used
       debugLog('Media picker: ' + errorText(error));
     }
   };
@@ -328,7 +340,9 @@ export function useRecorder(props: RecordingOrder): Recorder {
         tell: evidenceTelling,
       });
     } catch (error) {
+      // the upload tells its own outcomes; what it throws is told here
       debugLog('Upload: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
       change({ type: 'uploading', on: false });
     } finally {
       setBusy(false);
