@@ -92,6 +92,7 @@ export function DatabaseGate() {
     return (
       <FullScreenMessage
         title={OPEN_IN_ANOTHER_TAB}
+        // the status names what the open met
         actions={[{ text: TAKE_OVER_HERE, testId: 'take-over', onPressed: () => void Db.takeOver().catch((error: unknown) => debugLog('Taking the database over failed', error)) }]}
       />
     );

@@ -172,6 +172,7 @@ export class Db {
     const current = connection;
     released = false;
     connection = null;
+    // safe: a connection that never opened has nothing to close
     closeDriver(current ? await current.catch(() => null) : null);
     const opening = open({ setAside: true });
     connection = opening;
@@ -198,6 +199,7 @@ export class Db {
     try {
       return await work(await this.database);
     } catch (error) {
+      // the operation's fallback, which its caller reads as 'could not read' where it must
       this.logFailure(operation, error);
       return fallback;
     }

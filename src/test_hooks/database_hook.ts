@@ -71,6 +71,7 @@ export function installDatabaseTestHook(): void {
               await new Promise<void>((resolve) => (release = resolve));
             }),
           )
+          // passed on to the test
           .catch(failed);
       }),
     releaseDatabase: () => {

@@ -56,6 +56,7 @@ export async function loadHomeProfile(): Promise<HomeProfile | null> {
       addMarketPlaceStores: flag(addMarketPlaceStores),
     };
   } catch (error) {
+    // shown: null is the home screen's load-failure line
     debugLog('ERROR CATCHED loadHomeProfile', error);
     return null;
   }

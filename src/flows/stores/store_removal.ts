@@ -62,6 +62,7 @@ export async function removeStoreAndChats(shopId: string, platform: StorePlatfor
   try {
     await (await storeDocument(platform, shopId)).delete();
   } catch (error) {
+    // told by the caller: refused, or not confirmed yet
     logMarketplaceFailure('removeStore', error);
     if (error instanceof WriteNotConfirmedError) {
       const chatCleanUp = error.queued.then(

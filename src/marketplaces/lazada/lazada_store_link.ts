@@ -56,6 +56,7 @@ export async function lazadaGetAccessToken(code: string, registered: Registratio
     await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson());
     return { status: 'linked', store };
   } catch (error) {
+    // shown by the caller: the link's failure
     logMarketplaceFailure('Lazada getAccessToken', error);
     return { status: linkFailure(error) };
   }
@@ -77,6 +78,7 @@ export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerI
   try {
     return await fetchSellerInfo(store);
   } catch (error) {
+    // shown by the caller: no seller information is the link's failure
     logMarketplaceFailure('Lazada getSellerInfo', error);
     return null;
   }
@@ -101,6 +103,7 @@ export async function lazadaUpdateStoreInfo(shopId: string): Promise<'updated' |
     await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson(), { merge: true });
     return 'updated';
   } catch (error) {
+    // shown by the caller: the link's failure
     logMarketplaceFailure('Lazada updateStoreInfo', error);
     return linkFailure(error);
   }

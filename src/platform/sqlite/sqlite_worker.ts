@@ -104,6 +104,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
+      // passed on to the page as the call's error
       response = { id: request.id, ok: false, error: { name: e.name, message: e.message } };
     }
     scope.postMessage(response);

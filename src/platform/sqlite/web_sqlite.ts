@@ -59,6 +59,7 @@ function workerCalls(worker: Worker) {
 function watchWorkerEnd(onEnd: () => void): void {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return;
+  // safe: without it only the end of a worker that gives no error event goes unnoticed until a call
   void locks.request(DATABASE_LOCK, () => onEnd()).catch(() => undefined);
 }
 

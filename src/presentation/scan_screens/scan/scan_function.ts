@@ -71,6 +71,7 @@ export async function scanfunction(context: ScanContext): Promise<void> {
     const code = await scanBarcodeText();
     if (code !== '') await ScanFunction.normalScan(code, context, false);
   } catch (error) {
+    // the camera scanner and normalScan show their own failures
     debugLog('ERROR CATCHED scanfunction', error);
   }
 }

@@ -137,6 +137,7 @@ export default function FindEvidenceScreen() {
     try {
       logged = await logEntriesFor(wanted);
     } catch (error) {
+      // shown: the list says the device's log could not be read (logFailed)
       debugLog('Evidence log:', errorText(error));
       logFailed = true;
     }
@@ -152,6 +153,7 @@ export default function FindEvidenceScreen() {
         files = await driveEntriesFor(signedIn, wanted, logged);
         drive = 'searched';
       } catch (error) {
+        // shown: the list says Drive could not be searched
         debugLog('Drive evidence look-up:', errorText(error));
         drive = 'failed';
       }
@@ -172,6 +174,7 @@ export default function FindEvidenceScreen() {
       setNumber(code);
       await search(code);
     } catch (error) {
+      // the camera scanner shows its own failures, and the search its own
       debugLog('Find Evidence scan:', errorText(error));
     }
   };
@@ -191,6 +194,7 @@ export default function FindEvidenceScreen() {
       showSnackBar('The file could not be checked');
     } finally {
       setChecking(false);
+      // safe: a picked copy that stays is the picker's, removed with the app's cache
       await Promise.all(picked.map((path) => platform.mediaFiles.remove(path).catch(() => undefined)));
     }
   };
