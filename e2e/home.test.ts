@@ -3,6 +3,7 @@ import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { workerCloudStore } from './support/cloud_store';
+import { readablePreferences, unreadablePreference } from './support/preferences';
 import { test, expect } from './support/fixtures';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { holdRequest } from './support/settled';
@@ -254,14 +255,7 @@ test.describe('home screen: what cannot be read is said, never shown as a number
     await signInHome(page);
     // user 0's rows, which a made-up user 0 would count
     await db(page, (hook) => hook.insertOrder({ myOrderId: 9001, orderNumber: 'LZ-ZERO', trackingNumber: 'ZERO-1' }, 0));
-    await page.evaluate(() => {
-      const read = Storage.prototype.getItem;
-      (window as unknown as { __restoreStorage: () => void }).__restoreStorage = () => (Storage.prototype.getItem = read);
-      Storage.prototype.getItem = function (key: string) {
-        if (key === 'tovrin.pref.userId') throw new DOMException('The storage is not readable', 'SecurityError');
-        return read.call(this, key);
-      };
-    });
+    await unreadablePreference(page, 'userId');
     await openRoute(page, '/home_screen');
     const home = topHome(page);
     await expect(home.getByTestId('home-profile-failed')).toContainText('Could not load the list. Check the connection and try again.');
@@ -272,7 +266,7 @@ test.describe('home screen: what cannot be read is said, never shown as a number
     await expect(snack(page)).toHaveText('Could not read the signed-in account on this device. Tap "Try Again".');
     expect(await topPage(page)).toBe('/home_screen');
 
-    await page.evaluate(() => (window as unknown as { __restoreStorage: () => void }).__restoreStorage());
+    await readablePreferences(page);
     await home.getByTestId('home-profile-failed-retry').click();
     await expect(home.getByTestId('home-profile-failed')).toHaveCount(0);
     await expect(home.getByTestId('home-email')).toHaveText('packer@demo.tovrin');

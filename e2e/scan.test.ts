@@ -39,6 +39,16 @@ const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last(
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
 
+/** The sounds the page plays, by file name, as it fetches them. */
+function playedSounds(page: Page): string[] {
+  const sounds: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
+    if (match) sounds.push(match[1]);
+  });
+  return sounds;
+}
+
 async function openManualInput(page: Page) {
   await signIn(page);
   await openRoute(page, '/scan_screen');
@@ -344,11 +354,7 @@ test.describe('tracking-number scan: a parcel the device cannot store', () => {
   ];
   for (const { name, table, kinds } of faults) {
     test(`${name}: the error dialog and its sound, nothing recorded, and it scans again once storage works`, async ({ page }) => {
-      const sounds: string[] = [];
-      page.on('request', (request) => {
-        const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
-        if (match) sounds.push(match[1]);
-      });
+      const sounds = playedSounds(page);
       await openManualInput(page);
       await expect.poll(() => visibleNumbers(page), { timeout: 15_000 }).toContain(PARCEL_A);
       await breakWrites(page, table, kinds);
@@ -389,11 +395,7 @@ test.describe('tracking-number scan: a damaged database or a full storage', () =
   ];
   for (const { name, arrange, reason, line } of faults) {
     test(`${name}: the check goes out, then the error dialog naming it, with its sound; never nothing`, async ({ page, sandbox }) => {
-      const sounds: string[] = [];
-      page.on('request', (request) => {
-        const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
-        if (match) sounds.push(match[1]);
-      });
+      const sounds = playedSounds(page);
       await openManualInput(page);
       await expect.poll(() => visibleNumbers(page), { timeout: 15_000 }).toContain(PARCEL_A);
       await arrange(page);

@@ -452,7 +452,8 @@ describe('removing a store', () => {
     expect(roomIds()).toContain('lazada-9001');
   });
 
-  it('a deletion still queued at the limit is "not confirmed yet", not refused; its chat rooms go once it lands', async () => {
+  /** Links the Lazada store, then removes it while the store's deletions are queued unanswered past a short limit. */
+  async function removeUnanswered(during: (removal: Awaited<ReturnType<typeof removeStoreAndChats>>, quiet: ReturnType<typeof queuingDeletes>) => Promise<void>) {
     await seedRooms();
     await link(StorePlatform.Lazada, LAZADA_REGISTERED);
     const quiet = queuingDeletes(docs, STORES);
@@ -461,7 +462,16 @@ describe('removing a store', () => {
     try {
       const removal = await removeStoreAndChats(LAZADA_REGISTERED, StorePlatform.Lazada);
       expect(removal.outcome).toBe('not-confirmed');
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await during(removal, quiet);
+    } finally {
+      overrideTimeLimits(null);
+      installDocumentStore(docs);
+    }
+  }
+
+  it('a deletion still queued at the limit is "not confirmed yet", not refused; its chat rooms go once it lands', async () => {
+    await removeUnanswered(async (removal, quiet) => {
+      // nothing is cleaned up while the deletion waits
       expect(roomIds()).toContain('lazada-9001');
       overrideTimeLimits(null);
       // the connection is back: the queued deletion lands, and the clean-up follows
@@ -470,30 +480,17 @@ describe('removing a store', () => {
       expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeUndefined();
       expect(roomIds().filter((id) => id.startsWith('lazada-9001') || id.startsWith('lazada-9002'))).toEqual([]);
       expect(roomIds()).toEqual(expect.arrayContaining(['lazada-9101', 'shopee-7001']));
-    } finally {
-      overrideTimeLimits(null);
-      installDocumentStore(docs);
-    }
+    });
   });
 
   it('a queued deletion that the server refuses after the limit leaves the store and its chat rooms', async () => {
-    await seedRooms();
-    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
-    const roomsBefore = roomIds();
-    const quiet = queuingDeletes(docs, STORES);
-    installDocumentStore(quiet.store);
-    overrideTimeLimits({ documentStoreMs: 50 });
-    try {
-      const removal = await removeStoreAndChats(LAZADA_REGISTERED, StorePlatform.Lazada);
-      expect(removal.outcome).toBe('not-confirmed');
+    await removeUnanswered(async (removal, quiet) => {
+      const roomsBefore = roomIds();
       quiet.queued.forEach((write) => write.refuse(new Error('permission-denied')));
       await removal.chatCleanUp;
       expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeDefined();
       expect(roomIds()).toEqual(roomsBefore);
-    } finally {
-      overrideTimeLimits(null);
-      installDocumentStore(docs);
-    }
+    });
   });
 
   it('a deletion that is refused says so and leaves the store and its chat rooms', async () => {
