@@ -23,7 +23,7 @@ export const nativeGoogleSignIn: GoogleSignInPort = {
       debugLog('Google sign-in did not complete', message);
       // the account chooser backed out of: a cancel; anything else is a failure the packer is told
       if ((error as { code?: unknown } | null)?.code === USER_CANCELLED || /cancel/i.test(message)) return null;
-      throw new Error(`Google sign-in failed: ${message}`, { cause: error });
+      throw new Error(/google sign-in failed/i.test(message) ? message : `Google sign-in failed: ${message}`, { cause: error });
     }
   },
 };
