@@ -3,7 +3,7 @@ import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { workerCloudStore } from './support/cloud_store';
-import { readablePreferences, unreadablePreference } from './support/preferences';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { test, expect } from './support/fixtures';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { holdRequest } from './support/settled';
@@ -255,7 +255,7 @@ test.describe('home screen: what cannot be read is said, never shown as a number
     await signInHome(page);
     // user 0's rows, which a made-up user 0 would count
     await db(page, (hook) => hook.insertOrder({ myOrderId: 9001, orderNumber: 'LZ-ZERO', trackingNumber: 'ZERO-1' }, 0));
-    await unreadablePreference(page, 'userId');
+    await breakPreferenceReads(page, 'userId');
     await openRoute(page, '/home_screen');
     const home = topHome(page);
     await expect(home.getByTestId('home-profile-failed')).toContainText('Could not load the list. Check the connection and try again.');
@@ -266,7 +266,7 @@ test.describe('home screen: what cannot be read is said, never shown as a number
     await expect(snack(page)).toHaveText('Could not read the signed-in account on this device. Tap "Try Again".');
     expect(await topPage(page)).toBe('/home_screen');
 
-    await readablePreferences(page);
+    await mendPreferenceReads(page);
     await home.getByTestId('home-profile-failed-retry').click();
     await expect(home.getByTestId('home-profile-failed')).toHaveCount(0);
     await expect(home.getByTestId('home-email')).toHaveText('packer@demo.tovrin');

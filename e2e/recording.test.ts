@@ -5,7 +5,7 @@ import { fixtureFile } from './support/fixture_file';
 import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
 import { answerGoogle, LAZADA_ORDER, openRecording, recordingClockReaches, recordingSeconds, scanAndSend, SHOPEE_ORDER } from './support/recording_road';
-import { readablePreferences, unreadablePreference } from './support/preferences';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { holdClock } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 
@@ -235,7 +235,7 @@ test.describe('recording screen: a sign-in or a stamp that fails is told', () =>
 
   test('a stamp that cannot be prepared is told, and no photo is taken unstamped; the next shutter reads it again', async ({ withCamera }) => {
     const page = await scanAndSend(withCamera, LAZADA_ORDER);
-    await unreadablePreference(page, 'stampEvidence');
+    await breakPreferenceReads(page, 'stampEvidence');
     await page.getByTestId('send-to-customer').click();
     await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
     await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
@@ -244,7 +244,7 @@ test.describe('recording screen: a sign-in or a stamp that fails is told', () =>
     await expect(page.getByTestId('photo-review')).toHaveCount(0);
     await page.getByTestId('error-dialog-okay').click();
     await expect(error).toHaveCount(0);
-    await readablePreferences(page);
+    await mendPreferenceReads(page);
 
     await page.getByTestId('start-video').click();
     await expect(page.getByTestId('pause-video')).toBeVisible();

@@ -62,6 +62,8 @@ export const Prefs = {
   // The action and the code's extra of the "custom" preset, as typed; kept at sign-out.
   scannerCustomAction: text('scannerCustomAction', ''),
   scannerCustomDataExtra: text('scannerCustomDataExtra', ''),
+  // The one-time value of the store authorisation last started, as JSON: the value, its platform and when it was made; removed at sign-out.
+  storeLinkState: text('storeLinkState', null),
 } as const;
 
 /** The flag each permission field of the sign-in reply is kept in. */
