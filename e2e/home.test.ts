@@ -289,8 +289,10 @@ test.describe('home screen: what cannot be read is said, never shown as a number
     await expect(fresh.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
   });
 
-  test('a waiting-scans count that cannot be read: the failure line with "Try Again", the line is not just gone', async ({ page }) => {
+  test('a waiting-scans count that cannot be read: the failure line with "Try Again", the line is not just gone', async ({ page, sandbox }) => {
     await signInHome(page);
+    // the console stays away, so the background check leaves the two waiting
+    await sandbox.inject('check_order_info_only', { hangUp: true });
     await db(page, (hook, user) => hook.queueUnverified(['WAIT-1', 'WAIT-2'], user, 'w-1'));
     await openRoute(page, '/home_screen');
     await expect(topHome(page).getByTestId('home-waiting-scans')).toHaveText('2 scans waiting for the console');
