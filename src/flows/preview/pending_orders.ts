@@ -41,6 +41,7 @@ export async function loadPendingParcels(userId: number): Promise<PendingParcels
     const orders = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber(numbers, userId);
     return { orders, checks: await loadQueuedChecks(userId), anyScanned: true };
   } catch (error) {
+    // shown by the caller: failed is the Preview's load-failure line
     debugLog('Error loading the scanned parcels:', error);
     return { orders: [], checks: new Map(), anyScanned: false, failed: true };
   }

@@ -166,6 +166,7 @@ export class CodePages {
       pages.set(page, rows);
       this.changed();
     } catch (error) {
+      // retried: the page is read again when it comes into view
       debugLog('pageDozuvarCodes', error);
       if (pages === this.pages) this.fail();
     } finally {

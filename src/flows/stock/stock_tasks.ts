@@ -52,6 +52,7 @@ async function fetchCodes(warehouseId: string): Promise<GetDozuvarCodeListByWare
     const answer = (await ask()) ?? (await ask());
     return answer && answer.error === null ? answer : null;
   } catch (error) {
+    // shown by the caller: null is the download's failure
     debugLog('getDozuvarCodeList', error);
     return null;
   }
@@ -92,6 +93,7 @@ async function storeCodes(
       },
     );
   } catch (error) {
+    // shown by the caller: fewer stored than the total is the incomplete download
     debugLog('getDozuvarCodeList: storing the codes', error);
     return { stored, total };
   }

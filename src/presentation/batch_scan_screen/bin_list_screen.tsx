@@ -45,6 +45,7 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
     onLoaded: (loaded) => change({ type: 'loaded', state: loaded }),
   });
 
+  // safe: the bin marks are a convenience kept between visits; the picking itself is the console's
   const persist = () => saveBinState(items, itemIndex, latest()).catch((error: unknown) => debugLog('_saveBinState', error));
 
   const fill = async (tile: BinTile) => {

@@ -77,6 +77,7 @@ export default function ReturnOrdersInputPage() {
 
   const scanInto = (field: Field) =>
     oneAtATime(async () => {
+      // the camera scanner shows its own failures; nothing scanned leaves the field as it was
       const code = await scanBarcodeText().catch((error: unknown) => {
         debugLog('return order scan', error);
         return '';

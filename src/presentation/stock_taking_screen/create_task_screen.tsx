@@ -56,6 +56,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
   // read once; a failed read is never taken for user 0, and the next use reads again
   const userIdRead = useRef<Promise<number> | null>(null);
   const signedInUserId = useCallback(() => {
+    // passed on: its caller tells the failure, and the next use reads again
     userIdRead.current ??= getPref(Prefs.userId).catch((error: unknown) => {
       userIdRead.current = null;
       throw error;
