@@ -32,6 +32,8 @@ export interface DatabaseTestHook {
   breakReads(table: string): Promise<void>;
   mendWrites(): Promise<void>;
   unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
+  /** Scans written down whose result is not settled yet, of every user. */
+  scansTakenIn(): Promise<UnverifiedScan[]>;
   /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
   queueUnverified(trackingNumbers: string[], userId: number, widgetId: string): Promise<void>;
 }
@@ -71,6 +73,7 @@ export function installDatabaseTestHook(): void {
     breakReads: async (table) => breakReads(await Db.database, table),
     mendWrites: async () => mendWrites(await Db.database),
     unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
+    scansTakenIn: () => UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER),
     queueUnverified: async (trackingNumbers, userId, widgetId) => {
       for (const trackingNumber of trackingNumbers) {
         await ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId);

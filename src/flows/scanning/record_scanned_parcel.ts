@@ -18,12 +18,15 @@ export const PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this dev
 /**
  * Writes the parcel; a failed write reaches the caller and starts no
  * mirroring. `unanswered`: what the check sent that got no answer.
+ * `queuedId`: the scan as written down before its check, which leaves with
+ * the same write.
  */
-export async function recordScannedParcel(trackingNumber: string, userId: number, unanswered?: UnansweredCheck): Promise<void> {
+export async function recordScannedParcel(trackingNumber: string, userId: number, unanswered?: UnansweredCheck, queuedId?: number): Promise<void> {
   await Db.runTogether([
     ScannedOrdersDb.instance.insertStep(trackingNumber, userId),
     UnscannedOrdersDb.instance.hideStep(trackingNumber, userId),
     ...(unanswered ? UnverifiedScansDb.instance.enqueueSteps(unanswered) : []),
+    ...(queuedId === undefined ? [] : [UnverifiedScansDb.instance.queuedRemovalStep(queuedId)]),
   ]);
   if (unanswered) ScanVerifier.changed();
   startOrdersToPackSync();

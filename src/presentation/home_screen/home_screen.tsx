@@ -21,6 +21,7 @@ import { LogoutDialog } from './logout_dialog';
 import { PermissionBanner } from './permission_banner';
 import { UnscannedOrdersCard } from './unscanned_orders_card';
 import { WaitingScansNotice } from './waiting_scans_notice';
+import { RefusedScansNotice, useUnseenRefusals } from './refused_scans_notice';
 import './home_screen.css';
 
 export default function HomeScreen() {
@@ -33,6 +34,7 @@ export default function HomeScreen() {
   const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
   const orders = useHomeOrders(userId, args?.ordersToPack);
   const waitingScans = useWaitingScans(userId);
+  const refusals = useUnseenRefusals(userId);
 
   useBackHandler(() => true);
 
@@ -82,6 +84,7 @@ export default function HomeScreen() {
         onOpenList={() => void navigator.pushNamed(RouteNames.unscannedOrdersScreen)}
       />
       {permissionNotice ? <PermissionBanner text={permissionNotice} onClose={() => setPermissionNotice(undefined)} /> : null}
+      <RefusedScansNotice notices={refusals.notices} onSeen={refusals.seen} onOpenPreview={() => void navigator.pushNamed(RouteNames.previewScreen)} />
       <WaitingScansNotice count={waitingScans} />
       <HomeTileGrid onTap={(tile) => void openTile(tile)} refused={(tile) => profileRead && !tileAllowed(tile, profile)} />
       <div className="home-footer">
