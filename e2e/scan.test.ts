@@ -103,7 +103,7 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
-  test('each refusal of the console shows its text and records nothing', async ({ page }) => {
+  test('each refusal of the console shows its text, names its parcel, and records nothing', async ({ page }) => {
     await openManualInput(page);
     const cases: Array<[string, string]> = [
       ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
@@ -117,6 +117,9 @@ test.describe('tracking-number scan: manual input', () => {
     for (const [code, message] of cases) {
       await submit(page, code);
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(message);
+      // a message without the number has it above
+      await expect(scanError(page).getByTestId('scan-error-parcel')).toHaveCount(message.includes(code) ? 0 : 1);
+      if (!message.includes(code)) await expect(scanError(page).getByTestId('scan-error-parcel')).toHaveText(code);
       // a tap outside closes it too
       await page.mouse.click(10, 10);
       await expect(scanError(page)).toHaveCount(0);

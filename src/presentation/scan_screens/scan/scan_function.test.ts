@@ -141,6 +141,8 @@ describe('ScanFunction.normalScan decision', () => {
       expect(await hiddenOrder(code)).toBe(false);
       expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
       expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([]);
+    // nothing left written down for a later page to record
+    expect(await UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER)).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(syncs()).toHaveLength(0);
     }
@@ -199,7 +201,7 @@ describe('ScanFunction.normalScan decision', () => {
       log.stop();
       installPlatform({ sounds });
     }
-    expect(dialogProps()).toEqual([{ message: PARCEL_NOT_RECORDED, onClose: expect.any(Function) }]);
+    expect(dialogProps()).toEqual([{ message: `TRK-1\n${PARCEL_NOT_RECORDED}`, onClose: expect.any(Function) }]);
     expect(played).toEqual(['error_sound.mp3']);
     expect(log.lines.some((line) => line.includes(STORAGE_FAULT_TEXT))).toBe(true);
     await mendWrites(memory.driver);

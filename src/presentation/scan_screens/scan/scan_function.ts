@@ -38,17 +38,21 @@ export class ScanFunction {
     try {
       const outcome = await scanParcel(trackingNumber, { noted, whileAsking: loadingWhileChecking });
       if (outcome.kind === 'not-recorded') {
-        customErrorShowDialogPop(PARCEL_NOT_RECORDED);
+        customErrorShowDialogPop(`${trackingNumber}\n${PARCEL_NOT_RECORDED}`);
         return null;
       }
       if (outcome.kind === 'refused') {
         platform.sounds.play('error_sound.mp3');
         const backToField = manual ? context.returnToField : undefined;
-        showScanErrorDialog(outcome.message, (close) => {
-          if (!backToField) return void scanfunction(context);
-          close();
-          backToField();
-        });
+        showScanErrorDialog(
+          outcome.message,
+          (close) => {
+            if (!backToField) return void scanfunction(context);
+            close();
+            backToField();
+          },
+          trackingNumber,
+        );
         return { valid: false, message: outcome.message };
       }
       const closed =
