@@ -7,7 +7,7 @@ import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_order
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import type { SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
 import type { LoopbackPeer, PeerReply } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';

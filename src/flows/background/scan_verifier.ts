@@ -7,7 +7,10 @@
 // parcels wait: 5 s after a failed round, doubling with each further round
 // that got no answer at all, up to 2 minutes. A round asked for while one
 // runs joins it. The queue lives in the database, so a reload loses nothing;
-// a parcel's answer is stored before the next request is sent.
+// a parcel's answer is stored before the next request is sent. An offline
+// session (begun without the console) runs no round: its packer has not been
+// signed in by the console in this run, so nothing is checked as them until
+// a sign-in reaches it (flows/session/offline_retry.ts asks for a round then).
 //
 // A scan that stopped waiting for its check (a slow console) hands the
 // request still under way here: its answer settles the parcel as a round's
@@ -22,6 +25,7 @@ import { platform } from '../../platform';
 import { consoleClientFor } from '../../console/console_client';
 import { judgeTrackingNumber } from '../scanning/scan_verdict';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
+import { isOfflineSession } from '../session/session';
 import { noteRefusal } from './refusal_notices';
 
 export const RETRY_FIRST_MS = 5_000;
@@ -186,8 +190,9 @@ export const ScanVerifier = {
       .finally(() => inFlight.delete(key));
   },
 
-  /** Runs a round now, or joins the one under way. Never rejects. */
+  /** Runs a round now, or joins the one under way; none in an offline session. Never rejects. */
   verifyNow(): Promise<void> {
+    if (isOfflineSession()) return Promise.resolve();
     round ??= runRound().finally(() => {
       round = null;
     });

@@ -4,13 +4,16 @@
 // the console is asked, so a busy database adds nothing to the wait), the
 // console check with what the screen shows meanwhile (its loading dialog),
 // and the verdict. A scan that may not wait longer than some limit is judged
-// as unanswered once it passes; the console's answer still comes, later.
+// as unanswered once it passes; the console's answer still comes, later. An
+// offline session asks the console nothing: every scan goes as one that got
+// no answer, to be checked once a sign-in reaches it.
 
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { consoleClient, consoleClientFor } from '../../console/console_client';
 import type { ConsoleFailure } from '../../console/request_core';
 import type { RequestIdentity } from '../../preferences/preferences';
+import { isOfflineSession } from '../session/session';
 import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
 
 /** What shows while the console is asked: opened as the request goes out (with the number asked about), closed once it has ended. */
@@ -45,6 +48,9 @@ export interface TrackingCheck {
   late?: Promise<CheckAnswer>;
 }
 
+/** An offline session sends nothing: as if no reply came. */
+const OFFLINE: CheckAnswer = Object.freeze({ answer: null, failure: Object.freeze({ kind: 'transport' as const }) });
+
 /** The request still under way when the limit passed: waited for no longer. */
 const LATE: ConsoleFailure = Object.freeze({ kind: 'timeout' });
 
@@ -63,11 +69,13 @@ export async function checkTrackingNumber(trackingNumber: string, { onAnswer, wh
   let late: Promise<CheckAnswer> | undefined;
   let scannedBefore: boolean;
   try {
-    const request: Promise<CheckAnswer> = api.checkOrderInfo(trackingNumber).then(
-      ({ value, failure }) => ({ answer: value, failure }),
-      // the client gives failures as results; anything else is no answer
-      (): CheckAnswer => ({ answer: null, failure: { kind: 'transport' } }),
-    );
+    const request: Promise<CheckAnswer> = isOfflineSession()
+      ? Promise.resolve(OFFLINE)
+      : api.checkOrderInfo(trackingNumber).then(
+          ({ value, failure }) => ({ answer: value, failure }),
+          // the client gives failures as results; anything else is no answer
+          (): CheckAnswer => ({ answer: null, failure: { kind: 'transport' } }),
+        );
     came = settleAfterMs === undefined ? await request : await within(request, settleAfterMs);
     if (came === null) late = request;
     scannedBefore = await lookup;

@@ -9,7 +9,7 @@ import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_order
 import { UnverifiedScansDb } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';
 import { ScanVerifier, type RefusedCheck } from '../background/scan_verifier';
