@@ -59,14 +59,19 @@ async function forget(queued: QueuedScan | null): Promise<void> {
 
 /** Failures of the preferences or the database before the verdict reach the caller. */
 export async function scanParcel(trackingNumber: string, { noted, whileAsking }: ParcelScanOptions = {}): Promise<ParcelScanOutcome> {
-  const queued = await writtenDown(trackingNumber, noted);
+  // what shows while the console is asked holds the screen from the start, the writing down included
+  const asking = whileAsking?.(trackingNumber);
+  let queued: QueuedScan | null = null;
   let check;
   try {
+    queued = await writtenDown(trackingNumber, noted);
     const identity = queued ? { uuid: queued.macAddress, userId: queued.userId, widgetId: queued.widgetId } : undefined;
-    check = await checkTrackingNumber(trackingNumber, { whileAsking, identity, settleAfterMs });
+    check = await checkTrackingNumber(trackingNumber, { identity, settleAfterMs });
   } catch (error) {
     await forget(queued);
     throw error;
+  } finally {
+    asking?.close();
   }
   const { userId, widgetId, uuid, answer, verdict, late } = check;
   if (!verdict.valid) {

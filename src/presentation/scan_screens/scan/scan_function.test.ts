@@ -141,8 +141,8 @@ describe('ScanFunction.normalScan decision', () => {
       expect(await hiddenOrder(code)).toBe(false);
       expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
       expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([]);
-    // nothing left written down for a later page to record
-    expect(await UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER)).toEqual([]);
+      // nothing left written down for a later page to record
+      expect(await UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER)).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(syncs()).toHaveLength(0);
     }
