@@ -38,8 +38,13 @@ const rowsAsJson = (where: string) =>
 const READ_VISIBLE_AND_LISTED = rowsAsJson('userId = ? AND (IsHidden = 0 OR MyOrderId IN (SELECT value FROM json_each(?)))');
 /** The user's rows of the numbers (a JSON list), found by the number's index. */
 const READ_BY_NUMBERS = rowsAsJson('TrackingNumber IN (SELECT value FROM json_each(?)) AND userId = ?');
-/** The first scan time of each of the numbers (a JSON list) the user has scanned. */
-const SCANNED_TIMES = `SELECT TrackingNumber AS number, MIN(scanned_time) AS at FROM scanned_orders WHERE TrackingNumber IN (SELECT value FROM json_each(?)) AND userId = ? GROUP BY TrackingNumber`;
+/**
+ * The first scan time of each of the numbers (a JSON list of distinct texts)
+ * the user has scanned: the list drives, one index probe a number, with no
+ * sorted copy of the list made first.
+ */
+const SCANNED_TIMES =
+  'SELECT s.TrackingNumber AS number, MIN(s.scanned_time) AS at FROM json_each(?) AS j JOIN scanned_orders AS s ON s.TrackingNumber = j.value AND s.userId = ? GROUP BY s.TrackingNumber';
 
 async function readJsonRows(tx: SqlStatements, sql: string, params: readonly SqlValue[]): Promise<StoredRow[]> {
   const [row] = await tx.query(sql, params);
