@@ -117,7 +117,7 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
-  test('each refusal of the console shows its text and records nothing', async ({ page }) => {
+  test('each refusal of the console shows its text, names its parcel, and records nothing', async ({ page }) => {
     await openManualInput(page);
     const cases: Array<[string, string]> = [
       ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
@@ -131,6 +131,9 @@ test.describe('tracking-number scan: manual input', () => {
     for (const [code, message] of cases) {
       await submit(page, code);
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(message);
+      // a message without the number has it above
+      await expect(scanError(page).getByTestId('scan-error-parcel')).toHaveCount(message.includes(code) ? 0 : 1);
+      if (!message.includes(code)) await expect(scanError(page).getByTestId('scan-error-parcel')).toHaveText(code);
       // a tap outside closes it too
       await page.mouse.click(10, 10);
       await expect(scanError(page)).toHaveCount(0);
@@ -154,7 +157,7 @@ test.describe('tracking-number scan: manual input', () => {
     await sandbox.inject('check_order_info_only', { status: 200, body: '{"MyOrderId": 1, "text": 5', times: 1 });
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
-    await expect(successDialog(page).locator('p')).toHaveText('No answer from the console; it will be checked again');
+    await expect(successDialog(page).locator('p')).toHaveText(`${PARCEL_A}\nNo answer from the console; it will be checked again`);
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
@@ -182,7 +185,7 @@ test.describe('tracking-number scan: manual input', () => {
       await sandbox.inject('check_order_info_only', { status: 200, body: JSON.stringify(body) });
       await submit(page, parcel);
       await expect(successDialog(page), name).toContainText('Scan Saved – Not Verified');
-      await expect(successDialog(page).locator('p'), name).toHaveText('No answer from the console; it will be checked again');
+      await expect(successDialog(page).locator('p'), name).toHaveText(`${parcel}\nNo answer from the console; it will be checked again`);
       await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
     }
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B, PARCEL_C]);
@@ -228,20 +231,72 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
   });
 
-  test('the loading dialog covers the screen while the console is slow', async ({ page }) => {
+  test('the loading dialog covers the screen while the console is slow, naming the parcel', async ({ page }) => {
+    // the page's clock is held: however slowly this machine goes, the wait stays under the 3 s a scan waits
+    await page.clock.install();
     await openManualInput(page);
     const check = await holdRequest(page, 'check_order_info_only');
+    await holdClock(page);
     await submit(page, PARCEL_A);
+    await page.clock.runFor(200);
     const loading = page.getByTestId('loading-dialog');
     await expect(loading).toContainText('Loading');
     await expect(loading).toContainText('Please wait while it loads...');
+    await expect(loading.getByTestId('loading-parcel')).toHaveText(PARCEL_A);
     await expect(loading.locator('ion-spinner')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(loading).toBeVisible();
     check.release();
     await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
+    await page.clock.resume();
     await expect(loading).toHaveCount(0);
   });
+
+  const lateAnswers = [
+    { name: 'accepts it: the parcel becomes verified', refuse: false },
+    { name: 'refuses it: the refusal is told at once with the error sound, and the parcel is flagged', refuse: true },
+  ];
+  for (const { name, refuse } of lateAnswers) {
+    test(`a console slower than 3 s: the parcel is saved as not verified, named; the late answer ${name}`, async ({ page, sandbox }) => {
+      const sounds: string[] = [];
+      page.on('request', (request) => {
+        const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
+        if (match) sounds.push(match[1]!);
+      });
+      await page.clock.install();
+      await openManualInput(page);
+      const checks = requestsFrom(page, 'check_order_info_only');
+      const check = await holdRequest(page, 'check_order_info_only');
+      await holdClock(page);
+      await submit(page, PARCEL_B);
+      await page.clock.runFor(200);
+      await expect(page.getByTestId('loading-parcel')).toHaveText(PARCEL_B);
+      // the 3 s are counted from when the check went out, at most the 200 ms above after the tap
+      await page.clock.runFor(3000);
+      await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
+      await expect(successDialog(page)).toContainText(PARCEL_B);
+      expect(await scannedNumbers(page)).toEqual([PARCEL_B]);
+      expect((await queue(page)).map((scan) => [scan.trackingNumber, scan.state])).toEqual([[PARCEL_B, 'waiting']]);
+      await page.clock.resume();
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await expect(shownDialog(page)).toHaveCount(0);
+
+      if (refuse) await sandbox.refuse([PARCEL_B], 'packed_elsewhere');
+      check.release();
+      if (refuse) {
+        const told = shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' });
+        await expect(told).toContainText(`The console refused ${PARCEL_B}: This parcel was packed on another device.`);
+        await expect.poll(() => sounds).toContain('error_sound.mp3');
+        expect(await queue(page)).toMatchObject([{ trackingNumber: PARCEL_B, state: 'refused', refusal: 'This parcel was packed on another device.' }]);
+      } else {
+        await expect.poll(() => queue(page)).toEqual([]);
+        await expect(shownDialog(page)).toHaveCount(0);
+      }
+      // the one request settled it: no second check of the parcel
+      expect(checks.map((body) => JSON.parse(body).tracking_no)).toEqual([PARCEL_B]);
+      expect(await scannedNumbers(page)).toEqual([PARCEL_B]);
+    });
+  }
 });
 
 cameraTest.describe('tracking-number scan: camera', () => {

@@ -12,6 +12,7 @@ const ONE_LINE = SCAN_CASE_NUMBERS.oneLine;
 const TWO_OF_ONE_SKU = SCAN_CASE_NUMBERS.twoLinesOneSku;
 const NO_LINES = SCAN_CASE_NUMBERS.noLines;
 const ALL_SCANNED = 'You have scanned all the SKU successully';
+const NO_ANSWER = 'No answer from the console. Check the network connection, then scan the parcel again.';
 
 interface Row {
   trackingNumber: string;
@@ -221,14 +222,26 @@ test.describe('scan with SKU: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([]);
   });
 
-  test('a console slower than the time limit shows the failure and records nothing', async ({ page, sandbox }) => {
+  test('a console slower than the time limit shows the failure, naming the network, and records nothing', async ({ page, sandbox }) => {
     test.setTimeout(40_000);
     await openManual(page);
     await sandbox.inject('check_order_info_only', { delayMs: 12_000, times: 1 });
     await submit(page, ONE_LINE);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
-    await expect(errorDialog(page)).toContainText('Unknown error occurred.', { timeout: 15_000 });
+    await expect(errorDialog(page)).toContainText(NO_ANSWER, { timeout: 15_000 });
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+});
+
+test.describe('scan with SKU: no console', () => {
+  test('a console that is down is named as the network in the failure, and nothing is recorded', async ({ page, sandbox }) => {
+    await openManual(page);
+    await sandbox.inject('*', { hangUp: true });
+    await submit(page, ONE_LINE);
+    await expect(errorDialog(page)).toContainText(NO_ANSWER);
+    await expect(errorDialog(page)).not.toContainText('Unknown error occurred.');
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     expect(await scannedNumbers(page)).toEqual([]);
   });

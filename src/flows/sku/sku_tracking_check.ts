@@ -1,11 +1,13 @@
 // The tracking-number check of the SKU screens: the normal scan's check and
 // verdict, but a valid number is not recorded yet (its lines come first), and
-// a check that brought no answer cannot go on, since the lines are needed.
+// a check that brought no answer cannot go on, since the lines are needed
+// (with no reply at all, the failure names the network).
 
 import { debugLog } from '../../core/utils/debug_log';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { checkTrackingNumber, type CheckOptions } from '../scanning/check_tracking_number';
 import { UNKNOWN_ERROR } from '../scanning/scan_verdict';
+import { gotNoReply } from '../../console/request_core';
 import { parcelWithStatus } from '../scanning/status_words';
 
 export type SkuTrackingCheck =
@@ -14,11 +16,14 @@ export type SkuTrackingCheck =
   /** `message` is null when the check itself failed (logged). */
   | { accepted: false; message: string | null };
 
+/** The console gave no reply at all (no network, or too slow): the packer is told where to look. */
+export const NO_ANSWER_CHECK_NETWORK = 'No answer from the console. Check the network connection, then scan the parcel again.';
+
 export async function checkSkuTrackingNumber(code: string, options: CheckOptions = {}): Promise<SkuTrackingCheck> {
   try {
-    const { answer, userId, verdict } = await checkTrackingNumber(code, options);
+    const { answer, failure, userId, verdict } = await checkTrackingNumber(code, options);
     if (!verdict.valid) return { accepted: false, message: verdict.message };
-    if (!answer) return { accepted: false, message: UNKNOWN_ERROR };
+    if (!answer) return { accepted: false, message: gotNoReply(failure) ? NO_ANSWER_CHECK_NETWORK : UNKNOWN_ERROR };
     return { accepted: true, order: answer, userId, parcel: parcelWithStatus(answer.trackingNumber ?? code, answer.status) };
   } catch (error) {
     // the caller shows the scan's error dialog for a refusal without a message

@@ -126,7 +126,7 @@ describe('ScanFunction.normalScan decision', () => {
       expect(await hiddenOrder(code)).toBe(true);
       const queued = await UnverifiedScansDb.instance.queuedOf(USER);
       if (content === null) {
-        expect(dialogProps()).toEqual([{ title: SCAN_NOT_VERIFIED, content: CHECKED_AGAIN }]);
+        expect(dialogProps()).toEqual([{ title: SCAN_NOT_VERIFIED, content: `${code}\n${CHECKED_AGAIN}` }]);
         // queued with what the check sent
         expect(queued).toMatchObject([{ userId: USER, widgetId: 'W-1', macAddress: 'device-1', trackingNumber: code, state: 'waiting', refusal: null }]);
       } else {
@@ -141,6 +141,8 @@ describe('ScanFunction.normalScan decision', () => {
       expect(await hiddenOrder(code)).toBe(false);
       expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
       expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([]);
+      // nothing left written down for a later page to record
+      expect(await UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER)).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(syncs()).toHaveLength(0);
     }
@@ -155,7 +157,7 @@ describe('ScanFunction.normalScan decision', () => {
     expect(await ScanFunction.normalScan('SLOW-1', anyScreen, true)).toEqual({ valid: true });
     installPlatform({ sounds });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual(['SLOW-1']);
-    expect(dialogProps()).toEqual([{ title: 'Scan Saved – Not Verified', content: 'No answer from the console; it will be checked again' }]);
+    expect(dialogProps()).toEqual([{ title: 'Scan Saved – Not Verified', content: 'SLOW-1\nNo answer from the console; it will be checked again' }]);
     expect(played).toEqual(['unverified_sound.mp3']);
     expect((await UnverifiedScansDb.instance.queuedOf(USER)).map((scan) => scan.trackingNumber)).toEqual(['SLOW-1']);
     await expect.poll(() => syncs().length).toBe(1);
@@ -199,7 +201,7 @@ describe('ScanFunction.normalScan decision', () => {
       log.stop();
       installPlatform({ sounds });
     }
-    expect(dialogProps()).toEqual([{ message: PARCEL_NOT_RECORDED, onClose: expect.any(Function) }]);
+    expect(dialogProps()).toEqual([{ message: `TRK-1\n${PARCEL_NOT_RECORDED}`, onClose: expect.any(Function) }]);
     expect(played).toEqual(['error_sound.mp3']);
     expect(log.lines.some((line) => line.includes(STORAGE_FAULT_TEXT))).toBe(true);
     await mendWrites(memory.driver);
@@ -269,8 +271,8 @@ describe('ScanFunction.normalScan decision', () => {
     const slow = ScanFunction.normalScan('TRK-1', anyScreen, true);
     await expect.poll(() => dialogs().length).toBe(1);
     expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
-    // the loading dialog has nothing to say but its own texts
-    expect(dialogProps()).toEqual([{}]);
+    // the loading dialog names the parcel under its own texts
+    expect(dialogProps()).toEqual([{ parcel: 'TRK-1' }]);
     await slow;
     expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'TRK-1 – Ready to ship' }]);
     for (const entry of dialogs()) navigator.removeEntry(entry.id);
