@@ -91,24 +91,24 @@ function ResultView({ result, actions = [], onAction, blocked = noBlocked, testI
       data-result={result.kind}
       style={{ background: look.background, gap: adaptSize(12) }}
     >
-      <Icon icon={look.icon} className="result-icon" style={{ fontSize: adaptSize(96) }} />
-      <h2 className="result-title" style={{ fontSize: adaptSize(26) }}>
+      <Icon icon={look.icon} className="result-icon" style={{ fontSize: Math.max(72, adaptSize(96)) }} />
+      <h2 className="result-title" style={{ fontSize: Math.max(22, adaptSize(26)) }}>
         {result.title}
       </h2>
       {code !== '' ? (
-        <div className="result-code" data-testid="result-code" style={{ fontSize: adaptSize(34) }}>
+        <div className="result-code" data-testid="result-code" style={{ fontSize: Math.max(30, adaptSize(36)) }}>
           {code}
         </div>
       ) : null}
       {/* read out as one phrase: the number, a dash, the reason */}
       {code !== '' && reason !== '' ? <span className="result-said"> – </span> : null}
       {reason !== '' ? (
-        <p className="result-reason" data-testid={reasonTestId} style={{ fontSize: adaptSize(18) }}>
+        <p className="result-reason" data-testid={reasonTestId} style={{ fontSize: Math.max(17, adaptSize(19)) }}>
           {reason}
         </p>
       ) : null}
       {blockedCode !== null ? (
-        <p className="result-blocked" role="status" data-testid="result-blocked" style={{ fontSize: adaptSize(16) }}>
+        <p className="result-blocked" role="status" data-testid="result-blocked" style={{ fontSize: Math.max(16, adaptSize(16)) }}>
           {notCheckedLine(blockedCode)}
         </p>
       ) : null}
