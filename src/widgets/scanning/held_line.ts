@@ -33,9 +33,10 @@ export function takenByHeldError(code: string): boolean {
 /**
  * The error `code` came from holds the line until the returned release is
  * called; `take` gets every code read meanwhile (scanner keys and broadcasts
- * too). The release lets go at the end of the task, so that a code which
- * acknowledged the error is not handed to a screen's listener in the same
- * round.
+ * too). The release lets go once the running task's own work is done (a
+ * microtask), so that a code which acknowledged the error is not handed to a
+ * screen's listener in the same round, while the next key already finds the
+ * line free.
  */
 export function holdLine(code: string, take: (code: string) => void): () => void {
   const own: Holder = { code, take };
@@ -53,8 +54,9 @@ export function holdLine(code: string, take: (code: string) => void): () => void
     released = true;
     stopKeys();
     stopBroadcasts();
-    setTimeout(() => {
+    // after the listeners of the scan that acknowledged it (one task), before any next key or scan
+    queueMicrotask(() => {
       if (holder === own) holder = null;
-    }, 0);
+    });
   };
 }
