@@ -6,7 +6,7 @@ import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { FIXTURE_DIR } from './support/fixture_file';
-import { breakWrites, mendWrites } from './support/parcels';
+import { breakWrites, mendWrites, openScanManualInput, submitScan } from './support/parcels';
 import { afterNavigatorFrame, holdClock, holdRequest, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
@@ -35,17 +35,8 @@ const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last(
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
 
-async function openManualInput(page: Page) {
-  await signIn(page);
-  await openRoute(page, '/scan_screen');
-  await top(page).getByTestId('input-manual').click();
-  await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
-}
-
-async function submit(page: Page, code: string) {
-  await top(page).getByTestId('scan-input').fill(code);
-  await top(page).getByTestId('scan-submit').click();
-}
+const openManualInput = openScanManualInput;
+const submit = submitScan;
 
 test.describe('tracking-number scan: manual input', () => {
   test('the scan screen offers the camera and typing; its back arrow opens home', async ({ page }) => {

@@ -10,18 +10,15 @@ import { barcodeVideo } from './support/barcode_fixture';
 import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { openScanManualInput, scannedNumbers, submitScan, topPage } from './support/parcels';
 import { afterNavigatorFrame, requestsFrom } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
 
-const USER = 101;
 const PARCEL_A = 'LZ24120001MY';
 const PARCEL_B = 'LZ24120008MY';
 
-type DbHook = { __tovrinDb: { scannedNumbers(userId: number): Promise<string[]> } };
-const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown as DbHook).__tovrinDb.scannedNumbers(id), USER);
-
-const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+const top = topPage;
 const result = (page: Page) => page.locator('.route-dialog.is-shown [data-result]');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
 
@@ -30,8 +27,9 @@ async function recordVibrations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const felt: number[][] = [];
     (window as unknown as { __felt: number[][] }).__felt = felt;
-    const own = navigator.vibrate?.bind(navigator);
-    navigator.vibrate = (pattern: VibratePattern) => {
+    const vibrator = navigator as unknown as { vibrate?: (pattern: number | number[]) => boolean };
+    const own = vibrator.vibrate?.bind(navigator);
+    vibrator.vibrate = (pattern) => {
       felt.push(typeof pattern === 'number' ? [pattern] : [...pattern]);
       return own ? own(pattern) : false;
     };
@@ -39,17 +37,8 @@ async function recordVibrations(page: Page): Promise<void> {
 }
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __felt: number[][] }).__felt);
 
-async function openManualInput(page: Page) {
-  await signIn(page);
-  await openRoute(page, '/scan_screen');
-  await top(page).getByTestId('input-manual').click();
-  await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
-}
-
-async function submit(page: Page, code: string) {
-  await top(page).getByTestId('scan-input').fill(code);
-  await top(page).getByTestId('scan-submit').click();
-}
+const openManualInput = openScanManualInput;
+const submit = submitScan;
 
 /** What the shown result looks like: how much of the frame it covers, its colour, whether it faded in, its type sizes. */
 async function measureResult(page: Page) {

@@ -27,6 +27,15 @@ interface Screen {
 
 type Navigating = { __tovrinNavigator: { popUntil(keep: (entry: { name?: string }) => boolean): void } };
 
+/** Acknowledges the error shown (Escape), scans `code` on the manual input and waits for its result of `kind`. */
+async function resultOf(page: Page, code: string, kind: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(shownDialogs(page)).toHaveCount(0);
+  await top(page).getByTestId('scan-input').fill(code);
+  await top(page).getByTestId('scan-submit').click();
+  await expect(shownDialogs(page).locator('[data-result]')).toHaveAttribute('data-result', kind);
+}
+
 /** Back to the home screen, whatever is above it, and up to a route. */
 async function fromHome(page: Page, route: string): Promise<void> {
   await page.evaluate(() => (window as unknown as Navigating).__tovrinNavigator.popUntil((entry) => entry.name === '/home_screen'));
@@ -84,12 +93,8 @@ const SCREENS: Screen[] = [
   {
     name: 'scan: recorded',
     reach: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(shownDialogs(page)).toHaveCount(0);
-      await top(page).getByTestId('scan-input').fill('LZ24120001MY');
-      await top(page).getByTestId('scan-submit').click();
+      await resultOf(page, 'LZ24120001MY', 'recorded');
       // the view closes itself: the page's clock stands still while it is measured
-      await expect(shownDialogs(page).getByRole('dialog')).toHaveAttribute('data-result', 'recorded');
       await holdClock(page);
     },
   },
@@ -97,20 +102,13 @@ const SCREENS: Screen[] = [
     name: 'scan: already scanned',
     reach: async (page) => {
       await page.clock.resume();
-      await expect(shownDialogs(page)).toHaveCount(0);
-      await top(page).getByTestId('scan-input').fill('LZ24120001MY');
-      await top(page).getByTestId('scan-submit').click();
-      await expect(shownDialogs(page).getByRole('alertdialog')).toHaveAttribute('data-result', 'alreadyScanned');
+      await resultOf(page, 'LZ24120001MY', 'alreadyScanned');
     },
   },
   {
     name: 'scan: refused, with a scan made over it',
     reach: async (page) => {
-      await page.keyboard.press('Escape');
-      await expect(shownDialogs(page)).toHaveCount(0);
-      await top(page).getByTestId('scan-input').fill('CANCELLED0001MY');
-      await top(page).getByTestId('scan-submit').click();
-      await expect(shownDialogs(page).getByRole('alertdialog')).toHaveAttribute('data-result', 'refused');
+      await resultOf(page, 'CANCELLED0001MY', 'refused');
       await wedgeScan(page, 'LZ24120008MY');
       await expect(shownDialogs(page).getByTestId('result-blocked')).toBeVisible();
     },
@@ -118,12 +116,8 @@ const SCREENS: Screen[] = [
   {
     name: 'scan: saved, not verified',
     reach: async (page, sandbox) => {
-      await page.keyboard.press('Escape');
-      await expect(shownDialogs(page)).toHaveCount(0);
       await sandbox.inject('check_order_info_only', { status: 503, body: 'down', times: 1 });
-      await top(page).getByTestId('scan-input').fill('LZ24120008MY');
-      await top(page).getByTestId('scan-submit').click();
-      await expect(shownDialogs(page).getByRole('dialog')).toHaveAttribute('data-result', 'notVerified');
+      await resultOf(page, 'LZ24120008MY', 'notVerified');
       await holdClock(page);
     },
   },

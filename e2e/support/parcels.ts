@@ -130,3 +130,17 @@ export async function breakReads(page: Page, table: string): Promise<void> {
 export async function mendWrites(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooked).__tovrinDb.mendWrites());
 }
+
+/** Signs in and opens the tracking-number scan's "Manual Input". */
+export async function openScanManualInput(page: Page): Promise<void> {
+  await signIn(page);
+  await openRoute(page, '/scan_screen');
+  await topPage(page).getByTestId('input-manual').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+}
+
+/** Types a code into the scan field of the top page and taps "Submit". */
+export async function submitScan(page: Page, code: string): Promise<void> {
+  await topPage(page).getByTestId('scan-input').fill(code);
+  await topPage(page).getByTestId('scan-submit').click();
+}

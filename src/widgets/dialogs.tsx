@@ -20,7 +20,7 @@ export { shortenSelfClose } from './self_close';
 export const ERROR_TITLE = 'Error Occurred!';
 
 /** The red mark and title that open every error dialog, as large as the success check. */
-export function ErrorHeading({ title = ERROR_TITLE }: { title?: string }) {
+function ErrorHeading({ title = ERROR_TITLE }: { title?: string }) {
   useSizer();
   return (
     <>
