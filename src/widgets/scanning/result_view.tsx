@@ -7,7 +7,7 @@
 // line (held_line.ts) until it is acknowledged: its large button, Enter or
 // Escape at a desk, or a scan of the same code again. The focus goes into it.
 
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { alertCircle, checkmarkCircle, cloudOfflineOutline, helpCircle, repeat } from 'ionicons/icons';
 import { platform } from '../../platform';
 import type { VibrationPattern } from '../../platform/haptics/haptics';
@@ -242,6 +242,3 @@ export function showResultError(result: ScanResult, { code, actions = [OKAY], te
     return answer;
   });
 }
-
-/** What a refused scan's view looks like in a test of its parts (the element tree the navigator holds). */
-export type ResultViewElement = ReactElement<ViewProps>;
