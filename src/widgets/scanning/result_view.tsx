@@ -43,7 +43,7 @@ export const ACKNOWLEDGE_FIRST = 'acknowledge first';
 /** The line an error shows for a code read while it held the line. */
 export const notCheckedLine = (code: string) => `${code} not checked: ${ACKNOWLEDGE_FIRST}`;
 
-export interface ScanResult {
+export interface ResultContent {
   kind: ResultKind;
   /** The title the screen gives this result ("Scan Successful", "Error Occurred!"). */
   title: string;
@@ -59,7 +59,7 @@ export interface ResultAction {
 }
 
 interface ViewProps {
-  result: ScanResult;
+  result: ResultContent;
   /** The refusal's buttons: the first one is the large one, which Enter presses; with none the view closes itself. */
   actions?: ResultAction[];
   onAction?: (index: number) => void;
@@ -145,7 +145,7 @@ function feel(kind: ResultKind): void {
  * `redirectHomePage`, the home screen opens above it then). A tap does not
  * close it. Resolves when its time is up.
  */
-export function showResultNotice(result: ScanResult, { redirectHomePage = false, testId }: { redirectHomePage?: boolean; testId?: string } = {}): Promise<void> {
+export function showResultNotice(result: ResultContent, { redirectHomePage = false, testId }: { redirectHomePage?: boolean; testId?: string } = {}): Promise<void> {
   feel(result.kind);
   const navigator = globalNavigatorKey.current;
   if (!navigator) return Promise.resolve();
@@ -180,7 +180,7 @@ let openError: (() => void) | null = null;
  * resolves then. Opening one while another shows closes the other first, so
  * errors never stack.
  */
-export function showResultError(result: ScanResult, { code, actions = [OKAY], testId, reasonTestId }: ErrorOptions): Promise<Acknowledged> {
+export function showResultError(result: ResultContent, { code, actions = [OKAY], testId, reasonTestId }: ErrorOptions): Promise<Acknowledged> {
   openError?.();
   feel(result.kind);
   const navigator = globalNavigatorKey.current;

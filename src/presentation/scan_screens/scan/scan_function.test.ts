@@ -21,7 +21,7 @@ import { PARCEL_NOT_RECORDED } from '@/flows/scanning/record_scanned_parcel';
 import { UnverifiedScansDb } from '@/databases/unverified_scans_db/unverified_scans_db';
 import { memoryHaptics } from '@/platform/haptics/memory_haptics';
 import type { RefusalKind } from '@/flows/scanning/scan_verdict';
-import { notCheckedLine, type ScanResult } from '@/widgets/scanning/result_view';
+import { notCheckedLine, type ResultContent } from '@/widgets/scanning/result_view';
 import { lineHeld } from '@/widgets/scanning/held_line';
 import { CHECKED_AGAIN, SCAN_NOT_VERIFIED, ScanFunction } from './scan_function';
 
@@ -71,7 +71,7 @@ const syncs = () => peer.seen.filter((r) => r.path.endsWith('/getUnscanOrders'))
 const dialogs = (): StackEntry[] => navigator.getSnapshot().filter((e) => e.kind === 'dialog' && e.phase === 'shown');
 const dialogProps = () => dialogs().map((e) => e.element.props as Record<string, unknown>);
 /** What each result view shows: its kind, title, code and reason (other dialogs by their props). */
-const shown = () => dialogProps().map((props) => (props.result as ScanResult | undefined) ?? props);
+const shown = () => dialogProps().map((props) => (props.result as ResultContent | undefined) ?? props);
 
 async function hiddenOrder(trackingNumber: string): Promise<boolean> {
   const [row] = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber([trackingNumber], USER);
