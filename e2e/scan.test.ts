@@ -6,7 +6,7 @@ import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { FIXTURE_DIR } from './support/fixture_file';
-import { breakWrites, mendWrites } from './support/parcels';
+import { breakWrites, mendWrites, openScanManualInput, playedSounds, submitScan } from './support/parcels';
 import { afterNavigatorFrame, holdClock, holdRequest, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
@@ -39,27 +39,8 @@ const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last(
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
 
-/** The sounds the page plays, by file name, as it fetches them. */
-function playedSounds(page: Page): string[] {
-  const sounds: string[] = [];
-  page.on('request', (request) => {
-    const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
-    if (match) sounds.push(match[1]);
-  });
-  return sounds;
-}
-
-async function openManualInput(page: Page) {
-  await signIn(page);
-  await openRoute(page, '/scan_screen');
-  await top(page).getByTestId('input-manual').click();
-  await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
-}
-
-async function submit(page: Page, code: string) {
-  await top(page).getByTestId('scan-input').fill(code);
-  await top(page).getByTestId('scan-submit').click();
-}
+const openManualInput = openScanManualInput;
+const submit = submitScan;
 
 test.describe('tracking-number scan: manual input', () => {
   test('the scan screen offers the camera and typing; its back arrow opens home', async ({ page }) => {
@@ -119,23 +100,24 @@ test.describe('tracking-number scan: manual input', () => {
 
   test('each refusal of the console shows its text, names its parcel, and records nothing', async ({ page }) => {
     await openManualInput(page);
-    const cases: Array<[string, string]> = [
-      ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
-      ['NOT-A-PARCEL', 'The tracking number is invalid NOT-A-PARCEL'],
-      [PARCEL_A.toLowerCase(), `The tracking number is invalid ${PARCEL_A.toLowerCase()}`],
-      ['CANCELLED0001MY', 'This order has been cancelled by the buyer.'],
-      ['SHIPPED0001MY', 'This parcel has already been shipped.'],
-      ['OTHERCO0001MY', 'This order does not belong to your company.'],
-      ['LOCKED0001MY', 'Unknown error occurred.'],
+    // the kind of each refusal decides its look and sound; Escape at a desk, or Cancel, acknowledges it
+    const cases: Array<[string, string, string]> = [
+      ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY', 'refused'],
+      ['NOT-A-PARCEL', 'The tracking number is invalid NOT-A-PARCEL', 'notAParcel'],
+      [PARCEL_A.toLowerCase(), `The tracking number is invalid ${PARCEL_A.toLowerCase()}`, 'notAParcel'],
+      ['CANCELLED0001MY', 'This order has been cancelled by the buyer.', 'refused'],
+      ['SHIPPED0001MY', 'This parcel has already been shipped.', 'refused'],
+      ['OTHERCO0001MY', 'This order does not belong to your company.', 'refused'],
+      // the console gave only its word for it: that word, not "Unknown error occurred."
+      ['LOCKED0001MY', 'Order Locked', 'refused'],
     ];
-    for (const [code, message] of cases) {
+    for (const [i, [code, message, kind]] of cases.entries()) {
       await submit(page, code);
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(message);
-      // a message without the number has it above
-      await expect(scanError(page).getByTestId('scan-error-parcel')).toHaveCount(message.includes(code) ? 0 : 1);
-      if (!message.includes(code)) await expect(scanError(page).getByTestId('scan-error-parcel')).toHaveText(code);
-      // a tap outside closes it too
-      await page.mouse.click(10, 10);
+      await expect(scanError(page)).toHaveAttribute('data-result', kind);
+      await expect(scanError(page).getByTestId('result-code')).toHaveText(code);
+      if (i % 2 === 0) await page.keyboard.press('Escape');
+      else await scanError(page).getByTestId('scan-error-cancel').click();
       await expect(scanError(page)).toHaveCount(0);
     }
     expect(await scannedNumbers(page)).toEqual([]);
@@ -300,9 +282,14 @@ test.describe('tracking-number scan: manual input', () => {
 });
 
 cameraTest.describe('tracking-number scan: camera', () => {
-  cameraTest('the camera loop scans two parcels one after the other, reopening by itself 2 s after each', async ({ withCamera, sandbox }) => {
+  cameraTest('the camera loop scans two parcels one after the other, reopening by itself 2 s after each, and passes over a label held in view', async ({ withCamera, sandbox }) => {
     cameraTest.setTimeout(90_000);
-    const [videoA, videoB, blank] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B }), blankVideo()]);
+    const [videoA, videoB, refused, blank] = await Promise.all([
+      barcodeVideo({ bcid: 'code128', text: PARCEL_A }),
+      barcodeVideo({ bcid: 'code128', text: PARCEL_B }),
+      barcodeVideo({ bcid: 'code128', text: 'CANCELLED0001MY' }),
+      blankVideo(),
+    ]);
     // the fake camera's file, swapped between scans: each start of the camera reads the one last shown
     const camera = cameraFeed(videoA);
     const page = await withCamera(camera.path);
@@ -383,17 +370,26 @@ cameraTest.describe('tracking-number scan: camera', () => {
       // and opened as soon as the dialog went: within a few of the page's frames, however slow they come
       expect(frames.scanner[1]! - frames.successGone[0]!).toBeLessThanOrEqual(3);
 
-      // and again: the same parcel is still in view, so the loop stops on the duplicate
-      await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_B}`, { timeout: 20_000 });
-      camera.show(blank);
-      await scanError(page).getByTestId('scan-error-continue').click();
-      // the next scanner opens above the error dialog, which stays
-      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
-      await expect(scanError(page)).toHaveCount(1);
+      // and again: the same parcel is still in view, and the reopened scanner passes over it instead of calling it a duplicate
+      await expect(page.getByTestId('barcode-scanner')).toHaveAttribute('data-passed-over', PARCEL_B, { timeout: 20_000 });
+      await expect(scanError(page)).toHaveCount(0);
+      expect(await sandbox.requests('check_order_info_only')).toHaveLength(2);
       await page.getByTestId('barcode-scanner-cancel').click();
       await expect(page.getByText('Please scan a valid barcode')).toBeVisible();
       await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
-      await expect(scanError(page)).toHaveCount(1);
+
+      // a refused label: its error holds the loop; "Continue Scan" takes it away before the next scanner opens, so errors never stack
+      camera.show(refused);
+      await top(page).getByTestId('input-camera').click();
+      await expect(scanError(page).getByTestId('scan-error-message')).toHaveText('This order has been cancelled by the buyer.', { timeout: 20_000 });
+      camera.show(blank);
+      await scanError(page).getByTestId('scan-error-continue').click();
+      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+      await expect(scanError(page)).toHaveCount(0);
+      await page.getByTestId('barcode-scanner-cancel').click();
+      await expect(page.getByText('Please scan a valid barcode')).toBeVisible();
+      await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+      await expect(scanError(page)).toHaveCount(0);
       expect(await sandbox.requests('check_order_info_only')).toHaveLength(3);
       expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
     } finally {

@@ -111,7 +111,7 @@ describe('a console slower than the wait', () => {
   it('a duplicate is refused as such without waiting for the console', async () => {
     await ScannedOrdersDb.instance.insertTrackingNumber('TWICE', USER);
     peer.reply = () => ({ body: order('TWICE'), delayMs: 600 });
-    expect(await scanParcel('TWICE')).toEqual({ kind: 'refused', message: 'The barcode has been scanned previously. TWICE' });
+    expect(await scanParcel('TWICE')).toEqual({ kind: 'refused', message: 'The barcode has been scanned previously. TWICE', refusal: 'alreadyScanned' });
     expect(await takenIn()).toEqual([]);
   });
 });

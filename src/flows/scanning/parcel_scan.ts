@@ -11,6 +11,7 @@ import { ScanVerifier } from '../background/scan_verifier';
 import { checkTrackingNumber, type WhileAsking } from './check_tracking_number';
 import { recordScannedParcel } from './record_scanned_parcel';
 import { noteScan, type QueuedScan } from './scan_queue';
+import type { RefusalKind } from './scan_verdict';
 
 /** How long a scan waits for the console before the parcel is saved as not verified. */
 export const SETTLE_AFTER_MS = 3000;
@@ -27,7 +28,7 @@ export type ParcelScanOutcome =
   | { kind: 'recorded'; status: string | null }
   /** Recorded without the console's answer; checked again in the background. */
   | { kind: 'not-verified' }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: string; refusal: RefusalKind }
   /** Valid, but the device could not write it. */
   | { kind: 'not-recorded'; error: unknown };
 
@@ -76,7 +77,7 @@ export async function scanParcel(trackingNumber: string, { noted, whileAsking }:
   const { userId, widgetId, uuid, answer, verdict, late } = check;
   if (!verdict.valid) {
     await forget(queued);
-    return { kind: 'refused', message: verdict.message };
+    return { kind: 'refused', message: verdict.message, refusal: verdict.kind };
   }
   const unanswered: UnansweredCheck | undefined = answer === null ? { userId, widgetId, macAddress: uuid, trackingNumber } : undefined;
   try {

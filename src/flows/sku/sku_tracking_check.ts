@@ -6,15 +6,15 @@
 import { debugLog } from '../../core/utils/debug_log';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { checkTrackingNumber, type CheckOptions } from '../scanning/check_tracking_number';
-import { UNKNOWN_ERROR } from '../scanning/scan_verdict';
+import { UNKNOWN_ERROR, type RefusalKind } from '../scanning/scan_verdict';
 import { gotNoReply } from '../../console/request_core';
-import { parcelWithStatus } from '../scanning/status_words';
+import { parcelWithStatus, statusInWords } from '../scanning/status_words';
 
 export type SkuTrackingCheck =
-  /** `parcel`: the tracking number beside the order's status in words. */
-  | { accepted: true; order: CheckOrderInfoModel; userId: number; parcel: string }
+  /** `parcel`: the tracking number beside the order's status in words; `number` and `status` each alone. */
+  | { accepted: true; order: CheckOrderInfoModel; userId: number; parcel: string; number: string; status: string }
   /** `message` is null when the check itself failed (logged). */
-  | { accepted: false; message: string | null };
+  | { accepted: false; message: string | null; kind: RefusalKind };
 
 /** The console gave no reply at all (no network, or too slow): the packer is told where to look. */
 export const NO_ANSWER_CHECK_NETWORK = 'No answer from the console. Check the network connection, then scan the parcel again.';
@@ -22,12 +22,13 @@ export const NO_ANSWER_CHECK_NETWORK = 'No answer from the console. Check the ne
 export async function checkSkuTrackingNumber(code: string, options: CheckOptions = {}): Promise<SkuTrackingCheck> {
   try {
     const { answer, failure, userId, verdict } = await checkTrackingNumber(code, options);
-    if (!verdict.valid) return { accepted: false, message: verdict.message };
-    if (!answer) return { accepted: false, message: gotNoReply(failure) ? NO_ANSWER_CHECK_NETWORK : UNKNOWN_ERROR };
-    return { accepted: true, order: answer, userId, parcel: parcelWithStatus(answer.trackingNumber ?? code, answer.status) };
+    if (!verdict.valid) return { accepted: false, message: verdict.message, kind: verdict.kind };
+    if (!answer) return { accepted: false, message: gotNoReply(failure) ? NO_ANSWER_CHECK_NETWORK : UNKNOWN_ERROR, kind: 'refused' };
+    const number = answer.trackingNumber ?? code;
+    return { accepted: true, order: answer, userId, parcel: parcelWithStatus(number, answer.status), number, status: statusInWords(answer.status) };
   } catch (error) {
     // the caller shows the scan's error dialog for a refusal without a message
     debugLog('ERROR CATCHED fetchcheckOrderInfo', error);
-    return { accepted: false, message: null };
+    return { accepted: false, message: null, kind: 'refused' };
   }
 }
