@@ -139,7 +139,8 @@ test.describe('tracking-number scan: manual input', () => {
     await sandbox.inject('check_order_info_only', { status: 200, body: '{"MyOrderId": 1, "text": 5', times: 1 });
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
-    await expect(successDialog(page).locator('p')).toHaveText(`${PARCEL_A}\nNo answer from the console; it will be checked again`);
+    await expect(successDialog(page).getByTestId('result-code')).toHaveText(PARCEL_A);
+    await expect(successDialog(page).locator('.result-reason')).toHaveText('No answer from the console; it will be checked again');
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
@@ -167,7 +168,8 @@ test.describe('tracking-number scan: manual input', () => {
       await sandbox.inject('check_order_info_only', { status: 200, body: JSON.stringify(body) });
       await submit(page, parcel);
       await expect(successDialog(page), name).toContainText('Scan Saved – Not Verified');
-      await expect(successDialog(page).locator('p'), name).toHaveText(`${parcel}\nNo answer from the console; it will be checked again`);
+      await expect(successDialog(page).getByTestId('result-code'), name).toHaveText(parcel);
+      await expect(successDialog(page).locator('.result-reason'), name).toHaveText('No answer from the console; it will be checked again');
       await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
     }
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B, PARCEL_C]);
@@ -251,9 +253,10 @@ test.describe('tracking-number scan: manual input', () => {
       const check = await holdRequest(page, 'check_order_info_only');
       await holdClock(page);
       await submit(page, PARCEL_B);
+      // the 3 s are counted from when the check went out: wait for it, whatever timers led up to it
+      await expect.poll(() => checks.length).toBe(1);
       await page.clock.runFor(200);
       await expect(page.getByTestId('loading-parcel')).toHaveText(PARCEL_B);
-      // the 3 s are counted from when the check went out, at most the 200 ms above after the tap
       await page.clock.runFor(3000);
       await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
       await expect(successDialog(page)).toContainText(PARCEL_B);
