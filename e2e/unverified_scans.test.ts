@@ -66,14 +66,14 @@ test.describe('scanning through a console outage', () => {
     for (const number of LAZADA) await expect(row(page, number)).toHaveAttribute('data-check', refusals[number] ? 'refused' : 'verified');
     for (const [number, message] of Object.entries(refusals)) await expect(row(page, number).getByTestId('row-refused')).toHaveText(message);
     await expect(rows(page).getByTestId('row-waiting')).toHaveCount(0);
-    // each refusal was told as it came, over the screen that was open, and is closed here
+    // each refusal was told as it came, over the screen that was open, one at a time (the last one stays until acknowledged)
     const told = page.locator('.route-dialog.is-shown').getByRole('alertdialog', { name: 'Error Occurred!' });
-    await expect(told).toHaveCount(3);
-    expect((await told.allTextContents()).map((text) => /The console refused (\S+):/.exec(text)?.[1]).sort()).toEqual([elsewhere, cancelled, completed].sort());
-    for (let left = 3; left > 0; left--) {
-      await told.last().getByTestId('error-dialog-okay').click();
-      await expect(told).toHaveCount(left - 1);
-    }
+    await expect(told).toHaveCount(1);
+    const lastTold = /The console refused (\S+):/.exec((await told.textContent()) ?? '')?.[1];
+    expect([elsewhere, cancelled, completed]).toContain(lastTold);
+    await expect(told.getByTestId('result-code')).toHaveText(lastTold!);
+    await told.getByTestId('result-okay').click();
+    await expect(told).toHaveCount(0);
 
     // "Select All" leaves the refused parcels out
     await topPage(page).getByTestId('pending-select-all').check();
@@ -139,7 +139,7 @@ test.describe('scanning through a console outage', () => {
     const told = shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' });
     const text = `The console refused ${numbers[1]}: This order has been cancelled by the buyer.`;
     await expect(told).toContainText(text, { timeout: 20_000 });
-    await told.getByTestId('error-dialog-okay').click();
+    await told.getByTestId('result-okay').click();
     await expect(shownDialog(page)).toHaveCount(0);
 
     // on home until seen, naming the parcel; the waiting line is gone

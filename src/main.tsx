@@ -28,7 +28,7 @@ import { ErrorBoundary } from './widgets/error_boundary';
 import { startScanIntake } from './widgets/scan_intake';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
-import { customErrorShowDialogPop } from './widgets/dialogs';
+import { showLateRefusal } from './widgets/scanning/late_refusal';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
     navigator.afterFrame(() => {
       void Promise.all([import('./flows/background/scan_verifier'), import('./flows/scanning/leftover_scans')])
         .then(([{ ScanVerifier }, { takeUpLeftoverScans }]) =>
-          ScanVerifier.start({ notify: (text) => customErrorShowDialogPop(text), leftovers: takeUpLeftoverScans }),
+          ScanVerifier.start({ notify: showLateRefusal, leftovers: takeUpLeftoverScans }),
         )
         // safe: the waiting scans stay queued, and the next start checks them
         .catch((error) => debugLog('start-up: scan verifier failed', error));

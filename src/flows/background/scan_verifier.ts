@@ -39,7 +39,7 @@ let round: Promise<void> | null = null;
 let failedRounds = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopListening: (() => void) | null = null;
-let notifyRefused: (text: string) => void = () => undefined;
+let notifyRefused: (text: string, trackingNumber: string) => void = () => undefined;
 let leftovers: ((tell: (check: RefusedCheck) => void) => Promise<void>) | null = null;
 const changeListeners = new Set<() => void>();
 /** Parcels whose first check is still under way, by user and number: rounds skip them. */
@@ -58,7 +58,7 @@ function tellRefused({ userId, trackingNumber, refusal }: RefusedCheck): void {
   const text = refusedMessage(trackingNumber, refusal);
   noteRefusal({ userId, trackingNumber, text });
   try {
-    notifyRefused(text);
+    notifyRefused(text, trackingNumber);
   } catch (error) {
     debugLog('ERROR CATCHED scan verifier notify', error);
   }
@@ -146,7 +146,7 @@ export const ScanVerifier = {
    * not open the database before anyone needs it. `notify` shows the text
    * of each parcel the console refused.
    */
-  start({ notify, leftovers: takeUpLeftovers }: { notify?: (text: string) => void; leftovers?: (tell: (check: RefusedCheck) => void) => Promise<void> } = {}): void {
+  start({ notify, leftovers: takeUpLeftovers }: { notify?: (text: string, trackingNumber: string) => void; leftovers?: (tell: (check: RefusedCheck) => void) => Promise<void> } = {}): void {
     if (stopListening) return;
     if (notify) notifyRefused = notify;
     if (takeUpLeftovers) leftovers = takeUpLeftovers;
