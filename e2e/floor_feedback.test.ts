@@ -100,7 +100,7 @@ for (const size of SIZES) {
         await expect(home.getByTestId(`tile-${id}`)).not.toHaveAttribute('data-refused', 'true');
       }
       await home.getByTestId('tile-scan').click();
-      await expect(page.locator('.snack-bar')).toHaveText("Opss! You Don't have permission for this action(Scan).");
+      await expect(page.locator('.snack-bar')).toHaveText("Oops! You Don't have permission for this action(Scan).");
 
       const close = banner.getByTestId('home-permission-close');
       const box = await settledBox(close);
@@ -238,7 +238,7 @@ for (const size of SIZES) {
       await expect(card(0).getByTestId('return-mark')).toHaveText('Return To Stock');
       await card(3).getByTestId('row-actions').click();
       await dialogs(page).getByTestId('row-action-reusable').click();
-      await expect(card(3).getByTestId('return-reusable')).toHaveText('Resuable: Yes');
+      await expect(card(3).getByTestId('return-reusable')).toHaveText('Reusable: Yes');
       await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
     });
 

@@ -43,7 +43,7 @@ test.describe('goods return', () => {
     await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
     await expect(card(page, 3)).not.toContainText('SKU:');
     await expect(card(page, 3)).toContainText('Name: Unlabelled accessory');
-    await expect(card(page, 0).getByTestId('return-reusable')).toHaveText('Resuable: No');
+    await expect(card(page, 0).getByTestId('return-reusable')).toHaveText('Reusable: No');
 
     await act(page, 0, 'end', 'Write');
     const mark = (index: number) => card(page, index).getByTestId('return-mark');
@@ -55,8 +55,8 @@ test.describe('goods return', () => {
     await act(page, 2, 'start', 'Reusable');
     await act(page, 2, 'start', 'Reusable');
     await act(page, 3, 'start', 'Reusable');
-    await expect(card(page, 3).getByTestId('return-reusable')).toHaveText('Resuable: Yes');
-    await expect(card(page, 2).getByTestId('return-reusable')).toHaveText('Resuable: No');
+    await expect(card(page, 3).getByTestId('return-reusable')).toHaveText('Reusable: Yes');
+    await expect(card(page, 2).getByTestId('return-reusable')).toHaveText('Reusable: No');
     await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
 
     await systemBack(page); // refused on this screen

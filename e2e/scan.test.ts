@@ -9,7 +9,7 @@ import { FIXTURE_DIR } from './support/fixture_file';
 import { breakWrites, mendWrites } from './support/parcels';
 import { afterNavigatorFrame, holdClock, holdRequest, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
-import { wedgeScan } from './support/wedge_keys';
+import { scannerCodesOnlyFill, wedgeScan } from './support/wedge_keys';
 
 const USER = 101;
 /** Seeded orders to pack. */
@@ -35,8 +35,10 @@ const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last(
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
 
-async function openManualInput(page: Page) {
+/** `onlyFill`: "Submit scanner codes at once" switched off in Settings first. */
+async function openManualInput(page: Page, { onlyFill = false } = {}) {
   await signIn(page);
+  if (onlyFill) await scannerCodesOnlyFill(page);
   await openRoute(page, '/scan_screen');
   await top(page).getByTestId('input-manual').click();
   await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
@@ -60,8 +62,8 @@ test.describe('tracking-number scan: manual input', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
   });
 
-  test('a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {
-    await openManualInput(page);
+  test('with "Submit scanner codes at once" off, a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {
+    await openManualInput(page, { onlyFill: true });
     const checks = requestsFrom(page, 'check_order_info_only');
     expect(await visibleNumbers(page)).toContain(PARCEL_A);
     await expect(top(page).getByTestId('scan-input')).not.toBeFocused();

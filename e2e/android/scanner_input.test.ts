@@ -47,13 +47,6 @@ async function chooseBroadcast(page: Page, phone: Phone): Promise<void> {
   await expect.poll(() => phone.scannerIntents.registeredActions()).toEqual([ZEBRA_SCAN_ACTION]);
 }
 
-async function switchOnSubmitAtOnce(page: Page): Promise<void> {
-  const atOnce = top(page).getByTestId('submit-at-once');
-  await expect(atOnce).toHaveAttribute('data-on', 'false');
-  await atOnce.locator('ion-toggle').click();
-  await expect(atOnce).toHaveAttribute('data-on', 'true');
-}
-
 test.describe('broadcast scans in the app', () => {
   test('ten parcels recorded in a row from broadcasts, with no tap and no field focused; a repeat is refused as a duplicate', async ({ openPhone, sandbox }) => {
     test.setTimeout(90_000);
@@ -61,8 +54,8 @@ test.describe('broadcast scans in the app', () => {
     await signIn(page);
     await chooseBroadcast(page, phone);
     await openRoute(page, '/scan_screen');
+    // a fresh install submits scanner codes at once
     await top(page).getByTestId('input-manual').click();
-    await switchOnSubmitAtOnce(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
     const ten = PARCELS.slice(0, 10);

@@ -1,7 +1,7 @@
 // Recording a packed parcel: its `scanned_orders` row, its order hidden from
 // the orders to pack, for a parcel whose check got no answer its place in the
 // queue of the background check, then a new mirroring of the orders to pack
-// that runs on by itself. The writes go to the database at once and either
+// that runs on by itself; the session's count of parcels takes it in. The writes go to the database at once and either
 // all stay or none does, so a parcel that failed can be scanned again (and
 // none passes for verified by mistake).
 
@@ -11,6 +11,7 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { ScanVerifier } from '../background/scan_verifier';
 import { startOrdersToPackSync } from '../background/start_orders_sync';
+import { noteRecordedParcel } from './session_parcels';
 
 /** The normal scan's reason when the parcel could not be written. */
 export const PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this device. Please scan it again.';
@@ -25,6 +26,7 @@ export async function recordScannedParcel(trackingNumber: string, userId: number
     UnscannedOrdersDb.instance.hideStep(trackingNumber, userId),
     ...(unanswered ? UnverifiedScansDb.instance.enqueueSteps(unanswered) : []),
   ]);
+  noteRecordedParcel(trackingNumber, userId, !unanswered);
   if (unanswered) ScanVerifier.changed();
   startOrdersToPackSync();
 }

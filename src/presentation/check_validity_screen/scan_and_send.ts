@@ -10,7 +10,7 @@ import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { GetOrderValidity } from './get_order_validity';
 
 export const NO_STORE_MESSAGE = 'Please add MarketPlace store first';
-export const NO_STORE_PERMISSION_MESSAGE = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
+export const NO_STORE_PERMISSION_MESSAGE = "Oops! You Don't have permission for this action(Add Marketplace Stores).";
 
 export type ScanAndSendOutcome = 'no-store' | 'no-permission' | 'no-code' | 'looked-up' | 'failed';
 

@@ -1,6 +1,7 @@
 // The home menu: who is signed in, the count of orders still to pack, and
 // the tiles to every feature. It stays at the bottom of the stack until
-// sign-out; the system back does nothing here.
+// sign-out; the system back does nothing here. A scanner code read here opens
+// the scan of that code.
 
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
@@ -15,6 +16,7 @@ import { tileAllowed, type HomeTile } from './home_tiles';
 import { scanAndSend } from './scan_and_send';
 import { useHomeOrders } from './use_home_orders';
 import { useWaitingScans } from './use_waiting_scans';
+import { useHomeWedge } from './use_home_wedge';
 import { HomeHeader } from './home_header';
 import { HomeTileGrid } from './home_tile_grid';
 import { LogoutDialog } from './logout_dialog';
@@ -36,6 +38,7 @@ export default function HomeScreen() {
   const waitingScans = useWaitingScans(userId);
 
   useBackHandler(() => true);
+  useHomeWedge(navigator, profileOnce);
 
   // Opening: the preferences and the first refresh start together.
   const profileLoad = useLoad<HomeProfile>(profileOnce, [profileOnce], { initial: EMPTY_PROFILE, name: 'loadHomeProfile' });

@@ -18,7 +18,7 @@ export interface HomeTile {
   route?: string;
 }
 
-const refusal = (action: string) => `Opss! You Don't have permission for this action(${action}).`;
+const refusal = (action: string) => `Oops! You Don't have permission for this action(${action}).`;
 
 export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
   [{ label: 'Scan And Send', testId: 'tile-scan-and-send' }],

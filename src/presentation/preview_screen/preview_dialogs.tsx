@@ -1,6 +1,7 @@
 // The Preview's own dialogs: the remark of one parcel, the confirmation
-// before selected parcels go back to the orders to pack, and the one before a
-// parcel the console refused is sent anyway.
+// before selected parcels go back to the orders to pack (and the same one for
+// the scan screens' Undo of one parcel), and the one before a parcel the
+// console refused is sent anyway.
 
 import { useState } from 'react';
 import { adaptSize, useSizer } from '../../theme/size_utils';
@@ -9,6 +10,8 @@ import { refusedMessage } from '../../flows/background/scan_verifier';
 import { TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+// the dialogs open on other screens too (the scan screens' Undo)
+import './preview_screen.css';
 
 function RemarkDialog({ initial, onDone }: { initial: string; onDone: (text: string) => void }) {
   useSizer();
@@ -72,6 +75,13 @@ async function confirm(props: Omit<ConfirmationProps, 'onAnswer'>): Promise<bool
 /** The confirmation before a delete. */
 export function confirmDelete(): Promise<boolean> {
   return confirm({ text: 'Are you sure you want to delete the selected items?', confirmText: 'Confirm', testId: 'delete' });
+}
+
+export const undoQuestion = (trackingNumber: string) => `Take back ${trackingNumber}? It goes back to the orders to pack.`;
+
+/** The confirmation before one recorded parcel is taken back. */
+export function confirmUndo(trackingNumber: string): Promise<boolean> {
+  return confirm({ text: undoQuestion(trackingNumber), confirmText: 'Undo', testId: 'undo' });
 }
 
 export const sendAnywayQuestion = (trackingNumber: string, refusal: string) => `${refusedMessage(trackingNumber, refusal)} Send it with the other parcels anyway?`;

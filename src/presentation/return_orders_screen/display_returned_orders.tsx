@@ -49,7 +49,7 @@ function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; c
             {sku !== null ? <span className="return-sku return-clamp">SKU: {sku}</span> : null}
             {name !== null ? <span className="return-clamp">Name: {name}</span> : null}
             <span data-testid="return-reusable">
-              {'Resuable: '}
+              {'Reusable: '}
               {state?.reusable ? <span className="return-yes">Yes</span> : <span className="return-no">No</span>}
             </span>
           </div>

@@ -14,6 +14,7 @@ import { PARCEL_NOT_RECORDED, recordScannedParcel } from '@/flows/scanning/recor
 import type { ScanContext } from '@/widgets/scanning/scan_context';
 import type { ScanVerdict } from '@/flows/scanning/scan_verdict';
 import { parcelWithStatus } from '@/flows/scanning/status_words';
+import { noteRefusedScan } from '@/flows/scanning/session_parcels';
 import { showScanErrorDialog } from './scan_error_dialog';
 
 export const SCAN_SUCCESSFUL = 'Scan Successful';
@@ -45,6 +46,7 @@ export class ScanFunction {
           : customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: parcelWithStatus(trackingNumber, answer?.status) });
         if (!manual) void closed.then(() => (context.isShown() ? scanfunction(context) : undefined));
       } else {
+        noteRefusedScan(trackingNumber, userId, verdict.message);
         platform.sounds.play('error_sound.mp3');
         const backToField = manual ? context.returnToField : undefined;
         showScanErrorDialog(verdict.message, (close) => {
