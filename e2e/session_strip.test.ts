@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { isToPack, seedOrders } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
-import { scannedNumbers, seedScannedParcel, shownDialog, topPage, visibleOrders } from './support/parcels';
+import { backOnline, queue, scanAll, scannedNumbers, seedScannedParcel, shownDialog, topPage, visibleOrders } from './support/parcels';
 import { afterNavigatorFrame, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
@@ -112,6 +112,33 @@ for (const size of [
       await top(page).getByRole('button', { name: 'Back' }).click();
       await openRoute(page, '/scan_screen');
       await expect(strip(page).getByTestId('session-count')).toHaveText('5');
+    });
+
+    test('parcels saved while the console was away show what its check settled once it is back', async ({ page, sandbox }) => {
+      await signIn(page);
+      await expect(top(page).getByTestId('home-count-value')).toBeVisible({ timeout: 15_000 });
+      await expect(top(page).getByTestId('home-refreshing')).toHaveCount(0);
+      await sandbox.inject('*', { hangUp: true });
+      const [kept, refused] = PARCELS.slice(0, 2);
+      await scanAll(page, [kept, refused]);
+      await expect(strip(page).getByTestId('session-count')).toHaveText('2');
+      for (const number of [kept, refused]) await expect(row(page, number).getByTestId('session-scan-result')).toHaveText('Saved – not verified');
+
+      await sandbox.refuse([refused], 'cancelled');
+      await sandbox.clear('*');
+      await backOnline(page);
+      await expect.poll(async () => (await queue(page)).map((scan) => scan.state), { timeout: 20_000 }).toEqual(['refused']);
+      await expect(row(page, kept)).toHaveAttribute('data-result', 'recorded');
+      await expect(row(page, kept).getByTestId('session-scan-result')).toHaveText('Recorded, checked since');
+      await expect(row(page, refused)).toHaveAttribute('data-result', 'refused');
+      await expect(row(page, refused).getByTestId('session-scan-result')).toHaveText(`Refused by the console: ${(await queue(page))[0].refusal}`);
+      // still recorded until taken back: it counts, and Undo takes it back
+      await expect(strip(page).getByTestId('session-count')).toHaveText('2');
+      await row(page, refused).click();
+      await shownDialog(page).getByTestId('undo-confirm').click();
+      await expect(strip(page).getByTestId('session-count')).toHaveText('1');
+      await expect.poll(() => scannedNumbers(page)).toEqual([kept]);
+      await expect.poll(async () => (await queue(page)).length).toBe(0);
     });
 
     test('a scanner code on home opens the scan of it; on the Preview it searches', async ({ page, sandbox }) => {
