@@ -38,9 +38,19 @@ const focused = (page: Page) => page.evaluate(() => document.activeElement?.tagN
 const zebraScan = (phone: Phone, code: string, labelType = 'LABEL-TYPE-CODE128') =>
   phone.scannerIntents.broadcast({ action: ZEBRA_SCAN_ACTION, categories: ['android.intent.category.DEFAULT'], extras: { 'com.symbol.datawedge.data_string': code, 'com.symbol.datawedge.label_type': labelType } });
 
-/** Settings → Scanner input → Broadcast; the receiver then listens for the Zebra preset, the first family. */
-async function chooseBroadcast(page: Page, phone: Phone): Promise<void> {
+/**
+ * Settings → Scanner input → Broadcast; the receiver then listens for the
+ * Zebra preset, the first family. `onlyFill`: "Submit scanner codes at once"
+ * is switched off there too.
+ */
+async function chooseBroadcast(page: Page, phone: Phone, { onlyFill = false } = {}): Promise<void> {
   await openRoute(page, '/setting_screen');
+  if (onlyFill) {
+    const atOnce = top(page).getByTestId('submit-at-once');
+    await expect(atOnce).toHaveAttribute('data-on', 'true');
+    await atOnce.locator('ion-toggle').click();
+    await expect(atOnce).toHaveAttribute('data-on', 'false');
+  }
   await section(page).getByTestId('scanner-input-broadcast').click();
   await expect(section(page)).toHaveAttribute('data-mode', 'broadcast');
   await expect(section(page).getByTestId('scanner-preset-zebra').locator('input')).toBeChecked();
@@ -56,6 +66,7 @@ test.describe('broadcast scans in the app', () => {
     await openRoute(page, '/scan_screen');
     // a fresh install submits scanner codes at once
     await top(page).getByTestId('input-manual').click();
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
     const ten = PARCELS.slice(0, 10);
@@ -82,7 +93,7 @@ test.describe('broadcast scans in the app', () => {
   test('on the choice of scan with SKU a broadcast is the tracking number, and the SKU stage takes the next', async ({ openPhone }) => {
     const { page, phone } = await openPhone();
     await signIn(page);
-    await chooseBroadcast(page, phone);
+    await chooseBroadcast(page, phone, { onlyFill: true });
     await openRoute(page, '/scan_with_sku_screen');
     await expect(top(page).getByText('Choose your input method')).toBeVisible();
     zebraScan(phone, SCAN_CASE_NUMBERS.oneLine);
@@ -100,11 +111,19 @@ test.describe('broadcast scans in the app', () => {
     const { page, phone } = await openPhone();
     await signIn(page);
     await chooseBroadcast(page, phone);
-    await openRoute(page, '/home_screen');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(top(page).locator('.app-bar-title')).toHaveText('Carrier Manifests');
     zebraScan(phone, PARCELS[0]);
     await expect(page.getByRole('status')).toHaveText('Open a scan screen to scan');
     expect(await checkedNumbers(sandbox)).toEqual([]);
+
+    // home opens the scan of the code
+    await openRoute(page, '/home_screen');
+    await expect(top(page).getByTestId('home-screen')).toBeVisible();
+    zebraScan(phone, PARCELS[0]);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[0]} – Ready to ship`);
+    expect(await checkedNumbers(sandbox)).toEqual([PARCELS[0]]);
 
     // goods return listens to no scanner: the code goes into the focused field, as the scanner's keys would
     await openRoute(page, '/return_order_input_screen');
