@@ -2,6 +2,7 @@
 // Input" of the tracking-number scan, which checks it at once, as if the
 // packer had tapped "Scan" first. The "Scan" tile's permission applies.
 
+import { debugLog } from '../../core/utils/debug_log';
 import { RouteNames } from '../../routes/route_names';
 import type { AppNavigator } from '../../routes/navigator';
 import type { HomeProfile } from '../../flows/session/home_state';
@@ -15,8 +16,12 @@ const SCAN_TILE = HOME_TILE_ROWS.flat().find((tile) => tile.route === RouteNames
 export function useHomeWedge(navigator: AppNavigator, profile: () => Promise<HomeProfile>): void {
   useKeyboardWedge((code) => {
     void (async () => {
-      if (!tileAllowed(SCAN_TILE, await profile())) showSnackBar(SCAN_TILE.gate!.refusal);
-      else void navigator.pushNamed(RouteNames.manualInputScreen, { scannedCode: code } satisfies ScannedCodeArg);
+      try {
+        if (!tileAllowed(SCAN_TILE, await profile())) showSnackBar(SCAN_TILE.gate!.refusal);
+        else void navigator.pushNamed(RouteNames.manualInputScreen, { scannedCode: code } satisfies ScannedCodeArg);
+      } catch (error) {
+        debugLog('ERROR CATCHED home scan', error);
+      }
     })();
   });
 }
