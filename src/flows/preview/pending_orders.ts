@@ -10,6 +10,7 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { UnverifiedScansDb, type UnverifiedState } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { ScanVerifier } from '../background/scan_verifier';
+import { noteTakenBack } from '../scanning/session_parcels';
 
 export interface QueuedCheck {
   state: UnverifiedState;
@@ -86,12 +87,14 @@ export const DELETE_FAILED = 'The selected parcels could not be removed. Please 
 /**
  * Sends the parcels back to the orders to pack, then forgets their scans;
  * their SKU confirmations stay. A failure reaches the caller, and a failed
- * unhide removes nothing. Both steps can simply be run again.
+ * unhide removes nothing. Both steps can simply be run again. The session's
+ * count of parcels lets them go.
  */
 export async function returnToOrdersToPack(trackingNumbers: readonly string[], userId: number): Promise<void> {
   if (!trackingNumbers.length) return;
   await UnscannedOrdersDb.instance.unhideOrders(trackingNumbers, userId);
   await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
+  noteTakenBack(trackingNumbers, userId);
   // A parcel scanned again later starts afresh, not as refused.
   if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
 }

@@ -55,7 +55,7 @@ export default function PreviewScreen() {
         {tabButton('failed', `Failed(${failedCount})`)}
       </div>
       <div className="preview-page" hidden={tab !== 'pending'}>
-        <PendingTab tab={pending} />
+        <PendingTab tab={pending} onScanned={() => setTab('pending')} />
       </div>
       {tab === 'failed' && identity ? (
         <div className="preview-page">

@@ -14,12 +14,10 @@ import { showManifestResult } from './manifest_result_sheet';
 import { buildManifestOrders } from '../../flows/preview/manifest_orders';
 import { ScanVerifier } from '../../flows/background/scan_verifier';
 import {
-  DELETE_FAILED,
   isRefused,
   loadPendingParcels,
   loadQueuedChecks,
   narrowByTrackingNumber,
-  returnToOrdersToPack,
   sendAnyway,
   withoutRefused,
   type PendingParcels,
@@ -28,6 +26,7 @@ import {
 } from '../../flows/preview/pending_orders';
 import { readyToShipOrdersText, readyToShipRefusal } from '../../flows/preview/ready_to_ship_orders';
 import type { Identity } from '../../flows/preview/retry_failed_manifest';
+import { removeParcels } from '../../widgets/parcel_removal';
 
 export const SUBMITTED = ' orders successfully submitted';
 
@@ -52,6 +51,8 @@ export interface PendingTab {
   remarkOf(order: UnscannedOrder): string;
   setRemark(order: UnscannedOrder, text: string): void;
   changeSearch(text: string): void;
+  /** A scanned code: the whole list is searched for it, not only the rows shown. */
+  searchFor(code: string): void;
   toggleAll(): void;
   setFlag(index: number, value: boolean): void;
   selectByLongPress(index: number): void;
@@ -128,6 +129,13 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     else void reload();
   };
 
+  const searchFor = (code: string) => {
+    searchText.current = code;
+    setSearch(code);
+    // the reading narrows by the search once it is in
+    void reload();
+  };
+
   const toggleAll = () => {
     setSelectionMode(true);
     // nothing to select: the ready-to-ship state stays as it is
@@ -146,14 +154,8 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
 
   const runDelete = async (selected: boolean[], confirm: () => Promise<boolean>) => {
     if (!identity || !selected.some(Boolean)) return;
-    if (!(await confirm())) return;
     const numbers = orders.filter((_, i) => selected[i]).map(trackingOf);
-    try {
-      await returnToOrdersToPack(numbers, identity.userId);
-    } catch (error) {
-      debugLog('Error returning parcels to the orders to pack:', error);
-      customErrorShowDialogPop(DELETE_FAILED);
-    }
+    if ((await removeParcels(numbers, identity.userId, confirm)) === 'cancelled') return;
     if (!alive.current) return;
     setFlags([]);
     setOrders([]);
@@ -259,6 +261,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     remarkOf: (order) => remarks.get(trackingOf(order)) ?? '',
     setRemark: (order, text) => setRemarks((old) => new Map(old).set(trackingOf(order), text)),
     changeSearch,
+    searchFor,
     toggleAll,
     setFlag,
     selectByLongPress,
