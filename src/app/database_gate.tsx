@@ -1,11 +1,11 @@
 // Over the whole app while it has no database: a second tab of the app, or a
 // database that could not be opened, as found by the first request for it
-// (the mirroring at sign-in at the latest). Without it the screens would run
-// empty (no orders, scans that record nothing) and say nothing.
+// (the start-up's, once the sign-in screen has drawn). Without it the screens
+// would run empty (no orders, scans that record nothing) and say nothing.
+// The database's code loads with that first request, not with this gate.
 
 import { useSyncExternalStore } from 'react';
 import { databaseStatus, onDatabaseStatus } from '../databases/database_status';
-import { Db } from '../databases/db';
 import { debugLog } from '../core/utils/debug_log';
 import { FullScreenMessage } from '../widgets/full_screen_message';
 
@@ -19,7 +19,7 @@ export function DatabaseGate() {
     return (
       <FullScreenMessage
         title={OPEN_IN_ANOTHER_TAB}
-        actions={[{ text: TAKE_OVER_HERE, testId: 'take-over', onPressed: () => void Db.takeOver().catch((error: unknown) => debugLog('Taking the database over failed', error)) }]}
+        actions={[{ text: TAKE_OVER_HERE, testId: 'take-over', onPressed: () => void import('../databases/db').then(({ Db }) => Db.takeOver()).catch((error: unknown) => debugLog('Taking the database over failed', error)) }]}
       />
     );
   }
