@@ -114,8 +114,9 @@ export function isNativePlatform(): boolean {
 export async function initPlatform(): Promise<void> {
   installScanners();
   installEvidenceMedia();
-  // fetched beside the other ports, not before them
+  // fetched beside the other ports, not before them; a failure is the start's, awaited below
   const evidencePorts = installEvidencePorts();
+  evidencePorts.catch(() => undefined);
   if (isNativePlatform()) {
     const [prefs, secure, http, sounds, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite, scannerIntents] = await Promise.all([
       import('./preferences/native_preferences'),
