@@ -21,6 +21,7 @@ import { AppStateScope } from './widgets/app_state_scope';
 import { debugLog } from './core/utils/debug_log';
 import { INITIAL_ROUTE, MyApp } from './my_app';
 import { AppRoutes } from './routes/app_routes';
+import { RouteNames } from './routes/route_names';
 import { initPlatform, platform } from './platform';
 import { handOverReturnLink, returnLinkOfThisPage } from './platform/app_events/return_link_channel';
 import type { AppNavigator } from './routes/navigator';
@@ -67,21 +68,25 @@ function showStartUpFailure(error: unknown): void {
 }
 
 /**
- * Once the sign-in screen has drawn, while it waits for the packer: Ionic's
- * runtime is set up (ionic_elements.tsx), the sign-in's own code is fetched,
- * the scanner input is applied (the receiver listens for the stored preset),
- * the database is opened (SQLite's WebAssembly compiled, the file opened and
- * its schema prepared; the sign-in's first request for it waits for this
- * same opening, and a failure shows as the database status does), and the
+ * Once the sign-in screen has drawn, while it waits for the packer: the
+ * sign-in's own code is fetched, the database is opened (SQLite's
+ * WebAssembly compiled, the file opened and its schema prepared; the
+ * sign-in's first request for it waits for this same opening, and a failure
+ * shows as the database status does), Ionic's runtime is set up
+ * (ionic_elements.tsx), the home screen's code is fetched, the scanner input
+ * is applied (the receiver listens for the stored preset), and the
  * background check of parcels recorded while the console gave no answer
  * starts (a refused one gets a bar message). None of their code is in the
  * first load.
  */
 function afterFirstPage(): void {
-  void setupIonic({ animated: true }).catch((error) => debugLog('start-up: Ionic failed', error));
+  // what a tap on "Login" needs first
   void preloadSignIn();
-  void step('scanner input', () => import('./flows/scanning/scanner_input').then(({ applyScannerInput }) => applyScannerInput()));
   void import('./databases/db').then(({ Db }) => Db.database).catch((error) => debugLog('start-up: database failed', error));
+  void setupIonic({ animated: true }).catch((error) => debugLog('start-up: Ionic failed', error));
+  // the screen a sign-in opens, so that its code is not on the way from the tap to the count
+  AppRoutes.preload(RouteNames.homeScreen);
+  void step('scanner input', () => import('./flows/scanning/scanner_input').then(({ applyScannerInput }) => applyScannerInput()));
   void import('./flows/background/scan_verifier')
     .then(({ ScanVerifier }) => ScanVerifier.start({ notify: (text) => showSnackBar(text, { durationMs: 6000, closeButton: true }) }))
     .catch((error) => debugLog('start-up: scan verifier failed', error));
