@@ -1,9 +1,9 @@
-// Start-up: bring up the platform, portrait lock, system bars, notifications,
-// the scanner input and the theme, then run the app. The first load carries
-// what the sign-in screen draws and nothing more: Ionic's runtime, the
-// sign-in's own code, the database and the background check of unverified
-// scans come once that screen has drawn (`afterFirstPage`), and the
-// cloud-database client with the first store screen that needs it. A
+// Start-up: bring up the platform, portrait lock, system bars, notifications
+// and the theme, then run the app. The first load carries what the sign-in
+// screen draws and nothing more: Ionic's runtime, the sign-in's own code, the
+// database, the home screen, the scanner input and the background check of
+// unverified scans come once that screen has drawn (`afterFirstPage`), and
+// the cloud-database client with the first store screen that needs it. A
 // platform that cannot be brought up stops the start with a full-screen
 // message.
 
