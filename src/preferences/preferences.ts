@@ -1,7 +1,7 @@
 // The registry of every stored preference: its key, its type and what a
 // reader assumes when it is missing. No other module spells a key.
 
-import { PERMISSION_FIELDS, type PermissionField } from '../models/user_permission_model';
+import { PERMISSION_FIELDS, type PermissionField } from '../models/permission_fields';
 import { platform } from '../platform';
 
 export interface TextKey<D extends string | null = string> {
