@@ -128,6 +128,11 @@ for (const size of [
       await sandbox.clear('*');
       await backOnline(page);
       await expect.poll(async () => (await queue(page)).map((scan) => scan.state), { timeout: 20_000 }).toEqual(['refused']);
+      // the refusal is told over the screen and holds the line until acknowledged
+      const told = shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' });
+      await expect(told.getByTestId('result-code')).toHaveText(refused);
+      await told.getByTestId('result-okay').click();
+      await expect(told).toHaveCount(0);
       await expect(row(page, kept)).toHaveAttribute('data-result', 'recorded');
       await expect(row(page, kept).getByTestId('session-scan-result')).toHaveText('Recorded, checked since');
       await expect(row(page, refused)).toHaveAttribute('data-result', 'refused');

@@ -81,7 +81,7 @@ const SCREENS: Screen[] = [
       await top(page).getByTestId('input-manual').click();
       await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
       // a recorded parcel in the strip, its row a button
-      await wedgeScan(page, 'LZ24120001MY');
+      await wedgeScan(page, 'LZ24120015MY');
       await expect(top(page).getByTestId('session-scan')).toHaveCount(1);
       await expect(shownDialogs(page)).toHaveCount(0);
       await top(page).getByTestId('scan-input').fill('LZ2412');
@@ -169,8 +169,8 @@ const SCREENS: Screen[] = [
       await seedScannedParcel(page, { trackingNumber: 'LZ-A-1001', myOrderId: 9001, orderNumber: '410000009001', itemQuantity: '2' });
       await seedScannedParcel(page, { trackingNumber: 'SP-B-2001', myOrderId: 9003 });
       await fromHome(page, '/preview_screen');
-      // and the two parcels the scan screens recorded above
-      await expect(top(page).getByTestId('pending-row')).toHaveCount(4);
+      // and the three parcels the scan screens recorded above
+      await expect(top(page).getByTestId('pending-row')).toHaveCount(5);
     },
   },
   {

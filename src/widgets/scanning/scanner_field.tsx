@@ -124,22 +124,22 @@ export function useScannerField<T = undefined>(
       });
   };
 
-  // a code read before the switch was: it waits for it
-  const waiting = useRef<{ code: string; focusAfter: boolean } | null>(null);
+  // codes read before the switch was: they wait for it, every one in its order
+  const waiting = useRef<{ code: string; focusAfter: boolean }[]>([]);
   const take = (code: string, focusAfter: boolean) => {
     if (latest.current.submitAtOnce && latest.current.accepts(code)) enqueue(code, focusAfter);
     else setText(code);
   };
   useKeyboardWedge((code, source) => {
-    if (latest.current.submitAtOnce === null) waiting.current = { code, focusAfter: source.kind === 'keys' };
+    if (latest.current.submitAtOnce === null) waiting.current.push({ code, focusAfter: source.kind === 'keys' });
     else take(code, source.kind === 'keys');
     // the field gets the code from here: the scanner's own keys need not go into it too
     return typeof document !== 'undefined' && inputRef.current !== null && document.activeElement === inputRef.current;
   });
   const takeWaiting = useEffectEvent(() => {
-    const code = waiting.current;
-    waiting.current = null;
-    if (code) take(code.code, code.focusAfter);
+    const codes = waiting.current;
+    waiting.current = [];
+    for (const { code, focusAfter } of codes) take(code, focusAfter);
   });
   useEffect(() => {
     if (submitAtOnce !== null) takeWaiting();
