@@ -130,7 +130,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await page.clock.resume();
       await expect(shownDialogs(page)).toHaveCount(0);
-      await top(page).getByTestId('session-scan').filter({ hasText: 'LZ24120001MY' }).click();
+      await top(page).locator('[data-testid="session-scan"][data-result="recorded"]').filter({ hasText: 'LZ24120001MY' }).click();
       await expect(shownDialogs(page).getByTestId('undo')).toBeVisible();
     },
   },

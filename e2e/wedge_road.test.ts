@@ -237,6 +237,7 @@ test.describe('codes queued behind a slow console', () => {
     await signIn(page);
     await openRoute(page, '/scan_screen');
     await top(page).getByTestId('input-manual').click();
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     // the console takes a minute over each check
     await sandbox.inject('check_order_info_only', { delayMs: 60_000 });
     const four = PARCELS.slice(12, 16);
