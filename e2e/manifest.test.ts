@@ -4,7 +4,9 @@ import { backToHome, home } from './support/day_steps';
 import { expect, test } from './support/fixtures';
 import {
   addTrackingInfo,
+  breakReads,
   breakWrites,
+  mendWrites,
   failedManifests,
   longPress,
   openPreview,
@@ -87,7 +89,7 @@ test.describe('carrier manifest', () => {
     await expect(dialogs(page)).toHaveCount(0);
     await expect(byId(page, 'pending-empty')).toBeVisible();
     await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
-    await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
     expect(await scannedNumbers(page)).toEqual([]);
     expect(await trackingInfo(page, 'LZ-M-0001')).toEqual([]);
     expect(await failedManifests(page)).toEqual([
@@ -183,7 +185,7 @@ test.describe('carrier manifest', () => {
     await expect(errorDialog(page)).toContainText('Order was cancelled by the buyer');
     await expect(successDialog(page)).toHaveCount(0);
     await closeErrorDialog(page);
-    await expect(byId(page, 'tab-failed')).toHaveText('Failed(3)');
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed (3)');
 
     await byId(page, 'tab-failed').click();
     await expect(topPage(page).getByTestId('failed-row')).toHaveCount(3);
@@ -212,8 +214,29 @@ test.describe('carrier manifest', () => {
     await expect(topPage(page).getByTestId('failed-row')).toHaveCount(1);
     await expect(byId(page, 'failed-select-all')).toHaveCount(0);
     expect((await failedManifests(page)).map((f) => f.tracking_no)).toEqual(['LZ-N-0003R']);
-    await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
   });
+});
+
+test('failed manifests that cannot be read: no count in the tab, the failure line with Try Again instead of "No failed orders"', async ({ page }) => {
+  await signInWithOrders(page);
+  await seedScannedParcel(page, { trackingNumber: 'LZ-U-0001X', myOrderId: 9701 });
+  await openPreview(page);
+  await submitRts(page);
+  await byId(page, 'carrier-manifest').click();
+  await closeErrorDialog(page);
+  await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
+  await byId(page, 'tab-pending').click();
+  await breakReads(page, 'failed_manifest');
+  await openPreview(page);
+  await expect(byId(page, 'tab-failed')).toHaveText('Failed');
+  await byId(page, 'tab-failed').click();
+  await expect(byId(page, 'failed-load-failed')).toContainText(LIST_FAILED);
+  await expect(byId(page, 'failed-empty')).toHaveCount(0);
+  await mendWrites(page);
+  await byId(page, 'failed-load-failed-retry').click();
+  await expect(failedRow(page, 'LZ-U-0001X')).toContainText('Order was cancelled by the buyer');
+  await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
 });
 
 test.describe('carrier manifest list', () => {

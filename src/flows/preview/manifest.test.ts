@@ -13,8 +13,9 @@ import { UnscannedOrder } from '../../models/unscanned_order';
 import { MANIFEST_NOT_CREATED_MESSAGE, settleManifestAnswer } from './manifest_answer';
 import { buildManifestOrders, retryOrdersText, type SentParcel } from './manifest_orders';
 import { UnverifiedScansDb } from '../../databases/unverified_scans_db/unverified_scans_db';
-import { loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack, sendAnyway, withoutRefused } from './pending_orders';
-import { readyToShipOrdersText } from './ready_to_ship_orders';
+import { loadPendingParcels, narrowByTrackingNumber, refusedFirst, returnToOrdersToPack, sendAnyway, withoutRefused } from './pending_orders';
+import { readyToShipOrdersText, readyToShipRefusal, readyToShipSuccessText, RTS_FAILED } from './ready_to_ship_orders';
+import { setReadyToShipFromJson } from '../../models/set_ready_to_ship_model';
 
 const USER = 101;
 const orders = UnscannedOrdersDb.instance;
@@ -94,6 +95,7 @@ describe('the pending list', () => {
     });
     // a waiting parcel leaves with the others; a refused one does not
     expect(withoutRefused(loaded.orders, loaded.checks).map((o) => o.trackingNumber)).toEqual(['OK', 'WAIT']);
+    expect(refusedFirst(loaded.orders, loaded.checks).map((o) => o.trackingNumber)).toEqual(['NO', 'NO2', 'OK', 'WAIT']);
 
     await sendAnyway('NO', USER);
     await returnToOrdersToPack(['NO2'], USER);
@@ -227,5 +229,36 @@ describe('the manifest answer', () => {
     expect(outcome.removed).toEqual(['A1']);
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['B2']);
     expect(log.lines.some((line) => line.startsWith('failed carrier manifest'))).toBe(true);
+  });
+});
+
+describe('the ready-to-ship answer', () => {
+  const records = (json: unknown) => setReadyToShipFromJson(JSON.stringify(json));
+  const taken = (n: string) => ({ myorderid: '1', tracking_no: n, status: 'ready_to_ship', is_rts: 1 });
+  it.each([
+    ['no answer', [], RTS_FAILED],
+    ['a taken submission with its message in "text"', records([{ error: null, text: '2 orders set ready to ship', orders: [taken('T1'), taken('T2')] }]), null],
+    ['a taken submission without orders', records({ error: null, text: null }), null],
+    ['an empty "error" beside a message', records({ error: '', text: 'done' }), null],
+    ['"error" with "text": the text', records({ error: 'not_allowed', text: 'These orders are already shipped.' }), 'These orders are already shipped.'],
+    ['"error" alone: the failure and the word', records([{ error: 'locked', orders: [] }]), `${RTS_FAILED}: locked`],
+    [
+      '"error" naming its orders: they are listed',
+      records({ error: 'locked', text: 'Order Locked', orders: [taken('T1'), taken('T1'), { ...taken('T2'), tracking_no: null }] }),
+      'Order Locked\nNot set ready to ship: T1',
+    ],
+    [
+      'no "error", but an order named as not ready to ship',
+      records([{ error: null, text: 'done', orders: [taken('T1'), { ...taken('T2'), is_rts: 0 }] }]),
+      `${RTS_FAILED}\nNot set ready to ship: T2`,
+    ],
+    ['a refusal in the second record', records([{ error: null, orders: [taken('T1')] }, { error: 'x', text: 'Shop closed' }]), 'Shop closed'],
+  ])('%s', (_what, answer, refusal) => {
+    expect(readyToShipRefusal(answer)).toBe(refusal);
+  });
+
+  it('the success names the parcels held back', () => {
+    expect(readyToShipSuccessText(3, [])).toBe('3 orders successfully submitted');
+    expect(readyToShipSuccessText(2, ['LZ-1', 'LZ-2'])).toBe('2 orders successfully submitted\nHeld back (refused by the console): LZ-1, LZ-2');
   });
 });

@@ -53,6 +53,11 @@ export function withoutRefused(orders: readonly UnscannedOrder[], checks: Queued
   return orders.filter((order) => !isRefused(checks, order));
 }
 
+/** Refused parcels first, so none is missed below the fold; each group keeps its order. */
+export function refusedFirst(orders: readonly UnscannedOrder[], checks: QueuedChecks): UnscannedOrder[] {
+  return [...orders.filter((order) => isRefused(checks, order)), ...orders.filter((order) => !isRefused(checks, order))];
+}
+
 /** The packer sends a refused parcel anyway: it leaves the queue and counts as a plain parcel. */
 export async function sendAnyway(trackingNumber: string, userId: number): Promise<void> {
   await UnverifiedScansDb.instance.removeTrackingNumbers([trackingNumber], userId);

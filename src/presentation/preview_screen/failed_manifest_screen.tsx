@@ -14,6 +14,7 @@ import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { useLoad } from '../../widgets/use_load';
+import { LoadFailure } from '../../widgets/load_failure';
 import { MANIFEST_NOT_CREATED_MESSAGE } from '../../flows/preview/manifest_answer';
 import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from '../../flows/preview/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
@@ -193,6 +194,8 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
         <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} data-testid="failed-spinner" />
       </div>
     );
+  } else if (load.status === 'failed') {
+    body = <LoadFailure onRetry={() => void reload()} testId="failed-load-failed" />;
   } else if (!list.length) {
     body = (
       <div className="preview-center">

@@ -19,6 +19,7 @@ import {
   loadPendingParcels,
   loadQueuedChecks,
   narrowByTrackingNumber,
+  refusedFirst,
   returnToOrdersToPack,
   sendAnyway,
   withoutRefused,
@@ -26,10 +27,11 @@ import {
   type QueuedCheck,
   type QueuedChecks,
 } from '../../flows/preview/pending_orders';
-import { readyToShipOrdersText, readyToShipRefusal } from '../../flows/preview/ready_to_ship_orders';
+import { readyToShipOrdersText, readyToShipRefusal, readyToShipSuccessText, RTS_FAILED } from '../../flows/preview/ready_to_ship_orders';
 import type { Identity } from '../../flows/preview/retry_failed_manifest';
 
-export const SUBMITTED = ' orders successfully submitted';
+export const NOTHING_TO_SEND = 'No parcels to submit';
+export const ALL_REFUSED = 'No parcels to submit: the console refused every parcel shown';
 
 const trackingOf = (order: UnscannedOrder) => order.trackingNumber ?? '';
 const NOTHING_READ: PendingParcels = { orders: [], checks: new Map(), anyScanned: false };
@@ -89,7 +91,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const showLoaded = (pending: PendingParcels) => {
     // a search typed while the list was being read still narrows it
     const text = searchText.current;
-    setOrders(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders);
+    setOrders(refusedFirst(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders, pending.checks));
     setChecks(pending.checks);
     if (!pending.anyScanned && !pending.orders.length) {
       setRtsPending(false);
@@ -120,6 +122,17 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     if (alive.current) setChecks(fresh);
     return withoutRefused(shown, fresh);
   };
+
+  /**
+   * Why nothing may go out, or null: none is shown, or the console refused
+   * every one shown. While the list is being read, or could not be, the
+   * buttons do nothing (`listUnknown`).
+   */
+  const nothingToSend = (sending: readonly UnscannedOrder[]): string | null => {
+    if (sending.length) return null;
+    return orders.length ? ALL_REFUSED : NOTHING_TO_SEND;
+  };
+  const listUnknown = () => load.status !== 'ready' || load.data.failed === true;
 
   const changeSearch = (text: string) => {
     searchText.current = text;
@@ -180,33 +193,48 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     }
   };
 
+  // The answer is shown even after the packer has left the Preview.
   const submitRts = async () => {
-    if (!identity) return;
+    if (!identity || busy || listUnknown()) return;
     setBusy(true);
     try {
-      const shown = await leaving(orders, identity.userId);
-      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(shown));
-      if (!alive.current) return;
-      setBusy(false);
+      const shown = orders;
+      const sending = await leaving(shown, identity.userId);
+      const nothing = nothingToSend(sending);
+      if (nothing !== null) {
+        customErrorShowDialogPop(nothing);
+        return;
+      }
+      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(sending));
       const refusal = readyToShipRefusal(answer);
       if (refusal === null) {
-        setRtsPending(false);
-        setManifestReady(true);
-        void customSuccessShowDialogPop({ content: `${shown.length}${SUBMITTED}` });
+        if (alive.current) {
+          setRtsPending(false);
+          setManifestReady(true);
+        }
+        const heldBack = shown.filter((order) => !sending.includes(order)).map(trackingOf);
+        void customSuccessShowDialogPop({ content: readyToShipSuccessText(sending.length, heldBack) });
       } else {
         customErrorShowDialogPop(refusal);
       }
     } catch (error) {
       debugLog('Error submitting RTS:', error);
+      customErrorShowDialogPop(RTS_FAILED);
+    } finally {
       if (alive.current) setBusy(false);
     }
   };
 
   const createManifest = async () => {
-    if (!identity || !orders.length) return;
+    if (!identity || busy || listUnknown()) return;
     setBusy(true);
     try {
       const sending = await leaving(orders, identity.userId);
+      const nothing = nothingToSend(sending);
+      if (nothing !== null) {
+        customErrorShowDialogPop(nothing);
+        return;
+      }
       const heldBack = orders.length - sending.length;
       const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
       const { value: answer } = await consoleClientFor(identity).createManifest(built.text);
