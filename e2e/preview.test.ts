@@ -312,6 +312,7 @@ test.describe('nothing that may leave', () => {
     await page.evaluate(() => (window as unknown as { __tovrin: { verifier: { verifyNow(): Promise<void> } } }).__tovrin.verifier.verifyNow());
     await expect.poll(() => queueStates(page)).toEqual([`${DEMO_B}:refused`, `${DEMO_C}:refused`]);
     await openPreview(page);
+    await expect(rows(page)).toHaveCount(3);
     expect(await rowNumbers(page)).toEqual([DEMO_B, DEMO_C, DEMO_A]);
 
     const search = topPage(page).getByTestId('pending-search');

@@ -55,7 +55,7 @@ describe('the pending list', () => {
     await scan('OTHER', 3, 202);
     await scanned.insertTrackingNumber('NO-ORDER', USER);
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['T2', 'T1']);
-    expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), anyScanned: false });
+    expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), unsure: new Set(), anyScanned: false });
   });
 
   it('a list that cannot be read is reported as failed, not as empty', async () => {
@@ -136,7 +136,7 @@ describe('the "orders" texts', () => {
     await scan('T1', 12);
     await scan('T2', null);
     await sku.insertTrackingInfo('T1', 'SKU-A', 'SN-1', '501', 'PS1', 'P1', '0');
-    await sku.insertTrackingInfo('T1', 'SKU-A', null, '501', null, null, '1'); // switched twice: sent twice
+    await sku.insertTrackingInfo('T1', 'SKU-A', null, '501', null, null, '1');
     await sku.insertTrackingInfo('OTHER', 'SKU-B', 'SN-9', '900', 'PS9', 'P9', '0');
     const [one, two] = await pending();
     const built = await buildManifestOrders([one, two], (order) => (order.trackingNumber === 'T1' ? 'fragile' : ''));
@@ -150,6 +150,23 @@ describe('the "orders" texts', () => {
         `{"myorderid":0,"tracking_no":"T2","remark":"","items":"[]","scan_date":${JSON.stringify(two.scannedTime)}}]`,
     );
     expect(built.sent.map((p) => p.trackingNo)).toEqual(['T1', 'T2']);
+  });
+
+  it('items: one per confirmed line however many units were scanned, one per unit that carries its own serial', async () => {
+    await scan('T1', 12);
+    // three units of line 501 scanned, two units of line 502 each with its serial, line 503 once
+    for (let unit = 0; unit < 3; unit++) await sku.insertTrackingInfo('T1', 'SKU-A', 'SN-LINE', '501', 'PS1', 'P1', '0');
+    await sku.insertTrackingInfo('T1', 'SKU-B', 'SN-1', '502', 'PS2', 'P2', '0');
+    await sku.insertTrackingInfo('T1', 'SKU-B', 'SN-2', '502', 'PS2', 'P2', '0');
+    await sku.insertTrackingInfo('T1', 'SKU-C', null, '503', 'PS3', 'P3', '1');
+    const built = await buildManifestOrders(await pending(), () => '');
+    const [order] = JSON.parse(built.text) as Array<{ items: string }>;
+    expect((JSON.parse(order.items) as Array<Record<string, string>>).map((i) => [i.MyOrderItemID, i.serial_number])).toEqual([
+      ['501', 'SN-LINE'],
+      ['502', 'SN-1'],
+      ['502', 'SN-2'],
+      ['503', ''],
+    ]);
   });
 
   it('retry: one object without items, 0 and "" for what is missing', () => {
@@ -175,7 +192,7 @@ describe('the manifest answer', () => {
 
   it('created: the success dialog, every parcel leaves, nothing stored', async () => {
     const outcome = await settleManifestAnswer(answer({ success: 1, message: 'Created', failed_tracking: [], manifest_no: 'MNF-1' }), sent, USER);
-    expect(outcome).toEqual({ created: { title: 'Manifest No: MNF-1', content: 'Created' }, error: null, removed: ['A1', 'B2'], keptPending: 0, refused: [], createdCount: 2 });
+    expect(outcome).toEqual({ created: { title: 'Manifest No: MNF-1', content: 'Created', manifestNo: 'MNF-1' }, error: null, removed: ['A1', 'B2'], keptPending: 0, refused: [], createdCount: 2, notRemoved: null });
     expect(await remaining('A1')).toEqual(GONE);
     expect(await pending()).toEqual([]);
     expect(await failed.getFailedManifestsByUserId(USER)).toEqual([]);
@@ -209,7 +226,7 @@ describe('the manifest answer', () => {
     ['not created, refusals of other parcels', answer({ success: 0, message: 'No', failed_tracking: [{ ...refusedB, tracking_no: 'ZZ9' }] }), 'No \n Courier not ready'],
   ])('%s: every parcel stays pending with its items', async (_what, reply, error) => {
     const outcome = await settleManifestAnswer(reply, sent, USER);
-    expect(outcome).toEqual({ created: null, error, removed: [], keptPending: 2, refused: expect.any(Array), createdCount: 0 });
+    expect(outcome).toEqual({ created: null, error, removed: [], keptPending: 2, refused: expect.any(Array), createdCount: 0, notRemoved: null });
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['A1', 'B2']);
     expect(await remaining('A1')).toEqual({ scanned: true, order: true, items: 1 });
   });

@@ -8,6 +8,8 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { UnverifiedScansDb, type UnverifiedState } from '../../databases/unverified_scans_db/unverified_scans_db';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { ScanVerifier } from '../background/scan_verifier';
+import { readManifestMarks, settleOwed, type ManifestMarks } from './manifest_marks';
+import { removeSentParcels } from './manifest_answer';
 
 export interface QueuedCheck {
   state: UnverifiedState;
@@ -21,6 +23,8 @@ export type QueuedChecks = ReadonlyMap<string, QueuedCheck>;
 export interface PendingParcels {
   orders: UnscannedOrder[];
   checks: QueuedChecks;
+  /** Sent with a manifest whose answer never came: the console may have made it. */
+  unsure: ReadonlySet<string>;
   /** The user has scanned rows at all. */
   anyScanned: boolean;
   /** The parcels could not be read: the list is unknown, not empty. */
@@ -33,16 +37,34 @@ export async function loadQueuedChecks(userId: number): Promise<QueuedChecks> {
   return new Map(queued.map((scan) => [scan.trackingNumber, { state: scan.state, refusal: scan.refusal }]));
 }
 
+/**
+ * Tries the owed removals of manifested parcels again; the tracking numbers
+ * still on the device, which are never shown as pending.
+ */
+async function retryOwedRemovals(userId: number, marks: ManifestMarks): Promise<Set<string>> {
+  const done = [];
+  const kept = new Set<string>();
+  for (const owed of marks.owed) {
+    if (await removeSentParcels(owed.trackingNumbers, userId)) done.push(owed);
+    else owed.trackingNumbers.forEach((n) => kept.add(n));
+  }
+  await settleOwed(userId, done);
+  return kept;
+}
+
 export async function loadPendingParcels(userId: number): Promise<PendingParcels> {
   try {
-    const scanned = await ScannedOrdersDb.instance.queryAllRows(userId);
-    if (!scanned.length) return { orders: [], checks: new Map(), anyScanned: false };
+    const marks = await readManifestMarks(userId);
+    const manifested = await retryOwedRemovals(userId, marks);
+    const scanned = (await ScannedOrdersDb.instance.queryAllRows(userId)).filter((row) => !manifested.has(row.TrackingNumber ?? ''));
+    if (!scanned.length) return { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false };
     const numbers = scanned.map((row) => row.TrackingNumber ?? '');
     const orders = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber(numbers, userId);
-    return { orders, checks: await loadQueuedChecks(userId), anyScanned: true };
+    const unsure = new Set(marks.unsure.flatMap((entry) => entry.trackingNumbers));
+    return { orders, checks: await loadQueuedChecks(userId), unsure, anyScanned: true };
   } catch (error) {
     debugLog('Error loading the scanned parcels:', error);
-    return { orders: [], checks: new Map(), anyScanned: false, failed: true };
+    return { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false, failed: true };
   }
 }
 
