@@ -11,7 +11,7 @@ const USER = 101;
 const ONE_LINE = SCAN_CASE_NUMBERS.oneLine;
 const TWO_OF_ONE_SKU = SCAN_CASE_NUMBERS.twoLinesOneSku;
 const NO_LINES = SCAN_CASE_NUMBERS.noLines;
-const ALL_SCANNED = 'You have scanned all the SKU successully';
+const ALL_SCANNED = 'You have scanned all the SKU successfully';
 
 interface Row {
   trackingNumber: string;

@@ -132,7 +132,7 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(topPage(page).getByRole('heading', { name: 'Insert Product SKU' })).toBeVisible();
       await topPage(page).getByTestId('scan-input').fill(WITH_SKU.items[0]!.seller_sku);
       await topPage(page).getByTestId('scan-submit').click();
-      await expect(dialogs(page).getByText('You have scanned all the SKU successully')).toBeVisible();
+      await expect(dialogs(page).getByText('You have scanned all the SKU successfully')).toBeVisible();
       await expect.poll(() => scannedNumbers(page)).toEqual([BY_WEDGE.trackingNumber, REFUSED.trackingNumber, WITH_SKU.trackingNumber]);
       // the same screen waits for the next parcel's tracking number
       await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();

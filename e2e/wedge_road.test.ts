@@ -15,7 +15,7 @@ const USER = 101;
 const PARCELS = seedOrders()
   .filter((o) => isToPack(o) && o.platform === 'Lazada')
   .map((o) => o.trackingNumber!);
-const ALL_SCANNED = 'You have scanned all the SKU successully';
+const ALL_SCANNED = 'You have scanned all the SKU successfully';
 
 interface DbHook {
   __tovrinDb: { scannedNumbers(userId: number): Promise<string[]> };

@@ -10,7 +10,7 @@ import { SkuSerialNumber } from '../../databases/tracking_info_db/tracking_info_
 import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
 
 export const INVALID_PRODUCT_SKU = 'Invalid Product SKU';
-export const ALL_SKU_SCANNED = 'You have scanned all the SKU successully';
+export const ALL_SKU_SCANNED = 'You have scanned all the SKU successfully';
 export const SCAN_SUCCESS = 'Scan Success';
 const VALID_SKU_HINT = 'Please ensure you have inserted a valid product SKU.';
 
