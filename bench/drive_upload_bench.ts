@@ -16,7 +16,7 @@ import { runInNewContext } from 'node:vm';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { inlineFileFingerprint } from '../src/platform/file_fingerprint/memory_file_fingerprint';
-import { rangedBlob } from '../src/platform/media_files';
+import { rangedBlob } from '../src/platform/media_files/media_files';
 import { webHttp } from '../src/platform/http/web_http';
 import { evidenceProperties } from '../src/google/drive_evidence';
 import { DriveApi } from '../src/google/google_drive_api';

@@ -157,7 +157,8 @@ test.describe('links', () => {
 
     await send(`${APP_URL}addShopeeStore`);
     await expect.poll(() => pages(page)).toEqual(['/login_screen', '/home_screen', '/market_place_list_screen']);
-    await expect(page.getByRole('status')).toHaveText('Failed to add store. The store does not match with what you have added in Halvex.');
+    // no "Add Store" started it
+    await expect(page.getByRole('status')).toHaveText('Failed to add store. The link has expired or was not started here. Press Add Store to try again.');
     expect(await marketplaceCalls(sandbox)).toEqual([]);
   });
 

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { LAZADA_REGISTERED, SHOPEE_REGISTERED } from '../sandbox/seed_stores';
 import { expect, test } from './support/fake_camera';
+import { settledBox } from './support/settled';
 import { pageNames } from './support/sign_in';
 import { answerGoogle, LAZADA_ORDER, openRecordingWithLinkedStore, recordAndUseVideo, SHOPEE_ORDER } from './support/recording_road';
 
@@ -42,13 +43,13 @@ for (const size of SIZES) {
       await expect(card).toContainText(`the video of order ${LAZADA_ORDER.orderNumber}`);
       await expect(card).not.toContainText('.mp4');
       // the card is above the app, not over it: the sign-out and settings icons take the tap
-      const cardBox = (await card.boundingBox())!;
-      const logoutBox = (await page.getByTestId('home-logout').last().boundingBox())!;
+      const cardBox = await settledBox(card);
+      const logoutBox = await settledBox(page.getByTestId('home-logout').last());
       expect(logoutBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
       expect(await hitAtMiddle(page, 'home-logout')).toBe(true);
 
       const closeButton = card.getByTestId('notification-close');
-      const box = (await closeButton.boundingBox())!;
+      const box = await settledBox(closeButton);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
       await closeButton.click();
       // the end of the upload still shows, naming the order

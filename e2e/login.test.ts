@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './support/fixtures';
+import { appLog } from './support/app_log';
+import { backOnline, openPreview, queue, scanAll, scannedNumbers, topPage } from './support/parcels';
+import { requestsFrom } from './support/settled';
+import { signIn as signInToHome } from './support/sign_in';
 
 const PASSWORD = 'packer123';
 const FLAG_KEYS = ['scanTracking', 'scanTrackingWithSku', 'scanSkuWithTick', 'stockControl', 'scanReturnOrder', 'wmsLite', 'addMarketPlaceStores'];
@@ -145,4 +149,79 @@ test.describe('sign-in', () => {
     expect(logins).toHaveLength(2);
     expect(JSON.parse(logins[1].body)).toEqual({ mac_address: await pref(page, 'uuid'), email: 'packer@demo.tovrin', password: PASSWORD });
   });
+});
+
+test.describe('an offline restart', () => {
+  const OFFLINE = 'Offline: scans are saved and checked later';
+  const PARCEL = 'LZ24120001MY';
+  const shownHome = (page: Page) => topPage(page).getByTestId('home-screen');
+
+  /** The app starts again with the console away, and the sign-in form is sent with `email` and `password`. */
+  async function restartDuringOutage(page: Page, sandbox: { inject(endpoint: string, injection: { hangUp: boolean }): Promise<void> }, email: string, password: string) {
+    await sandbox.inject('*', { hangUp: true });
+    await openApp(page);
+    await signIn(page, email, password);
+  }
+
+  test('signs the last packer in offline; the scan is queued unverified, then verified once the console is back', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const log = appLog(page);
+    await signInToHome(page);
+    const record = JSON.parse(String(await pref(page, 'offlineSignIn'))) as { salt: string; hash: string };
+    await restartDuringOutage(page, sandbox, 'Packer@Demo.Tovrin', PASSWORD);
+
+    await expect(shownHome(page)).toBeVisible();
+    await expect(shownHome(page).getByTestId('home-offline')).toHaveText(OFFLINE);
+    await expect(shownHome(page).getByTestId('home-user-name')).toHaveText('Aina Packer');
+    expect(await pref(page, 'userId')).toBe(101);
+
+    // nothing is asked of the console about the parcel: it goes to the queue at once
+    const checks = requestsFrom(page, 'check_order_info_only');
+    await scanAll(page, [PARCEL]);
+    expect(checks).toEqual([]);
+    expect(await scannedNumbers(page)).toEqual([PARCEL]);
+    expect((await queue(page)).map((scan) => scan.state)).toEqual(['waiting']);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(shownHome(page).getByTestId('home-waiting-scans')).toHaveText('1 scans waiting for the console');
+    await expect(shownHome(page).getByTestId('home-offline')).toHaveText(OFFLINE);
+
+    // the console comes back: the sign-in is sent again, the session goes online, the parcel is checked
+    const loginsBefore = (await sandbox.requests('login')).length;
+    await sandbox.clear('*');
+    await backOnline(page);
+    await expect(shownHome(page).getByTestId('home-offline')).toHaveCount(0);
+    await expect.poll(() => queue(page), { timeout: 20_000 }).toEqual([]);
+    await expect(shownHome(page).getByTestId('home-waiting-scans')).toHaveCount(0);
+    const logins = (await sandbox.requests('login')).slice(loginsBefore);
+    expect(logins.map((login) => JSON.parse(login.body))).toEqual([{ mac_address: await pref(page, 'uuid'), email: 'Packer@Demo.Tovrin', password: PASSWORD }]);
+    const [check] = (await sandbox.requests('check_order_info_only')).filter((request) => JSON.parse(request.body).tracking_no === PARCEL);
+    expect(JSON.parse(check!.body)).toMatchObject({ user_id: 101, widget_id: 'W-DEMO-01', mac_address: await pref(page, 'uuid') });
+    await openPreview(page);
+    await expect(topPage(page).locator(`[data-testid="pending-row"][data-tracking="${PARCEL}"]`)).toHaveAttribute('data-check', 'verified');
+
+    // neither the password nor its hash and salt went to the log
+    const everything = log.join('\n');
+    for (const secret of [PASSWORD, record.salt, record.hash]) expect(everything).not.toContain(secret);
+  });
+
+  for (const [what, email, password, logOutFirst] of [
+    ['another password', 'packer@demo.tovrin', 'packer124', false],
+    ['another packer, with their own password', 'viewer@demo.tovrin', PASSWORD, false],
+    ['the last packer after "Log out"', 'packer@demo.tovrin', PASSWORD, true],
+  ] as const) {
+    test(`refuses ${what} with the message of an unreachable console`, async ({ page, sandbox }) => {
+      await signInToHome(page);
+      if (logOutFirst) {
+        await page.getByTestId('home-logout').click();
+        await page.getByTestId('logout-confirm').click();
+        await expect(topPage(page).getByTestId('login-button')).toBeVisible();
+        await expect.poll(() => pref(page, 'offlineSignIn')).toBeNull();
+      }
+      await restartDuringOutage(page, sandbox, email, password);
+      await expect(errorDialog(page)).toContainText('Something went wrong please try again later.');
+      await expect(page.getByTestId('login-button')).toBeVisible();
+      await expect(home(page)).toHaveCount(0);
+    });
+  }
 });

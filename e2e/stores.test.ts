@@ -1,8 +1,10 @@
 // Linking marketplace stores end to end: the store list's "Add Store", the
 // sandbox marketplace's authorisation page in a new tab, the return link
-// handed to the running tab, and the store in its group; a store the console
-// does not know, and one whose marketplace or console does not answer; the
-// details screen and removal with the store's chat rooms.
+// handed to the running tab, and the store in its group; return links that
+// this app did not start (without the authorisation's one-time value, with
+// another, a second time, too late); a store the console does not know, and
+// one whose marketplace or console does not answer; the details screen and
+// removal with the store's chat rooms.
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { marketplaceSettings } from '../sandbox/marketplace_settings';
@@ -10,12 +12,17 @@ import { LAZADA_REGISTERED, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, seedChatRoom
 import { idTokenFor } from '../sandbox/firebase_auth';
 import { SANDBOX_PROJECT, workerCloudStore } from './support/cloud_store';
 import { expect, test } from './support/fixtures';
-import { holdClock } from './support/settled';
+import { holdClock, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
 
 const MAIN_USER = 100;
 const UNREACHABLE = 'Failed to add store. Check the connection and try again.';
+const NOT_STARTED = 'Failed to add store. The link has expired or was not started here. Press Add Store to try again.';
+const ADDED = 'Store Successfully Added';
+const ACCOUNTS = { lazada: LAZADA_REGISTERED, shopee: SHOPEE_REGISTERED } as const;
+/** The endpoints a return link's completion calls, the token exchange first. */
+const LINK_ENDPOINTS = { lazada: ['auth/token/create', 'getMarketPlaceStore'], shopee: ['api/v2/auth/token/get', 'getMarketPlaceStore'] } as const;
 
 async function openStoreList(page: Page) {
   await signIn(page);
@@ -36,6 +43,29 @@ async function addStore(page: Page, context: BrowserContext, platform: 'lazada' 
 }
 
 const dump = (page: Page) => workerCloudStore().dump(page);
+const linkedStores = async (page: Page) => Object.entries(await dump(page)).filter(([path]) => path.includes('/storeList/'));
+
+/**
+ * "Add Store", and the seller's approval of the account on the marketplace's
+ * page, taken from the sandbox as the browser would be sent there: the return
+ * link, which reaches the app only when the test opens it.
+ */
+async function approvedReturn(page: Page, context: BrowserContext, sandboxOrigin: string, platform: 'lazada' | 'shopee'): Promise<URL> {
+  const tab = context.waitForEvent('page');
+  await group(page, platform).getByRole('button', { name: 'Add Store' }).click();
+  const authorisation = await tab;
+  const approve = await authorisation.getByTestId(`${platform}-approve-${ACCOUNTS[platform]}`).getAttribute('href');
+  await authorisation.close();
+  const approved = await fetch(new URL(approve!, sandboxOrigin), { redirect: 'manual' });
+  expect(approved.status).toBe(302);
+  return new URL(approved.headers.get('location')!);
+}
+
+/** Opens a return link in a new tab of the browser, which hands it to the app's running tab. */
+async function openReturn(context: BrowserContext, link: URL): Promise<void> {
+  const tab = await context.newPage();
+  await tab.goto(link.href);
+}
 
 test.describe('store list', () => {
   test('with no stores both groups say so; the help tip shows for two seconds', async ({ page }) => {
@@ -123,10 +153,70 @@ test.describe('store list', () => {
     expect(Object.keys(await dump(page)).filter((path) => path.includes('/storeList/'))).toEqual([]);
   });
 
-  test('a return link without its parameters ends in the failure message', async ({ page }) => {
+  test('a return link with its one-time value but without its shop id ends in the failure message', async ({ page, context, sandbox }) => {
     await openStoreList(page);
-    await openRoute(page, '/addShopeeStore?code=abc');
+    const link = await approvedReturn(page, context, sandbox.origin, 'shopee');
+    link.searchParams.delete('shop_id');
+    await openRoute(page, link.pathname + link.search);
     await expect(page.getByRole('status')).toHaveText('Failed to add store. The store does not match with what you have added in Halvex.');
+  });
+
+  const forgeries: ReadonlyArray<{ what: string; clock?: true; forge: (link: URL, page: Page, context: BrowserContext) => Promise<void> }> = [
+    { what: 'without its one-time value', forge: async (link) => link.searchParams.delete('state') },
+    { what: 'with another value', forge: async (link) => link.searchParams.set('state', '0'.repeat(64)) },
+    {
+      what: 'a second time',
+      forge: async (link, page, context) => {
+        await openReturn(context, link);
+        // the refusal below takes this message's place
+        await expect(page.getByRole('status')).toHaveText(ADDED, { timeout: 15_000 });
+        await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+      },
+    },
+    {
+      what: '15 minutes after "Add Store"',
+      clock: true,
+      forge: async (_link, page) => {
+        // the page's clock, moved on by the test
+        await holdClock(page);
+        await page.clock.fastForward(15 * 60_000);
+        await page.clock.resume();
+      },
+    },
+  ];
+  for (const { what, clock, forge } of forgeries) {
+    for (const platform of ['lazada', 'shopee'] as const) {
+      test(`a ${platform} return link ${what} links nothing and sends no token request`, async ({ page, context, sandbox }) => {
+        if (clock) await page.clock.install();
+        await openStoreList(page);
+        const link = await approvedReturn(page, context, sandbox.origin, platform);
+        await forge(link, page, context);
+        const before = await linkedStores(page);
+        const sent = LINK_ENDPOINTS[platform].map((endpoint) => requestsFrom(page, endpoint));
+        await openReturn(context, link);
+        await expect(page.getByRole('status')).toHaveText(NOT_STARTED);
+        await expect(page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+        expect(sent).toEqual([[], []]);
+        expect(await linkedStores(page)).toEqual(before);
+      });
+    }
+  }
+
+  test("a return link of the other marketplace's authorisation links nothing and sends no token request", async ({ page, context, sandbox }) => {
+    await openStoreList(page);
+    const link = await approvedReturn(page, context, sandbox.origin, 'shopee');
+    const sent = [...LINK_ENDPOINTS.lazada, ...LINK_ENDPOINTS.shopee].map((endpoint) => requestsFrom(page, endpoint));
+    link.pathname = '/addLazadaStore';
+    await openReturn(context, link);
+    await expect(page.getByRole('status')).toHaveText(NOT_STARTED);
+    // the value is spent: its own return is refused now too
+    link.pathname = '/addShopeeStore';
+    await page.getByRole('status').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('status')).toBeHidden();
+    await openReturn(context, link);
+    await expect(page.getByRole('status')).toHaveText(NOT_STARTED);
+    expect(sent.flat()).toEqual([]);
+    expect(await linkedStores(page)).toEqual([]);
   });
 
   test("signed in to Firebase with the console's token, the app links and lists its stores while an outsider can read, change and delete none", async ({ page, context, cloud }) => {

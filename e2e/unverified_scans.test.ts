@@ -4,29 +4,22 @@
 // ready-to-ship until the packer deletes them or sends them anyway.
 
 import type { Page } from '@playwright/test';
-import type { UnverifiedScan } from '../src/databases/unverified_scans_db/unverified_scans_db';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { openPreview, scannedNumbers, swipeLeft, topPage, USER } from './support/parcels';
+import { backOnline, openPreview, queue, scanAll, scannedNumbers, shownDialog, swipeLeft, topPage } from './support/parcels';
 import { DEMO_EMAIL, openRoute, signIn } from './support/sign_in';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
-import { wedgeScan } from './support/wedge_keys';
 
 /** The seeded Lazada orders to pack. */
 const LAZADA = Array.from({ length: 20 }, (_, i) => `LZ${24120001 + i * 7}MY`);
 const CHECK = 'check_order_info_only';
 
-type Hooked = { __tovrinDb: { unverifiedScans(userId: number): Promise<UnverifiedScan[]> } };
-const queue = (page: Page) => page.evaluate((user) => (window as unknown as Hooked).__tovrinDb.unverifiedScans(user), USER);
 const queueStates = async (page: Page) => (await queue(page)).map((scan) => scan.state);
-const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last();
 const rows = (page: Page) => topPage(page).getByTestId('pending-row');
 const row = (page: Page, number: string) => topPage(page).locator(`[data-testid="pending-row"][data-tracking="${number}"]`);
 
 const checkedNumbers = async (sandbox: SandboxHandle, from = 0) =>
   (await sandbox.requests(CHECK)).slice(from).map((request) => JSON.parse(request.body).tracking_no as string);
 
-/** The browser's report that the network is back (Playwright's offline emulation does not fire it). */
-const backOnline = (page: Page) => page.evaluate(() => void window.dispatchEvent(new Event('online')));
 
 /** Signs in with the console up, then takes every endpoint of it down. */
 async function signInThenOutage(page: Page, sandbox: SandboxHandle): Promise<void> {
@@ -34,22 +27,6 @@ async function signInThenOutage(page: Page, sandbox: SandboxHandle): Promise<voi
   await expect(topPage(page).getByTestId('home-count-value')).toBeVisible({ timeout: 15_000 });
   await expect(topPage(page).getByTestId('home-refreshing')).toHaveCount(0);
   await sandbox.inject('*', { hangUp: true });
-}
-
-/** Scans on the manual screen with a wedge scanner and Submit; each parcel is saved but not verified. */
-async function scanAll(page: Page, numbers: readonly string[]): Promise<void> {
-  await openRoute(page, '/scan_screen');
-  await topPage(page).getByTestId('input-manual').click();
-  await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
-  for (const number of numbers) {
-    await wedgeScan(page, number);
-    await expect(topPage(page).getByTestId('scan-input')).toHaveValue(number);
-    await topPage(page).getByTestId('scan-submit').click();
-    const dialog = shownDialog(page).getByRole('dialog');
-    await expect(dialog).toContainText('Scan Saved – Not Verified');
-    await expect(dialog).toContainText('No answer from the console; it will be checked again');
-    await expect(shownDialog(page)).toHaveCount(0);
-  }
 }
 
 test.describe('scanning through a console outage', () => {

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { isToPack, seedOrders } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
-import { afterNavigatorFrame, holdRequest, requestsFrom } from './support/settled';
+import { afterNavigatorFrame, holdRequest, requestsFrom, settledBox } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 import { typeTimed, wedgeScan } from './support/wedge_keys';
 
@@ -93,7 +93,7 @@ for (const size of [
       await top(page).getByTestId('input-manual').click();
       await expect(atOnce(page)).toHaveAttribute('data-on', 'true');
       // the switch is a glove-sized target
-      const box = await atOnce(page).locator('ion-toggle').boundingBox();
+      const box = await settledBox(atOnce(page).locator('ion-toggle'));
       expect(box!.width).toBeGreaterThanOrEqual(48);
       expect(box!.height).toBeGreaterThanOrEqual(48);
 

@@ -1,5 +1,6 @@
 // Lazada Open Platform stand-in: the OAuth authorisation page (which sends
-// the browser back to the web console's "/addLazadaStore" with a code), token
+// the browser back to the web console's "/addLazadaStore" with a code and
+// the app's `state`, unchanged, when the authorisation link had one), token
 // creation and seller information. Every call checks its key order and its
 // signature with the sandbox app secret, and refuses a wrong one.
 
@@ -46,6 +47,12 @@ function sellerOf(id: string): LazadaSeller | undefined {
   return state().stores.lazadaSellers.find((s) => s.sellerId === id);
 }
 
+/** The app's `state` of a request, to be handed back as it came. */
+function stateOf(query: URLSearchParams): { state: string } | Record<string, never> {
+  const value = query.get('state');
+  return value === null ? {} : { state: value };
+}
+
 function authorizePage(request: SandboxRequest): Reply {
   const q = request.query;
   const redirectUri = q.get('redirect_uri');
@@ -59,7 +66,7 @@ function authorizePage(request: SandboxRequest): Reply {
     state().stores.lazadaSellers.map((seller) => ({
       label: seller.name,
       detail: `${seller.account} · ${seller.country.toUpperCase()}`,
-      href: `${settings.authPath}/approve?${new URLSearchParams({ seller: seller.sellerId, redirect_uri: redirectUri })}`,
+      href: `${settings.authPath}/approve?${new URLSearchParams({ seller: seller.sellerId, redirect_uri: redirectUri, ...stateOf(q) })}`,
       testId: `lazada-approve-${seller.sellerId}`,
     })),
   );
@@ -71,7 +78,7 @@ function approve(request: SandboxRequest): Reply {
   if (!seller || !isReturnAddress(redirectUri)) return errorPage('Lazada authorisation', 'Invalid authorisation request.');
   const code = randomToken('lzc_');
   state().stores.codes.set(code, { platform: 'lazada', account: seller.sellerId });
-  return redirect(withQuery(redirectUri, { code }));
+  return redirect(withQuery(redirectUri, { code, ...stateOf(request.query) }));
 }
 
 function tokenCreate(request: SandboxRequest): Reply {

@@ -67,9 +67,14 @@ export function lazadaEndpointPath(country: LazadaCountryCode): string {
   return pathOf(marketplaceSettings.lazada.endpoints[country]);
 }
 
-/** A return address the sandbox may send the browser to: the web console's two store paths. */
-export function isReturnAddress(address: string | null): address is string {
+/**
+ * A return address the sandbox may send the browser to: the web console's two
+ * store paths, exactly (Lazada's callback), or, with `withQuery`, followed by a
+ * query of the app's own (Shopee sends the browser to the address as given).
+ */
+export function isReturnAddress(address: string | null, { withQuery = false } = {}): address is string {
   if (!address) return false;
   const base = marketplaceSettings.webConsoleUrl.replace(/\/+$/, '');
-  return address === `${base}/addLazadaStore` || address === `${base}/addShopeeStore`;
+  const path = withQuery ? address.replace(/\?[^#]*$/, '') : address;
+  return path === `${base}/addLazadaStore` || path === `${base}/addShopeeStore`;
 }

@@ -1,6 +1,7 @@
 // Shopee Open Platform stand-in, at the live and the test host: the shop
 // authorisation page (which sends the browser back to the web console's
-// "/addShopeeStore" with a code and the shop id), token get and shop
+// "/addShopeeStore", keeping the query the app gave it, with a code and the
+// shop id added), token get and shop
 // information. Every call checks its key order, partner id, timestamp and
 // signature with the sandbox partner key, and refuses a wrong one.
 
@@ -49,7 +50,7 @@ function authPartner(env: ShopeeEnvironment) {
     const address = q.get('redirect');
     const refused = refusal(env, q, AUTH_ORDER, AUTH_PARTNER);
     if (refused) return errorPage('Shopee authorisation', `The request was refused: ${(JSON.parse(String(refused.body)) as { message: string }).message}`, refused.status);
-    if (!isReturnAddress(address)) return errorPage('Shopee authorisation', 'Unknown return address.');
+    if (!isReturnAddress(address, { withQuery: true })) return errorPage('Shopee authorisation', 'Unknown return address.');
     return consentPage(
       'Shopee Open Platform',
       '#ee4d2d',
@@ -67,7 +68,7 @@ function authPartner(env: ShopeeEnvironment) {
 function approve(request: SandboxRequest): Reply {
   const address = request.query.get('redirect');
   const shop = state().stores.shopeeShops.find((s) => String(s.shopId) === request.query.get('shop'));
-  if (!shop || !isReturnAddress(address)) return errorPage('Shopee authorisation', 'Invalid authorisation request.');
+  if (!shop || !isReturnAddress(address, { withQuery: true })) return errorPage('Shopee authorisation', 'Invalid authorisation request.');
   const code = randomToken('spc_');
   state().stores.codes.set(code, { platform: 'shopee', account: String(shop.shopId) });
   return redirect(withQuery(address, { code, shop_id: String(shop.shopId) }));

@@ -1,7 +1,7 @@
 // The import graph of src/ and the rules it must keep: folders are the
 // layers, arrows point down the layers only, no module is part of an import
-// circle, and no product module imports test support, a test runner, or a
-// file outside src/.
+// circle, no screen group imports another, and no product module imports
+// test support, a test runner, or a file outside src/.
 //
 // `node scripts/import_layers.mjs` prints every breach and exits 1 when there
 // is one; scripts/import_layers.test.ts runs the same check in the test run.
@@ -44,6 +44,12 @@ export const UPWARD_EXCEPTIONS = [{ from: 'routes/app_routes.tsx', to: 'presenta
  * that the build swaps for its do-nothing twin outside the sandbox.
  */
 export const TEST_HOOKS = { folder: 'test_hooks', entry: 'test_hooks/sandbox_hooks.ts', reachedFrom: ['main.tsx'] };
+
+/**
+ * The folder whose subfolders are the screen groups: a group holds nothing
+ * another group imports, and opens another group's screens by route name.
+ */
+export const SCREEN_GROUPS = 'presentation';
 
 /** Scaffolding of the tests: only tests import it. */
 export const TEST_SUPPORT = 'test_support/';
@@ -94,8 +100,9 @@ function resolveSpecifier(fromDir, srcDir, specifier) {
 }
 
 /**
- * Every import of every .ts/.tsx file under `srcDir`, static, dynamic and
- * re-exports alike: `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
+ * Every import of every .ts/.tsx file under `srcDir` (of a module, a
+ * stylesheet or any other file), static, dynamic and re-exports alike:
+ * `{ files, edges: [{ from, to, dynamic }], outside: [{ from, to }],
  * packages: [{ from, name }] }` with paths relative to `srcDir`; `outside` are
  * the imports of files beyond `srcDir` (the sandbox, benchmarks, scripts).
  */
@@ -114,7 +121,7 @@ export function importGraph(srcDir) {
         continue;
       }
       const target = resolveSpecifier(dirname(absolute), srcDir, fileName);
-      if (!target || !/\.tsx?$/.test(target)) continue;
+      if (!target) continue;
       const to = relative(srcDir, target).split('\\').join('/');
       // `pos` is where the specifier's quoted text starts
       const dynamic = /\bimport\s*\(\s*$/.test(text.slice(0, pos));
@@ -179,6 +186,12 @@ export function circles(files, edges) {
   return found;
 }
 
+/** The screen group of a file ("presentation/home_screen"), or undefined outside one. */
+function screenGroupOf(path, screenGroups) {
+  const parts = folderOf(path).split('/');
+  return parts.length >= 2 && parts[0] === screenGroups ? `${parts[0]}/${parts[1]}` : undefined;
+}
+
 function allowedUpward({ from, to, dynamic }, exceptions) {
   return exceptions.some((e) => e.from === from && inFolder(folderOf(to), e.to) && (dynamic || !e.dynamicOnly));
 }
@@ -186,7 +199,7 @@ function allowedUpward({ from, to, dynamic }, exceptions) {
 /** Every breach of the rules, as lines of text; empty when the graph is sound. */
 export function breaches(
   { files, edges, outside = [], packages },
-  { layers = LAYERS, exceptions = UPWARD_EXCEPTIONS, testHooks = TEST_HOOKS } = {},
+  { layers = LAYERS, exceptions = UPWARD_EXCEPTIONS, testHooks = TEST_HOOKS, screenGroups = SCREEN_GROUPS } = {},
 ) {
   const out = [];
   const product = files.filter((file) => !isTest(file));
@@ -200,6 +213,11 @@ export function breaches(
     }
     if (inFolder(folderOf(to), testHooks.folder) && !inFolder(folderOf(from), testHooks.folder) && !(testHooks.reachedFrom.includes(from) && (dynamic || to === testHooks.entry))) {
       out.push(`${folderOf(from)} reaches ${testHooks.folder}, which only ${testHooks.reachedFrom.join(' or ')} may reach, through ${testHooks.entry}: ${from} imports ${to}`);
+      continue;
+    }
+    const [fromGroup, toGroup] = [screenGroupOf(from, screenGroups), screenGroupOf(to, screenGroups)];
+    if (fromGroup && toGroup && fromGroup !== toGroup) {
+      out.push(`screen group ${fromGroup} imports screen group ${toGroup}: ${from} imports ${to}`);
       continue;
     }
     const [a, b] = [layerOf(from, layers), layerOf(to, layers)];

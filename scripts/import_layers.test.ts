@@ -29,7 +29,7 @@ describe('the import check', () => {
   ];
   const exceptions = [{ from: 'routes/table.ts', to: 'screens', dynamicOnly: true }];
   const testHooks = { folder: 'hooks', entry: 'hooks/entry.ts', reachedFrom: ['main.ts'] };
-  const rules = { layers, exceptions, testHooks };
+  const rules = { layers, exceptions, testHooks, screenGroups: 'screens' };
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -49,6 +49,8 @@ describe('the import check', () => {
     'hooks/entry.ts': "export const start = () => import('./db');",
     'routes/table.ts': "export const table = { home: () => import('../screens/home') };",
     'screens/home.tsx': "import { useState } from 'react';\nimport { send } from '../clients/chat';\nexport const Home = () => [send, useState];",
+    'screens/orders/order_list.tsx': "import { send } from '../../clients/chat';\nexport const OrderList = () => send;",
+    'screens/orders/detail/order_card.tsx': "import { OrderList } from '../order_list';\nexport const OrderCard = OrderList;",
     'clients/chat.ts': "import { http } from '../ports/http';\nimport { words } from './texts/words';\nexport const send = [http, words];",
     'clients/texts/words.ts': 'export const words = 1;',
     'ports/http.ts': 'export const http = 1;',
@@ -88,6 +90,21 @@ describe('the import check', () => {
       'a lazy import of a screen by another file of navigation',
       { 'routes/links.ts': "export const links = () => import('../screens/home');" },
       /upward import: routes \(navigation\) imports screens \(screens\): routes\/links\.ts imports screens\/home\.tsx/,
+    ],
+    [
+      'a screen group importing another, naming both files',
+      { 'screens/account/account_page.tsx': "import { OrderList } from '../orders/order_list';\nexport const AccountPage = OrderList;" },
+      /screen group screens\/account imports screen group screens\/orders: screens\/account\/account_page\.tsx imports screens\/orders\/order_list\.tsx/,
+    ],
+    [
+      'a screen group loading another lazily through the @/ alias, from a subfolder',
+      { 'screens/account/menu/menu.tsx': "export const Menu = () => import('@/screens/orders/detail/order_card');" },
+      /screen group screens\/account imports screen group screens\/orders: screens\/account\/menu\/menu\.tsx imports screens\/orders\/detail\/order_card\.tsx/,
+    ],
+    [
+      "a screen group importing another's stylesheet",
+      { 'screens/orders/orders.css': '.order {}', 'screens/account/account_page.tsx': "import '../orders/orders.css';\nexport const AccountPage = 1;" },
+      /screen group screens\/account imports screen group screens\/orders: screens\/account\/account_page\.tsx imports screens\/orders\/orders\.css/,
     ],
     [
       'a static import of a test hook other than the entry by main',

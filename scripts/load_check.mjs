@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { availableParallelism, constants, cpus, loadavg } from 'node:os';
 import { endAll, endWithCommand } from './lifetime.mjs';
 import { E2E_PORT, portRefusal } from './ports.mjs';
-import { playwrightCounts, playwrightFailures, runPlaywright } from './runners.mjs';
+import { playwrightCounts, playwrightFailures, runCounts, runPlaywright } from './runners.mjs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 function parseArgs(argv) {
@@ -80,10 +80,7 @@ const runs = [];
 for (let run = 1; run <= repeat; run++) {
   if (repeat > 1) console.log(`\nLoad check: run ${run} of ${repeat} (load average ${loadText()})`);
   const { code, report } = await runPlaywright(`${reports}/load_check_${run}.json`, chromium, playwrightArgs);
-  const counts = report ? playwrightCounts(report) : { passed: 0, failed: 1, skipped: 0 };
-  // a run that failed without a failed test (it did not start, or crashed) counts once
-  if (code !== 0 && counts.failed === 0) counts.failed = 1;
-  runs.push({ counts, failures: report ? playwrightFailures(report) : [], code });
+  runs.push({ counts: runCounts(code, report, playwrightCounts), failures: report ? playwrightFailures(report) : [], code });
 }
 const endText = loadText();
 endLoad();

@@ -14,6 +14,7 @@ export interface BrowserTestFailure {
 }
 export function runVitest(out: string, args?: string[]): Promise<{ code: number; report: unknown }>;
 export function vitestCounts(report: unknown): Counts;
+export function runCounts(code: number, report: unknown, read: (report: unknown) => Counts): Counts;
 export function runPlaywright(out: string, chromium: string, args?: string[]): Promise<{ code: number; report: unknown }>;
 export function playwrightCounts(report: unknown): Counts;
 export function playwrightFailures(report: unknown): BrowserTestFailure[];

@@ -40,6 +40,17 @@ export function vitestCounts(report) {
   };
 }
 
+/**
+ * A runner's counts from its exit code and its report, read with `read`
+ * (vitestCounts, playwrightCounts): a missing report, or a run that failed
+ * without a failed test (it did not start, or crashed), counts as one failure.
+ */
+export function runCounts(code, report, read) {
+  const counts = report ? read(report) : { passed: 0, failed: 0, skipped: 0 };
+  if ((code !== 0 || !report) && counts.failed === 0) counts.failed = 1;
+  return counts;
+}
+
 /** Runs the browser tests (Playwright) on `chromium`; resolves to its exit code and its report. */
 export async function runPlaywright(out, chromium, args = []) {
   rmSync(out, { force: true });

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { playwrightCounts, playwrightFailures } from './runners.mjs';
+import { playwrightCounts, playwrightFailures, runCounts, vitestCounts } from './runners.mjs';
 
 const e2e = fileURLToPath(new URL('../e2e', import.meta.url));
 
@@ -63,5 +63,19 @@ describe('a browser test report', () => {
 
   it('counts a flaky test as passed', () => {
     expect(playwrightCounts(report)).toEqual({ passed: 251, failed: 2, skipped: 3 });
+  });
+});
+
+describe("a runner's counts", () => {
+  const failing = { numPassedTests: 4, numFailedTests: 2, numPendingTests: 1, testResults: [] };
+  const passing = { numPassedTests: 4, numFailedTests: 0, numPendingTests: 1, testResults: [] };
+  it.each([
+    ['a clean run', 0, passing, { passed: 4, failed: 0, skipped: 1 }],
+    ['a run with failed tests counts those only', 1, failing, { passed: 4, failed: 2, skipped: 1 }],
+    ['a run that failed without a failed test counts once', 1, passing, { passed: 4, failed: 1, skipped: 1 }],
+    ['a run that wrote no report counts once', 1, null, { passed: 0, failed: 1, skipped: 0 }],
+    ['a report missing after a clean exit still counts once', 0, null, { passed: 0, failed: 1, skipped: 0 }],
+  ])('%s', (_, code, vitestReport, expected) => {
+    expect(runCounts(code, vitestReport, vitestCounts)).toEqual(expected);
   });
 });

@@ -13,7 +13,7 @@ import { mkdirSync } from 'node:fs';
 import { constants } from 'node:os';
 import { endAll, endWithCommand } from './lifetime.mjs';
 import { E2E_PORT, portRefusal } from './ports.mjs';
-import { playwrightCounts, runLint, runPlaywright, runVitest, vitestCounts } from './runners.mjs';
+import { playwrightCounts, runCounts, runLint, runPlaywright, runVitest, vitestCounts } from './runners.mjs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 const only = process.argv[2];
@@ -40,13 +40,10 @@ mkdirSync(reports, { recursive: true });
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 
-/** Adds a runner's JSON report to the counts; a missing report counts as one failure. */
-function tally(report, read) {
-  if (!report) {
-    counts.failed += 1;
-    return;
-  }
-  const found = read(report);
+/** Adds a runner's counts (runCounts: a run that failed without a failed test counts once). */
+function tally(code, report, read) {
+  if (code !== 0) exitCode = 1;
+  const found = runCounts(code, report, read);
   counts.passed += found.passed;
   counts.failed += found.failed;
   counts.skipped += found.skipped;
@@ -62,17 +59,14 @@ if (only !== 'e2e') {
 
   console.log('Node tests (Vitest)...');
   const { code, report } = await runVitest(`${reports}/vitest.json`, runnerArgs);
-  if (code !== 0) exitCode = 1;
-  tally(report, vitestCounts);
+  tally(code, report, vitestCounts);
 }
 
 if (only !== 'unit') {
   console.log('Browser tests (Playwright)...');
   const { code, report } = await runPlaywright(`${reports}/playwright.json`, chromium, runnerArgs);
-  if (code !== 0) exitCode = 1;
-  tally(report, playwrightCounts);
+  tally(code, report, playwrightCounts);
 }
 
-if (exitCode !== 0 && counts.failed === 0) counts.failed = 1;
 console.log(`${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`);
 process.exit(exitCode);

@@ -5,7 +5,7 @@
 // file holds.
 
 import { webMediaCamera } from '../../src/platform/media_camera/web_media_camera';
-import { memoryMediaFiles } from '../../src/platform/media_files';
+import { memoryMediaFiles } from '../../src/platform/media_files/memory_media_files';
 import { videoSampleCount } from './mp4_samples';
 
 export interface RecordingFigures {

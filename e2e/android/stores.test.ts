@@ -2,8 +2,10 @@
 // in the phone's browser (Browser.open), and the marketplace's return link
 // comes back into the app as Android delivers it: an "appUrlOpen" event while
 // the app runs, or the launch intent (App.getLaunchUrl) of a cold start, which
-// finds no one signed in and links nothing. A call of the link that the
-// phone's HTTP gets no reply to says to check the connection.
+// finds no one signed in and links nothing. A return link that this app did
+// not start (without the authorisation's one-time value, with another, a
+// second time) links nothing and asks nothing of anyone. A call of the link
+// that the phone's HTTP gets no reply to says to check the connection.
 
 import type { Page } from '@playwright/test';
 import { marketplaceSettings } from '../../sandbox/marketplace_settings';
@@ -16,6 +18,10 @@ import { openRoute, pageNames, signIn } from '../support/sign_in';
 const RETURN_PATHS = ['/addLazadaStore', '/addShopeeStore'];
 const ACCOUNTS = { lazada: LAZADA_REGISTERED, shopee: SHOPEE_REGISTERED } as const;
 const SHOP_NAMES = { lazada: 'Aina Fashion MY', shopee: 'Aina Shopee Mall' } as const;
+const NOT_STARTED = 'Failed to add store. The link has expired or was not started here. Press Add Store to try again.';
+
+/** What the phone sent to the marketplaces' token calls and the console's store list. */
+const linkCalls = (opened: OpenedPhone) => opened.phone.http.sent.filter((request) => /\/auth\/token\/|getMarketPlaceStore/.test(new URL(request.url).pathname));
 
 /** The page on top: a return link's store list opens above the one its "Add Store" was pressed on. */
 const topPage = (page: Page) => page.locator('.route-page:not(.is-hidden)').last();
@@ -72,6 +78,36 @@ test.describe('store linking on Android', () => {
       await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
       expect(await exchanges()).toBe(before);
     });
+  }
+
+  const forgeries: ReadonlyArray<{ what: string; forge: (link: URL, opened: OpenedPhone, platform: 'lazada' | 'shopee') => Promise<void> }> = [
+    { what: 'without its one-time value', forge: async (link) => link.searchParams.delete('state') },
+    { what: 'with another value', forge: async (link) => link.searchParams.set('state', 'a'.repeat(64)) },
+    {
+      what: 'a second time',
+      forge: async (link, opened, platform) => {
+        opened.phone.app.openUrl(link.href);
+        await expectLinked(opened.page, platform);
+        await expect(opened.page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+      },
+    },
+  ];
+  for (const { what, forge } of forgeries) {
+    for (const platform of ['lazada', 'shopee'] as const) {
+      test(`${platform}: a return link ${what} arriving by appUrlOpen links nothing and sends no token request`, async ({ openPhone }) => {
+        const opened = await openPhone();
+        await openStoreList(opened.page);
+        const link = new URL(await authorise(opened, platform));
+        await forge(link, opened, platform);
+        const callsBefore = linkCalls(opened).length;
+        const storesBefore = Object.keys(await workerCloudStore().dump(opened.page)).filter((path) => path.includes('/storeList/'));
+        opened.phone.app.openUrl(link.href);
+        await expect(opened.page.getByRole('status')).toHaveText(NOT_STARTED);
+        await expect(opened.page.getByRole('alertdialog', { name: 'Adding Your Store...' })).toBeHidden();
+        expect(linkCalls(opened).length).toBe(callsBefore);
+        expect(Object.keys(await workerCloudStore().dump(opened.page)).filter((path) => path.includes('/storeList/'))).toEqual(storesBefore);
+      });
+    }
   }
 
   const hangUps = [

@@ -4,8 +4,10 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { DatabaseTestHook } from '../../src/test_hooks/database_hook';
+import type { UnverifiedScan } from '../../src/databases/unverified_scans_db/unverified_scans_db';
 import { settled } from './settled';
 import { openRoute, signIn } from './sign_in';
+import { wedgeScan } from './wedge_keys';
 
 export const USER = 101;
 
@@ -76,6 +78,29 @@ export async function addTrackingInfo(page: Page, trackingNumber: string, fields
 
 /** The top page of the navigator. */
 export const topPage = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+export const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last();
+
+/** The user's parcels waiting for the console or refused by it, oldest first. */
+export const queue = (page: Page): Promise<UnverifiedScan[]> => page.evaluate((user) => (window as unknown as Hooked).__tovrinDb.unverifiedScans(user), USER);
+
+/** The browser's report that the network is back (Playwright's offline emulation does not fire it). */
+export const backOnline = (page: Page) => page.evaluate(() => void window.dispatchEvent(new Event('online')));
+
+/** Scans on the manual screen with a wedge scanner and Submit; each parcel is saved but not verified. */
+export async function scanAll(page: Page, numbers: readonly string[]): Promise<void> {
+  await openRoute(page, '/scan_screen');
+  await topPage(page).getByTestId('input-manual').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+  for (const number of numbers) {
+    await wedgeScan(page, number);
+    await expect(topPage(page).getByTestId('scan-input')).toHaveValue(number);
+    await topPage(page).getByTestId('scan-submit').click();
+    const dialog = shownDialog(page).getByRole('dialog');
+    await expect(dialog).toContainText('Scan Saved – Not Verified');
+    await expect(dialog).toContainText('No answer from the console; it will be checked again');
+    await expect(shownDialog(page)).toHaveCount(0);
+  }
+}
 
 export async function openPreview(page: Page): Promise<void> {
   await openRoute(page, '/preview_screen');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpSandboxConsole } from '../test_support';
 import { Prefs, setPref } from '../../src/preferences/preferences';
 import { installPlatform } from '../../src/platform';
-import { memoryPreferences } from '../../src/platform/preferences';
+import { memoryPreferences } from '../../src/platform/preferences/memory_preferences';
 import { BatchScanProvider } from '../../src/flows/batches/batch_scan_provider';
 import { consoleClientFor } from '../../src/console/console_client';
 import { clearInjections, inject, recordedRequests } from '../control';

@@ -16,8 +16,8 @@ import { config, overrideConfig } from '../core/config';
 import { logUserIn } from '../flows/session/log_user_in';
 import { forgetSession } from '../flows/session/logout';
 import { installPlatform } from '../platform';
-import { memoryPreferences } from '../platform/preferences';
-import { memorySecureStore } from '../platform/secure_store';
+import { memoryPreferences } from '../platform/preferences/memory_preferences';
+import { memorySecureStore } from '../platform/secure_store/memory_secure_store';
 import { skippedBecause } from '../test_support/skipped_cases';
 import { FirestoreDb } from './firestore_db';
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { overrideConfig } from '../core/config';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { installPlatform, platform } from '../platform';
-import type { HttpRequest } from '../platform/http';
+import type { HttpRequest } from '../platform/http/http';
 import { webHttp } from '../platform/http/web_http';
 import { LoginModel } from '../models/login_model';
 import { UserPermissionModel } from '../models/user_permission_model';

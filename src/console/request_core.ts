@@ -12,7 +12,7 @@ import { overrideTimeLimits, SHIPPED_TIME_LIMITS, TimeLimitError, timeLimits } f
 import { debugLog } from '../core/utils/debug_log';
 import { parseJsonObject, readText } from '../models/json_fields';
 import { platform } from '../platform';
-import type { HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http/http';
 import { encodeJsonObject, type FormFields, type JsonFields } from './request_body';
 import { replyText } from '../core/utils/reply_text';
 

@@ -12,7 +12,7 @@ import { createSandboxServer, listen } from '../../sandbox/server';
 import { resetState } from '../../sandbox/state';
 import { overrideTimeLimits } from '../core/time_limits';
 import { webHttp } from '../platform/http/web_http';
-import type { RangedFile } from '../platform/media_files';
+import type { RangedFile } from '../platform/media_files/media_files';
 import { DriveApi, DriveError } from './google_drive_api';
 import { GoogleHttpClient } from './google_http_client';
 

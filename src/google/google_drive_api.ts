@@ -3,8 +3,8 @@
 // share a file.
 
 import { timeLimits } from '../core/time_limits';
-import type { HttpPort, HttpResponse } from '../platform/http';
-import { readSlice, type RangedFile } from '../platform/media_files';
+import type { HttpPort, HttpResponse } from '../platform/http/http';
+import { readSlice, type RangedFile } from '../platform/media_files/media_files';
 
 export const FOLDER_MIME_TYPE = 'application/vnd.google-apps.folder';
 /** The chunk of a resumable upload: a multiple of 256 KiB, as Drive requires. */

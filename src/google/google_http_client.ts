@@ -1,4 +1,4 @@
-import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpPort, HttpRequest, HttpResponse } from '../platform/http/http';
 
 /** An HTTP client that adds its own headers to every request before the inner client sends it. */
 export class GoogleHttpClient implements HttpPort {

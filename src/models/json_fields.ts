@@ -58,21 +58,21 @@ function present(object: JsonObject, key: string): JsonValue | undefined {
   return value === null ? undefined : value;
 }
 
-/** A text field: a JSON string, or null when absent or null. */
-export function readText(object: JsonObject, key: string): string | null {
-  const value = present(object, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'string') throw wrong(key, 'a text', value);
-  return value;
+/** A reader of a field of one JSON type, described as `expected`: null when absent or null. */
+function fieldReader<T extends JsonValue>(expected: string, accepts: (value: JsonValue) => value is T): (object: JsonObject, key: string) => T | null {
+  return (object, key) => {
+    const value = present(object, key);
+    if (value === undefined) return null;
+    if (!accepts(value)) throw wrong(key, expected, value);
+    return value;
+  };
 }
 
+/** A text field: a JSON string, or null when absent or null. */
+export const readText = fieldReader('a text', (value): value is string => typeof value === 'string');
+
 /** An integer field: a whole JSON number, or null when absent or null. */
-export function readInt(object: JsonObject, key: string): number | null {
-  const value = present(object, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrong(key, 'an integer', value);
-  return value;
-}
+export const readInt = fieldReader('an integer', (value): value is number => typeof value === 'number' && Number.isInteger(value));
 
 /**
  * An integer field the app holds exactly. Beyond 9007199254740991 either way
@@ -86,27 +86,12 @@ export function readExactInt(object: JsonObject, key: string): number | null {
 }
 
 /** A number field (whole or not), or null when absent or null. */
-export function readNumber(object: JsonObject, key: string): number | null {
-  const value = present(object, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'number') throw wrong(key, 'a number', value);
-  return value;
-}
+export const readNumber = fieldReader('a number', (value): value is number => typeof value === 'number');
 
-export function readBool(object: JsonObject, key: string): boolean | null {
-  const value = present(object, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'boolean') throw wrong(key, 'true or false', value);
-  return value;
-}
+export const readBool = fieldReader('true or false', (value): value is boolean => typeof value === 'boolean');
 
 /** A nested object field, or null when absent or null. */
-export function readObject(object: JsonObject, key: string): JsonObject | null {
-  const value = present(object, key);
-  if (value === undefined) return null;
-  if (!isJsonObject(value)) throw wrong(key, 'an object', value);
-  return value;
-}
+export const readObject = fieldReader('an object', isJsonObject);
 
 /** A list field read element by element; absent or null gives the empty list. */
 export function readList<T>(object: JsonObject, key: string, element: (item: JsonValue, index: number) => T): T[] {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FirestoreDb } from '../cloud_store/firestore_db';
 import { installPlatform, platform } from '../platform';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/preferences/memory_preferences';
 import { getPref, getStoredPref, Prefs } from './preferences';
 
 type Stored = { type: 'text'; value: string } | { type: 'int'; value: number } | null;

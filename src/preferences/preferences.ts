@@ -40,6 +40,9 @@ export const Prefs = {
   email: text('email', ''),
   userName: text('userName', ''),
   companyLogo: text('companyLogo', ''),
+  // The last good sign-in's identity with a slow salted hash of its password (never the password),
+  // as JSON: what lets that packer sign in again while the console cannot be reached. Removed at sign-out.
+  offlineSignIn: text('offlineSignIn', null),
   // Permission flags: the backend's value in text form; missing means not allowed.
   scanTracking: text('scanTracking', null),
   scanTrackingWithSku: text('scanTrackingWithSku', null),
@@ -59,6 +62,8 @@ export const Prefs = {
   // The action and the code's extra of the "custom" preset, as typed; kept at sign-out.
   scannerCustomAction: text('scannerCustomAction', ''),
   scannerCustomDataExtra: text('scannerCustomDataExtra', ''),
+  // The one-time value of the store authorisation last started, as JSON: the value, its platform and when it was made; removed at sign-out.
+  storeLinkState: text('storeLinkState', null),
 } as const;
 
 /** The flag each permission field of the sign-in reply is kept in. */

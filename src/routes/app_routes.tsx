@@ -15,6 +15,8 @@ const CameraSettingScreen = lazyScreen(() => import('../presentation/setting_scr
 const MarketPlaceListScreen = lazyScreen(() => import('../presentation/market_place_screen/market_place_list_screen'));
 const CheckValidityScanWithSkuScreen = lazyScreen(() => import('../presentation/check_validity_screen/check_validity_scan_with_sku_screen'));
 const CheckValidityManualInputScreen = lazyScreen(() => import('../presentation/check_validity_screen/check_validity_manual_input_screen'));
+const CheckValidityOrderScreen = lazyScreen(() => import('../presentation/check_validity_screen/check_validity_display_order_info_screen'));
+const EvidenceRecordingScreen = lazyScreen(() => import('../presentation/camera_recording/evidence_recording_screen'));
 const UploadContent = lazyScreen(() => import('../presentation/upload_screen/upload_content'));
 const ScanScreen = lazyScreen(() => import('../presentation/scan_screens/scan/scan_screen'));
 const ManualInputScreen = lazyScreen(() => import('../presentation/scan_screens/scan/manual_input_screen'));
@@ -58,6 +60,8 @@ export const AppRoutes = {
       [RouteNames.displayCarrierManifestScreen]: DisplayCarrierManifestScreen,
       [RouteNames.checkValidityScanScreen]: CheckValidityScanWithSkuScreen,
       [RouteNames.checkValidityManualInput]: CheckValidityManualInputScreen,
+      [RouteNames.checkValidityOrder]: CheckValidityOrderScreen,
+      [RouteNames.evidenceRecordingScreen]: EvidenceRecordingScreen,
       [RouteNames.previewScreen]: PreviewScreen,
       [RouteNames.manualInputSkuScreen]: ManualInputSKUScreen,
       [RouteNames.warehouseListDisplayScreen]: WarehouseListScreen,

@@ -16,6 +16,13 @@ export function useRouteArg<T>(): T | undefined {
   return useContext(RouteEntryContext)?.arg as T | undefined;
 }
 
+/** The argument of a page that cannot open without one; its error boundary shows when there is none. */
+export function useRequiredRouteArg<T>(routeName: string): T {
+  const arg = useRouteArg<T>();
+  if (arg === undefined || arg === null) throw new TypeError(`"${routeName}" needs an argument`);
+  return arg;
+}
+
 /** True while this page is the top page (no page above it; dialogs may be). */
 export function useIsTopPage(): boolean {
   const navigator = useNavigator();

@@ -13,6 +13,8 @@ export const RouteNames = {
   displayCarrierManifestScreen: '/display_carrier_manifest_screen',
   checkValidityScanScreen: '/check_validity_scan_screen',
   checkValidityManualInput: '/check_validity_manual_input',
+  checkValidityOrder: '/check_validity_order',
+  evidenceRecordingScreen: '/evidence_recording_screen',
   previewScreen: '/preview_screen',
   manualInputSkuScreen: '/manual_input_sku_screen',
   warehouseListDisplayScreen: '/warehouse_list_display_screen',

@@ -4,7 +4,7 @@ import { adaptSize, h, v } from '../theme/size_utils';
 import { getPref, Prefs, setPref, SECURE_PASSWORD } from '../preferences/preferences';
 import { overrideTimeLimits, type TimeLimitTable } from '../core/time_limits';
 import { platform } from '../platform';
-import type { MediaFilesPort } from '../platform/media_files';
+import type { MediaFilesPort } from '../platform/media_files/media_files';
 import type { ThumbnailsPort } from '../platform/thumbnails/thumbnails';
 import { ScanVerifier } from '../flows/background/scan_verifier';
 import type { AppNavigator } from '../routes/navigator';

@@ -23,9 +23,9 @@ import { Store } from '../cloud_store/store';
 import { StorePlatform } from '../cloud_store/store_platform';
 import { installPlatform, type Platform } from '../platform';
 import type { LocalNotification } from '../platform/notifications/notifications';
-import type { HttpRequest } from '../platform/http';
-import { memoryMediaFiles } from '../platform/media_files';
-import { memoryPreferences } from '../platform/preferences';
+import type { HttpRequest } from '../platform/http/http';
+import { memoryMediaFiles } from '../platform/media_files/memory_media_files';
+import { memoryPreferences } from '../platform/preferences/memory_preferences';
 import { webHttp } from '../platform/http/web_http';
 import { AppNavigator, globalNavigatorKey } from '../routes/navigator';
 

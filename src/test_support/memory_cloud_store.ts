@@ -6,7 +6,7 @@ import { afterAll, beforeEach } from 'vitest';
 import { installDocumentStore } from '../cloud_store/firestore_db';
 import { MemoryDocumentStore } from '../cloud_store/memory_document_store';
 import { installPlatform } from '../platform';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/preferences/memory_preferences';
 import { Prefs, setPref } from '../preferences/preferences';
 
 export const STORE_LIST = 'user-100/storeList/store';

@@ -6,7 +6,7 @@ import { installMemoryDatabase } from '../../test_support/memory_database';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import type { SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
 import type { LoopbackPeer, PeerReply } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';

@@ -4,9 +4,11 @@ import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_order
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import type { LoopbackPeer, PeerReply, SeenRequest } from '../../test_support/loopback_peer';
 import { setUpLoopbackConsole } from '../../test_support/loopback_console';
+import { onlineEvents } from '../../test_support/online_events';
+import { endSession, sessionOnline, startSession } from '../session/session';
 import { retryDelay, ScanVerifier, WATCH_GAP_MS } from './scan_verifier';
 
 const USER = 101;
@@ -136,6 +138,23 @@ describe('a verifier round', () => {
     expect(checks().map(sentNumber)).toEqual(['A', 'LATE']);
   });
 
+  it('asks nothing during an offline session, and checks the queue once the session is online', async () => {
+    await queued('OFFLINE-1');
+    peer.reply = (request) => ({ body: order(sentNumber(request), 'ready_to_ship') });
+    startSession({ offline: true });
+    try {
+      await ScanVerifier.verifyNow();
+      expect(checks()).toEqual([]);
+      expect(await states()).toEqual({ 'OFFLINE-1': 'waiting' });
+      sessionOnline();
+      await ScanVerifier.verifyNow();
+      expect(checks().map(sentNumber)).toEqual(['OFFLINE-1']);
+      expect(await states()).toEqual({});
+    } finally {
+      endSession();
+    }
+  });
+
   it('drops parcels that left the device without asking, and ignores an answer for one deleted meanwhile', async () => {
     await queued('LEFT');
     await ScannedOrdersDb.instance.removeTrackingNumbers(['LEFT'], USER);
@@ -158,18 +177,9 @@ describe('when rounds run', () => {
   });
 
   it('runs for a queue left by an earlier run after a sync the console answered, and when back online', async () => {
-    let online: () => void = () => undefined;
-    installPlatform({
-      appEvents: {
-        onBackButton: () => () => undefined,
-        onAppLink: () => () => undefined,
-        exitApp: () => undefined,
-        onOnline: (handler) => {
-          online = handler;
-          return () => undefined;
-        },
-      },
-    });
+    const events = onlineEvents();
+    const online = events.backOnline;
+    installPlatform({ appEvents: events.port });
     await setPref(Prefs.widgetId, 'W-1');
     await setPref(Prefs.userId, USER);
     await queued('LEFT-BEFORE');

@@ -7,7 +7,10 @@
 // parcels wait: 5 s after a failed round, doubling with each further round
 // that got no answer at all, up to 2 minutes. A round asked for while one
 // runs joins it. The queue lives in the database, so a reload loses nothing;
-// a parcel's answer is stored before the next request is sent.
+// a parcel's answer is stored before the next request is sent. An offline
+// session (begun without the console) runs no round: its packer has not been
+// signed in by the console in this run, so nothing is checked as them until
+// a sign-in reaches it (flows/session/offline_retry.ts asks for a round then).
 
 import { BackgroundService } from './background_service';
 import { debugLog } from '../../core/utils/debug_log';
@@ -15,6 +18,7 @@ import { UnverifiedScansDb, type UnverifiedScan } from '../../databases/unverifi
 import { platform } from '../../platform';
 import { consoleClientFor } from '../../console/console_client';
 import { judgeTrackingNumber } from '../scanning/scan_verdict';
+import { isOfflineSession } from '../session/session';
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 120_000;
@@ -126,8 +130,9 @@ export const ScanVerifier = {
     notifyRefused = () => undefined;
   },
 
-  /** Runs a round now, or joins the one under way. Never rejects. */
+  /** Runs a round now, or joins the one under way; none in an offline session. Never rejects. */
   verifyNow(): Promise<void> {
+    if (isOfflineSession()) return Promise.resolve();
     round ??= runRound().finally(() => {
       round = null;
     });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { binStateKey, getPref, setPref } from '../../preferences/preferences';
 import { BatchItem, Bin, PICK_STATUS_COMPLETE } from '../../models/get_batch_order_by_batch_id_model';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { batchSummary, filterBatches, getFilteredBatchList, itemByScan, submitRefusal } from './batch_filters';
 import { binNumbersOf, binScan, binTiles, tileCount } from './bin_grid';
 import { allBinsFilled, binsHaveBeenFilled, loadBinState, parseBinState, saveBinState, toggleBin } from './bin_state';

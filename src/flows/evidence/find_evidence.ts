@@ -5,7 +5,7 @@
 import { config } from '../../core/config';
 import { EvidenceLogDb, type EvidenceKind, type EvidenceLogRow } from '../../databases/evidence_log_db/evidence_log_db';
 import { platform } from '../../platform';
-import type { RangedFile } from '../../platform/media_files';
+import type { RangedFile } from '../../platform/media_files/media_files';
 import { EVIDENCE_PROPERTIES, findDriveEvidence, fingerprintOfDriveFile } from '../../google/drive_evidence';
 import { DriveApi, type DriveFileEntry } from '../../google/google_drive_api';
 import { GoogleHttpClient } from '../../google/google_http_client';

@@ -8,7 +8,7 @@ import { resetState } from '../../../sandbox/state';
 import { config, overrideConfig } from '../../core/config';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { installPlatform, platform } from '../../platform';
-import { memoryMediaFiles } from '../../platform/media_files';
+import { memoryMediaFiles } from '../../platform/media_files/memory_media_files';
 import type { GoogleAccount } from '../../google/google_sign_in';
 import { Db } from '../../databases/db';
 import { EvidenceLogDb } from '../../databases/evidence_log_db/evidence_log_db';

@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { config } from '../../core/config';
 import { debugLog } from '../../core/utils/debug_log';
 import { platform } from '../../platform';
-import { fileNameOf, rangedMediaFile } from '../../platform/media_files';
+import { fileNameOf, rangedMediaFile } from '../../platform/media_files/media_files';
 import { evidenceTimeText } from '../../databases/time_texts';
 import { evidenceProperties, type EvidenceFacts } from '../../google/drive_evidence';
 import { createPublicPermission, DriveApi, driveQueryValue, FOLDER_MIME_TYPE } from '../../google/google_drive_api';

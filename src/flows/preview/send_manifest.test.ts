@@ -8,7 +8,7 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { Db } from '../../databases/db';

@@ -3,11 +3,13 @@
 // a scan costs the same however many parcels the device holds; it runs while
 // the console is asked, so a busy database adds nothing to the wait), the
 // console check with what the screen shows meanwhile (its loading dialog),
-// and the verdict.
+// and the verdict. An offline session asks the console nothing: every scan
+// goes as one that got no answer, to be checked once a sign-in reaches it.
 
 import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { consoleClient } from '../../console/console_client';
+import { isOfflineSession } from '../session/session';
 import { judgeTrackingNumber, type ScanVerdict } from './scan_verdict';
 
 /** What shows while the console is asked: opened as the request goes out, closed once it has ended. */
@@ -42,7 +44,7 @@ export async function checkTrackingNumber(trackingNumber: string, { onAnswer, wh
   let answer: CheckOrderInfoModel | null;
   let scannedBefore: boolean;
   try {
-    answer = (await api.checkOrderInfo(trackingNumber)).value;
+    answer = isOfflineSession() ? null : (await api.checkOrderInfo(trackingNumber)).value;
     scannedBefore = await lookup;
     onAnswer?.(answer, userId);
   } finally {

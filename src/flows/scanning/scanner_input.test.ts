@@ -3,8 +3,8 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
-import type { PrefValue } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
+import type { PrefValue } from '../../platform/preferences/preferences';
 import { memoryScannerIntents, type MemoryScannerIntents } from '../../platform/scanner_intents/memory_scanner_intents';
 import type { ScannerPreset } from '../../platform/scanner_intents/scanner_presets';
 import { presetOf } from '../../platform/scanner_intents/scanner_presets';

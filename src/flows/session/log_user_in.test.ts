@@ -1,15 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSandboxConsole } from '../../../sandbox/test_support';
-import { clearInjections, inject } from '../../../sandbox/control';
+import { clearInjection, clearInjections, inject, recordedRequests } from '../../../sandbox/control';
 import { SANDBOX_PASSWORD } from '../../../sandbox/seed';
-import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, setPref } from '../../preferences/preferences';
+import { Prefs, SECURE_PASSWORD, getPref, getStoredPref, permissionFlags, setPref } from '../../preferences/preferences';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { installPlatform, platform } from '../../platform';
-import { memoryPreferences, type PreferencesPort } from '../../platform/preferences';
-import { memorySecureStore } from '../../platform/secure_store';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
+import type { PreferencesPort } from '../../platform/preferences/preferences';
+import { memorySecureStore } from '../../platform/secure_store/memory_secure_store';
 import { overrideJsonTimeLimit } from '../../console/request_core';
+import { onlineEvents, type OnlineEvents } from '../../test_support/online_events';
 import { checkUuid } from './check_uuid';
 import { logUserIn } from './log_user_in';
+import { forgetSession } from './logout';
+import { endSession, hasSession, isOfflineSession } from './session';
 
 let writes: string[];
 let events: string[];
@@ -55,7 +59,11 @@ beforeEach(async () => {
   writes = [];
 });
 
-afterEach(() => overrideJsonTimeLimit(null));
+afterEach(() => {
+  overrideJsonTimeLimit(null);
+  // a session, offline or not, and its attempts end with the test
+  endSession();
+});
 
 describe('logUserIn', () => {
   it('stores identity, profile and flags in order, then opens home', async () => {
@@ -75,7 +83,10 @@ describe('logUserIn', () => {
       'scanReturnOrder="1"',
       'wmsLite="1"',
       'addMarketPlaceStores="1"',
+      // the record for an offline sign-in, made while the permissions were asked for
+      expect.stringMatching(/^offlineSignIn=/),
     ]);
+    expect(writes.join('\n')).not.toContain(SANDBOX_PASSWORD);
     expect(await platform.secureStore.get(SECURE_PASSWORD)).toBe(SANDBOX_PASSWORD);
     expect(events).toEqual(['busy:true', 'busy:false', 'home']);
   });
@@ -171,6 +182,124 @@ describe('logUserIn', () => {
     for (const line of log.lines) {
       for (const hidden of [secret, SANDBOX_PASSWORD, 'packer@demo.tovrin', uuid, 'application/json', '"email"']) expect(line).not.toContain(hidden);
     }
+  });
+});
+
+describe('an offline sign-in', () => {
+  const OFFLINE_IDENTITY = ['userId=101', 'email="packer@demo.tovrin"', 'widgetId="W-DEMO-01"', 'userName="Aina Packer"', 'companyLogo=""', 'main_user_id=100'];
+  let network: OnlineEvents;
+  const backOnline = () => network.backOnline();
+  const record = () => getStoredPref(Prefs.offlineSignIn);
+
+  /** A good sign-in, then the app restarts (the session is gone, the preferences stay) and the console goes away. */
+  async function restartDuringOutage(): Promise<void> {
+    await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
+    endSession();
+    await checkUuid();
+    writes = [];
+    events = [];
+    inject('login', { hangUp: true });
+  }
+
+  beforeEach(() => {
+    network = onlineEvents();
+    installPlatform({ appEvents: network.port });
+  });
+
+  it('lets the last packer in with their password: the identity comes back, offline, and the console is asked nothing more', async () => {
+    await restartDuringOutage();
+    const permissionChecks = recordedRequests('checkUserPermission').length;
+    await logUserIn(host, 'Packer@Demo.Tovrin', SANDBOX_PASSWORD);
+    expect(events).toEqual(['busy:true', 'busy:false', 'home']);
+    expect(isOfflineSession()).toBe(true);
+    expect(writes).toEqual(OFFLINE_IDENTITY);
+    expect(recordedRequests('checkUserPermission')).toHaveLength(permissionChecks);
+    expect(await flags()).toEqual(['1', '1', '1', '1', '1', '1', '1']);
+  });
+
+  it('also when the console does not answer in time', async () => {
+    await restartDuringOutage();
+    clearInjection('login');
+    overrideJsonTimeLimit(100);
+    inject('login', { delayMs: 300, times: 1 });
+    await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
+    expect(events).toEqual(['busy:true', 'busy:false', 'busy:false', 'home']);
+    expect(isOfflineSession()).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['another password', async () => undefined, 'packer@demo.tovrin', 'packer124'],
+    ['another packer with their own password', async () => undefined, 'viewer@demo.tovrin', SANDBOX_PASSWORD],
+    [
+      'after "Log out"',
+      async () => {
+        forgetSession();
+        await vi.waitFor(async () => expect(await record()).toBeNull());
+      },
+      'packer@demo.tovrin',
+      SANDBOX_PASSWORD,
+    ],
+    [
+      'after the console refused this packer\'s password',
+      async () => {
+        clearInjection('login');
+        await logUserIn(host, 'packer@demo.tovrin', 'changed-elsewhere');
+        inject('login', { hangUp: true });
+        events = [];
+      },
+      'packer@demo.tovrin',
+      SANDBOX_PASSWORD,
+    ],
+  ])('%s: refused with the message of an unreachable console, nothing stored', async (_what, before, email, password) => {
+    await restartDuringOutage();
+    await before();
+    writes = [];
+    await logUserIn(host, email, password);
+    expect(events).toEqual(['busy:true', 'busy:false', 'error:Something went wrong please try again later.']);
+    expect(writes).toEqual([]);
+    expect(hasSession()).toBe(false);
+  });
+
+  it('is taken online by the first sign-in the console answers: a new record, the permissions asked for again', async () => {
+    await restartDuringOutage();
+    const before = await record();
+    await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
+    const logins = recordedRequests('login').length;
+    // still away: the attempt gets no answer and the session stays offline
+    backOnline();
+    await vi.waitFor(() => expect(recordedRequests('login')).toHaveLength(logins + 1));
+    expect(isOfflineSession()).toBe(true);
+    clearInjection('login');
+    await setPref(Prefs.scanTracking, 'stale');
+    backOnline();
+    await vi.waitFor(() => expect(isOfflineSession()).toBe(false));
+    expect(hasSession()).toBe(true);
+    const sent = recordedRequests('login').slice(logins);
+    const uuid = await getPref(Prefs.uuid);
+    const body = { mac_address: uuid, email: 'packer@demo.tovrin', password: SANDBOX_PASSWORD };
+    expect(sent.map((request) => JSON.parse(request.body))).toEqual([body, body]);
+    await vi.waitFor(async () => expect(await record()).not.toBe(before));
+    expect(await getPref(Prefs.scanTracking)).toBe('1');
+    // no further attempt once online: nothing listens any more
+    expect(network.listening()).toBe(0);
+  });
+
+  it('stops when the console refuses the password: the record goes and the session stays offline', async () => {
+    await restartDuringOutage();
+    await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
+    inject('login', { status: 200, body: `{"error":"Unauthorized","text":"Please enter valid subscriber's email and password!"}` });
+    backOnline();
+    await vi.waitFor(async () => expect(await record()).toBeNull());
+    expect(isOfflineSession()).toBe(true);
+    expect(network.listening()).toBe(0);
+  });
+
+  it('sign-out stops the attempts', async () => {
+    await restartDuringOutage();
+    await logUserIn(host, 'packer@demo.tovrin', SANDBOX_PASSWORD);
+    expect(network.listening()).toBe(1);
+    forgetSession();
+    expect(network.listening()).toBe(0);
   });
 });
 

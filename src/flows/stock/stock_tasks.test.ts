@@ -9,7 +9,7 @@ import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { TaskDb } from '../../databases/task_db/task_db';
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { installPlatform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { parseQuantity } from './adjustment';
 import { CODE_PAGE_SIZE, CodePages } from './code_pages';
 import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage, resumeDownload } from './stock_tasks';

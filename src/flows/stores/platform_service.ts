@@ -6,12 +6,16 @@ import { clients } from '../../marketplaces/clients';
 import type { LinkFailure, ReturnQuery, TokenExchange } from '../../marketplaces/shared/marketplace_client';
 import { CouldNotLaunchError } from '../../marketplaces/shared/marketplace_failure';
 import { registeredInConsole } from './registered_stores';
+import { issueLinkState } from './store_link_state';
 import { removeStoreAndChats } from './store_removal';
 
 export class PlatformService {
-  /** Opens the platform's authorisation page in the outside browser; rejects with "Could not launch …". */
+  /**
+   * Opens the platform's authorisation page in the outside browser, with a new
+   * one-time value for its return; rejects with "Could not launch …".
+   */
   static async authStore(platform: StorePlatform): Promise<void> {
-    const link = await clients[platform].authLink();
+    const link = await clients[platform].authLink(await issueLinkState(platform));
     try {
       await ports.urlLauncher.open(link);
     } catch {

@@ -1,31 +1,33 @@
 // Store linking against the sandbox's Lazada, Shopee and console peers on
-// loopback, with the in-memory document store: token exchanges, the
-// registration check, the store documents, shop information, removal, what
-// a wrong signature gets, and what reaches the debug log.
+// loopback, with the in-memory document store: the one-time value of each
+// authorisation, token exchanges, the registration check, the store
+// documents, shop information, removal, what a wrong signature gets, and what
+// reaches the debug log.
 
 import type { Server } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazadaEndpointPath, marketplaceSettings, LAZADA_COUNTRIES } from '../../../sandbox/marketplace_settings';
 import { peers } from '../../../sandbox/peers';
 import { LAZADA_REGISTERED, LAZADA_SECOND, LAZADA_UNREGISTERED, SHOPEE_REGISTERED, SHOPEE_UNREGISTERED, seedChatRooms } from '../../../sandbox/seed_stores';
 import { clearInjections, inject } from '../../../sandbox/control';
 import { createSandboxServer, listen } from '../../../sandbox/server';
 import { config, overrideConfig, type AppConfig } from '../../core/config';
-import { Prefs, setPref } from '../../preferences/preferences';
+import { getStoredPref, Prefs, setPref } from '../../preferences/preferences';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { installDocumentStore } from '../../cloud_store/firestore_db';
 import { MemoryDocumentStore } from '../../cloud_store/memory_document_store';
 import { StorePlatform } from '../../cloud_store/store_platform';
 import { lazadaGetSellerInfo, lazadaUpdateStoreInfo } from '../../marketplaces/lazada/lazada_store_link';
 import { installPlatform, platform } from '../../platform';
-import type { HttpRequest } from '../../platform/http';
-import { memoryPreferences } from '../../platform/preferences';
+import type { HttpRequest } from '../../platform/http/http';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { webHttp } from '../../platform/http/web_http';
 import { shopeeUpdateStoreInfo } from '../../marketplaces/shopee/shopee_store_link';
 import type { TokenExchange } from '../../marketplaces/shared/marketplace_client';
 import { overrideJsonTimeLimit } from '../../console/request_core';
 import { PlatformService } from './platform_service';
 import { linkReturnedStore } from './returned_store_link';
+import { LINK_STATE_LIFETIME_MS } from './store_link_state';
 import { removeStoreAndChats } from './store_removal';
 
 const MAIN_USER = 100;
@@ -125,6 +127,7 @@ async function authorise(platformName: StorePlatform, account: string | number):
   expect(location.href.startsWith(`${marketplaceSettings.webConsoleUrl.replace(/\/$/, '')}${path}?`)).toBe(true);
   const query = Object.fromEntries(location.searchParams.entries());
   secrets.add(query.code);
+  secrets.add(query.state);
   return query;
 }
 
@@ -145,25 +148,93 @@ async function link(platformName: StorePlatform, account: string | number) {
 
 const stored = (id: string) => docs.dump()[`${STORES}/${id}`];
 
+/** The one-time value kept on the device for the authorisation last started. */
+async function keptState(): Promise<{ value: string; platform: string; issuedAt: number } | null> {
+  const text = await getStoredPref(Prefs.storeLinkState);
+  return text === null ? null : JSON.parse(text);
+}
+
 describe('authorisation links', () => {
-  it('Lazada: the authorisation page with the return address and the app key, in that order', async () => {
+  it('Lazada: the authorisation page with the return address, the app key and the one-time value, in that order', async () => {
     await PlatformService.authStore(StorePlatform.Lazada);
+    const kept = await keptState();
+    expect(kept).toEqual({ value: expect.stringMatching(/^[0-9a-f]{64}$/), platform: 'lazada', issuedAt: expect.any(Number) });
     expect(opened).toEqual([
-      `${origin}${marketplaceSettings.lazada.authPath}?response_type=code&force_auth=true&redirect_uri=${marketplaceSettings.webConsoleUrl}addLazadaStore&client_id=${marketplaceSettings.lazada.appKey}`,
+      `${origin}${marketplaceSettings.lazada.authPath}?response_type=code&force_auth=true&redirect_uri=${marketplaceSettings.webConsoleUrl}addLazadaStore&client_id=${marketplaceSettings.lazada.appKey}&state=${kept!.value}`,
     ]);
   });
 
-  it('Shopee: partner id, timestamp, public signature and the return address, not percent-encoded', async () => {
+  it('Shopee: partner id, timestamp, public signature and the return address with the one-time value in its query, not percent-encoded', async () => {
     await PlatformService.authStore(StorePlatform.Shopee);
     const live = marketplaceSettings.shopee.live;
+    const kept = await keptState();
+    expect(kept).toMatchObject({ platform: 'shopee' });
     expect(opened[0]).toMatch(
-      new RegExp(`^${origin}${live.path}/api/v2/shop/auth_partner\\?partner_id=${live.partnerId}&timestamp=\\d{10}&sign=[0-9a-f]{64}&redirect=http://127\\.0\\.0\\.1:4173/addShopeeStore$`),
+      new RegExp(`^${origin}${live.path}/api/v2/shop/auth_partner\\?partner_id=${live.partnerId}&timestamp=\\d{10}&sign=[0-9a-f]{64}&redirect=http://127\\.0\\.0\\.1:4173/addShopeeStore\\?state=${kept!.value}$`),
     );
+  });
+
+  it.each([
+    ['Lazada gives its state back with the code', StorePlatform.Lazada, LAZADA_REGISTERED, ['code', 'state']],
+    ["Shopee keeps the return address's query and adds the code and the shop id", StorePlatform.Shopee, SHOPEE_REGISTERED, ['state', 'code', 'shop_id']],
+  ])('%s', async (_what, platformName, account, keys) => {
+    const query = await authorise(platformName, account);
+    expect(Object.keys(query)).toEqual(keys);
+    expect(query.state).toBe((await keptState())!.value);
   });
 
   it('a launcher that fails rejects with "Could not launch" and the link', async () => {
     installPlatform({ urlLauncher: { open: async () => Promise.reject(new Error('no browser')) } });
     await expect(PlatformService.authStore(StorePlatform.Lazada)).rejects.toThrow(/^Could not launch http/);
+  });
+});
+
+describe('a return link this app did not start', () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Return = { platform: StorePlatform; query: Record<string, string> };
+  const otherPlatform = (p: StorePlatform) => (p === StorePlatform.Lazada ? StorePlatform.Shopee : StorePlatform.Lazada);
+  const forgeries: ReadonlyArray<{ what: string; forge: (genuine: Return) => Promise<Return> }> = [
+    { what: 'without its one-time value', forge: async ({ platform, query: { state: _state, ...rest } }) => ({ platform, query: rest }) },
+    { what: 'with another value', forge: async ({ platform, query }) => ({ platform, query: { ...query, state: 'f'.repeat(64) } }) },
+    {
+      what: 'a second time',
+      forge: async (genuine) => {
+        expect(await linkReturnedStore(genuine.platform, genuine.query)).toBe('added');
+        for (const doc of Object.values(docs.dump())) [doc.accessToken, doc.refreshToken].forEach((token) => secrets.add(String(token)));
+        return genuine;
+      },
+    },
+    {
+      what: 'after 15 minutes',
+      forge: async (genuine) => {
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + LINK_STATE_LIFETIME_MS });
+        return genuine;
+      },
+    },
+    { what: "as the other marketplace's return", forge: async ({ platform, query }) => ({ platform: otherPlatform(platform), query }) },
+  ];
+  const cases = forgeries.flatMap(({ what, forge }) => [
+    { what, forge, platform: StorePlatform.Lazada, account: LAZADA_REGISTERED },
+    { what, forge, platform: StorePlatform.Shopee, account: SHOPEE_REGISTERED as string | number },
+  ]);
+
+  it.each(cases)('$platform, $what: refused before any request, and nothing is linked', async ({ forge, platform: platformName, account }) => {
+    const forged = await forge({ platform: platformName, query: await authorise(platformName, account) });
+    const before = docs.dump();
+    sent.length = 0;
+    expect(await linkReturnedStore(forged.platform, forged.query)).toBe('unrequested');
+    expect(sent).toEqual([]);
+    expect(docs.dump()).toEqual(before);
+    expect(log.lines.filter((line) => line.startsWith('Refused a store return link'))).toHaveLength(1);
+  });
+
+  it('a return without its value leaves the value for the return it was made for', async () => {
+    const query = await authorise(StorePlatform.Shopee, SHOPEE_REGISTERED);
+    const { state: _state, ...withoutValue } = query;
+    expect(await linkReturnedStore(StorePlatform.Shopee, withoutValue)).toBe('unrequested');
+    expect(await linkReturnedStore(StorePlatform.Shopee, query)).toBe('added');
+    for (const doc of Object.values(docs.dump())) [doc.accessToken, doc.refreshToken].forEach((token) => secrets.add(String(token)));
   });
 });
 

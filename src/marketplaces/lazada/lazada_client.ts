@@ -8,7 +8,7 @@ import { lazadaAuthLink, lazadaGetAccessToken, lazadaUpdateStoreInfo } from './l
 import { LazadaVideoUpload } from './lazada_video_upload';
 
 export const lazadaClient: MarketplaceClient = {
-  authLink: async () => lazadaAuthLink(),
+  authLink: async (state) => lazadaAuthLink(state),
   // a return link without a code still asks Lazada, with the empty code
   getAccessToken: (query, registered) => lazadaGetAccessToken(queryValue(query, 'code') ?? '', registered),
   updateStoreInfo: lazadaUpdateStoreInfo,

@@ -7,7 +7,7 @@ import { Constants } from '../../core/constants/constants';
 import { LAZADA_RETURN_PATH, returnAddress } from '../../core/return_links';
 import { Store } from '../../cloud_store/store';
 import { StorePlatform } from '../../cloud_store/store_platform';
-import type { LinkFailure, RegistrationCheck, TokenExchange } from '../shared/marketplace_client';
+import { RETURN_STATE, type LinkFailure, type RegistrationCheck, type TokenExchange } from '../shared/marketplace_client';
 import { ensureRegistered, linkFailure, logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
 import { storeDocument } from '../shared/store_documents';
@@ -19,11 +19,15 @@ import { LazadaSellerInfoModel } from './models/lazada_seller_info_model';
 
 export const ILLEGAL_ACCESS_TOKEN = 'IllegalAccessToken';
 
-/** The Lazada authorisation page with the return address and the app key. */
-export function lazadaAuthLink(): string {
+/**
+ * The Lazada authorisation page with the return address, the app key and the
+ * `state` that Lazada hands back unchanged with the code (the return address
+ * itself must be the app's registered callback, letter for letter).
+ */
+export function lazadaAuthLink(state: string): string {
   return (
     `${config.lazada.authUrl}?response_type=code&force_auth=true&redirect_uri=${returnAddress(LAZADA_RETURN_PATH)}` +
-    `&client_id=${Constants.lazadaAppKey}`
+    `&client_id=${Constants.lazadaAppKey}&${RETURN_STATE}=${encodeURIComponent(state)}`
   );
 }
 

@@ -79,6 +79,13 @@ export interface VideoEvidence {
 /** The query of a store-authorisation return link. */
 export type ReturnQuery = Readonly<Record<string, string>>;
 
+/**
+ * The query key of the return link that carries the one-time value the app
+ * made for the authorisation: Lazada gives its own `state` back, and Shopee
+ * keeps the query of the return address it was given.
+ */
+export const RETURN_STATE = 'state';
+
 /** Why a step of a store link did not come through. */
 export type LinkFailure =
   /** An answer came that does not give the step what it needs: a refused code, a store the console does not have, an unreadable reply. */
@@ -93,8 +100,11 @@ export type RegistrationCheck = (identifier: string) => Promise<'registered' | L
 export type TokenExchange = { status: 'linked'; store: Store } | { status: LinkFailure };
 
 export interface MarketplaceClient {
-  /** The marketplace's authorisation page, which returns to the app's return link. */
-  authLink(): Promise<string>;
+  /**
+   * The marketplace's authorisation page, which returns to the app's return
+   * link with `state` (URL-safe text) under `RETURN_STATE` in its query.
+   */
+  authLink(state: string): Promise<string>;
   /**
    * Exchanges the return link's code for tokens and keeps the store, when
    * `registered` says the console has it; a failure otherwise (logged).

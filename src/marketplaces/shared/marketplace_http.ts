@@ -5,7 +5,7 @@
 
 import { parseJsonObject, type JsonObject } from '../../models/json_fields';
 import { platform } from '../../platform';
-import type { HttpRequest } from '../../platform/http';
+import type { HttpRequest } from '../../platform/http/http';
 import { replyText } from '../../core/utils/reply_text';
 import { NoReplyError } from './marketplace_failure';
 

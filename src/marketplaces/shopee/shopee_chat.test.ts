@@ -8,7 +8,7 @@ import { marketplaceSettings } from '../../../sandbox/marketplace_settings';
 import { shopeeSign } from '../../../sandbox/shopee';
 import { eventually, SHOPEE_SHOP, setUpMessagingSandbox } from '../../test_support/lazada_chat_test_harness';
 import { platform } from '../../platform';
-import type { FilePart } from '../../platform/http';
+import type { FilePart } from '../../platform/http/http';
 import { EVIDENCE_CHANNEL, NOT_SENT_TITLE, undeliveredText } from '../../flows/evidence/evidence_failure';
 import { handOnEvidence } from '../../flows/evidence/hand_on_evidence';
 import { evidenceTelling, sentMessageText } from '../../presentation/camera_recording/message_dialogs';

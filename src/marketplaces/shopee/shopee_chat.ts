@@ -12,7 +12,7 @@ import { IMAGE_KIND, NO_STORE, type SendOutcome, type SendProgress } from '../sh
 import { describeFailure, logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
 import { platform } from '../../platform';
-import { fileNameOf } from '../../platform/media_files';
+import { fileNameOf } from '../../platform/media_files/media_files';
 import { ShopeeGetOrderDetailModel } from './models/shopee_get_order_detail_model';
 import { ShopeeSendMessageModel } from './models/shopee_send_message_model';
 import { ShopeeUploadImageModel } from './models/shopee_upload_image_model';

@@ -6,7 +6,7 @@ import { Constants } from '../../core/constants/constants';
 import { returnAddress, SHOPEE_RETURN_PATH } from '../../core/return_links';
 import { Store } from '../../cloud_store/store';
 import { StorePlatform } from '../../cloud_store/store_platform';
-import type { LinkFailure, RegistrationCheck, TokenExchange } from '../shared/marketplace_client';
+import { RETURN_STATE, type LinkFailure, type RegistrationCheck, type TokenExchange } from '../shared/marketplace_client';
 import { ensureRegistered, linkFailure, logMarketplaceFailure, MarketplaceReplyError } from '../shared/marketplace_failure';
 import { decimalOrNull, sendForJson } from '../shared/marketplace_http';
 import { storeDocument } from '../shared/store_documents';
@@ -14,9 +14,14 @@ import { GetAccessTokenShopeeModel } from './models/get_access_token_shopee_mode
 import { GetShopInfoShopeeModel } from './models/get_shop_info_shopee_model';
 import { Shopee, ShopeePath } from './shopee';
 
-/** The shop authorisation page, signed, with the return address (not percent-encoded). */
-export function shopeeAuthLink(): Promise<string> {
-  return Shopee.publicApiUrl(ShopeePath.authPartner, `&redirect=${returnAddress(SHOPEE_RETURN_PATH)}`);
+/**
+ * The shop authorisation page, signed, with the return address (not
+ * percent-encoded). Shopee's page has no `state` of its own: it sends the
+ * browser to the address as given, adding the code and the shop id to its
+ * query, so `state` (URL-safe text) rides in that query.
+ */
+export function shopeeAuthLink(state: string): Promise<string> {
+  return Shopee.publicApiUrl(ShopeePath.authPartner, `&redirect=${returnAddress(SHOPEE_RETURN_PATH)}?${RETURN_STATE}=${state}`);
 }
 
 function succeeded(error: string | null): boolean {

@@ -3,8 +3,8 @@
 import { ImageConstant } from '../../core/utils/image_constant';
 import { useSizer } from '../../theme/size_utils';
 import type { BatchItem } from '../../models/get_batch_order_by_batch_id_model';
-import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { CancelOrConfirm } from '../../widgets/dialog_actions';
 import type { BinTile } from '../../flows/batches/bin_grid';
 
 export interface FillBinDialogProps {
@@ -26,12 +26,7 @@ export function FillBinDialog({ item, tile, onCancel, onYes }: FillBinDialogProp
         </span>
       </div>
       <p className="bin-dialog-text">Are you sure you want to fill the bin?</p>
-      <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="fill-cancel">
-          Cancel
-        </button>
-        <CustomElevatedButton text="Yes" width={90} onPressed={onYes} testId="fill-yes" />
-      </div>
+      <CancelOrConfirm confirm="Yes" width={90} onCancel={onCancel} onConfirm={onYes} cancelTestId="fill-cancel" confirmTestId="fill-yes" />
     </div>
   );
 }

@@ -4,6 +4,7 @@
 import { adaptSize, useSizer, v } from '../../theme/size_utils';
 import { PrimaryColors, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { DialogActions } from '../../widgets/dialog_actions';
 import { CustomTextButton } from '../../widgets/text_button';
 
 export function LeaveBatchDialog({ onCancel, onOkay }: { onCancel: () => void; onOkay: () => void }) {
@@ -14,10 +15,10 @@ export function LeaveBatchDialog({ onCancel, onOkay }: { onCancel: () => void; o
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: `${v(14)}px 0` }}>
         All actions will be reset you press back. Are you sure?
       </p>
-      <div className="dialog-actions">
+      <DialogActions>
         <CustomTextButton text="Okay" danger onPressed={onOkay} testId="leave-okay" />
         <CustomElevatedButton text="Cancel" width={100} onPressed={onCancel} testId="leave-cancel" />
-      </div>
+      </DialogActions>
     </div>
   );
 }

@@ -9,15 +9,14 @@ import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } f
 import { useEffect, useRef, type ReactNode } from 'react';
 import { h, useSizer, v } from '../../theme/size_utils';
 import type { CameraController } from '../../platform/media_camera/media_camera';
-import { useNavigator } from '../../routes/route_context';
+import { useNavigator, useRequiredRouteArg } from '../../routes/route_context';
+import { RouteNames } from '../../routes/route_names';
 import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { recorderView } from './recorder_state';
 import { MediaImage, PhotoReview, VideoReview } from './review_panels';
 import { useRecorder, type Recorder, type RecordingOrder } from './use_recorder';
 import './camera_recording.css';
-
-export type EvidenceRecordingScreenProps = RecordingOrder;
 
 function Preview({ controller }: { controller: CameraController }) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -109,7 +108,12 @@ function LiveCamera({ recorder, controller, bar }: { recorder: Recorder; control
   );
 }
 
-export default function EvidenceRecordingScreen(props: EvidenceRecordingScreenProps) {
+/** The recording screen as its route opens it, with the order it was pushed with. */
+export default function EvidenceRecordingRoute() {
+  return <EvidenceRecordingScreen {...useRequiredRouteArg<RecordingOrder>(RouteNames.evidenceRecordingScreen)} />;
+}
+
+function EvidenceRecordingScreen(props: RecordingOrder) {
   useSizer();
   const navigator = useNavigator();
   const recorder = useRecorder(props);

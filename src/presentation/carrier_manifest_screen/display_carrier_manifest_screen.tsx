@@ -14,7 +14,7 @@ import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { LoadFailure } from '../../widgets/load_failure';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { appNavigator } from '../../routes/navigator';
-import { ManifestNumber } from './manifest_number';
+import { CopyableTitle } from '../../widgets/copyable_title';
 import { useLoad } from '../../widgets/use_load';
 import './display_carrier_manifest_screen.css';
 
@@ -40,7 +40,7 @@ function ManifestDetails({ manifest, onClose }: { manifest: GetManifestListModel
   ];
   return (
     <div className="dialog-card manifest-details" role="dialog" aria-label={title} data-testid="manifest-details">
-      <ManifestNumber title={title} manifestNo={manifest.manifestNo} testId="manifest-details-title" />
+      <CopyableTitle title={title} value={manifest.manifestNo} what="Manifest number" testId="manifest-details-title" />
       <dl className="manifest-details-list">
         {rows.map(([label, value]) => (
           <div key={label}>

@@ -3,22 +3,19 @@
 
 import { useEffect, useState } from 'react';
 import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
-import type { CheckOrderInfoModel, Item } from '../../models/check_order_info_model';
-import { useNavigator } from '../../routes/route_context';
+import type { Item } from '../../models/check_order_info_model';
+import { useNavigator, useRequiredRouteArg } from '../../routes/route_context';
+import { RouteNames } from '../../routes/route_names';
 import { PrimaryColors, textStyles, TextColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import type { OrderPageArg } from '../../widgets/scanning/order_validity';
 import { showFullSizeImage } from './full_size_image';
 import { ItemPicture } from './item_picture';
 import { canSendToCustomer, presentText, recordingArgsFor } from '../../flows/evidence/send_to_customer';
 import { getDataaaa } from '../../flows/stores/store_match';
 import './check_validity.css';
-
-export interface CheckValidityDisplayOrderInfoScreenProps {
-  order: CheckOrderInfoModel;
-  allowSend: boolean;
-}
 
 function orNa(value: string | null): string {
   return presentText(value) === '' ? 'N/A' : (value as string);
@@ -56,7 +53,12 @@ function ItemCard({ item, onPicture }: { item: Item; onPicture: () => void }) {
   );
 }
 
-export default function CheckValidityDisplayOrderInfoScreen({ order, allowSend }: CheckValidityDisplayOrderInfoScreenProps) {
+/** The order page as its route opens it, with the order it was pushed with. */
+export default function CheckValidityOrderRoute() {
+  return <CheckValidityDisplayOrderInfoScreen {...useRequiredRouteArg<OrderPageArg>(RouteNames.checkValidityOrder)} />;
+}
+
+function CheckValidityDisplayOrderInfoScreen({ order, allowSend }: OrderPageArg) {
   useSizer();
   const navigator = useNavigator();
   const [shopId, setShopId] = useState('');
@@ -75,11 +77,9 @@ export default function CheckValidityDisplayOrderInfoScreen({ order, allowSend }
     };
   }, [orderShopId]);
 
-  const sendToCustomer = async () => {
+  const sendToCustomer = () => {
     const args = recordingArgsFor(order, shopId);
-    if (!args) return;
-    const { default: EvidenceRecordingScreen } = await import('../camera_recording/evidence_recording_screen');
-    void navigator.push(<EvidenceRecordingScreen {...args} />, { name: 'camera_example_home' });
+    if (args) void navigator.pushNamed(RouteNames.evidenceRecordingScreen, args);
   };
 
   return (
@@ -100,7 +100,7 @@ export default function CheckValidityDisplayOrderInfoScreen({ order, allowSend }
           ))}
           {canSendToCustomer(order, allowSend) ? (
             <div className="order-send" style={{ marginTop: v(8) }}>
-              <CustomElevatedButton text="Send To Customer" width={200} onPressed={() => void sendToCustomer()} testId="send-to-customer" />
+              <CustomElevatedButton text="Send To Customer" width={200} onPressed={sendToCustomer} testId="send-to-customer" />
             </div>
           ) : null}
           <div style={{ flex: 1, minHeight: v(16) }} />

@@ -2,7 +2,7 @@
 
 import { useNavigator } from '../../routes/route_context';
 import { ManualTrackingNumberPage } from '../../widgets/scanning/manual_tracking_number_page';
-import { GetOrderValidity } from './get_order_validity';
+import { GetOrderValidity } from '../../widgets/scanning/order_validity';
 
 export default function CheckValidityManualInputScreen() {
   const navigator = useNavigator();

@@ -5,7 +5,7 @@ import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { InputMethodPage } from '../../widgets/scanning/input_method_page';
-import { GetOrderValidity } from './get_order_validity';
+import { GetOrderValidity } from '../../widgets/scanning/order_validity';
 
 export default function CheckValidityScanWithSkuScreen() {
   const navigator = useNavigator();

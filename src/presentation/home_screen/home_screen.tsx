@@ -18,6 +18,7 @@ import { useWaitingScans } from './use_waiting_scans';
 import { HomeHeader } from './home_header';
 import { HomeTileGrid } from './home_tile_grid';
 import { LogoutDialog } from './logout_dialog';
+import { OfflineNotice } from './offline_notice';
 import { PermissionBanner } from './permission_banner';
 import { UnscannedOrdersCard } from './unscanned_orders_card';
 import { WaitingScansNotice } from './waiting_scans_notice';
@@ -82,6 +83,7 @@ export default function HomeScreen() {
         onOpenList={() => void navigator.pushNamed(RouteNames.unscannedOrdersScreen)}
       />
       {permissionNotice ? <PermissionBanner text={permissionNotice} onClose={() => setPermissionNotice(undefined)} /> : null}
+      <OfflineNotice />
       <WaitingScansNotice count={waitingScans} />
       <HomeTileGrid onTap={(tile) => void openTile(tile)} refused={(tile) => profileRead && !tileAllowed(tile, profile)} />
       <div className="home-footer">

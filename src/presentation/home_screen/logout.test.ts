@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs, SECURE_PASSWORD, getPref, permissionFlags, sessionIdentity, setPref, STAMP_EVIDENCE_OFF } from '../../preferences/preferences';
 import { installPlatform, platform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
-import { memorySecureStore } from '../../platform/secure_store';
+import { memoryPreferences } from '../../platform/preferences/memory_preferences';
+import { memorySecureStore } from '../../platform/secure_store/memory_secure_store';
 import { RouteNames } from '../../routes/route_names';
 import { AppNavigator } from '../../routes/navigator';
 import { mayOpenPage } from '../../routes/route_guard';
@@ -26,6 +26,7 @@ describe('Logout.logoutFunction', () => {
     await setPref(Prefs.uuid, 'device-1');
     await setPref(Prefs.stampEvidence, STAMP_EVIDENCE_OFF);
     await platform.secureStore.set(SECURE_PASSWORD, 'pw');
+    await setPref(Prefs.storeLinkState, 'kept-by-add-store');
     startSession();
     const navigator = new AppNavigator({ routes: { [RouteNames.loginScreen]: Page, [RouteNames.homeScreen]: Page }, mayOpen: mayOpenPage });
     void navigator.pushNamed(RouteNames.loginScreen);
@@ -39,6 +40,7 @@ describe('Logout.logoutFunction', () => {
     expect(await Promise.all(permissionFlags.map(({ pref }) => getPref(pref)))).toEqual([null, null, null, null, null, null, null]);
     expect(await Promise.all(sessionIdentity.map((pref) => platform.preferences.get(pref.key)))).toEqual([null, null, null, null, null]);
     expect(await platform.secureStore.get(SECURE_PASSWORD)).toBeNull();
+    expect(await getPref(Prefs.storeLinkState)).toBeNull();
     expect(await getPref(Prefs.email)).toBe('packer@demo.tovrin');
     expect(await getPref(Prefs.uuid)).toBe('device-1');
     expect(await getPref(Prefs.stampEvidence)).toBe(STAMP_EVIDENCE_OFF);

@@ -16,6 +16,7 @@ export const FAILED_TO_ADD = 'Failed to add store';
 export const STORE_MISMATCH = 'Failed to add store. The store does not match with what you have added in Halvex.';
 export const STORE_UNREACHABLE = 'Failed to add store. Check the connection and try again.';
 export const STORE_ADDED = 'Store Successfully Added';
+export const STORE_LINK_NOT_STARTED = 'Failed to add store. The link has expired or was not started here. Press Add Store to try again.';
 /** A failure that asks the packer to act stays long enough to be read, with a close button. */
 const FAILURE_SHOWN_MS = 8000;
 
@@ -48,7 +49,8 @@ export async function completeStoreLink(
     debugLog('ERROR CATCHED completeStoreLink', error instanceof Error ? error.name : typeof error);
   }
   dialog.close();
-  if (outcome === 'mismatch') showSnackBar(STORE_MISMATCH, { durationMs: FAILURE_SHOWN_MS, closeButton: true });
+  if (outcome === 'unrequested') showSnackBar(STORE_LINK_NOT_STARTED, { durationMs: FAILURE_SHOWN_MS, closeButton: true });
+  else if (outcome === 'mismatch') showSnackBar(STORE_MISMATCH, { durationMs: FAILURE_SHOWN_MS, closeButton: true });
   else if (outcome === 'unreachable') showSnackBar(STORE_UNREACHABLE, { durationMs: FAILURE_SHOWN_MS, closeButton: true });
   else showSnackBar(FAILED_TO_ADD);
 }

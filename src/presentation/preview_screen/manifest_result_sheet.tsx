@@ -10,7 +10,7 @@ import { appNavigator } from '../../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { Icon } from '../../widgets/ionic_elements';
-import { ManifestNumber } from '../carrier_manifest_screen/manifest_number';
+import { CopyableTitle } from '../../widgets/copyable_title';
 import { CustomTextButton } from '../../widgets/text_button';
 import { manifestCountsText, type RefusedParcel } from '../../flows/preview/manifest_answer';
 
@@ -31,7 +31,7 @@ function ManifestResultSheet({ result, onClose }: { result: ManifestResult; onCl
   return (
     <div className="dialog-card manifest-result" role="alertdialog" aria-label={result.title} data-testid="manifest-result">
       <Icon icon={partial ? alertCircle : checkmarkCircle} style={{ fontSize: adaptSize(64), color: partial ? PrimaryColors.yellow800 : SUCCESS_GREEN }} />
-      <ManifestNumber title={result.title} manifestNo={result.manifestNo} testId="manifest-result-title" />
+      <CopyableTitle title={result.title} value={result.manifestNo} what="Manifest number" testId="manifest-result-title" />
       {result.content ? <p className="manifest-result-text">{result.content}</p> : null}
       {partial ? (
         <>

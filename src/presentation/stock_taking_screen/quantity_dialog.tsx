@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
 import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
-import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { CancelOrConfirm } from '../../widgets/dialog_actions';
 import { parseQuantity, QUANTITY_TOO_LARGE } from '../../flows/stock/adjustment';
 
 export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow; onCancel: () => void; onSave: (quantity: number) => void }) {
@@ -33,12 +33,7 @@ export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow;
           {QUANTITY_TOO_LARGE}
         </p>
       ) : null}
-      <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={onCancel} data-testid="qty-cancel">
-          Cancel
-        </button>
-        <CustomElevatedButton text="Save" width={90} onPressed={save} testId="qty-save" />
-      </div>
+      <CancelOrConfirm confirm="Save" width={90} onCancel={onCancel} onConfirm={save} cancelTestId="qty-cancel" confirmTestId="qty-save" />
     </div>
   );
 }

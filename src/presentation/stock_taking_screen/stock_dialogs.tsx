@@ -8,9 +8,9 @@ import { adaptSize, useSizer } from '../../theme/size_utils';
 import { globalNavigatorKey } from '../../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CancelOrConfirm } from '../../widgets/dialog_actions';
 import { TextStore, useTextStore } from '../../widgets/text_store';
 import { downloadingText } from './code_counts';
-import '../batch_scan_screen/batch_scan.css';
 import './stock_taking.css';
 
 function Downloading({ title }: { title: TextStore }) {
@@ -60,12 +60,15 @@ export function QuestionDialog({ title, icon, text, cancel, confirm, onAnswer }:
       {icon ? <IonIcon icon={checkmarkCircle} style={{ fontSize: adaptSize(90), color: SUCCESS_GREEN }} aria-hidden="true" /> : null}
       {title ? <h2 style={{ margin: 0, fontSize: adaptSize(18), color: TextColors.red }}>{title}</h2> : null}
       <p style={{ margin: 0, fontSize: adaptSize(14), color: PrimaryColors.gray800 }}>{text}</p>
-      <div className="dialog-actions">
-        <button type="button" className="dialog-text-button" onClick={() => onAnswer(false)} data-testid="question-cancel">
-          {cancel}
-        </button>
-        <CustomElevatedButton text={confirm} width={100} onPressed={() => onAnswer(true)} testId="question-confirm" />
-      </div>
+      <CancelOrConfirm
+        cancel={cancel}
+        confirm={confirm}
+        width={100}
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+        cancelTestId="question-cancel"
+        confirmTestId="question-confirm"
+      />
     </div>
   );
 }

@@ -8,12 +8,12 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import { h, useSizer, v } from '../../theme/size_utils';
 import { platform } from '../../platform';
-import { fileNameOf } from '../../platform/media_files';
+import { fileNameOf } from '../../platform/media_files/media_files';
 import { useNavigator } from '../../routes/route_context';
 import { BRAND_GRADIENT, textStyles } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
+import { MediaVideoPlayer } from '../../widgets/media_video_player';
 import { useMediaUrl } from '../../widgets/use_media_url';
-import { MediaVideoPlayer } from '../camera_recording/video_player_screen';
 import './upload_content.css';
 
 function PickedImage({ path }: { path: string }) {

@@ -97,7 +97,7 @@ function SerialNumberDialog({ field, onCancel, onOkay }: { field: TextStore; onC
           <CustomTextFormField value={value} onChange={(text) => field.set(text)} hintText="Enter serial number" autofocus={false} testId="serial-input" />
         </div>
       </div>
-      <div className="dialog-actions" style={{ marginTop: v(18) }}>
+      <div className="serial-dialog-actions" style={{ marginTop: v(18) }}>
         <button type="button" className="text-button" onClick={onCancel} data-testid="serial-cancel" style={{ fontSize: adaptSize(13) }}>
           Cancel
         </button>

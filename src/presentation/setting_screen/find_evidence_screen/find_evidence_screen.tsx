@@ -10,7 +10,7 @@ import { useRef, useState } from 'react';
 import { debugLog } from '@/core/utils/debug_log';
 import { h, useSizer, v } from '@/theme/size_utils';
 import { platform } from '@/platform';
-import { rangedMediaFile } from '@/platform/media_files';
+import { rangedMediaFile } from '@/platform/media_files/media_files';
 import { signInWithGoogle } from '@/google/google_sign_in';
 import { useNavigator } from '@/routes/route_context';
 import { PrimaryColors } from '@/theme';

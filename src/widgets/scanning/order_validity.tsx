@@ -1,22 +1,27 @@
 // Looks a parcel's order up by its tracking number and shows it. No answer
 // shows nothing; an answer with both "error" and "text" shows the error
-// dialog; any other answer is the order.
+// dialog; any other answer is the order, which opens after "Barcode is valid".
 
 import { debugLog } from '../../core/utils/debug_log';
 import { lookUpOrder } from '../../flows/scanning/order_lookup';
+import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { platform } from '../../platform';
 import { globalNavigatorKey, type AppNavigator } from '../../routes/navigator';
-import { customErrorShowDialogPop } from '../../widgets/dialogs';
-import { showLoadingDialog } from '../../widgets/scanning/loading_dialog';
+import { RouteNames } from '../../routes/route_names';
+import { customErrorShowDialogPop } from '../dialogs';
+import { showLoadingDialog } from './loading_dialog';
 import { showValidBarcodeDialog } from './valid_barcode_dialog';
 
 export type OrderValidityOutcome = 'no-answer' | 'invalid' | 'shown' | 'failed';
 
+/** What the order page is pushed with. */
+export interface OrderPageArg {
+  order: CheckOrderInfoModel;
+  /** True only on the road of "Scan And Send": the order page then offers "Send To Customer". */
+  allowSend: boolean;
+}
+
 export class GetOrderValidity {
-  /**
-   * `allowSend` is true only on the road of "Scan And Send": the order screen
-   * then offers "Send To Customer".
-   */
   static async fetchOrderInfo(trackingNumber: string, navigator: AppNavigator | null, allowSend: boolean): Promise<OrderValidityOutcome> {
     const nav = navigator ?? globalNavigatorKey.current;
     try {
@@ -28,11 +33,9 @@ export class GetOrderValidity {
       }
       platform.sounds.play('valid_sound.mp3');
       if (!nav) return 'failed';
-      const [{ default: CheckValidityDisplayOrderInfoScreen }] = await Promise.all([
-        import('./check_validity_display_order_info_screen'),
-        showValidBarcodeDialog(nav),
-      ]);
-      void nav.push(<CheckValidityDisplayOrderInfoScreen order={lookup.order} allowSend={allowSend} />, { name: 'check_validity_order' });
+      await showValidBarcodeDialog(nav);
+      const arg: OrderPageArg = { order: lookup.order, allowSend };
+      void nav.pushNamed(RouteNames.checkValidityOrder, arg);
       return 'shown';
     } catch (error) {
       debugLog('ERROR CATCHED fetchOrderInfo', error instanceof Error ? error.message : 'unknown error');

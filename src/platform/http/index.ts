@@ -1,2 +1,0 @@
-// The port as code outside the platform names it: `platform/http`.
-export * from './http';
