@@ -8,7 +8,7 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { UnverifiedScansDb, type UnverifiedState } from '../../databases/unverified_scans_db/unverified_scans_db';
 import type { UnscannedOrder } from '../../models/unscanned_order';
 import { ScanVerifier } from '../background/scan_verifier';
-import { readManifestMarks, settleOwed, type ManifestMarks } from './manifest_marks';
+import { clearUnsure, readManifestMarks, settleOwed, type ManifestMarks } from './manifest_marks';
 import { removeSentParcels } from './manifest_answer';
 
 export interface QueuedCheck {
@@ -103,6 +103,7 @@ export async function returnToOrdersToPack(trackingNumbers: readonly string[], u
   if (!trackingNumbers.length) return;
   await UnscannedOrdersDb.instance.unhideOrders(trackingNumbers, userId);
   await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
-  // A parcel scanned again later starts afresh, not as refused.
+  // A parcel scanned again later starts afresh, not as refused nor as on an unanswered manifest.
   if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
+  await clearUnsure(userId, trackingNumbers);
 }

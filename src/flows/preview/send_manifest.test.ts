@@ -13,7 +13,7 @@ import { installMemoryDatabase } from '../../test_support/memory_database';
 import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { Db } from '../../databases/db';
 import { readManifestMarks } from './manifest_marks';
-import { loadPendingParcels } from './pending_orders';
+import { loadPendingParcels, returnToOrdersToPack } from './pending_orders';
 import { sendManifest } from './send_manifest';
 
 const who = { uuid: 'device-1', userId: 101, widgetId: 'W-DEMO-01' };
@@ -118,5 +118,17 @@ describe('a created manifest whose parcels cannot all be removed', () => {
     await loadPendingParcels(who.userId);
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(who.userId)).toEqual([]);
     expect(await readManifestMarks(who.userId)).toEqual({ unsure: [], owed: [] });
+  });
+});
+
+describe('a marked parcel deleted from the Preview', () => {
+  it('loses its mark with its scan', async () => {
+    overrideTimeLimits({ backendFormMs: 300 });
+    inject('createManifest', { hangUp: true, times: 1 });
+    const log = captureDebugLog();
+    await send();
+    log.stop();
+    await returnToOrdersToPack(['LZ-T-0001'], who.userId);
+    expect(await readManifestMarks(who.userId)).toMatchObject({ unsure: [{ trackingNumbers: ['LZ-T-0002'] }] });
   });
 });
