@@ -354,6 +354,8 @@ test('leaving the Preview while "Submit RTS" is under way still shows its answer
   await expect(button(page, 'pending-spinner')).toBeVisible();
   await systemBack(page);
   await expect.poll(() => pageNames(page).then((names) => names.at(-1))).toBe('/home_screen');
+  // the Preview is gone, not only leaving
+  await expect(page.locator('[data-route="/preview_screen"]')).toHaveCount(0);
   rts.release();
   await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
   expect(await sandbox.requests('setReadyToShip')).toHaveLength(1);
