@@ -26,16 +26,18 @@ const expected = [...TYPED].map((_, i) => {
 /**
  * A plain script (the bundler's helpers do not exist in the page): arms a
  * watch that resolves `window.__benchShown` with ms from its start until the
- * header reads `header` and a row is drawn, and answers "armed" once its
+ * header reads `header` (and, with `listed`, says it lists that many codes)
+ * and a row is drawn, and answers "armed" once its
  * listeners are in place. `startOnKey` starts the clock at the next key's own
  * time (its keydown's stamp); a key that never comes resolves with null.
  * Otherwise the clock starts at once and `action` runs.
  */
-const armShown = (header: string, { startOnKey = false, action = '' } = {}) => `(() => {
+const armShown = (header: string, { startOnKey = false, action = '', listed = null as number | null } = {}) => `(() => {
   const top = () => [...document.querySelectorAll('.route-page.is-shown:not([aria-hidden="true"])')].pop();
   const done = () => {
     const page = top();
-    return page && page.querySelector('[data-testid="code-total"]')?.textContent === ${JSON.stringify(header)} && page.querySelector('[data-testid="code-card"]');
+    const total = page && page.querySelector('[data-testid="code-total"]');
+    return total && total.textContent === ${JSON.stringify(header)} && (${listed === null} || total.getAttribute('data-listed') === ${JSON.stringify(String(listed))}) && page.querySelector('[data-testid="code-card"]');
   };
   window.__benchShown = new Promise((resolve, reject) => {
     let start = ${startOnKey ? 'null' : 'performance.now()'};
@@ -93,7 +95,7 @@ async function typeSearch(page: Page, times: Times): Promise<void> {
   await field.focus();
   for (const [i, ch] of [...TYPED].entries()) {
     for (;;) {
-      await arm(page, armShown(`Total Mastercode: 0/${expected[i]}`, { startOnKey: true }));
+      await arm(page, armShown(`Total Mastercode: 0/${codes.length}`, { startOnKey: true, listed: expected[i] }));
       await page.keyboard.press(ch);
       const ms = await shownMs(page);
       if (ms !== null) {

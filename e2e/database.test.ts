@@ -65,7 +65,7 @@ test.describe('local database in the browser', () => {
     );
     expect(refused).toBe('DatabaseBusyError');
     // Logged operations give their neutral result instead.
-    expect(await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(1))).toEqual([]);
+    expect(await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertOrder({ myOrderId: 1, orderNumber: 'N-1', trackingNumber: 'T-1' }, 1))).toBe(0);
     expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1))).toEqual(['FIRST']);
 
     await page.close();
@@ -124,4 +124,60 @@ test('a platform that cannot be brought up stops the start with its failure, nev
   await expect(page.getByTestId('full-screen-message')).toContainText('Tovrin could not start');
   await expect(page.getByTestId('full-screen-cause')).not.toBeEmpty();
   await expect(page.locator('[data-app-ready="true"]')).toHaveCount(0);
+});
+
+test.describe('a damaged database or a full storage', () => {
+  const damages = [
+    { name: 'a file whose header is overwritten', how: 'header' as const },
+    { name: 'a file cut to half', how: 'truncate' as const },
+  ];
+  for (const { name, how } of damages) {
+    test(`${name} is named as damaged at the next start; a fresh database only after the packer confirms, the file kept aside`, async ({ page }) => {
+      await openWithDatabase(page);
+      await page.evaluate(async (tricky) => {
+        const db = (window as unknown as DbWindow).__tovrinDb;
+        for (let i = 0; i < 40; i++) await db.insertOrder({ myOrderId: 100 + i, orderNumber: `LZ-${i}`, trackingNumber: `TRK-${i}-${'X'.repeat(200)}` }, 7);
+        await db.insertScanned(tricky, 7);
+      }, TRICKY);
+      await page.evaluate((h) => (window as unknown as DbWindow).__tovrinDb.damageFile(h).catch(() => undefined), how);
+      await page.reload();
+      await page.waitForFunction(() => '__tovrinDb' in window);
+      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(7).catch(() => undefined));
+      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(7));
+
+      const message = page.getByTestId('full-screen-message');
+      await expect(page.getByTestId('storage-line').or(message)).toContainText("Tovrin's database on this device is damaged", { timeout: 15_000 });
+      await expect(page.getByText('Tovrin is open in another tab')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.keptAsideFiles())).toEqual([]);
+
+      // Cancel keeps everything as it is
+      await page.getByTestId('start-fresh').click();
+      await expect(message).toContainText('Start a fresh database?');
+      await expect(message).toContainText('The damaged file stays on this device under another name.');
+      await page.getByTestId('start-fresh-cancel').click();
+      await expect(page.getByTestId('start-fresh')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.keptAsideFiles())).toEqual([]);
+
+      await page.getByTestId('start-fresh').click();
+      await page.getByTestId('start-fresh-confirm').click();
+      await expect(page.locator('.snack-bar')).toContainText(/^A fresh database was started\. The damaged one is kept as tovrin-damaged-.+\.db\.$/);
+      await expect(message).toHaveCount(0);
+      await expect(page.getByTestId('storage-line')).toHaveCount(0);
+      const kept = await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.keptAsideFiles());
+      // the file, and its journal beside it when it had one
+      const file = kept.filter((f) => f.name.endsWith('.db'));
+      expect(file).toHaveLength(1);
+      expect(file[0]!.size).toBeGreaterThan(4096);
+      expect(kept.every((f) => f.name.startsWith(file[0]!.name))).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(7))).toEqual([]);
+      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('FRESH-1', 7));
+
+      // the fresh database is the one found at the next start
+      await page.reload();
+      await page.waitForFunction(() => '__tovrinDb' in window);
+      expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(7))).toEqual(['FRESH-1']);
+      await expect(page.getByTestId('storage-line')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.keptAsideFiles())).toEqual(kept);
+    });
+  }
 });

@@ -81,6 +81,9 @@ test.describe('packing evidence to the buyer', () => {
     await expect(page.getByTestId('retake')).toHaveCount(0);
     await expect(page.getByTestId('retake')).toBeVisible();
     await expect(page.getByTestId('use-evidence')).toHaveText('Use Photo');
+    const failure = page.getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(failure).toContainText('The evidence could not be uploaded to Google Drive. Please try again.');
+    await page.getByTestId('error-dialog-okay').click();
 
     await page.getByTestId('use-evidence').click();
     await expectHome(page);

@@ -236,10 +236,12 @@ for (const size of SIZES) {
       await expect(menu.getByRole('button')).toHaveText(['Reusable', 'Write Off', 'Return to Stock']);
       await menu.getByTestId('row-action-returnToStock').click();
       await expect(card(0).getByTestId('return-mark')).toHaveText('Return To Stock');
+      // the next line is the same order item, and still its own line
+      await expect(card(1).getByTestId('return-mark')).toHaveCount(0);
       await card(3).getByTestId('row-actions').click();
       await dialogs(page).getByTestId('row-action-reusable').click();
-      await expect(card(3).getByTestId('return-reusable')).toHaveText('Resuable: Yes');
-      await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
+      await expect(card(3).getByTestId('return-reusable')).toHaveText('Reusable: Yes');
+      await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 1/4');
     });
 
     test('stock taking: a task is deleted by its visible button, after "Note!"', async ({ page }) => {

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { DatabaseTestHook } from '../src/test_hooks/database_hook';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
 import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
+import { workerCloudStore } from './support/cloud_store';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { test, expect } from './support/fixtures';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { holdRequest } from './support/settled';
@@ -88,6 +91,15 @@ test.describe('home screen', () => {
     await signInHome(page);
     await tile(page, 'scan-and-send').click();
     await expect(snack(page)).toHaveText('Please add MarketPlace store first');
+    expect(await topPage(page)).toBe('/home_screen');
+  });
+
+  test('"Scan And Send" with the linked stores unreadable says so, and opens no scanner', async ({ page }) => {
+    await signInHome(page);
+    await workerCloudStore().deny(page, ['user-100/storeList']);
+    await tile(page, 'scan-and-send').click();
+    await expect(snack(page)).toHaveText('Could not read the linked stores. Check the connection and try again.');
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
     expect(await topPage(page)).toBe('/home_screen');
   });
 
@@ -232,4 +244,84 @@ test.describe('home screen: a mirroring that fails', () => {
       await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
     });
   }
+});
+
+test.describe('home screen: what cannot be read is said, never shown as a number', () => {
+  type Hook = { __tovrinDb: DatabaseTestHook };
+  const db = <T>(page: Page, work: (hook: DatabaseTestHook, user: number) => Promise<T>) =>
+    page.evaluate(([source, user]) => new Function('hook', 'user', `return (${source})(hook, user)`)((window as unknown as Hook).__tovrinDb, user), [work.toString(), 101] as const) as Promise<T>;
+
+  test('a signed-in account that cannot be read: the failure line with "Try Again", no count of user 0, and a tile says why it does not open', async ({ page }) => {
+    await signInHome(page);
+    // user 0's rows, which a made-up user 0 would count
+    await db(page, (hook) => hook.insertOrder({ myOrderId: 9001, orderNumber: 'LZ-ZERO', trackingNumber: 'ZERO-1' }, 0));
+    await breakPreferenceReads(page, 'userId');
+    await openRoute(page, '/home_screen');
+    const home = topHome(page);
+    await expect(home.getByTestId('home-profile-failed')).toContainText('Could not load the list. Check the connection and try again.');
+    await expect(home.getByTestId('home-count-unknown')).toBeVisible();
+    await expect(home.getByTestId('home-count-value')).toHaveCount(0);
+    await expect(home.getByTestId('home-count-loading')).toHaveCount(0);
+    await home.getByTestId('tile-scan').click();
+    await expect(snack(page)).toHaveText('Could not read the signed-in account on this device. Tap "Try Again".');
+    expect(await topPage(page)).toBe('/home_screen');
+
+    await mendPreferenceReads(page);
+    await home.getByTestId('home-profile-failed-retry').click();
+    await expect(home.getByTestId('home-profile-failed')).toHaveCount(0);
+    await expect(home.getByTestId('home-email')).toHaveText('packer@demo.tovrin');
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+  });
+
+  test('a count that cannot be read: the failure line with "Try Again" instead of an endless spinner', async ({ page }) => {
+    await signInHome(page);
+    const home = topHome(page);
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    await db(page, (hook) => hook.breakReads('unscanned_orders'));
+    await openRoute(page, '/home_screen');
+    const fresh = topHome(page);
+    await expect(fresh.getByTestId('home-count-failed')).toContainText('Could not load the list.');
+    await expect(fresh.getByTestId('home-count-unknown')).toBeVisible();
+    await expect(fresh.getByTestId('home-count-loading')).toHaveCount(0);
+    await db(page, (hook) => hook.mendWrites());
+    await fresh.getByTestId('home-count-failed-retry').click();
+    await expect(fresh.getByTestId('home-count-failed')).toHaveCount(0);
+    await expect(fresh.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+  });
+
+  test('a waiting-scans count that cannot be read: the failure line with "Try Again", the line is not just gone', async ({ page, sandbox }) => {
+    await signInHome(page);
+    // the console stays away, so the background check leaves the two waiting
+    await sandbox.inject('check_order_info_only', { hangUp: true });
+    await db(page, (hook, user) => hook.queueUnverified(['WAIT-1', 'WAIT-2'], user, 'w-1'));
+    await openRoute(page, '/home_screen');
+    await expect(topHome(page).getByTestId('home-waiting-scans')).toHaveText('2 scans waiting for the console');
+    await db(page, (hook) => hook.breakReads('unverified_scans'));
+    await openRoute(page, '/home_screen');
+    const home = topHome(page);
+    await expect(home.getByTestId('home-waiting-scans-failed')).toContainText('Could not load the list.');
+    await expect(home.getByTestId('home-waiting-scans')).toHaveCount(0);
+    await db(page, (hook) => hook.mendWrites());
+    await home.getByTestId('home-waiting-scans-failed-retry').click();
+    await expect(home.getByTestId('home-waiting-scans')).toHaveText('2 scans waiting for the console');
+    await expect(home.getByTestId('home-waiting-scans-failed')).toHaveCount(0);
+  });
+
+  test('a mirroring that cannot be stored on a full storage says so, not "Tap refresh to try again"; freed, the next refresh stores it', async ({ page, sandbox }) => {
+    await signInHome(page);
+    const home = topHome(page);
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+    await setOrdersToPack(sandbox.origin, DEMO_ORDERS + 500);
+    await db(page, (hook) => hook.fillStorage());
+    await home.getByTestId('home-refresh').click();
+    await expect(home.getByTestId('home-sync-failed')).toHaveText('Could not store the orders to pack: the storage of this device is full.');
+    await expect(page.getByTestId('storage-line')).toHaveText('The storage of this device is full: nothing new can be recorded until some space is freed.');
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
+
+    await db(page, (hook) => hook.freeStorage());
+    await home.getByTestId('home-refresh').click();
+    await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS + 500));
+    await expect(home.getByTestId('home-sync-failed')).toHaveCount(0);
+    await expect(page.getByTestId('storage-line')).toHaveCount(0);
+  });
 });

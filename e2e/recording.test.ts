@@ -4,7 +4,8 @@ import { expect, test } from './support/fake_camera';
 import { fixtureFile } from './support/fixture_file';
 import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
-import { answerGoogle, LAZADA_ORDER, openRecording, recordingClockReaches, recordingSeconds, SHOPEE_ORDER } from './support/recording_road';
+import { answerGoogle, LAZADA_ORDER, openRecording, recordingClockReaches, recordingSeconds, scanAndSend, SHOPEE_ORDER } from './support/recording_road';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { holdClock } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 
@@ -206,6 +207,49 @@ async function pickedFixtures(browser: Browser): Promise<{ photo: string; video:
   const video = await fixtureFile('evidence_clip.mp4', PICKED_CLIP, (path) => recordedClip(browser, path, PICKED_CLIP));
   return { photo, video };
 }
+
+test.describe('recording screen: a sign-in or a stamp that fails is told', () => {
+  test('a Google sign-in that fails is told at the shutter, never taken for a cancel; a cancel stays quiet', async ({ withCamera }) => {
+    const page = await openRecording(withCamera, LAZADA_ORDER);
+    await answerGoogle(page, 'Cancel', () => page.getByTestId('take-picture').click());
+    await expect(page.getByTestId('take-picture')).toBeEnabled();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByTestId('photo-review')).toHaveCount(0);
+
+    // a pop-up blocker: the sign-in window does not open
+    await page.evaluate(() => {
+      const open = window.open;
+      (window as unknown as { __restoreOpen: () => void }).__restoreOpen = () => (window.open = open);
+      window.open = () => null;
+    });
+    await page.getByTestId('take-picture').click();
+    const error = page.getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(error).toContainText('Google sign-in failed: the sign-in window could not open (pop-ups are blocked)');
+    await expect(page.getByTestId('photo-review')).toHaveCount(0);
+    await page.getByTestId('error-dialog-okay').click();
+
+    await page.evaluate(() => (window as unknown as { __restoreOpen: () => void }).__restoreOpen());
+    await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+    await expect(page.getByTestId('photo-review')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a stamp that cannot be prepared is told, and no photo is taken unstamped; the next shutter reads it again', async ({ withCamera }) => {
+    const page = await scanAndSend(withCamera, LAZADA_ORDER);
+    await breakPreferenceReads(page, 'stampEvidence');
+    await page.getByTestId('send-to-customer').click();
+    await expect(page.getByTestId('camera-live')).toBeVisible({ timeout: 10_000 });
+    await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
+    const error = page.getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(error).toContainText('The stamp for this evidence could not be prepared. Please try again.');
+    await expect(page.getByTestId('photo-review')).toHaveCount(0);
+    await page.getByTestId('error-dialog-okay').click();
+    await expect(error).toHaveCount(0);
+    await mendPreferenceReads(page);
+
+    await page.getByTestId('start-video').click();
+    await expect(page.getByTestId('pause-video')).toBeVisible();
+  });
+});
 
 test.describe('recording screen: the order and a way back in every mode', () => {
   test.setTimeout(120_000);

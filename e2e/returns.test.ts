@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
+import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
 import { holdRequest } from './support/settled';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { wedgeScan } from './support/wedge_keys';
 
 const INPUT = '/return_order_input_screen';
 const input = (page: Page) => page.locator(`[data-route="${INPUT}"]`);
@@ -43,21 +45,23 @@ test.describe('goods return', () => {
     await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
     await expect(card(page, 3)).not.toContainText('SKU:');
     await expect(card(page, 3)).toContainText('Name: Unlabelled accessory');
-    await expect(card(page, 0).getByTestId('return-reusable')).toHaveText('Resuable: No');
+    await expect(card(page, 0).getByTestId('return-reusable')).toHaveText('Reusable: No');
 
     await act(page, 0, 'end', 'Write');
     const mark = (index: number) => card(page, index).getByTestId('return-mark');
     await expect(mark(0)).toHaveText('Write Off');
-    await expect(mark(1)).toHaveText('Write Off'); // the same order item
+    // the next line is the same order item, and still its own line
+    await expect(mark(1)).toHaveCount(0);
     await act(page, 0, 'end', 'Return to');
     await expect(mark(0)).toHaveText('Return To Stock');
+    await expect(mark(1)).toHaveCount(0);
     await expect(mark(2)).toHaveCount(0);
     await act(page, 2, 'start', 'Reusable');
     await act(page, 2, 'start', 'Reusable');
     await act(page, 3, 'start', 'Reusable');
-    await expect(card(page, 3).getByTestId('return-reusable')).toHaveText('Resuable: Yes');
-    await expect(card(page, 2).getByTestId('return-reusable')).toHaveText('Resuable: No');
-    await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
+    await expect(card(page, 3).getByTestId('return-reusable')).toHaveText('Reusable: Yes');
+    await expect(card(page, 2).getByTestId('return-reusable')).toHaveText('Reusable: No');
+    await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 1/4');
 
     await systemBack(page); // refused on this screen
     await expect(page.getByTestId('return-header')).toBeVisible();
@@ -150,4 +154,105 @@ cameraTest('a second tap on a camera icon while a lookup is under way starts not
   await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
   const lookups = await sandbox.requests('checkCancelReturnOrder');
   expect(lookups.map((r) => JSON.parse(r.body) as { order_no: string; tracking_no: string }).map((b) => [b.order_no, b.tracking_no])).toEqual([['', '']]);
+});
+
+test.describe('goods return lines', () => {
+  test('an action on one of two lines of the same item marks only that line, and no row text is clipped after it', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openInput(page);
+    await lookUp(page, 'LZ-RET-1001');
+    await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 0/4');
+    const text = (index: number) => card(page, index).locator('.return-card-text');
+    // where each card's text starts, once the opening hint has ended
+    await expect(card(page, 0)).not.toHaveClass(/hint/);
+    const starts = await Promise.all([0, 1].map(async (index) => (await text(index).boundingBox())!.x));
+    const cardStart = (await card(page, 0).boundingBox())!.x;
+    expect(starts[0]).toBeGreaterThan(cardStart);
+
+    for (const [index, action, shown] of [
+      [1, 'returnToStock', 'Return To Stock'],
+      [0, 'writeOff', 'Write Off'],
+      [1, 'writeOff', 'Write Off'],
+      [1, 'returnToStock', 'Return To Stock'],
+    ] as const) {
+      await card(page, index).getByTestId('row-actions').click();
+      await shownDialog(page).getByTestId(`row-action-${action}`).click();
+      await expect(shownDialog(page)).toHaveCount(0);
+      await expect(card(page, index).getByTestId('return-mark')).toHaveText(shown);
+      for (const line of [0, 1]) expect((await text(line).boundingBox())!.x).toBe(starts[line]);
+      const clipped = await card(page, index).evaluate((el) => {
+        const scrolled: number[] = [];
+        const walk = (node: Element | ShadowRoot) => {
+          for (const child of Array.from(node.children)) {
+            scrolled.push(child.scrollLeft);
+            if (child.shadowRoot) walk(child.shadowRoot);
+            walk(child);
+          }
+        };
+        walk(el);
+        return scrolled.some((left) => left !== 0);
+      });
+      expect(clipped).toBe(false);
+    }
+    await expect(card(page, 0).getByTestId('return-mark')).toHaveText('Write Off');
+    await expect(page.getByTestId('return-total')).toHaveText('Total Selected: 2/4');
+    await page.getByTestId('return-items-submit').click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Returned Success');
+    const [submit] = await sandbox.requests('submitOrderReturn');
+    // two lines of one item with different choices: an entry each, in line order
+    expect(JSON.parse(submit.body).myorderitem_list).toEqual([
+      { myOrderItemId: '9001', goods_condition: false, return_stock: false, write_off: true },
+      { myOrderItemId: '9001', goods_condition: false, return_stock: true, write_off: false },
+    ]);
+  });
+
+  test('a user that cannot be read: the submit is refused, never sent as user 0', async ({ page, sandbox }) => {
+    await openInput(page);
+    await lookUp(page, 'LZ-RET-1001');
+    await expect(page.getByTestId('return-header')).toBeVisible();
+    await breakPreferenceReads(page, 'userId');
+    await page.getByTestId('return-items-submit').click();
+    await expect(page.getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText(
+      'Your sign-in details could not be read on this device, so nothing was sent. Please try again.',
+    );
+    expect(await sandbox.requests('submitOrderReturn')).toEqual([]);
+    await mendPreferenceReads(page);
+    await shownDialog(page).getByTestId('error-dialog-okay').click();
+    await page.getByTestId('return-items-submit').click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Returned Success');
+    const [submit] = await sandbox.requests('submitOrderReturn');
+    expect(JSON.parse(submit.body).user_id).toBe('101');
+  });
+});
+
+test.describe('goods return by handheld scanner', () => {
+  const cases = [
+    { name: 'with no field focused, a scan is the tracking number', focus: null, order: '', tracking: 'TRK-RET-1001' },
+    { name: 'with the order number focused, a scan is the order number', focus: 'return-order-no', order: 'LZ-RET-1001', tracking: '' },
+    { name: 'with the tracking number focused, a scan replaces what it held', focus: 'return-tracking-no', order: '', tracking: 'TRK-RET-1001' },
+  ];
+  for (const { name, focus, order, tracking } of cases) {
+    test(`${name}, looked up at once`, async ({ page, sandbox }) => {
+      await openInput(page);
+      if (focus) {
+        await input(page).getByTestId(focus).fill(focus === 'return-tracking-no' ? 'typed' : '');
+        await input(page).getByTestId(focus).focus();
+      } else {
+        await page.locator('body').click({ position: { x: 5, y: 600 } });
+      }
+      await wedgeScan(page, order || tracking);
+      await expect(page.getByTestId('return-header')).toContainText('Order No:LZ-RET-1001');
+      const lookups = await sandbox.requests('checkCancelReturnOrder');
+      expect(lookups.map((r) => JSON.parse(r.body) as { order_no: string; tracking_no: string }).map((b) => [b.order_no, b.tracking_no])).toEqual([[order, tracking]]);
+    });
+  }
+
+  test('Enter in a field looks up what the fields hold', async ({ page, sandbox }) => {
+    await openInput(page);
+    await input(page).getByTestId('return-order-no').fill('LZ-RET-1001');
+    await input(page).getByTestId('return-order-no').press('Enter');
+    await expect(page.getByTestId('return-header')).toContainText('Order No:LZ-RET-1001');
+    const [lookup] = await sandbox.requests('checkCancelReturnOrder');
+    expect(JSON.parse(lookup.body)).toMatchObject({ order_no: 'LZ-RET-1001', tracking_no: '' });
+  });
 });

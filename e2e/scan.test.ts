@@ -17,6 +17,10 @@ const PARCEL_A = 'LZ24120001MY';
 const PARCEL_B = 'LZ24120008MY';
 const PARCEL_C = 'LZ24120015MY';
 
+interface DbFaults {
+  __tovrinDb: { damagePages(table: string): Promise<void>; fillStorage(): Promise<void> };
+}
+
 interface DbHook {
   __tovrinDb: {
     scannedNumbers(userId: number): Promise<string[]>;
@@ -34,6 +38,16 @@ const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden=
 const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last();
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
+
+/** The sounds the page plays, by file name, as it fetches them. */
+function playedSounds(page: Page): string[] {
+  const sounds: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
+    if (match) sounds.push(match[1]);
+  });
+  return sounds;
+}
 
 async function openManualInput(page: Page) {
   await signIn(page);
@@ -340,11 +354,7 @@ test.describe('tracking-number scan: a parcel the device cannot store', () => {
   ];
   for (const { name, table, kinds } of faults) {
     test(`${name}: the error dialog and its sound, nothing recorded, and it scans again once storage works`, async ({ page }) => {
-      const sounds: string[] = [];
-      page.on('request', (request) => {
-        const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
-        if (match) sounds.push(match[1]);
-      });
+      const sounds = playedSounds(page);
       await openManualInput(page);
       await expect.poll(() => visibleNumbers(page), { timeout: 15_000 }).toContain(PARCEL_A);
       await breakWrites(page, table, kinds);
@@ -364,6 +374,40 @@ test.describe('tracking-number scan: a parcel the device cannot store', () => {
       await expect(successDialog(page)).toContainText('Scan Successful');
       await expect.poll(() => scannedNumbers(page)).toEqual([PARCEL_A]);
       await expect.poll(() => visibleNumbers(page)).not.toContain(PARCEL_A);
+    });
+  }
+});
+
+test.describe('tracking-number scan: a damaged database or a full storage', () => {
+  const faults = [
+    {
+      name: 'pages of its scanned parcels that cannot be read',
+      arrange: (page: Page) => page.evaluate(() => (window as unknown as DbFaults).__tovrinDb.damagePages('scanned_orders')),
+      reason: 'The database on this device is damaged.',
+      line: "Tovrin's database on this device is damaged",
+    },
+    {
+      name: 'a full storage',
+      arrange: (page: Page) => page.evaluate(() => (window as unknown as DbFaults).__tovrinDb.fillStorage()),
+      reason: 'The storage of this device is full.',
+      line: 'The storage of this device is full: nothing new can be recorded until some space is freed.',
+    },
+  ];
+  for (const { name, arrange, reason, line } of faults) {
+    test(`${name}: the check goes out, then the error dialog naming it, with its sound; never nothing`, async ({ page, sandbox }) => {
+      const sounds = playedSounds(page);
+      await openManualInput(page);
+      await expect.poll(() => visibleNumbers(page), { timeout: 15_000 }).toContain(PARCEL_A);
+      await arrange(page);
+      await submit(page, PARCEL_A);
+      const error = page.locator('.route-dialog.is-shown').getByRole('alertdialog');
+      await expect(error).toContainText('Error Occurred!');
+      await expect(error).toContainText(`${reason} The parcel could not be recorded on this device. Please scan it again.`);
+      await expect(successDialog(page)).toHaveCount(0);
+      await expect.poll(() => sounds).toContain('error_sound.mp3');
+      expect(sounds).not.toContain('valid_sound.mp3');
+      expect(await sandbox.requests('check_order_info_only')).toHaveLength(1);
+      await expect(page.getByTestId('storage-line')).toContainText(line);
     });
   }
 });

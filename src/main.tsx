@@ -36,6 +36,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
+    // safe: an optional start-up step; the app runs without it
     debugLog(`start-up: ${name} failed`, error);
   }
 }
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     navigator.afterFrame(() => {
       void import('./flows/background/scan_verifier')
         .then(({ ScanVerifier }) => ScanVerifier.start({ notify: (text) => showSnackBar(text, { durationMs: 6000, closeButton: true }) }))
+        // safe: the waiting scans stay queued, and the next start checks them
         .catch((error) => debugLog('start-up: scan verifier failed', error));
     });
   };

@@ -37,8 +37,10 @@ const bench = {
   async appDownload(warehouseId: string): Promise<{ ms: number; count: number | null; stored: number }> {
     const log = captureDebugLog();
     try {
+      // the routine refuses a second pending task of the warehouse: each run starts with none
+      await (await Db.database).run('DELETE FROM tasks');
       const start = performance.now();
-      const outcome = await createTaskWithCodes(warehouseId, identity.userId, [], () => undefined);
+      const outcome = await createTaskWithCodes(warehouseId, identity.userId, () => undefined);
       const ms = performance.now() - start;
       if (outcome.kind !== 'created') throw new Error('the task was refused');
       if (log.lines.length) throw new Error(`the download logged: ${log.lines[0]}`);

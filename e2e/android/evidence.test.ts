@@ -140,6 +140,20 @@ test.describe('packing evidence on Android', () => {
     expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
   });
 
+  test('a Google sign-in that fails is told at the shutter, not taken for a cancel; the next press signs in', async ({ openPhone, sandbox }) => {
+    const { page, phone } = await openRecording(openPhone, LAZADA_ORDER, LAZADA_REGISTERED);
+    phone.socialLogin.choice = 'fail';
+    await page.getByTestId('take-picture').click();
+    const error = page.getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(error).toContainText('Google Sign-In failed: 7: NETWORK_ERROR');
+    await expect(page.getByTestId('photo-review')).toHaveCount(0);
+    await page.getByTestId('error-dialog-okay').click();
+    phone.socialLogin.choice = 'allow';
+    await page.getByTestId('take-picture').click();
+    await expect(page.getByTestId('photo-review')).toBeVisible();
+    expect(await buyerMessages(sandbox, LAZADA_ORDER.orderNumber)).toEqual([]);
+  });
+
   test('a phone whose recorder offers no MP4 says so when the video starts, and records nothing', async ({ openPhone, sandbox }) => {
     // a WebView whose MediaRecorder has WebM only
     const webmOnly = (page: Page) =>

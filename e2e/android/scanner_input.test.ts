@@ -113,12 +113,25 @@ test.describe('broadcast scans in the app', () => {
     await expect(page.getByRole('status')).toHaveText('Open a scan screen to scan');
     expect(await checkedNumbers(sandbox)).toEqual([]);
 
-    // goods return listens to no scanner: the code goes into the focused field, as the scanner's keys would
-    await openRoute(page, '/return_order_input_screen');
-    await top(page).getByTestId('return-tracking-no').click();
+    // the orders to pack listen to no scanner: the code goes into the focused field, as the scanner's keys would
+    await openRoute(page, '/unscanned_orders_screen');
+    await top(page).getByTestId('orders-search').click();
+    await top(page).getByTestId('orders-search-input').click();
     zebraScan(phone, PARCELS[1]);
-    await expect(top(page).getByTestId('return-tracking-no')).toHaveValue(PARCELS[1]);
-    await expect(top(page).getByTestId('return-order-no')).toHaveValue('');
+    await expect(top(page).getByTestId('orders-search-input')).toHaveValue(PARCELS[1]);
+  });
+
+  test('goods return takes a broadcast scan as the tracking number and looks it up', async ({ openPhone, sandbox }) => {
+    const { page, phone } = await openPhone();
+    await signIn(page);
+    await chooseBroadcast(page, phone);
+    await openRoute(page, '/return_order_input_screen');
+    await expect(top(page).getByText('Scan or key in to input')).toBeVisible();
+    zebraScan(phone, 'TRK-RET-1001');
+    await expect(top(page).getByTestId('return-header')).toContainText('Order No:LZ-RET-1001');
+    const lookups = await sandbox.requests('checkCancelReturnOrder');
+    expect(lookups.map((r) => JSON.parse(r.body) as { order_no: string; tracking_no: string }).map((b) => [b.order_no, b.tracking_no])).toEqual([['', 'TRK-RET-1001']]);
+    expect(await focused(page)).not.toBe('INPUT');
   });
 
   test('a code with control characters or past 128 characters reaches no page', async ({ openPhone }) => {

@@ -8,7 +8,7 @@
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { emulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './firestore_emulator';
+import { emulatorUnavailable, startFirestoreEmulator, type FirestoreValue, type RunningEmulator } from './firestore_emulator';
 
 /** The emulator address baked into the sandbox build when the emulator is used. */
 export const BUILD_FIRESTORE_HOST = '127.0.0.1:8791';
@@ -113,9 +113,7 @@ function emulatorCloudStore(emulator: RunningEmulator): CloudStore {
       await emulator.reset(SANDBOX_PROJECT);
       await emulator.setRules(SANDBOX_PROJECT, rules);
     },
-    write: async (_page, path, data) => {
-      await call(`${documents}/${path}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(data) }) });
-    },
+    write: (_page, path, data) => emulator.write(SANDBOX_PROJECT, path, data),
     dump: async () => {
       const all: Record<string, Data> = {};
       await walk(documents, '', all);
@@ -141,29 +139,6 @@ service cloud.firestore {
   }
 }
 `;
-}
-
-type FirestoreValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { stringValue: string }
-  | { arrayValue: { values?: FirestoreValue[] } }
-  | { mapValue: { fields?: Record<string, FirestoreValue> } };
-
-function toValue(value: unknown): FirestoreValue {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
-  if (typeof value === 'object') return { mapValue: { fields: toFields(value as Data) } };
-  throw new Error(`no Firestore value for ${typeof value}`);
-}
-
-function toFields(data: Data): Record<string, FirestoreValue> {
-  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toValue(value)]));
 }
 
 function fromValue(value: FirestoreValue): unknown {

@@ -18,6 +18,8 @@ export interface RunningEmulator {
   origin: string;
   /** Deletes every document of the project. */
   reset(projectId: string): Promise<void>;
+  /** Writes a document ("a/b/c/d") as another app (or an administrator) would, past the rules. */
+  write(projectId: string, path: string, data: Record<string, unknown>): Promise<void>;
   /** Replaces the security rules of the project (text of a rules file). */
   setRules(projectId: string, rules: string): Promise<void>;
   stop(): Promise<void>;
@@ -143,6 +145,15 @@ async function startOn(rules: string, port: number): Promise<RunningEmulator> {
       const response = await fetch(`${origin}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
       if (!response.ok) throw new Error(`the emulator refused the reset (${response.status})`);
     },
+    async write(projectId, path, data) {
+      const response = await fetch(`${origin}/v1/projects/${projectId}/databases/(default)/documents/${path}`, {
+        method: 'PATCH',
+        // "owner" passes every rule: what the Firebase console or another app's server may do
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fields: toFields(data) }),
+      });
+      if (!response.ok) throw new Error(`the emulator refused the write of ${path} (${response.status}): ${(await response.text()).slice(0, 300)}`);
+    },
     async setRules(projectId, text) {
       const response = await fetch(`${origin}/emulator/v1/projects/${projectId}:securityRules`, {
         method: 'PUT',
@@ -162,4 +173,28 @@ async function startOn(rules: string, port: number): Promise<RunningEmulator> {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** A field value as the emulator's REST interface spells it. */
+export type FirestoreValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { stringValue: string }
+  | { arrayValue: { values?: FirestoreValue[] } }
+  | { mapValue: { fields?: Record<string, FirestoreValue> } };
+
+function toValue(value: unknown): FirestoreValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
+  if (typeof value === 'object') return { mapValue: { fields: toFields(value as Record<string, unknown>) } };
+  throw new Error(`no Firestore value for ${typeof value}`);
+}
+
+function toFields(data: Record<string, unknown>): Record<string, FirestoreValue> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toValue(value)]));
 }

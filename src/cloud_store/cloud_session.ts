@@ -23,6 +23,7 @@ const firebaseSignIn = () => (firebase ??= import('./firebase_sign_in'));
 export function startCloudSession(customToken: string | null): void {
   token = customToken;
   signedIn = null;
+  // retried: every store call waits for the sign-in and tries it again
   if (customToken) cloudSessionReady().catch((error: unknown) => debugLog('ERROR CATCHED cloud sign-in', error));
   else if (firebase) void endFirebaseSignIn();
 }
@@ -49,6 +50,7 @@ export function cloudSessionReady(): Promise<void> {
   if (signedIn) return signedIn;
   const attempt = withinTimeLimit('cloud store sign-in', timeLimits.documentStoreMs, () =>
     firebaseSignIn().then((module) => module.signInToFirebase(current)),
+  // retried: the next call signs in again; the error is passed on
   ).catch((error: unknown) => {
     if (signedIn === attempt) signedIn = null;
     throw error;

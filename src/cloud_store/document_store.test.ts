@@ -5,7 +5,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, terminate, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CollectionRef, DocumentSnapshot, DocumentStore } from './document_store';
+import type { CollectionRef, DocumentData, DocumentSnapshot, DocumentStore } from './document_store';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { emulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from '../../e2e/support/firestore_emulator';
 import { MemoryDocumentStore } from './memory_document_store';
@@ -26,6 +26,8 @@ const PROJECT = 'demo-tovrin-tests';
 interface Subject {
   name: string;
   store: () => DocumentStore;
+  /** Writes a document ("a/b/c/d") as another client would: this client's cache does not see it. */
+  writeElsewhere: (path: string, data: DocumentData) => Promise<void>;
   setup?: () => Promise<void>;
   teardown?: () => Promise<void>;
   /** Why the subject cannot be tried on this machine, when it cannot. */
@@ -37,13 +39,15 @@ let app: FirebaseApp | null = null;
 let firestore: Firestore | null = null;
 
 const memory = new MemoryDocumentStore({ denied: (path) => path === LOCKED || path.startsWith(`${LOCKED}/`) });
+const memoryDocument = (path: string) => memory.collection(path.slice(0, path.lastIndexOf('/'))).doc(path.slice(path.lastIndexOf('/') + 1));
 
 const subjects: Subject[] = [
-  { name: 'in-memory stand-in', store: () => memory },
+  { name: 'in-memory stand-in', store: () => memory, writeElsewhere: (path, data) => memoryDocument(path).set(data) },
   {
     name: 'Firestore SDK on the emulator',
     skipped: emulatorUnavailable(),
     store: () => new FirebaseDocumentStore(firestore!),
+    writeElsewhere: (path, data) => emulator!.write(PROJECT, path, data),
     setup: async () => {
       emulator = await startFirestoreEmulator(RULES);
       app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, `behaviour-${process.pid}`);
@@ -175,6 +179,8 @@ for (const subject of subjects) {
       const named = (...names: string[]) => (docs: DocumentSnapshot[]) => ids(docs).join() === names.join();
       await collection.doc('a').set({ n: 1 });
       const first = watch(collection);
+      // the server's first answer, before the next write: Google's emulator garbles a listen stream
+      // (interleaving two of its messages) when a change comes in while it still sends a first answer
       await first.next(named('a'));
       await collection.doc('b').set({ n: 2 });
       await first.next(named('a', 'b'));
@@ -195,6 +201,16 @@ for (const subject of subjects) {
       expect(first.seen.length).toBe(count);
       expect(first.seen.at(-1)!.map((d) => d.id)).toEqual(['b']);
       expect([...first.seen, ...second.seen].every((docs) => docs.every((d) => !d.id.startsWith('error')))).toBe(true);
+    });
+
+    it("a listener's first snapshot is the whole collection, not the part this client wrote", async () => {
+      const collection = store.collection(fresh());
+      await subject.writeElsewhere(`${collection.path}/b`, { n: 2 });
+      await collection.doc('a').set({ n: 1 });
+      expect(await nextSnapshot(collection, () => true)).toEqual([
+        { id: 'a', data: { n: 1 } },
+        { id: 'b', data: { n: 2 } },
+      ]);
     });
 
     it('a listener on an empty collection reports it empty', async () => {

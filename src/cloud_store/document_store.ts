@@ -37,9 +37,10 @@ export interface CollectionRef {
   /** Documents whose field equals the value (same type and value), ordered by id. */
   whereEqual(field: string, value: unknown): Promise<DocumentSnapshot[]>;
   /**
-   * Calls `next` with the whole collection, ordered by id, now and after
-   * every change; `error` once when the listener is refused. Returns the
-   * unsubscribe function.
+   * Calls `next` with the whole collection as the server has it, ordered by
+   * id, once it has answered and after every change (never a cached part of
+   * it, so nothing while the server cannot be reached); `error` once when
+   * the listener is refused. Returns the unsubscribe function.
    */
   onSnapshot(next: (docs: DocumentSnapshot[]) => void, error: (error: Error) => void): () => void;
 }

@@ -74,8 +74,32 @@ class FirebaseCollection implements CollectionRef {
     return snapshots(await getDocs(query(this.ref, where(field, '==', value))));
   }
 
+  /**
+   * Hands on only what the server has confirmed. The SDK's cache holds just
+   * the documents this client has seen lately, so a snapshot from it can be a
+   * part of the collection, or nothing at all on a start while the server
+   * cannot be reached; such snapshots are held back. Their metadata changes
+   * are asked for so that the server's confirmation of a state first shown
+   * from the cache still arrives; a confirmation of the state last handed on
+   * (a write's acknowledgement) is not a change of the collection.
+   */
   onSnapshot(next: (docs: DocumentSnapshot[]) => void, error: (error: Error) => void): () => void {
-    return onSnapshot(this.ref, (result) => next(snapshots(result)), error);
+    // whether the last snapshot the SDK raised has been handed on
+    let upToDate = false;
+    return onSnapshot(
+      this.ref,
+      { includeMetadataChanges: true },
+      (result) => {
+        if (result.metadata.fromCache) {
+          upToDate = false;
+          return;
+        }
+        if (upToDate && result.docChanges().length === 0) return;
+        upToDate = true;
+        next(snapshots(result));
+      },
+      error,
+    );
   }
 }
 

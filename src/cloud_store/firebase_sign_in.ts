@@ -20,6 +20,7 @@ function firebaseAuth(): Auth {
 
 function inTurn(work: () => Promise<unknown>): Promise<void> {
   const next = queue.then(work, work);
+  // the queue goes on; the failure is the caller's (next)
   queue = next.catch(() => undefined);
   return next.then(() => undefined);
 }

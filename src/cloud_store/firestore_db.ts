@@ -54,6 +54,7 @@ export function parseHostPort(text: string): { host: string; port: number } | nu
 }
 
 export async function documentStore(): Promise<DocumentStore> {
+  // retried: the next call makes the store again; the error is passed on
   chosen ??= createDocumentStore().catch((error: unknown) => {
     chosen = null;
     throw error;

@@ -141,6 +141,7 @@ function later<T>(run: () => T): Promise<T> {
       try {
         resolve(run());
       } catch (error) {
+        // passed on to the caller, as the SDK's call would
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     }, 0);

@@ -11,7 +11,7 @@ import { overrideTimeLimits, TimeLimitError } from '../core/time_limits';
 import type { DocumentStore } from './document_store';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { MemoryDocumentStore } from './memory_document_store';
-import { timeLimitedDocumentStore } from './time_limited_document_store';
+import { timeLimitedDocumentStore, WriteNotConfirmedError } from './time_limited_document_store';
 
 let silent: Server;
 let app: FirebaseApp;
@@ -50,10 +50,13 @@ describe('document store calls to a server that never answers', () => {
     ['whole collection', (s) => s.collection('user-2/storeList/store').getDocs()],
   ];
 
-  it.each(writes)('%s ends with a TimeLimitError when the limit passes', async (_name, call) => {
+  it.each(writes)('%s ends with a TimeLimitError when the limit passes, saying the write is still queued', async (_name, call) => {
     overrideTimeLimits({ documentStoreMs: 300 });
     const started = Date.now();
-    await expect(call(store)).rejects.toBeInstanceOf(TimeLimitError);
+    const ended = call(store);
+    await expect(ended).rejects.toBeInstanceOf(TimeLimitError);
+    // not confirmed, not refused: the SDK keeps the write and may still send it
+    await expect(ended).rejects.toBeInstanceOf(WriteNotConfirmedError);
     expect(Date.now() - started).toBeLessThan(3_000);
   });
 

@@ -113,6 +113,7 @@ function reading<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
+    // passed on as an unreadable reply
     throw new ReadError(error);
   }
 }
@@ -160,6 +161,7 @@ async function settle<R>(endpoint: EndpointBase<R>, send: () => Promise<Received
   try {
     received = await send();
   } catch (error) {
+    // shown by the caller: the result carries the failure kind
     debugLog(`ERROR CATCHED ${endpoint.name}`, describe(error));
     return result(endpoint.failure(), error instanceof TimeLimitError ? TIMED_OUT : NO_REPLY);
   }
@@ -167,6 +169,7 @@ async function settle<R>(endpoint: EndpointBase<R>, send: () => Promise<Received
   try {
     return result(handleReply(endpoint, received.reply), failure);
   } catch (error) {
+    // shown by the caller: the result carries the failure kind
     if (error instanceof ReadError) debugLog(`JSON Parsing Error ${endpoint.name}:`, describe(error.cause));
     else debugLog(`ERROR CATCHED ${endpoint.name}`, describe(error));
     return result(endpoint.failure(), failure ?? UNREADABLE);
@@ -183,6 +186,7 @@ function raced(request: HttpRequest, form: FallbackForm, onTimeLimit?: () => voi
       try {
         onTimeLimit?.();
       } catch (error) {
+        // safe: the time limit's fallback goes on without the handler
         debugLog('ERROR CATCHED time limit handler', describe(error));
       }
       resolve({ reply: fallbackReply(form), timedOut: true });

@@ -7,6 +7,7 @@ function readEnv(): Env {
   try {
     return (import.meta as unknown as { env?: Env }).env ?? {};
   } catch {
+    // outside Vite (Node scripts) there are no build settings
     return {};
   }
 }

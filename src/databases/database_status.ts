@@ -6,13 +6,23 @@ export type DatabaseStatus =
   /** Another tab of the app holds the database. */
   | { kind: 'elsewhere' }
   /** The database could not be opened; `cause` names why. */
-  | { kind: 'failed'; cause: string };
+  | { kind: 'failed'; cause: string }
+  /**
+   * The file is damaged (found as it opened, or by a statement since: then
+   * `opened`), or the device's storage is full; `cause` is SQLite's word.
+   */
+  | { kind: 'damaged' | 'full'; cause: string; opened: boolean };
 
 let current: DatabaseStatus = { kind: 'ready' };
 const listeners = new Set<() => void>();
 
 export function databaseStatus(): DatabaseStatus {
   return current;
+}
+
+/** The storage's fault that the statements have met since the database opened, if any. */
+export function storageFaultNow(): 'damaged' | 'full' | null {
+  return (current.kind === 'damaged' || current.kind === 'full') && current.opened ? current.kind : null;
 }
 
 export function setDatabaseStatus(status: DatabaseStatus): void {

@@ -75,6 +75,7 @@ function sessionAddress(location: string | undefined, startUrl: string): string 
   try {
     session = new URL(location, startUrl);
   } catch {
+    // an unreadable session address is no session: the upload fails and is told
     return null;
   }
   const start = new URL(startUrl);
@@ -207,6 +208,7 @@ export class DriveApi {
     try {
       reply = await send();
     } catch (error) {
+      // retried: the chunk is sent again, up to three times
       return { retry: error };
     }
     if (reply.status === 200 || reply.status === 201) return { fileId: idOf('files.upload', readJson('files.upload', reply)) };

@@ -10,9 +10,9 @@ export interface GoogleAccount {
   getAccessToken(): Promise<string>;
 }
 
-/** The signed-in Google account, or null when the user cancels. */
+/** The signed-in Google account, or null when the user cancels; a failed sign-in rejects with its cause. */
 export async function signInWithGoogle(): Promise<GoogleAccount | null> {
-  const token = await platform.googleSignIn.signIn(GOOGLE_SCOPES).catch(() => null);
+  const token = await platform.googleSignIn.signIn(GOOGLE_SCOPES);
   if (!token) return null;
   return {
     email: token.email,

@@ -30,6 +30,7 @@ export function parseRouteName(name: string): { path: string; query: Record<stri
     uri.searchParams.forEach((value, key) => (query[key] = value));
     return { path: uri.pathname, query };
   } catch {
+    // an address that cannot be read is not a return link: ignored
     return null;
   }
 }
@@ -46,6 +47,7 @@ function readAddress(text: string): URL | null {
   try {
     return new URL(text);
   } catch {
+    // an address that cannot be read is not a return link: ignored
     return null;
   }
 }

@@ -11,5 +11,6 @@ type AnyComponent = ComponentType<any>;
 const RETRY_WAIT_MS = 400;
 
 export function lazyScreen<T extends AnyComponent>(load: () => Promise<{ default: T }>): LazyExoticComponent<T> {
+  // retried once; a second failure reaches the error boundary's message
   return lazy(() => load().catch(() => new Promise<void>((resolve) => setTimeout(resolve, RETRY_WAIT_MS)).then(load)));
 }

@@ -8,7 +8,8 @@ import { Db } from '../databases/db';
 import { FailedCarrierManifestDb } from '../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import { ScannedOrdersDb } from '../databases/scanned_orders_db/scanned_orders_db';
 import { SkuSerialNumber } from '../databases/tracking_info_db/tracking_info_db';
-import { breakReads, breakWrites, mendWrites } from './storage_fault';
+import { breakReads, breakWrites, damageFile, damagePages, fillStorage, freeStorage, mendWrites } from './storage_fault';
+import { SET_ASIDE_PREFIX } from '../platform/sqlite/worker_protocol';
 import { UnscannedOrdersDb } from '../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb, type UnverifiedScan } from '../databases/unverified_scans_db/unverified_scans_db';
 
@@ -31,6 +32,15 @@ export interface DatabaseTestHook {
   /** A read fault: every statement on the table fails until `mendWrites`. */
   breakReads(table: string): Promise<void>;
   mendWrites(): Promise<void>;
+  /** Real damage to the file: the table's first page overwritten. */
+  damagePages(table: string): Promise<void>;
+  /** Real damage to the file: its header overwritten, or cut to half. */
+  damageFile(how: 'header' | 'truncate'): Promise<void>;
+  /** The file cannot grow any more (a full storage) until `freeStorage`. */
+  fillStorage(): Promise<void>;
+  freeStorage(): Promise<void>;
+  /** The damaged files kept aside in the origin's private file system, with their sizes. */
+  keptAsideFiles(): Promise<Array<{ name: string; size: number }>>;
   unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
   /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
   queueUnverified(trackingNumbers: string[], userId: number, widgetId: string): Promise<void>;
@@ -61,6 +71,7 @@ export function installDatabaseTestHook(): void {
               await new Promise<void>((resolve) => (release = resolve));
             }),
           )
+          // passed on to the test
           .catch(failed);
       }),
     releaseDatabase: () => {
@@ -70,6 +81,18 @@ export function installDatabaseTestHook(): void {
     breakWrites: async (table, kinds, afterRows) => breakWrites(await Db.database, table, kinds, afterRows),
     breakReads: async (table) => breakReads(await Db.database, table),
     mendWrites: async () => mendWrites(await Db.database),
+    damagePages: async (table) => damagePages(await Db.database, table),
+    damageFile: async (how) => damageFile(await Db.database, how),
+    fillStorage: async () => fillStorage(await Db.database),
+    freeStorage: async () => freeStorage(await Db.database),
+    keptAsideFiles: async () => {
+      const root = await navigator.storage.getDirectory();
+      const files: Array<{ name: string; size: number }> = [];
+      for await (const [name, handle] of (root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (name.startsWith(SET_ASIDE_PREFIX) && handle.kind === 'file') files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+      }
+      return files.sort((a, b) => a.name.localeCompare(b.name));
+    },
     unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
     queueUnverified: async (trackingNumbers, userId, widgetId) => {
       for (const trackingNumber of trackingNumbers) {

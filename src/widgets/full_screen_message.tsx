@@ -11,7 +11,7 @@ export interface FullScreenAction {
   testId: string;
 }
 
-export function FullScreenMessage({ title, cause, actions, inPage }: { title: string; cause?: string; actions: FullScreenAction[]; inPage?: boolean }) {
+export function FullScreenMessage({ title, detail, cause, actions, inPage }: { title: string; detail?: string; cause?: string; actions: FullScreenAction[]; inPage?: boolean }) {
   return (
     <div
       role="alert"
@@ -32,6 +32,11 @@ export function FullScreenMessage({ title, cause, actions, inPage }: { title: st
       }}
     >
       <h1 style={{ margin: 0, fontSize: 20, color: PrimaryColors.blueGray900 }}>{title}</h1>
+      {detail ? (
+        <p data-testid="full-screen-detail" style={{ margin: 0, fontSize: 15, color: PrimaryColors.blueGray900 }}>
+          {detail}
+        </p>
+      ) : null}
       {cause ? (
         <p data-testid="full-screen-cause" style={{ margin: 0, fontSize: 14, color: PrimaryColors.gray700, overflowWrap: 'anywhere' }}>
           {cause}

@@ -41,6 +41,7 @@ export class LoadTracker<T> {
     try {
       data = await loader();
     } catch (error) {
+      // shown: a loader that throws is a failed load (the failure line)
       debugLog(this.name, error);
     }
     if (run !== this.run) return;

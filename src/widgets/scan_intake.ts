@@ -25,6 +25,7 @@ function deliver(scan: IntentScan): void {
       try {
         listener(scan);
       } catch (error) {
+        // passed on: thrown again outside, so one listener's fault does not stop the others
         queueMicrotask(() => {
           throw error;
         });

@@ -36,6 +36,7 @@ function answerOf<T>(loader: ScreenLoader<T>): ReturnType<Loader<T>> | null {
   try {
     return loader();
   } catch (error) {
+    // passed on: a loader that throws at once fails as one that rejects (the failure line)
     return Promise.reject(error);
   }
 }

@@ -32,6 +32,7 @@ export function useStoredSwitch({ pref, onText, offText, isOn, whenUnreadable, n
   const on = flipped ?? (stored === null ? null : stored.text === null ? whenUnreadable : isOn(stored.text));
   const change = (next: boolean) => {
     setFlipped(next);
+    // shown: the switch turns back
     setPref(pref, next ? onText : offText).catch((error: unknown) => {
       debugLog(`${name} setting:`, error instanceof Error ? error.message : 'not stored');
       setFlipped(!next);

@@ -12,6 +12,7 @@ function render(part: unknown): string {
   try {
     return JSON.stringify(part) ?? String(part);
   } catch {
+    // a value JSON cannot write (a cycle) is logged as its text
     return String(part);
   }
 }

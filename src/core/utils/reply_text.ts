@@ -40,6 +40,7 @@ function decoderFor(charset: string): TextDecoder | null {
   try {
     return new TextDecoder(charset, { fatal: true });
   } catch {
+    // a charset the platform does not know: the caller falls back to UTF-8
     return null;
   }
 }
@@ -49,6 +50,7 @@ function utf8OrLatin1(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
+    // not UTF-8: read as Latin-1, which every byte is
     return latin1(bytes);
   }
 }

@@ -128,6 +128,28 @@ export class DozuvarCodeListDb extends Db {
     });
   }
 
+  /**
+   * One more unit of the task's code `code` (letter case aside): the first
+   * unit of a code not counted yet counts 1, a counted one goes up by one.
+   * The new quantity is set as `updateQuantity` sets it, in every task of the
+   * warehouse. Null when the task holds no such code.
+   */
+  countOneMore(taskId: number, warehouseId: WarehouseId, code: string): Promise<{ row: DozuvarCodeRow; quantity: number } | null> {
+    return this.withDatabase((db) =>
+      db.transaction(async (tx) => {
+        const [found] = (await tx.query(
+          `SELECT * FROM ${TABLE} WHERE taskId = ? AND warehouseId = ? AND dozuvarCode = ? COLLATE NOCASE ORDER BY dozuvarCode = ? DESC, id LIMIT 1`,
+          [taskId, String(warehouseId), code, code],
+        )) as unknown as DozuvarCodeRow[];
+        if (!found) return null;
+        const quantity = found.isChecked === 1 ? (found.quantity ?? 0) + 1 : 1;
+        const sql = `UPDATE ${TABLE} SET quantity = ?, isChecked = 1 WHERE dozuvarId IS ? AND dozuvarCode = ? AND warehouseId = ?`;
+        await tx.run(sql, [quantity, found.dozuvarId, found.dozuvarCode, String(warehouseId)]);
+        return { row: found, quantity };
+      }),
+    );
+  }
+
   /** Sets the counted quantity of that code in every task of the warehouse. */
   updateQuantity(dozuvarId: number, dozuvarCode: string, warehouseId: WarehouseId, quantity: number): Promise<void> {
     return this.withDatabase(async (db) => {

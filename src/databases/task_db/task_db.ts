@@ -20,8 +20,8 @@ const TABLE = 'tasks';
 export class TaskDb extends Db {
   static readonly instance = new TaskDb();
 
-  /** A "pending" task; its row id is the task number. */
-  insertTask(createdAt: Date, warehouseId: WarehouseId, totalItems: number, userId: number): Promise<number> {
+  /** A "pending" task; its row id is the task number. A null total: the codes are still being stored. */
+  insertTask(createdAt: Date, warehouseId: WarehouseId, totalItems: number | null, userId: number): Promise<number> {
     return this.withDatabase(async (db) => {
       const sql = `INSERT OR REPLACE INTO ${TABLE} (status, taskDateTime, warehouseId, totalItems, userId) VALUES (?, ?, ?, ?, ?)`;
       return (await db.run(sql, ['pending', taskTimeText(createdAt), String(warehouseId), totalItems, userId])).lastInsertRowid;

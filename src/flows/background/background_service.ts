@@ -31,6 +31,7 @@ function tellDone(answered: boolean): void {
     try {
       listener(answered);
     } catch (error) {
+      // one listener's fault does not stop the others
       debugLog('ERROR CATCHED syncUnscannedOrders listener', error);
     }
   }
@@ -49,6 +50,7 @@ async function runOnce(run: Run): Promise<boolean> {
     await UnscannedOrdersDb.instance.mergeFetchedOrders(reply.orders, userId);
     return true;
   } catch (error) {
+    // shown by the caller: false is the home screen's failure line
     debugLog('ERROR CATCHED syncUnscannedOrders', error);
     return false;
   }

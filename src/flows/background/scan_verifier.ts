@@ -45,6 +45,7 @@ function tellChanged(): void {
     try {
       listener();
     } catch (error) {
+      // one listener's fault does not stop the others
       debugLog('ERROR CATCHED scan verifier listener', error);
     }
   }
@@ -85,6 +86,7 @@ async function runRound(): Promise<void> {
       tellChanged();
     }
   } catch (error) {
+    // retried: a failed round is tried again later
     debugLog('ERROR CATCHED scan verifier', error);
     failed = true;
   }
@@ -95,6 +97,7 @@ async function runRound(): Promise<void> {
       timer = setTimeout(() => void ScanVerifier.verifyNow(), retryDelay(failedRounds));
     }
   } catch (error) {
+    // retried: the next scan or start runs a round again
     debugLog('ERROR CATCHED scan verifier', error);
   }
 }
@@ -163,6 +166,7 @@ export const ScanVerifier = {
       try {
         await read();
       } catch (error) {
+        // retried: the next change of the queue reads again
         debugLog('ERROR CATCHED scan verifier watcher', error);
       }
       busy = false;

@@ -26,6 +26,7 @@ export class BatchScanProvider extends StateNotifier<BatchScanState> {
       this.setState(batches);
       return true;
     } catch (error) {
+      // shown by the caller: false is the batch's load-failure line
       debugLog('fetchBatchOrderByBatchId', error);
       return false;
     }

@@ -50,6 +50,7 @@ export function parseBinState(text: string): BinState {
       if (typeof filled === 'boolean' && !state.has(bin)) state.set(bin, filled);
     }
   } catch (error) {
+    // safe: no saved marks, the bins start empty
     debugLog('binState unreadable', error);
   }
   return state;

@@ -30,6 +30,7 @@ export async function notifyUndelivered(kind: EvidenceKind, orderNumber: string,
   try {
     await platform.notifications.show({ id: lastId, title: NOT_SENT_TITLE, body: undeliveredText(kind, orderNumber), channel: EVIDENCE_CHANNEL, ongoing: false });
   } catch (error) {
+    // safe: the review stays, to be sent again
     debugLog('The failure notification could not be shown', error);
   }
 }

@@ -62,6 +62,7 @@ export async function handOnEvidence(e: UploadedEvidence, tell: EvidenceTelling,
   if (handover.background) {
     handover.outcome
       .then((outcome) => tell.outcome(outcome, evidence, true))
+      // the outcome is told by tell.outcome; this is a telling that itself failed
       .catch((error: unknown) => debugLog(`Packing ${e.kind} of order ${e.orderNumber}:`, error instanceof Error ? error.name : 'unknown error'));
     return true;
   }

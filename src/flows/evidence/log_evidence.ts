@@ -23,6 +23,7 @@ export async function logEvidence(facts: EvidenceFacts, file: { name: string; ki
     });
     return true;
   } catch (error) {
+    // safe: the evidence is in Drive with its properties, where Find Evidence looks too
     debugLog('Evidence log:', error instanceof Error ? error.message : 'not written');
     return false;
   }

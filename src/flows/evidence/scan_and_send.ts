@@ -13,6 +13,7 @@ export async function scanAndSendGate(storeFlag: string): Promise<ScanAndSendGat
   try {
     storeCount = (await (await FirestoreDb.getStoreCollection()).getDocs()).length;
   } catch (error) {
+    // shown by the caller: 'failed' is the stores-not-read message
     debugLog('ERROR CATCHED handleScanning', error instanceof Error ? error.message : 'unknown error');
     return 'failed';
   }

@@ -218,14 +218,15 @@ describe('evidence upload into Drive', () => {
     ['a refused token', async () => ({ email: '', getAccessToken: async () => 'not-a-token' })],
     ['a failing Drive call', null],
     ['a file that is not there', null],
-  ] as const)('%s leaves the review usable and logs without the token', async (label, account) => {
+  ] as const)('%s is told, leaves the review usable and logs without the token', async (label, account) => {
     const log = captureDebugLog();
     if (label === 'a failing Drive call') inject('drive.files.upload', { status: 500, body: '{}' });
     const signed = account ? await account() : await signedInAccount();
     const token = await signed.getAccessToken();
     const events = await upload(label === 'a file that is not there' ? 'media/none.jpg' : 'media/IMG_1.jpg', 'ORD-5', 'Lazada', { account: signed });
     log.stop();
-    expect(events).toEqual(['uploading:true', 'uploading:false']);
+    // the packer hears of it: never "uploading" that just ends
+    expect(events).toEqual(['uploading:true', 'uploading:false', 'told failed']);
     expect(log.lines.some((line) => line.startsWith('Upload to Google Drive failed'))).toBe(true);
     expect(log.lines.join('\n')).not.toContain(token);
   });

@@ -66,6 +66,9 @@ export interface UploadArgs {
   now?: Date;
 }
 
+/** What the packer is told when the evidence did not reach Drive. */
+export const DRIVE_UPLOAD_FAILED = 'The evidence could not be uploaded to Google Drive. Please try again.';
+
 export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
   const { path, account, orderNumber } = args;
   const fileName = fileNameOf(path);
@@ -129,5 +132,7 @@ export async function uploadFileToGoogleDrive(args: UploadArgs): Promise<void> {
   } catch (error) {
     debugLog('Upload to Google Drive failed:', error instanceof Error ? error.message : 'unknown error');
     args.setUploading(false);
+    // the review stays, to be sent again
+    await args.tell.outcome({ status: 'failed', reason: DRIVE_UPLOAD_FAILED }, { kind, orderNumber }, false);
   }
 }

@@ -63,6 +63,7 @@ export async function loadPendingParcels(userId: number): Promise<PendingParcels
     const unsure = new Set(marks.unsure.flatMap((entry) => entry.trackingNumbers));
     return { orders, checks: await loadQueuedChecks(userId), unsure, anyScanned: true };
   } catch (error) {
+    // shown by the caller: failed is the Preview's load-failure line
     debugLog('Error loading the scanned parcels:', error);
     return { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false, failed: true };
   }

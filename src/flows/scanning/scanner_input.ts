@@ -66,6 +66,7 @@ export function applyScannerInput(input?: ScannerInput): Promise<boolean> {
     if (!broadcastsReachApp()) return false;
     return platform.scannerIntents.configure(presetsOf(input ?? (await readScannerInput())));
   });
+  // the call's own failure is passed on (run); this keeps the next apply waiting for it
   applying = run.catch((error: unknown) => debugLog('Scanner input could not be applied', error));
   return run;
 }

@@ -29,6 +29,7 @@ export const CheckUserPermission = {
       }
       for (const { pref, field } of permissionFlags) await setPref(pref, reply.data.get(field));
     } catch (error) {
+      // safe: flags that are not stored read as missing, so the gated tiles refuse
       debugLog('ERROR CATCHED checkUserPermission', error);
     }
   },

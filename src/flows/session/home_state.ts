@@ -30,7 +30,8 @@ export const EMPTY_PROFILE: HomeProfile = {
 
 const flag = (value: string | null) => value ?? '0';
 
-export async function loadHomeProfile(): Promise<HomeProfile> {
+/** The profile; null when the preferences could not be read (logged): no user is made up then. */
+export async function loadHomeProfile(): Promise<HomeProfile | null> {
   try {
     const [email, userName, companyLogo, userId, scanTracking, scanTrackingWithSku, stockControl, wmsLite, addMarketPlaceStores] = await Promise.all([
       getPref(Prefs.email),
@@ -55,8 +56,9 @@ export async function loadHomeProfile(): Promise<HomeProfile> {
       addMarketPlaceStores: flag(addMarketPlaceStores),
     };
   } catch (error) {
+    // shown: null is the home screen's load-failure line
     debugLog('ERROR CATCHED loadHomeProfile', error);
-    return EMPTY_PROFILE;
+    return null;
   }
 }
 

@@ -19,6 +19,7 @@ const logFailure = (error: unknown) => debugLog('ERROR CATCHED logoutFunction', 
 
 export function forgetSession(): void {
   endSession();
+  // safe: sign-out goes on; what stays is replaced or ended by the next sign-in
   endCloudSession().catch(logFailure);
   for (const pref of [...permissionFlags.map(({ pref }) => pref), ...sessionIdentity, Prefs.storeLinkState]) removePref(pref).catch(logFailure);
   platform.secureStore.remove(SECURE_PASSWORD).catch(logFailure);

@@ -61,6 +61,7 @@ function readRecord(stored: string | null): OfflineRecord | null {
   try {
     value = JSON.parse(stored);
   } catch {
+    // an unreadable record is none: the offline sign-in is refused
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;

@@ -65,6 +65,7 @@ function tryNow(attempts: Attempts): Promise<void> {
   if (current !== attempts) return Promise.resolve();
   attempts.running ??= attempt(attempts)
     .catch((error: unknown) => {
+      // retried: scheduled again
       debugLog('ERROR CATCHED offline sign-in', error instanceof Error ? error.name : typeof error);
       if (current === attempts) schedule(attempts);
     })

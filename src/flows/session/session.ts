@@ -20,6 +20,7 @@ function set(nowSignedIn: boolean, nowOffline: boolean): void {
     try {
       listener();
     } catch (error) {
+      // one listener's fault does not stop the others
       debugLog('ERROR CATCHED session listener', error);
     }
   }

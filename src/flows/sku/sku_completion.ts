@@ -15,6 +15,7 @@ export async function recordCompletedParcel(order: CheckOrderInfoModel, userId: 
     await recordScannedParcel(orderTrackingNumber(order), await userId);
     return true;
   } catch (error) {
+    // shown by the caller: false is SKU_PARCEL_NOT_RECORDED
     debugLog('Could not record the scanned parcel', error);
     reopenLine(lastLine);
     return false;

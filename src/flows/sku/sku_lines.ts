@@ -85,6 +85,7 @@ async function storedOutcome(order: CheckOrderInfoModel, written: Promise<number
   try {
     await written;
   } catch (error) {
+    // shown by the caller: 'not-stored' is the line's error dialog
     debugLog('Could not store the confirmation of a line', error);
     undo();
     return 'not-stored';

@@ -21,6 +21,7 @@ export async function checkSkuTrackingNumber(code: string, options: CheckOptions
     if (!answer) return { accepted: false, message: UNKNOWN_ERROR };
     return { accepted: true, order: answer, userId, parcel: parcelWithStatus(answer.trackingNumber ?? code, answer.status) };
   } catch (error) {
+    // the caller shows the scan's error dialog for a refusal without a message
     debugLog('ERROR CATCHED fetchcheckOrderInfo', error);
     return { accepted: false, message: null };
   }

@@ -4,17 +4,21 @@
 import type { AdjustableCode } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 
 export const QUANTITY_TOO_LARGE = 'This quantity is too large to keep exactly. Enter a smaller number.';
+export const QUANTITY_NOT_WHOLE = 'Enter a whole number, such as 12, with digits only.';
+
+export type TypedQuantity = { quantity: number } | { refusal: string };
 
 /**
- * The quantity typed in the dialog: a whole number, 0 for anything that is
- * not one, and null for a number too large to keep exactly (beyond
- * 9007199254740991 a number loses its last digits), which is refused.
+ * The quantity typed in the dialog: a whole number of 0 or more, written in
+ * digits only. Anything else ("1O", "1,000", "-1", "1.5", nothing) is
+ * refused, and so is a number too large to keep exactly (beyond
+ * 9007199254740991 a number loses its last digits).
  */
-export function parseQuantity(text: string): number | null {
+export function parseQuantity(text: string): TypedQuantity {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  if (!/^\d+$/.test(trimmed)) return { refusal: QUANTITY_NOT_WHOLE };
   const quantity = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(quantity) ? quantity : null;
+  return Number.isSafeInteger(quantity) ? { quantity } : { refusal: QUANTITY_TOO_LARGE };
 }
 
 export interface AdjustmentEntry {

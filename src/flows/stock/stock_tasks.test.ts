@@ -5,14 +5,17 @@ import { resetState } from '../../../sandbox/state';
 import { getPref, Prefs, setPref } from '../../preferences/preferences';
 import { DozuvarCodeListDb } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { Db } from '../../databases/db';
-import { breakWrites, mendWrites } from '../../test_hooks/storage_fault';
+import { breakReads, breakWrites, mendWrites } from '../../test_hooks/storage_fault';
 import { TaskDb } from '../../databases/task_db/task_db';
 import { installMemoryDatabase } from '../../test_support/memory_database';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory_preferences';
-import { parseQuantity } from './adjustment';
+import { IDENTITY_UNREADABLE } from '../session/identity_refusal';
+import { parseQuantity, QUANTITY_NOT_WHOLE, QUANTITY_TOO_LARGE } from './adjustment';
 import { CODE_PAGE_SIZE, CodePages } from './code_pages';
-import { createTaskWithCodes, deleteTask, loadTasks, pendingTaskMessage, resumeDownload } from './stock_tasks';
+import { countScannedCode, QUANTITY_NOT_SAVED, storeQuantity } from './counting';
+import { acceptedSyncOf, CODES_UNREADABLE, completeTask, syncAdjustments } from './stock_sync';
+import { createTaskWithCodes, deleteTask, isDownloadIncomplete, loadTasks, pendingTaskMessage, resumeDownload } from './stock_tasks';
 
 const USER = 101;
 
@@ -29,7 +32,7 @@ beforeEach(async () => {
 });
 
 const codeRequests = () => recordedRequests('getDozuvarCodeListByWarehouse').length;
-const create = async (warehouseId: string, userId = USER) => createTaskWithCodes(warehouseId, userId, await loadTasks(warehouseId, userId), () => undefined);
+const create = (warehouseId: string, userId = USER) => createTaskWithCodes(warehouseId, userId, () => undefined);
 
 describe('creating a stock-taking task', () => {
   it('downloads the codes into a pending task counted by the console', async () => {
@@ -54,6 +57,17 @@ describe('creating a stock-taking task', () => {
     expect(await create('31')).toEqual({ kind: 'refused', pending: 1 });
     expect(pendingTaskMessage(1)).toBe('Cannot create a new task. There is at least (1) pending task.');
     expect(codeRequests()).toBe(before);
+  });
+
+  it('reads the tasks again for the pending test: a list that cannot be read makes no second task', async () => {
+    await create('31');
+    const db = await Db.database;
+    await breakReads(db, 'tasks');
+    const before = codeRequests();
+    await expect(create('31')).rejects.toThrow();
+    expect(codeRequests()).toBe(before);
+    await mendWrites(db);
+    expect(await loadTasks('31', USER)).toHaveLength(1);
   });
 
   it.each([
@@ -112,10 +126,15 @@ describe('creating a stock-taking task', () => {
     expect(stored).toBeGreaterThanOrEqual(5000);
     expect(stored).toBeLessThan(20_000);
     const [task] = await loadTasks('34', USER);
-    expect(task).toMatchObject({ id: taskId, status: 'pending', totalItems: 0 });
+    expect(task).toMatchObject({ id: taskId, status: 'pending', totalItems: null });
+    expect(isDownloadIncomplete(task)).toBe(true);
 
     await mendWrites(db);
+    // a resume that cannot ask the console stores nothing more and knows no total
+    inject('getDozuvarCodeListByWarehouse', { status: 500, body: 'down', times: 2 });
+    expect(await resumeDownload(taskId, '34')).toEqual({ kind: 'incomplete', taskId, stored, total: null });
     expect(await resumeDownload(taskId, '34')).toEqual({ kind: 'created', taskId, count: 20_000 });
+    expect(isDownloadIncomplete((await loadTasks('34', USER))[0])).toBe(false);
     const rows = await DozuvarCodeListDb.instance.queryDozuvarCodesByTaskAndWarehouse(taskId, '34');
     expect(rows).toHaveLength(20_000);
     expect(new Set(rows.map((r) => r.dozuvarId)).size).toBe(20_000);
@@ -124,12 +143,11 @@ describe('creating a stock-taking task', () => {
 
   it('claims the code count only once every code is stored, reporting progress on the way', async () => {
     const seen: Array<[string, number, number]> = [];
-    const totalNow = async () => (await loadTasks('34', USER))[0]?.totalItems ?? -1;
-    const claimed: number[] = [];
+    const totalNow = async () => (await loadTasks('34', USER))[0]?.totalItems;
+    const claimed: Array<number | null | undefined> = [];
     const outcome = await createTaskWithCodes(
       '34',
       USER,
-      [],
       () => void totalNow().then((n) => claimed.push(n)),
       undefined,
       (stored, total) => {
@@ -138,7 +156,7 @@ describe('creating a stock-taking task', () => {
       },
     );
     expect(outcome).toMatchObject({ kind: 'created', count: 20_000 });
-    expect(claimed).toEqual([0, 0]);
+    expect(claimed).toEqual([null, null]);
     expect(await totalNow()).toBe(20_000);
     expect(seen[0]).toEqual(['progress', 0, 20_000]);
     expect(seen.at(-1)).toEqual(['progress', 20_000, 20_000]);
@@ -156,28 +174,36 @@ describe('creating a stock-taking task', () => {
 
 describe('counting', () => {
   it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['abc', 0],
-    ['3.5', 0],
-    ['', 0],
-    ['999999999999999', 999999999999999],
-    ['9007199254740991', 9007199254740991],
-    ['-9007199254740991', -9007199254740991],
-    ['000000000000000000012', 12],
+    ['12', { quantity: 12 }],
+    [' 7 ', { quantity: 7 }],
+    ['0', { quantity: 0 }],
+    ['999999999999999', { quantity: 999999999999999 }],
+    ['9007199254740991', { quantity: 9007199254740991 }],
+    ['000000000000000000012', { quantity: 12 }],
+    // not a whole number of 0 or more in digits: refused rather than stored as 0
+    ['1O', { refusal: QUANTITY_NOT_WHOLE }],
+    ['1,000', { refusal: QUANTITY_NOT_WHOLE }],
+    ['-1', { refusal: QUANTITY_NOT_WHOLE }],
+    ['+5', { refusal: QUANTITY_NOT_WHOLE }],
+    ['1.5', { refusal: QUANTITY_NOT_WHOLE }],
+    ['1e3', { refusal: QUANTITY_NOT_WHOLE }],
+    ['abc', { refusal: QUANTITY_NOT_WHOLE }],
+    ['', { refusal: QUANTITY_NOT_WHOLE }],
+    ['١٢', { refusal: QUANTITY_NOT_WHOLE }],
     // too large to keep exactly: refused rather than stored altered
-    ['9007199254740992', null],
-    ['12345678901234567', null],
-    ['-12345678901234567', null],
-    ['123456789012345678901234567890', null],
-  ])('reads the typed quantity %j as %s', (text, quantity) => {
-    expect(parseQuantity(text)).toBe(quantity);
+    ['9007199254740992', { refusal: QUANTITY_TOO_LARGE }],
+    ['12345678901234567', { refusal: QUANTITY_TOO_LARGE }],
+    ['123456789012345678901234567890', { refusal: QUANTITY_TOO_LARGE }],
+  ])('reads the typed quantity %j as %j', (text, read) => {
+    expect(parseQuantity(text)).toEqual(read);
   });
 
   it('the largest quantity it accepts is stored and read back exactly', async () => {
     const taskId = await TaskDb.instance.insertTask(new Date(), '31', 1, USER);
     await DozuvarCodeListDb.instance.insertDozuvarCodeList(taskId, '31', 1, 'A', 'a', '', 5);
-    await DozuvarCodeListDb.instance.updateQuantity(1, 'A', '31', parseQuantity('9007199254740991')!);
+    const typed = parseQuantity('9007199254740991');
+    if (!('quantity' in typed)) throw new Error('refused');
+    await DozuvarCodeListDb.instance.updateQuantity(1, 'A', '31', typed.quantity);
     const pages = new CodePages(taskId, '31');
     await pages.load();
     expect(JSON.stringify(await pages.adjustments())).toBe('[{"dozuvar_code_id":"1","quantity":"9007199254740991"}]');
@@ -229,19 +255,23 @@ describe('the codes of a big task on screen', () => {
     expect(pages.isMarked(pages.rowAt(3)!)).toBe(true);
   });
 
-  it('searches by name or code, ignoring case, and keeps the marked number until a mark changes', async () => {
+  it('searches by name or code, ignoring case; the header counts the codes counted of the whole task', async () => {
     const pages = new CodePages(taskId, '34');
     await pages.load();
     await pages.search('sku-02');
-    // SKU-0200 … SKU-0299
-    expect([pages.total, pages.marked]).toEqual([100, 2]);
+    // SKU-0200 … SKU-0299 listed; SKU-0003 and SKU-0200 counted of the task's 1234
+    expect([pages.listed, pages.marked, pages.total]).toEqual([100, 2, CODES]);
     expect(pages.rowAt(0)?.dozuvarCode).toBe('SKU-0200');
     pages.setMark(pages.rowAt(1)!, true);
-    expect(pages.marked).toBe(2); // SKU-0200 stored, SKU-0201 on screen
+    expect(pages.marked).toBe(3);
+    pages.setMark(pages.rowAt(0)!, false);
+    expect(pages.marked).toBe(2);
     await pages.search('item 1233');
-    expect(pages.total).toBe(1);
+    expect([pages.listed, pages.marked, pages.total]).toEqual([1, 2, CODES]);
+    await pages.search('no such code');
+    expect([pages.listed, pages.marked, pages.total]).toEqual([0, 2, CODES]);
     await pages.search('%');
-    expect(pages.total).toBe(CODES);
+    expect(pages.listed).toBe(CODES);
   });
 
   it('counts marks set and cleared on screen against storage, and forgets them at the next load', async () => {
@@ -263,18 +293,129 @@ describe('the codes of a big task on screen', () => {
     expect((await pages.adjustments()).map((entry) => entry.dozuvar_code_id)).toEqual(['1003', '1200']);
   });
 
-  it('with a search, syncs only the marked codes found', async () => {
+  it.each([
+    ['a search that lists one of them', 'SKU-02'],
+    ['a search that lists the other', 'SKU-0003'],
+    ['a search that lists none', 'no such code'],
+  ])('with %s, the sync still sends every counted code of the task', async (_, text) => {
     const pages = new CodePages(taskId, '34');
     await pages.load();
-    await pages.search('SKU-02');
-    expect(await pages.adjustments()).toEqual([{ dozuvar_code_id: '1200', quantity: '7' }]);
+    await pages.search(text);
+    expect(await pages.adjustments()).toEqual([
+      { dozuvar_code_id: '1003', quantity: '9' },
+      { dozuvar_code_id: '1200', quantity: '7' },
+    ]);
+  });
+
+  it('a list or a page that cannot be read is failed, not empty, until it is read again', async () => {
+    const db = await Db.database;
+    const pages = new CodePages(taskId, '34');
+    await breakReads(db, 'dozuvar_code_lists');
+    await expect(pages.load()).rejects.toThrow();
+    expect([pages.ready, pages.failed]).toEqual([false, true]);
+    await mendWrites(db);
+    await pages.retry();
+    expect([pages.ready, pages.failed, pages.total]).toEqual([true, false, CODES]);
+
+    await pages.search('SKU-1');
+    await breakReads(db, 'dozuvar_code_lists');
+    pages.want(CODE_PAGE_SIZE * 3, CODE_PAGE_SIZE * 3);
+    await expect.poll(() => pages.failed).toBe(true);
+    await mendWrites(db);
+    await pages.retry();
+    // the search is read again, not the whole list
+    expect([pages.failed, pages.listed]).toEqual([false, 234]);
   });
 
   it('drops a search that a later one overtook', async () => {
     const pages = new CodePages(taskId, '34');
     await pages.load();
     await Promise.all([pages.search('SKU-0'), pages.search('SKU-123')]);
-    expect(pages.total).toBe(4);
+    expect(pages.listed).toBe(4);
     expect(pages.rowAt(0)?.dozuvarCode).toBe('SKU-1230');
+  });
+});
+
+describe('counting by scan and by typing', () => {
+  const db = DozuvarCodeListDb.instance;
+  let taskId = 0;
+  let otherTask = 0;
+  beforeEach(async () => {
+    taskId = await TaskDb.instance.insertTask(new Date(), '31', 3, USER);
+    otherTask = await TaskDb.instance.insertTask(new Date(), '31', 1, 102);
+    await db.insertDozuvarCodeList(taskId, '31', 1, 'MUG-WHITE', 'Mug', '', 12);
+    await db.insertDozuvarCodeList(taskId, '31', 2, 'TEE-RED-M', 'Tee', '', 40);
+    await db.insertDozuvarCodeList(taskId, '31', 3, 'mug-white-2', 'Mug 2', '', 3);
+    await db.insertDozuvarCodeList(otherTask, '31', 1, 'MUG-WHITE', 'Mug', '', 12);
+  });
+  const stored = async (task: number) => (await db.queryDozuvarCodesByTaskAndWarehouse(task, '31')).map((r) => [r.dozuvarCode, r.quantity, r.isChecked]);
+
+  it('a scan counts the first unit as 1 and each further unit as one more, after a typed quantity too', async () => {
+    expect(await countScannedCode(taskId, '31', 'MUG-WHITE')).toEqual({ kind: 'counted', dozuvarCode: 'MUG-WHITE', quantity: 1 });
+    expect(await countScannedCode(taskId, '31', ' mug-white ')).toEqual({ kind: 'counted', dozuvarCode: 'MUG-WHITE', quantity: 2 });
+    expect(await storeQuantity((await db.queryDozuvarCodesByTaskAndWarehouse(taskId, '31'))[1], '31', 7)).toBeNull();
+    expect(await countScannedCode(taskId, '31', 'TEE-RED-M')).toEqual({ kind: 'counted', dozuvarCode: 'TEE-RED-M', quantity: 8 });
+    expect(await stored(taskId)).toEqual([
+      ['MUG-WHITE', 2, 1],
+      ['TEE-RED-M', 8, 1],
+      ['mug-white-2', 3, 0],
+    ]);
+    // as a typed quantity, the count reaches the same code in the warehouse's other task
+    expect(await stored(otherTask)).toEqual([['MUG-WHITE', 2, 1]]);
+    const pages = new CodePages(taskId, '31');
+    await pages.load();
+    expect([pages.marked, pages.total]).toEqual([2, 3]);
+  });
+
+  it.each([['MUG'], ['MUG-WHITE-3'], ['%'], ['']])('%j is no code of the task: nothing is counted', async (code) => {
+    expect(await countScannedCode(taskId, '31', code)).toEqual({ kind: 'unknown' });
+    expect((await stored(taskId)).every(([, , checked]) => checked === 0)).toBe(true);
+  });
+
+  it('a scan or a quantity that cannot be stored says so, and nothing is counted', async () => {
+    await breakWrites(await Db.database, 'dozuvar_code_lists', ['UPDATE']);
+    expect(await countScannedCode(taskId, '31', 'MUG-WHITE')).toEqual({ kind: 'failed' });
+    expect(await storeQuantity((await db.queryDozuvarCodesByTaskAndWarehouse(taskId, '31'))[0], '31', 5)).toBe(QUANTITY_NOT_SAVED);
+    expect(await stored(taskId)).toEqual([
+      ['MUG-WHITE', 12, 0],
+      ['TEE-RED-M', 40, 0],
+      ['mug-white-2', 3, 0],
+    ]);
+  });
+});
+
+describe('syncing a count', () => {
+  const syncs = () => recordedRequests('syncDozuvarCodeAdjustmentByWarehouse');
+
+  it('sends the adjustments with the signed-in user and reads the answer', async () => {
+    const items = [{ dozuvar_code_id: '5102', quantity: '10' }];
+    expect(await syncAdjustments(async () => items, '31')).toEqual({ kind: 'accepted', message: '1 adjustment(s) saved' });
+    inject('syncDozuvarCodeAdjustmentByWarehouse', { body: '{"error":null,"text":{"success":0,"message":"Counting closed"}}', times: 1 });
+    expect(await syncAdjustments(async () => items, '31')).toEqual({ kind: 'failed', message: 'Counting closed' });
+    expect(syncs().map((r) => r.form)).toEqual([
+      { user_id: '101', widget_id: 'W-DEMO-01', mac_address: 'device-1', warehouse_id: '31', adjustment_items: '[{"dozuvar_code_id":"5102","quantity":"10"}]' },
+      { user_id: '101', widget_id: 'W-DEMO-01', mac_address: 'device-1', warehouse_id: '31', adjustment_items: '[{"dozuvar_code_id":"5102","quantity":"10"}]' },
+    ]);
+  });
+
+  it('codes that cannot be read, or a user that cannot be read, send nothing and say why', async () => {
+    expect(await syncAdjustments(() => Promise.reject(new Error('disk I/O error')), '31')).toEqual({ kind: 'refused', message: CODES_UNREADABLE });
+    const preferences = memoryPreferences();
+    installPlatform({ preferences: { ...preferences, get: () => Promise.reject(new DOMException('The storage is not readable', 'SecurityError')) } });
+    expect(await syncAdjustments(async () => [], '31')).toEqual({ kind: 'refused', message: IDENTITY_UNREADABLE });
+    expect(syncs()).toEqual([]);
+  });
+
+  it('a task that cannot be marked complete is remembered until it is', async () => {
+    const taskId = await TaskDb.instance.insertTask(new Date(), '31', 4, USER);
+    const db = await Db.database;
+    await breakWrites(db, 'tasks', ['UPDATE']);
+    expect(await completeTask(taskId, '31', 2)).toBe(false);
+    const [task] = await loadTasks('31', USER);
+    expect([task.status, acceptedSyncOf(task, '31'), acceptedSyncOf(task, '32')]).toEqual(['pending', 2, undefined]);
+    await mendWrites(db);
+    expect(await completeTask(taskId, '31', 2)).toBe(true);
+    const [done] = await loadTasks('31', USER);
+    expect([done.status, done.totalItems, acceptedSyncOf(done, '31')]).toEqual(['complete', 2, undefined]);
   });
 });

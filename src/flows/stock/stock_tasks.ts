@@ -20,6 +20,12 @@ export function pendingTaskCount(tasks: readonly TaskRow[]): number {
   return tasks.filter((task) => task.status === TASK_PENDING).length;
 }
 
+/**
+ * A pending task whose download has not stored every code yet: it claims no
+ * code count (see `storeCodes`) and is resumed or removed, never counted.
+ */
+export const isDownloadIncomplete = (task: TaskRow): boolean => task.status === TASK_PENDING && task.totalItems === null;
+
 export const pendingTaskMessage = (count: number) => `Cannot create a new task. There is at least (${count}) pending task.`;
 
 /** Codes stored so far of how many the download holds. */
@@ -27,7 +33,9 @@ export type DownloadProgress = (stored: number, total: number) => void;
 
 export const DOWNLOAD_FAILED = 'The master codes could not be downloaded. No task was created. Please try again.';
 
-export function downloadIncompleteText(stored: number, total: number): string {
+/** `total` null: the console could not be asked how many there are. */
+export function downloadIncompleteText(stored: number, total: number | null): string {
+  if (total === null) return `The download stopped: the console could not be reached, and ${stored} master codes are stored. Resume the download?`;
   return `The download stopped: ${stored} of ${total} master codes are stored. Resume the download?`;
 }
 
@@ -44,6 +52,7 @@ async function fetchCodes(warehouseId: string): Promise<GetDozuvarCodeListByWare
     const answer = (await ask()) ?? (await ask());
     return answer && answer.error === null ? answer : null;
   } catch (error) {
+    // shown by the caller: null is the download's failure
     debugLog('getDozuvarCodeList', error);
     return null;
   }
@@ -84,10 +93,11 @@ async function storeCodes(
       },
     );
   } catch (error) {
+    // shown by the caller: fewer stored than the total is the incomplete download
     debugLog('getDozuvarCodeList: storing the codes', error);
     return { stored, total };
   }
-  if (answer.usable) await TaskDb.instance.updateTotalItems(taskId, warehouseId, answer.count ?? 0);
+  await TaskDb.instance.updateTotalItems(taskId, warehouseId, answer.usable ? (answer.count ?? 0) : 0);
   return { stored, total };
 }
 
@@ -97,27 +107,28 @@ export type CreateTaskOutcome =
   | { kind: 'failed' }
   | { kind: 'created'; taskId: number; count: number | null }
   /** Some codes are stored under the task, the rest could not be: `resumeDownload` goes on. */
-  | { kind: 'incomplete'; taskId: number; stored: number; total: number };
+  | { kind: 'incomplete'; taskId: number; stored: number; total: number | null };
 
 /**
  * A new pending task with the warehouse's codes, unless one is pending here
- * already (then no request is sent). The task is made only once the console
- * has answered, and claims its code count only once every code is stored.
- * Database failures of the task row reach the caller.
+ * already (then no request is sent). The tasks are read again for that test,
+ * so a list that could not be read never lets a second pending task in. The
+ * task is made only once the console has answered, and claims its code count
+ * (until then none: `isDownloadIncomplete`) only once every code is stored.
+ * Database failures of the task rows reach the caller.
  */
 export async function createTaskWithCodes(
   warehouseId: string,
   userId: number,
-  tasks: readonly TaskRow[],
   onTaskStored: () => void,
   now: () => Date = () => new Date(),
   onProgress?: DownloadProgress,
 ): Promise<CreateTaskOutcome> {
-  const pending = pendingTaskCount(tasks);
+  const pending = pendingTaskCount(await loadTasks(warehouseId, userId));
   if (pending > 0) return { kind: 'refused', pending };
   const answer = await fetchCodes(warehouseId);
   if (!answer) return { kind: 'failed' };
-  const taskId = await TaskDb.instance.insertTask(now(), warehouseId, 0, userId);
+  const taskId = await TaskDb.instance.insertTask(now(), warehouseId, null, userId);
   onTaskStored();
   return settled(answer, taskId, await storeCodes(answer, taskId, warehouseId, 0, onProgress));
 }
@@ -126,7 +137,7 @@ export async function createTaskWithCodes(
 export async function resumeDownload(taskId: number, warehouseId: string, onProgress?: DownloadProgress): Promise<CreateTaskOutcome> {
   const answer = await fetchCodes(warehouseId);
   const { total: stored } = await DozuvarCodeListDb.instance.countDozuvarCodes(taskId, warehouseId, null);
-  if (!answer) return { kind: 'incomplete', taskId, stored, total: stored };
+  if (!answer) return { kind: 'incomplete', taskId, stored, total: null };
   return settled(answer, taskId, await storeCodes(answer, taskId, warehouseId, stored, onProgress));
 }
 

@@ -7,7 +7,7 @@ import type { LinkFailure, ReturnQuery, TokenExchange } from '../../marketplaces
 import { CouldNotLaunchError } from '../../marketplaces/shared/marketplace_failure';
 import { registeredInConsole } from './registered_stores';
 import { issueLinkState } from './store_link_state';
-import { removeStoreAndChats } from './store_removal';
+import { removeStoreAndChats, type RemovalOutcome } from './store_removal';
 
 export class PlatformService {
   /**
@@ -32,8 +32,8 @@ export class PlatformService {
     return clients[platform].updateStoreInfo(shopId);
   }
 
-  /** True when the store's document was deleted; the chat clean-up goes on afterwards. */
-  static async removeStore(shopId: string, platform: StorePlatform): Promise<boolean> {
-    return (await removeStoreAndChats(shopId, platform)).removed;
+  /** Whether the store's document was deleted, is queued unconfirmed, or stays; the chat clean-up goes on afterwards. */
+  static async removeStore(shopId: string, platform: StorePlatform): Promise<RemovalOutcome> {
+    return (await removeStoreAndChats(shopId, platform)).outcome;
   }
 }

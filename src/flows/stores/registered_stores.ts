@@ -19,6 +19,7 @@ export async function checkStoreWithHalvex(): Promise<JsonObject[] | null> {
     if (gotNoReply(failure)) return null;
     return model ? model.data.map((entry) => entry.toJson()) : [];
   } catch (error) {
+    // shown by the caller: with no list the link is refused (as not registered)
     logMarketplaceFailure('checkStoreWithHalvex', error);
     return [];
   }

@@ -37,6 +37,7 @@ export async function linkReturnedStore(platform: StorePlatform | undefined, que
     const details = await PlatformService.updateStoreInfo(platform, exchange.store.shopId ?? '');
     return details === 'unreachable' ? 'unreachable' : 'added';
   } catch (error) {
+    // shown by the caller: 'failed' is the link's failure bar message
     debugLog('ERROR CATCHED completeStoreLink', error instanceof Error ? error.name : typeof error);
     return 'failed';
   }

@@ -25,6 +25,8 @@ import { webHttp } from '../../platform/http/web_http';
 import { shopeeUpdateStoreInfo } from '../../marketplaces/shopee/shopee_store_link';
 import type { TokenExchange } from '../../marketplaces/shared/marketplace_client';
 import { overrideJsonTimeLimit } from '../../console/request_core';
+import { overrideTimeLimits } from '../../core/time_limits';
+import type { CollectionRef, DocumentRef, DocumentStore } from '../../cloud_store/document_store';
 import { PlatformService } from './platform_service';
 import { linkReturnedStore } from './returned_store_link';
 import { LINK_STATE_LIFETIME_MS } from './store_link_state';
@@ -466,6 +468,35 @@ describe('wrong signatures are refused by the peers', () => {
   });
 });
 
+/**
+ * The store as the Firestore SDK is on a connection that has gone quiet:
+ * deletions under `prefix` are queued without an answer until the test lets
+ * them land (or the server refuses them).
+ */
+function queuingDeletes(inner: DocumentStore, prefix: string) {
+  const queued: Array<{ land: () => void; refuse: (error: Error) => void }> = [];
+  const doc = (ref: DocumentRef): DocumentRef => ({
+    id: ref.id,
+    path: ref.path,
+    get: () => ref.get(),
+    set: (data, options) => ref.set(data, options),
+    delete: () =>
+      ref.path.startsWith(prefix)
+        ? new Promise<void>((resolve, reject) => queued.push({ land: () => void ref.delete().then(resolve, reject), refuse: reject }))
+        : ref.delete(),
+    collection: (name) => collection(ref.collection(name)),
+  });
+  const collection = (ref: CollectionRef): CollectionRef => ({
+    id: ref.id,
+    path: ref.path,
+    doc: (id) => doc(ref.doc(id)),
+    getDocs: () => ref.getDocs(),
+    whereEqual: (field, value) => ref.whereEqual(field, value),
+    onSnapshot: (next, error) => ref.onSnapshot(next, error),
+  });
+  return { store: { collection: (path: string) => collection(inner.collection(path)) }, queued };
+}
+
 describe('removing a store', () => {
   async function seedRooms() {
     for (const doc of seedChatRooms(MAIN_USER)) docs.write(doc.path, doc.data, {});
@@ -476,7 +507,7 @@ describe('removing a store', () => {
     await seedRooms();
     await link(StorePlatform.Lazada, LAZADA_REGISTERED);
     const removal = await removeStoreAndChats(LAZADA_REGISTERED, StorePlatform.Lazada);
-    expect(removal.removed).toBe(true);
+    expect(removal.outcome).toBe('removed');
     expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeUndefined();
     // returned before the clean-up finished
     expect(roomIds()).toContain('lazada-9001');
@@ -487,17 +518,58 @@ describe('removing a store', () => {
 
   it('a Shopee shop with the same number as a Lazada seller keeps the Lazada rooms', async () => {
     await seedRooms();
-    expect(await PlatformService.removeStore(LAZADA_REGISTERED, StorePlatform.Shopee)).toBe(true);
+    expect(await PlatformService.removeStore(LAZADA_REGISTERED, StorePlatform.Shopee)).toBe('removed');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(roomIds()).toContain('lazada-9001');
   });
 
-  it('a deletion that fails gives false and leaves the store and its chat rooms', async () => {
+  /** Links the Lazada store, then removes it while the store's deletions are queued unanswered past a short limit. */
+  async function removeUnanswered(during: (removal: Awaited<ReturnType<typeof removeStoreAndChats>>, quiet: ReturnType<typeof queuingDeletes>) => Promise<void>) {
+    await seedRooms();
+    await link(StorePlatform.Lazada, LAZADA_REGISTERED);
+    const quiet = queuingDeletes(docs, STORES);
+    installDocumentStore(quiet.store);
+    overrideTimeLimits({ documentStoreMs: 50 });
+    try {
+      const removal = await removeStoreAndChats(LAZADA_REGISTERED, StorePlatform.Lazada);
+      expect(removal.outcome).toBe('not-confirmed');
+      await during(removal, quiet);
+    } finally {
+      overrideTimeLimits(null);
+      installDocumentStore(docs);
+    }
+  }
+
+  it('a deletion still queued at the limit is "not confirmed yet", not refused; its chat rooms go once it lands', async () => {
+    await removeUnanswered(async (removal, quiet) => {
+      // nothing is cleaned up while the deletion waits
+      expect(roomIds()).toContain('lazada-9001');
+      overrideTimeLimits(null);
+      // the connection is back: the queued deletion lands, and the clean-up follows
+      quiet.queued.forEach((write) => write.land());
+      await removal.chatCleanUp;
+      expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeUndefined();
+      expect(roomIds().filter((id) => id.startsWith('lazada-9001') || id.startsWith('lazada-9002'))).toEqual([]);
+      expect(roomIds()).toEqual(expect.arrayContaining(['lazada-9101', 'shopee-7001']));
+    });
+  });
+
+  it('a queued deletion that the server refuses after the limit leaves the store and its chat rooms', async () => {
+    await removeUnanswered(async (removal, quiet) => {
+      const roomsBefore = roomIds();
+      quiet.queued.forEach((write) => write.refuse(new Error('permission-denied')));
+      await removal.chatCleanUp;
+      expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeDefined();
+      expect(roomIds()).toEqual(roomsBefore);
+    });
+  });
+
+  it('a deletion that is refused says so and leaves the store and its chat rooms', async () => {
     await seedRooms();
     await link(StorePlatform.Lazada, LAZADA_REGISTERED);
     const roomsBefore = roomIds();
     docs.denied = (path) => path.startsWith(STORES);
-    expect(await PlatformService.removeStore(LAZADA_REGISTERED, StorePlatform.Lazada)).toBe(false);
+    expect(await PlatformService.removeStore(LAZADA_REGISTERED, StorePlatform.Lazada)).toBe('refused');
     await new Promise((resolve) => setTimeout(resolve, 50));
     docs.denied = () => false;
     expect(stored(`lazada-${LAZADA_REGISTERED}`)).toBeDefined();

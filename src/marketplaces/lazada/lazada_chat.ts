@@ -82,6 +82,7 @@ export const LazadaChat = {
       const json = await postForm(LazadaPath.sessionOpen, store.accessToken ?? '', storeCountry(store), [['order_id', orderId]]);
       session = LazadaOpenSessionModel.fromJson(json);
     } catch (error) {
+      // shown by the caller: the failed outcome's reason
       logMarketplaceFailure('Lazada openSession', error);
       return { status: 'failed', reason: failureText(error) };
     }
@@ -103,6 +104,7 @@ export const LazadaChat = {
     try {
       reply = LazadaSendMessageModel.fromJson(await postForm(LazadaPath.messageSend, store.accessToken ?? '', storeCountry(store), fields));
     } catch (error) {
+      // shown by the caller: the failed outcome's reason
       logMarketplaceFailure('Lazada sendMessage', error);
       return { status: 'failed', reason: failureText(error) };
     }

@@ -60,6 +60,7 @@ export async function lazadaGetAccessToken(code: string, registered: Registratio
     await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson());
     return { status: 'linked', store };
   } catch (error) {
+    // shown by the caller: the link's failure
     logMarketplaceFailure('Lazada getAccessToken', error);
     return { status: linkFailure(error) };
   }
@@ -81,6 +82,7 @@ export async function lazadaGetSellerInfo(shopId: string): Promise<LazadaSellerI
   try {
     return await fetchSellerInfo(store);
   } catch (error) {
+    // shown by the caller: no seller information is the link's failure
     logMarketplaceFailure('Lazada getSellerInfo', error);
     return null;
   }
@@ -105,6 +107,7 @@ export async function lazadaUpdateStoreInfo(shopId: string): Promise<'updated' |
     await (await storeDocument(StorePlatform.Lazada, shopId)).set(store.toJson(), { merge: true });
     return 'updated';
   } catch (error) {
+    // shown by the caller: the link's failure
     logMarketplaceFailure('Lazada updateStoreInfo', error);
     return linkFailure(error);
   }

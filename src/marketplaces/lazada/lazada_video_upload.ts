@@ -111,6 +111,7 @@ export class LazadaVideoUpload {
       if (!id) throw new MarketplaceReplyError(readText(json, 'message') ?? 'upload_id not found');
       uploadId = id;
     } catch (error) {
+      // shown: the failure notification names the order
       logMarketplaceFailure('Lazada initCreateVideo', error);
       const reason = failureText(error);
       await this._showFailedToSendNotification(notificationId, reason);
@@ -192,6 +193,7 @@ export class LazadaVideoUpload {
       return partOf(block.blockNo, eTag);
     } catch (error) {
       const reason = failureText(error);
+      // shown: a lost block fails the video with its notification
       debugLog(`Error uploading chunk ${block.blockNo}`, reason.slice(0, 120));
       return { lost: { status: 'ended', reason } };
     }
@@ -219,6 +221,7 @@ export class LazadaVideoUpload {
       const json = await sendForJson({ method: 'POST', url, headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
       videoId = idText(json, 'video_id');
     } catch (error) {
+      // shown: the failure notification names the order
       logMarketplaceFailure('Lazada completeCreateVideo', error);
       // the ongoing progress notification would otherwise stay forever
       const reason = failureText(error);
@@ -286,6 +289,7 @@ export class LazadaVideoUpload {
           void LazadaChat.openSession(orderId, shopId, VIDEO_TEMPLATE, { videoId }).then(resolve);
           await this._showUploadedNotification(notificationId, orderId);
         } catch (error) {
+          // retried: the status is asked again at the next poll, until the limit's failure notification
           logMarketplaceFailure('Lazada checkVideoStatus', error);
         } finally {
           polling = false;
@@ -315,6 +319,7 @@ export class LazadaVideoUpload {
       const json = await sendForJson({ method: 'GET', url: Lazada.videoStateUrl(storeCountry(store), accessToken, videoId, signed) });
       return readText(json, 'state') ?? STATE_ERROR;
     } catch (error) {
+      // retried: STATE_ERROR is asked again at the next poll
       logMarketplaceFailure('Lazada getVideoState', error);
       return STATE_ERROR;
     }

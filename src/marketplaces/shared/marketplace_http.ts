@@ -10,6 +10,7 @@ import { replyText } from '../../core/utils/reply_text';
 import { NoReplyError } from './marketplace_failure';
 
 export async function sendForJson(request: HttpRequest): Promise<JsonObject> {
+  // passed on as the marketplace call's transport failure
   const reply = await platform.http.send(request).catch((error: unknown) => {
     throw new NoReplyError(error);
   });

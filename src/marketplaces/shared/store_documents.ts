@@ -23,6 +23,7 @@ export async function getStoreInfo(platform: StorePlatform, shopId: string): Pro
     const data = await (await storeDocument(platform, shopId)).get();
     return data ? Store.fromDocument(data) : null;
   } catch (error) {
+    // shown by the caller: no store is the send's failure
     logMarketplaceFailure(`${PLATFORM_NAME[platform]} getStoreInfo`, error);
     return null;
   }

@@ -64,6 +64,7 @@ export const ShopeeChat = {
       if (!first) throw new MarketplaceReplyError('no order in order_list');
       buyerUserId = first.buyerUserId ?? 0;
     } catch (error) {
+      // shown by the caller: the outcome names the step that failed
       return refused('Shopee getShopeeOrderDetails', 'the order look-up', error);
     }
     onProgress({ stage: 'background' });
@@ -88,6 +89,7 @@ export const ShopeeChat = {
       if (!found) throw new MarketplaceReplyError(`no image url (${uploaded.error ?? 'no error field'})`);
       url = found;
     } catch (error) {
+      // shown by the caller: the outcome names the step that failed
       return refused('Shopee uploadImage', 'the photo upload', error);
     }
     return ShopeeChat.sendOrderToBuyer(url, orderNumber, shopId, buyerUserId);
@@ -101,6 +103,7 @@ export const ShopeeChat = {
       const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'order', content: { order_sn: orderNumber } });
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`order card not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
+      // shown by the caller: the outcome names the step that failed
       return refused('Shopee sendOrderToBuyer', 'the order card', error);
     }
     return ShopeeChat.sendImageToBuyer(imageUrl, shopId, buyerUserId);
@@ -114,6 +117,7 @@ export const ShopeeChat = {
       const sent = await sendMessage(store, { to_id: buyerUserId, message_type: 'image', content: { image_url: imageUrl } });
       if (!sent.response?.messageId) throw new MarketplaceReplyError(`image not accepted (${sent.error ?? 'no error field'})`);
     } catch (error) {
+      // shown by the caller: the outcome names the step that failed
       return refused('Shopee sendImageToBuyer', 'the photo message', error);
     }
     return SENT_IMAGE;

@@ -52,6 +52,7 @@ export async function shopeeGetAccessToken(code: string, shopId: number, registe
     await (await storeDocument(StorePlatform.Shopee, shopIdText)).set(store.toJson());
     return { status: 'linked', store };
   } catch (error) {
+    // shown by the caller: the link's failure
     logMarketplaceFailure('Shopee getAccessToken', error);
     return { status: linkFailure(error) };
   }
@@ -73,6 +74,7 @@ export async function shopeeUpdateStoreInfo(shopId: string): Promise<'updated' |
     await (await storeDocument(StorePlatform.Shopee, shopId)).set(store.toJson());
     return 'updated';
   } catch (error) {
+    // shown by the caller: the link's failure
     logMarketplaceFailure('Shopee updateStoreInfo', error);
     return linkFailure(error);
   }

@@ -58,6 +58,7 @@ async function scanOnce(options: ScanOptions, signal?: AbortSignal): Promise<Sca
   try {
     const formats = detectorFormats(options.restrictFormat);
     const detectorReady = createCodeDetector(formats);
+    // its failure is taken up where it is awaited below
     detectorReady.catch(() => undefined);
     const opened = await Promise.race([
       openCamera({ cameraIndex: options.useCamera, autoFocus: options.android.useAutoFocus }),
@@ -69,6 +70,7 @@ async function scanOnce(options: ScanOptions, signal?: AbortSignal): Promise<Sca
     }
     stream = opened;
     overlay.video.srcObject = stream;
+    // safe: a muted preview that will not autoplay still gives frames to the detector
     await overlay.video.play().catch(() => undefined);
 
     let flashOn = false;

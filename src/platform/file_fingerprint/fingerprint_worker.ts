@@ -26,6 +26,7 @@ self.onmessage = async (event: MessageEvent<FingerprintRequest>) => {
       answer = { id, sha256: await sink.digest() };
     }
   } catch (error) {
+    // passed on to the page as the answer's error
     running.delete(id);
     answer = { id, error: error instanceof Error ? error.message : 'unreadable file' };
   }

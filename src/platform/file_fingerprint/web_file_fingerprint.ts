@@ -54,6 +54,7 @@ export const webFileFingerprint: FileFingerprintPort = {
     try {
       return await chunkedSha256(file, workerSink());
     } catch (error) {
+      // retried: the same fingerprint is taken on this thread
       debugLog('Fingerprint worker:', error instanceof Error ? error.message : 'failed', '- fingerprinting here');
       return chunkedSha256(file);
     }

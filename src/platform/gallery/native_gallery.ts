@@ -19,6 +19,7 @@ function tovrinAlbum(): Promise<string> {
     if (!created) throw new Error('The Tovrin album could not be made');
     return created;
   })();
+  // retried: the next save looks the album up again
   albumId.catch(() => (albumId = null));
   return albumId;
 }

@@ -19,14 +19,30 @@ function randomState(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+export type TokenAnswer =
+  | { kind: 'token'; accessToken: string; expiresIn: number }
+  /** The user said no on the consent page. */
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: string };
+
 /** Reads the fragment the authorisation page put on the return address. */
-export function readTokenAnswer(fragment: string, expectedState: string): { accessToken: string; expiresIn: number } | null {
+export function readTokenAnswer(fragment: string, expectedState: string): TokenAnswer {
   const answer = new URLSearchParams(fragment.replace(/^#/, ''));
-  if (answer.get('state') !== expectedState || answer.has('error')) return null;
+  if (answer.get('state') !== expectedState) return { kind: 'failed', reason: 'the answer was not for this sign-in' };
+  const error = answer.get('error');
+  if (error === 'access_denied') return { kind: 'cancelled' };
+  if (error !== null) return { kind: 'failed', reason: error };
   const accessToken = answer.get('access_token');
-  if (!accessToken) return null;
+  if (!accessToken) return { kind: 'failed', reason: 'the answer carried no access token' };
   const expiresIn = Number(answer.get('expires_in') ?? '3600');
-  return { accessToken, expiresIn: Number.isFinite(expiresIn) && expiresIn > 0 ? expiresIn : 3600 };
+  return { kind: 'token', accessToken, expiresIn: Number.isFinite(expiresIn) && expiresIn > 0 ? expiresIn : 3600 };
+}
+
+export class GoogleSignInError extends Error {
+  constructor(reason: string) {
+    super(`Google sign-in failed: ${reason}`);
+    this.name = 'GoogleSignInError';
+  }
 }
 
 export const webGoogleSignIn: GoogleSignInPort = {
@@ -45,22 +61,24 @@ export const webGoogleSignIn: GoogleSignInPort = {
     url.searchParams.set('state', state);
     // Opened synchronously so that the click that asked for it allows the popup.
     const popup = window.open(url.href, 'tovrin-google-sign-in', 'popup,width=480,height=640');
-    if (!popup) return Promise.resolve(null);
-    return new Promise<GoogleToken | null>((resolve) => {
+    if (!popup) return Promise.reject(new GoogleSignInError('the sign-in window could not open (pop-ups are blocked)'));
+    return new Promise<GoogleToken | null>((resolve, reject) => {
       let settled = false;
-      const finish = (token: GoogleToken | null) => {
+      const finish = (token: GoogleToken | null | GoogleSignInError) => {
         if (settled) return;
         settled = true;
         window.removeEventListener('message', onMessage);
         clearInterval(watcher);
-        resolve(token);
+        if (token instanceof GoogleSignInError) reject(token);
+        else resolve(token);
       };
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== window.location.origin || event.source !== popup) return;
         const data = event.data as { type?: unknown; fragment?: unknown } | null;
         if (data?.type !== GOOGLE_RETURN_MESSAGE || typeof data.fragment !== 'string') return;
         const answer = readTokenAnswer(data.fragment, state);
-        if (!answer) return finish(null);
+        if (answer.kind === 'cancelled') return finish(null);
+        if (answer.kind === 'failed') return finish(new GoogleSignInError(answer.reason));
         cached = { email: '', accessToken: answer.accessToken, scopes: scope, expiresAt: Date.now() + answer.expiresIn * 1000 };
         finish({ email: '', accessToken: answer.accessToken });
       };

@@ -95,6 +95,7 @@ export function createKeyboardWedge(target: EventTarget, settings: WedgeSettings
       try {
         if (listener(code) === true) shown = true;
       } catch (error) {
+        // passed on: thrown again outside, so one listener's fault does not stop the others
         queueMicrotask(() => {
           throw error;
         });

@@ -31,11 +31,13 @@ export const webLiveScanner: LiveScannerPort = {
     void (async () => {
       try {
         const detectorReady = createCodeDetector(detectorFormats(options.formats ?? []));
+        // its failure is taken up where it is awaited below
         detectorReady.catch(() => undefined);
         const opened = await openCamera({ cameraIndex: options.cameraIndex ?? -1, autoFocus: true });
         if (stopped) return releaseCamera(opened);
         stream = opened;
         video.srcObject = opened;
+        // safe: a muted preview that will not autoplay still gives frames to the detector
         await video.play().catch(() => undefined);
         const detector = await detectorReady;
         if (stopped) return;
@@ -45,6 +47,7 @@ export const webLiveScanner: LiveScannerPort = {
           if (fresh.length > 0) options.onCodes(fresh);
         });
       } catch (e) {
+        // passed on to the scan screen as the scanner's failure
         const error = e instanceof ScannerError ? e : new ScannerError('SCANNER_ERROR', String(e));
         if (!stopped) {
           stop();

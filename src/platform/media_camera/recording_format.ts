@@ -19,6 +19,7 @@ export function chooseRecordingFormat(hasAudio: boolean, isTypeSupported: (type:
     try {
       return isTypeSupported(type);
     } catch {
+      // a type the browser cannot even ask about is not supported
       return false;
     }
   });

@@ -50,9 +50,11 @@ async function stampFrames({ readable, writable, stamp, startedAt }: StampFrames
       post({ type: 'first-frame' });
     }
   }
+  // safe: a writer already closed by the page's end of the recording
   await writer.close().catch(() => undefined);
 }
 
 self.onmessage = (event: MessageEvent<StampFramesStart>) => {
+  // passed on to the page, which ends the stamped recording with it
   stampFrames(event.data).catch((error: unknown) => post({ type: 'failed', reason: error instanceof Error ? error.message : 'stamping failed' }));
 };

@@ -120,6 +120,7 @@ async function workerStampedSource(camera: MediaStreamTrack, audio: MediaStreamT
     }
     return { stream: new MediaStream([generator, ...audio]), stop };
   } catch {
+    // the caller's null: the video is recorded from the camera and the stamp said missing
     stop();
     return null;
   }

@@ -103,6 +103,7 @@ class WebCameraController implements CameraController {
   }
 
   async start(): Promise<void> {
+    // safe: a muted stream that will not autoplay still gives its frames; the wait below says if none come
     await this.frames.play().catch(() => undefined);
     if (this.frames.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) await waitFor(this.frames, 'loadeddata', 10_000);
   }
@@ -210,6 +211,7 @@ class WebCameraController implements CameraController {
     const track = this.stream.getVideoTracks()[0];
     const capabilities = (track?.getCapabilities?.() ?? {}) as Record<string, unknown>;
     if (!track || !('torch' in capabilities)) return;
+    // safe: a camera that refuses the torch records all the same
     await track.applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] }).catch(() => undefined);
   }
 

@@ -57,6 +57,7 @@ export const nativeMediaFiles: MediaFilesPort = {
       await Filesystem.stat({ path, directory: Directory.Data });
       return true;
     } catch {
+      // the caller's false: the file is not there
       return false;
     }
   },
@@ -70,6 +71,7 @@ export const nativeMediaFiles: MediaFilesPort = {
       if (!url) {
         url = fetchBlob(path).then((blob) => URL.createObjectURL(blob));
         videoUrls.set(path, url);
+        // retried: a failed address is forgotten, so the next ask makes it again
         url.catch(() => videoUrls.get(path) === url && videoUrls.delete(path));
       }
       return url;

@@ -25,6 +25,7 @@ async function ensureChannel(channel: LocalNotification['channel']): Promise<voi
 export const nativeNotifications: NotificationsPort = {
   async init(icon) {
     defaultIcon = icon;
+    // safe: refused, the notifications are not shown and everything they say is on screen too
     await LocalNotifications.requestPermissions().catch(() => undefined);
   },
   async show(n) {

@@ -53,6 +53,7 @@ export const nativeScannerIntents: ScannerIntentsPort = {
       await plugin.configure({ presets: presets.map(optionOf) });
       return true;
     } catch (error) {
+      // the caller's false: Settings says the scanner input could not be set
       debugLog('Scanner broadcasts: the receiver could not be configured', error);
       return false;
     }
@@ -66,6 +67,7 @@ export const nativeScannerIntents: ScannerIntentsPort = {
       const reply = await plugin.setUpZebraProfile({ profileName: ZEBRA_PROFILE_NAME, action: ZEBRA_SCAN_ACTION, timeoutMs: timeLimits.dataWedgeReplyMs });
       return zebraOutcomeOf(reply);
     } catch (error) {
+      // shown: Settings shows the answer 'unavailable' with its reason
       debugLog('DataWedge set-up could not be asked for', error);
       return { kind: 'unavailable', reason: error instanceof Error ? error.message : String(error) };
     }

@@ -14,6 +14,7 @@ export const webSounds: SoundsPort = {
         audio = new Audio(`${APP_BASE}assets/${asset}`);
         players.set(asset, audio);
       }
+      // safe: a sound the browser will not play; the dialog it goes with still shows
       void audio.play().catch(() => undefined);
     } catch {
       // no audio on this device

@@ -27,6 +27,7 @@ function tryLock(locks: Locks, name: string, options: LockOptions): Promise<bool
         // Held until the worker ends.
         return lock ? new Promise<never>(() => undefined) : undefined;
       })
+      // a refused request is a lock not had: retried once, then DatabaseBusyError
       .catch(() => resolve(false));
   });
 }

@@ -7,7 +7,8 @@ export interface LegacyDatabaseSource {
   /**
    * The bytes of the old "tovrin.db", or null when there is none. The native
    * side checkpoints the file first, so that no committed change stays behind
-   * in a write-ahead log.
+   * in a write-ahead log. Rejects when the file is there but cannot be read
+   * (after trying again): never taken for "no file".
    */
   read(): Promise<Uint8Array | null>;
   /** Renames the old file so that it is never imported again (it is not deleted). */
@@ -19,7 +20,10 @@ export type LegacyImportPlan =
   | 'none'
   /** Import the old file, then keep it aside. */
   | 'import'
-  /** A database is already in use: never overwrite it; keep the old file aside. */
+  /**
+   * A database is already in use: never overwrite it. The old file stays
+   * where it is, untouched: nothing says it was ever imported.
+   */
   | 'keep-current'
   /** The old file is not an SQLite database: leave it where it is, untouched. */
   | 'not-a-database';
@@ -39,7 +43,27 @@ export function planLegacyImport(legacy: Uint8Array | null, currentExists: boole
   return 'import';
 }
 
-/** Whether the old file is renamed once the database has been opened. */
+/** Whether the old file is renamed once the database has been opened: only once it was imported. */
 export function keepsLegacyAside(plan: LegacyImportPlan): boolean {
-  return plan === 'import' || plan === 'keep-current';
+  return plan === 'import';
+}
+
+/** The earlier file is there but could not be read, after trying again. */
+export class LegacyReadError extends Error {
+  constructor(cause: string) {
+    super(`The database of the earlier app could not be read: ${cause}`);
+    this.name = 'LegacyReadError';
+  }
+}
+
+/** Reads through `read`, trying again after each wait; the last failure becomes a `LegacyReadError`. */
+export async function readWithRetries<T>(read: () => Promise<T>, waitsMs: readonly number[]): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt >= waitsMs.length) throw new LegacyReadError(error instanceof Error ? error.message : String(error));
+      await new Promise((resolve) => setTimeout(resolve, waitsMs[attempt]));
+    }
+  }
 }

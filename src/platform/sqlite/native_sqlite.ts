@@ -6,7 +6,7 @@
 
 import { registerPlugin } from '@capacitor/core';
 import { fromBase64 } from '../native_bridge/base64';
-import type { LegacyDatabaseSource } from './legacy_import';
+import { readWithRetries, type LegacyDatabaseSource } from './legacy_import';
 import type { SqlitePort } from './sqlite';
 import { createWebSqlite } from './web_sqlite';
 
@@ -17,16 +17,15 @@ interface LegacyDatabasePlugin {
   keepAside(): Promise<void>;
 }
 
+const LEGACY_READ_WAITS_MS = [300, 1000];
+
 const plugin = registerPlugin<LegacyDatabasePlugin>('TovrinLegacyDatabase');
 
 const nativeLegacyDatabase: LegacyDatabaseSource = {
   async read() {
-    try {
-      const { data } = await plugin.read();
-      return data ? fromBase64(data) : null;
-    } catch {
-      return null;
-    }
+    // a read that fails (a busy file, a moment's I/O error) is tried twice more before the open stops
+    const { data } = await readWithRetries(() => plugin.read(), LEGACY_READ_WAITS_MS);
+    return data ? fromBase64(data) : null;
   },
   async keepAside() {
     await plugin.keepAside();

@@ -56,6 +56,16 @@ export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStateme
     });
   }
 
+  /** Undoes and ends the batch's savepoint. */
+  function undoSavepoint(): void {
+    try {
+      db.exec('ROLLBACK TO batch');
+      db.exec('RELEASE batch');
+    } catch {
+      // safe: the savepoint went with a rollback of the engine's own, which undid the batch already
+    }
+  }
+
   return {
     exec(sql) {
       db.exec(sql);
@@ -69,8 +79,10 @@ export function oo1Statements(sqlite3: Sqlite3Static, db: Database): SyncStateme
         db.exec('RELEASE batch');
         return results;
       } catch (error) {
-        db.exec('ROLLBACK TO batch');
-        db.exec('RELEASE batch');
+        // A full storage or an I/O error may have made SQLite roll the whole
+        // transaction back itself, savepoint included: then there is nothing
+        // left to undo, and the step's own error is the one to pass on.
+        if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) undoSavepoint();
         throw error;
       }
     },

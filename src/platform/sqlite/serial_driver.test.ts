@@ -109,4 +109,24 @@ describe('the connection driver', () => {
     await driver.run('INSERT INTO parent VALUES (?)', [8]);
     expect(await driver.query('SELECT id FROM parent ORDER BY id')).toEqual([{ id: 7 }, { id: 8 }]);
   });
+
+  it('a batch that meets a full storage passes on the full storage, on its own or in a transaction; nothing of it stays and the connection goes on', async () => {
+    const { driver } = await openMemoryDatabase();
+    await driver.exec('CREATE TABLE t (v TEXT)');
+    for (let i = 0; i < 20; i++) await driver.run('INSERT INTO t VALUES (?)', ['x'.repeat(3000)]);
+    const [{ page_count: pages }] = (await driver.query('PRAGMA page_count')) as [{ page_count: number }];
+    await driver.exec(`PRAGMA max_page_count = ${pages}`);
+    const big = { sql: 'INSERT INTO t VALUES (?)', params: ['y'.repeat(20_000)] };
+    await expect(driver.batch([{ sql: 'DELETE FROM t WHERE rowid = 1', params: [] }, big])).rejects.toThrow(/SQLITE_FULL/);
+    await expect(
+      driver.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['k']);
+        await tx.batch([big]);
+      }),
+    ).rejects.toThrow(/SQLITE_FULL/);
+    expect(await driver.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 20 }]);
+    await driver.exec(`PRAGMA max_page_count = ${pages * 10}`);
+    await driver.batch([big]);
+    expect(await driver.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 21 }]);
+  });
 });

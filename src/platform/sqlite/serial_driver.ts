@@ -29,6 +29,7 @@ export function serialDriver(engine: SqlStatements): SqlDriver {
         try {
           value = await work(engine);
         } catch (error) {
+          // safe: the work's own error is passed on; a rollback that fails means nothing was open
           await engine.exec('ROLLBACK').catch(() => undefined);
           throw error;
         }

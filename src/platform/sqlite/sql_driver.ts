@@ -72,6 +72,10 @@ export class DatabaseReleasedError extends DatabaseLostError {
 /** A connection that can tell when it is lost (a worker's). */
 export interface WatchedSqlDriver extends SqlDriver {
   onLost(listener: (error: DatabaseLostError) => void): void;
+  /** Ends the connection (its worker), letting go of the file; its listeners hear it as lost. */
+  close(): void;
+  /** The name the damaged file was kept under when this connection was opened in its place. */
+  readonly keptAs?: string;
 }
 
 export function isWatched(driver: SqlDriver): driver is WatchedSqlDriver {

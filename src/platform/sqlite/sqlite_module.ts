@@ -9,6 +9,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   if (!loading) {
     const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
     loading = init({ print: () => undefined, printErr: () => undefined });
+    // retried: the next request loads the module again
     loading.catch(() => (loading = null));
   }
   return loading;

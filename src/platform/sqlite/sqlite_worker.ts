@@ -8,7 +8,7 @@ import { holdDatabaseLock } from './database_lock';
 import { planLegacyImport } from './legacy_import';
 import { oo1Statements, type SyncStatements } from './oo1_engine';
 import { loadSqlite } from './sqlite_module';
-import { DATABASE_FILE, DATABASE_LOCK, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+import { DATABASE_FILE, DATABASE_LOCK, SET_ASIDE_PREFIX, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let statements: SyncStatements | null = null;
@@ -26,11 +26,41 @@ async function installPool(): Promise<SAHPoolUtil> {
   }
 }
 
-async function open(legacy: Uint8Array | null): Promise<OpenResult> {
+/** Writes `bytes` to a file of its own in the origin's private file system. */
+async function writeOwnFile(name: string, bytes: Uint8Array): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error(`The database file could not be copied in full to ${name}`);
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
+/**
+ * Copies the file in use (and its journal, which would otherwise be played
+ * into the fresh file), byte for byte whatever state they are in, to files
+ * of their own beside the pool; only then frees their places in the pool.
+ * Returns the copy's name.
+ */
+async function setAsideCurrent(pool: SAHPoolUtil): Promise<string | undefined> {
+  const present = pool.getFileNames();
+  if (!present.includes(DATABASE_FILE)) return undefined;
+  const name = `${SET_ASIDE_PREFIX}${new Date().toISOString().replace(/[:.]/g, '-')}.db`;
+  const parts = [DATABASE_FILE, `${DATABASE_FILE}-journal`].filter((file) => present.includes(file));
+  for (const file of parts) await writeOwnFile(name + file.slice(DATABASE_FILE.length), pool.exportFile(file));
+  for (const file of parts) pool.unlink(file);
+  return name;
+}
+
+async function open(legacy: Uint8Array | null, setAside: boolean): Promise<OpenResult> {
   if (database) return { legacy: 'none' };
   await holdDatabaseLock(navigator.locks, DATABASE_LOCK);
   const sqlite3 = await loadSqlite();
   const pool = await installPool();
+  const keptAs = setAside ? await setAsideCurrent(pool) : undefined;
   const plan = planLegacyImport(legacy, pool.getFileNames().includes(DATABASE_FILE));
   if (plan === 'import' && legacy) await pool.importDb(DATABASE_FILE, legacy);
   database = new pool.OpfsSAHPoolDb(DATABASE_FILE);
@@ -39,7 +69,7 @@ async function open(legacy: Uint8Array | null): Promise<OpenResult> {
   // at each statement: a read outside a transaction fell from ~11 ms to <1 ms.
   database.exec('PRAGMA locking_mode = EXCLUSIVE');
   statements = oo1Statements(sqlite3, database);
-  return { legacy: plan };
+  return { legacy: plan, keptAs };
 }
 
 function connection(): SyncStatements {
@@ -50,7 +80,7 @@ function connection(): SyncStatements {
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
-      return open(request.legacy);
+      return open(request.legacy, request.setAside);
     case 'exec':
       return connection().exec(request.sql);
     case 'run':
@@ -74,6 +104,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
+      // passed on to the page as the call's error
       response = { id: request.id, ok: false, error: { name: e.name, message: e.message } };
     }
     scope.postMessage(response);

@@ -7,7 +7,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { keepsLegacyAside, type LegacyDatabaseSource } from './legacy_import';
 import { serialDriver } from './serial_driver';
 import { DatabaseLostError, DatabaseReleasedError, type RunResult, type SqlRow, type SqlStatements, type SqlValue, type WatchedSqlDriver } from './sql_driver';
-import type { SqlitePort } from './sqlite';
+import type { OpenOptions, SqlitePort } from './sqlite';
 import { DATABASE_LOCK, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -59,6 +59,7 @@ function workerCalls(worker: Worker) {
 function watchWorkerEnd(onEnd: () => void): void {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return;
+  // safe: without it only the end of a worker that gives no error event goes unnoticed until a call
   void locks.request(DATABASE_LOCK, () => onEnd()).catch(() => undefined);
 }
 
@@ -71,13 +72,15 @@ function tabsChannel(): BroadcastChannel | null {
 
 export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {}): SqlitePort {
   return {
-    async open() {
-      const legacy = options.legacy ? await options.legacy.read().catch(() => null) : null;
+    async open({ setAside = false }: OpenOptions = {}) {
+      // An earlier file that cannot be read stops the open: a fresh database
+      // made now would keep the earlier one from ever being imported.
+      const legacy = options.legacy ? await options.legacy.read() : null;
       const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'tovrin-database' });
       const { call, failAll, onLost } = workerCalls(worker);
       let opened: OpenResult;
       try {
-        opened = await call<OpenResult>({ op: 'open', legacy });
+        opened = await call<OpenResult>({ op: 'open', legacy, setAside });
       } catch (error) {
         // Ending the worker lets go of the lock, so a later request can try again.
         worker.terminate();
@@ -85,6 +88,7 @@ export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {})
       }
       if (opened.legacy !== 'none') debugLog('Earlier database file:', opened.legacy);
       if (options.legacy && keepsLegacyAside(opened.legacy)) {
+        // safe to leave: the file is imported, and at the next start a database in use keeps it from being imported again
         await options.legacy.keepAside().catch((error) => debugLog('Could not keep the earlier database file aside', error));
       }
       watchWorkerEnd(() => failAll(new DatabaseLostError('the database worker ended')));
@@ -107,7 +111,16 @@ export function createWebSqlite(options: { legacy?: LegacyDatabaseSource } = {})
         runEach: (sql, paramLists) => call<number>({ op: 'runEach', sql, paramLists: paramLists as SqlValue[][] }),
         batch: (steps) => call<RunResult[]>({ op: 'batch', steps: steps.map((step) => ({ sql: step.sql, params: [...step.params] })) }),
       };
-      const driver: WatchedSqlDriver = { ...serialDriver(statements), onLost };
+      const driver: WatchedSqlDriver = {
+        ...serialDriver(statements),
+        onLost,
+        close: () => {
+          channel?.close();
+          failAll(new DatabaseLostError('the database was closed'));
+          worker.terminate();
+        },
+        keptAs: opened.keptAs,
+      };
       return driver;
     },
     takeOver() {

@@ -35,6 +35,7 @@ async function nativeDetectorClass(formats: string[] | undefined): Promise<Detec
     if (formats && !formats.every((f) => supported.has(f))) return null;
     return native;
   } catch {
+    // no native detector: the polyfill below takes its place
     return null;
   }
 }
@@ -59,6 +60,7 @@ function polyfillDetectorClass(): Promise<DetectorClass> {
     });
     return ponyfill.BarcodeDetector as unknown as DetectorClass;
   })();
+  // retried: the next request loads it again
   polyfillReady.catch(() => {
     polyfillReady = null;
   });
@@ -116,6 +118,7 @@ function workerDecoder(): Promise<WorkerDecoder> {
       },
     };
   })();
+  // retried: the next request starts it again
   workerReady.catch(() => {
     workerReady = null;
   });
@@ -132,6 +135,7 @@ export async function createCodeDetector(formats: string[] | undefined): Promise
         detect: async (source) => (await detector.detect(source)).map((c) => ({ rawValue: c.rawValue, format: c.format })),
       };
     }
+    // no worker: the decoding runs on this thread
     const decoder = typeof Worker === 'undefined' || typeof createImageBitmap === 'undefined' ? null : await workerDecoder().catch(() => null);
     if (decoder) {
       const nextStage = stageRotation(decodeStages(formats, decoder.supported));

@@ -24,6 +24,7 @@ export async function countCameras(): Promise<number> {
   try {
     return (await videoInputs()).length;
   } catch {
+    // no list of devices: counted as no camera, which the scanner then says
     return 0;
   }
 }
@@ -73,6 +74,7 @@ async function applyAdvanced(stream: MediaStream, constraint: Record<string, unk
     await track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
     return true;
   } catch {
+    // the caller's false: the camera refused the setting
     return false;
   }
 }

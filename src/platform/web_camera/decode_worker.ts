@@ -25,6 +25,7 @@ function load(wasmUrl: string) {
     const Detector = ponyfill.BarcodeDetector as unknown as { new (options: { formats: string[] }): Detector; getSupportedFormats(): Promise<readonly string[]> };
     return { create: (formats: string[]) => new Detector({ formats }), supported: () => Detector.getSupportedFormats() };
   })();
+  // retried: the next request starts it again
   ready.catch(() => (ready = null));
   return ready;
 }

@@ -38,6 +38,7 @@ export function runFrameLoop(
         const codes = await detector.detect(video);
         if (!stopped) onFrame(codes);
       } catch (e) {
+        // retried: the next frame is decoded again
         if (!loggedFailure) debugLog('barcode detection failed', e);
         loggedFailure = true;
       }

@@ -17,7 +17,8 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { useSyncedReducer } from '../../widgets/use_synced_reducer';
 import { evidenceTelling } from './message_dialogs';
 import { RecordingClock } from '../../flows/evidence/recording_clock';
-import { recordingStamp } from '../../flows/evidence/recording_stamp';
+import { recordingStamp, STAMP_NOT_PREPARED } from '../../flows/evidence/recording_stamp';
+import type { EvidenceStamp } from '../../platform/media_camera/evidence_stamp';
 import { returnHomepage } from './return_homepage';
 import { uploadFileToGoogleDrive } from '../../flows/evidence/upload_file_to_google_drive';
 import { NO_CAMERA_YET, recorderReducer, type RecorderState } from './recorder_state';
@@ -77,9 +78,38 @@ export function useRecorder(props: RecordingOrder): Recorder {
     busy.current = value;
     if (mounted.current) setBusyShown(value);
   };
-  // The stamp setting and the packer's name, read once when the screen opens.
-  const stamp = useRef<ReturnType<typeof recordingStamp> | null>(null);
-  stamp.current ??= recordingStamp(props.orderNumber, props.trackingNumber ?? '').catch(() => null);
+  // The stamp setting and the packer's name, read once when the screen opens;
+  // a read that failed is read again at the next shutter.
+  const readStamp = () => {
+    const read = recordingStamp(props.orderNumber, props.trackingNumber ?? '');
+    // its failure is taken up by the shutter that needs it
+    read.catch(() => undefined);
+    return read;
+  };
+  const [openingStamp] = useState(readStamp);
+  const stamp = useRef<ReturnType<typeof recordingStamp> | null>(openingStamp);
+  /** The stamp; when it cannot be prepared the packer is told and nothing is taken unstamped (undefined). */
+  const preparedStamp = async (): Promise<EvidenceStamp | null | undefined> => {
+    stamp.current ??= readStamp();
+    try {
+      return await stamp.current;
+    } catch (error) {
+      debugLog('The evidence stamp could not be prepared: ' + errorText(error));
+      stamp.current = null;
+      customErrorShowDialogPop(STAMP_NOT_PREPARED);
+      return undefined;
+    }
+  };
+  /** The Google account; a failed sign-in is told (a cancel is not). */
+  const signIn = async () => {
+    try {
+      return await signInWithGoogle();
+    } catch (error) {
+      debugLog('Google sign-in: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
+      return null;
+    }
+  };
   const readClock = () => change({ type: 'clockRead', seconds: clock.seconds });
 
   const openCamera = async (description: CameraDescription): Promise<CameraController | null> => {
@@ -104,6 +134,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
         change({ type: 'cameraOpened', controller });
       } catch (error) {
         debugLog('Error opening the camera: ' + errorText(error));
+        if (mounted.current) customErrorShowDialogPop(errorText(error));
       }
     })();
     return () => {
@@ -118,6 +149,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
   const toggleFlash = async () => {
     const controller = latest().controller;
     if (!controller) return;
+    // a camera without a torch: the picture and the video are taken all the same
     await controller.setFlashMode(latest().flashOn ? 'off' : 'torch').catch((error: unknown) => debugLog('Flash: ' + errorText(error)));
     change({ type: 'flashToggled' });
   };
@@ -135,7 +167,9 @@ export function useRecorder(props: RecordingOrder): Recorder {
       current.dispose();
       change({ type: 'cameraOpened', controller });
     } catch (error) {
+      // the camera in use stays open
       debugLog('Error switching camera: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
     } finally {
       setBusy(false);
     }
@@ -145,14 +179,20 @@ export function useRecorder(props: RecordingOrder): Recorder {
     const { controller, isRecording } = latest();
     if (!controller || isRecording || busy.current) return;
     setBusy(true);
+    const stamped = await preparedStamp();
+    if (stamped === undefined) {
+      setBusy(false);
+      return;
+    }
     clock.startTimer(readClock);
     try {
-      await controller.startVideoRecording(await stamp.current);
+      await controller.startVideoRecording(stamped);
       change({ type: 'recordingStarted' });
     } catch (error) {
       clock.stopTimer();
       debugLog('Error starting video recording: ' + errorText(error));
       if (error instanceof MediaCameraError && error.code === 'NO_MP4') showSnackBar(NO_MP4_VIDEO);
+      else customErrorShowDialogPop(errorText(error));
     } finally {
       setBusy(false);
       readClock();
@@ -168,6 +208,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
     try {
       await platform.gallery.saveVideo(path);
     } catch (error) {
+      // safe: the gallery copy is the device's own; the video under review is the evidence
       debugLog(`Error stopping video recording: gallery: ${errorText(error)}`);
     }
     try {
@@ -181,6 +222,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       });
       change({ type: 'thumbnailMade', path: thumbnail });
     } catch (error) {
+      // safe: the review plays the video itself; only the strip of earlier takes lacks its picture
       debugLog(`Error stopping video recording: thumbnail: ${errorText(error)}`);
     }
   };
@@ -193,6 +235,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       failed.dispose();
       change({ type: 'cameraOpened', controller });
     } catch (error) {
+      // the caller's error dialog follows
       debugLog('Error stopping video recording: reopening the camera: ' + errorText(error));
     }
   };
@@ -204,13 +247,14 @@ export function useRecorder(props: RecordingOrder): Recorder {
     let stopped: string | null = null;
     let stopAttempted = false;
     try {
-      const account = await signInWithGoogle();
+      const account = await signIn();
       if (!account || !mounted.current) return;
       stopAttempted = true;
       clock.stopTimer();
       stopped = await withinTimeLimit('stopping the recording', timeLimits.recordingStopMs, () => controller.stopVideoRecording());
       change({ type: 'videoRecorded', path: stopped });
     } catch (error) {
+      // shown below: a stop that gave no video gets the error dialog
       debugLog('Error stopping video recording: ' + errorText(error));
     } finally {
       // Stopped or failed, the recording is over: the screen never stays in "recording".
@@ -243,6 +287,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       change({ type: paused ? 'paused' : 'resumed' });
     } catch (error) {
       debugLog(`Error ${paused ? 'pausing' : 'resuming'} video recording: ` + errorText(error));
+      customErrorShowDialogPop(errorText(error));
     }
   };
 
@@ -251,12 +296,15 @@ export function useRecorder(props: RecordingOrder): Recorder {
     if (!controller || isRecording || busy.current) return;
     setBusy(true);
     try {
-      const account = await signInWithGoogle();
+      const account = await signIn();
       if (!account || !mounted.current) return;
-      change({ type: 'photoTaken', path: await controller.takePicture(await stamp.current) });
+      const stamped = await preparedStamp();
+      if (stamped === undefined) return;
+      change({ type: 'photoTaken', path: await controller.takePicture(stamped) });
       if (latest().flashOn) await toggleFlash();
     } catch (error) {
       debugLog('Error taking picture: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
     } finally {
       setBusy(false);
     }
@@ -268,6 +316,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
       const picked = await platform.mediaPicker.pickMultipleMedia();
       await Promise.all(picked.map((path) => platform.mediaFiles.remove(path)));
     } catch (error) {
+      // safe: what is picked there is not used
       debugLog('Media picker: ' + errorText(error));
     }
   };
@@ -276,7 +325,7 @@ export function useRecorder(props: RecordingOrder): Recorder {
     if (latest().uploading || busy.current) return;
     setBusy(true);
     try {
-      const account = await signInWithGoogle();
+      const account = await signIn();
       if (!account || !mounted.current) return;
       await uploadFileToGoogleDrive({
         path,
@@ -291,7 +340,9 @@ export function useRecorder(props: RecordingOrder): Recorder {
         tell: evidenceTelling,
       });
     } catch (error) {
+      // the upload tells its own outcomes; what it throws is told here
       debugLog('Upload: ' + errorText(error));
+      customErrorShowDialogPop(errorText(error));
       change({ type: 'uploading', on: false });
     } finally {
       setBusy(false);

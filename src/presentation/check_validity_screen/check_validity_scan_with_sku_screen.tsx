@@ -10,6 +10,7 @@ import { GetOrderValidity } from '../../widgets/scanning/order_validity';
 export default function CheckValidityScanWithSkuScreen() {
   const navigator = useNavigator();
   const scanWithCamera = async () => {
+    // the camera scanner shows its own failures
     const code = await scanBarcodeText().catch(() => '');
     if (code !== '') await GetOrderValidity.fetchOrderInfo(code, navigator, false);
   };

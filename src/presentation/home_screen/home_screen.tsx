@@ -11,6 +11,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { useLoad } from '../../widgets/use_load';
 import { Logout } from './logout';
 import { EMPTY_PROFILE, loadHomeProfile, type HomeArgs, type HomeProfile } from '../../flows/session/home_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { tileAllowed, type HomeTile } from './home_tiles';
 import { scanAndSend } from './scan_and_send';
 import { useHomeOrders } from './use_home_orders';
@@ -24,14 +25,30 @@ import { UnscannedOrdersCard } from './unscanned_orders_card';
 import { WaitingScansNotice } from './waiting_scans_notice';
 import './home_screen.css';
 
+/** A tile tapped while the signed-in account could not be read from the device. */
+export const PROFILE_NOT_READ = 'Could not read the signed-in account on this device. Tap "Try Again".';
+
 export default function HomeScreen() {
   useSizer();
   const navigator = useNavigator();
   const args = useRouteArg<HomeArgs>();
   const [permissionNotice, setPermissionNotice] = useState(args?.permissionNotice);
-  const loaded = useRef<Promise<HomeProfile> | null>(null);
-  const profileOnce = useCallback(() => (loaded.current ??= loadHomeProfile()), []);
-  const userId = useCallback(async () => (await profileOnce()).userId, [profileOnce]);
+  const loaded = useRef<Promise<HomeProfile | null> | null>(null);
+  // read once; a read that failed is read again at the next request ("Try Again")
+  const profileOnce = useCallback(
+    () =>
+      (loaded.current ??= loadHomeProfile().then((read) => {
+        if (!read) loaded.current = null;
+        return read;
+      })),
+    [],
+  );
+  const userId = useCallback(async () => {
+    const read = await profileOnce();
+    // no user 0 stands in for one that could not be read
+    if (!read) throw new Error('The signed-in user could not be read');
+    return read.userId;
+  }, [profileOnce]);
   const orders = useHomeOrders(userId, args?.ordersToPack);
   const waitingScans = useWaitingScans(userId);
 
@@ -41,6 +58,11 @@ export default function HomeScreen() {
   const profileLoad = useLoad<HomeProfile>(profileOnce, [profileOnce], { initial: EMPTY_PROFILE, name: 'loadHomeProfile' });
   const profile = profileLoad.data;
   const profileRead = profileLoad.status === 'ready';
+  const profileFailed = profileLoad.status === 'failed';
+  const readProfileAgain = async () => {
+    await profileLoad.reload();
+    await Promise.all([orders.recount(), waitingScans.reload()]);
+  };
   const refreshOnOpening = useEffectEvent(() => void orders.refresh(true));
   useEffect(() => {
     refreshOnOpening();
@@ -48,6 +70,10 @@ export default function HomeScreen() {
 
   const openTile = async (tile: HomeTile) => {
     const read = await profileOnce();
+    if (!read) {
+      showSnackBar(PROFILE_NOT_READ);
+      return;
+    }
     if (!tileAllowed(tile, read)) {
       showSnackBar(tile.gate!.refusal);
       return;
@@ -77,14 +103,27 @@ export default function HomeScreen() {
       <UnscannedOrdersCard
         refreshing={orders.refreshing}
         syncFailed={orders.syncFailed}
+        syncFault={orders.syncFault}
         lastUpdated={orders.lastUpdated}
         count={orders.count}
+        countStatus={profileFailed ? 'failed' : orders.countStatus}
         onRefresh={() => void orders.refresh()}
         onOpenList={() => void navigator.pushNamed(RouteNames.unscannedOrdersScreen)}
       />
       {permissionNotice ? <PermissionBanner text={permissionNotice} onClose={() => setPermissionNotice(undefined)} /> : null}
       <OfflineNotice />
-      <WaitingScansNotice count={waitingScans} />
+      {profileFailed ? (
+        <LoadFailure onRetry={() => void readProfileAgain()} testId="home-profile-failed" />
+      ) : (
+        <>
+          {orders.countStatus === 'failed' ? <LoadFailure onRetry={() => void orders.recount()} testId="home-count-failed" /> : null}
+          {waitingScans.status === 'failed' ? (
+            <LoadFailure onRetry={() => void waitingScans.reload()} testId="home-waiting-scans-failed" />
+          ) : (
+            <WaitingScansNotice count={waitingScans.data} />
+          )}
+        </>
+      )}
       <HomeTileGrid onTap={(tile) => void openTile(tile)} refused={(tile) => profileRead && !tileAllowed(tile, profile)} />
       <div className="home-footer">
         <AppFooter showVersion />

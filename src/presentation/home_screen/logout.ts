@@ -10,9 +10,10 @@ export const Logout = {
   logoutFunction(navigator?: AppNavigator): void {
     try {
       forgetSession();
-      void (navigator ?? appNavigator()).pushAndRemoveAll(RouteNames.loginScreen);
     } catch (error) {
+      // safe: what is left of the session is replaced by the next sign-in, and the sign-in screen opens all the same
       debugLog('ERROR CATCHED logoutFunction', error);
     }
+    void (navigator ?? appNavigator()).pushAndRemoveAll(RouteNames.loginScreen);
   },
 };

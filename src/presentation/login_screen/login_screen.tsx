@@ -26,6 +26,7 @@ import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {
   const [email, password] = await Promise.all([
+    // safe: the remembered e-mail and password only fill the fields; the packer types them
     getPref(Prefs.email).catch(() => ''),
     platform.secureStore.get(SECURE_PASSWORD).catch((error: unknown) => {
       debugLog('ERROR CATCHED secure store', error);

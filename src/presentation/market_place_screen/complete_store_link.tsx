@@ -46,6 +46,7 @@ export async function completeStoreLink(
       return;
     }
   } catch (error) {
+    // the store was added; a list that cannot be redrawn shows it at its next opening
     debugLog('ERROR CATCHED completeStoreLink', error instanceof Error ? error.name : typeof error);
   }
   dialog.close();

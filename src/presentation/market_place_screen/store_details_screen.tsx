@@ -19,18 +19,22 @@ export interface StoreDetailsScreenProps {
   store: Store;
 }
 
+/** The cloud store has the removal queued but has not confirmed it: it finishes once the connection is back. */
+export const REMOVAL_NOT_CONFIRMED = 'Store removal not confirmed yet: it finishes when the connection is back.';
+
 const REMOVE_TEXT = 'Are You Sure you want to remove the store, this will remove the chat list of this store in Relaya(app) as well.';
 
-function RemoveStoreDialog({ store, onRemoved, onCancel }: { store: Store; onRemoved: () => void; onCancel: () => void }) {
+function RemoveStoreDialog({ store, onRemoved, onCancel }: { store: Store; onRemoved: (confirmed: boolean) => void; onCancel: () => void }) {
   useSizer();
   const [busy, setBusy] = useState(false);
   const remove = async () => {
     if (busy) return;
     setBusy(true);
-    const removed = await PlatformService.removeStore(store.shopId ?? '', store.platform).catch(() => false);
+    // removeStore tells every failure as an outcome; a throw is a fault of its own, told as the store staying
+    const outcome = await PlatformService.removeStore(store.shopId ?? '', store.platform).catch(() => 'refused' as const);
     setBusy(false);
-    if (removed) onRemoved();
-    else showSnackBar('Failed to remove store');
+    if (outcome === 'refused') showSnackBar('Failed to remove store');
+    else onRemoved(outcome === 'removed');
   };
   return (
     <div className="dialog-card store-remove-dialog" role="alertdialog" aria-label="Remove Store">
@@ -72,10 +76,10 @@ export default function StoreDetailsScreen({ store }: StoreDetailsScreenProps) {
         <RemoveStoreDialog
           store={store}
           onCancel={() => dialog.close()}
-          onRemoved={() => {
+          onRemoved={(confirmed) => {
             dialog.close();
             navigator.pop();
-            showSnackBar('Store Removed');
+            showSnackBar(confirmed ? 'Store Removed' : REMOVAL_NOT_CONFIRMED);
           }}
         />
       ),

@@ -1,12 +1,11 @@
 // Goods return, second step: the order's items, each booked by sliding its
 // card: "Reusable" from the leading edge, "Write Off" or "Return to Stock"
-// from the trailing edge, or from the card's actions button. The choices live
-// in this screen only.
+// from the trailing edge, or from the card's actions button. Each line has its
+// own choice, and the choices live in this screen only.
 
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { swapHorizontal } from 'ionicons/icons';
-import { requestIdentity } from '../../preferences/preferences';
 import { debugLog } from '../../core/utils/debug_log';
 import type { ReturnOrderDetails, ReturnOrderItems } from '../../models/check_cancel_return_order_model';
 import { RouteNames } from '../../routes/route_names';
@@ -16,7 +15,9 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { customErrorShowDialogPop, customSuccessShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
 import { RowActionsButton, chooseRowAction, type RowAction } from '../../widgets/row_actions';
-import { applyAction, choiceKey, initialChoices, returnItemList, shownText, totalSelected, type Choices, type ReturnAction } from '../../flows/returns/option_state';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
+import { applyAction, initialChoices, returnItemList, shownText, totalSelected, type OptionState, type ReturnAction } from '../../flows/returns/option_state';
+import { IDENTITY_UNREADABLE, identityOrNull } from '../../flows/session/identity_refusal';
 import './return_orders.css';
 
 export const RETURN_FAILED = 'Something went wrong, unable to return, please try again later';
@@ -27,9 +28,8 @@ const ITEM_ACTIONS: readonly RowAction<ReturnAction>[] = [
   { key: 'returnToStock', label: 'Return to Stock' },
 ];
 
-function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; choices: Choices; hint: boolean; onAction: (action: ReturnAction) => void }) {
+function ItemCard({ item, state, hint, onAction }: { item: ReturnOrderItems; state: OptionState | undefined; hint: boolean; onAction: (action: ReturnAction) => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const state = choices.get(choiceKey(item));
   const sku = shownText(item.sku);
   const name = shownText(item.name);
   const run = (action: ReturnAction) => {
@@ -49,7 +49,7 @@ function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; c
             {sku !== null ? <span className="return-sku return-clamp">SKU: {sku}</span> : null}
             {name !== null ? <span className="return-clamp">Name: {name}</span> : null}
             <span data-testid="return-reusable">
-              {'Resuable: '}
+              {'Reusable: '}
               {state?.reusable ? <span className="return-yes">Yes</span> : <span className="return-no">No</span>}
             </span>
           </div>
@@ -83,9 +83,8 @@ function ItemCard({ item, choices, hint, onAction }: { item: ReturnOrderItems; c
 
 export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) {
   const navigator = useNavigator();
-  const [choices, setChoices] = useState<Choices>(() => initialChoices(order.items));
+  const [choices, setChoices] = useState(() => initialChoices(order.items));
   const [hint, setHint] = useState(true);
-  const identity = useRef(requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' })));
 
   // The system back does nothing here; the back arrow goes home.
   useBackHandler(() => true);
@@ -95,11 +94,17 @@ export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) 
     return () => clearTimeout(timer);
   }, []);
 
-  const submit = async () => {
-    const list = returnItemList(choices);
+  // one submit at a time, from the tap until its answer
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(submitOnce);
+  const submitOnce = async () => {
+    const list = returnItemList(order.items, choices);
+    // read at the submit, so that a read that failed once is tried again, and never sent as user 0
+    const identity = await identityOrNull();
+    if (!identity) return customErrorShowDialogPop(IDENTITY_UNREADABLE);
     const modal = showPleaseWaitModal('Please wait...');
     try {
-      const api = consoleClientFor(await identity.current);
+      const api = consoleClientFor(identity);
       const { value: answer } = await api.submitReturnOrder({ items: list, shippingListNo: order.shippingListNo ?? 0 });
       modal.close();
       if (answer?.isBooked) void customSuccessShowDialogPop({ content: 'Returned Success', redirectHomePage: true });
@@ -127,16 +132,16 @@ export function DisplayReturnedOrders({ order }: { order: ReturnOrderDetails }) 
             <span className="brand-header-value">{(order.status ?? '').toUpperCase()}</span>
           </div>
           <p className="return-total" data-testid="return-total">
-            Total Selected: {totalSelected(order.items, choices)}/{order.items.length}
+            Total Selected: {totalSelected(choices)}/{order.items.length}
           </p>
           <div className="return-list">
             {order.items.map((item, index) => (
               <ItemCard
                 key={index}
                 item={item}
-                choices={choices}
+                state={choices[index]}
                 hint={hint}
-                onAction={(action) => setChoices((now) => applyAction(now, choiceKey(item), action))}
+                onAction={(action) => setChoices((now) => applyAction(now, index, action))}
               />
             ))}
           </div>

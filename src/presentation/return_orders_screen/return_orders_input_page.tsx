@@ -1,7 +1,10 @@
-// Goods return, first step: the order number or tracking number, typed or
-// read with the camera, looked up with the console.
+// Goods return, first step: the order number or tracking number, typed, read
+// with the camera or scanned with a handheld, looked up with the console. A
+// handheld's scan goes into the focused field, or the tracking number with
+// none focused, and is looked up at once, as a camera scan is; Enter in a
+// field looks up what the fields hold.
 
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { debugLog } from '../../core/utils/debug_log';
@@ -14,6 +17,7 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
+import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { DisplayReturnedOrders } from './display_returned_orders';
 import './return_orders.css';
 
@@ -63,16 +67,32 @@ export default function ReturnOrdersInputPage() {
 
   const lookUp = (order: string, tracking: string) => oneAtATime(() => checkCancelOrder(order, tracking));
 
-  const scanInto = (field: 'order' | 'tracking') =>
+  type Field = 'order' | 'tracking';
+  /** Puts the code into the field and looks the order up at once. */
+  const lookUpScanned = async (field: Field, code: string) => {
+    if (field === 'order') setOrderNo(code);
+    else setTrackingNo(code);
+    await checkCancelOrder(field === 'order' ? code : orderNo, field === 'tracking' ? code : trackingNo);
+  };
+
+  const scanInto = (field: Field) =>
     oneAtATime(async () => {
+      // the camera scanner shows its own failures; nothing scanned leaves the field as it was
       const code = await scanBarcodeText().catch((error: unknown) => {
         debugLog('return order scan', error);
         return '';
       });
-      if (field === 'order') setOrderNo(code);
-      else setTrackingNo(code);
-      await checkCancelOrder(field === 'order' ? code : orderNo, field === 'tracking' ? code : trackingNo);
+      await lookUpScanned(field, code);
     });
+
+  const orderField = useRef<HTMLInputElement>(null);
+  const trackingField = useRef<HTMLInputElement>(null);
+  useKeyboardWedge((code) => {
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    void oneAtATime(() => lookUpScanned(focused === orderField.current ? 'order' : 'tracking', code));
+    // the field gets the code from here: the scanner's own keys need not go into it too
+    return focused !== null && (focused === orderField.current || focused === trackingField.current);
+  });
 
   return (
     <>
@@ -86,6 +106,9 @@ export default function ReturnOrdersInputPage() {
             hintText="Order Number"
             autofocus={false}
             testId="return-order-no"
+            inputRef={orderField}
+            scanField
+            onSubmitted={() => void lookUp(orderNo, trackingNo)}
             suffix={<CameraIcon label="Scan order number" disabled={loading} onPressed={() => void scanInto('order')} />}
           />
           <CustomTextFormField
@@ -95,6 +118,9 @@ export default function ReturnOrdersInputPage() {
             autofocus={false}
             textInputAction="done"
             testId="return-tracking-no"
+            inputRef={trackingField}
+            scanField
+            onSubmitted={() => void lookUp(orderNo, trackingNo)}
             suffix={<CameraIcon label="Scan tracking number" disabled={loading} onPressed={() => void scanInto('tracking')} />}
           />
           {loading ? (

@@ -148,6 +148,7 @@ export function ScannerInputSection() {
     if (!before) return;
     current.current = next;
     setInput(next);
+    // safe: the choice applies at once; one not stored is asked for again after a restart
     saveScannerInput(next, before).catch((error: unknown) => debugLog('Scanner input setting:', error instanceof Error ? error.message : 'not stored'));
   };
 

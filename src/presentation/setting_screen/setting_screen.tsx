@@ -21,6 +21,7 @@ import { NavigationTile, OptionRow, SettingsSection } from './settings_list';
 const NO_PERMISSION = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
 
 function readStoreFlag(): Promise<string | null> {
+  // an unreadable flag refuses, as a missing one does
   return getPref(Prefs.addMarketPlaceStores).catch(() => null);
 }
 

@@ -16,6 +16,7 @@ import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widg
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { PageColumn } from '../../widgets/refreshable_body';
 import { useLoad } from '../../widgets/use_load';
+import { LoadFailure } from '../../widgets/load_failure';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { DozuvarCodesPage } from './dozuvar_codes_page';
 import {
@@ -23,6 +24,7 @@ import {
   deleteTask,
   DOWNLOAD_FAILED,
   downloadIncompleteText,
+  isDownloadIncomplete,
   loadTasks,
   pendingTaskMessage,
   resumeDownload,
@@ -30,11 +32,15 @@ import {
   TASK_PENDING,
   type CreateTaskOutcome,
 } from '../../flows/stock/stock_tasks';
+import { acceptedSyncOf, completeTask, NOT_COMPLETED } from '../../flows/stock/stock_sync';
 import { ask, showDownloadingModal } from './stock_dialogs';
 import './stock_taking.css';
 import { IconButton } from '../../widgets/row_actions';
 
 export const CREATE_FAILED = 'An error occurred while creating the task.';
+export const DELETE_FAILED = 'The task could not be deleted on this device. Please try again.';
+export const DOWNLOAD_INCOMPLETE_CARD = 'Download incomplete. Tap to resume, or delete it.';
+export const SYNCED_NOT_COMPLETE_CARD = 'Synced, not marked complete here. Tap to finish.';
 const HINT_MS = 2000;
 
 function taskTime(text: string | null): string {
@@ -50,6 +56,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
   // read once; a failed read is never taken for user 0, and the next use reads again
   const userIdRead = useRef<Promise<number> | null>(null);
   const signedInUserId = useCallback(() => {
+    // passed on: its caller tells the failure, and the next use reads again
     userIdRead.current ??= getPref(Prefs.userId).catch((error: unknown) => {
       userIdRead.current = null;
       throw error;
@@ -102,7 +109,7 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
   // one download at a time
   const oneAtATime = useOneAtATime();
   const createNewTask = () =>
-    oneAtATime(() => download(async (progress) => createTaskWithCodes(warehouseId, await signedInUserId(), tasks, () => void reload(), undefined, progress)));
+    oneAtATime(() => download(async (progress) => createTaskWithCodes(warehouseId, await signedInUserId(), () => void reload(), undefined, progress)));
 
   const remove = async (task: TaskRow) => {
     if (!(await ask({ title: 'Note!', text: 'Are you sure you want to delete this task?', cancel: 'Cancel', confirm: 'Confirm' }))) return;
@@ -110,12 +117,21 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
       await deleteTask(task, warehouseId, await signedInUserId());
     } catch (error) {
       debugLog('deleteTask', error);
+      customErrorShowDialogPop(DELETE_FAILED);
     }
+    await reload();
+  };
+
+  const finish = async (task: TaskRow, adjusted: number) => {
+    if (!(await completeTask(task.id, warehouseId, adjusted))) customErrorShowDialogPop(NOT_COMPLETED);
     await reload();
   };
 
   const open = (task: TaskRow) => {
     if (task.status !== TASK_PENDING) return;
+    if (isDownloadIncomplete(task)) return void oneAtATime(() => download((progress) => resumeDownload(task.id, warehouseId, progress)));
+    const accepted = acceptedSyncOf(task, warehouseId);
+    if (accepted !== undefined) return void oneAtATime(() => finish(task, accepted));
     void navigator.push(<DozuvarCodesPage taskId={task.id} warehouseId={warehouseId} codeCount={task.totalItems ?? 0} />, { transition: 'slideUp' });
   };
 
@@ -126,8 +142,10 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
         <PageColumn>
           <div className="stock-warehouse" data-testid="task-warehouse">{warehouseName}</div>
           <h2 className="stock-heading">Task List</h2>
-          {tasks.length === 0 ? (
-            <p className="stock-empty">Currently you have not create any task</p>
+          {load.status === 'failed' ? (
+            <LoadFailure onRetry={() => void reload()} testId="tasks-failed" />
+          ) : tasks.length === 0 ? (
+            load.status === 'ready' ? <p className="stock-empty">Currently you have not create any task</p> : null
           ) : (
             <div className="task-list">
               {tasks.map((task) => (
@@ -136,9 +154,12 @@ export function CreateTaskScreen({ warehouseName, warehouseId }: { warehouseName
                     <div className="task-row">
                       <div className="task-text">
                         <span className="task-title">{taskTime(task.taskDateTime)}</span>
-                        <span className="task-subtitle">
-                          {task.status === TASK_COMPLETE ? 'Mastercode Adjusted: ' : 'Downloaded Mastercode: '}
-                          {task.totalItems ?? 0}
+                        <span className="task-subtitle" data-testid="task-subtitle">
+                          {isDownloadIncomplete(task)
+                            ? DOWNLOAD_INCOMPLETE_CARD
+                            : acceptedSyncOf(task, warehouseId) !== undefined
+                              ? SYNCED_NOT_COMPLETE_CARD
+                              : `${task.status === TASK_COMPLETE ? 'Mastercode Adjusted: ' : 'Downloaded Mastercode: '}${task.totalItems ?? 0}`}
                         </span>
                       </div>
                       <span className="task-status" style={{ color: statusColour(task.status) }} data-testid="task-status">

@@ -1,36 +1,35 @@
-// Stock taking, third step: counting one task's master codes, adjusting
-// quantities and syncing the adjustments, which completes the task. The codes
-// are read a page at a time and only the rows in view are drawn, so a task of
-// tens of thousands of codes opens and searches as quickly as a small one.
+// Stock taking, third step: counting one task's master codes (a scan counts
+// one more unit of its code, a typed quantity sets it), and syncing the
+// adjustments, which completes the task. The codes are read a page at a time
+// and only the rows in view are drawn, so a task of tens of thousands of
+// codes opens and searches as quickly as a small one.
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { requestIdentity } from '../../preferences/preferences';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { debugLog } from '../../core/utils/debug_log';
-import { DozuvarCodeListDb, type DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
-import { TaskDb } from '../../databases/task_db/task_db';
+import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
+import { platform } from '../../platform';
 import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
 import { RouteNames } from '../../routes/route_names';
 import { useNavigator } from '../../routes/route_context';
-import { consoleClientFor } from '../../console/console_client';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop, showPleaseWaitModal } from '../../widgets/dialogs';
+import { LoadFailure } from '../../widgets/load_failure';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { CodePages } from '../../flows/stock/code_pages';
+import { countScannedCode, SCAN_NOT_SAVED, storeQuantity, unknownCodeText } from '../../flows/stock/counting';
+import { completeTask, NOT_COMPLETED, syncAdjustments } from '../../flows/stock/stock_sync';
 import { loadingCodesText } from './code_counts';
 import { QuantityDialog } from './quantity_dialog';
 import { ask, showSyncSuccess } from './stock_dialogs';
 import './stock_taking.css';
-
-/** The sync got no answer: nothing was completed and everything stays stored for another try. */
-const SYNC_FAILED = 'Something went wrong please try again later.';
 
 const picture = (row: DozuvarCodeRow) => row.imageUrl || ImageConstant.imageNotFound;
 
@@ -88,25 +87,56 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     typing.current = setTimeout(() => void searchFunction(text), SEARCH_PAUSE_MS);
   };
 
+  // a scan counts one more unit of its code, then lists it; scans are counted in the order they came
+  const counting = useRef<Promise<void>>(Promise.resolve());
+  const countScan = async (code: string) => {
+    const counted = code.trim() === '' ? null : await countScannedCode(taskId, warehouseId, code);
+    if (counted?.kind === 'counted') platform.sounds.play('valid_sound.mp3');
+    else if (counted?.kind === 'unknown') customErrorShowDialogPop(unknownCodeText(code.trim()));
+    else if (counted?.kind === 'failed') customErrorShowDialogPop(SCAN_NOT_SAVED);
+    await searchFunction(code);
+  };
   const scanned = (code: string) => {
     lastScanned.current = code;
     setSearch(code);
-    void searchFunction(code);
+    counting.current = counting.current.then(() => countScan(code));
   };
-  useKeyboardWedge(scanned);
-
-  const editQuantity = async (row: DozuvarCodeRow) => {
-    pages.setMark(row, true);
-    const quantity = await navigator.showDialog<number>((close) => (
-      <QuantityDialog row={row} onCancel={() => close()} onSave={(value) => close(value)} />
-    ));
-    if (quantity === undefined) return;
+  // while the quantity dialog is open, or a sync runs, a scan counts nothing
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const searchField = useRef<HTMLInputElement>(null);
+  useKeyboardWedge(
+    (code) => {
+      scanned(code);
+      // the field shows the code from here: the scanner's keys need not go into it too
+      return typeof document !== 'undefined' && document.activeElement === searchField.current;
+    },
+    { enabled: !dialogOpen },
+  );
+  const inDialog = async <T,>(show: () => Promise<T>): Promise<T> => {
+    setDialogOpen(true);
     try {
-      await DozuvarCodeListDb.instance.updateQuantity(row.dozuvarId ?? 0, row.dozuvarCode ?? '', warehouseId, quantity);
-    } catch (error) {
-      debugLog('updateQuantity', error);
+      return await show();
+    } finally {
+      setDialogOpen(false);
     }
-    await fetchData();
+  };
+
+  // the row is marked once its quantity is stored, not when the dialog opens
+  const editQuantity = async (row: DozuvarCodeRow) => {
+    const stored = await inDialog(() =>
+      navigator.showDialog<boolean>((close) => (
+        <QuantityDialog
+          row={row}
+          onCancel={() => close()}
+          onSave={async (quantity) => {
+            const failure = await storeQuantity(row, warehouseId, quantity);
+            if (failure === null) close(true);
+            return failure;
+          }}
+        />
+      )),
+    );
+    if (stored) await fetchData();
   };
 
   const showFullSizeImage = (row: DozuvarCodeRow) =>
@@ -119,34 +149,23 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
 
   // one sync at a time, from the first tap until its answer has been dealt with
   const oneAtATime = useOneAtATime();
-  const sync = () => oneAtATime(syncOnce);
+  const sync = () => oneAtATime(() => inDialog(syncOnce));
 
   const syncOnce = async (): Promise<void> => {
     const sure = await ask({ icon: true, text: 'Are you sure you want to sync adjustment and mark as complete?', cancel: 'Cancel', confirm: 'Submit' });
     if (!sure) return;
     const markedNow = pages.marked;
-    let items;
-    try {
-      items = await pages.adjustments();
-    } catch (error) {
-      debugLog('onSyncAdjustment', error);
-      return;
-    }
-    const api = consoleClientFor(await requestIdentity().catch(() => ({ uuid: '', userId: 0, widgetId: '' })));
     const wait = showPleaseWaitModal();
-    const { value: answers } = await api.syncDozuvarcodeAdjustmentByWarehouse({ warehouseId, adjustmentItems: JSON.stringify(items) });
+    const outcome = await syncAdjustments(() => pages.adjustments(), warehouseId);
     wait.close();
-    // no answer at all (a transport failure or the time limit): the task stays pending, and the counter is told
-    if (!answers.length) return customErrorShowDialogPop(SYNC_FAILED);
-    const result = answers[0].text;
-    if (result?.success === 1) {
-      if (!(await showSyncSuccess(result.message ?? 'Successfully Updated'))) return;
-      void TaskDb.instance.updateTaskStatus(taskId, warehouseId, markedNow).catch((error: unknown) => debugLog('_updateTaskToComplete', error));
-      void navigator.pushReplacementNamed(RouteNames.warehouseListDisplayScreen);
-    } else {
-      // a refusal, or an answer that says neither: the task stays pending
-      customErrorShowDialogPop(result?.message || answers[0].error || SYNC_FAILED);
+    // refused before sending, no answer, or turned down: the task stays pending, and the counter is told
+    if (outcome.kind !== 'accepted') return customErrorShowDialogPop(outcome.message);
+    if (!(await showSyncSuccess(outcome.message))) return;
+    while (!(await completeTask(taskId, warehouseId, markedNow))) {
+      const again = await ask({ title: 'Not Completed', text: NOT_COMPLETED, cancel: 'Later', confirm: 'Try Again' });
+      if (!again) break;
     }
+    void navigator.pushReplacementNamed(RouteNames.warehouseListDisplayScreen);
   };
 
   const renderRow = (index: number) => {
@@ -173,10 +192,10 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
     <>
       <CustomAppBar title="Stock Taking" onBack={() => navigator.pop()} />
       <div className="code-page">
-        <div className="code-header" data-testid="code-total" aria-busy={!pages.ready}>
+        <div className="code-header" data-testid="code-total" data-listed={pages.listed} aria-busy={!pages.ready && !pages.failed}>
           {pages.ready ? (
             `Total Mastercode: ${pages.marked}/${pages.total}`
-          ) : (
+          ) : pages.failed ? null : (
             <span className="code-loading">
               <IonSpinner name="crescent" />
               {loadingCodesText(codeCount)}
@@ -190,6 +209,8 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
           autofocus={false}
           textInputAction="search"
           testId="code-search"
+          inputRef={searchField}
+          scanField
           suffix={
             <button
               type="button"
@@ -201,19 +222,23 @@ export function DozuvarCodesPage({ taskId, warehouseId, codeCount = 0 }: { taskI
             </button>
           }
         />
-        <WindowedList
-          className="code-list"
-          testId="code-list"
-          count={pages.ready ? pages.total : 0}
-          rowHeight={ROW_HEIGHT}
-          rowKey={(index) => pages.rowAt(index)?.id ?? `empty-${index}`}
-          renderRow={renderRow}
-          onRange={onRange}
-          handle={list}
-        />
+        {pages.failed ? (
+          <LoadFailure onRetry={() => void pages.retry().catch((error: unknown) => debugLog('fetchData', error))} testId="codes-failed" />
+        ) : (
+          <WindowedList
+            className="code-list"
+            testId="code-list"
+            count={pages.ready ? pages.listed : 0}
+            rowHeight={ROW_HEIGHT}
+            rowKey={(index) => pages.rowAt(index)?.id ?? `empty-${index}`}
+            renderRow={renderRow}
+            onRange={onRange}
+            handle={list}
+          />
+        )}
       </div>
       <div className="stock-bottom">
-        <CustomElevatedButton text="Sync Adjustment & Complete" onPressed={() => void sync()} disabled={!pages.ready} testId="code-sync" />
+        <CustomElevatedButton text="Sync Adjustment & Complete" onPressed={() => void sync()} disabled={!pages.ready || pages.failed} testId="code-sync" />
       </div>
     </>
   );

@@ -1,20 +1,32 @@
-// The quantity adjustment of one code.
+// The quantity adjustment of one code. A quantity that is not a whole number,
+// or that could not be stored, is told here and the dialog stays open.
 
 import { useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
 import type { DozuvarCodeRow } from '../../databases/dozuvar_code_list_db/dozuvar_code_list_db';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { CancelOrConfirm } from '../../widgets/dialog_actions';
-import { parseQuantity, QUANTITY_TOO_LARGE } from '../../flows/stock/adjustment';
+import { parseQuantity } from '../../flows/stock/adjustment';
 
-export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow; onCancel: () => void; onSave: (quantity: number) => void }) {
+export const ADJUST_TO = 'Adjust To:';
+
+/** `onSave` stores the quantity and resolves with the text of what went wrong, or null once it is stored. */
+export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow; onCancel: () => void; onSave: (quantity: number) => Promise<string | null> }) {
   useSizer();
   const [text, setText] = useState(String(row.quantity ?? 0));
-  const [tooLarge, setTooLarge] = useState(false);
-  const save = () => {
-    const quantity = parseQuantity(text);
-    setTooLarge(quantity === null);
-    if (quantity !== null) onSave(quantity);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    if (saving) return;
+    const typed = parseQuantity(text);
+    if ('refusal' in typed) {
+      setRefusal(typed.refusal);
+      return;
+    }
+    setSaving(true);
+    const failure = await onSave(typed.quantity);
+    setSaving(false);
+    setRefusal(failure);
   };
   return (
     <div className="dialog-card qty-dialog" role="dialog" aria-label="Adjust quantity" data-testid="qty-dialog">
@@ -26,14 +38,23 @@ export function QuantityDialog({ row, onCancel, onSave }: { row: DozuvarCodeRow;
         <span>Initial Qty:</span>
         <strong>{row.quantity ?? 0}</strong>
       </div>
-      <label htmlFor="adjust-to">Ajust To:</label>
-      <CustomTextFormField value={text} onChange={setText} inputMode="numeric" name="adjust-to" ariaLabel="Ajust To:" testId="qty-input" textInputAction="done" />
-      {tooLarge ? (
-        <p className="qty-dialog-refusal" role="alert" data-testid="qty-too-large">
-          {QUANTITY_TOO_LARGE}
+      <label htmlFor="adjust-to">{ADJUST_TO}</label>
+      <CustomTextFormField
+        value={text}
+        onChange={setText}
+        inputMode="numeric"
+        name="adjust-to"
+        ariaLabel={ADJUST_TO}
+        testId="qty-input"
+        textInputAction="done"
+        onSubmitted={() => void save()}
+      />
+      {refusal !== null ? (
+        <p className="qty-dialog-refusal" role="alert" data-testid="qty-refusal">
+          {refusal}
         </p>
       ) : null}
-      <CancelOrConfirm confirm="Save" width={90} onCancel={onCancel} onConfirm={save} cancelTestId="qty-cancel" confirmTestId="qty-save" />
+      <CancelOrConfirm confirm="Save" width={90} onCancel={onCancel} onConfirm={() => void save()} cancelTestId="qty-cancel" confirmTestId="qty-save" />
     </div>
   );
 }

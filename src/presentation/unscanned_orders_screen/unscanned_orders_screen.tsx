@@ -28,6 +28,7 @@ async function copyTrackingNumber(order: UnscannedOrder): Promise<void> {
     await platform.clipboard.write(number);
     showSnackBar('Tracking number copied to clipboard!');
   } catch (error) {
+    // safe: the number stays on screen to be read off
     debugLog('ERROR CATCHED clipboard', error);
   }
 }
@@ -48,6 +49,7 @@ export default function UnscannedOrdersScreen() {
   };
 
   const scanToSearch = async () => {
+    // the camera scanner shows its own failures; the search stays as it was
     const code = await scanBarcodeText().catch((error: unknown) => {
       debugLog('ERROR CATCHED scan to search', error);
       return '';

@@ -41,6 +41,7 @@ export default function UploadContent() {
       const picked = await platform.mediaPicker.pickMultipleMedia();
       if (mounted.current && picked.length > 0) setFiles((list) => [...list, ...picked]);
     } catch (error) {
+      // safe: nothing picked, the list stays as it was
       debugLog('Media picker: ' + (error instanceof Error ? error.message : 'failed'));
     } finally {
       picking.current = false;

@@ -81,6 +81,7 @@ export class Camera {
       if (result.rawContent !== '') this.scanResult = result;
       else showSnackBar('Please scan a valid barcode');
     } catch (e) {
+      // shown below: a scanner failure gets its dialog; anything else is passed on
       if (!isScannerError(e)) throw e;
       debugLog('Camera scanner failed', e.code, e.message);
       if (e.code === PERMISSION_NOT_GRANTED) void showCameraPermissionDialog();

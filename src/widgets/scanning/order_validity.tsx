@@ -38,6 +38,7 @@ export class GetOrderValidity {
       void nav.pushNamed(RouteNames.checkValidityOrder, arg);
       return 'shown';
     } catch (error) {
+      // the console's failures come back as answers and are shown; 'failed' tells the caller
       debugLog('ERROR CATCHED fetchOrderInfo', error instanceof Error ? error.message : 'unknown error');
       return 'failed';
     }

@@ -123,6 +123,7 @@ export function useScannerField(
         if (result?.taken) clear(focusAfter);
         else if (textNow() !== code) setText(code);
       })
+      // the submit shows its own outcome; what it throws is logged
       .catch((error: unknown) => debugLog('ERROR CATCHED manual scan submit', error))
       .finally(() => {
         running.current -= 1;

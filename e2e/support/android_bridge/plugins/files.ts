@@ -258,9 +258,24 @@ export class LegacyDatabaseStandIn extends StandIn {
     return existsSync(this.state.databasesDir) ? readdirSync(this.state.databasesDir).sort() : [];
   }
 
+  /** Reads still to fail as the Java's FileInputStream does on an I/O error: `call.reject("Cannot read the earlier database", e)`. */
+  private failingReads = 0;
+  /** How many reads the app asked for. */
+  reads = 0;
+
+  /** The next `count` reads of a planted file fail. */
+  failReads(count: number): void {
+    this.failingReads = count;
+  }
+
   protected readonly own = {
     read: (call: JavaCall) => {
+      this.reads += 1;
       const file = join(this.state.databasesDir, 'tovrin.db');
+      if (this.failingReads > 0 && existsSync(file)) {
+        this.failingReads -= 1;
+        return call.reject('Cannot read the earlier database');
+      }
       // JSObject.put("data", null) leaves the key out
       if (!existsSync(file) || !statSync(file).isFile()) return call.resolve({});
       call.resolve({ data: readFileSync(file).toString('base64') });

@@ -10,7 +10,11 @@ import type { DeviceState } from '../device';
 import type { JavaCall } from '../java_call';
 import { StandIn } from '../stand_in';
 
-export type AccountChoice = 'allow' | 'cancel';
+/** `fail`: Play services cannot give the credential (GoogleProvider.handleSignInError's "Google Sign-In failed: …"). */
+export type AccountChoice = 'allow' | 'cancel' | 'fail';
+
+/** What GoogleProvider rejects with when the credential request fails on a network error (ApiException 7). */
+export const SIGN_IN_FAILED = 'Google Sign-In failed: 7: NETWORK_ERROR';
 
 const GOOGLE_DECIDE = 'http://127.0.0.1:8790/google/o/oauth2/v2/decide';
 export const GOOGLE_ACCOUNT = 'packer.demo@gmail.example';
@@ -86,6 +90,7 @@ export class SocialLoginStandIn extends StandIn {
       const scopes = Array.isArray(options.scopes) ? options.scopes.filter((s): s is string => typeof s === 'string') : [];
       this.logins.push(scopes);
       if (this.choice === 'cancel') return call.reject('The user canceled the sign-in flow.');
+      if (this.choice === 'fail') return call.reject(SIGN_IN_FAILED);
       const token = await this.token(scopes);
       if (!token) return call.reject('Google Sign-In failed');
       call.resolve({

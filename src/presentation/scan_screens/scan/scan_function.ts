@@ -11,6 +11,7 @@ import { scanBarcodeText } from '@/widgets/scanning/camera_scan_function';
 import { checkTrackingNumber } from '@/flows/scanning/check_tracking_number';
 import { loadingWhileChecking } from '@/widgets/scanning/loading_dialog';
 import { PARCEL_NOT_RECORDED, recordScannedParcel } from '@/flows/scanning/record_scanned_parcel';
+import { withStorageReason } from '@/databases/storage_faults';
 import type { ScanContext } from '@/widgets/scanning/scan_context';
 import type { ScanVerdict } from '@/flows/scanning/scan_verdict';
 import { parcelWithStatus } from '@/flows/scanning/status_words';
@@ -25,8 +26,9 @@ export class ScanFunction {
    * The whole decision of one scan. `manual` is true for a typed or
    * keyboard-wedge code. Resolves with the verdict once the dialog for it is
    * open, or null when the scan failed (logged). A valid parcel that could
-   * not be written gets the error dialog with its sound, and the camera loop
-   * stops there.
+   * not be written, or a scan whose own reads failed, gets the error dialog
+   * with its sound (naming a damaged database or a full storage), and the
+   * camera loop stops there.
    */
   static async normalScan(trackingNumber: string, context: ScanContext, manual: boolean): Promise<ScanVerdict | null> {
     try {
@@ -37,7 +39,7 @@ export class ScanFunction {
           await recordScannedParcel(trackingNumber, userId, unanswered);
         } catch (error) {
           debugLog('Could not record the scanned parcel', error);
-          customErrorShowDialogPop(PARCEL_NOT_RECORDED);
+          customErrorShowDialogPop(withStorageReason(PARCEL_NOT_RECORDED, error));
           return null;
         }
         const closed = unanswered
@@ -55,7 +57,9 @@ export class ScanFunction {
       }
       return verdict;
     } catch (error) {
+      // the preferences or the lookup of earlier scans failed (the console's failures come back as answers): nothing was recorded
       debugLog('ERROR CATCHED normalScan', error);
+      customErrorShowDialogPop(withStorageReason(PARCEL_NOT_RECORDED, error));
       return null;
     }
   }
@@ -67,6 +71,7 @@ export async function scanfunction(context: ScanContext): Promise<void> {
     const code = await scanBarcodeText();
     if (code !== '') await ScanFunction.normalScan(code, context, false);
   } catch (error) {
+    // the camera scanner and normalScan show their own failures
     debugLog('ERROR CATCHED scanfunction', error);
   }
 }

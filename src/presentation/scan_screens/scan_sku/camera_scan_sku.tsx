@@ -85,6 +85,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
     const kind = codeKind(current, code);
     if (kind === 'trackingNumber') {
       dispatch({ type: 'checking' });
+      // checkNumber and confirmCode show their own outcomes; what they throw is logged
       void checkNumber(code).catch((error: unknown) => debugLog('ERROR CATCHED camera tracking check', error));
     } else if (kind === 'sku' && current.order) {
       void confirmCode(current.order, code).catch((error: unknown) => debugLog('ERROR CATCHED camera SKU confirmation', error));

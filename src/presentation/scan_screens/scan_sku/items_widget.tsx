@@ -83,6 +83,7 @@ function SerialNumberDialog({ field, onCancel, onOkay }: { field: TextStore; onC
     try {
       field.set(await scanBarcodeText());
     } catch (error) {
+      // the camera scanner shows its own failures; the field keeps what it held
       debugLog('ERROR CATCHED serial number scan', error);
     }
   };
@@ -165,6 +166,7 @@ export function ItemWidget({ order, onChanged, onComplete }: ItemWidgetProps) {
           showParcelNotRecorded();
         } else if (outcome === 'complete') return finish(order, item);
       })
+      // the completion shows its own outcome (recorded, or the line open again)
       .catch((error: unknown) => debugLog('ERROR CATCHED item list completion', error));
   };
 

@@ -82,11 +82,10 @@ export default function CameraSettingScreen() {
         autoEnableFlash,
       });
     } catch (e) {
-      if (!isScannerError(e)) {
-        debugLog('camera test scan failed', e);
-        return;
-      }
-      result = failureResult(e.code === PERMISSION_NOT_GRANTED ? 'The user did not grant the camera permission!' : `Unknown error: ${e.message}`);
+      // every failure is the test's result on screen
+      debugLog('camera test scan failed', e);
+      const permission = isScannerError(e) && e.code === PERMISSION_NOT_GRANTED;
+      result = failureResult(permission ? 'The user did not grant the camera permission!' : `Unknown error: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (alive.current) setScanResult(result);
   };

@@ -127,12 +127,17 @@ export default function FindEvidenceScreen() {
     setSearching(true);
     setCheck(null);
     // asked first, while the tap that asked for the search still allows the sign-in window
-    const account = signInWithGoogle();
+    const account = signInWithGoogle().catch((error: unknown) => {
+      // told as the Drive look-up's failure below
+      debugLog('Google sign-in:', errorText(error));
+      return 'failed' as const;
+    });
     let logged: Awaited<ReturnType<typeof logEntriesFor>> = [];
     let logFailed = false;
     try {
       logged = await logEntriesFor(wanted);
     } catch (error) {
+      // shown: the list says the device's log could not be read (logFailed)
       debugLog('Evidence log:', errorText(error));
       logFailed = true;
     }
@@ -142,11 +147,13 @@ export default function FindEvidenceScreen() {
     let drive: DriveState = 'not-signed-in';
     let files: Awaited<ReturnType<typeof driveEntriesFor>> = [];
     const signedIn = await account;
-    if (signedIn) {
+    if (signedIn === 'failed') drive = 'failed';
+    else if (signedIn) {
       try {
         files = await driveEntriesFor(signedIn, wanted, logged);
         drive = 'searched';
       } catch (error) {
+        // shown: the list says Drive could not be searched
         debugLog('Drive evidence look-up:', errorText(error));
         drive = 'failed';
       }
@@ -167,6 +174,7 @@ export default function FindEvidenceScreen() {
       setNumber(code);
       await search(code);
     } catch (error) {
+      // the camera scanner shows its own failures, and the search its own
       debugLog('Find Evidence scan:', errorText(error));
     }
   };
@@ -186,6 +194,7 @@ export default function FindEvidenceScreen() {
       showSnackBar('The file could not be checked');
     } finally {
       setChecking(false);
+      // safe: a picked copy that stays is the picker's, removed with the app's cache
       await Promise.all(picked.map((path) => platform.mediaFiles.remove(path).catch(() => undefined)));
     }
   };
