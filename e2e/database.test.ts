@@ -143,7 +143,7 @@ test.describe('a damaged database or a full storage', () => {
       await page.reload();
       await page.waitForFunction(() => '__tovrinDb' in window);
       await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(7).catch(() => undefined));
-      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(7));
+      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(7).catch(() => undefined));
 
       const message = page.getByTestId('full-screen-message');
       await expect(page.getByTestId('storage-line').or(message)).toContainText("Tovrin's database on this device is damaged", { timeout: 15_000 });
