@@ -27,7 +27,9 @@ async function expectOrderScreen(page: Page, order: SeedOrder) {
   await expect(page.getByRole('heading', { name: `Check Validity(${order.items.length})` })).toBeVisible();
   expect(await rowText(page, 'order-tracking-no')).toBe(`Tracking No :   ${order.trackingNumber}`);
   expect(await rowText(page, 'order-order-no')).toBe(`Order No :   ${order.orderNumber}`);
-  expect(await rowText(page, 'order-status')).toBe(`Status :  ${order.status.toUpperCase()}`);
+  // the status in words, as a packer reads it: Lazada's "ready_to_ship" and Shopee's "READY_TO_SHIP" alike
+  expect(order.status.toLowerCase()).toBe('ready_to_ship');
+  expect(await rowText(page, 'order-status')).toBe('Status :  Ready to ship');
   expect(await rowText(page, 'order-manifest-no')).toBe(`Manifest No: ${order.manifestNo ?? 'N/A'}`);
   expect(await rowText(page, 'order-platform')).toBe(`Platform: ${order.platform}`);
   const cards = page.getByTestId('order-item-card');

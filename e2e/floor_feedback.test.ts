@@ -140,14 +140,14 @@ for (const size of SIZES) {
       await error.getByTestId('error-dialog-okay').click();
       await expect(dialogs(page)).toHaveCount(0);
 
-      // the scan's error dialog has two buttons: the same title and mark, one typeface
+      // the scan's error view has two buttons: the same title, its mark, one typeface
       await openRoute(page, '/scan_screen');
       await topPage(page).getByTestId('input-manual').click();
       await topPage(page).getByTestId('scan-input').fill('CANCELLED0001MY');
       await topPage(page).getByTestId('scan-submit').click();
       const scanError = dialogs(page).getByTestId('scan-error-dialog');
       await expect(scanError.getByRole('heading')).toHaveText('Error Occurred!');
-      await expect(scanError.locator('.error-icon')).toBeVisible();
+      await expect(scanError.locator('.result-icon')).toBeVisible();
       const fonts = await scanError.locator('button').evaluateAll((all) => all.map((el) => getComputedStyle(el).fontFamily));
       expect(fonts).toHaveLength(2);
       expect(new Set(fonts).size).toBe(1);

@@ -60,19 +60,20 @@ test.describe('Preview: Pending tab', () => {
     await expect(topPage(page).getByPlaceholder('Search tracking code')).toBeVisible();
   });
 
-  test('cards with their texts; the swipe hint gives way to the scan time after 2 s; a scanned number without an order is not shown', async ({ page }) => {
+  test('cards with their texts; the swipe hint gives way to the scan time after 2 s; a scanned number without an order comes last', async ({ page }) => {
     await page.clock.install();
     await signInWithOrders(page);
     await threeParcels(page);
     await page.evaluate(() => (window as unknown as { __tovrinDb: { insertScanned(n: string, u: number): Promise<void> } }).__tovrinDb.insertScanned('NO-ORDER-1', 101));
     await openPreview(page);
-    await expect(button(page, 'tab-pending')).toHaveText('Pending (3)');
-    expect(await rowNumbers(page)).toEqual(['LZ-A-1001', 'LZ-A-1002', 'SP-B-2001']);
+    await expect(button(page, 'tab-pending')).toHaveText('Pending (4)');
+    expect(await rowNumbers(page)).toEqual(['LZ-A-1001', 'LZ-A-1002', 'SP-B-2001', 'NO-ORDER-1']);
+    await expect(row(page, 'NO-ORDER-1')).toContainText('Tracking No: NO-ORDER-1');
     const first = row(page, 'LZ-A-1001');
     await expect(first).toContainText('Order No: 410000009001');
     await expect(first).toContainText('Tracking No: LZ-A-1001');
     await expect(first).toContainText('QTY: 2');
-    await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(3);
+    await expect(topPage(page).getByTestId('swipe-hint')).toHaveCount(4);
     // the screen's two seconds, moved on by the test (they began when it opened)
     await holdClock(page);
     await page.clock.runFor(2000);

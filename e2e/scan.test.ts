@@ -6,7 +6,7 @@ import { cameraFeed } from './support/camera_feed';
 import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { FIXTURE_DIR } from './support/fixture_file';
-import { breakWrites, mendWrites } from './support/parcels';
+import { breakWrites, mendWrites, openScanManualInput, playedSounds, submitScan } from './support/parcels';
 import { afterNavigatorFrame, holdClock, holdRequest, requestsFrom } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 import { wedgeScan } from './support/wedge_keys';
@@ -39,27 +39,8 @@ const shownDialog = (page: Page) => page.locator('.route-dialog.is-shown').last(
 const successDialog = (page: Page) => page.locator('.route-dialog.is-shown').getByRole('dialog');
 const scanError = (page: Page) => page.locator('.route-dialog.is-shown').getByTestId('scan-error-dialog');
 
-/** The sounds the page plays, by file name, as it fetches them. */
-function playedSounds(page: Page): string[] {
-  const sounds: string[] = [];
-  page.on('request', (request) => {
-    const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
-    if (match) sounds.push(match[1]);
-  });
-  return sounds;
-}
-
-async function openManualInput(page: Page) {
-  await signIn(page);
-  await openRoute(page, '/scan_screen');
-  await top(page).getByTestId('input-manual').click();
-  await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
-}
-
-async function submit(page: Page, code: string) {
-  await top(page).getByTestId('scan-input').fill(code);
-  await top(page).getByTestId('scan-submit').click();
-}
+const openManualInput = openScanManualInput;
+const submit = submitScan;
 
 test.describe('tracking-number scan: manual input', () => {
   test('the scan screen offers the camera and typing; its back arrow opens home', async ({ page }) => {
@@ -117,22 +98,26 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
-  test('each refusal of the console shows its text and records nothing', async ({ page }) => {
+  test('each refusal of the console shows its text, names its parcel, and records nothing', async ({ page }) => {
     await openManualInput(page);
-    const cases: Array<[string, string]> = [
-      ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
-      ['NOT-A-PARCEL', 'The tracking number is invalid NOT-A-PARCEL'],
-      [PARCEL_A.toLowerCase(), `The tracking number is invalid ${PARCEL_A.toLowerCase()}`],
-      ['CANCELLED0001MY', 'This order has been cancelled by the buyer.'],
-      ['SHIPPED0001MY', 'This parcel has already been shipped.'],
-      ['OTHERCO0001MY', 'This order does not belong to your company.'],
-      ['LOCKED0001MY', 'Unknown error occurred.'],
+    // the kind of each refusal decides its look and sound; Escape at a desk, or Cancel, acknowledges it
+    const cases: Array<[string, string, string]> = [
+      ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY', 'refused'],
+      ['NOT-A-PARCEL', 'The tracking number is invalid NOT-A-PARCEL', 'notAParcel'],
+      [PARCEL_A.toLowerCase(), `The tracking number is invalid ${PARCEL_A.toLowerCase()}`, 'notAParcel'],
+      ['CANCELLED0001MY', 'This order has been cancelled by the buyer.', 'refused'],
+      ['SHIPPED0001MY', 'This parcel has already been shipped.', 'refused'],
+      ['OTHERCO0001MY', 'This order does not belong to your company.', 'refused'],
+      // the console gave only its word for it: that word, not "Unknown error occurred."
+      ['LOCKED0001MY', 'Order Locked', 'refused'],
     ];
-    for (const [code, message] of cases) {
+    for (const [i, [code, message, kind]] of cases.entries()) {
       await submit(page, code);
       await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(message);
-      // a tap outside closes it too
-      await page.mouse.click(10, 10);
+      await expect(scanError(page)).toHaveAttribute('data-result', kind);
+      await expect(scanError(page).getByTestId('result-code')).toHaveText(code);
+      if (i % 2 === 0) await page.keyboard.press('Escape');
+      else await scanError(page).getByTestId('scan-error-cancel').click();
       await expect(scanError(page)).toHaveCount(0);
     }
     expect(await scannedNumbers(page)).toEqual([]);
@@ -154,7 +139,8 @@ test.describe('tracking-number scan: manual input', () => {
     await sandbox.inject('check_order_info_only', { status: 200, body: '{"MyOrderId": 1, "text": 5', times: 1 });
     await submit(page, PARCEL_A);
     await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
-    await expect(successDialog(page).locator('p')).toHaveText('No answer from the console; it will be checked again');
+    await expect(successDialog(page).getByTestId('result-code')).toHaveText(PARCEL_A);
+    await expect(successDialog(page).locator('.result-reason')).toHaveText('No answer from the console; it will be checked again');
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
   });
 
@@ -182,7 +168,8 @@ test.describe('tracking-number scan: manual input', () => {
       await sandbox.inject('check_order_info_only', { status: 200, body: JSON.stringify(body) });
       await submit(page, parcel);
       await expect(successDialog(page), name).toContainText('Scan Saved – Not Verified');
-      await expect(successDialog(page).locator('p'), name).toHaveText('No answer from the console; it will be checked again');
+      await expect(successDialog(page).getByTestId('result-code'), name).toHaveText(parcel);
+      await expect(successDialog(page).locator('.result-reason'), name).toHaveText('No answer from the console; it will be checked again');
       await expect(shownDialog(page)).toHaveCount(0, { timeout: 5000 });
     }
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B, PARCEL_C]);
@@ -228,26 +215,84 @@ test.describe('tracking-number scan: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
   });
 
-  test('the loading dialog covers the screen while the console is slow', async ({ page }) => {
+  test('the loading dialog covers the screen while the console is slow, naming the parcel', async ({ page }) => {
+    // the page's clock is held: however slowly this machine goes, the wait stays under the 3 s a scan waits
+    await page.clock.install();
     await openManualInput(page);
     const check = await holdRequest(page, 'check_order_info_only');
+    await holdClock(page);
     await submit(page, PARCEL_A);
+    await page.clock.runFor(200);
     const loading = page.getByTestId('loading-dialog');
     await expect(loading).toContainText('Loading');
     await expect(loading).toContainText('Please wait while it loads...');
+    await expect(loading.getByTestId('loading-parcel')).toHaveText(PARCEL_A);
     await expect(loading.locator('ion-spinner')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(loading).toBeVisible();
     check.release();
     await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
+    await page.clock.resume();
     await expect(loading).toHaveCount(0);
   });
+
+  const lateAnswers = [
+    { name: 'accepts it: the parcel becomes verified', refuse: false },
+    { name: 'refuses it: the refusal is told at once with the error sound, and the parcel is flagged', refuse: true },
+  ];
+  for (const { name, refuse } of lateAnswers) {
+    test(`a console slower than 3 s: the parcel is saved as not verified, named; the late answer ${name}`, async ({ page, sandbox }) => {
+      const sounds: string[] = [];
+      page.on('request', (request) => {
+        const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
+        if (match) sounds.push(match[1]!);
+      });
+      await page.clock.install();
+      await openManualInput(page);
+      const checks = requestsFrom(page, 'check_order_info_only');
+      const check = await holdRequest(page, 'check_order_info_only');
+      await holdClock(page);
+      await submit(page, PARCEL_B);
+      // the 3 s are counted from when the check went out: wait for it, whatever timers led up to it
+      await expect.poll(() => checks.length).toBe(1);
+      await page.clock.runFor(200);
+      await expect(page.getByTestId('loading-parcel')).toHaveText(PARCEL_B);
+      await page.clock.runFor(3000);
+      await expect(successDialog(page)).toContainText('Scan Saved – Not Verified');
+      await expect(successDialog(page)).toContainText(PARCEL_B);
+      expect(await scannedNumbers(page)).toEqual([PARCEL_B]);
+      expect((await queue(page)).map((scan) => [scan.trackingNumber, scan.state])).toEqual([[PARCEL_B, 'waiting']]);
+      await page.clock.resume();
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await expect(shownDialog(page)).toHaveCount(0);
+
+      if (refuse) await sandbox.refuse([PARCEL_B], 'packed_elsewhere');
+      check.release();
+      if (refuse) {
+        const told = shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' });
+        await expect(told).toContainText(`The console refused ${PARCEL_B}: This parcel was packed on another device.`);
+        await expect.poll(() => sounds).toContain('error_sound.mp3');
+        expect(await queue(page)).toMatchObject([{ trackingNumber: PARCEL_B, state: 'refused', refusal: 'This parcel was packed on another device.' }]);
+      } else {
+        await expect.poll(() => queue(page)).toEqual([]);
+        await expect(shownDialog(page)).toHaveCount(0);
+      }
+      // the one request settled it: no second check of the parcel
+      expect(checks.map((body) => JSON.parse(body).tracking_no)).toEqual([PARCEL_B]);
+      expect(await scannedNumbers(page)).toEqual([PARCEL_B]);
+    });
+  }
 });
 
 cameraTest.describe('tracking-number scan: camera', () => {
-  cameraTest('the camera loop scans two parcels one after the other, reopening by itself 2 s after each', async ({ withCamera, sandbox }) => {
+  cameraTest('the camera loop scans two parcels one after the other, reopening by itself 2 s after each, and passes over a label held in view', async ({ withCamera, sandbox }) => {
     cameraTest.setTimeout(90_000);
-    const [videoA, videoB, blank] = await Promise.all([barcodeVideo({ bcid: 'code128', text: PARCEL_A }), barcodeVideo({ bcid: 'code128', text: PARCEL_B }), blankVideo()]);
+    const [videoA, videoB, refused, blank] = await Promise.all([
+      barcodeVideo({ bcid: 'code128', text: PARCEL_A }),
+      barcodeVideo({ bcid: 'code128', text: PARCEL_B }),
+      barcodeVideo({ bcid: 'code128', text: 'CANCELLED0001MY' }),
+      blankVideo(),
+    ]);
     // the fake camera's file, swapped between scans: each start of the camera reads the one last shown
     const camera = cameraFeed(videoA);
     const page = await withCamera(camera.path);
@@ -328,17 +373,26 @@ cameraTest.describe('tracking-number scan: camera', () => {
       // and opened as soon as the dialog went: within a few of the page's frames, however slow they come
       expect(frames.scanner[1]! - frames.successGone[0]!).toBeLessThanOrEqual(3);
 
-      // and again: the same parcel is still in view, so the loop stops on the duplicate
-      await expect(scanError(page).getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${PARCEL_B}`, { timeout: 20_000 });
-      camera.show(blank);
-      await scanError(page).getByTestId('scan-error-continue').click();
-      // the next scanner opens above the error dialog, which stays
-      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
-      await expect(scanError(page)).toHaveCount(1);
+      // and again: the same parcel is still in view, and the reopened scanner passes over it instead of calling it a duplicate
+      await expect(page.getByTestId('barcode-scanner')).toHaveAttribute('data-passed-over', PARCEL_B, { timeout: 20_000 });
+      await expect(scanError(page)).toHaveCount(0);
+      expect(await sandbox.requests('check_order_info_only')).toHaveLength(2);
       await page.getByTestId('barcode-scanner-cancel').click();
       await expect(page.getByText('Please scan a valid barcode')).toBeVisible();
       await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
-      await expect(scanError(page)).toHaveCount(1);
+
+      // a refused label: its error holds the loop; "Continue Scan" takes it away before the next scanner opens, so errors never stack
+      camera.show(refused);
+      await top(page).getByTestId('input-camera').click();
+      await expect(scanError(page).getByTestId('scan-error-message')).toHaveText('This order has been cancelled by the buyer.', { timeout: 20_000 });
+      camera.show(blank);
+      await scanError(page).getByTestId('scan-error-continue').click();
+      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+      await expect(scanError(page)).toHaveCount(0);
+      await page.getByTestId('barcode-scanner-cancel').click();
+      await expect(page.getByText('Please scan a valid barcode')).toBeVisible();
+      await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+      await expect(scanError(page)).toHaveCount(0);
       expect(await sandbox.requests('check_order_info_only')).toHaveLength(3);
       expect(await scannedNumbers(page)).toEqual([PARCEL_A, PARCEL_B]);
     } finally {

@@ -12,6 +12,7 @@ const ONE_LINE = SCAN_CASE_NUMBERS.oneLine;
 const TWO_OF_ONE_SKU = SCAN_CASE_NUMBERS.twoLinesOneSku;
 const NO_LINES = SCAN_CASE_NUMBERS.noLines;
 const ALL_SCANNED = 'You have scanned all the SKU successfully';
+const NO_ANSWER = 'No answer from the console. Check the network connection, then scan the parcel again.';
 
 interface Row {
   trackingNumber: string;
@@ -85,10 +86,10 @@ test.describe('scan with SKU: manual input', () => {
     // two lines of one SKU took two codes; a third finds no line
     await submit(page, 'TS-BLK-M');
     await expect(errorDialog(page)).toContainText('TS-BLK-M does not match. Please ensure you have inserted a valid product SKU.');
-    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
     await submit(page, 'pb-10k');
     await expect(errorDialog(page)).toContainText('pb-10k does not match.');
-    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
     expect(await scannedNumbers(page)).toEqual([]);
 
     await submit(page, 'PB-10K');
@@ -174,7 +175,7 @@ test.describe('scan with SKU: manual input', () => {
     await top(page).getByTestId('scan-submit').click();
     await expect(errorDialog(page)).toContainText('Please ensure you have inserted a valid product SKU.');
     await expect(errorDialog(page)).not.toContainText('does not match');
-    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
     await top(page).getByTestId('item-list-button').click();
     await expect(page.getByTestId('items-page').locator('.app-bar-title')).toHaveText('Items(0)');
     await expect(page.getByTestId('items-page').getByText('No items available')).toBeVisible();
@@ -187,12 +188,13 @@ test.describe('scan with SKU: manual input', () => {
       [ONE_LINE, `The barcode has been scanned previously. ${ONE_LINE}`],
       ['LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
       ['CANCELLED0001MY', 'This order has been cancelled by the buyer.'],
-      ['LOCKED0001MY', 'Unknown error occurred.'],
+      // the console gave only its word for it
+      ['LOCKED0001MY', 'Order Locked'],
     ];
     for (const [code, message] of cases) {
       await submit(page, code);
       await expect(errorDialog(page)).toContainText(message);
-      await page.mouse.click(10, 10);
+      await page.keyboard.press('Escape');
       await expect(dialogs(page)).toHaveCount(0);
       await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
       await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
@@ -213,7 +215,7 @@ test.describe('scan with SKU: manual input', () => {
       await sandbox.inject('check_order_info_only', { status: 200, body, times: 1 });
       await submit(page, ONE_LINE);
       await expect(errorDialog(page), name).toContainText('Unknown error occurred.');
-      await page.mouse.click(10, 10);
+      await page.keyboard.press('Escape');
       await expect(dialogs(page)).toHaveCount(0);
       await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
       await expect(top(page).getByTestId('item-list-button')).toHaveCount(0);
@@ -221,14 +223,26 @@ test.describe('scan with SKU: manual input', () => {
     expect(await scannedNumbers(page)).toEqual([]);
   });
 
-  test('a console slower than the time limit shows the failure and records nothing', async ({ page, sandbox }) => {
+  test('a console slower than the time limit shows the failure, naming the network, and records nothing', async ({ page, sandbox }) => {
     test.setTimeout(40_000);
     await openManual(page);
     await sandbox.inject('check_order_info_only', { delayMs: 12_000, times: 1 });
     await submit(page, ONE_LINE);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
-    await expect(errorDialog(page)).toContainText('Unknown error occurred.', { timeout: 15_000 });
+    await expect(errorDialog(page)).toContainText(NO_ANSWER, { timeout: 15_000 });
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+});
+
+test.describe('scan with SKU: no console', () => {
+  test('a console that is down is named as the network in the failure, and nothing is recorded', async ({ page, sandbox }) => {
+    await openManual(page);
+    await sandbox.inject('*', { hangUp: true });
+    await submit(page, ONE_LINE);
+    await expect(errorDialog(page)).toContainText(NO_ANSWER);
+    await expect(errorDialog(page)).not.toContainText('Unknown error occurred.');
     await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     expect(await scannedNumbers(page)).toEqual([]);
   });

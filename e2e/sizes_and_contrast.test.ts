@@ -12,7 +12,8 @@ import { formatFailures, measureScreen, type Failure } from './support/measure_s
 import { solidPng } from './support/png';
 import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { seedScannedParcel, topPage } from './support/parcels';
-import { settled } from './support/settled';
+import { holdClock, settled } from './support/settled';
+import { wedgeScan } from './support/wedge_keys';
 import { openRoute, signIn } from './support/sign_in';
 
 const top = topPage;
@@ -25,6 +26,15 @@ interface Screen {
 }
 
 type Navigating = { __tovrinNavigator: { popUntil(keep: (entry: { name?: string }) => boolean): void } };
+
+/** Acknowledges the error shown (Escape), scans `code` on the manual input and waits for its result of `kind`. */
+async function resultOf(page: Page, code: string, kind: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(shownDialogs(page)).toHaveCount(0);
+  await top(page).getByTestId('scan-input').fill(code);
+  await top(page).getByTestId('scan-submit').click();
+  await expect(shownDialogs(page).locator('[data-result]')).toHaveAttribute('data-result', kind);
+}
 
 /** Back to the home screen, whatever is above it, and up to a route. */
 async function fromHome(page: Page, route: string): Promise<void> {
@@ -74,16 +84,47 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'scan: the error dialog',
+    name: 'scan: not a parcel',
     reach: async (page) => {
       await top(page).getByTestId('scan-submit').click();
-      await expect(shownDialogs(page).getByRole('alertdialog')).toBeVisible();
+      await expect(shownDialogs(page).getByRole('alertdialog')).toHaveAttribute('data-result', 'notAParcel');
+    },
+  },
+  {
+    name: 'scan: recorded',
+    reach: async (page) => {
+      await resultOf(page, 'LZ24120001MY', 'recorded');
+      // the view closes itself: the page's clock stands still while it is measured
+      await holdClock(page);
+    },
+  },
+  {
+    name: 'scan: already scanned',
+    reach: async (page) => {
+      await page.clock.resume();
+      await resultOf(page, 'LZ24120001MY', 'alreadyScanned');
+    },
+  },
+  {
+    name: 'scan: refused, with a scan made over it',
+    reach: async (page) => {
+      await resultOf(page, 'CANCELLED0001MY', 'refused');
+      await wedgeScan(page, 'LZ24120008MY');
+      await expect(shownDialogs(page).getByTestId('result-blocked')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan: saved, not verified',
+    reach: async (page, sandbox) => {
+      await sandbox.inject('check_order_info_only', { status: 503, body: 'down', times: 1 });
+      await resultOf(page, 'LZ24120008MY', 'notVerified');
+      await holdClock(page);
     },
   },
   {
     name: 'scan with SKU: the SKU stage',
     reach: async (page) => {
-      await shownDialogs(page).getByRole('button', { name: /^(Cancel|Okay)$/ }).first().click();
+      await page.clock.resume();
       await expect(shownDialogs(page)).toHaveCount(0);
       await fromHome(page, '/scan_with_sku_screen');
       await top(page).getByTestId('input-manual').click();
@@ -106,7 +147,8 @@ const SCREENS: Screen[] = [
       await seedScannedParcel(page, { trackingNumber: 'LZ-A-1001', myOrderId: 9001, orderNumber: '410000009001', itemQuantity: '2' });
       await seedScannedParcel(page, { trackingNumber: 'SP-B-2001', myOrderId: 9003 });
       await fromHome(page, '/preview_screen');
-      await expect(top(page).getByTestId('pending-row')).toHaveCount(2);
+      // and the two parcels the scan screens recorded above
+      await expect(top(page).getByTestId('pending-row')).toHaveCount(4);
     },
   },
   {
@@ -210,6 +252,8 @@ test.describe('controls and texts for gloves and daylight', () => {
       await page.setViewportSize(size);
       const shots = process.env.SCREENS_SHOT_DIR;
       const failures: Failure[] = [];
+      // the clock runs as ever, but can be held while a view that closes itself is measured
+      await page.clock.install();
       for (const screen of SCREENS) {
         await test.step(screen.name, async () => {
           await screen.reach(page, sandbox);

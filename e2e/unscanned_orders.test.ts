@@ -4,7 +4,7 @@ import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { test, expect, type SandboxHandle } from './support/fixtures';
-import { breakReads, mendWrites, signInWithOrders } from './support/parcels';
+import { breakReads, longPress, mendWrites, signInWithOrders } from './support/parcels';
 import { settledBox } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
@@ -173,4 +173,60 @@ cameraTest('the camera button searches by the scanned code and opens the search'
   await expect(page.getByTestId('orders-search-input')).toHaveValue('SPXMY041230133');
   await expect(entries(page)).toHaveCount(1);
   await expect(entries(page).first()).toContainText('Tracking Number: SPXMY041230133');
+});
+
+test.describe('the mirror keeps out what the device has handled', () => {
+  const USER = 101;
+  const scanned = (page: Page) => page.evaluate((user) => (window as unknown as { __tovrinDb: { scannedNumbers(u: number): Promise<string[]> } }).__tovrinDb.scannedNumbers(user), USER);
+  const visible = (page: Page) =>
+    page.evaluate(async (user) => {
+      const db = (window as unknown as { __tovrinDb: { visibleOrders(u: number): Promise<Array<{ TrackingNumber: string }>> } }).__tovrinDb;
+      return (await db.visibleOrders(user)).map((order) => order.TrackingNumber);
+    }, USER);
+  const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
+
+  test('an order that reached the console after the last mirroring leaves the orders to pack once its parcel is scanned, and Preview shows it', async ({ page, sandbox }) => {
+    // the sign-in's mirroring finds no order yet: every order reaches the console after it
+    await sandbox.inject('getUnscanOrders', { body: JSON.stringify({ error: null, text: null, orders: [], count: 0, more: 0 }), contentType: 'application/json' });
+    await signIn(page);
+    await expect(top(page).getByTestId('home-count-value')).toHaveText('0', { timeout: 15_000 });
+    await expect(top(page).getByTestId('home-refreshing')).toHaveCount(0);
+    await sandbox.clear('getUnscanOrders');
+
+    const parcel = 'LZ24120008MY';
+    await openRoute(page, '/manual_input_screen');
+    await top(page).getByTestId('scan-input').fill(parcel);
+    await top(page).getByTestId('scan-submit').click();
+    await expect(page.locator('.route-dialog.is-shown').getByRole('dialog')).toContainText('Scan Successful');
+    expect(await scanned(page)).toEqual([parcel]);
+    // the mirroring after the scan brings every order in, this one hidden
+    await expect.poll(() => visible(page), { timeout: 15_000 }).toHaveLength(DEMO_ORDERS - 1);
+    expect(await visible(page)).not.toContain(parcel);
+
+    await openRoute(page, '/home_screen');
+    await expect(top(page).getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS - 1), { timeout: 15_000 });
+    await expect(top(page).getByTestId('home-refreshing')).toHaveCount(0);
+    await expect(top(page).getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS - 1));
+
+    await openRoute(page, '/preview_screen');
+    const row = top(page).locator(`[data-testid="pending-row"][data-tracking="${parcel}"]`);
+    await expect(row).toContainText(`Tracking No: ${parcel}`);
+    await expect(top(page).getByTestId('tab-pending')).toHaveText('Pending (1)');
+  });
+
+  test('a parcel scanned while its order is not in the mirror is seen in Preview and can be deleted', async ({ page }) => {
+    await signIn(page);
+    await expect(top(page).getByTestId('home-count-value')).toBeVisible({ timeout: 15_000 });
+    await expect(top(page).getByTestId('home-refreshing')).toHaveCount(0);
+    await page.evaluate((user) => (window as unknown as { __tovrinDb: { insertScanned(n: string, u: number): Promise<void> } }).__tovrinDb.insertScanned('NOT-MIRRORED-7', user), USER);
+    await openRoute(page, '/preview_screen');
+    const row = top(page).locator('[data-testid="pending-row"][data-tracking="NOT-MIRRORED-7"]');
+    await expect(row).toContainText('Tracking No: NOT-MIRRORED-7');
+    await expect(top(page).getByTestId('tab-pending')).toHaveText('Pending (1)');
+    await longPress(page, row);
+    await top(page).getByTestId('pending-delete').click();
+    await page.locator('.route-dialog.is-shown').last().getByTestId('delete-confirm').click();
+    await expect(top(page).getByTestId('pending-row')).toHaveCount(0);
+    expect(await scanned(page)).toEqual([]);
+  });
 });

@@ -66,7 +66,14 @@ test.describe('scanning through a console outage', () => {
     for (const number of LAZADA) await expect(row(page, number)).toHaveAttribute('data-check', refusals[number] ? 'refused' : 'verified');
     for (const [number, message] of Object.entries(refusals)) await expect(row(page, number).getByTestId('row-refused')).toHaveText(message);
     await expect(rows(page).getByTestId('row-waiting')).toHaveCount(0);
-    await expect(page.locator('.snack-bar')).toContainText('The console refused LZ');
+    // each refusal was told as it came, over the screen that was open, one at a time (the last one stays until acknowledged)
+    const told = page.locator('.route-dialog.is-shown').getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(told).toHaveCount(1);
+    const lastTold = /The console refused (\S+):/.exec((await told.textContent()) ?? '')?.[1];
+    expect([elsewhere, cancelled, completed]).toContain(lastTold);
+    await expect(told.getByTestId('result-code')).toHaveText(lastTold!);
+    await told.getByTestId('result-okay').click();
+    await expect(told).toHaveCount(0);
 
     // "Select All" leaves the refused parcels out
     await topPage(page).getByTestId('pending-select-all').check();
@@ -115,6 +122,38 @@ test.describe('scanning through a console outage', () => {
     expect(await checkedNumbers(sandbox, atReload)).toEqual(numbers.slice(2));
     const [refused] = await queue(page);
     expect(refused).toMatchObject({ trackingNumber: numbers[4], refusal: 'This parcel was packed on another device.' });
+  });
+
+  test('a refusal after the outage is told on home as it comes, with the error dialog, and its notice stays until seen', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const numbers = LAZADA.slice(0, 2);
+    await signInThenOutage(page, sandbox);
+    await scanAll(page, numbers);
+    await openRoute(page, '/home_screen');
+    await expect(topPage(page).getByTestId('home-waiting-scans')).toHaveText('2 scans waiting for the console');
+    await expect(topPage(page).getByTestId('home-refusals')).toHaveCount(0);
+
+    await sandbox.refuse([numbers[1]!], 'cancelled');
+    await sandbox.clear('*');
+    await backOnline(page);
+    const told = shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' });
+    const text = `The console refused ${numbers[1]}: This order has been cancelled by the buyer.`;
+    await expect(told).toContainText(text, { timeout: 20_000 });
+    await told.getByTestId('result-okay').click();
+    await expect(shownDialog(page)).toHaveCount(0);
+
+    // on home until seen, naming the parcel; the waiting line is gone
+    const notice = topPage(page).getByTestId('home-refusals');
+    await expect(notice.getByTestId('home-refusal')).toHaveText([text]);
+    await expect(topPage(page).getByTestId('home-waiting-scans')).toHaveCount(0);
+    await openRoute(page, '/home_screen');
+    await expect(topPage(page).getByTestId('home-refusals').getByTestId('home-refusal')).toHaveText([text]);
+    // "Open Preview" shows the refused parcel, and the notice has been seen
+    await topPage(page).getByTestId('home-refusals-preview').click();
+    await expect(row(page, numbers[1]!)).toHaveAttribute('data-check', 'refused');
+    await openRoute(page, '/home_screen');
+    await expect(topPage(page).getByTestId('home-count-value')).toBeVisible({ timeout: 15_000 });
+    await expect(topPage(page).getByTestId('home-refusals')).toHaveCount(0);
   });
 
   test('a refused parcel is sent anyway only after an explicit confirmation, or deleted back to the orders to pack', async ({ page, sandbox }) => {

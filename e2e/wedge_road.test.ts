@@ -203,6 +203,43 @@ for (const size of [
   });
 }
 
+test.describe('codes queued behind a slow console', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  interface QueueHook {
+    __tovrinDb: { scansTakenIn(): Promise<Array<{ trackingNumber: string }>>; unverifiedScans(userId: number): Promise<Array<{ trackingNumber: string; state: string }>> };
+  }
+  const takenIn = (page: Page) => page.evaluate(async () => (await (window as unknown as QueueHook).__tovrinDb.scansTakenIn()).map((scan) => scan.trackingNumber));
+  const waiting = (page: Page) => page.evaluate(async (id) => (await (window as unknown as QueueHook).__tovrinDb.unverifiedScans(id)).map((scan) => scan.state), USER);
+
+  test('are written down before their check and each gets its verdict after a reload', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    await signIn(page);
+    await openRoute(page, '/scan_screen');
+    await top(page).getByTestId('input-manual').click();
+    await switchOn(page);
+    // the console takes a minute over each check
+    await sandbox.inject('check_order_info_only', { delayMs: 60_000 });
+    const four = PARCELS.slice(12, 16);
+    expect(four).toHaveLength(4);
+    for (const parcel of four) await wedgeScan(page, parcel);
+    // the ones behind the first are in the device's database while the first is still being checked
+    await expect.poll(() => takenIn(page)).toEqual(expect.arrayContaining(four.slice(1)));
+    expect(await scannedNumbers(page)).not.toEqual(expect.arrayContaining(four.slice(1)));
+
+    const before = (await sandbox.requests('check_order_info_only')).length;
+    await page.reload();
+    await sandbox.clear('check_order_info_only');
+    await signIn(page);
+    // every one is checked and recorded: none is lost, none is left unsettled, none waits
+    await expect.poll(async () => [...(await scannedNumbers(page))].sort(), { timeout: 30_000 }).toEqual([...four].sort());
+    await expect.poll(() => takenIn(page), { timeout: 30_000 }).toEqual([]);
+    await expect.poll(() => waiting(page), { timeout: 30_000 }).toEqual([]);
+    const after = (await sandbox.requests('check_order_info_only')).slice(before).map((r) => JSON.parse(r.body).tracking_no as string);
+    expect(after).toEqual(expect.arrayContaining(four.slice(1)));
+  });
+});
+
 test.describe('the scan field while a wedge code is checked', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 

@@ -56,6 +56,10 @@ const PERMISSION_USES: Record<string, Array<[path: string, pattern: RegExp]>> = 
     ['node_modules/@capacitor/local-notifications/android/src/main/java/com/capacitorjs/plugins/localnotifications/LocalNotificationsPlugin.java', /Manifest\.permission\.POST_NOTIFICATIONS/],
     ['android/app/src/main/java/com/halvex/tovrin/ProgressNotificationPlugin.java', /Manifest\.permission\.POST_NOTIFICATIONS/],
   ],
+  'android.permission.VIBRATE': [
+    ['node_modules/@capacitor/haptics/android/src/main/java/com/capacitorjs/plugins/haptics/Haptics.java', /vibrator\.vibrate\(/],
+    ['src', /Haptics\.vibrate\(/],
+  ],
 };
 
 describe('the merged Android manifest', () => {

@@ -41,6 +41,7 @@ describe('plugin headers from the sources', () => {
         'Browser',
         'Clipboard',
         'Filesystem',
+        'Haptics',
         'LocalNotifications',
         'Media',
         'Preferences',

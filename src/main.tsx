@@ -28,7 +28,7 @@ import { ErrorBoundary } from './widgets/error_boundary';
 import { startScanIntake } from './widgets/scan_intake';
 import { FullScreenMessage } from './widgets/full_screen_message';
 import { setupIonic } from './widgets/ionic_elements';
-import { showSnackBar } from './widgets/snack_bar';
+import { showLateRefusal } from './widgets/scanning/late_refusal';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 
@@ -96,11 +96,14 @@ async function main(): Promise<void> {
     // no one is signed in yet, so the store list of this return link does not open
     if (pendingLink) navigator.afterFrame(() => openAppLink(pendingLink));
     // Parcels recorded while the console gave no answer are checked again in
-    // the background (a refused one gets a bar message); its code loads once
-    // the first screen is drawn.
+    // the background, and so are scans an earlier page left unsettled; a
+    // refusal is told at once, over whatever screen is open, with the error
+    // sound (home keeps a notice of it). Its code loads once the first screen is drawn.
     navigator.afterFrame(() => {
-      void import('./flows/background/scan_verifier')
-        .then(({ ScanVerifier }) => ScanVerifier.start({ notify: (text) => showSnackBar(text, { durationMs: 6000, closeButton: true }) }))
+      void Promise.all([import('./flows/background/scan_verifier'), import('./flows/scanning/leftover_scans')])
+        .then(([{ ScanVerifier }, { takeUpLeftoverScans }]) =>
+          ScanVerifier.start({ notify: showLateRefusal, leftovers: takeUpLeftoverScans }),
+        )
         // safe: the waiting scans stay queued, and the next start checks them
         .catch((error) => debugLog('start-up: scan verifier failed', error));
     });

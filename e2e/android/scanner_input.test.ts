@@ -84,6 +84,18 @@ test.describe('broadcast scans in the app', () => {
     await expect(refusal.getByTestId('scan-error-message')).toHaveText(`The barcode has been scanned previously. ${ten[0]}`);
     expect(await checkedNumbers(sandbox)).toEqual([...ten, ten[0]]);
     expect(await scannedNumbers(page)).toEqual(ten);
+
+    // the refusal holds the line for broadcasts too: the next parcel is not checked, and is named in it
+    const next = PARCELS[10]!;
+    zebraScan(phone, next);
+    await expect(refusal.getByTestId('result-blocked')).toHaveText(`${next} not checked: acknowledge first`);
+    expect(await checkedNumbers(sandbox)).toEqual([...ten, ten[0]]);
+    // the refused parcel broadcast again acknowledges it, unchecked; then the next one goes through
+    zebraScan(phone, ten[0]);
+    await expect(refusal).toHaveCount(0);
+    zebraScan(phone, next);
+    await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${next} – Ready to ship` })).toBeVisible();
+    expect(await checkedNumbers(sandbox)).toEqual([...ten, ten[0], next]);
   });
 
   test('on the choice of scan with SKU a broadcast is the tracking number, and the SKU stage takes the next', async ({ openPhone }) => {

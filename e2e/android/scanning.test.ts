@@ -1,6 +1,7 @@
 // The three ways of recording a parcel on the Android app (camera, keyboard
 // wedge, typing), each verified with the console through the native HTTP port
-// and kept in the app's database; and a refused camera.
+// and kept in the app's database, felt through the phone's vibrator; and a
+// refused camera.
 
 import type { Page } from '@playwright/test';
 import { barcodeVideo, blankVideo } from '../support/barcode_fixture';
@@ -48,6 +49,8 @@ test.describe('recording a parcel on Android', () => {
       await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
       expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
       expect(checkedThroughThePhone(phone)).toBe(true);
+      // the phone's vibrator gave the recorded parcel's one short buzz, through @capacitor/haptics
+      await expect.poll(() => [...phone.state.vibrations]).toEqual([70]);
       // the database is the app's own on the phone: it is there after a restart
       await page.reload();
       await page.waitForFunction(() => '__tovrinDb' in window);
@@ -64,6 +67,32 @@ test.describe('recording a parcel on Android', () => {
     await expect(successDialog(page)).toContainText('Ready to ship', { timeout: 20_000 });
     expect(await scannedNumbers(page)).toEqual([PARCEL_A]);
     expect(checkedThroughThePhone(phone)).toBe(true);
+  });
+
+  test("each result is felt by its own pattern on the phone's vibrator", async ({ openPhone }) => {
+    const { page, phone } = await openPhone();
+    await signIn(page);
+    await manualInput(page);
+    const cases: Array<[string, string, number[]]> = [
+      [PARCEL_A, 'recorded', [70]],
+      [PARCEL_A, 'alreadyScanned', [150, 150]],
+      ['CANCELLED0001MY', 'refused', [450]],
+      ['NOT-A-PARCEL', 'notAParcel', [110, 110, 110]],
+    ];
+    for (const [code, kind, buzzes] of cases) {
+      phone.state.vibrations.length = 0;
+      await top(page).getByTestId('scan-input').fill(code);
+      await top(page).getByTestId('scan-submit').click();
+      const view = page.locator('.route-dialog.is-shown [data-result]');
+      await expect(view).toHaveAttribute('data-result', kind);
+      await expect.poll(() => [...phone.state.vibrations], { message: kind }).toEqual(buzzes);
+      if (kind === 'recorded') await expect(view).toHaveCount(0);
+      else {
+        await page.keyboard.press('Escape');
+        await expect(view).toHaveCount(0);
+      }
+    }
+    expect(phone.state.faults).toEqual([]);
   });
 
   test('with the camera refused the scanner says so and opens no camera', async ({ openPhone }) => {

@@ -155,3 +155,27 @@ export async function breakReads(page: Page, table: string): Promise<void> {
 export async function mendWrites(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooked).__tovrinDb.mendWrites());
 }
+
+/** Signs in and opens the tracking-number scan's "Manual Input". */
+export async function openScanManualInput(page: Page): Promise<void> {
+  await signIn(page);
+  await openRoute(page, '/scan_screen');
+  await topPage(page).getByTestId('input-manual').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+}
+
+/** Types a code into the scan field of the top page and taps "Submit". */
+export async function submitScan(page: Page, code: string): Promise<void> {
+  await topPage(page).getByTestId('scan-input').fill(code);
+  await topPage(page).getByTestId('scan-submit').click();
+}
+
+/** The sounds the page plays, by file name, as it fetches them. */
+export function playedSounds(page: Page): string[] {
+  const sounds: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/(\w+_sound\.mp3)$/.exec(request.url());
+    if (match) sounds.push(match[1]);
+  });
+  return sounds;
+}

@@ -28,15 +28,16 @@ describe('sandbox console: check_order_info_only', () => {
   });
 
   it.each([
-    ['a completed order', 'LZ24119999MY', 'The tracking number is invalid LZ24119999MY'],
-    ['an unknown number', 'NOPE-1', 'The tracking number is invalid NOPE-1'],
-    ['a known number in other letter case', 'lz24120001my', 'The tracking number is invalid lz24120001my'],
-    ['a cancelled order', 'CANCELLED0001MY', 'This order has been cancelled by the buyer.'],
-    ['a shipped parcel', 'SHIPPED0001MY', 'This parcel has already been shipped.'],
-    ['another company\'s order', 'OTHERCO0001MY', 'This order does not belong to your company.'],
-    ['a refusal with only "error"', 'LOCKED0001MY', 'Unknown error occurred.'],
-    ['an unknown user', 'LZ24120001MY', 'User not found', 999],
-  ])('refuses %s', async (_name, number, message, userId = 101) => {
-    expect(judgeTrackingNumber(number, false, await check(number, userId))).toEqual({ valid: false, message });
+    ['a completed order', 'LZ24119999MY', 'refused', 'The tracking number is invalid LZ24119999MY'],
+    ['an unknown number', 'NOPE-1', 'notAParcel', 'The tracking number is invalid NOPE-1'],
+    ['a known number in other letter case', 'lz24120001my', 'notAParcel', 'The tracking number is invalid lz24120001my'],
+    ['a cancelled order', 'CANCELLED0001MY', 'refused', 'This order has been cancelled by the buyer.'],
+    ['a shipped parcel', 'SHIPPED0001MY', 'refused', 'This parcel has already been shipped.'],
+    ['another company\'s order', 'OTHERCO0001MY', 'refused', 'This order does not belong to your company.'],
+    // the console's own word for it, not a text of ours
+    ['a refusal with only "error"', 'LOCKED0001MY', 'refused', 'Order Locked'],
+    ['an unknown user', 'LZ24120001MY', 'refused', 'User not found', 999],
+  ])('refuses %s', async (_name, number, kind, message, userId = 101) => {
+    expect(judgeTrackingNumber(number, false, await check(number, userId))).toEqual({ valid: false, kind, message });
   });
 });

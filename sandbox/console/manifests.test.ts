@@ -68,7 +68,7 @@ describe('sandbox console: ready to ship and carrier manifests', () => {
     for (const number of [lazada.trackingNumber!, shopee.trackingNumber!]) {
       const { value: answer } = await service().checkOrderInfo(number);
       expect(answer).toMatchObject({ status: 'Completed', manifestNo: first.manifestNo });
-      expect(judgeTrackingNumber(number, false, answer)).toEqual({ valid: false, message: `The tracking number is invalid ${number}` });
+      expect(judgeTrackingNumber(number, false, answer)).toEqual({ valid: false, kind: 'refused', message: `The tracking number is invalid ${number}` });
     }
     expect(judgeTrackingNumber(refused.trackingNumber!, false, (await service().checkOrderInfo(refused.trackingNumber!)).value)).toEqual({ valid: true });
 

@@ -27,6 +27,7 @@ function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: bo
     `transition-${entry.transition}`,
     entry.phase === 'leaving' ? 'is-leaving' : 'is-shown',
     hidden ? 'is-hidden' : '',
+    entry.cover ? 'is-cover' : '',
   ].join(' ');
   const content = (
     <ErrorBoundary cover="page" onHome={() => goHome(navigator)}>

@@ -16,6 +16,8 @@ import type { GalleryPort } from './gallery/gallery';
 import { mediaFilesGallery } from './gallery/web_gallery';
 import type { GoogleSignInPort } from './google_sign_in/google_sign_in';
 import { noGoogleSignIn } from './google_sign_in/memory_google_sign_in';
+import type { HapticsPort } from './haptics/haptics';
+import { noHaptics } from './haptics/memory_haptics';
 import type { HttpPort } from './http/http';
 import { webHttp } from './http/web_http';
 import type { KeyboardWedgePort } from './keyboard_wedge/keyboard_wedge';
@@ -56,6 +58,7 @@ export interface Platform {
   secureStore: SecureStorePort;
   http: HttpPort;
   sounds: SoundsPort;
+  haptics: HapticsPort;
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
   appInfo: AppInfoPort;
@@ -82,6 +85,7 @@ export const platform: Platform = {
   secureStore: memorySecureStore(),
   http: webHttp,
   sounds: silentSounds,
+  haptics: noHaptics,
   urlLauncher: noUrlLauncher,
   clipboard: noClipboard,
   appInfo: fixedAppInfo,
@@ -117,11 +121,12 @@ export async function initPlatform(): Promise<void> {
   installEvidenceMedia();
   await installEvidencePorts();
   if (isNativePlatform()) {
-    const [prefs, secure, http, sounds, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite, scannerIntents] = await Promise.all([
+    const [prefs, secure, http, sounds, haptics, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite, scannerIntents] = await Promise.all([
       import('./preferences/native_preferences'),
       import('./secure_store/native_secure_store'),
       import('./http/native_http'),
       import('./sounds/web_sounds'),
+      import('./haptics/native_haptics'),
       import('./url_launcher/native_url_launcher'),
       import('./clipboard/native_clipboard'),
       import('./app_info/native_app_info'),
@@ -137,6 +142,7 @@ export async function initPlatform(): Promise<void> {
       secureStore: secure.nativeSecureStore,
       http: http.nativeHttp,
       sounds: sounds.webSounds,
+      haptics: haptics.nativeHaptics,
       urlLauncher: urlLauncher.nativeUrlLauncher,
       clipboard: clipboard.nativeClipboard,
       appInfo: appInfo.nativeAppInfo,
@@ -148,10 +154,11 @@ export async function initPlatform(): Promise<void> {
     });
     return;
   }
-  const [prefs, secure, sounds, urlLauncher, clipboard, appInfo, systemUi, appEvents, sqlite, scannerIntents] = await Promise.all([
+  const [prefs, secure, sounds, haptics, urlLauncher, clipboard, appInfo, systemUi, appEvents, sqlite, scannerIntents] = await Promise.all([
     import('./preferences/web_preferences'),
     import('./secure_store/web_secure_store'),
     import('./sounds/web_sounds'),
+    import('./haptics/web_haptics'),
     import('./url_launcher/web_url_launcher'),
     import('./clipboard/web_clipboard'),
     import('./app_info/web_app_info'),
@@ -167,6 +174,7 @@ export async function initPlatform(): Promise<void> {
     secureStore: secure.webSecureStore,
     http: webHttp,
     sounds: sounds.webSounds,
+    haptics: haptics.webHaptics,
     urlLauncher: urlLauncher.webUrlLauncher,
     clipboard: clipboard.webClipboard,
     appInfo: appInfo.webAppInfo,

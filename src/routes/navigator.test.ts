@@ -51,6 +51,22 @@ describe('the app navigator', () => {
     expect(exits).toEqual(['exit']);
   });
 
+  it('a dialog fades in and out; one that covers the frame comes and goes at once', async () => {
+    const nav = navigator();
+    void nav.pushNamed('/login');
+    const card = nav.openDialog(() => createElement(Page));
+    const cover = nav.openDialog(() => createElement(Page), { cover: true });
+    expect(nav.getSnapshot().filter((e) => e.kind === 'dialog').map((e) => [e.transition, e.cover])).toEqual([
+      ['fade', false],
+      ['none', true],
+    ]);
+    cover.close();
+    card.close();
+    // the cover is gone with the next task; the card still plays its fade-out
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.getSnapshot().filter((e) => e.kind === 'dialog').map((e) => e.transition)).toEqual(['fade']);
+  });
+
   it('lets a page refuse the system back, and closes only back-dismissible dialogs', async () => {
     const nav = navigator();
     void nav.pushNamed('/login');

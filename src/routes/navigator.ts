@@ -19,6 +19,8 @@ export interface StackEntry {
   readonly transition: Transition;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  /** A dialog that covers the whole frame at once (no fade, no card), such as a scan's result. */
+  readonly cover: boolean;
   /** 'leaving' entries play their exit and are then dropped. */
   phase: 'shown' | 'leaving';
   readonly backHandlers: BackHandler[];
@@ -30,6 +32,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The system back closes the dialog (defaults to barrierDismissible). */
   backDismissible?: boolean;
+  /** Covers the whole frame, shown and taken away at once, with no fade. */
+  cover?: boolean;
 }
 
 export interface DialogHandle<T> {
@@ -104,7 +108,7 @@ export class AppNavigator {
     kind: StackEntry['kind'],
     element: ReactElement,
     transition: Transition,
-    extra: { name?: string; arg?: unknown; barrierDismissible?: boolean; backDismissible?: boolean },
+    extra: { name?: string; arg?: unknown; barrierDismissible?: boolean; backDismissible?: boolean; cover?: boolean },
   ): { entry: StackEntry; result: Promise<unknown> } {
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
@@ -118,6 +122,7 @@ export class AppNavigator {
       transition,
       barrierDismissible,
       backDismissible: extra.backDismissible ?? barrierDismissible,
+      cover: extra.cover ?? false,
       phase: 'shown',
       backHandlers: [],
       resolve,
@@ -252,7 +257,7 @@ export class AppNavigator {
   openDialog<T = unknown>(render: (close: (result?: T) => void) => ReactElement, options: DialogOptions = {}): DialogHandle<T> {
     let id = 0;
     const close = (value?: T) => this.removeEntry(id, value);
-    const { entry, result } = this.makeEntry('dialog', render(close), 'fade', options);
+    const { entry, result } = this.makeEntry('dialog', render(close), options.cover ? 'none' : 'fade', options);
     id = entry.id;
     this.add(entry);
     return { result: result as Promise<T | undefined>, close };

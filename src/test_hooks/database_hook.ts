@@ -42,6 +42,8 @@ export interface DatabaseTestHook {
   /** The damaged files kept aside in the origin's private file system, with their sizes. */
   keptAsideFiles(): Promise<Array<{ name: string; size: number }>>;
   unverifiedScans(userId: number): Promise<UnverifiedScan[]>;
+  /** Scans written down whose result is not settled yet, of every user. */
+  scansTakenIn(): Promise<UnverifiedScan[]>;
   /** Records parcels as scanned while the console gave no answer, queued for the verifier. */
   queueUnverified(trackingNumbers: string[], userId: number, widgetId: string): Promise<void>;
 }
@@ -94,6 +96,7 @@ export function installDatabaseTestHook(): void {
       return files.sort((a, b) => a.name.localeCompare(b.name));
     },
     unverifiedScans: (userId) => UnverifiedScansDb.instance.queuedOf(userId),
+    scansTakenIn: () => UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER),
     queueUnverified: async (trackingNumbers, userId, widgetId) => {
       for (const trackingNumber of trackingNumbers) {
         await ScannedOrdersDb.instance.insertTrackingNumber(trackingNumber, userId);

@@ -1,9 +1,9 @@
-// The error and success dialogs with their sounds, the not-verified dialog of
+// The error and success dialogs with their sounds, the not-verified result of
 // a scan recorded without the console's answer, and the "Please wait..."
 // modal that only the program closes.
 
 import type { ReactElement } from 'react';
-import { alertCircle, checkmarkCircle, cloudOfflineOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { adaptSize, h, useSizer, v } from '../theme/size_utils';
 import { platform } from '../platform';
 import { RouteNames } from '../routes/route_names';
@@ -11,26 +11,16 @@ import { globalNavigatorKey } from '../routes/navigator';
 import { PrimaryColors, SUCCESS_GREEN, TextColors } from '../theme';
 import { CustomElevatedButton } from './custom_elevated_button';
 import { Icon, Spinner } from './ionic_elements';
+import { showResultNotice } from './scanning/result_view';
+import { afterSelfClose } from './self_close';
 
-const SUCCESS_CLOSE_MS = 2000;
-
-/** How long the success and not-verified dialogs stay. */
-let selfCloseMs = SUCCESS_CLOSE_MS;
-
-/**
- * Shortens how long the success and not-verified dialogs stay, so that a
- * benchmark's long run of scans fits in minutes. Only a sandbox build's
- * start-up calls it; a value that is not shorter changes nothing.
- */
-export function shortenSelfClose(ms: number): void {
-  if (ms >= 0 && ms < SUCCESS_CLOSE_MS) selfCloseMs = ms;
-}
+export { shortenSelfClose } from './self_close';
 
 /** The one title of every error dialog. */
 export const ERROR_TITLE = 'Error Occurred!';
 
 /** The red mark and title that open every error dialog, as large as the success check. */
-export function ErrorHeading({ title = ERROR_TITLE }: { title?: string }) {
+function ErrorHeading({ title = ERROR_TITLE }: { title?: string }) {
   useSizer();
   return (
     <>
@@ -59,9 +49,6 @@ interface NoticeProps {
 }
 
 const SuccessDialog = (props: NoticeProps) => <NoticeDialog {...props} icon={checkmarkCircle} color={SUCCESS_GREEN} titleColor={TextColors.green} label="Success" />;
-const NotVerifiedDialog = (props: NoticeProps) => (
-  <NoticeDialog {...props} icon={cloudOfflineOutline} color={PrimaryColors.yellow800} titleColor={TextColors.orange} label="Not Verified" />
-);
 
 /** `color` paints the icon; the title has the legible shade of the same hue. */
 function NoticeDialog({ title, content, icon, color, titleColor, label }: NoticeProps & { icon: string; color: string; titleColor: string; label: string }) {
@@ -103,12 +90,12 @@ export function customSuccessShowDialogPop({ content, title, redirectHomePage = 
 }
 
 /**
- * Like the success dialog, in amber with its own sound, for a parcel recorded
- * without the console's answer: never green, since nothing was verified.
+ * A parcel recorded without the console's answer: the result view of its own
+ * colour and sound, never green, since nothing was verified. `code` is the
+ * parcel's number, in large type.
  */
-export function customNotVerifiedShowDialogPop({ content, title }: { content: string; title: string }): Promise<void> {
-  platform.sounds.play('unverified_sound.mp3');
-  return showSelfClosing(<NotVerifiedDialog title={title} content={content} />, false);
+export function customNotVerifiedShowDialogPop({ content, title, code }: { content: string; title: string; code?: string }): Promise<void> {
+  return showResultNotice({ kind: 'notVerified', title, code, reason: content });
 }
 
 function showSelfClosing(notice: ReactElement, redirectHomePage: boolean): Promise<void> {
@@ -119,11 +106,11 @@ function showSelfClosing(notice: ReactElement, redirectHomePage: boolean): Promi
     backDismissible: true,
   });
   return new Promise((resolve) => {
-    setTimeout(() => {
+    afterSelfClose(() => {
       if (redirectHomePage) void navigator.pushNamed(RouteNames.homeScreen);
       else dialog.close();
       resolve();
-    }, selfCloseMs);
+    });
   });
 }
 

@@ -56,6 +56,8 @@ export class DeviceState {
   /** Addresses opened in the outside browser. */
   readonly openedUrls: string[] = [];
   clipboard: string | null = null;
+  /** How long each vibration of the vibrator lasted, in ms, in order. */
+  readonly vibrations: number[] = [];
   orientationLock: string | null = null;
   readonly systemBars: JsonObject[] = [];
   /** The data of the intent that started the activity (a cold start by a link). */

@@ -4,6 +4,7 @@
 import { AndroidDevice, DeviceState } from './device';
 import { AppStandIn, BrowserStandIn, ClipboardStandIn, ScreenOrientationStandIn, SystemBarsStandIn } from './plugins/app_shell';
 import { CapacitorHttpStandIn } from './plugins/capacitor_http';
+import { HapticsStandIn } from './plugins/haptics';
 import { FilesystemStandIn, LegacyDatabaseStandIn, MediaStandIn } from './plugins/files';
 import { LocalNotificationsStandIn, ProgressNotificationStandIn } from './plugins/notifications';
 import { ScannerIntentsStandIn } from './plugins/scanner_intents';
@@ -38,6 +39,7 @@ export class Phone extends AndroidDevice {
       app,
       new BrowserStandIn(state),
       new ClipboardStandIn(state),
+      new HapticsStandIn(state),
       new ScreenOrientationStandIn(state),
       new SystemBarsStandIn(state),
       new LocalNotificationsStandIn(state),

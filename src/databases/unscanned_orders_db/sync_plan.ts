@@ -4,7 +4,8 @@
 // Its outcome is that of the plain merge, step by step:
 //  1. every visible row whose tracking number no fetched order has goes,
 //     together with every other row of the user with that number (hidden
-//     ones too); rows without a tracking number are never matched;
+//     ones too); a visible row without a tracking number goes when no
+//     fetched order has its order id (its order was handled);
 //  2. then, order by order in reply order, the user's rows with the order's
 //     id (hidden or not) are refreshed, or a new visible row is added when
 //     there is none.
@@ -56,6 +57,10 @@ function storedOrderId(row: StoredRow): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+export function storedRowId(row: StoredRow): number {
+  return Number(plain(row[ID]));
+}
+
 function storedTrackingNumber(row: StoredRow): string | null {
   const value = plain(row[TRACKING_NUMBER]);
   if (typeof value === 'string') return value;
@@ -67,21 +72,30 @@ function sameValues(row: StoredRow, values: readonly SqlValue[]): boolean {
   return true;
 }
 
-/** `rows` are all the user's rows, in id order. */
-export function planSync(rows: readonly StoredRow[], fetched: readonly UnscannedOrder[]): SyncPlan {
+/** The tracking numbers of the visible rows among `rows` that no fetched order has. */
+export function goneNumbers(rows: readonly StoredRow[], fetched: readonly UnscannedOrder[]): Set<string> {
   const fetchedNumbers = new Set<string | null>(fetched.map((order) => order.trackingNumber));
   const gone = new Set<string>();
   for (const row of rows) {
     const number = storedTrackingNumber(row);
     if (plain(row[IS_HIDDEN]) === 0 && number !== null && !fetchedNumbers.has(number)) gone.add(number);
   }
+  return gone;
+}
+
+/** `rows` are the user's rows in id order: all of them, or at least every one the plan touches. */
+export function planSync(rows: readonly StoredRow[], fetched: readonly UnscannedOrder[]): SyncPlan {
+  const fetchedIds = new Set(fetched.map((order) => rowModelOf(order).myOrderId));
+  const gone = goneNumbers(rows, fetched);
+  /** A visible row kept without any tracking number, whose order the console no longer lists. */
+  const handledWithoutNumber = (row: StoredRow) => plain(row[IS_HIDDEN]) === 0 && storedTrackingNumber(row) === null && !fetchedIds.has(storedOrderId(row));
 
   const deletes: number[] = [];
   const kept = new Map<number, StoredRow[]>();
   for (const row of rows) {
     const number = storedTrackingNumber(row);
-    if (number !== null && gone.has(number)) {
-      deletes.push(Number(plain(row[ID])));
+    if ((number !== null && gone.has(number)) || handledWithoutNumber(row)) {
+      deletes.push(storedRowId(row));
       continue;
     }
     const orderId = storedOrderId(row);
@@ -111,7 +125,7 @@ export function planSync(rows: readonly StoredRow[], fetched: readonly Unscanned
       continue;
     }
     for (const row of existing) {
-      if (!sameValues(row, values)) updates.push({ id: Number(plain(row[ID])), values });
+      if (!sameValues(row, values)) updates.push({ id: storedRowId(row), values });
     }
   }
   return { deletes, updates, inserts };

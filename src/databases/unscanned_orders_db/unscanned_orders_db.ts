@@ -11,8 +11,28 @@ import { mergeFetchedOrders, type SyncCounts } from './grouped_merge';
 const TABLE = 'unscanned_orders';
 const NAME = 'UnscannedOrdersDb';
 
+/** Parcels that left the device together (a manifest), numbered in the order they left. */
+interface Departure {
+  mark: number;
+  trackingNumbers: readonly string[];
+}
+
 export class UnscannedOrdersDb extends Db {
   static readonly instance = new UnscannedOrdersDb();
+
+  /**
+   * The parcels sent from this device in this page's life, kept until no
+   * mirroring run can still hold a list fetched before they left. A run's
+   * list comes from before its fetch, so what left after that must not come
+   * back in as to pack.
+   */
+  private departures: Departure[] = [];
+  private lastMark = 0;
+
+  /** Taken as a mirroring run's fetch goes out: what leaves after it is kept out of that run's merge. */
+  departureMark(): number {
+    return this.lastMark;
+  }
 
   /** The user's visible rows, in storage order; a failed read reaches the caller (the list is unknown, not empty). */
   queryAllRows(userId: number): Promise<UnscannedOrder[]> {
@@ -113,12 +133,20 @@ export class UnscannedOrdersDb extends Db {
    * Mirrors the fetched orders into the user's rows: one read and a few
    * grouped writes in one transaction. All or nothing; failures reach the caller.
    */
-  mergeFetchedOrders(fetched: readonly UnscannedOrder[], userId: number): Promise<SyncCounts> {
-    return this.withDatabase((db) => mergeFetchedOrders(db, fetched, userId));
+  mergeFetchedOrders(fetched: readonly UnscannedOrder[], userId: number, fetchedAtMark: number = this.lastMark): Promise<SyncCounts> {
+    // runs never overlap: departures before this run's fetch matter to no later run
+    this.departures = this.departures.filter((departure) => departure.mark > fetchedAtMark);
+    const departed = new Set(this.departures.flatMap((departure) => departure.trackingNumbers));
+    return this.withDatabase((db) => mergeFetchedOrders(db, fetched, userId, departed));
   }
 
-  /** Deletes the user's rows with one of the numbers; failures reach the caller. */
+  /**
+   * Deletes the user's rows with one of the numbers (their parcels have left
+   * the device); failures reach the caller. The departure is noted first, so
+   * a merge that runs meanwhile already keeps them out.
+   */
   deleteListOfTrackingNumber(trackingNumbers: readonly string[], userId: number): Promise<number> {
+    this.departures.push({ mark: ++this.lastMark, trackingNumbers: [...trackingNumbers] });
     return this.withDatabase(async (db) => {
       const sql = `DELETE FROM ${TABLE} WHERE TrackingNumber IN (${placeholders(trackingNumbers.length, ', ')}) AND userId = ?`;
       return (await db.run(sql, [...trackingNumbers, userId])).changes;

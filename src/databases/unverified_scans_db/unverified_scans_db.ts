@@ -3,6 +3,12 @@
 // that take a parcel off the device (delete, manifest) remove its row too;
 // rows whose parcel left some other way are dropped at the verifier's next
 // round. Failures reach the caller.
+//
+// A scan taken in is written here too ("queued") before its check starts, and
+// leaves once its result is settled, in the same write as the parcel when it
+// is recorded: a page that dies meanwhile leaves the scan behind, for the next
+// page to check. Queued rows are not parcels: only the methods that say so
+// read them.
 
 import type { SqlRow, SqlStep } from '../../platform/sqlite/sql_driver';
 import { Db } from '../db';
@@ -10,7 +16,8 @@ import { rowInt, rowText } from '../../models/row_values';
 import { placeholders } from '../sql_lists';
 import { scanTimeText } from '../time_texts';
 
-export type UnverifiedState = 'waiting' | 'refused';
+/** 'queued': taken in, its check not settled yet (not recorded as a parcel). */
+export type UnverifiedState = 'waiting' | 'refused' | 'queued';
 
 /** What the unanswered check sent: the request envelope and the number as scanned. */
 export interface UnansweredCheck {
@@ -41,7 +48,7 @@ function fromRow(row: SqlRow): UnverifiedScan {
     macAddress: rowText(row['mac_address']) ?? '',
     trackingNumber: rowText(row['tracking_no']) ?? '',
     scannedTime: rowText(row['scanned_time']),
-    state: row['state'] === 'refused' ? 'refused' : 'waiting',
+    state: row['state'] === 'refused' || row['state'] === 'queued' ? row['state'] : 'waiting',
     refusal: rowText(row['refusal']),
   };
 }
@@ -67,6 +74,51 @@ export class UnverifiedScansDb extends Db {
     ];
   }
 
+  /** Writes a scan down before its check starts; the new row's id. */
+  noteQueued(check: UnansweredCheck): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const sql = `INSERT INTO ${TABLE} (user_id, widget_id, mac_address, tracking_no, scanned_time, state) VALUES (?, ?, ?, ?, ?, 'queued')`;
+      return (await db.run(sql, [check.userId, check.widgetId, check.macAddress, check.trackingNumber, scanTimeText()])).lastInsertRowid;
+    });
+  }
+
+  /** The removal of a queued scan, for a batch with the writes that settle it. */
+  queuedRemovalStep(id: number): SqlStep {
+    return { sql: `DELETE FROM ${TABLE} WHERE id = ? AND state = 'queued'`, params: [id] };
+  }
+
+  /** A queued scan's result is settled without recording it. */
+  removeQueued(id: number): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const { sql, params } = this.queuedRemovalStep(id);
+      return (await db.run(sql, params)).changes;
+    });
+  }
+
+  /** The highest row id so far (0 for none): rows written later have higher ids. */
+  lastId(): Promise<number> {
+    return this.withDatabase(async (db) => {
+      const [row] = await db.query(`SELECT COALESCE(MAX(id), 0) AS last FROM ${TABLE}`);
+      return rowInt(row?.['last']) ?? 0;
+    });
+  }
+
+  /** The queued scans of every user up to row `lastId`, oldest first. */
+  queuedUpTo(lastId: number): Promise<UnverifiedScan[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE state = 'queued' AND id <= ? ORDER BY id`, [lastId]);
+      return rows.map(fromRow);
+    });
+  }
+
+  /** The user's waiting row of that number, if any. */
+  waitingOf(trackingNumber: string, userId: number): Promise<UnverifiedScan | null> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE state = 'waiting' AND user_id = ? AND tracking_no = ? ORDER BY id LIMIT 1`, [userId, trackingNumber]);
+      return rows[0] ? fromRow(rows[0]) : null;
+    });
+  }
+
   /** The oldest waiting row after `afterId`, of any user. */
   nextWaiting(afterId: number): Promise<UnverifiedScan | null> {
     return this.withDatabase(async (db) => {
@@ -82,7 +134,7 @@ export class UnverifiedScansDb extends Db {
 
   /** Removes the rows whose parcel is no longer recorded. */
   dropLeftParcels(): Promise<number> {
-    return this.withDatabase(async (db) => (await db.run(`DELETE FROM ${TABLE} WHERE NOT ${STILL_SCANNED}`)).changes);
+    return this.withDatabase(async (db) => (await db.run(`DELETE FROM ${TABLE} WHERE state IS NOT 'queued' AND NOT ${STILL_SCANNED}`)).changes);
   }
 
   /** A waiting row becomes refused with the console's message; a row already gone stays gone. */
@@ -104,10 +156,10 @@ export class UnverifiedScansDb extends Db {
     });
   }
 
-  /** The user's queued parcels, oldest first. */
+  /** The user's recorded parcels in the queue (waiting or refused), oldest first. */
   queuedOf(userId: number): Promise<UnverifiedScan[]> {
     return this.withDatabase(async (db) => {
-      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE user_id = ? ORDER BY id`, [userId]);
+      const rows = await db.query(`SELECT ${COLUMNS} FROM ${TABLE} WHERE user_id = ? AND state IS NOT 'queued' ORDER BY id`, [userId]);
       return rows.map(fromRow);
     });
   }

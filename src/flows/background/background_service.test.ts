@@ -3,6 +3,7 @@ import { Prefs, removePref, setPref } from '../../preferences/preferences';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { Db } from '../../databases/db';
 import { installMemoryDatabase } from '../../test_support/memory_database';
+import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { installPlatform } from '../../platform';
@@ -181,6 +182,68 @@ describe('BackgroundService.syncUnscannedOrders: the merge', () => {
   });
 });
 
+describe('BackgroundService.syncUnscannedOrders: what the device has handled stays out of the orders to pack', () => {
+  /** The user's rows as [order id, tracking number, hidden, scan time]. */
+  async function userRows(): Promise<Array<[number | null, string | null, number, string | null]>> {
+    const all = await db.query('SELECT MyOrderId, TrackingNumber, IsHidden, scanned_time FROM unscanned_orders WHERE userId = ? ORDER BY id', [USER]);
+    return all.map((r) => [r.MyOrderId as number | null, r.TrackingNumber as string | null, r.IsHidden as number, r.scanned_time as string | null]);
+  }
+  const scannedAt = async (number: string) =>
+    (await db.query('SELECT MIN(scanned_time) AS at FROM scanned_orders WHERE TrackingNumber = ? AND userId = ?', [number, USER]))[0]!.at as string;
+
+  it('an order that reaches the console after its parcel was scanned comes in hidden, with the scan time', async () => {
+    await seed(1, 'LZ1');
+    await ScannedOrdersDb.instance.insertTrackingNumber('LZ2', USER);
+    // another user's scan of the same number hides nothing of this user's
+    await ScannedOrdersDb.instance.insertTrackingNumber('LZ3', OTHER_USER);
+    answer(replyWith([wire(1, 'LZ1'), wire(2, 'LZ2'), wire(3, 'LZ3')]));
+    await BackgroundService.syncUnscannedOrders();
+    await BackgroundService.syncUnscannedOrders();
+    expect(await userRows()).toEqual([
+      [1, 'LZ1', 0, null],
+      [2, 'LZ2', 1, await scannedAt('LZ2')],
+      [3, 'LZ3', 0, null],
+    ]);
+    expect(await table.countVisibleRows(USER)).toBe(2);
+  });
+
+  const withoutNumber: Array<[string, WireOrder[], Array<[number | null, string | null, number]>]> = [
+    ['its order no longer listed: it leaves', [wire(2, 'LZ2')], [[2, 'LZ2', 0]]],
+    ['its order still listed without a number: it stays', [wire(1, '', { TrackingNumber: null }), wire(2, 'LZ2')], [[1, null, 0], [2, 'LZ2', 0]]],
+    ['another order without a number listed: it leaves all the same', [wire(5, '', { TrackingNumber: null }), wire(2, 'LZ2')], [[2, 'LZ2', 0], [5, null, 0]]],
+    ['its order listed with a number now: it stays, with the number', [wire(1, 'LZ1-NEW'), wire(2, 'LZ2')], [[1, 'LZ1-NEW', 0], [2, 'LZ2', 0]]],
+  ];
+  it.each(withoutNumber)('a row sent without a tracking number, %s', async (_what, orders, expected) => {
+    answer(replyWith([wire(1, '', { TrackingNumber: null }), wire(2, 'LZ2')]));
+    await BackgroundService.syncUnscannedOrders();
+    answer(replyWith(orders));
+    await BackgroundService.syncUnscannedOrders();
+    expect((await userRows()).map(([id, number, hidden]) => [id, number, hidden])).toEqual(expected);
+  });
+
+  it('a run whose fetch went out before parcels left the device does not bring them back; the next run may', async () => {
+    await seed(1, 'LZ1', { hidden: true });
+    await seed(2, 'LZ2');
+    await ScannedOrdersDb.instance.insertTrackingNumber('LZ1', USER);
+    // LZ3 was scanned before its order was mirrored
+    await ScannedOrdersDb.instance.insertTrackingNumber('LZ3', USER);
+    const listed = [wire(1, 'LZ1'), wire(2, 'LZ2'), wire(3, 'LZ3')];
+    peer.reply = () => ({ ...replyWith(listed), delayMs: 300 });
+    const stale = BackgroundService.syncUnscannedOrders();
+    await vi.waitFor(() => expect(peer.seen).toHaveLength(1), { interval: 5 });
+    // meanwhile a manifest takes LZ1 and LZ3 off the device
+    await ScannedOrdersDb.instance.removeTrackingNumbers(['LZ1', 'LZ3'], USER);
+    await table.deleteListOfTrackingNumber(['LZ1', 'LZ3'], USER);
+    expect(await stale).toBe(true);
+    expect((await userRows()).map(([id, number, hidden]) => [id, number, hidden])).toEqual([[2, 'LZ2', 0]]);
+
+    // a run fetched after the manifest takes the console's word again
+    answer(replyWith(listed));
+    await BackgroundService.syncUnscannedOrders();
+    expect((await userRows()).map(([id, number, hidden]) => [id, number, hidden])).toEqual([[2, 'LZ2', 0], [1, 'LZ1', 0], [3, 'LZ3', 0]]);
+  });
+});
+
 describe('BackgroundService.syncUnscannedOrders: failures leave the table as it was', () => {
   const failures: Array<[string, PeerReply]> = [
     ['status 500', { status: 500, body: '{"error":"boom"}' }],
@@ -308,18 +371,25 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
     };
   }
 
-  async function scenario(seedValue: number, merge: (orders: UnscannedOrder[], user: number) => Promise<unknown>): Promise<SqlRow[]> {
+  /** `scans`: parcels scanned before any order of theirs was mirrored, and orders and rows without a tracking number, come in too. */
+  async function scenario(seedValue: number, merge: (orders: UnscannedOrder[], user: number) => Promise<unknown>, scans = false): Promise<SqlRow[]> {
     await installMemoryDatabase();
     db = await Db.database;
     const next = random(seedValue);
     const pick = (n: number) => Math.floor(next() * n);
+    const number = () => (scans && next() < 0.15 ? null : `T${pick(25)}`);
     for (let i = 0; i < 30; i++) {
       const id = pick(20);
-      await seed(id, `T${pick(25)}`, { hidden: next() < 0.3, user: next() < 0.85 ? USER : OTHER_USER });
+      const tracking = number();
+      if (tracking === null) await table.insert(new UnscannedOrder({ myOrderId: id, orderNumber: `ON-${id}`, trackingNumber: null, platform: 'Lazada' }), USER);
+      else await seed(id, tracking, { hidden: next() < 0.3, user: next() < 0.85 ? USER : OTHER_USER });
+    }
+    if (scans) {
+      for (let i = 0; i < 8; i++) await ScannedOrdersDb.instance.insertTrackingNumber(`T${pick(30)}`, next() < 0.85 ? USER : OTHER_USER);
     }
     const orders = Array.from({ length: pick(30) }, () => {
       const id = pick(24);
-      return UnscannedOrder.fromJson(wire(id, `T${pick(25)}`, { ItemQuantity: String(pick(4)), Status: next() < 0.5 ? 'ready_to_ship' : 'pending', Remark: next() < 0.3 ? { n: pick(3) } : null }) as never);
+      return UnscannedOrder.fromJson(wire(id, '', { TrackingNumber: number(), ItemQuantity: String(pick(4)), Status: next() < 0.5 ? 'ready_to_ship' : 'pending', Remark: next() < 0.3 ? { n: pick(3) } : null }) as never);
     });
     await merge(orders, USER);
     // everything but the scan time, which is the clock's
@@ -361,6 +431,12 @@ describe('the grouped merge gives the outcome of the step-by-step merge', () => 
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))('random case %i', async (seedValue) => {
     const plain = await scenario(seedValue, mergeStepByStep);
     const grouped = await scenario(seedValue, (orders, user) => UnscannedOrdersDb.instance.mergeFetchedOrders(orders, user));
+    expect(grouped).toEqual(plain);
+  });
+
+  it.each(Array.from({ length: 40 }, (_, i) => i + 1))('random case %i with parcels scanned before their order came and orders without a number', async (seedValue) => {
+    const plain = await scenario(seedValue, mergeStepByStep, true);
+    const grouped = await scenario(seedValue, (orders, user) => UnscannedOrdersDb.instance.mergeFetchedOrders(orders, user), true);
     expect(grouped).toEqual(plain);
   });
 });

@@ -43,11 +43,12 @@ async function runOnce(run: Run): Promise<boolean> {
     if (widgetId === null) return true;
     const [userId, uuid] = await Promise.all([getPref(Prefs.userId), getPref(Prefs.uuid)]);
     run.sent = true;
+    const fetchedAt = UnscannedOrdersDb.instance.departureMark();
     const { value: reply } = await consoleClientFor({ uuid, userId, widgetId }).fetchUnscannedOrders();
     run.answered = reply !== null;
     // No reply, or one that says it failed: the table stays as it is.
     if (!reply || reply.error !== null) return false;
-    await UnscannedOrdersDb.instance.mergeFetchedOrders(reply.orders, userId);
+    await UnscannedOrdersDb.instance.mergeFetchedOrders(reply.orders, userId, fetchedAt);
     return true;
   } catch (error) {
     // shown by the caller: false is the home screen's failure line

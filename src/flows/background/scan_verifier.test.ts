@@ -62,7 +62,7 @@ describe('a verifier round', () => {
       DONE: 'The tracking number is invalid DONE',
       GONE: 'The tracking number is invalid GONE',
       ELSEWHERE: 'This parcel was packed on another device.',
-      LOCKED: 'Unknown error occurred.',
+      LOCKED: 'Order Locked',
       TEXT200: 'Wrong company',
     });
     // a refused parcel stays recorded for the packer to decide

@@ -11,6 +11,12 @@
 // session (begun without the console) runs no round: its packer has not been
 // signed in by the console in this run, so nothing is checked as them until
 // a sign-in reaches it (flows/session/offline_retry.ts asks for a round then).
+//
+// A scan that stopped waiting for its check (a slow console) hands the
+// request still under way here: its answer settles the parcel as a round's
+// would, and rounds leave the parcel alone until it has come. Scans a page
+// left behind before their check was settled are taken up at the start of
+// each round (`leftovers`, given at start).
 
 import { BackgroundService } from './background_service';
 import { debugLog } from '../../core/utils/debug_log';
@@ -18,7 +24,9 @@ import { UnverifiedScansDb, type UnverifiedScan } from '../../databases/unverifi
 import { platform } from '../../platform';
 import { consoleClientFor } from '../../console/console_client';
 import { judgeTrackingNumber } from '../scanning/scan_verdict';
+import type { CheckOrderInfoModel } from '../../models/check_order_info_model';
 import { isOfflineSession } from '../session/session';
+import { noteRefusal } from './refusal_notices';
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 120_000;
@@ -31,8 +39,30 @@ let round: Promise<void> | null = null;
 let failedRounds = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopListening: (() => void) | null = null;
-let notifyRefused: (text: string) => void = () => undefined;
+let notifyRefused: (text: string, trackingNumber: string) => void = () => undefined;
+let leftovers: ((tell: (check: RefusedCheck) => void) => Promise<void>) | null = null;
 const changeListeners = new Set<() => void>();
+/** Parcels whose first check is still under way, by user and number: rounds skip them. */
+const inFlight = new Set<string>();
+const flightKey = (userId: number, trackingNumber: string) => `${userId}\n${trackingNumber}`;
+
+/** A parcel the console refused, with the console's message. */
+export interface RefusedCheck {
+  userId: number;
+  trackingNumber: string;
+  refusal: string;
+}
+
+/** The packer is told: a notice on home until seen, and what `start` was given to show it now. */
+function tellRefused({ userId, trackingNumber, refusal }: RefusedCheck): void {
+  const text = refusedMessage(trackingNumber, refusal);
+  noteRefusal({ userId, trackingNumber, text });
+  try {
+    notifyRefused(text, trackingNumber);
+  } catch (error) {
+    debugLog('ERROR CATCHED scan verifier notify', error);
+  }
+}
 
 /** The wait before the next timed round. */
 export function retryDelay(failed: number): number {
@@ -51,18 +81,23 @@ function tellChanged(): void {
   }
 }
 
-/** Stores the console's answer for one parcel; false when there was none. */
-async function checkOne(scan: UnverifiedScan): Promise<boolean> {
-  const api = consoleClientFor({ uuid: scan.macAddress, userId: scan.userId, widgetId: scan.widgetId });
-  const { value: answer } = await api.checkOrderInfo(scan.trackingNumber);
-  if (!answer) return false;
+/** Stores the console's answer for a waiting parcel. */
+async function settle(scan: UnverifiedScan, answer: CheckOrderInfoModel): Promise<void> {
   // The parcel is among its own scanned numbers: only the console's answer counts.
   const verdict = judgeTrackingNumber(scan.trackingNumber, false, answer);
   if (verdict.valid) {
     await UnverifiedScansDb.instance.remove(scan.id);
   } else if (await UnverifiedScansDb.instance.markRefused(scan.id, verdict.message)) {
-    notifyRefused(refusedMessage(scan.trackingNumber, verdict.message));
+    tellRefused({ userId: scan.userId, trackingNumber: scan.trackingNumber, refusal: verdict.message });
   }
+}
+
+/** Stores the console's answer for one parcel; false when there was none. */
+async function checkOne(scan: UnverifiedScan): Promise<boolean> {
+  const api = consoleClientFor({ uuid: scan.macAddress, userId: scan.userId, widgetId: scan.widgetId });
+  const { value: answer } = await api.checkOrderInfo(scan.trackingNumber);
+  if (!answer) return false;
+  await settle(scan, answer);
   return true;
 }
 
@@ -72,11 +107,13 @@ async function runRound(): Promise<void> {
   let failed = false;
   let anyAnswer = false;
   try {
+    if (leftovers) await leftovers(tellRefused);
     if (await UnverifiedScansDb.instance.dropLeftParcels()) tellChanged();
     for (let afterId = 0; ; ) {
       const scan = await UnverifiedScansDb.instance.nextWaiting(afterId);
       if (!scan) break;
       afterId = scan.id;
+      if (inFlight.has(flightKey(scan.userId, scan.trackingNumber))) continue;
       const answered = await checkOne(scan);
       if (!answered) {
         failed = true;
@@ -109,9 +146,10 @@ export const ScanVerifier = {
    * not open the database before anyone needs it. `notify` shows the text
    * of each parcel the console refused.
    */
-  start({ notify }: { notify?: (text: string) => void } = {}): void {
+  start({ notify, leftovers: takeUpLeftovers }: { notify?: (text: string, trackingNumber: string) => void; leftovers?: (tell: (check: RefusedCheck) => void) => Promise<void> } = {}): void {
     if (stopListening) return;
     if (notify) notifyRefused = notify;
+    if (takeUpLeftovers) leftovers = takeUpLeftovers;
     const offSync = BackgroundService.onSyncDone((answered) => {
       // A sync that got no answer says the console is still away: the timer retries.
       if (answered || failedRounds === 0) void ScanVerifier.verifyNow();
@@ -131,6 +169,28 @@ export const ScanVerifier = {
     timer = null;
     failedRounds = 0;
     notifyRefused = () => undefined;
+    leftovers = null;
+  },
+
+  /**
+   * The check of a parcel just recorded as waiting is still under way: its
+   * answer settles the parcel, and rounds leave it alone until then. With no
+   * answer it waits for the next round.
+   */
+  settleLate(check: { userId: number; trackingNumber: string }, late: Promise<{ answer: CheckOrderInfoModel | null }>): Promise<void> {
+    const key = flightKey(check.userId, check.trackingNumber);
+    inFlight.add(key);
+    return late
+      .then(async ({ answer }) => {
+        inFlight.delete(key);
+        if (!answer) return;
+        const scan = await UnverifiedScansDb.instance.waitingOf(check.trackingNumber, check.userId);
+        if (!scan) return;
+        await settle(scan, answer);
+        tellChanged();
+      })
+      .catch((error: unknown) => debugLog('ERROR CATCHED scan verifier late answer', error))
+      .finally(() => inFlight.delete(key));
   },
 
   /** Runs a round now, or joins the one under way; none in an offline session. Never rejects. */

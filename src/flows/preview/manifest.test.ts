@@ -49,12 +49,13 @@ beforeEach(async () => {
 });
 
 describe('the pending list', () => {
-  it('shows scanned parcels with an order to pack, in the table order, per user', async () => {
+  it('shows scanned parcels with an order to pack, in the table order, per user, then those whose order is not mirrored', async () => {
     await scan('T2', 2);
     await scan('T1', 1);
     await scan('OTHER', 3, 202);
     await scanned.insertTrackingNumber('NO-ORDER', USER);
-    expect((await pending()).map((o) => o.trackingNumber)).toEqual(['T2', 'T1']);
+    await scanned.insertTrackingNumber('T1', USER);
+    expect((await pending()).map((o) => o.trackingNumber)).toEqual(['T2', 'T1', 'NO-ORDER']);
     expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), unsure: new Set(), anyScanned: false });
   });
 

@@ -1,12 +1,14 @@
-// The parcels of the Pending tab: the user's scanned numbers that still have
-// their order among the mirrored orders to pack, in the table's order, with
-// the state of those still waiting for, or refused by, the console's check.
+// The parcels of the Pending tab: every scanned number of the user, each
+// with its order from the mirrored orders to pack in the table's order, then
+// those whose order is not in the mirror (yet) in the order scanned, with
+// only their number and scan time; with the state of those still waiting
+// for, or refused by, the console's check.
 
 import { debugLog } from '../../core/utils/debug_log';
-import { ScannedOrdersDb } from '../../databases/scanned_orders_db/scanned_orders_db';
+import { ScannedOrdersDb, type ScannedOrderRow } from '../../databases/scanned_orders_db/scanned_orders_db';
 import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned_orders_db';
 import { UnverifiedScansDb, type UnverifiedState } from '../../databases/unverified_scans_db/unverified_scans_db';
-import type { UnscannedOrder } from '../../models/unscanned_order';
+import { UnscannedOrder } from '../../models/unscanned_order';
 import { ScanVerifier } from '../background/scan_verifier';
 import { clearUnsure, readManifestMarks, settleOwed, type ManifestMarks } from './manifest_marks';
 import { removeSentParcels } from './manifest_answer';
@@ -61,12 +63,25 @@ export async function loadPendingParcels(userId: number): Promise<PendingParcels
     const numbers = scanned.map((row) => row.TrackingNumber ?? '');
     const orders = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber(numbers, userId);
     const unsure = new Set(marks.unsure.flatMap((entry) => entry.trackingNumbers));
-    return { orders, checks: await loadQueuedChecks(userId), unsure, anyScanned: true };
+    return { orders: [...orders, ...withoutMirroredOrder(scanned, orders)], checks: await loadQueuedChecks(userId), unsure, anyScanned: true };
   } catch (error) {
     // shown by the caller: failed is the Preview's load-failure line
     debugLog('Error loading the scanned parcels:', error);
     return { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false, failed: true };
   }
+}
+
+/** A parcel scanned before its order reached the mirror, once per number: it can be seen, sent and deleted all the same. */
+function withoutMirroredOrder(scanned: readonly ScannedOrderRow[], orders: readonly UnscannedOrder[]): UnscannedOrder[] {
+  const mirrored = new Set(orders.map((order) => order.trackingNumber ?? ''));
+  const parcels: UnscannedOrder[] = [];
+  for (const row of scanned) {
+    const number = row.TrackingNumber ?? '';
+    if (mirrored.has(number)) continue;
+    mirrored.add(number);
+    parcels.push(new UnscannedOrder({ trackingNumber: number, scannedTime: row.scanned_time }));
+  }
+  return parcels;
 }
 
 export const isRefused = (checks: QueuedChecks, order: UnscannedOrder) => checks.get(order.trackingNumber ?? '')?.state === 'refused';

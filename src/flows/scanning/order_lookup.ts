@@ -11,7 +11,7 @@ export type OrderLookup = { kind: 'no-answer' } | { kind: 'invalid'; text: strin
 /** Failures of the preferences reach the caller; what shows while asking is closed whatever happens. */
 export async function lookUpOrder(trackingNumber: string, { whileAsking }: { whileAsking?: WhileAsking } = {}): Promise<OrderLookup> {
   const api = await consoleClient();
-  const asking = whileAsking?.();
+  const asking = whileAsking?.(trackingNumber);
   let answer: CheckOrderInfoModel | null;
   try {
     answer = (await api.checkOrderInfo(trackingNumber)).value;

@@ -26,13 +26,16 @@ function recordedAnyway(trackingNumber: string, userId: number): Promise<boolean
 /**
  * Writes the parcel; a failed write reaches the caller and starts no
  * mirroring. `unanswered`: what the check sent that got no answer.
+ * `queuedId`: the scan as written down before its check, which leaves with
+ * the same write.
  */
-export async function recordScannedParcel(trackingNumber: string, userId: number, unanswered?: UnansweredCheck): Promise<void> {
+export async function recordScannedParcel(trackingNumber: string, userId: number, unanswered?: UnansweredCheck, queuedId?: number): Promise<void> {
   try {
     await Db.runTogether([
       ScannedOrdersDb.instance.insertStep(trackingNumber, userId),
       UnscannedOrdersDb.instance.hideStep(trackingNumber, userId),
       ...(unanswered ? UnverifiedScansDb.instance.enqueueSteps(unanswered) : []),
+      ...(queuedId === undefined ? [] : [UnverifiedScansDb.instance.queuedRemovalStep(queuedId)]),
     ]);
   } catch (error) {
     // the scan was refused before if the row had been there, so a row now is this write's, committed as a whole

@@ -43,6 +43,8 @@ export interface ScanOptions {
   /** Android camera options. */
   android: { aspectTolerance: number; useAutoFocus: boolean };
   autoEnableFlash: boolean;
+  /** A code just taken by a camera loop: not read again while it stays in view (see pass_over.ts). */
+  passOver?: string;
 }
 
 export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';

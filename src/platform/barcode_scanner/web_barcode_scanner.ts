@@ -1,6 +1,7 @@
 // The full-screen camera barcode scanner on getUserMedia. It reads the first
-// code of an allowed format, or ends with "Cancelled" when the user presses
-// the cancel button (or Escape), and always releases the camera when it closes.
+// code of an allowed format (passing over the code a loop just took, while it
+// stays in view), or ends with "Cancelled" when the user presses the cancel
+// button (or Escape), and always releases the camera when it closes.
 
 import {
   cancelledResult,
@@ -14,6 +15,7 @@ import { createCodeDetector } from '../web_camera/barcode_detection';
 import { countCameras, openCamera, releaseCamera, setTorch, hasTorch } from '../web_camera/camera_stream';
 import { detectorFormats, formatOfDetected } from '../web_camera/detector_formats';
 import { runFrameLoop } from '../web_camera/frame_loop';
+import { PassOver } from './pass_over';
 import { createScannerOverlay } from './scanner_overlay';
 
 let open = false;
@@ -90,8 +92,16 @@ async function scanOnce(options: ScanOptions, signal?: AbortSignal): Promise<Sca
 
     const detector = await Promise.race([detectorReady, outcome.then(() => null)]);
     if (done || !detector) return await outcome;
+    const passOver = options.passOver === undefined ? null : new PassOver(options.passOver, performance.now());
     stopLoop = runFrameLoop(overlay.video, detector, (codes) => {
-      const code = codes.find((c) => c.rawValue !== '');
+      const now = performance.now();
+      const code = codes.find((c) => {
+        if (c.rawValue === '') return false;
+        if (!passOver?.passes(c.rawValue, now)) return true;
+        // seen and let be: the page can tell (a test waits on it)
+        overlay.root.dataset.passedOver = c.rawValue;
+        return false;
+      });
       if (code) end({ type: 'Barcode', rawContent: code.rawValue, ...formatOfDetected(code.format) });
     });
     return await outcome;

@@ -1,6 +1,9 @@
-// Sounds port: the short sounds of a scan's outcome.
+// Sounds port: the short sounds of a scan's outcome, one per kind of result
+// (scripts/make_sounds.mjs makes them).
 
-export type SoundAsset = 'valid_sound.mp3' | 'error_sound.mp3' | 'unverified_sound.mp3';
+export const SOUND_ASSETS = ['valid_sound.mp3', 'error_sound.mp3', 'unverified_sound.mp3', 'duplicate_sound.mp3', 'not_parcel_sound.mp3'] as const;
+
+export type SoundAsset = (typeof SOUND_ASSETS)[number];
 
 export interface SoundsPort {
   /** Plays a short sound asset once on a new player; never throws. */

@@ -1,6 +1,7 @@
 // The looked-up order: its numbers, status, manifest and marketplace, one card
 // per item, and, on the road of "Scan And Send", "Send To Customer".
 
+import { statusInWords } from '../../flows/scanning/status_words';
 import { useEffect, useState } from 'react';
 import { adaptSize, h, useSizer, v } from '../../theme/size_utils';
 import type { Item } from '../../models/check_order_info_model';
@@ -90,7 +91,7 @@ function CheckValidityDisplayOrderInfoScreen({ order, allowSend }: OrderPageArg)
           <div className="order-info-card" data-testid="order-info-card" style={{ padding: `${v(14)}px ${h(16)}px`, gap: v(6) }}>
             <InfoRow label="Tracking No :   " value={presentText(order.trackingNumber)} testId="order-tracking-no" />
             <InfoRow label="Order No :   " value={presentText(order.orderNumber)} testId="order-order-no" />
-            <InfoRow label="Status :  " value={presentText(order.status).toUpperCase()} testId="order-status" />
+            <InfoRow label="Status :  " value={statusInWords(order.status)} testId="order-status" />
             <InfoRow label="Manifest No: " value={orNa(order.manifestNo)} testId="order-manifest-no" />
             <InfoRow label="Platform: " value={orNa(order.platform)} testId="order-platform" />
           </div>

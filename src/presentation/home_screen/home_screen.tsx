@@ -23,6 +23,7 @@ import { OfflineNotice } from './offline_notice';
 import { PermissionBanner } from './permission_banner';
 import { UnscannedOrdersCard } from './unscanned_orders_card';
 import { WaitingScansNotice } from './waiting_scans_notice';
+import { RefusedScansNotice, useUnseenRefusals } from './refused_scans_notice';
 import './home_screen.css';
 
 /** A tile tapped while the signed-in account could not be read from the device. */
@@ -51,6 +52,7 @@ export default function HomeScreen() {
   }, [profileOnce]);
   const orders = useHomeOrders(userId, args?.ordersToPack);
   const waitingScans = useWaitingScans(userId);
+  const refusals = useUnseenRefusals(userId);
 
   useBackHandler(() => true);
 
@@ -111,6 +113,7 @@ export default function HomeScreen() {
         onOpenList={() => void navigator.pushNamed(RouteNames.unscannedOrdersScreen)}
       />
       {permissionNotice ? <PermissionBanner text={permissionNotice} onClose={() => setPermissionNotice(undefined)} /> : null}
+      <RefusedScansNotice notices={refusals.notices} onSeen={refusals.seen} onOpenPreview={() => void navigator.pushNamed(RouteNames.previewScreen)} />
       <OfflineNotice />
       {profileFailed ? (
         <LoadFailure onRetry={() => void readProfileAgain()} testId="home-profile-failed" />

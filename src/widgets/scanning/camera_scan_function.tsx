@@ -69,9 +69,10 @@ export class Camera {
    * dialog, a scanner already open (a second tap while it opens) is left to
    * itself, any other failure gets the error dialog.
    */
-  async scan(): Promise<void> {
+  async scan({ passOver }: { passOver?: string } = {}): Promise<void> {
     try {
       const result = await openCameraScanner({
+        passOver,
         strings: { cancel: this.cancelController, flash_on: this.flashOnController, flash_off: this.flashOffController },
         restrictFormat: this.selectedFormats,
         useCamera: this.selectedCamera,
@@ -95,10 +96,10 @@ export class Camera {
   }
 }
 
-/** Scans one barcode with a fresh `Camera`; "" when nothing was read. */
-export async function scanBarcodeText(): Promise<string> {
+/** Scans one barcode with a fresh `Camera`; "" when nothing was read. `passOver`: a code just taken, not read again while in view. */
+export async function scanBarcodeText(options: { passOver?: string } = {}): Promise<string> {
   const camera = new Camera();
-  await camera.scan();
+  await camera.scan(options);
   return camera.rawContent;
 }
 

@@ -10,13 +10,19 @@ import { adaptSize, useSizer, v } from '../../theme/size_utils';
 import { globalNavigatorKey } from '../../routes/navigator';
 import { PrimaryColors } from '../../theme';
 
-function LoadingDialog() {
+/** `parcel`: the tracking number being checked, named under the wait. */
+function LoadingDialog({ parcel }: { parcel?: string }) {
   useSizer();
   return (
     <div className="dialog-card" role="alertdialog" aria-busy="true" aria-label="Loading" data-testid="loading-dialog">
       <h2 style={{ color: PrimaryColors.black900, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Loading</h2>
       <IonSpinner name="crescent" style={{ width: 40, height: 40, margin: `${v(16)}px 0`, color: PrimaryColors.yellow800 }} />
       <p style={{ fontSize: adaptSize(14), fontWeight: 500, color: PrimaryColors.gray800, margin: 0 }}>Please wait while it loads...</p>
+      {parcel ? (
+        <p style={{ fontSize: adaptSize(16), fontWeight: 700, color: PrimaryColors.black900, margin: `${v(8)}px 0 0`, overflowWrap: 'anywhere' }} data-testid="loading-parcel">
+          {parcel}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -35,16 +41,16 @@ function holdTaps(): () => void {
   return () => window.removeEventListener('click', swallow, true);
 }
 
-/** The loading dialog of a tracking-number check: it opens once the answer is late. */
-export function loadingWhileChecking(): { close: () => void } {
-  return showLoadingDialog({ afterMs: LOADING_DIALOG_DELAY_MS });
+/** The loading dialog of a tracking-number check, naming the parcel: it opens once the answer is late. */
+export function loadingWhileChecking(trackingNumber?: string): { close: () => void } {
+  return showLoadingDialog({ afterMs: LOADING_DIALOG_DELAY_MS, parcel: trackingNumber });
 }
 
 /** Opens the loading dialog, at once or `afterMs` later unless closed before. */
-export function showLoadingDialog({ afterMs = 0 }: { afterMs?: number } = {}): { close: () => void } {
+export function showLoadingDialog({ afterMs = 0, parcel }: { afterMs?: number; parcel?: string } = {}): { close: () => void } {
   const navigator = globalNavigatorKey.current;
   if (!navigator) return { close: () => undefined };
-  const open = () => navigator.openDialog(() => <LoadingDialog />, { barrierDismissible: false, backDismissible: false });
+  const open = () => navigator.openDialog(() => <LoadingDialog parcel={parcel} />, { barrierDismissible: false, backDismissible: false });
   if (afterMs <= 0) {
     const handle = open();
     return { close: () => handle.close() };

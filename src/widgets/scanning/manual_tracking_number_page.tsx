@@ -13,16 +13,18 @@ export interface ScannedCodeArg {
   scannedCode: string;
 }
 
-export interface ManualTrackingNumberPageProps {
-  onSubmit: (trackingNumber: string, field: FieldHandle) => Promise<SubmitResult> | SubmitResult;
+export interface ManualTrackingNumberPageProps<T> {
+  onSubmit: (trackingNumber: string, field: FieldHandle, takenIn?: T) => Promise<SubmitResult> | SubmitResult;
   /** Offers the switch "Submit scanner codes at once". */
   withScannerSwitch?: boolean;
+  /** Runs for each code as it is taken in (see `useScannerField`). */
+  takeIn?: (code: string) => T;
 }
 
-export function ManualTrackingNumberPage({ onSubmit, withScannerSwitch = false }: ManualTrackingNumberPageProps) {
+export function ManualTrackingNumberPage<T = undefined>({ onSubmit, withScannerSwitch = false, takeIn }: ManualTrackingNumberPageProps<T>) {
   const navigator = useNavigator();
   const arg = useRouteArg<ScannedCodeArg>();
-  const field = useScannerField(onSubmit, { initialCode: arg?.scannedCode, offersSwitch: withScannerSwitch });
+  const field = useScannerField(onSubmit, { initialCode: arg?.scannedCode, offersSwitch: withScannerSwitch, takeIn });
   return (
     <>
       <CustomAppBar title="Manual Input" onBack={() => navigator.pop()} />

@@ -70,15 +70,18 @@ export interface ScannerField {
 /**
  * `onSubmit` gets every submitted text; `accepts` says which texts are worth
  * submitting (an empty field is not, on most screens). `initialCode` is a code
- * read before the screen opened: it is submitted at once.
+ * read before the screen opened: it is submitted at once. `takeIn` runs for
+ * each code as it is taken in, before those ahead of it are done (to write it
+ * down); what it gives goes with the code to `onSubmit`.
  */
-export function useScannerField(
-  onSubmit: (text: string, field: FieldHandle) => Promise<SubmitResult> | SubmitResult,
+export function useScannerField<T = undefined>(
+  onSubmit: (text: string, field: FieldHandle, takenIn?: T) => Promise<SubmitResult> | SubmitResult,
   {
     accepts = (text: string) => text !== '',
     initialCode,
     offersSwitch = true,
-  }: { accepts?: (text: string) => boolean; initialCode?: string; offersSwitch?: boolean } = {},
+    takeIn,
+  }: { accepts?: (text: string) => boolean; initialCode?: string; offersSwitch?: boolean; takeIn?: (code: string) => T } = {},
 ): ScannerField {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const textNow = () => inputRef.current?.value ?? initialCode ?? '';
@@ -88,8 +91,8 @@ export function useScannerField(
   const [remembered, setSubmitAtOnce] = useSubmitAtOnce();
   // a screen without the switch never submits wedge codes by itself
   const submitAtOnce = offersSwitch ? remembered : false;
-  const latest = useRef({ onSubmit, accepts, submitAtOnce });
-  latest.current = { onSubmit, accepts, submitAtOnce };
+  const latest = useRef({ onSubmit, accepts, submitAtOnce, takeIn });
+  latest.current = { onSubmit, accepts, submitAtOnce, takeIn };
   const queue = useRef<Promise<void>>(Promise.resolve());
   const running = useRef(0);
   const alive = useRef(true);
@@ -115,11 +118,12 @@ export function useScannerField(
   /** `focusAfter`: a taken code gives the field the focus; a broadcast one does not, so no on-screen keyboard rises. */
   const enqueue = (code: string, focusAfter = true) => {
     running.current += 1;
+    const takenIn = latest.current.takeIn?.(code);
     queue.current = queue.current
       .then(async () => {
         if (!alive.current) return;
         if (textNow() !== '' && textNow() !== code) setText(code);
-        const result = await latest.current.onSubmit(code, handle);
+        const result = await latest.current.onSubmit(code, handle, takenIn);
         if (result?.taken) clear(focusAfter);
         else if (textNow() !== code) setText(code);
       })

@@ -5,15 +5,24 @@
 
 import { ManualTrackingNumberPage } from '@/widgets/scanning/manual_tracking_number_page';
 import { useScanContext } from '@/widgets/scanning/scan_context';
+import { noteScan, type QueuedScan } from '@/flows/scanning/scan_queue';
 import { ScanFunction } from './scan_function';
+
+/** Written down as it comes in, so that a code queued behind others outlives the page; a failure is the scan's to handle. */
+function writeDown(code: string): Promise<QueuedScan> {
+  const noted = noteScan(code);
+  noted.catch(() => undefined);
+  return noted;
+}
 
 export default function ManualInputScreen() {
   const context = useScanContext();
   return (
-    <ManualTrackingNumberPage
+    <ManualTrackingNumberPage<Promise<QueuedScan>>
       withScannerSwitch
-      onSubmit={async (trackingNumber, field) => {
-        const verdict = await ScanFunction.normalScan(trackingNumber, { ...context, returnToField: field.returnTo }, true);
+      takeIn={writeDown}
+      onSubmit={async (trackingNumber, field, noted) => {
+        const verdict = await ScanFunction.normalScan(trackingNumber, { ...context, returnToField: field.returnTo }, true, noted);
         return { taken: verdict?.valid === true };
       }}
     />

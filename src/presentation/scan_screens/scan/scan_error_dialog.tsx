@@ -1,34 +1,29 @@
-// The scan-error dialog: "Cancel" closes it; "Continue Scan" goes on to the
-// next scan (the camera opens above the dialog, which stays; a manual screen
-// closes it and returns to its field). A tap outside closes it too.
+// The scan-error view of the tracking-number scan: "Error Occurred!" in the
+// refusal's colour, with the number and why. It holds the line until it is
+// acknowledged. "Continue Scan" goes on to the next scan (the camera opens
+// once the error has closed; a manual screen returns to its field); "Cancel",
+// Escape or a scan of the same number close it.
 
-import { adaptSize, h, useSizer, v } from '@/theme/size_utils';
-import { globalNavigatorKey } from '@/routes/navigator';
-import { PrimaryColors } from '@/theme';
-import { CustomElevatedButton } from '@/widgets/custom_elevated_button';
-import { ERROR_TITLE, ErrorHeading } from '@/widgets/dialogs';
-import { CustomTextButton } from '@/widgets/text_button';
+import type { RefusalKind } from '@/flows/scanning/scan_verdict';
+import { ERROR_TITLE } from '@/widgets/dialogs';
+import { showResultError } from '@/widgets/scanning/result_view';
 
-function ScanErrorDialog({ message, onCancel, onContinue }: { message: string; onCancel: () => void; onContinue: () => void }) {
-  useSizer();
-  return (
-    <div className="dialog-card" role="alertdialog" aria-label={ERROR_TITLE} data-testid="scan-error-dialog">
-      <ErrorHeading />
-      <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: `${v(14)}px 0`, overflowWrap: 'anywhere' }} data-testid="scan-error-message">
-        {message}
-      </p>
-      <div style={{ display: 'flex', gap: h(12) }}>
-        <CustomTextButton text="Cancel" onPressed={onCancel} testId="scan-error-cancel" />
-        <CustomElevatedButton text="Continue Scan" width={120} onPressed={onContinue} testId="scan-error-continue" />
-      </div>
-    </div>
+export const CONTINUE_SCAN = 'Continue Scan';
+
+/** Resolves once the error is acknowledged; `onContinue` runs after it closed when that was by "Continue Scan" (or Enter). */
+export async function showScanErrorDialog(refused: { code: string; message: string; kind: RefusalKind }, onContinue: () => void, afterClose?: () => void): Promise<void> {
+  const answer = await showResultError(
+    { kind: refused.kind, title: ERROR_TITLE, code: refused.code, reason: refused.message },
+    {
+      code: refused.code,
+      actions: [
+        { text: CONTINUE_SCAN, testId: 'scan-error-continue' },
+        { text: 'Cancel', testId: 'scan-error-cancel' },
+      ],
+      testId: 'scan-error-dialog',
+      reasonTestId: 'scan-error-message',
+    },
   );
-}
-
-export function showScanErrorDialog(message: string, onContinue: (close: () => void) => void): void {
-  const navigator = globalNavigatorKey.current;
-  if (!navigator) return;
-  navigator.openDialog((close) => <ScanErrorDialog message={message} onCancel={() => close()} onContinue={() => onContinue(() => close())} />, {
-    barrierDismissible: true,
-  });
+  if (answer.by === 'button' && answer.index === 0) onContinue();
+  else afterClose?.();
 }

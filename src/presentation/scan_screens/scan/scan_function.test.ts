@@ -19,6 +19,10 @@ import { LOADING_DIALOG_DELAY_MS } from '@/widgets/scanning/loading_dialog';
 import { anyScreen } from '@/widgets/scanning/scan_context';
 import { PARCEL_NOT_RECORDED } from '@/flows/scanning/record_scanned_parcel';
 import { UnverifiedScansDb } from '@/databases/unverified_scans_db/unverified_scans_db';
+import { memoryHaptics } from '@/platform/haptics/memory_haptics';
+import type { RefusalKind } from '@/flows/scanning/scan_verdict';
+import { notCheckedLine, type ResultContent } from '@/widgets/scanning/result_view';
+import { lineHeld } from '@/widgets/scanning/held_line';
 import { CHECKED_AGAIN, SCAN_NOT_VERIFIED, ScanFunction } from './scan_function';
 
 const USER = 101;
@@ -48,6 +52,9 @@ beforeEach(async () => {
 afterEach(async () => {
   // a recorded parcel's mirroring starts just after its dialog: it must not reach the next test
   await mirroringEnded();
+  // nor an error that still holds the line
+  for (const entry of dialogs()) navigator.removeEntry(entry.id);
+  await expect.poll(() => lineHeld()).toBe(false);
   globalNavigatorKey.current = null;
   overrideJsonTimeLimit(null);
 });
@@ -63,6 +70,8 @@ const syncs = () => peer.seen.filter((r) => r.path.endsWith('/getUnscanOrders'))
 
 const dialogs = (): StackEntry[] => navigator.getSnapshot().filter((e) => e.kind === 'dialog' && e.phase === 'shown');
 const dialogProps = () => dialogs().map((e) => e.element.props as Record<string, unknown>);
+/** What each result view shows: its kind, title, code and reason (other dialogs by their props). */
+const shown = () => dialogProps().map((props) => (props.result as ResultContent | undefined) ?? props);
 
 async function hiddenOrder(trackingNumber: string): Promise<boolean> {
   const [row] = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber([trackingNumber], USER);
@@ -71,44 +80,48 @@ async function hiddenOrder(trackingNumber: string): Promise<boolean> {
 }
 
 describe('ScanFunction.normalScan decision', () => {
-  // `message` null: a valid scan, whose success dialog shows `content`; `content` null: no answer, so not verified
-  const cases: Array<{ name: string; code: string; before?: string[]; reply: PeerReply; message: string | null; content?: string | null }> = [
+  // `message` null: a valid scan, whose result shows the order's `status`; `status` null: no answer, so not verified
+  const cases: Array<{ name: string; code: string; before?: string[]; reply: PeerReply; message: string | null; kind?: RefusalKind; status?: string | null }> = [
     {
       name: 'a number scanned before on this device, even when the console accepts it',
       code: 'TRK-1',
       before: ['TRK-1'],
       reply: { body: order('TRK-1', 'ready_to_ship') },
       message: 'The barcode has been scanned previously. TRK-1',
+      kind: 'alreadyScanned',
     },
-    { name: 'an order the console reports "Completed"', code: 'TRK-2', reply: { body: order('TRK-2', 'Completed') }, message: 'The tracking number is invalid TRK-2' },
+    { name: 'an order the console reports "Completed"', code: 'TRK-2', reply: { body: order('TRK-2', 'Completed') }, message: 'The tracking number is invalid TRK-2', kind: 'refused' },
     {
       name: "the console's invalid-number text",
       code: 'TRK-3',
       reply: { status: 400, body: JSON.stringify({ error: 'Invalid', text: 'The tracking number is invalid.' }) },
       message: 'The tracking number is invalid TRK-3',
+      kind: 'notAParcel',
     },
     {
       name: 'any other console text, unchanged',
       code: 'TRK-4',
       reply: { status: 400, body: JSON.stringify({ error: 'Shipped', text: 'This order has already been shipped.' }) },
       message: 'This order has already been shipped.',
+      kind: 'refused',
     },
-    { name: 'only "error" set', code: 'TRK-5', reply: { status: 400, body: JSON.stringify({ error: 'Forbidden' }) }, message: 'Unknown error occurred.' },
-    { name: 'a text on a 200 reply', code: 'TRK-6', reply: { body: order('TRK-6', 'ready_to_ship', { text: 'Wrong company' }) }, message: 'Wrong company' },
-    { name: 'no answer at all (a 500)', code: 'TRK-7', reply: { status: 500, body: 'oops' }, message: null, content: null },
-    { name: 'an unreadable 200 reply', code: 'TRK-8', reply: { body: '{"MyOrderId": 1, "error": 5}' }, message: null, content: null },
+    { name: 'only "error" set: the console\'s own word', code: 'TRK-5', reply: { status: 400, body: JSON.stringify({ error: 'Order Locked' }) }, message: 'Order Locked', kind: 'refused' },
+    { name: 'only an empty "error"', code: 'TRK-5E', reply: { status: 400, body: JSON.stringify({ error: ' ' }) }, message: 'Unknown error occurred.', kind: 'refused' },
+    { name: 'a text on a 200 reply', code: 'TRK-6', reply: { body: order('TRK-6', 'ready_to_ship', { text: 'Wrong company' }) }, message: 'Wrong company', kind: 'refused' },
+    { name: 'no answer at all (a 500)', code: 'TRK-7', reply: { status: 500, body: 'oops' }, message: null, status: null },
+    { name: 'an unreadable 200 reply', code: 'TRK-8', reply: { body: '{"MyOrderId": 1, "error": 5}' }, message: null, status: null },
     {
       name: 'a number that differs from a scanned one only in letter case',
       code: 'TRK-9',
       before: ['trk-9'],
       reply: { body: order('TRK-9', 'ready_to_ship') },
       message: null,
-      content: 'TRK-9 – Ready to ship',
+      status: 'Ready to ship',
     },
-    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('TRK-10', 'READY_TO_SHIP') }, message: null, content: 'TRK-10 – Ready to ship' },
+    { name: 'a number scanned before by another user', code: 'TRK-10', reply: { body: order('TRK-10', 'READY_TO_SHIP') }, message: null, status: 'Ready to ship' },
   ];
 
-  it.each(cases)('$name', async ({ code, before = [], reply, message, content }) => {
+  it.each(cases)('$name', async ({ code, before = [], reply, message, kind, status }) => {
     for (const number of before) await ScannedOrdersDb.instance.insertTrackingNumber(number, USER);
     await ScannedOrdersDb.instance.insertTrackingNumber('TRK-10', OTHER_USER);
     await UnscannedOrdersDb.instance.insert(new UnscannedOrder({ myOrderId: 1, orderNumber: 'LZ-1', trackingNumber: code, platform: 'Lazada' }), USER);
@@ -125,22 +138,24 @@ describe('ScanFunction.normalScan decision', () => {
       expect(scanned.filter((n) => n === code)).toHaveLength(1);
       expect(await hiddenOrder(code)).toBe(true);
       const queued = await UnverifiedScansDb.instance.queuedOf(USER);
-      if (content === null) {
-        expect(dialogProps()).toEqual([{ title: SCAN_NOT_VERIFIED, content: CHECKED_AGAIN }]);
+      if (status === null) {
+        expect(shown()).toEqual([{ kind: 'notVerified', title: SCAN_NOT_VERIFIED, code, reason: CHECKED_AGAIN }]);
         // queued with what the check sent
         expect(queued).toMatchObject([{ userId: USER, widgetId: 'W-1', macAddress: 'device-1', trackingNumber: code, state: 'waiting', refusal: null }]);
       } else {
-        expect(dialogProps()).toEqual([{ title: 'Scan Successful', content }]);
+        expect(shown()).toEqual([{ kind: 'recorded', title: 'Scan Successful', code, reason: status }]);
         expect(queued).toEqual([]);
       }
       // a recorded scan starts a new mirroring of the orders to pack
       await expect.poll(() => syncs().length).toBe(1);
     } else {
-      expect(verdict).toEqual({ valid: false, message });
+      expect(verdict).toEqual({ valid: false, message, kind });
       expect(scanned).toEqual(before);
       expect(await hiddenOrder(code)).toBe(false);
-      expect(dialogProps()).toEqual([expect.objectContaining({ message })]);
+      expect(shown()).toEqual([{ kind, title: 'Error Occurred!', code, reason: message }]);
       expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([]);
+      // nothing left written down for a later page to record
+      expect(await UnverifiedScansDb.instance.queuedUpTo(Number.MAX_SAFE_INTEGER)).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(syncs()).toHaveLength(0);
     }
@@ -155,7 +170,7 @@ describe('ScanFunction.normalScan decision', () => {
     expect(await ScanFunction.normalScan('SLOW-1', anyScreen, true)).toEqual({ valid: true });
     installPlatform({ sounds });
     expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual(['SLOW-1']);
-    expect(dialogProps()).toEqual([{ title: 'Scan Saved – Not Verified', content: 'No answer from the console; it will be checked again' }]);
+    expect(shown()).toEqual([{ kind: 'notVerified', title: 'Scan Saved – Not Verified', code: 'SLOW-1', reason: 'No answer from the console; it will be checked again' }]);
     expect(played).toEqual(['unverified_sound.mp3']);
     expect((await UnverifiedScansDb.instance.queuedOf(USER)).map((scan) => scan.trackingNumber)).toEqual(['SLOW-1']);
     await expect.poll(() => syncs().length).toBe(1);
@@ -166,7 +181,8 @@ describe('ScanFunction.normalScan decision', () => {
     await ScanFunction.normalScan('TRK-Q', anyScreen, true);
     const [first] = await UnverifiedScansDb.instance.queuedOf(USER);
     peer.reply = () => ({ body: order('TRK-Q', 'ready_to_ship') });
-    expect(await ScanFunction.normalScan('TRK-Q', anyScreen, true)).toEqual({ valid: false, message: 'The barcode has been scanned previously. TRK-Q' });
+    for (const entry of dialogs()) navigator.removeEntry(entry.id);
+    expect(await ScanFunction.normalScan('TRK-Q', anyScreen, true)).toEqual({ valid: false, message: 'The barcode has been scanned previously. TRK-Q', kind: 'alreadyScanned' });
     expect(await UnverifiedScansDb.instance.queuedOf(USER)).toEqual([first]);
   });
 
@@ -199,7 +215,7 @@ describe('ScanFunction.normalScan decision', () => {
       log.stop();
       installPlatform({ sounds });
     }
-    expect(dialogProps()).toEqual([{ message: PARCEL_NOT_RECORDED, onClose: expect.any(Function) }]);
+    expect(dialogProps()).toEqual([{ message: `TRK-1\n${PARCEL_NOT_RECORDED}`, onClose: expect.any(Function) }]);
     expect(played).toEqual(['error_sound.mp3']);
     expect(log.lines.some((line) => line.includes(STORAGE_FAULT_TEXT))).toBe(true);
     await mendWrites(memory.driver);
@@ -269,29 +285,90 @@ describe('ScanFunction.normalScan decision', () => {
     const slow = ScanFunction.normalScan('TRK-1', anyScreen, true);
     await expect.poll(() => dialogs().length).toBe(1);
     expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
-    // the loading dialog has nothing to say but its own texts
-    expect(dialogProps()).toEqual([{}]);
+    // the loading dialog names the parcel under its own texts
+    expect(dialogProps()).toEqual([{ parcel: 'TRK-1' }]);
     await slow;
-    expect(dialogProps()).toEqual([{ title: 'Scan Successful', content: 'TRK-1 – Ready to ship' }]);
+    expect(shown()).toEqual([{ kind: 'recorded', title: 'Scan Successful', code: 'TRK-1', reason: 'Ready to ship' }]);
     for (const entry of dialogs()) navigator.removeEntry(entry.id);
 
     peer.reply = () => ({ body: order('TRK-2', 'ready_to_ship') });
     const opened: unknown[] = [];
-    const stop = navigator.subscribe(() => opened.push(...dialogProps()));
+    const stop = navigator.subscribe(() => opened.push(...shown()));
     await ScanFunction.normalScan('TRK-2', anyScreen, true);
     stop();
     expect(opened).not.toHaveLength(0);
-    expect(opened).toEqual(opened.map(() => ({ title: 'Scan Successful', content: 'TRK-2 – Ready to ship' })));
+    expect(opened).toEqual(opened.map(() => ({ kind: 'recorded', title: 'Scan Successful', code: 'TRK-2', reason: 'Ready to ship' })));
   });
 
-  it('plays the error sound for a refused number', async () => {
+  // each kind of result is told apart by ear and by hand as well as by eye
+  it.each([
+    { name: 'recorded', reply: { body: order('TRK-1', 'ready_to_ship') }, sound: 'valid_sound.mp3', felt: [70] },
+    { name: 'saved, not verified', reply: { status: 503, body: 'down' }, sound: 'unverified_sound.mp3', felt: [70, 140, 70] },
+    { name: 'already scanned', before: true, reply: { body: order('TRK-1', 'ready_to_ship') }, sound: 'duplicate_sound.mp3', felt: [150, 90, 150] },
+    { name: 'refused by the console', reply: { status: 400, body: JSON.stringify({ error: 'X', text: 'Order cancelled' }) }, sound: 'error_sound.mp3', felt: [450] },
+    { name: 'not a parcel', reply: { status: 400, body: JSON.stringify({ error: 'X', text: 'The tracking number is invalid.' }) }, sound: 'not_parcel_sound.mp3', felt: [110, 70, 110, 70, 110] },
+  ])('$name: its own sound and vibration', async ({ reply, before, sound, felt }) => {
     const played: string[] = [];
-    const sounds = platform.sounds;
-    installPlatform({ sounds: { play: (asset) => played.push(asset) } });
-    await ScannedOrdersDb.instance.insertTrackingNumber('TRK-1', USER);
-    peer.reply = () => ({ body: order('TRK-1', 'ready_to_ship') });
-    await ScanFunction.normalScan('TRK-1', anyScreen, true);
-    installPlatform({ sounds });
-    expect(played).toEqual(['error_sound.mp3']);
+    const { sounds, haptics } = platform;
+    const vibrator = memoryHaptics();
+    installPlatform({ sounds: { play: (asset) => played.push(asset) }, haptics: vibrator });
+    if (before) await ScannedOrdersDb.instance.insertTrackingNumber('TRK-1', USER);
+    peer.reply = () => reply;
+    try {
+      await ScanFunction.normalScan('TRK-1', anyScreen, true);
+    } finally {
+      installPlatform({ sounds, haptics });
+    }
+    expect(played).toEqual([sound]);
+    expect(vibrator.felt).toEqual([felt]);
+  });
+});
+
+describe('an error holds the line', () => {
+  const refuse = () => ({ status: 400, body: JSON.stringify({ error: 'X', text: 'Order cancelled' }) });
+
+  async function openError(): Promise<void> {
+    peer.reply = refuse;
+    await ScanFunction.normalScan('BAD-1', anyScreen, true);
+    expect(shown()).toEqual([{ kind: 'refused', title: 'Error Occurred!', code: 'BAD-1', reason: 'Order cancelled' }]);
+    peer.seen.length = 0;
+  }
+
+  it('a scan of another number while it shows is not sent to the console, and the error names it', async () => {
+    await openError();
+    peer.reply = () => ({ body: order('GOOD-1', 'ready_to_ship') });
+    expect(await ScanFunction.normalScan('GOOD-1', anyScreen, true)).toBeNull();
+    expect(checks()).toEqual([]);
+    expect(await ScannedOrdersDb.instance.getScannedTrackingNumbers(USER)).toEqual([]);
+    // still the one error, now naming the code it did not check
+    expect(dialogs()).toHaveLength(1);
+    const blocked = dialogProps()[0].blocked as { current(): string | null };
+    expect(blocked.current()).toBe('GOOD-1');
+    expect(notCheckedLine('GOOD-1')).toBe('GOOD-1 not checked: acknowledge first');
+    expect(lineHeld()).toBe(true);
+  });
+
+  it('a scan of the same number again acknowledges it, unchecked; the next scan is checked', async () => {
+    await openError();
+    expect(await ScanFunction.normalScan('BAD-1', anyScreen, true)).toBeNull();
+    expect(checks()).toEqual([]);
+    expect(dialogs()).toEqual([]);
+    // let go once the task that acknowledged it is over
+    await expect.poll(() => lineHeld()).toBe(false);
+    peer.reply = () => ({ body: order('GOOD-1', 'ready_to_ship') });
+    expect(await ScanFunction.normalScan('GOOD-1', anyScreen, true)).toEqual({ valid: true });
+    expect(checks()).toHaveLength(1);
+  });
+
+  it('a second refusal replaces the first: errors never stack', async () => {
+    await openError();
+    for (const entry of dialogs()) navigator.removeEntry(entry.id);
+    await expect.poll(() => lineHeld()).toBe(false);
+    await openError();
+    peer.reply = () => ({ status: 400, body: JSON.stringify({ error: 'X', text: 'Shipped' }) });
+    // an error opened while another shows (as the camera screen's may) closes the other
+    const { showResultError } = await import('@/widgets/scanning/result_view');
+    void showResultError({ kind: 'refused', title: 'Error Occurred!', code: 'BAD-2', reason: 'Shipped' }, { code: 'BAD-2' });
+    expect(shown()).toEqual([{ kind: 'refused', title: 'Error Occurred!', code: 'BAD-2', reason: 'Shipped' }]);
   });
 });

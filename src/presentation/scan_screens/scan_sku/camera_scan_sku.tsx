@@ -1,20 +1,21 @@
 // The camera screen of scan with SKU: a live scanner that first reads the
 // parcel's tracking number, then the SKU of each of its lines. Codes are only
 // handled while this is the top page; the camera is released meanwhile. In
-// the SKU stage the lines still expected show over the camera.
+// the SKU stage the lines still expected show over the camera. A refusal
+// holds the line: codes read while it shows are not taken.
 
 import { useEffect, useRef } from 'react';
 import { debugLog } from '@/core/utils/debug_log';
 import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
-import { platform } from '@/platform';
 import { PERMISSION_NOT_GRANTED, type ScannerError } from '@/platform/barcode_scanner/barcode_scanner';
 import { LiveScannerView } from '@/platform/live_scanner/live_scanner_view';
 import { useIsTopPage, useNavigator } from '@/routes/route_context';
 import { CustomAppBar } from '@/widgets/app_bar';
-import { ERROR_TITLE, customSuccessShowDialogPop } from '@/widgets/dialogs';
+import { ERROR_TITLE } from '@/widgets/dialogs';
 import { useSyncedReducer } from '@/widgets/use_synced_reducer';
-import { showAlertDialog } from '@/widgets/scanning/alert_dialog';
 import { showCameraPermissionDialog } from '@/widgets/scanning/camera_scan_function';
+import { takenByHeldError } from '@/widgets/scanning/held_line';
+import { showResultError, showResultNotice } from '@/widgets/scanning/result_view';
 import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { confirmLineWithCode, INVALID_PRODUCT_SKU } from '@/flows/sku/sku_lines';
 import { checkSkuTrackingNumber } from '@/flows/sku/sku_tracking_check';
@@ -52,18 +53,17 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
     });
     if (!check.accepted) {
       backToTrackingStage();
-      if (check.message !== null) void showAlertDialog(ERROR_TITLE, check.message);
+      if (check.message !== null) void showResultError({ kind: check.kind, title: ERROR_TITLE, code, reason: check.message }, { code });
       return;
     }
     dispatch({ type: 'accepted', order: check.order, userId: check.userId });
-    void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: check.parcel });
+    void showResultNotice({ kind: 'recorded', title: SCAN_SUCCESSFUL, code: check.number, reason: check.status });
   };
 
   const confirmCode = async (order: CheckOrderInfoModel, code: string) => {
     const confirmation = confirmLineWithCode(order, code);
     if (!confirmation.matched) {
-      platform.sounds.play('error_sound.mp3');
-      await showAlertDialog(INVALID_PRODUCT_SKU, confirmation.text);
+      await showResultError({ kind: 'notAParcel', title: INVALID_PRODUCT_SKU, code, reason: confirmation.text }, { code });
       return;
     }
     const stored = await confirmation.stored;
@@ -72,7 +72,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
       showParcelNotRecorded();
       return;
     }
-    void customSuccessShowDialogPop({ title: SCAN_SUCCESSFUL, content: code });
+    void showResultNotice({ kind: 'recorded', title: SCAN_SUCCESSFUL, code });
     if (stored !== 'complete') return;
     // no order is held while the completion shows, so codes still in view are ignored
     dispatch({ type: 'completing' });
@@ -94,7 +94,7 @@ export function CameraScanWithSkuScreen({ skuStage = false, showItemList = false
 
   const onCodes = (codes: string[]) => {
     if (!alive.current) return;
-    for (const code of codes) handleCode(code);
+    for (const code of codes) if (!takenByHeldError(code)) handleCode(code);
   };
 
   const onError = (error: ScannerError) => {

@@ -5,7 +5,8 @@
 import type { CheckOrderInfoModel, Item } from '@/models/check_order_info_model';
 import { recordCompletedParcel, SKU_PARCEL_NOT_RECORDED } from '@/flows/sku/sku_completion';
 import { ALL_SKU_SCANNED } from '@/flows/sku/sku_lines';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '@/widgets/dialogs';
+import { customErrorShowDialogPop } from '@/widgets/dialogs';
+import { showResultNotice } from '@/widgets/scanning/result_view';
 
 /** The error dialog, with its sound, for a confirmation or a parcel the device could not store. */
 export function showParcelNotRecorded(): void {
@@ -21,6 +22,6 @@ export async function completeParcel(order: CheckOrderInfoModel, userId: number 
     showParcelNotRecorded();
     return false;
   }
-  await customSuccessShowDialogPop({ title: ALL_SKU_SCANNED, content: '' });
+  await showResultNotice({ kind: 'recorded', title: ALL_SKU_SCANNED, code: order.trackingNumber ?? '' });
   return true;
 }

@@ -2,12 +2,15 @@
 // "Submit scanner codes at once") checks the tracking number, then confirms
 // one unit of a line per SKU. The field is cleared for each next code; the
 // lines still expected are listed with the codes each still needs. A
-// finished parcel leaves the screen waiting for the next tracking number.
+// finished parcel leaves the screen waiting for the next tracking number. A
+// refusal holds the line: a code read while it shows is not checked.
 
 import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
 import { useNavigator, useRouteArg } from '@/routes/route_context';
 import { CustomAppBar } from '@/widgets/app_bar';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '@/widgets/dialogs';
+import { ERROR_TITLE } from '@/widgets/dialogs';
+import { takenByHeldError } from '@/widgets/scanning/held_line';
+import { showResultError, showResultNotice } from '@/widgets/scanning/result_view';
 import { useSyncedReducer } from '@/widgets/use_synced_reducer';
 import { InputForm } from '@/widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '@/widgets/scanning/manual_tracking_number_page';
@@ -36,18 +39,18 @@ export default function ManualInputSKUScreen() {
     });
     if (!check.accepted) {
       backToTrackingStage();
-      if (check.message !== null) customErrorShowDialogPop(check.message);
+      if (check.message !== null) void showResultError({ kind: check.kind, title: ERROR_TITLE, code, reason: check.message }, { code }).then(() => field.handle.returnTo());
       return { taken: false };
     }
     dispatch({ type: 'accepted', order: check.order, userId: check.userId });
-    void customSuccessShowDialogPop({ title: check.parcel, content: SCAN_SUCCESS });
+    void showResultNotice({ kind: 'recorded', title: SCAN_SUCCESS, code: check.number, reason: check.status });
     return { taken: true };
   };
 
   const confirmCode = async (order: CheckOrderInfoModel, code: string): Promise<SubmitResult> => {
     const confirmation = confirmLineWithCode(order, code);
     if (!confirmation.matched) {
-      customErrorShowDialogPop(confirmation.text);
+      void showResultError({ kind: 'notAParcel', title: ERROR_TITLE, code, reason: confirmation.text }, { code }).then(() => field.handle.returnTo());
       return { taken: false };
     }
     const stored = await confirmation.stored;
@@ -56,7 +59,7 @@ export default function ManualInputSKUScreen() {
       showParcelNotRecorded();
       return { taken: false };
     }
-    void customSuccessShowDialogPop({ title: code, content: SCAN_SUCCESS });
+    void showResultNotice({ kind: 'recorded', title: SCAN_SUCCESS, code });
     if (stored !== 'complete') return { taken: true };
     backToTrackingStage();
     if (!(await completeParcel(order, latest().userId, confirmation.item))) dispatch({ type: 'reopened', order });
@@ -64,6 +67,7 @@ export default function ManualInputSKUScreen() {
   };
 
   const submit = (text: string): Promise<SubmitResult> | SubmitResult => {
+    if (takenByHeldError(text)) return;
     const current = latest();
     const kind = codeKind(current, text);
     if (kind === 'trackingNumber') return checkNumber(text);
