@@ -312,6 +312,11 @@ test.describe('nothing that may leave', () => {
     await sandbox.refuse([DEMO_B, DEMO_C], 'cancelled');
     await page.evaluate(() => (window as unknown as { __tovrin: { verifier: { verifyNow(): Promise<void> } } }).__tovrin.verifier.verifyNow());
     await expect.poll(() => queueStates(page)).toEqual([`${DEMO_B}:refused`, `${DEMO_C}:refused`]);
+    // the refusal is told as it comes, and holds the line until acknowledged
+    const told = page.locator('.route-dialog.is-shown').getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(told).toHaveCount(1);
+    await told.getByTestId('result-okay').click();
+    await expect(told).toHaveCount(0);
     await openPreview(page);
     await expect(rows(page)).toHaveCount(3);
     expect(await rowNumbers(page)).toEqual([DEMO_B, DEMO_C, DEMO_A]);
