@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { missingSettings, refusalText } from './scripts/build_settings.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
+import { iconModulesPlugin } from './scripts/icon_modules.mjs';
 
 // Ionic's per-component modules only register custom elements when used, so
 // they can be dropped when nothing imports them.
@@ -26,7 +27,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [iconModulesPlugin(), react(), contentSecurityPolicyPlugin(env)],
     base: './',
     // `@/…` is src/…, as tsconfig.json's paths say
     resolve: { tsconfigPaths: true, alias: (env.VITE_SANDBOX ?? '').trim() === '1' ? [] : [noSandboxHooks] },

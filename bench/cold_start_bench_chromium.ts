@@ -13,16 +13,18 @@
 //   sign-in screen waits (through the sandbox build's database handle): the
 //   difference is what opening the database costs after the tap;
 // - a signed-in restart (the app always opens on the sign-in screen, filled
-//   in with the e-mail and password of the last sign-in): navigation -> the
-//   home screen with the console's count, "Login" tapped as soon as the page
-//   says the filled-in form shows (the harness's round trip, shown beside, is
-//   in the figure). The count changes before every restart, so only the
-//   mirroring's answer ends a run.
+//   in with the e-mail of the last sign-in; a browser keeps no password, so
+//   the harness puts it in at once, as a password manager would): navigation
+//   -> the home screen with the console's count, the password put in and
+//   "Login" tapped as soon as the page says the filled-in e-mail shows (the
+//   harness's round trip, shown beside, is in the figure). The count changes
+//   before every restart, so only the mirroring's answer ends a run.
 //   npx tsx bench/cold_start_bench_chromium.ts      (RUNS=11 ORDERS=5000)
 
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { ORDERS_CONTROL_PATH } from '../sandbox/console/orders_to_pack';
+import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { DATABASE_LOCK } from '../src/platform/sqlite/worker_protocol';
 import { DEMO_USER, openBuiltApp, signIn, signOut, timedSignIn } from './support/app_session';
 import { control, deadline } from './support/chromium_bench';
@@ -38,13 +40,13 @@ const stopDeadline = deadline(Number(process.env.BENCH_DEADLINE_S ?? 3600) * 100
 /**
  * Every page of the session: marks, on the page's clock (0 is the
  * navigation's start), the first frame with the e-mail field, the first frame
- * whose form is filled in (the stored e-mail and password of an earlier
- * sign-in), the first key the field takes, and each count the shown home
- * screen draws. The frames are watched with requestAnimationFrame (a look at
+ * whose form is filled in (the stored e-mail of an earlier sign-in), the
+ * first key the field takes, and each count the shown home screen draws. The frames are watched with requestAnimationFrame (a look at
  * a few elements each frame), so the page's own work meets no observer.
  * `__benchSignIn` (bound by the benchmark) hears of the first two at once,
- * with the middle of what is to be tapped next, so that the tap needs no
- * further question to the page.
+ * with the middle of what is to be tapped next (for the filled-in form, the
+ * password field's and "Login"'s), so that the taps need no further question
+ * to the page.
  */
 const WATCH_START = `(() => {
   if (location.protocol !== 'http:') return;
@@ -69,9 +71,9 @@ const WATCH_START = `(() => {
       if (window.__benchSignIn) window.__benchSignIn('drawn', middle(field));
     }
     const password = login && login.querySelector('[data-testid="login-password"]');
-    if (field && password && marks.filled === null && field.value !== '' && password.value !== '' && login.querySelector('[data-testid="login-button"]')) {
+    if (field && password && marks.filled === null && field.value !== '' && login.querySelector('[data-testid="login-button"]')) {
       marks.filled = now;
-      if (window.__benchSignIn) window.__benchSignIn('filled', middle(login.querySelector('[data-testid="login-button"]')));
+      if (window.__benchSignIn) window.__benchSignIn('filled', { password: middle(password), login: middle(login.querySelector('[data-testid="login-button"]')) });
     }
     const count = document.querySelector('.route-page.is-shown:not([aria-hidden="true"]) [data-testid="home-count-value"]');
     const last = marks.counts[marks.counts.length - 1];
@@ -84,7 +86,7 @@ const WATCH_START = `(() => {
 interface Marks {
   signInDrawn: number | null;
   filled: number | null;
-  /** The first tap after the filled-in form showed. */
+  /** The first tap after the filled-in form showed (on the password field). */
   tapped: number | null;
   keyDown: number | null;
   keyTaken: number | null;
@@ -104,26 +106,37 @@ try {
   const context = session.page.context();
   await session.page.close();
   type Point = { x: number; y: number };
-  const heard = new Map<string, (at: Point) => void>();
-  await context.exposeBinding('__benchSignIn', (_source, kind: string, at: Point) => heard.get(kind)?.(at));
+  type FilledForm = { password: Point; login: Point };
+  const heard = new Map<string, (at: unknown) => void>();
+  await context.exposeBinding('__benchSignIn', (_source, kind: string, at: unknown) => heard.get(kind)?.(at));
   /**
    * Resolves when a page says it has drawn the sign-in screen ("drawn": with
    * the e-mail field's middle) or its filled-in form ("filled": with the
-   * middle of "Login").
+   * middles of the password field and of "Login").
    */
-  const signInMark = (kind: 'drawn' | 'filled' | 'taken') => new Promise<Point>((resolve) => heard.set(kind, resolve));
+  const signInMark = <K extends 'drawn' | 'filled' | 'taken'>(kind: K) =>
+    new Promise<K extends 'filled' ? FilledForm : Point>((resolve) => heard.set(kind, resolve as (at: unknown) => void));
+  type Cdp = Awaited<ReturnType<typeof inputSession>>;
   /** A tap at `at`, and the characters' keys after it: all sent at once, in order, none waiting for the page. */
   const tapAndType = async (page: Page, at: Point, text = '') => {
     const cdp = await inputSession(page);
+    await Promise.all(tapAndTypeSteps(cdp, at, text));
+  };
+  const tapAndTypeSteps = (cdp: Cdp, at: Point, text: string) => {
     const press = { ...at, button: 'left' as const, clickCount: 1 };
-    await Promise.all([
+    return [
       cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press }),
       cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press }),
       ...[...text].flatMap((ch) => [
         cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, text: ch, windowsVirtualKeyCode: ch.toUpperCase().charCodeAt(0) }),
         cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch, windowsVirtualKeyCode: ch.toUpperCase().charCodeAt(0) }),
       ]),
-    ]);
+    ];
+  };
+  /** A tap on the password field, the password put in, and a tap on "Login": all sent at once, in order. */
+  const enterPasswordAndLogin = async (page: Page, form: FilledForm) => {
+    const cdp = await inputSession(page);
+    await Promise.all([...tapAndTypeSteps(cdp, form.password, ''), cdp.send('Input.insertText', { text: SANDBOX_PASSWORD }), ...tapAndTypeSteps(cdp, form.login, '')]);
   };
 
   // A page of the app's origin that runs none of its code (one of its pictures): from there the
@@ -254,7 +267,7 @@ try {
       lines.push(`${tag(condition)} cold start, then the sign-in tap -> correct home count, ${how}: ${spread(times)}`);
     }
 
-    // 3. an earlier sign-in's user starts the app again: the form opens filled in and "Login" is tapped as soon as it shows
+    // 3. an earlier sign-in's user starts the app again: the form opens filled in, the password goes in and "Login" is tapped as soon as it shows
     const first = await openTab(condition);
     await first.page.goto(`${origin}/`);
     await signIn(first.page);
@@ -270,7 +283,7 @@ try {
       const shown = signInMark('filled');
       await inputSession(page);
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      await tapAndType(page, await shown);
+      await enterPasswordAndLogin(page, await shown);
       await page.waitForFunction((want) => (window as unknown as { __benchStart: Marks }).__benchStart.counts.some((c) => c.text === want), String(count), { timeout: 120_000 });
       const marks = await marksOf(page);
       filled.push(marks.filled!);
@@ -286,7 +299,7 @@ try {
         condition,
         restartGoal,
         median(restarts),
-        `${spread(restarts)}; the filled-in form drawn at median ${median(filled).toFixed(0)} ms, "Login" tapped ${median(tapWaits).toFixed(0)} ms later (the harness's round trip); the first count drawn at ${median(stored).toFixed(0)} ms`,
+        `${spread(restarts)}; the filled-in form drawn at median ${median(filled).toFixed(0)} ms, the password put in and "Login" tapped from ${median(tapWaits).toFixed(0)} ms later (the harness's round trip); the first count drawn at ${median(stored).toFixed(0)} ms`,
       ),
     );
   }

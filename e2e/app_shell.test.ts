@@ -28,6 +28,31 @@ async function hooksReady(page: Page) {
 const pages = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__tovrinNavigator.pageNames());
 
 test.describe('start-up and routes', () => {
+  test('the sign-in screen draws and takes typing while the code it does not draw is held back; "Login" then waits for it', async ({ page }) => {
+    // fetched once the sign-in screen has drawn: the sign-in's code, the database's, Ionic's runtime, the home screen
+    const later = /\/assets\/(log_user_in|web_sqlite|ionic_setup|home_screen)-[^/]*\.js$/;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Set<string>();
+    await page.context().route(
+      (url) => later.test(url.pathname),
+      async (route) => {
+        asked.add(later.exec(new URL(route.request().url()).pathname)![1]!);
+        await released;
+        await route.fallback();
+      },
+    );
+    await openApp(page);
+    await page.getByTestId('login-email').fill('packer@demo.tovrin');
+    await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
+    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
+    await expect.poll(() => [...asked].sort(), { timeout: 15_000 }).toEqual(['home_screen', 'ionic_setup', 'log_user_in', 'web_sqlite']);
+    await page.getByTestId('login-button').click();
+    release();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(await pages(page)).toEqual(['/login_screen', '/home_screen']);
+  });
+
   test('opens on the sign-in route and loads nothing from outside its origin', async ({ page, baseURL }) => {
     const outside: string[] = [];
     page.on('request', (request) => {

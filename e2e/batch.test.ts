@@ -333,7 +333,7 @@ test.describe('batch picking', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
 
     await batchPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toContainText('All actions will be reset you press back. Are you sure?');
+    await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toContainText('All actions will be reset if you press back. Are you sure?');
     await page.getByTestId('leave-cancel').click();
     await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toHaveCount(0);
     expect(await binKeys(page)).toHaveLength(2);

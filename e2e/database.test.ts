@@ -74,12 +74,21 @@ test.describe('local database in the browser', () => {
       .toEqual(['FIRST']);
   });
 
+  test('the database opens while the sign-in screen waits: a second tab says the app is open elsewhere before anything asks for it', async ({ page, context }) => {
+    await openApp(page);
+    await expect.poll(() => page.workers().some((worker) => worker.url().includes('sqlite_worker')), { timeout: 15_000 }).toBe(true);
+    const second = await context.newPage();
+    await openApp(second);
+    await expect(second.getByTestId('full-screen-message')).toContainText('Tovrin is open in another tab', { timeout: 15_000 });
+    await expect(page.getByTestId('full-screen-message')).toHaveCount(0);
+  });
+
   test('a second tab says the app is open in another tab, and takes the database over with its button', async ({ page, context }) => {
     await openWithDatabase(page);
     await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertScanned('FIRST', 1));
     const second = await context.newPage();
     await openWithDatabase(second);
-    // its first request for the database finds it taken
+    // its first request for the database (the start-up's, or this one) finds it taken
     await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1).catch(() => undefined));
     await expect(second.getByTestId('full-screen-message')).toContainText('Tovrin is open in another tab', { timeout: 15_000 });
     await expect(page.getByTestId('full-screen-message')).toHaveCount(0);

@@ -11,6 +11,7 @@ import type { SandboxHandle } from './support/fixtures';
 import { barcodeVideo } from './support/barcode_fixture';
 import { answerGoogle, LAZADA_ORDER, linkLazadaStore, openRecordingWithLinkedStore, recordingClockReaches } from './support/recording_road';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { settledBox } from './support/settled';
 import { wedgeScan } from './support/wedge_keys';
 
 interface DriveFile {
@@ -187,6 +188,11 @@ test.describe('evidence that holds up in a dispute', () => {
     await expect(entries.first().getByTestId('evidence-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC[+-]\d\d:\d\d$/);
     await expect(entries.first()).toHaveAttribute('data-file-id', video!.id);
 
+    // the entry's buttons and "Check a file" are glove-sized
+    for (const button of [entries.first().getByTestId('evidence-open'), entries.first().getByTestId('evidence-copy'), page.getByTestId('evidence-check-file')]) {
+      const box = await settledBox(button);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
     // "Check a file": the photo as uploaded matches; a copy with one byte changed does not
     await pickFile(page, 'photo.jpg', photoBytes);
     await expect(page.getByTestId('check-result')).toHaveAttribute('data-match', 'yes');

@@ -100,7 +100,7 @@ for (const size of SIZES) {
         await expect(home.getByTestId(`tile-${id}`)).not.toHaveAttribute('data-refused', 'true');
       }
       await home.getByTestId('tile-scan').click();
-      await expect(page.locator('.snack-bar')).toHaveText("Opss! You Don't have permission for this action(Scan).");
+      await expect(page.locator('.snack-bar')).toHaveText("Oops! You Don't have permission for this action(Scan).");
 
       const close = banner.getByTestId('home-permission-close');
       const box = await settledBox(close);

@@ -1,6 +1,7 @@
 // Background evidence messages that never block the packer, on the two phone
-// sizes of the floor: the video upload card sits above the app (the app bar
-// and the sign-out icon stay free), names the order and can be closed; a
+// sizes of the floor: the video upload card sits under the app, which gives up
+// its height at the bottom (the app bar, the sign-out icon and the tiles stay
+// free and in place), names the order and can be closed; a
 // photo sent in the background, Shopee's included, ends in the confirmation
 // as a bar message, not a dialog.
 
@@ -34,7 +35,7 @@ for (const size of SIZES) {
     test.use({ viewport: size });
     test.setTimeout(150_000);
 
-    test('a Lazada video: the upload card names the order, leaves the app bar and sign-out free, and closes', async ({ withCamera }) => {
+    test('a Lazada video: the upload card names the order, leaves the app bar, sign-out and tiles free and in place, and closes', async ({ withCamera }) => {
       const page = await openRecordingWithLinkedStore(withCamera, LAZADA_ORDER, LAZADA_REGISTERED);
       await recordAndUseVideo(page);
       await expectHome(page);
@@ -42,11 +43,13 @@ for (const size of SIZES) {
       const card = page.getByTestId('notification').first();
       await expect(card).toContainText(`the video of order ${LAZADA_ORDER.orderNumber}`);
       await expect(card).not.toContainText('.mp4');
-      // the card is above the app, not over it: the sign-out and settings icons take the tap
+      // the card is under the app, not over it, and the app keeps its top where it was: the sign-out icon and the tiles take the tap
       const cardBox = await settledBox(card);
-      const logoutBox = await settledBox(page.getByTestId('home-logout').last());
-      expect(logoutBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+      const appBox = await settledBox(page.locator('.navigator-root'));
+      expect(appBox.y).toBe(0);
+      expect(cardBox.y).toBeGreaterThanOrEqual(appBox.y + appBox.height);
       expect(await hitAtMiddle(page, 'home-logout')).toBe(true);
+      expect(await hitAtMiddle(page, 'tile-scan')).toBe(true);
 
       const closeButton = card.getByTestId('notification-close');
       const box = await settledBox(closeButton);
@@ -63,7 +66,7 @@ for (const size of SIZES) {
       await page.getByTestId('notification').first().getByTestId('notification-close').click();
       await expect(page.getByTestId('notification')).toHaveCount(0);
       // with the tray gone the app takes the whole height again
-      await expect.poll(() => page.locator('.navigator-root').evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+      await expect.poll(() => page.locator('.navigator-root').evaluate((el) => el.getBoundingClientRect().height)).toBe(size.height);
     });
 
     test('a Shopee photo ends in the same confirmation as a Lazada one, as a bar message on home', async ({ withCamera }) => {

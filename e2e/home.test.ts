@@ -10,7 +10,7 @@ import { holdRequest } from './support/settled';
 import { DEMO_EMAIL, openRoute, pageNames, signIn, systemBack } from './support/sign_in';
 
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
-const refusal = (action: string) => `Opss! You Don't have permission for this action(${action}).`;
+const refusal = (action: string) => `Oops! You Don't have permission for this action(${action}).`;
 
 const tile = (page: Page, id: string) => page.getByTestId(`tile-${id}`);
 const snack = (page: Page) => page.locator('.snack-bar');
@@ -34,6 +34,16 @@ async function topPage(page: Page) {
   return (await pageNames(page)).at(-1);
 }
 
+test.describe('the time of the last update', () => {
+  test.use({ timezoneId: 'Asia/Kuala_Lumpur' });
+  test('is the local time on a 24-hour clock', async ({ page }) => {
+    // 09:19:20 UTC is 17:19:20 in Kuala Lumpur
+    await page.clock.setFixedTime(new Date('2027-01-04T09:19:20Z'));
+    await signInHome(page);
+    await expect(topHome(page).getByTestId('home-last-updated')).toHaveText('Last updated at: 2027-01-04 17:19:20');
+  });
+});
+
 test.describe('home screen', () => {
   test('shows who is signed in, the count after the sign-in mirroring, the time and the version', async ({ page }) => {
     await signInHome(page);
@@ -43,7 +53,7 @@ test.describe('home screen', () => {
     await expect(home.getByTestId('home-company-logo')).toHaveCount(0);
     await expect(home.getByTestId('home-count-value')).toHaveText(String(DEMO_ORDERS));
     await expect(home.getByText('Unscanned Orders', { exact: false }).first()).toContainText('Unscanned Orders (with tracking number)');
-    await expect(home.getByTestId('home-last-updated')).toHaveText(/^Last updated at: \d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2}$/);
+    await expect(home.getByTestId('home-last-updated')).toHaveText(/^Last updated at: \d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):\d{2}:\d{2}$/);
     await expect(home.getByTestId('app-version')).toHaveText(/^V - \d+\.\d+\.\d+/);
   });
 

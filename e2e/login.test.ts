@@ -72,7 +72,7 @@ test.describe('sign-in', () => {
       ['tile-batch-scan', 'Batch Scan'],
     ]) {
       await home(page).getByTestId(tile).click();
-      await expect(page.locator('.snack-bar')).toHaveText(`Opss! You Don't have permission for this action(${action}).`);
+      await expect(page.locator('.snack-bar')).toHaveText(`Oops! You Don't have permission for this action(${action}).`);
       await expect(home(page)).toBeVisible();
     }
   });

@@ -6,7 +6,7 @@ import { solidPng } from './support/png';
 import { recordedClip } from './support/recorded_clip';
 import { answerGoogle, LAZADA_ORDER, openRecording, recordingClockReaches, recordingSeconds, scanAndSend, SHOPEE_ORDER } from './support/recording_road';
 import { breakPreferenceReads, mendPreferenceReads } from './support/preference_faults';
-import { holdClock } from './support/settled';
+import { holdClock, settledBox } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
 
 const clock = (page: Page) => page.getByTestId('recording-clock');
@@ -260,18 +260,25 @@ test.describe('recording screen: the order and a way back in every mode', () => 
   ]) {
     test.describe(`at ${size.width}×${size.height}`, () => {
       test.use({ viewport: size });
-      test('the bar names the order over the live camera, the photo and the video; its back arrow closes the screen', async ({ withCamera }) => {
+      test('the bar names the order over the live camera, the photo and the video; its back arrow closes the screen; every button is glove-sized', async ({ withCamera }) => {
         const page = await openRecording(withCamera, LAZADA_ORDER);
+        const expectGloveSized = async (testId: string) => {
+          const box = await settledBox(page.getByTestId(testId));
+          expect(Math.min(box.width, box.height), testId).toBeGreaterThanOrEqual(48);
+        };
         const orderBar = (mode: string) => page.getByTestId(mode).locator('.app-bar').first();
         const expectBar = async (mode: string) => {
           await expect(orderBar(mode).locator('.app-bar-title')).toHaveText(`Order No: ${LAZADA_ORDER.orderNumber}`);
           await expect(orderBar(mode).getByRole('button', { name: 'Back' })).toBeInViewport();
         };
         await expectBar('camera-live');
+        await expectGloveSized('start-video');
         await answerGoogle(page, 'Allow', () => page.getByTestId('take-picture').click());
         await expectBar('photo-review');
+        await expectGloveSized('retake');
         await page.getByTestId('retake').click();
         await recordUntil(page, 4);
+        await expectGloveSized('pause-video');
         await page.getByTestId('stop-video').click();
         await expect(page.getByTestId('video-review')).toBeVisible({ timeout: 10_000 });
         await expectBar('video-review');

@@ -55,8 +55,8 @@ test.describe('tracking-number scan: manual input', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/login_screen', '/home_screen']);
   });
 
-  test('a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {
-    await openManualInput(page);
+  test('with "Submit scanner codes at once" off, a keyboard-wedge scan fills the field; Submit records the parcel and hides it from the orders to pack', async ({ page, sandbox }) => {
+    await openManualInput(page, { onlyFill: true });
     const checks = requestsFrom(page, 'check_order_info_only');
     expect(await visibleNumbers(page)).toContain(PARCEL_A);
     await expect(top(page).getByTestId('scan-input')).not.toBeFocused();

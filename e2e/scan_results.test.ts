@@ -108,12 +108,8 @@ for (const size of [
     });
 
     test('an error holds the line: a scan over it is not sent to the console; the same code again, Enter or Escape acknowledge it', async ({ page }) => {
+      // scanner codes are submitted at once out of the box
       await openManualInput(page);
-      const atOnce = top(page).getByTestId('submit-at-once');
-      if ((await atOnce.getAttribute('data-on')) !== 'true') {
-        await atOnce.locator('ion-toggle').click();
-        await expect(atOnce).toHaveAttribute('data-on', 'true');
-      }
       const sent = requestsFrom(page, 'check_order_info_only');
       const sentNumbers = () => sent.map((body) => JSON.parse(body).tracking_no as string);
 

@@ -5,7 +5,7 @@ import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { breakWrites, mendWrites } from './support/parcels';
 import { openRoute, pageNames, signIn } from './support/sign_in';
-import { wedgeScan } from './support/wedge_keys';
+import { scannerCodesOnlyFill, wedgeScan } from './support/wedge_keys';
 
 const USER = 101;
 const ONE_LINE = SCAN_CASE_NUMBERS.oneLine;
@@ -39,8 +39,10 @@ const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
 const success = (page: Page) => dialogs(page).getByRole('dialog').last();
 const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog').last();
 
-async function openManual(page: Page) {
+/** `onlyFill`: "Submit scanner codes at once" switched off in Settings first. */
+async function openManual(page: Page, { onlyFill = false } = {}) {
   await signIn(page);
+  if (onlyFill) await scannerCodesOnlyFill(page);
   await openRoute(page, '/scan_with_sku_screen');
   await expect(top(page).locator('.app-bar-title')).toHaveText('Scan With SKU');
   await expect(top(page).getByText('Choose your input method')).toBeVisible();
@@ -69,11 +71,11 @@ async function acceptTrackingNumber(page: Page, number: string) {
 
 test.describe('scan with SKU: manual input', () => {
   test('a whole parcel: tracking number, each line by its SKU, then completion', async ({ page }) => {
-    await openManual(page);
+    await openManual(page, { onlyFill: true });
     await acceptTrackingNumber(page, TWO_OF_ONE_SKU);
     expect(await scannedNumbers(page)).toEqual([]);
 
-    // a wedge scan fills the field and is not submitted by itself
+    // with "Submit scanner codes at once" off, a wedge scan fills the field and is not submitted by itself
     await wedgeScan(page, 'TS-BLK-M');
     await expect(top(page).getByTestId('scan-input')).toHaveValue('TS-BLK-M');
     await expect(dialogs(page)).toHaveCount(0);

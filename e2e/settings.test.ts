@@ -46,7 +46,7 @@ test.describe('settings menu', () => {
     test(`with the store flag ${flag === null ? 'unset' : `"${flag}"`} the stores entry only shows the bar message`, async ({ page }) => {
       await open(page, '/setting_screen', flag);
       await page.getByTestId('setting-marketplace-stores').click();
-      await expect(page.getByRole('status')).toHaveText("Opss! You Don't have permission for this action(Add Marketplace Stores).");
+      await expect(page.getByRole('status')).toHaveText("Oops! You Don't have permission for this action(Add Marketplace Stores).");
       expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen']);
     });
   }
@@ -139,7 +139,7 @@ test.describe('find evidence entry', () => {
     test(`with the store flag ${flag === null ? 'unset' : `"${flag}"`} "Find Evidence" only shows the bar message`, async ({ page }) => {
       await open(page, '/setting_screen', flag);
       await page.getByTestId('setting-find-evidence').click();
-      await expect(page.getByRole('status')).toHaveText("Opss! You Don't have permission for this action(Add Marketplace Stores).");
+      await expect(page.getByRole('status')).toHaveText("Oops! You Don't have permission for this action(Add Marketplace Stores).");
       expect(await pages(page)).toEqual(['/login_screen', '/home_screen', '/setting_screen']);
     });
   }

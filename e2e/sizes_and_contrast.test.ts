@@ -1,5 +1,5 @@
 // Gloves and daylight: on each main screen, reached through the sandbox at
-// the two phone sizes, every visible control offers a hit area of at least
+// the two phone sizes and at a 1280 × 800 desk, every visible control offers a hit area of at least
 // 48 × 48 px and every visible text is at least 12 px with a contrast of at
 // least 4.5:1 (e2e/support/measure_screen.ts says how each is measured). The
 // failure lists every element that misses, with its screen and its measure.
@@ -76,10 +76,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'scan: manual input',
+    name: 'scan: manual input, with the session strip',
     reach: async (page) => {
       await top(page).getByTestId('input-manual').click();
-      await expect(top(page).getByTestId('scan-input')).toBeVisible();
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      // a recorded parcel in the strip, its row a button
+      await wedgeScan(page, 'LZ24120001MY');
+      await expect(top(page).getByTestId('session-scan')).toHaveCount(1);
+      await expect(shownDialogs(page)).toHaveCount(0);
       await top(page).getByTestId('scan-input').fill('LZ2412');
     },
   },
@@ -122,9 +126,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'scan with SKU: the SKU stage',
+    name: 'scan: the undo of a parcel in the strip',
     reach: async (page) => {
       await page.clock.resume();
+      await expect(shownDialogs(page)).toHaveCount(0);
+      await top(page).getByTestId('session-scan').filter({ hasText: 'LZ24120001MY' }).click();
+      await expect(shownDialogs(page).getByTestId('undo')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan with SKU: the SKU stage',
+    reach: async (page) => {
+      await shownDialogs(page).getByTestId('undo-cancel').click();
       await expect(shownDialogs(page)).toHaveCount(0);
       await fromHome(page, '/scan_with_sku_screen');
       await top(page).getByTestId('input-manual').click();
@@ -142,8 +155,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'scan with SKU: the serial number dialog',
+    reach: async (page) => {
+      await top(page).getByTestId('item-serial-button').first().click();
+      await expect(shownDialogs(page).getByTestId('serial-cancel')).toBeVisible();
+    },
+  },
+  {
     name: 'preview: pending',
     reach: async (page) => {
+      await shownDialogs(page).getByTestId('serial-cancel').click();
+      await expect(shownDialogs(page)).toHaveCount(0);
       await seedScannedParcel(page, { trackingNumber: 'LZ-A-1001', myOrderId: 9001, orderNumber: '410000009001', itemQuantity: '2' });
       await seedScannedParcel(page, { trackingNumber: 'SP-B-2001', myOrderId: 9003 });
       await fromHome(page, '/preview_screen');
@@ -208,8 +230,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'batch picking: filling a bin',
+    reach: async (page) => {
+      await top(page).locator('[data-testid^="bin-"][data-own="true"]').first().click();
+      await expect(shownDialogs(page).getByTestId('fill-cancel')).toBeVisible();
+    },
+  },
+  {
     name: 'returns: look up',
     reach: async (page) => {
+      await shownDialogs(page).getByTestId('fill-cancel').click();
+      await expect(shownDialogs(page)).toHaveCount(0);
       await fromHome(page, '/return_order_input_screen');
       await top(page).getByTestId('return-order-no').fill('LZ-RET-1001');
     },
@@ -238,11 +269,29 @@ const SCREENS: Screen[] = [
       await expect(top(page).getByTestId('code-card').first()).toBeVisible();
     },
   },
+  {
+    name: 'stock count: the quantity dialog',
+    reach: async (page) => {
+      await top(page).getByTestId('code-qty').first().click();
+      await expect(shownDialogs(page).getByTestId('qty-cancel')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await shownDialogs(page).getByTestId('qty-cancel').click();
+      await expect(shownDialogs(page)).toHaveCount(0);
+      await fromHome(page, '/setting_screen');
+      await expect(top(page).getByTestId('submit-at-once')).toHaveAttribute('data-on', 'true');
+    },
+  },
 ];
 
 const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  // the desk layout: the scan screens with the session list beside the form
+  { width: 1280, height: 800 },
 ];
 
 test.describe('controls and texts for gloves and daylight', () => {

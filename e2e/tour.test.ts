@@ -91,9 +91,8 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await openTile(page, 'scan', '/scan_screen');
       await topPage(page).getByTestId('input-manual').click();
       await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      // submitted as it is read, with no tap
       await wedgeScan(page, BY_WEDGE.trackingNumber!);
-      await expect(topPage(page).getByTestId('scan-input')).toHaveValue(BY_WEDGE.trackingNumber!);
-      await topPage(page).getByTestId('scan-submit').click();
       await expect(successDialog(page)).toContainText('Scan Successful');
       await expect(successDialog(page)).toContainText(`${BY_WEDGE.trackingNumber} – Ready to ship`);
       await noDialog(page);

@@ -1,6 +1,7 @@
 // The keyboard-wedge road of the scan screens, at the two phone sizes: a scan
-// on the choice of input method, parcel after parcel with "Submit scanner
-// codes at once", typing told from scanning by the keys' times, scan with SKU
+// on the choice of input method, parcel after parcel with no tap on a fresh
+// install ("Submit scanner codes at once" is on until switched off in
+// Settings), typing told from scanning by the keys' times, scan with SKU
 // without taps, and "Continue Scan" back to the field.
 
 import type { Page } from '@playwright/test';
@@ -9,7 +10,7 @@ import { isToPack, seedOrders } from '../sandbox/seed_orders';
 import { expect, test } from './support/fixtures';
 import { afterNavigatorFrame, holdRequest, requestsFrom, settledBox } from './support/settled';
 import { openRoute, signIn } from './support/sign_in';
-import { typeTimed, wedgeScan } from './support/wedge_keys';
+import { scannerCodesOnlyFill, typeTimed, wedgeScan } from './support/wedge_keys';
 
 const USER = 101;
 const PARCELS = seedOrders()
@@ -25,14 +26,26 @@ const scannedNumbers = (page: Page) => page.evaluate((id) => (window as unknown 
 const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
 const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
 const field = (page: Page) => top(page).getByTestId('scan-input');
-const atOnce = (page: Page) => top(page).getByTestId('submit-at-once');
 const sentNumbers = async (_page: Page, sandbox: { requests(e: string): Promise<{ body: string }[]> }) =>
   (await sandbox.requests('check_order_info_only')).map((r) => JSON.parse(r.body).tracking_no as string);
 
-async function switchOn(page: Page) {
-  await expect(atOnce(page)).toHaveAttribute('data-on', 'false');
-  await atOnce(page).locator('ion-toggle').click();
-  await expect(atOnce(page)).toHaveAttribute('data-on', 'true');
+type Navigating = { __tovrinNavigator: { popUntil(keep: (entry: { name?: string }) => boolean): void } };
+const backHome = (page: Page) => page.evaluate(() => (window as unknown as Navigating).__tovrinNavigator.popUntil((entry) => entry.name === '/home_screen'));
+
+/** Flips "Submit scanner codes at once" in Settings, from `from`, and comes back to home. */
+async function flipInSettings(page: Page, from: boolean) {
+  await openRoute(page, '/setting_screen');
+  const atOnce = top(page).getByTestId('submit-at-once');
+  await expect(atOnce).toContainText('Submit scanner codes at once');
+  await expect(atOnce).toHaveAttribute('data-on', String(from));
+  // the switch is a glove-sized target
+  const box = await settledBox(atOnce.locator('ion-toggle'));
+  expect(box!.width).toBeGreaterThanOrEqual(48);
+  expect(box!.height).toBeGreaterThanOrEqual(48);
+  await atOnce.locator('ion-toggle').click();
+  await expect(atOnce).toHaveAttribute('data-on', String(!from));
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('home-screen')).toBeVisible();
 }
 
 /** Waits until the field is empty and focused: ready for the next code. */
@@ -70,34 +83,14 @@ for (const size of [
       await expect(top(page).getByTestId('expected-line')).toHaveCount(1);
     });
 
-    test('ten parcels in a row with "Submit scanner codes at once", no tap between them', async ({ page, sandbox }) => {
+    test('a fresh install records ten parcels in a row with no tap; switched off in Settings, a scan only fills the field', async ({ page, sandbox }) => {
       await signIn(page);
       await openRoute(page, '/scan_screen');
       await top(page).getByTestId('input-manual').click();
-      const checks = requestsFrom(page, 'check_order_info_only');
-      // off at first: a scan only fills the field, and Enter typed in the field submits
-      await expect(atOnce(page)).toContainText('Submit scanner codes at once');
-      await wedgeScan(page, PARCELS[0]);
-      await expect(field(page)).toHaveValue(PARCELS[0]);
-      await afterNavigatorFrame(page);
-      expect(checks).toEqual([]);
-      expect(await sentNumbers(page, sandbox)).toEqual([]);
-      await field(page).press('Enter');
-      await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[0]} – Ready to ship`);
-      await expectReady(page);
-
-      await switchOn(page);
-      // remembered: the screen opened anew has it on
-      await expect(dialogs(page)).toHaveCount(0);
-      await top(page).getByRole('button', { name: 'Back' }).click();
-      await top(page).getByTestId('input-manual').click();
-      await expect(atOnce(page)).toHaveAttribute('data-on', 'true');
-      // the switch is a glove-sized target
-      const box = await settledBox(atOnce(page).locator('ion-toggle'));
-      expect(box!.width).toBeGreaterThanOrEqual(48);
-      expect(box!.height).toBeGreaterThanOrEqual(48);
-
-      const ten = PARCELS.slice(1, 11);
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      // the manual screen offers no switch of its own: Settings has it
+      await expect(top(page).getByTestId('submit-at-once')).toHaveCount(0);
+      const ten = PARCELS.slice(0, 10);
       expect(ten).toHaveLength(10);
       for (const parcel of ten) {
         // each scan comes while the last one's success dialog is still open
@@ -105,16 +98,43 @@ for (const size of [
         await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${parcel} – Ready to ship` })).toBeVisible();
         await expectReady(page);
       }
-      await expect.poll(() => scannedNumbers(page)).toEqual([PARCELS[0], ...ten]);
-      expect(await sentNumbers(page, sandbox)).toEqual([PARCELS[0], ...ten]);
+      await expect.poll(() => scannedNumbers(page)).toEqual(ten);
+      expect(await sentNumbers(page, sandbox)).toEqual(ten);
       await expect(top(page).getByTestId('scan-error-dialog')).toHaveCount(0);
+      await expect(dialogs(page)).toHaveCount(0);
+
+      // off: a scan only fills the field, and Enter typed in the field submits it
+      await backHome(page);
+      await flipInSettings(page, true);
+      await openRoute(page, '/scan_screen');
+      await top(page).getByTestId('input-manual').click();
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      const checks = requestsFrom(page, 'check_order_info_only');
+      await wedgeScan(page, PARCELS[10]);
+      await expect(field(page)).toHaveValue(PARCELS[10]);
+      await afterNavigatorFrame(page);
+      expect(checks).toEqual([]);
+      await field(page).press('Enter');
+      await expect(dialogs(page).getByRole('dialog')).toContainText(`${PARCELS[10]} – Ready to ship`);
+      await expectReady(page);
+      expect(await sentNumbers(page, sandbox)).toEqual([...ten, PARCELS[10]]);
+
+      // remembered, and back on from Settings: the screen opened anew submits at once
+      await backHome(page);
+      await flipInSettings(page, false);
+      await openRoute(page, '/scan_screen');
+      await top(page).getByTestId('input-manual').click();
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+      await wedgeScan(page, PARCELS[11]);
+      await expect(dialogs(page).getByRole('dialog').filter({ hasText: `${PARCELS[11]} – Ready to ship` })).toBeVisible();
+      await expect.poll(() => scannedNumbers(page)).toEqual([...ten, PARCELS[10], PARCELS[11]]);
     });
 
     test('a quick tail after keys typed by hand is typing; a burst with no hand key before it is a scan', async ({ page, sandbox }) => {
       await signIn(page);
+      await scannerCodesOnlyFill(page);
       await openRoute(page, '/scan_screen');
       await top(page).getByTestId('input-manual').click();
-      await expect(atOnce(page)).toHaveAttribute('data-on', 'false');
       await field(page).click();
       // "LZ2412" typed slowly, then "0029MY" and Enter quickly, 250 ms after the last slow key
       await typeTimed(page, 'LZ2412', 250, { enter: false });
@@ -145,7 +165,7 @@ for (const size of [
       await signIn(page);
       await openRoute(page, '/scan_with_sku_screen');
       await top(page).getByTestId('input-manual').click();
-      await switchOn(page);
+      await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
       await wedgeScan(page, SCAN_CASE_NUMBERS.oneLine);
       await expect(dialogs(page).getByRole('dialog')).toContainText(`${SCAN_CASE_NUMBERS.oneLine} – Ready to ship`);
       // the stage changed and the field was cleared
@@ -217,7 +237,6 @@ test.describe('codes queued behind a slow console', () => {
     await signIn(page);
     await openRoute(page, '/scan_screen');
     await top(page).getByTestId('input-manual').click();
-    await switchOn(page);
     // the console takes a minute over each check
     await sandbox.inject('check_order_info_only', { delayMs: 60_000 });
     const four = PARCELS.slice(12, 16);
@@ -271,7 +290,6 @@ test.describe('the scan field while a wedge code is checked', () => {
     await signIn(page);
     await openRoute(page, '/scan_screen');
     await top(page).getByTestId('input-manual').click();
-    await switchOn(page);
     await field(page).click();
 
     // a slow console: the loading dialog covers the field while it is asked

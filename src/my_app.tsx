@@ -8,7 +8,7 @@ import { onGenerateRoute, openAppLink } from './routes/deep_link_handler';
 import { mayOpenPage } from './routes/route_guard';
 import { AppNavigator, globalNavigatorKey } from './routes/navigator';
 import { NavigatorHost } from './app/navigator_host';
-import { NotificationTray } from './widgets/notification_tray';
+import { NotificationTrayHost } from './widgets/notification_tray_host';
 import { IonicApp } from './widgets/ionic_elements';
 import { SnackBarHost } from './widgets/snack_bar';
 
@@ -28,8 +28,12 @@ function createRootNavigator(): AppNavigator {
   return navigator;
 }
 
-/** The root of the app: the sizer, the one theme, the root navigator with the route table. */
-export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void }) {
+/**
+ * The root of the app: the sizer, the one theme, the root navigator with the
+ * route table. `onReady` runs once it is mounted; `onFirstPageDrawn` once the
+ * first page (the sign-in screen) has drawn.
+ */
+export function MyApp({ onReady, onFirstPageDrawn }: { onReady?: (navigator: AppNavigator) => void; onFirstPageDrawn?: () => void }) {
   const [navigator] = useState(() => globalNavigatorKey.current ?? createRootNavigator());
 
   useEffect(() => {
@@ -48,9 +52,9 @@ export function MyApp({ onReady }: { onReady?: (navigator: AppNavigator) => void
       <Sizer
         builder={() => (
           <>
-            <NavigatorHost navigator={navigator} />
+            <NavigatorHost navigator={navigator} onFirstPageDrawn={onFirstPageDrawn} />
             <SnackBarHost />
-            {platform.kind === 'web' ? <NotificationTray /> : null}
+            {platform.kind === 'web' ? <NotificationTrayHost /> : null}
             <DatabaseGate />
           </>
         )}

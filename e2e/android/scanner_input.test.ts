@@ -38,20 +38,23 @@ const focused = (page: Page) => page.evaluate(() => document.activeElement?.tagN
 const zebraScan = (phone: Phone, code: string, labelType = 'LABEL-TYPE-CODE128') =>
   phone.scannerIntents.broadcast({ action: ZEBRA_SCAN_ACTION, categories: ['android.intent.category.DEFAULT'], extras: { 'com.symbol.datawedge.data_string': code, 'com.symbol.datawedge.label_type': labelType } });
 
-/** Settings → Scanner input → Broadcast; the receiver then listens for the Zebra preset, the first family. */
-async function chooseBroadcast(page: Page, phone: Phone): Promise<void> {
+/**
+ * Settings → Scanner input → Broadcast; the receiver then listens for the
+ * Zebra preset, the first family. `onlyFill`: "Submit scanner codes at once"
+ * is switched off there too.
+ */
+async function chooseBroadcast(page: Page, phone: Phone, { onlyFill = false } = {}): Promise<void> {
   await openRoute(page, '/setting_screen');
+  if (onlyFill) {
+    const atOnce = top(page).getByTestId('submit-at-once');
+    await expect(atOnce).toHaveAttribute('data-on', 'true');
+    await atOnce.locator('ion-toggle').click();
+    await expect(atOnce).toHaveAttribute('data-on', 'false');
+  }
   await section(page).getByTestId('scanner-input-broadcast').click();
   await expect(section(page)).toHaveAttribute('data-mode', 'broadcast');
   await expect(section(page).getByTestId('scanner-preset-zebra').locator('input')).toBeChecked();
   await expect.poll(() => phone.scannerIntents.registeredActions()).toEqual([ZEBRA_SCAN_ACTION]);
-}
-
-async function switchOnSubmitAtOnce(page: Page): Promise<void> {
-  const atOnce = top(page).getByTestId('submit-at-once');
-  await expect(atOnce).toHaveAttribute('data-on', 'false');
-  await atOnce.locator('ion-toggle').click();
-  await expect(atOnce).toHaveAttribute('data-on', 'true');
 }
 
 test.describe('broadcast scans in the app', () => {
@@ -61,8 +64,9 @@ test.describe('broadcast scans in the app', () => {
     await signIn(page);
     await chooseBroadcast(page, phone);
     await openRoute(page, '/scan_screen');
+    // a fresh install submits scanner codes at once
     await top(page).getByTestId('input-manual').click();
-    await switchOnSubmitAtOnce(page);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
     const ten = PARCELS.slice(0, 10);
@@ -101,7 +105,7 @@ test.describe('broadcast scans in the app', () => {
   test('on the choice of scan with SKU a broadcast is the tracking number, and the SKU stage takes the next', async ({ openPhone }) => {
     const { page, phone } = await openPhone();
     await signIn(page);
-    await chooseBroadcast(page, phone);
+    await chooseBroadcast(page, phone, { onlyFill: true });
     await openRoute(page, '/scan_with_sku_screen');
     await expect(top(page).getByText('Choose your input method')).toBeVisible();
     zebraScan(phone, SCAN_CASE_NUMBERS.oneLine);
@@ -119,11 +123,21 @@ test.describe('broadcast scans in the app', () => {
     const { page, phone } = await openPhone();
     await signIn(page);
     await chooseBroadcast(page, phone);
-    await openRoute(page, '/home_screen');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openRoute(page, '/display_carrier_manifest_screen');
+    await expect(top(page).locator('.app-bar-title')).toHaveText('Carrier Manifests');
     zebraScan(phone, PARCELS[0]);
     await expect(page.getByRole('status')).toHaveText('Open a scan screen to scan');
     expect(await checkedNumbers(sandbox)).toEqual([]);
+
+    // home opens the scan of the code
+    await openRoute(page, '/home_screen');
+    await expect(top(page).getByTestId('home-screen')).toBeVisible();
+    zebraScan(phone, PARCELS[0]);
+    await expect(top(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
+    const recorded = dialogs(page).getByRole('dialog', { name: 'Scan Successful' });
+    await expect(recorded.getByTestId('result-code')).toHaveText(PARCELS[0]);
+    await expect(recorded).toContainText('Ready to ship');
+    expect(await checkedNumbers(sandbox)).toEqual([PARCELS[0]]);
 
     // the orders to pack listen to no scanner: the code goes into the focused field, as the scanner's keys would
     await openRoute(page, '/unscanned_orders_screen');

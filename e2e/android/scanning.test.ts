@@ -34,17 +34,22 @@ async function manualInput(page: Page): Promise<void> {
 
 test.describe('recording a parcel on Android', () => {
   const byHand: Array<[string, (page: Page) => Promise<void>]> = [
-    ['typing', (page) => top(page).getByTestId('scan-input').fill(PARCEL_A)],
-    ['a keyboard-wedge scanner', (page) => wedgeScan(page, PARCEL_A)],
+    [
+      'typing: Submit',
+      async (page) => {
+        await top(page).getByTestId('scan-input').fill(PARCEL_A);
+        await top(page).getByTestId('scan-submit').click();
+      },
+    ],
+    // a fresh install submits scanner codes at once
+    ['a keyboard-wedge scanner, with no tap', (page) => wedgeScan(page, PARCEL_A)],
   ];
   for (const [way, enter] of byHand) {
-    test(`by ${way}: Submit records the parcel`, async ({ openPhone }) => {
+    test(`by ${way}: records the parcel`, async ({ openPhone }) => {
       const { page, phone } = await openPhone();
       await signIn(page);
       await manualInput(page);
       await enter(page);
-      await expect(top(page).getByTestId('scan-input')).toHaveValue(PARCEL_A);
-      await top(page).getByTestId('scan-submit').click();
       await expect(successDialog(page)).toContainText('Scan Successful');
       await expect(successDialog(page)).toContainText(`${PARCEL_A} – Ready to ship`);
       expect(await scannedNumbers(page)).toEqual([PARCEL_A]);

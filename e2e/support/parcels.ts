@@ -7,7 +7,7 @@ import type { DatabaseTestHook } from '../../src/test_hooks/database_hook';
 import type { UnverifiedScan } from '../../src/databases/unverified_scans_db/unverified_scans_db';
 import { settled } from './settled';
 import { openRoute, signIn } from './sign_in';
-import { wedgeScan } from './wedge_keys';
+import { scannerCodesOnlyFill, wedgeScan } from './wedge_keys';
 
 export const USER = 101;
 
@@ -86,15 +86,13 @@ export const queue = (page: Page): Promise<UnverifiedScan[]> => page.evaluate((u
 /** The browser's report that the network is back (Playwright's offline emulation does not fire it). */
 export const backOnline = (page: Page) => page.evaluate(() => void window.dispatchEvent(new Event('online')));
 
-/** Scans on the manual screen with a wedge scanner and Submit; each parcel is saved but not verified. */
+/** Scans on the manual screen with a wedge scanner, each submitted as it is read; each parcel is saved but not verified. */
 export async function scanAll(page: Page, numbers: readonly string[]): Promise<void> {
   await openRoute(page, '/scan_screen');
   await topPage(page).getByTestId('input-manual').click();
   await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();
   for (const number of numbers) {
     await wedgeScan(page, number);
-    await expect(topPage(page).getByTestId('scan-input')).toHaveValue(number);
-    await topPage(page).getByTestId('scan-submit').click();
     const dialog = shownDialog(page).getByRole('dialog');
     await expect(dialog).toContainText('Scan Saved – Not Verified');
     await expect(dialog).toContainText('No answer from the console; it will be checked again');
@@ -156,9 +154,10 @@ export async function mendWrites(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooked).__tovrinDb.mendWrites());
 }
 
-/** Signs in and opens the tracking-number scan's "Manual Input". */
-export async function openScanManualInput(page: Page): Promise<void> {
+/** Signs in and opens the tracking-number scan's "Manual Input"; `onlyFill`: "Submit scanner codes at once" switched off in Settings first. */
+export async function openScanManualInput(page: Page, { onlyFill = false } = {}): Promise<void> {
   await signIn(page);
+  if (onlyFill) await scannerCodesOnlyFill(page);
   await openRoute(page, '/scan_screen');
   await topPage(page).getByTestId('input-manual').click();
   await expect(topPage(page).getByRole('heading', { name: 'Insert Tracking Number' })).toBeVisible();

@@ -47,3 +47,12 @@ export async function typeTimed(page: Page, text: string, gapMs: number, { enter
 export function wedgeScan(page: Page, code: string): Promise<void> {
   return typeTimed(page, code, 15);
 }
+
+/**
+ * Switches "Submit scanner codes at once" off as Settings stores it (the
+ * browser's preferences), so that a scanner code only fills the field of a
+ * scan screen opened after this.
+ */
+export async function scannerCodesOnlyFill(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('tovrin.pref.submitScannerCodes', JSON.stringify({ t: '0' })));
+}

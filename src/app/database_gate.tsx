@@ -1,21 +1,24 @@
 // Over the whole app while it has no database: a second tab of the app, or a
 // database that could not be opened, as found by the first request for it
-// (the mirroring at sign-in at the latest). Without it the screens would run
+// (the start-up's, once the sign-in screen has drawn). Without it the screens would run
 // empty (no orders, scans that record nothing) and say nothing. A damaged
 // file or a full storage is named as such: a damaged file found by a
 // statement, or a full storage, shows as a line over the top of the app
 // (what the screens tell of their own failures stays visible); a fresh
 // database replaces a damaged one only after the packer confirms, the old
-// file kept under another name.
+// file kept under another name. The database's code loads with that first
+// request, not with this gate.
 
 import { useState, useSyncExternalStore } from 'react';
 import { databaseStatus, onDatabaseStatus, type DatabaseStatus } from '../databases/database_status';
-import { Db } from '../databases/db';
 import { debugLog } from '../core/utils/debug_log';
 import { PrimaryColors, TextColors } from '../theme';
 import { CustomElevatedButton } from '../widgets/custom_elevated_button';
 import { FullScreenMessage } from '../widgets/full_screen_message';
 import { showSnackBar } from '../widgets/snack_bar';
+
+/** The database's code, loaded at the first press that needs it. */
+const database = () => import('../databases/db').then(({ Db }) => Db);
 
 export const OPEN_IN_ANOTHER_TAB = 'Tovrin is open in another tab';
 export const TAKE_OVER_HERE = 'Take over here';
@@ -36,7 +39,7 @@ export const freshStarted = (keptAs: string | undefined) =>
   keptAs ? `A fresh database was started. The damaged one is kept as ${keptAs}.` : 'A fresh database was started.';
 
 function startFresh(done: () => void): void {
-  Db.startFresh().then(
+  database().then((Db) => Db.startFresh()).then(
     (keptAs) => showSnackBar(freshStarted(keptAs), 6000),
     // the status names what the fresh open met
     (error: unknown) => debugLog('Starting a fresh database failed', error),
@@ -93,7 +96,7 @@ export function DatabaseGate() {
       <FullScreenMessage
         title={OPEN_IN_ANOTHER_TAB}
         // the status names what the open met
-        actions={[{ text: TAKE_OVER_HERE, testId: 'take-over', onPressed: () => void Db.takeOver().catch((error: unknown) => debugLog('Taking the database over failed', error)) }]}
+        actions={[{ text: TAKE_OVER_HERE, testId: 'take-over', onPressed: () => void database().then((Db) => Db.takeOver()).catch((error: unknown) => debugLog('Taking the database over failed', error)) }]}
       />
     );
   }
@@ -120,7 +123,7 @@ export function DatabaseGate() {
         detail={STORAGE_FULL_DETAIL}
         cause={status.cause}
         // the status names what the next open meets
-        actions={[{ text: TRY_AGAIN, testId: 'database-retry', onPressed: () => void Db.retry().catch((error: unknown) => debugLog('Opening the database again failed', error)) }]}
+        actions={[{ text: TRY_AGAIN, testId: 'database-retry', onPressed: () => void database().then((Db) => Db.retry()).catch((error: unknown) => debugLog('Opening the database again failed', error)) }]}
       />
     );
   }

@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Spinner } from '../widgets/ionic_elements';
 import type { AppNavigator, StackEntry } from '../routes/navigator';
 import { NavigatorContext, RouteEntryContext } from '../routes/route_context';
@@ -21,7 +21,13 @@ function goHome(navigator: AppNavigator): void {
   navigator.popUntil((entry) => home && entry.name === HOME);
 }
 
-function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolean; navigator: AppNavigator }) {
+/** Mounted beside a page's content inside its Suspense boundary, so it mounts once the content (its screen's chunk) is there. */
+function Mounted({ onMounted }: { onMounted: () => void }) {
+  useEffect(() => onMounted(), [onMounted]);
+  return null;
+}
+
+function EntryView({ entry, hidden, navigator, onMounted }: { entry: StackEntry; hidden: boolean; navigator: AppNavigator; onMounted?: () => void }) {
   const classes = [
     entry.kind === 'page' ? 'route-page' : 'route-dialog',
     `transition-${entry.transition}`,
@@ -31,7 +37,10 @@ function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: bo
   ].join(' ');
   const content = (
     <ErrorBoundary cover="page" onHome={() => goHome(navigator)}>
-      <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+      <Suspense fallback={<PageLoading />}>
+        {entry.element}
+        {onMounted ? <Mounted onMounted={onMounted} /> : null}
+      </Suspense>
     </ErrorBoundary>
   );
   return (
@@ -54,9 +63,22 @@ function EntryView({ entry, hidden, navigator }: { entry: StackEntry; hidden: bo
   );
 }
 
-/** Draws the stack: every page stays mounted; only the top page and what it covers in transition are visible. */
-export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+/**
+ * Draws the stack: every page stays mounted; only the top page and what it
+ * covers in transition are visible. `onFirstPageDrawn` runs once, after the
+ * frame that first shows the first page's own content (not its loading
+ * spinner).
+ */
+export function NavigatorHost({ navigator, onFirstPageDrawn }: { navigator: AppNavigator; onFirstPageDrawn?: () => void }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [tellDrawn] = useState(() => {
+    let told = false;
+    return () => {
+      if (told) return;
+      told = true;
+      navigator.afterFrame(() => onFirstPageDrawn?.());
+    };
+  });
   const pages = entries.filter((e) => e.kind === 'page');
   const live = pages.filter((e) => e.phase !== 'leaving');
   const topLive = live[live.length - 1];
@@ -69,7 +91,13 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator-root">
         {entries.map((entry) => (
-          <EntryView key={entry.id} entry={entry} navigator={navigator} hidden={entry.kind === 'page' && !visible.has(entry.id)} />
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            hidden={entry.kind === 'page' && !visible.has(entry.id)}
+            onMounted={onFirstPageDrawn && entry === pages[0] ? tellDrawn : undefined}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -3,7 +3,7 @@
 //   "user-" + main user id / "chatList"  / "chatroom" chat rooms of the Relaya app
 // The store behind them is chosen once: the Firestore SDK (pointed at the
 // emulator when a host is set), or the stand-in that a sandbox build without
-// an emulator hands in at start-up (documents in memory). The Firestore SDK's
+// an emulator hands in at start-up (documents in memory, stand_in_store.ts). The Firestore SDK's
 // collections are handed out only once the session's sign-in to Firebase has
 // completed (cloud_session.ts).
 
@@ -11,6 +11,7 @@ import { config } from '../core/config';
 import { getPref, Prefs } from '../preferences/preferences';
 import { cloudSessionReady } from './cloud_session';
 import type { CollectionRef, DocumentStore } from './document_store';
+import { standInDocumentStore } from './stand_in_store';
 import { timeLimitedDocumentStore } from './time_limited_document_store';
 
 interface Chosen {
@@ -20,20 +21,15 @@ interface Chosen {
 }
 
 let chosen: Promise<Chosen> | null = null;
-let standIn: (() => DocumentStore) | null = null;
 
 /** Tests and sandbox hooks put in their own store. */
 export function installDocumentStore(store: DocumentStore | null): void {
   chosen = store ? Promise.resolve({ store: timeLimitedDocumentStore(store), needsSignIn: false }) : null;
 }
 
-/** The store to make on first use in place of the Firestore SDK's. */
-export function installStandInDocumentStore(create: () => DocumentStore): void {
-  standIn = create;
-}
-
 async function createDocumentStore(): Promise<Chosen> {
-  if (standIn) return { store: timeLimitedDocumentStore(standIn()), needsSignIn: false };
+  const standIn = standInDocumentStore();
+  if (standIn) return { store: timeLimitedDocumentStore(await standIn()), needsSignIn: false };
   const [{ getFirestore, connectFirestoreEmulator }, { firebaseApp }, { FirebaseDocumentStore }] = await Promise.all([
     import('firebase/firestore'),
     import('./firebase_app'),

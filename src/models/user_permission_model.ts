@@ -2,19 +2,8 @@
 // permission values under "data", each kept in its text form ("1" for the
 // number 1, "true" for true) and "0" when missing or null.
 
+import { PERMISSION_FIELDS, type PermissionField } from './permission_fields';
 import { ERROR_AND_TEXT, model, objectReply, textForm, type Field, wireModel } from './wire_model';
-
-export const PERMISSION_FIELDS = [
-  'scan_tracking',
-  'scan_tracking_with_sku',
-  'scan_sku_with_tick',
-  'stock_control',
-  'scan_return_order',
-  'wms_lite',
-  'add_marketplace_store',
-] as const;
-
-export type PermissionField = (typeof PERMISSION_FIELDS)[number];
 
 /** Stored permission texts that say no, compared trimmed and in lower case. */
 const REFUSING_VALUES = new Set(['', '0', 'false', 'no', 'null']);

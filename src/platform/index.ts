@@ -11,7 +11,6 @@ import { noCameraScanner } from './barcode_scanner/memory_barcode_scanner';
 import type { ClipboardPort } from './clipboard/clipboard';
 import { noClipboard } from './clipboard/memory_clipboard';
 import type { FileFingerprintPort } from './file_fingerprint/file_fingerprint';
-import { inlineFileFingerprint } from './file_fingerprint/memory_file_fingerprint';
 import type { GalleryPort } from './gallery/gallery';
 import { mediaFilesGallery } from './gallery/web_gallery';
 import type { GoogleSignInPort } from './google_sign_in/google_sign_in';
@@ -103,7 +102,7 @@ export const platform: Platform = {
   gallery: mediaFilesGallery(() => platform.mediaFiles),
   thumbnails: noThumbnails,
   mediaPicker: noMediaPicker,
-  fileFingerprint: inlineFileFingerprint,
+  fileFingerprint: { sha256: async (file) => (await import('./file_fingerprint/memory_file_fingerprint')).inlineFileFingerprint.sha256(file) },
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -119,7 +118,9 @@ export function isNativePlatform(): boolean {
 export async function initPlatform(): Promise<void> {
   installScanners();
   installEvidenceMedia();
-  await installEvidencePorts();
+  // fetched beside the other ports, not before them; a failure is the start's, awaited below
+  const evidencePorts = installEvidencePorts();
+  evidencePorts.catch(() => undefined);
   if (isNativePlatform()) {
     const [prefs, secure, http, sounds, haptics, urlLauncher, clipboard, appInfo, systemUi, notifications, appEvents, sqlite, scannerIntents] = await Promise.all([
       import('./preferences/native_preferences'),
@@ -152,9 +153,10 @@ export async function initPlatform(): Promise<void> {
       sqlite: sqlite.nativeSqlite,
       scannerIntents: scannerIntents.nativeScannerIntents,
     });
+    await evidencePorts;
     return;
   }
-  const [prefs, secure, sounds, haptics, urlLauncher, clipboard, appInfo, systemUi, appEvents, sqlite, scannerIntents] = await Promise.all([
+  const [prefs, secure, sounds, haptics, urlLauncher, clipboard, appInfo, systemUi, appEvents, scannerIntents] = await Promise.all([
     import('./preferences/web_preferences'),
     import('./secure_store/web_secure_store'),
     import('./sounds/web_sounds'),
@@ -164,7 +166,6 @@ export async function initPlatform(): Promise<void> {
     import('./app_info/web_app_info'),
     import('./system_ui/web_system_ui'),
     import('./app_events/web_app_events'),
-    import('./sqlite/web_sqlite'),
     import('./scanner_intents/web_scanner_intents'),
   ]);
   secure.deleteEarlierSecrets();
@@ -181,9 +182,35 @@ export async function initPlatform(): Promise<void> {
     systemUi: systemUi.webSystemUi,
     notifications: webNotifications,
     appEvents: appEvents.webAppEvents,
-    sqlite: sqlite.webSqlite,
+    sqlite: lazyWebSqlite(),
     scannerIntents: scannerIntents.webScannerIntents,
   });
+  await evidencePorts;
+}
+
+/**
+ * The browsers' database port, whose code (and its worker's) loads with the
+ * first request for the database, which the start-up makes once the first
+ * screen has drawn. A take-over goes out before that request's opening.
+ */
+function lazyWebSqlite(): SqlitePort {
+  let loading: Promise<SqlitePort> | null = null;
+  // one promise for both calls, so that a take-over's message is posted before the opening it asks for
+  const port = () => {
+    loading ??= import('./sqlite/web_sqlite').then(
+      (m) => m.webSqlite,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    open: async () => (await port()).open(),
+    // a port that cannot load fails the opening that follows, which says so
+    takeOver: () => void port().then((sqlite) => sqlite.takeOver?.(), () => undefined),
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 // The registry of every stored preference: its key, its type and what a
 // reader assumes when it is missing. No other module spells a key.
 
-import { PERMISSION_FIELDS, type PermissionField } from '../models/user_permission_model';
+import { PERMISSION_FIELDS, type PermissionField } from '../models/permission_fields';
 import { platform } from '../platform';
 
 export interface TextKey<D extends string | null = string> {
@@ -53,8 +53,8 @@ export const Prefs = {
   addMarketPlaceStores: text('addMarketPlaceStores', null),
   // "1" burns the evidence stamp into photos and videos, "0" leaves them plain; kept at sign-out.
   stampEvidence: text('stampEvidence', STAMP_EVIDENCE_ON),
-  // "1" submits each keyboard-wedge code on the manual scan screens as it arrives, "0" only fills the field; kept at sign-out.
-  submitScannerCodes: text('submitScannerCodes', SUBMIT_AT_ONCE_OFF),
+  // "1" (the first setting) submits each scanner code on the manual scan screens as it arrives, "0" only fills the field; set in Settings, kept at sign-out.
+  submitScannerCodes: text('submitScannerCodes', SUBMIT_AT_ONCE_ON),
   // How a handheld's scans reach the app: "keyboard" (typed keys) or "broadcast" (intents, Android only); kept at sign-out.
   scannerInput: text('scannerInput', SCANNER_INPUT_KEYBOARD),
   // The preset id of the broadcasts listened for (a family, or "custom"); kept at sign-out.

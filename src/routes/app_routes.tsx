@@ -75,4 +75,9 @@ export const AppRoutes = {
     });
     return table;
   },
+
+  /** Starts loading the screen of a route before it is drawn (the first screen, while the platform comes up). */
+  preload(name: string): void {
+    (AppRoutes.routes[name] as { preload?: () => void } | undefined)?.preload?.();
+  },
 };

@@ -6,7 +6,6 @@ import { overrideTimeLimits, type TimeLimitTable } from '../core/time_limits';
 import { platform } from '../platform';
 import type { MediaFilesPort } from '../platform/media_files/media_files';
 import type { ThumbnailsPort } from '../platform/thumbnails/thumbnails';
-import { ScanVerifier } from '../flows/background/scan_verifier';
 import type { AppNavigator } from '../routes/navigator';
 import { CustomImageView } from '../widgets/custom_image_view';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../widgets/dialogs';
@@ -21,7 +20,7 @@ export function installTestHooks(navigator: AppNavigator): void {
       timeLimits: (limits: Partial<TimeLimitTable> | null) => overrideTimeLimits(limits),
       dialogs: { customErrorShowDialogPop, customSuccessShowDialogPop },
       /** The background check of unverified scans: one round now (or the one under way). */
-      verifier: { verifyNow: () => ScanVerifier.verifyNow() },
+      verifier: { verifyNow: () => import('../flows/background/scan_verifier').then(({ ScanVerifier }) => ScanVerifier.verifyNow()) },
       prefs: {
         setUserName: (name: string) => setPref(Prefs.userName, name),
         getUserName: () => getPref(Prefs.userName),

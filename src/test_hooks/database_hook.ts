@@ -1,8 +1,8 @@
 // Sandbox builds only: a small handle on the local database for browser tests
 // that need rows before any screen writes them. It goes through the table
-// access classes like the screens do.
+// access classes like the screens do. start_up.ts puts it on the window as
+// `__tovrinDb`, its code loading at the first call.
 
-import { config } from '../core/config';
 import { UnscannedOrder } from '../models/unscanned_order';
 import { Db } from '../databases/db';
 import { FailedCarrierManifestDb } from '../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
@@ -48,8 +48,7 @@ export interface DatabaseTestHook {
   queueUnverified(trackingNumbers: string[], userId: number, widgetId: string): Promise<void>;
 }
 
-export function installDatabaseTestHook(): void {
-  if (!config.sandbox) return;
+export function databaseTestHook(): DatabaseTestHook {
   const orders = UnscannedOrdersDb.instance;
   let release: (() => void) | null = null;
   const hook: DatabaseTestHook = {
@@ -105,5 +104,5 @@ export function installDatabaseTestHook(): void {
       }
     },
   };
-  (window as unknown as { __tovrinDb?: DatabaseTestHook }).__tovrinDb = hook;
+  return hook;
 }

@@ -20,6 +20,21 @@ describe('design-size scaling', () => {
     expect(adaptSize(13)).toBe(adapt);
   });
 
+  it.each([
+    // a desk's sizes are the design's times its height over 640, within 1.2 to 1.5, whatever its width
+    [800, 12.5, 16.25],
+    [600, 12, 15.6],
+    [1200, 15, 19.5],
+  ])('at a desk %i px high, h(10) and v(10) are %f and adaptSize(13) is %f', (height, ten, adapt) => {
+    SizeUtils.setDeskSize(height);
+    expect(SizeUtils.deviceType).toBe('desk');
+    expect(h(10)).toBeCloseTo(ten, 5);
+    expect(v(10)).toBeCloseTo(ten, 5);
+    expect(adaptSize(13)).toBe(adapt);
+    SizeUtils.setScreenSize(390, 844, 'portrait');
+    expect(SizeUtils.deviceType).toBe('mobile');
+  });
+
   it('falls back to the design width when the width is not positive, and to 0 height', () => {
     SizeUtils.setScreenSize(0, -5, 'portrait');
     expect(SizeUtils.width).toBe(390);

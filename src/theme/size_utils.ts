@@ -1,5 +1,8 @@
 // Design-size scaling: the layout is drawn for a 390 × 844 screen and every
-// dimension is converted to the space `Sizer` last recorded.
+// dimension is converted to the space `Sizer` last recorded. A screen 900 px
+// wide or more is a desk: the app takes the whole width, and every size is the
+// design's, enlarged for reading from arm's length (by the height, within
+// DESK_SCALE_RANGE), rather than stretched across the width.
 
 import { createContext, useContext } from 'react';
 
@@ -8,11 +11,20 @@ export const DESIGN_HEIGHT = 844;
 
 export type Orientation = 'portrait' | 'landscape';
 
+/** The least width of a desk layout. */
+export const DESK_MIN_WIDTH = 900;
+/** A desk's sizes are the design's times its height over 640, within this range. */
+export const DESK_SCALE_RANGE = [1.2, 1.5] as const;
+
+export function isDeskWidth(width: number): boolean {
+  return width >= DESK_MIN_WIDTH;
+}
+
 export const SizeUtils = {
   width: DESIGN_WIDTH,
   height: DESIGN_HEIGHT,
   orientation: 'portrait' as Orientation,
-  deviceType: 'mobile' as const,
+  deviceType: 'mobile' as 'mobile' | 'desk',
   recorded: false,
 
   /** Records the available space; in landscape the axes swap. */
@@ -21,6 +33,18 @@ export const SizeUtils = {
     this.width = w > 0 ? w : DESIGN_WIDTH;
     this.height = hgt > 0 ? hgt : 0;
     this.orientation = orientation;
+    this.deviceType = 'mobile';
+    this.recorded = true;
+  },
+
+  /** Records a desk's space: the design enlarged by the height, whatever the width. */
+  setDeskSize(height: number): void {
+    const [least, most] = DESK_SCALE_RANGE;
+    const scale = Math.min(most, Math.max(least, height / 640));
+    this.width = DESIGN_WIDTH * scale;
+    this.height = DESIGN_HEIGHT * scale;
+    this.orientation = 'portrait';
+    this.deviceType = 'desk';
     this.recorded = true;
   },
 };

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { config } from '../core/config';
 import { adaptSize, h, useSizer } from '../theme/size_utils';
 import { platform } from '../platform';
@@ -14,7 +13,7 @@ export function AppFooter({ showVersion = false }: { showVersion?: boolean }) {
   return (
     <footer className="app-footer" data-testid="app-footer">
       <p className="app-footer-line" style={{ ...line, width: h(200) }}>
-        © {format(new Date(), 'yyyy')} {config.companyName}
+        © {new Date().getFullYear()} {config.companyName}
       </p>
       {showVersion ? (
         <p style={line} data-testid="app-version">

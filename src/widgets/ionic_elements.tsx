@@ -1,12 +1,14 @@
-// The few Ionic pieces the first screen draws, used as web components straight
-// from @ionic/core and ionicons, so that the first load does not carry
-// @ionic/react with every component some later screen uses (those come with
-// their screens). `setupIonic` does what `setupIonicReact` does.
+// The few Ionic pieces the app's shell and its first screen draw, used as web
+// components straight from @ionic/core and ionicons, so that the first load
+// does not carry @ionic/react with every component some later screen uses
+// (those come with their screens). ion-icon (the sign-in screen's eye) is
+// defined at start-up; Ionic's own runtime (its configuration, ion-app and
+// ion-spinner) is not part of the first load: `setupIonic` loads it once the
+// first screen has drawn. Until then ion-app is a plain element that already
+// carries the classes it gives itself, so the page looks the same before and
+// after.
 
 import type { CSSProperties } from 'react';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 declare module 'react' {
@@ -20,18 +22,24 @@ declare module 'react' {
   }
 }
 
-/** Ionic's configuration for every Ionic component of the app, once, before the first one draws. */
-export function setupIonic(config: { mode: 'md' | 'ios'; animated: boolean }): void {
+/** The mode every Ionic component of the app draws in. */
+export const IONIC_MODE = 'md';
+
+/** What the first screen draws of Ionic's pieces, before it draws. */
+export function defineFirstScreenElements(): void {
   if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
-  initialize({ ...config });
-  defineApp();
-  defineSpinner();
   defineIcon();
 }
 
+/** Ionic's configuration for every Ionic component of the app (what `setupIonicReact` does), with ion-app and ion-spinner. */
+export function setupIonic(config: { animated: boolean }): Promise<void> {
+  return import('./ionic_setup').then((ionic) => ionic.setupIonicCore({ mode: IONIC_MODE, ...config }));
+}
+
 export function IonicApp({ className, children }: { className?: string; children?: React.ReactNode }) {
+  // "ion-page" and the mode: ion-app's own classes
   return (
-    <ion-app class={className} data-app-ready="true">
+    <ion-app class={[className, IONIC_MODE, 'ion-page'].filter(Boolean).join(' ')} data-app-ready="true">
       {children}
     </ion-app>
   );

@@ -1,7 +1,9 @@
 // The in-app notification tray of browser builds: notifications slide in at
-// the top of the screen, above the app rather than over it, so that they
-// never hide the app bar or its buttons; a tap dismisses one unless it is
-// ongoing, and its close button takes away any.
+// the bottom of the screen, under the app rather than over it, so that they
+// never hide a control, and the app gives up their height at its bottom edge,
+// so that nothing near the top (the app bar, home's tiles) moves under a
+// finger; a tap dismisses one unless it is ongoing, and its close button
+// takes away any.
 
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Icon } from './ionic_elements';
@@ -11,7 +13,7 @@ import { IconButton } from './row_actions';
 import './notification_tray.css';
 
 const SETTLED_MS = 10_000;
-/** The space the tray takes from the top of the app. */
+/** The space the tray takes from the bottom of the app. */
 const HEIGHT_VARIABLE = '--tray-height';
 
 export function NotificationTray() {

@@ -142,9 +142,8 @@ async function runRound(): Promise<void> {
 export const ScanVerifier = {
   /**
    * Starts listening for syncs and the network. A queue left by an earlier
-   * run is checked after the sign-in's sync, so that starting the app does
-   * not open the database before anyone needs it. `notify` shows the text
-   * of each parcel the console refused.
+   * run is checked after the sign-in's sync, when someone is signed in to
+   * check it as. `notify` shows the text of each parcel the console refused.
    */
   start({ notify, leftovers: takeUpLeftovers }: { notify?: (text: string, trackingNumber: string) => void; leftovers?: (tell: (check: RefusedCheck) => void) => Promise<void> } = {}): void {
     if (stopListening) return;

@@ -12,6 +12,7 @@ import { UnscannedOrder } from '../../models/unscanned_order';
 import { ScanVerifier } from '../background/scan_verifier';
 import { clearUnsure, readManifestMarks, settleOwed, type ManifestMarks } from './manifest_marks';
 import { removeSentParcels } from './manifest_answer';
+import { noteTakenBack } from '../scanning/session_parcels';
 
 export interface QueuedCheck {
   state: UnverifiedState;
@@ -113,12 +114,14 @@ export const DELETE_FAILED = 'The selected parcels could not be removed. Please 
 /**
  * Sends the parcels back to the orders to pack, then forgets their scans;
  * their SKU confirmations stay. A failure reaches the caller, and a failed
- * unhide removes nothing. Both steps can simply be run again.
+ * unhide removes nothing. Both steps can simply be run again. The session's
+ * count of parcels lets them go.
  */
 export async function returnToOrdersToPack(trackingNumbers: readonly string[], userId: number): Promise<void> {
   if (!trackingNumbers.length) return;
   await UnscannedOrdersDb.instance.unhideOrders(trackingNumbers, userId);
   await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
+  noteTakenBack(trackingNumbers, userId);
   // A parcel scanned again later starts afresh, not as refused nor as on an unanswered manifest.
   if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
   await clearUnsure(userId, trackingNumbers);

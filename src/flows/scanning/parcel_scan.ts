@@ -11,6 +11,7 @@ import { ScanVerifier } from '../background/scan_verifier';
 import { checkTrackingNumber, type WhileAsking } from './check_tracking_number';
 import { recordScannedParcel } from './record_scanned_parcel';
 import { noteScan, type QueuedScan } from './scan_queue';
+import { noteRefusedScan } from './session_parcels';
 import type { RefusalKind } from './scan_verdict';
 
 /** How long a scan waits for the console before the parcel is saved as not verified. */
@@ -77,6 +78,7 @@ export async function scanParcel(trackingNumber: string, { noted, whileAsking }:
   const { userId, widgetId, uuid, answer, verdict, late } = check;
   if (!verdict.valid) {
     await forget(queued);
+    noteRefusedScan(trackingNumber, userId, verdict.message);
     return { kind: 'refused', message: verdict.message, refusal: verdict.kind };
   }
   const unanswered: UnansweredCheck | undefined = answer === null ? { userId, widgetId, macAddress: uuid, trackingNumber } : undefined;

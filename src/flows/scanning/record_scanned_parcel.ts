@@ -1,8 +1,8 @@
 // Recording a packed parcel: its `scanned_orders` row, its order hidden from
 // the orders to pack, for a parcel whose check got no answer its place in the
 // queue of the background check, then a new mirroring of the orders to pack
-// that runs on by itself. The writes go to the database at once and either
-// all stay or none does, so a parcel that failed can be scanned again (and
+// that runs on by itself; the session's count of parcels takes it in. The
+// writes go to the database at once and either all stay or none does, so a parcel that failed can be scanned again (and
 // none passes for verified by mistake). A connection lost while the writes
 // ran may have lost only the answer of a commit that happened: the parcel's
 // row is looked for on the next connection before anything is claimed.
@@ -14,6 +14,7 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { UnverifiedScansDb, type UnansweredCheck } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { ScanVerifier } from '../background/scan_verifier';
 import { startOrdersToPackSync } from '../background/start_orders_sync';
+import { noteRecordedParcel } from './session_parcels';
 
 /** The normal scan's reason when the parcel could not be written. */
 export const PARCEL_NOT_RECORDED = 'The parcel could not be recorded on this device. Please scan it again.';
@@ -41,6 +42,7 @@ export async function recordScannedParcel(trackingNumber: string, userId: number
     // the scan was refused before if the row had been there, so a row now is this write's, committed as a whole
     if (!(error instanceof DatabaseLostError) || !(await recordedAnyway(trackingNumber, userId))) throw error;
   }
+  noteRecordedParcel(trackingNumber, userId, !unanswered);
   if (unanswered) ScanVerifier.changed();
   startOrdersToPackSync();
 }

@@ -1,7 +1,8 @@
 // The database of browsers and the Android WebView: a module worker that
 // keeps "tovrin.db" on the origin's private file system. The worker is
-// started at the first request for the database, never before, so a tab that
-// only hands a return link over to the running app never takes it.
+// started at the first request for the database (the start-up's, once the
+// sign-in screen has drawn), never before, so a tab that only hands a return
+// link over to the running app never takes it.
 
 import { debugLog } from '../../core/utils/debug_log';
 import { keepsLegacyAside, type LegacyDatabaseSource } from './legacy_import';

@@ -13,7 +13,7 @@ export function LeaveBatchDialog({ onCancel, onOkay }: { onCancel: () => void; o
     <div className="dialog-card" role="alertdialog" aria-label="Warning!" style={{ fontWeight: 500 }}>
       <h2 style={{ color: TextColors.red, fontSize: adaptSize(18), fontWeight: 700, margin: 0 }}>Warning!</h2>
       <p style={{ fontSize: adaptSize(14), color: PrimaryColors.gray800, margin: `${v(14)}px 0` }}>
-        All actions will be reset you press back. Are you sure?
+        All actions will be reset if you press back. Are you sure?
       </p>
       <DialogActions>
         <CustomTextButton text="Okay" danger onPressed={onOkay} testId="leave-okay" />

@@ -7,7 +7,7 @@
 import { IonIcon } from '@ionic/react';
 import { camera, cameraReverse, flash, flashOff, pause, play, stop, videocam } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { h, useSizer, v } from '../../theme/size_utils';
+import { h, MIN_TOUCH_PX, useSizer, v } from '../../theme/size_utils';
 import type { CameraController } from '../../platform/media_camera/media_camera';
 import { useNavigator, useRequiredRouteArg } from '../../routes/route_context';
 import { RouteNames } from '../../routes/route_names';
@@ -42,7 +42,7 @@ function Preview({ controller }: { controller: CameraController }) {
 
 function RoundButton({ icon, label, onClick, testId, color, size = 44, className }: { icon: string; label: string; onClick: () => void; testId: string; color?: string; size?: number; className?: string }) {
   return (
-    <button type="button" className={className ? `camera-round-button ${className}` : 'camera-round-button'} aria-label={label} onClick={onClick} data-testid={testId} style={{ width: h(size), height: h(size) }}>
+    <button type="button" className={className ? `camera-round-button ${className}` : 'camera-round-button'} aria-label={label} onClick={onClick} data-testid={testId} style={{ width: Math.max(MIN_TOUCH_PX, h(size)), height: Math.max(MIN_TOUCH_PX, h(size)) }}>
       <IonIcon icon={icon} style={{ color: color ?? PrimaryColors.whiteA700, fontSize: h(size * 0.55) }} />
     </button>
   );

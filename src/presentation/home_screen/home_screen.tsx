@@ -1,6 +1,7 @@
 // The home menu: who is signed in, the count of orders still to pack, and
 // the tiles to every feature. It stays at the bottom of the stack until
-// sign-out; the system back does nothing here.
+// sign-out; the system back does nothing here. A scanner code read here opens
+// the scan of that code.
 
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useSizer } from '../../theme/size_utils';
@@ -12,10 +13,11 @@ import { useLoad } from '../../widgets/use_load';
 import { Logout } from './logout';
 import { EMPTY_PROFILE, loadHomeProfile, type HomeArgs, type HomeProfile } from '../../flows/session/home_state';
 import { LoadFailure } from '../../widgets/load_failure';
-import { tileAllowed, type HomeTile } from './home_tiles';
+import { PROFILE_NOT_READ, tileAllowed, type HomeTile } from './home_tiles';
 import { scanAndSend } from './scan_and_send';
 import { useHomeOrders } from './use_home_orders';
 import { useWaitingScans } from './use_waiting_scans';
+import { useHomeWedge } from './use_home_wedge';
 import { HomeHeader } from './home_header';
 import { HomeTileGrid } from './home_tile_grid';
 import { LogoutDialog } from './logout_dialog';
@@ -27,7 +29,6 @@ import { RefusedScansNotice, useUnseenRefusals } from './refused_scans_notice';
 import './home_screen.css';
 
 /** A tile tapped while the signed-in account could not be read from the device. */
-export const PROFILE_NOT_READ = 'Could not read the signed-in account on this device. Tap "Try Again".';
 
 export default function HomeScreen() {
   useSizer();
@@ -55,6 +56,7 @@ export default function HomeScreen() {
   const refusals = useUnseenRefusals(userId);
 
   useBackHandler(() => true);
+  useHomeWedge(navigator, profileOnce);
 
   // Opening: the preferences and the first refresh start together.
   const profileLoad = useLoad<HomeProfile>(profileOnce, [profileOnce], { initial: EMPTY_PROFILE, name: 'loadHomeProfile' });

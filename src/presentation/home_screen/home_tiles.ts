@@ -18,7 +18,7 @@ export interface HomeTile {
   route?: string;
 }
 
-const refusal = (action: string) => `Opss! You Don't have permission for this action(${action}).`;
+const refusal = (action: string) => `Oops! You Don't have permission for this action(${action}).`;
 
 export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
   [{ label: 'Scan And Send', testId: 'tile-scan-and-send' }],
@@ -60,3 +60,6 @@ export const HOME_TILE_ROWS: readonly (readonly HomeTile[])[] = [
 export function tileAllowed(tile: HomeTile, profile: HomeProfile): boolean {
   return !tile.gate || permissionAllows(profile[tile.gate.flag]);
 }
+
+/** What a tile (or a scan on home) says while the signed-in account could not be read. */
+export const PROFILE_NOT_READ = 'Could not read the signed-in account on this device. Tap "Try Again".';

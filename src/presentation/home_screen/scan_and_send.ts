@@ -12,7 +12,7 @@ import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { GetOrderValidity } from '../../widgets/scanning/order_validity';
 
 export const NO_STORE_MESSAGE = 'Please add MarketPlace store first';
-export const NO_STORE_PERMISSION_MESSAGE = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
+export const NO_STORE_PERMISSION_MESSAGE = "Oops! You Don't have permission for this action(Add Marketplace Stores).";
 /** The linked stores could not be read: nothing says whether one is linked. */
 export const STORES_NOT_READ_MESSAGE = 'Could not read the linked stores. Check the connection and try again.';
 

@@ -44,7 +44,7 @@ export function UnscannedOrdersCard({ refreshing, syncFailed, syncFault, lastUpd
             <IonIcon icon={refreshOutline} data-testid="home-refresh-icon" style={{ fontSize: adaptSize(16), color: PrimaryColors.yellow800 }} />
           )}
           <span style={{ ...textStyles.bodySmall, fontSize: adaptSize(11) }} data-testid="home-last-updated">
-            Last updated at: {format(lastUpdated ?? new Date(), 'yyyy-MM-dd hh:mm:ss')}
+            Last updated at: {format(lastUpdated ?? new Date(), 'yyyy-MM-dd HH:mm:ss')}
           </span>
         </span>
         {syncFailed && !refreshing ? (

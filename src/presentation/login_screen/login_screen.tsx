@@ -21,7 +21,8 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { useLoad } from '../../widgets/use_load';
 import { checkUuid } from '../../flows/session/check_uuid';
-import { logUserIn, type LoginScreenHost } from '../../flows/session/log_user_in';
+import type { LoginScreenHost } from '../../flows/session/log_user_in';
+import { logUserIn } from './sign_in_code';
 import './login_screen.css';
 
 async function storedCredentials(): Promise<{ email: string; password: string }> {

@@ -9,7 +9,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { adaptSize, useSizer } from '../../theme/size_utils';
 import { FailedCarrierManifestDb } from '../../databases/failed_carrier_manifest_db/failed_carrier_manifest_db';
 import type { FailedTracking } from '../../models/failed_tracking';
-import { PrimaryColors, textStyles } from '../../theme';
+import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
@@ -61,7 +61,7 @@ function FailedCard({ entry, retryable, selectionMode, selected, retrying, onSel
         <p style={{ ...textStyles.titleMedium, fontSize: adaptSize(14) }}>Tracking No: {entry.trackingNo ?? ''}</p>
         <p style={text}>Reason: {entry.failedReason ?? ''}</p>
         <p style={text}>Scanned Time: {entry.scanDate ?? ''}</p>
-        <p style={{ ...textStyles.bodySmall, color: retryable ? PrimaryColors.deepOrange600 : PrimaryColors.gray700 }}>
+        <p style={{ ...textStyles.bodySmall, color: retryable ? TextColors.deepOrange : PrimaryColors.gray700 }}>
           {retryable ? CAN_RETRY : CANNOT_RETRY}
         </p>
       </div>

@@ -1,7 +1,8 @@
 // The Pending tab of the Preview: search, "Select All", the parcels and the
-// buttons of the ready-to-ship then manifest sequence.
+// buttons of the ready-to-ship then manifest sequence. A scanner code read on
+// the Preview searches for it (unless another text field has the focus).
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonList, IonSpinner } from '@ionic/react';
 import { adaptSize, useSizer } from '../../theme/size_utils';
 import { PrimaryColors, textStyles } from '../../theme';
@@ -13,6 +14,8 @@ import { askRemark, confirmDelete, confirmSendAnyway } from './preview_dialogs';
 import type { PendingTab as PendingTabState } from './use_pending_tab';
 import { LoadFailure } from '../../widgets/load_failure';
 import { CustomTextButton } from '../../widgets/text_button';
+import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
+import { textFieldOf } from '../../platform/keyboard_wedge/field_typing';
 
 export const EMPTY_PREVIEW = 'To generate preview, go to Scan or Scan with SKU and scan your tracking code';
 const SWIPE_HINT_MS = 2000;
@@ -26,9 +29,19 @@ function useSwipeHint(): boolean {
   return on;
 }
 
-export function PendingTab({ tab }: { tab: PendingTabState }) {
+/** `onScanned`: a scanner code searched for, so the tab shows. */
+export function PendingTab({ tab, onScanned }: { tab: PendingTabState; onScanned?: () => void }) {
   useSizer();
   const swipeHint = useSwipeHint();
+  const searchField = useRef<HTMLInputElement | null>(null);
+  useKeyboardWedge((code) => {
+    const focused = typeof document === 'undefined' ? null : textFieldOf(document.activeElement);
+    if (focused && focused !== searchField.current) return undefined;
+    tab.searchFor(code);
+    onScanned?.();
+    // the search field shows the code from here: the scanner's own keys need not go into it too
+    return focused !== null;
+  });
   const busy = tab.loading;
   const showDelete = tab.selectionMode && tab.anySelected;
   const showRts = tab.rtsPending && !tab.anySelected;
@@ -89,6 +102,8 @@ export function PendingTab({ tab }: { tab: PendingTabState }) {
           value={tab.search}
           onChange={tab.changeSearch}
           hintText="Search tracking code"
+          inputRef={searchField}
+          scanField
           autofocus={false}
           inputMode="search"
           textInputAction="search"

@@ -5,10 +5,11 @@
 import { useState } from 'react';
 import { adaptSize, useSizer } from '../../theme/size_utils';
 import { appNavigator } from '../../routes/navigator';
+import { confirm } from '../../widgets/confirmation';
 import { refusedMessage } from '../../flows/background/scan_verifier';
-import { TextColors } from '../../theme';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import './preview_screen.css';
 
 function RemarkDialog({ initial, onDone }: { initial: string; onDone: (text: string) => void }) {
   useSizer();
@@ -30,43 +31,6 @@ function RemarkDialog({ initial, onDone }: { initial: string; onDone: (text: str
 export async function askRemark(initial: string): Promise<string | null> {
   const text = await appNavigator().showDialog<string>((close) => <RemarkDialog initial={initial} onDone={(value) => close(value)} />);
   return text ?? null;
-}
-
-interface ConfirmationProps {
-  text: string;
-  confirmText: string;
-  testId: string;
-  onAnswer: (confirmed: boolean) => void;
-}
-
-function Confirmation({ text, confirmText, testId, onAnswer }: ConfirmationProps) {
-  useSizer();
-  return (
-    <div className="dialog-card preview-dialog" role="alertdialog" aria-label="Note!" data-testid={testId}>
-      <h2 className="preview-dialog-title" style={{ color: TextColors.red, fontSize: adaptSize(18) }}>
-        Note!
-      </h2>
-      <p className="preview-dialog-text" style={{ fontSize: adaptSize(14) }}>
-        {text}
-      </p>
-      <div className="preview-dialog-actions end">
-        <button type="button" className="preview-text-button" onClick={() => onAnswer(false)} data-testid={`${testId}-cancel`}>
-          Cancel
-        </button>
-        <button type="button" className="preview-text-button danger" onClick={() => onAnswer(true)} data-testid={`${testId}-confirm`}>
-          {confirmText}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** A confirmation that a tap outside does not close. */
-async function confirm(props: Omit<ConfirmationProps, 'onAnswer'>): Promise<boolean> {
-  const answer = await appNavigator().showDialog<boolean>((close) => <Confirmation {...props} onAnswer={(confirmed) => close(confirmed)} />, {
-    barrierDismissible: false,
-  });
-  return answer === true;
 }
 
 /** The confirmation before a delete. */

@@ -58,7 +58,7 @@ export default function PreviewScreen() {
         {tabButton('failed', tabLabel('Failed', failedCount === null && failedRead.status === 'failed' ? null : (failedCount ?? 0)))}
       </div>
       <div className="preview-page" hidden={tab !== 'pending'}>
-        <PendingTab tab={pending} />
+        <PendingTab tab={pending} onScanned={() => setTab('pending')} />
       </div>
       {tab === 'failed' && identity ? (
         <div className="preview-page">

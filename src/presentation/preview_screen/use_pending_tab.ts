@@ -21,13 +21,11 @@ import {
 } from '../../flows/preview/send_manifest';
 import { ScanVerifier } from '../../flows/background/scan_verifier';
 import {
-  DELETE_FAILED,
   isRefused,
   loadPendingParcels,
   loadQueuedChecks,
   narrowByTrackingNumber,
   refusedFirst,
-  returnToOrdersToPack,
   sendAnyway,
   withoutRefused,
   type PendingParcels,
@@ -36,6 +34,7 @@ import {
 } from '../../flows/preview/pending_orders';
 import { readyToShipOrdersText, readyToShipRefusal, readyToShipSuccessText, RTS_FAILED } from '../../flows/preview/ready_to_ship_orders';
 import type { Identity } from '../../flows/preview/retry_failed_manifest';
+import { removeParcels } from '../../widgets/parcel_removal';
 
 export const NOTHING_TO_SEND = 'No parcels to submit';
 export const ALL_REFUSED = 'No parcels to submit: the console refused every parcel shown';
@@ -63,6 +62,8 @@ export interface PendingTab {
   remarkOf(order: UnscannedOrder): string;
   setRemark(order: UnscannedOrder, text: string): void;
   changeSearch(text: string): void;
+  /** A scanned code: the whole list is searched for it, not only the rows shown. */
+  searchFor(code: string): void;
   toggleAll(): void;
   setFlag(index: number, value: boolean): void;
   selectByLongPress(index: number): void;
@@ -152,6 +153,13 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     else void reload();
   };
 
+  const searchFor = (code: string) => {
+    searchText.current = code;
+    setSearch(code);
+    // the reading narrows by the search once it is in
+    void reload();
+  };
+
   const toggleAll = () => {
     setSelectionMode(true);
     // nothing to select: the ready-to-ship state stays as it is
@@ -170,14 +178,8 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
 
   const runDelete = async (selected: boolean[], confirm: () => Promise<boolean>) => {
     if (!identity || !selected.some(Boolean)) return;
-    if (!(await confirm())) return;
     const numbers = orders.filter((_, i) => selected[i]).map(trackingOf);
-    try {
-      await returnToOrdersToPack(numbers, identity.userId);
-    } catch (error) {
-      debugLog('Error returning parcels to the orders to pack:', error);
-      customErrorShowDialogPop(DELETE_FAILED);
-    }
+    if ((await removeParcels(numbers, identity.userId, confirm)) === 'cancelled') return;
     if (!alive.current) return;
     setFlags([]);
     setOrders([]);
@@ -319,6 +321,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     remarkOf: (order) => remarks.get(trackingOf(order)) ?? '',
     setRemark: (order, text) => setRemarks((old) => new Map(old).set(trackingOf(order), text)),
     changeSearch,
+    searchFor,
     toggleAll,
     setFlag,
     selectByLongPress,

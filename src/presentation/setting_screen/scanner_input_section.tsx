@@ -1,4 +1,6 @@
-// "Scanner input": how a handheld's scans reach the app. Keyboard (the
+// "Scanner input": whether the scan screens submit each scanner code as it
+// arrives ("Submit scanner codes at once", on unless switched off), and how a
+// handheld's scans reach the app. Keyboard (the
 // scanner types each code) or Broadcast (its scan service sends each code to
 // the app, Android only) with the preset of the device's family, or "Custom"
 // with the names typed. Each change is stored and takes effect at once. On a
@@ -19,6 +21,8 @@ import type { ZebraProfileOutcome } from '../../platform/scanner_intents/scanner
 import { CUSTOM_PRESET_LABEL, presetOf, SCANNER_PRESETS, type ScannerPresetId } from '../../platform/scanner_intents/scanner_presets';
 import { SCANNER_INPUT_BROADCAST, SCANNER_INPUT_KEYBOARD } from '../../preferences/preferences';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomSwitch } from '../../widgets/custom_switch';
+import { SUBMIT_AT_ONCE, useSubmitAtOnce } from '../../widgets/scanning/scanner_field';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { useKeyboardWedge, type ScanSource } from '../../widgets/use_keyboard_wedge';
 import { HeadingRow, OptionRow, ResultRow, SettingsSection } from './settings_list';
@@ -119,6 +123,19 @@ function PresetChoice({ input, change }: { input: ScannerInput; change: (next: S
   );
 }
 
+function SubmitAtOnceRow() {
+  const [on, change] = useSubmitAtOnce();
+  return (
+    <OptionRow
+      title={SUBMIT_AT_ONCE}
+      subtitle="A scan screen checks each scanned code without a tap"
+      testId="submit-at-once"
+      dataOn={on}
+      control={on === null ? null : <CustomSwitch value={on} onChange={change} label={SUBMIT_AT_ONCE} />}
+    />
+  );
+}
+
 export function ScannerInputSection() {
   const [input, setInput] = useState<ScannerInput | null>(null);
   // the choice in force, for changes that come faster than the screen is drawn
@@ -155,6 +172,7 @@ export function ScannerInputSection() {
   const broadcast = input?.mode === SCANNER_INPUT_BROADCAST && receives;
   return (
     <SettingsSection title="Scanner input">
+      <SubmitAtOnceRow />
       <div data-testid="setting-scanner-input" data-mode={input?.mode} data-preset={input?.preset}>
         <OptionRow
           title="Keyboard"

@@ -18,7 +18,7 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { ScannerInputSection } from './scanner_input_section';
 import { NavigationTile, OptionRow, SettingsSection } from './settings_list';
 
-const NO_PERMISSION = "Opss! You Don't have permission for this action(Add Marketplace Stores).";
+const NO_PERMISSION = "Oops! You Don't have permission for this action(Add Marketplace Stores).";
 
 function readStoreFlag(): Promise<string | null> {
   // an unreadable flag refuses, as a missing one does

@@ -75,14 +75,17 @@ export function OptionRow({
   subtitle,
   control,
   testId,
+  dataOn,
 }: {
   title: ReactNode;
   subtitle?: string;
   control: ReactNode;
   testId?: string;
+  /** A switch row says whether it is on ("true", "false"; nothing until read). */
+  dataOn?: boolean | null;
 }) {
   return (
-    <label className="settings-option" data-testid={testId}>
+    <label className="settings-option" data-testid={testId} data-on={dataOn === null || dataOn === undefined ? undefined : String(dataOn)}>
       <span className="settings-option-text">
         <span className="settings-option-title">{title}</span>
         {subtitle ? <span className="settings-option-subtitle">{subtitle}</span> : null}

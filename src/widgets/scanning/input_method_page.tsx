@@ -1,16 +1,17 @@
 // Page furniture shared by the scan screens: the choice between the camera and
-// typing, and the card with a heading, one field and "Submit".
+// typing, and the card with a heading, one field and "Submit". What the
+// session recorded goes beside them (`aside`, see scan_page_layout.tsx).
 
 import type { ReactNode, RefObject } from 'react';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h, useSizer, v } from '../../theme/size_utils';
 import { CustomTextStyles, PrimaryColors, textStyles } from '../../theme';
 import { CustomAppBar } from '../app_bar';
-import { AppFooter } from '../app_footer';
 import { CustomElevatedButton } from '../custom_elevated_button';
 import { CustomTextFormField } from '../custom_text_form_field';
 import { CustomImageView } from '../custom_image_view';
 import { useKeyboardWedge } from '../use_keyboard_wedge';
+import { ScanPageLayout } from './scan_page_layout';
 import './input_method_page.css';
 
 function MethodCard({ title, image, onPressed, testId }: { title: string; image: string; onPressed: () => void; testId: string }) {
@@ -29,17 +30,19 @@ export interface InputMethodPageProps {
   onManual: () => void;
   /** A keyboard-wedge code read on the choice itself: the packer scanned instead of choosing. */
   onScan?: (code: string) => void;
+  /** Beside the choice at a desk, under it on a phone. */
+  aside?: ReactNode;
 }
 
 /** "Choose your input method" with the cards "Camera" and "Manual Input". */
-export function InputMethodPage({ title, onBack, onCamera, onManual, onScan }: InputMethodPageProps) {
+export function InputMethodPage({ title, onBack, onCamera, onManual, onScan, aside }: InputMethodPageProps) {
   useSizer();
   useKeyboardWedge((code) => onScan?.(code), { enabled: onScan !== undefined });
   return (
     <>
       <CustomAppBar title={title} onBack={onBack} />
-      <div className="page-body">
-        <div className="input-method-body" style={{ padding: `${v(32)}px ${h(20)}px 0` }}>
+      <ScanPageLayout aside={aside}>
+        <div className="input-method-body" style={{ padding: `${v(32)}px ${h(20)}px ${v(16)}px` }}>
           <h2 className="input-method-heading" style={{ ...textStyles.titleMedium, fontSize: h(18), color: PrimaryColors.gray800 }}>
             Choose your input method
           </h2>
@@ -47,10 +50,8 @@ export function InputMethodPage({ title, onBack, onCamera, onManual, onScan }: I
             <MethodCard title="Camera" image={ImageConstant.imgScan} onPressed={onCamera} testId="input-camera" />
             <MethodCard title="Manual Input" image={ImageConstant.imgPreview} onPressed={onManual} testId="input-manual" />
           </div>
-          <div style={{ flex: 1 }} />
-          <AppFooter />
         </div>
-      </div>
+      </ScanPageLayout>
     </>
   );
 }
@@ -64,16 +65,14 @@ export interface InputFormProps {
   onSubmit: () => void;
   hintText?: string;
   inputRef?: RefObject<HTMLInputElement | null>;
-  /** Shown in the card under "Submit". */
-  options?: ReactNode;
   children?: ReactNode;
 }
 
 /** A heading, one text field (not focused on opening; Enter in it submits) and "Submit". */
-export function InputForm({ heading, value, defaultValue, onChange, onSubmit, hintText, inputRef, options, children }: InputFormProps) {
+export function InputForm({ heading, value, defaultValue, onChange, onSubmit, hintText, inputRef, children }: InputFormProps) {
   useSizer();
   return (
-    <div className="input-form-body" style={{ padding: `${v(28)}px ${h(20)}px 0` }}>
+    <div className="input-form-body" style={{ padding: `${v(28)}px ${h(20)}px ${v(16)}px` }}>
       <div className="input-form-card" style={{ padding: `${v(20)}px ${h(16)}px`, gap: v(16) }}>
         <h2 style={{ ...textStyles.titleMedium, fontSize: h(17), color: PrimaryColors.gray800, margin: 0 }}>{heading}</h2>
         <CustomTextFormField
@@ -90,11 +89,8 @@ export function InputForm({ heading, value, defaultValue, onChange, onSubmit, hi
           ariaLabel={heading}
         />
         <CustomElevatedButton text="Submit" width={140} onPressed={onSubmit} testId="scan-submit" />
-        {options}
       </div>
       {children}
-      <div style={{ flex: 1 }} />
-      <AppFooter />
     </div>
   );
 }

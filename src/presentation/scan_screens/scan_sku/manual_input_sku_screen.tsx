@@ -1,9 +1,10 @@
-// The typing screen of scan with SKU: "Submit" (or Enter, or the scanner with
-// "Submit scanner codes at once") checks the tracking number, then confirms
-// one unit of a line per SKU. The field is cleared for each next code; the
-// lines still expected are listed with the codes each still needs. A
-// finished parcel leaves the screen waiting for the next tracking number. A
-// refusal holds the line: a code read while it shows is not checked.
+// The typing screen of scan with SKU: "Submit" (or Enter, or the scanner
+// unless "Submit scanner codes at once" is off in Settings) checks the
+// tracking number, then confirms one unit of a line per SKU. The field is
+// cleared for each next code; the lines still expected are listed with the
+// codes each still needs. A finished parcel leaves the screen waiting for the
+// next tracking number. A refusal holds the line: a code read while it shows
+// is not checked. The session strip shows what was recorded.
 
 import type { CheckOrderInfoModel } from '@/models/check_order_info_model';
 import { useNavigator, useRouteArg } from '@/routes/route_context';
@@ -14,7 +15,9 @@ import { showResultError, showResultNotice } from '@/widgets/scanning/result_vie
 import { useSyncedReducer } from '@/widgets/use_synced_reducer';
 import { InputForm } from '@/widgets/scanning/input_method_page';
 import type { ScannedCodeArg } from '@/widgets/scanning/manual_tracking_number_page';
-import { SubmitAtOnceSwitch, useScannerField, type SubmitResult } from '@/widgets/scanning/scanner_field';
+import { useScannerField, type SubmitResult } from '@/widgets/scanning/scanner_field';
+import { ScanPageLayout } from '@/widgets/scanning/scan_page_layout';
+import { SessionStrip } from '../session_strip/session_strip';
 import { completeParcel, showParcelNotRecorded } from './complete_parcel';
 import { confirmLineWithCode, SCAN_SUCCESS } from '@/flows/sku/sku_lines';
 import { checkSkuTrackingNumber } from '@/flows/sku/sku_tracking_check';
@@ -81,17 +84,16 @@ export default function ManualInputSKUScreen() {
   return (
     <div className="sku-page" data-testid="manual-sku-page" data-stage={skuStage ? 'sku' : 'tracking'}>
       <CustomAppBar title="Manual Input" onBack={() => navigator.pop()} />
-      <div className="page-body">
+      <ScanPageLayout aside={<SessionStrip />}>
         <InputForm
           heading={skuStage ? 'Insert Product SKU' : 'Insert Tracking Number'}
           defaultValue={field.initialText}
           onSubmit={field.submit}
           inputRef={field.inputRef}
-          options={<SubmitAtOnceSwitch on={field.submitAtOnce} onChange={field.setSubmitAtOnce} />}
         >
           {skuStage && order ? <ExpectedLines order={order} lines={state.expected} style={{ marginTop: 16 }} /> : null}
         </InputForm>
-      </div>
+      </ScanPageLayout>
       {showItemList ? <ItemListButton order={order} onChanged={linesChanged} onComplete={() => { backToTrackingStage(); field.clear(); }} /> : null}
     </div>
   );
