@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { barcodeVideo } from './support/barcode_fixture';
+import { test as cameraTest } from './support/fake_camera';
 import { expect, test } from './support/fixtures';
 import { holdRequest } from './support/settled';
 import { openRoute, pageNames, signIn, systemBack } from './support/sign_in';
@@ -7,6 +9,8 @@ import { wedgeScan } from './support/wedge_keys';
 const LIST = '/batch_scan_order_list_screen';
 const BATCH = '/batch_scan_orders_by_batch_id';
 const LIST_FAILED = 'Could not load the list. Check the connection and try again.';
+const NOT_COMPLETE = 'There are still some items not complete';
+const snackBar = (page: Page) => page.locator('.snack-bar');
 
 /** The page on top of the stack (pages below stay mounted). */
 const top = (page: Page) => page.locator('.route-page.is-shown:not([aria-hidden="true"])').last();
@@ -103,7 +107,7 @@ test.describe('batch picking', () => {
     await fillBins(page, 'TEE-RED-M', [3]);
     await expect(status(page, 'TEE-RED-M')).toHaveText('');
     await batchPage(page).getByTestId('batch-submit').click();
-    await expect(page.getByText('There are still some items not complete')).toBeVisible();
+    await expect(snackBar(page)).toHaveText(`${NOT_COMPLETE}: TEE-RED-M`);
     expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
   });
 
@@ -169,7 +173,7 @@ test.describe('batch picking', () => {
     await fillBins(page, 'TEE-RED-M', [1, 3]);
     await expect(status(page, 'TEE-RED-M')).toHaveText('Complete');
     await batchPage(page).getByTestId('batch-submit').click();
-    await expect(page.getByText('There are still some items not complete')).toBeVisible();
+    await expect(snackBar(page)).toHaveText(`${NOT_COMPLETE}: MUG-WHITE, CABLE-USBC-1M, GIFT-CARD`);
     expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
     await fillBins(page, 'MUG-WHITE', [3, 4]);
     await fillBins(page, 'CABLE-USBC-1M', [2]);
@@ -186,10 +190,20 @@ test.describe('batch picking', () => {
     expect(update.body).toMatch(/^\{"user_id":"101","widget_id":"W-DEMO-01","mac_address":"[^"]+","batch_id":"7001"\}$/);
   });
 
-  test('a filtered Submit needs only the shown items complete; a refused update keeps the marks', async ({ page, sandbox }) => {
+  test('a search narrows what is shown, never what Submit judges: hidden items not complete are named; a refused update keeps the marks', async ({ page, sandbox }) => {
     await openList(page);
     await openBatch(page, 'Morning Wave A');
     await fillBins(page, 'GIFT-CARD', []);
+    await batchPage(page).getByTestId('batch-sku-search').fill('gift');
+    await expect(batchPage(page).getByTestId('batch-item')).toHaveCount(1);
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(snackBar(page)).toHaveText(`${NOT_COMPLETE}: TEE-RED-M, MUG-WHITE, CABLE-USBC-1M`);
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
+
+    await batchPage(page).getByTestId('batch-sku-search').fill('');
+    await fillBins(page, 'TEE-RED-M', [1, 3]);
+    await fillBins(page, 'MUG-WHITE', [3, 4]);
+    await fillBins(page, 'CABLE-USBC-1M', [2]);
     await batchPage(page).getByTestId('batch-sku-search').fill('gift');
     await sandbox.inject('update_batch_picking_status', { status: 500, body: 'down', times: 1 });
     await batchPage(page).getByTestId('batch-submit').click();
@@ -198,6 +212,95 @@ test.describe('batch picking', () => {
     await expect(status(page, 'GIFT-CARD')).toHaveText('Complete');
     await batchPage(page).getByTestId('batch-submit').click();
     await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Update Success');
+    expect(await sandbox.requests('update_batch_picking_status')).toHaveLength(2);
+  });
+
+  test('Submit while the batch is still loading is refused and posts nothing; a batch with no items is then submitted at once', async ({ page, sandbox }) => {
+    await openList(page);
+    const loading = await holdRequest(page, 'get_batch_order');
+    await page.locator(`[data-route="${LIST}"]`).getByTestId('batch-card').filter({ hasText: 'Empty Wave C' }).click();
+    await expect(batchPage(page).getByText('Loading...')).toBeVisible();
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(snackBar(page)).toHaveText('The batch is still loading. Please wait.');
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
+    loading.release();
+    await expect(batchPage(page).getByTestId('batch-name')).toHaveText('Empty Wave C');
+    await expect(batchPage(page).getByTestId('batch-items')).toBeVisible();
+    await batchPage(page).getByTestId('batch-submit').click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Update Success');
+    const [update] = await sandbox.requests('update_batch_picking_status');
+    expect(JSON.parse(update.body)).toMatchObject({ batch_id: '7003' });
+  });
+
+  test('picking by scan: the item by its barcode opens its bins, a bin label confirms its bin, other codes are named', async ({ page, sandbox }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    const batch = batchPage(page);
+    // a code no item carries narrows to nothing and says so
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    await wedgeScan(page, '4006381333931');
+    await expect(snackBar(page)).toHaveText('No item of this batch has the code 4006381333931');
+    await expect(batch.getByTestId('batch-item')).toHaveCount(0);
+    // the mug's barcode, as printed under "UPC: "
+    await wedgeScan(page, '880102');
+    await expect(top(page).getByTestId('bin-item')).toContainText('SKU: MUG-WHITE');
+    await wedgeScan(page, 'BIN-1');
+    await expect(snackBar(page)).toHaveText("Bin 1 is not one of this item's bins");
+    await expect(tile(page, 1)).toHaveText('Bin 10/0');
+    await wedgeScan(page, 'BIN-3');
+    await expect(tile(page, 3)).toHaveText('Bin 32/2');
+    await expect(shownDialog(page)).toHaveCount(0);
+    // scanned again, a filled bin stays filled
+    await wedgeScan(page, 'BIN-3');
+    await expect(snackBar(page)).toHaveText('Bin 3 is already filled');
+    await expect(tile(page, 3)).toHaveText('Bin 32/2');
+    await wedgeScan(page, 'bin 4');
+    await expect(tile(page, 4)).toHaveText('Bin 41/1');
+    await top(page).getByTestId('bin-save').click();
+    await expect(batch).toBeVisible();
+    await expect(batch.getByTestId('batch-sku-search')).toHaveValue('880102');
+    await expect(status(page, 'MUG-WHITE')).toHaveText('Complete');
+    // the whole SKU names an item too
+    await wedgeScan(page, 'gift-card');
+    await expect(top(page).getByTestId('bin-item')).toContainText('SKU: GIFT-CARD');
+    await top(page).getByTestId('bin-save').click();
+    await expect(status(page, 'GIFT-CARD')).toHaveText('Complete');
+    expect((await binKeys(page)).sort()).toEqual(['binState_TEE-RED-M1', 'binState_TEE-RED-M3']);
+    expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
+  });
+
+  test('bin marks that cannot be stored do not complete the item: the picker is told and stays; once stored, Save completes it', async ({ page }) => {
+    await openList(page);
+    await openBatch(page, 'Morning Wave A');
+    await itemCard(page, 'CABLE-USBC-1M').click();
+    await tile(page, 2).click();
+    await shownDialog(page).getByTestId('fill-yes').click();
+    await expect(tile(page, 2)).toHaveText('Bin 21/1');
+    // the browser's storage for preferences is full
+    await page.evaluate(() => {
+      let size = 1 << 22;
+      for (let i = 0; size > 0; i++) {
+        try {
+          localStorage.setItem(`filler-${i}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    for (const leave of ['bin-save', 'back'] as const) {
+      if (leave === 'bin-save') await top(page).getByTestId('bin-save').click();
+      else await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(shownDialog(page).getByRole('alertdialog', { name: 'Error Occurred!' })).toContainText(
+        'The bin marks could not be saved on this device. The item is not complete yet: please try again.',
+      );
+      await shownDialog(page).getByTestId('error-dialog-okay').click();
+      await expect(shownDialog(page)).toHaveCount(0);
+      await expect(top(page).getByTestId('bin-item')).toContainText('SKU: CABLE-USBC-1M');
+    }
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('filler-')).forEach((k) => localStorage.removeItem(k)));
+    await top(page).getByTestId('bin-save').click();
+    await expect(status(page, 'CABLE-USBC-1M')).toHaveText('Complete');
+    expect(await binKeys(page)).toEqual(['binState_TEE-RED-M2']);
   });
 
   test('filled bins without Save stay "complete", which Submit refuses', async ({ page, sandbox }) => {
@@ -207,7 +310,7 @@ test.describe('batch picking', () => {
     await expect(status(page, 'CABLE-USBC-1M')).toHaveText('complete');
     await batchPage(page).getByTestId('batch-sku-search').fill('cable');
     await batchPage(page).getByTestId('batch-submit').click();
-    await expect(page.getByText('There are still some items not complete')).toBeVisible();
+    await expect(snackBar(page)).toHaveText(`${NOT_COMPLETE}: TEE-RED-M, MUG-WHITE, CABLE-USBC-1M, GIFT-CARD`);
     expect(await sandbox.requests('update_batch_picking_status')).toEqual([]);
   });
 
@@ -239,4 +342,13 @@ test.describe('batch picking', () => {
     await expect.poll(() => pageNames(page).then((names) => names.at(-1))).toBe('/home_screen');
     await expect.poll(() => binKeys(page)).toEqual([]);
   });
+});
+
+cameraTest('the camera picks an item by its barcode', async ({ withCamera }) => {
+  const page = await withCamera(await barcodeVideo({ bcid: 'code128', text: '880101' }));
+  await openList(page);
+  await openBatch(page, 'Morning Wave A');
+  await batchPage(page).getByRole('button', { name: 'Scan with camera' }).click();
+  await expect(top(page).getByTestId('bin-item')).toContainText('SKU: TEE-RED-M', { timeout: 20_000 });
+  await expect(batchPage(page).getByTestId('batch-sku-search')).toHaveValue('880101');
 });

@@ -65,7 +65,7 @@ test.describe('local database in the browser', () => {
     );
     expect(refused).toBe('DatabaseBusyError');
     // Logged operations give their neutral result instead.
-    expect(await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(1))).toEqual([]);
+    expect(await second.evaluate(() => (window as unknown as DbWindow).__tovrinDb.insertOrder({ myOrderId: 1, orderNumber: 'N-1', trackingNumber: 'T-1' }, 1))).toBe(0);
     expect(await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(1))).toEqual(['FIRST']);
 
     await page.close();
@@ -152,7 +152,7 @@ test.describe('a damaged database or a full storage', () => {
       await page.reload();
       await page.waitForFunction(() => '__tovrinDb' in window);
       await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.scannedNumbers(7).catch(() => undefined));
-      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(7));
+      await page.evaluate(() => (window as unknown as DbWindow).__tovrinDb.visibleOrders(7).catch(() => undefined));
 
       const message = page.getByTestId('full-screen-message');
       await expect(page.getByTestId('storage-line').or(message)).toContainText("Tovrin's database on this device is damaged", { timeout: 15_000 });

@@ -79,7 +79,7 @@ for (const size of SIZES) {
       await sheet.getByTestId('manifest-result-failed').click();
       await expect(dialogs(page)).toHaveCount(0);
       await expect(byId(page, 'tab-failed')).toHaveAttribute('aria-selected', 'true');
-      await expect(byId(page, 'tab-failed')).toHaveText('Failed(2)');
+      await expect(byId(page, 'tab-failed')).toHaveText('Failed (2)');
       await expect(topPage(page).getByTestId('failed-row')).toHaveCount(2);
       await expect(byId(page, 'tab-pending')).toHaveText('Pending (0)');
     });

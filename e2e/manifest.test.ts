@@ -4,7 +4,9 @@ import { backToHome, home } from './support/day_steps';
 import { expect, test } from './support/fixtures';
 import {
   addTrackingInfo,
+  breakReads,
   breakWrites,
+  mendWrites,
   failedManifests,
   longPress,
   openPreview,
@@ -17,14 +19,23 @@ import {
   trackingInfo,
   visibleOrders,
 } from './support/parcels';
+import { holdClock } from './support/settled';
 import { openRoute } from './support/sign_in';
+import { shortenTimeLimits } from './support/time_limits';
 
 const RETRY_REASON = 'Courier pick-up slot is full, please retry';
 const LIST_FAILED = 'Could not load the list. Check the connection and try again.';
 
 const dialogs = (page: Page) => page.locator('.route-dialog.is-shown');
 const successDialog = (page: Page) => dialogs(page).getByRole('dialog');
-const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog');
+const errorDialog = (page: Page) => dialogs(page).getByRole('alertdialog', { name: 'Error Occurred!' });
+/** The result of a created manifest: it stays until closed. */
+const manifestResult = (page: Page) => dialogs(page).getByTestId('manifest-result');
+
+async function closeManifestResult(page: Page): Promise<void> {
+  await manifestResult(page).getByTestId('manifest-result-okay').click();
+  await expect(manifestResult(page)).toHaveCount(0);
+}
 const byId = (page: Page, testId: string) => topPage(page).getByTestId(testId);
 const failedRow = (page: Page, trackingNumber: string) => topPage(page).locator(`[data-testid="failed-row"][data-tracking="${trackingNumber}"]`);
 
@@ -87,7 +98,7 @@ test.describe('carrier manifest', () => {
     await expect(dialogs(page)).toHaveCount(0);
     await expect(byId(page, 'pending-empty')).toBeVisible();
     await expect(byId(page, 'carrier-manifest')).toHaveCount(0);
-    await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
     expect(await scannedNumbers(page)).toEqual([]);
     expect(await trackingInfo(page, 'LZ-M-0001')).toEqual([]);
     expect(await failedManifests(page)).toEqual([
@@ -101,7 +112,9 @@ test.describe('carrier manifest', () => {
     await expect(entry).toContainText(`Scanned Time: ${orders[1].scan_date as string}`);
     await expect(entry).toContainText('Can retry manifest');
     await entry.getByTestId('failed-retry').click();
-    await expect(successDialog(page)).toContainText(/Manifest No: MNF-\d{8}-\d{4}/);
+    await expect(manifestResult(page).getByTestId('manifest-result-title')).toHaveText(/^Manifest No: MNF-\d{8}-\d{4}$/);
+    await expect(manifestResult(page)).toContainText('Manifest created successfully');
+    await closeManifestResult(page);
     await expect(byId(page, 'failed-empty')).toHaveText('No failed orders');
     const retry = (await sandbox.requests('createManifest'))[1];
     expect(retry.form!.orders).toBe(`[{"myorderid":9102,"tracking_no":"LZ-M-0002R","remark":"Call first","scan_date":${JSON.stringify(orders[1].scan_date)}}]`);
@@ -128,8 +141,8 @@ test.describe('carrier manifest', () => {
     await submitRts(page);
     await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
     await byId(page, 'carrier-manifest').click();
-    await expect(successDialog(page)).toContainText('Manifest created successfully');
-    await expect(successDialog(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(manifestResult(page)).toContainText('Manifest created successfully');
+    await closeManifestResult(page);
     await expect(byId(page, 'pending-empty')).toBeVisible();
 
     // the next mirroring of the orders to pack does not bring them back
@@ -166,7 +179,7 @@ test.describe('carrier manifest', () => {
     await closeErrorDialog(page);
 
     await byId(page, 'carrier-manifest').click();
-    await expect(successDialog(page)).toContainText('Manifest created successfully');
+    await expect(manifestResult(page)).toContainText('Manifest created successfully');
     await expect(byId(page, 'pending-empty')).toBeVisible();
     expect(await scannedNumbers(page)).toEqual([]);
   });
@@ -183,7 +196,7 @@ test.describe('carrier manifest', () => {
     await expect(errorDialog(page)).toContainText('Order was cancelled by the buyer');
     await expect(successDialog(page)).toHaveCount(0);
     await closeErrorDialog(page);
-    await expect(byId(page, 'tab-failed')).toHaveText('Failed(3)');
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed (3)');
 
     await byId(page, 'tab-failed').click();
     await expect(topPage(page).getByTestId('failed-row')).toHaveCount(3);
@@ -212,7 +225,116 @@ test.describe('carrier manifest', () => {
     await expect(topPage(page).getByTestId('failed-row')).toHaveCount(1);
     await expect(byId(page, 'failed-select-all')).toHaveCount(0);
     expect((await failedManifests(page)).map((f) => f.tracking_no)).toEqual(['LZ-N-0003R']);
-    await expect(byId(page, 'tab-failed')).toHaveText('Failed(1)');
+    await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
+  });
+});
+
+test('failed manifests that cannot be read: no count in the tab, the failure line with Try Again instead of "No failed orders"', async ({ page }) => {
+  await signInWithOrders(page);
+  await seedScannedParcel(page, { trackingNumber: 'LZ-U-0001X', myOrderId: 9701 });
+  await openPreview(page);
+  await submitRts(page);
+  await byId(page, 'carrier-manifest').click();
+  await closeErrorDialog(page);
+  await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
+  await byId(page, 'tab-pending').click();
+  await breakReads(page, 'failed_manifest');
+  await openPreview(page);
+  await expect(byId(page, 'tab-failed')).toHaveText('Failed');
+  await byId(page, 'tab-failed').click();
+  await expect(byId(page, 'failed-load-failed')).toContainText(LIST_FAILED);
+  await expect(byId(page, 'failed-empty')).toHaveCount(0);
+  await mendWrites(page);
+  await byId(page, 'failed-load-failed-retry').click();
+  await expect(failedRow(page, 'LZ-U-0001X')).toContainText('Order was cancelled by the buyer');
+  await expect(byId(page, 'tab-failed')).toHaveText('Failed (1)');
+});
+
+test.describe('a created manifest', () => {
+  test('its number stays until closed and copies with a tap', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-K-0001', myOrderId: 9901 });
+    await openPreview(page);
+    await submitRts(page);
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await byId(page, 'carrier-manifest').click();
+    const title = manifestResult(page).getByTestId('manifest-result-title');
+    await expect(title).toHaveText(/^Manifest No: MNF-\d{8}-\d{4}$/);
+    await expect(manifestResult(page)).toContainText('Manifest created successfully');
+    await expect(manifestResult(page).getByTestId('manifest-result-counts')).toHaveCount(0);
+    // well past the two seconds a success dialog stays
+    await holdClock(page);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    await expect(title).toBeVisible();
+    await manifestResult(page).getByTestId('manifest-result-title-copy').click();
+    await expect(page.locator('.snack-bar')).toHaveText('Manifest number copied');
+    const number = (await title.textContent())!.replace('Manifest No: ', '');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    await closeManifestResult(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+  });
+
+  test('no answer in time, but made by the console: the parcels stay pending and marked, and the next press takes that manifest without sending again', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-S-0001', myOrderId: 9911 });
+    await seedScannedParcel(page, { trackingNumber: 'LZ-S-0002', myOrderId: 9912 });
+    await openPreview(page);
+    await submitRts(page);
+    await expect(successDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await shortenTimeLimits(page, { backendFormMs: 1_500 });
+    await sandbox.inject('createManifest', { delayMs: 4_000, times: 1 });
+    await byId(page, 'carrier-manifest').click();
+    await expect(errorDialog(page)).toContainText('No answer from the console in time. It may have made this manifest');
+    await closeErrorDialog(page);
+    await expect(topPage(page).getByTestId('row-may-be-on-manifest')).toHaveText([
+      'The console may have made this manifest',
+      'The console may have made this manifest',
+    ]);
+    // the console goes on with the call the app no longer waits for
+    const listed = async () => {
+      const reply = await fetch(`${sandbox.origin}/console/api/mobile/getManifestList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_id: 101, widget_id: 'W-DEMO-01', mac_address: 'test' }),
+      });
+      return (await reply.json()) as Array<{ manifest_no: string; total_shipped: string }>;
+    };
+    await expect.poll(async () => (await listed()).length, { timeout: 15_000 }).toBe(3);
+    const [made] = await listed();
+    expect(made.total_shipped).toBe('2');
+
+    await byId(page, 'carrier-manifest').click();
+    await expect(manifestResult(page).getByTestId('manifest-result-title')).toHaveText(`Manifest No: ${made.manifest_no}`);
+    await expect(manifestResult(page)).toContainText('The console had made this manifest already.');
+    expect(await sandbox.requests('createManifest')).toHaveLength(1);
+    await closeManifestResult(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    expect(await scannedNumbers(page)).toEqual([]);
+  });
+
+  test('its parcels that cannot be removed from the device: told, and they do not come back as pending', async ({ page }) => {
+    await signInWithOrders(page);
+    await seedScannedParcel(page, { trackingNumber: 'LZ-C-0001', myOrderId: 9921 });
+    await openPreview(page);
+    await submitRts(page);
+    await breakWrites(page, 'scanned_orders', ['DELETE']);
+    await byId(page, 'carrier-manifest').click();
+    await expect(errorDialog(page)).toContainText(/^Error Occurred!Manifest MNF-\d{8}-\d{4} holds these parcels, but they could not be removed from this device: LZ-C-0001\. They will not show as pending again; the device tries again later\./);
+    await closeErrorDialog(page);
+    await closeManifestResult(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    expect(await scannedNumbers(page)).toEqual(['LZ-C-0001']);
+    // a later visit does not offer it again; once the table takes deletes, it is gone
+    await openPreview(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    await expect(byId(page, 'tab-pending')).toHaveText('Pending (0)');
+    await mendWrites(page);
+    await openPreview(page);
+    await expect(byId(page, 'pending-empty')).toBeVisible();
+    await expect.poll(() => scannedNumbers(page)).toEqual([]);
   });
 });
 
@@ -229,6 +351,14 @@ test.describe('carrier manifest list', () => {
     await expect(cards.nth(1)).toContainText('Created At: 2026-01-04 09:30:00');
     await expect(cards.nth(1).locator('p').filter({ hasText: 'Created By:' })).toHaveText('Created By:');
     await expect(topPage(page).getByTestId('app-footer')).toBeVisible();
+    // a tap shows the card's details, with the number to copy
+    await cards.nth(0).click();
+    const details = dialogs(page).getByTestId('manifest-details');
+    await expect(details.getByTestId('manifest-details-title')).toHaveText('Manifest No: MNF-20260105-0002');
+    await expect(details.locator('dl > div')).toHaveText(['Created At2026-01-05 16:45:09', 'Created ByAina Packer', 'Total Shipped12']);
+    await expect(details.getByTestId('manifest-details-title-copy')).toBeVisible();
+    await details.getByTestId('manifest-details-okay').click();
+    await expect(dialogs(page)).toHaveCount(0);
   });
 
   test('an empty list: "No data available"', async ({ page, sandbox }) => {
@@ -339,7 +469,7 @@ test.describe('carrier manifest: edges', () => {
     {
       name: 'created, but the entry cannot be deleted: it is never offered for a retry again',
       arrange: (page) => breakWrites(page, 'failed_manifest', ['DELETE']),
-      success: /Manifest No: MNF-\d{8}-\d{4}/,
+      success: /^Manifest No: MNF-\d{8}-\d{4}$/,
       error: 'The manifest was created, but its entry could not be removed from this device. Do not retry it.',
       after: { retryable: false, reason: RETRY_REASON, stored: [{ failed_id: 4, failed_reason: RETRY_REASON }] },
     },
@@ -359,7 +489,7 @@ test.describe('carrier manifest: edges', () => {
 
       await arrange(page, sandbox);
       await entry.getByTestId('failed-retry').click();
-      if (success) await expect(successDialog(page)).toContainText(success);
+      if (success) await expect(manifestResult(page).getByTestId('manifest-result-title')).toHaveText(success);
       await expect(errorDialog(page)).toContainText(error);
       await closeErrorDialog(page);
       await expect(entry).toContainText(`Reason: ${after.reason}`);

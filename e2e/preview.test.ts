@@ -14,8 +14,8 @@ import {
   topPage,
   visibleOrders,
 } from './support/parcels';
-import { holdClock } from './support/settled';
-import { openRoute, pageNames } from './support/sign_in';
+import { holdClock, holdRequest } from './support/settled';
+import { openRoute, pageNames, systemBack } from './support/sign_in';
 import { shortenTimeLimits } from './support/time_limits';
 
 /** Orders to pack of the demo company. */
@@ -54,7 +54,7 @@ test.describe('Preview: Pending tab', () => {
       'To generate preview, go to Scan or Scan with SKU and scan your tracking code',
     );
     await expect(button(page, 'tab-pending')).toHaveText('Pending (0)');
-    await expect(button(page, 'tab-failed')).toHaveText('Failed(0)');
+    await expect(button(page, 'tab-failed')).toHaveText('Failed (0)');
     await expect(button(page, 'submit-rts')).toHaveCount(0);
     await expect(button(page, 'carrier-manifest')).toHaveCount(0);
     await expect(topPage(page).getByPlaceholder('Search tracking code')).toBeVisible();
@@ -261,7 +261,11 @@ test.describe('ready-to-ship refused', () => {
   const refusals = [
     { name: 'an answer with "error" and "text" shows the text', body: { error: 'not_allowed', text: 'These orders are already shipped.' }, shown: 'These orders are already shipped.' },
     { name: 'an answer with only "error" shows the failure and the word', body: [{ error: 'locked', orders: [] }], shown: 'Unable to submit the orders: locked' },
-    { name: 'an answer with only "text"', body: { text: 'Shop is on holiday', orders: [] }, shown: 'Shop is on holiday' },
+    {
+      name: 'an answer whose "error" names the orders it refused lists them',
+      body: [{ error: 'locked', text: 'Order Locked', orders: [{ myorderid: '9002', tracking_no: 'LZ-A-1002', status: 'locked', is_rts: 0 }] }],
+      shown: 'Order Locked\nNot set ready to ship: LZ-A-1002',
+    },
   ];
   for (const { name, body, shown } of refusals) {
     test(name, async ({ page, sandbox }) => {
@@ -270,7 +274,7 @@ test.describe('ready-to-ship refused', () => {
       await openPreview(page);
       await sandbox.inject('setReadyToShip', { body: JSON.stringify(body), times: 1 });
       await button(page, 'submit-rts').click();
-      await expect(dialog(page).getByRole('alertdialog')).toContainText(shown);
+      await expect(dialog(page).getByRole('alertdialog').locator('p')).toHaveText(shown);
       await dialog(page).getByTestId('error-dialog-okay').click();
       // the parcels stay pending and may be submitted again; no manifest is offered
       await expect(button(page, 'submit-rts')).toBeVisible();
@@ -281,6 +285,86 @@ test.describe('ready-to-ship refused', () => {
       await expect(button(page, 'carrier-manifest')).toBeVisible();
     });
   }
+});
+
+test('a "text" beside no "error" is the console\'s message on a taken submission, not a refusal', async ({ page, sandbox }) => {
+  await signInWithOrders(page);
+  await threeParcels(page);
+  await openPreview(page);
+  await sandbox.inject('setReadyToShip', { body: JSON.stringify({ error: null, text: 'Shop is on holiday', orders: [] }), times: 1 });
+  await button(page, 'submit-rts').click();
+  await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
+  await expect(button(page, 'carrier-manifest')).toBeVisible();
+});
+
+test.describe('nothing that may leave', () => {
+  const queueStates = (page: Page) =>
+    page.evaluate(async () => {
+      const db = (window as unknown as { __tovrinDb: { unverifiedScans(u: number): Promise<Array<{ trackingNumber: string; state: string }>> } }).__tovrinDb;
+      return (await db.unverifiedScans(101)).map((scan) => `${scan.trackingNumber}:${scan.state}`);
+    });
+
+  test('refused parcels come first; Submit RTS and Carrier Manifest post nothing when none shown may leave; the success names those held back', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await scanMirrored(page, DEMO_A);
+    // scanned while the console gave no answer, then refused by its check
+    await page.evaluate((numbers) => (window as unknown as { __tovrinDb: { queueUnverified(n: string[], u: number, w: string): Promise<void> } }).__tovrinDb.queueUnverified(numbers, 101, 'W-DEMO-01'), [DEMO_B, DEMO_C]);
+    await sandbox.refuse([DEMO_B, DEMO_C], 'cancelled');
+    await page.evaluate(() => (window as unknown as { __tovrin: { verifier: { verifyNow(): Promise<void> } } }).__tovrin.verifier.verifyNow());
+    await expect.poll(() => queueStates(page)).toEqual([`${DEMO_B}:refused`, `${DEMO_C}:refused`]);
+    // the refusal is told as it comes, and holds the line until acknowledged
+    const told = page.locator('.route-dialog.is-shown').getByRole('alertdialog', { name: 'Error Occurred!' });
+    await expect(told).toHaveCount(1);
+    await told.getByTestId('result-okay').click();
+    await expect(told).toHaveCount(0);
+    await openPreview(page);
+    await expect(rows(page)).toHaveCount(3);
+    expect(await rowNumbers(page)).toEqual([DEMO_B, DEMO_C, DEMO_A]);
+
+    const search = topPage(page).getByTestId('pending-search');
+    for (const [text, shown] of [
+      [DEMO_B, 'No parcels to submit: the console refused every parcel shown'],
+      ['NO-SUCH-PARCEL', 'No parcels to submit'],
+    ]) {
+      await search.fill(text);
+      await button(page, 'submit-rts').click();
+      await expect(dialog(page).getByRole('alertdialog').locator('p')).toHaveText(shown);
+      await dialog(page).getByTestId('error-dialog-okay').click();
+      await expect(page.locator('.route-dialog.is-shown')).toHaveCount(0);
+    }
+    expect(await sandbox.requests('setReadyToShip')).toEqual([]);
+
+    await search.fill('');
+    await expect(rows(page)).toHaveCount(3);
+    await button(page, 'submit-rts').click();
+    await expect(dialog(page).getByRole('dialog').locator('p')).toHaveText(
+      `1 orders successfully submitted\nHeld back (refused by the console): ${DEMO_B}, ${DEMO_C}`,
+    );
+    const [rts] = await sandbox.requests('setReadyToShip');
+    expect((JSON.parse(rts.form!.orders) as Array<{ tracking_no: string }>).map((o) => o.tracking_no)).toEqual([DEMO_A]);
+
+    await expect(page.locator('.route-dialog.is-shown')).toHaveCount(0, { timeout: 5000 });
+    await search.fill(DEMO_C);
+    await button(page, 'carrier-manifest').click();
+    await expect(dialog(page).getByRole('alertdialog').locator('p')).toHaveText('No parcels to submit: the console refused every parcel shown');
+    expect(await sandbox.requests('createManifest')).toEqual([]);
+  });
+});
+
+test('leaving the Preview while "Submit RTS" is under way still shows its answer', async ({ page, sandbox }) => {
+  await signInWithOrders(page);
+  await threeParcels(page);
+  await openPreview(page);
+  const rts = await holdRequest(page, 'setReadyToShip');
+  await button(page, 'submit-rts').click();
+  await expect(button(page, 'pending-spinner')).toBeVisible();
+  await systemBack(page);
+  await expect.poll(() => pageNames(page).then((names) => names.at(-1))).toBe('/home_screen');
+  // the Preview is gone, not only leaving
+  await expect(page.locator('[data-route="/preview_screen"]')).toHaveCount(0);
+  rts.release();
+  await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
+  expect(await sandbox.requests('setReadyToShip')).toHaveLength(1);
 });
 
 test.describe('delete with a storage fault', () => {

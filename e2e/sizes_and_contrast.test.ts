@@ -195,6 +195,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "carrier manifests: a card's details",
+    reach: async (page) => {
+      await top(page).getByTestId('manifest-card').first().click();
+      await expect(shownDialogs(page).getByTestId('manifest-details')).toBeVisible();
+    },
+  },
+  {
     name: 'store list',
     reach: async (page) => {
       await fromHome(page, '/market_place_list_screen');

@@ -184,7 +184,7 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await result.getByTestId('manifest-result-okay').click();
       await noDialog(page);
       await expect(topPage(page).getByTestId('pending-empty')).toBeVisible();
-      await expect(topPage(page).getByTestId('tab-failed')).toHaveText('Failed(1)');
+      await expect(topPage(page).getByTestId('tab-failed')).toHaveText('Failed (1)');
       expect(await scannedNumbers(page)).toEqual([]);
       // the manifest carried the SKU line of the parcel scanned with its SKU
       const [manifest] = await sandbox.requests('createManifest');
@@ -197,10 +197,13 @@ test('a packer\'s day: orders, three scans, preview, manifest with a retry, stor
       await expect(entry).toContainText(`Reason: ${REFUSAL.reason}`);
       await expect(entry).toContainText('Can retry manifest');
       await entry.getByTestId('failed-retry').click();
-      await expect(successDialog(page)).toContainText(MANIFEST_NO);
-      manifestNumbers.push(manifestNoIn(await successDialog(page).textContent()));
+      // the retry's manifest number stays until it is closed
+      const retried = dialogs(page).getByTestId('manifest-result');
+      await expect(retried).toContainText(MANIFEST_NO);
+      manifestNumbers.push(manifestNoIn(await retried.textContent()));
+      await retried.getByTestId('manifest-result-okay').click();
       await expect(topPage(page).getByTestId('failed-empty')).toHaveText('No failed orders');
-      await expect(topPage(page).getByTestId('tab-failed')).toHaveText('Failed(0)');
+      await expect(topPage(page).getByTestId('tab-failed')).toHaveText('Failed (0)');
       await noDialog(page);
       await backToHome(page);
     });

@@ -4,7 +4,7 @@ import { LAZADA_ORDERS, SHOPEE_ORDERS } from '../sandbox/seed_orders';
 import { barcodeVideo } from './support/barcode_fixture';
 import { test as cameraTest } from './support/fake_camera';
 import { test, expect, type SandboxHandle } from './support/fixtures';
-import { longPress, signInWithOrders } from './support/parcels';
+import { breakReads, longPress, mendWrites, signInWithOrders } from './support/parcels';
 import { settledBox } from './support/settled';
 import { openRoute, pageNames, signIn } from './support/sign_in';
 
@@ -38,6 +38,19 @@ async function trackingNumbers(page: Page): Promise<string[]> {
   const lines = await entries(page).locator('.orders-entry-line').filter({ hasText: 'Tracking Number: ' }).allTextContents();
   return lines.map((line) => line.replace('Tracking Number: ', '').trim());
 }
+
+test('orders to pack that cannot be read: the failure line with Try Again, not "(0)" and "No data available"', async ({ page }) => {
+  await signInWithOrders(page);
+  await breakReads(page, 'unscanned_orders');
+  await openList(page);
+  await expect(page.getByTestId('orders-load-failed')).toContainText('Could not load the list. Check the connection and try again.');
+  await expect(title(page)).toHaveText('Unscanned Orders');
+  await expect(page.getByTestId('orders-empty')).toHaveCount(0);
+  await mendWrites(page);
+  await page.getByTestId('orders-load-failed-retry').click();
+  await expect(title(page)).toHaveText(`Unscanned Orders (${DEMO_ORDERS})`);
+  await expect(listed(page)).toHaveAttribute('data-count', String(DEMO_ORDERS));
+});
 
 test.describe('unscanned orders list', () => {
   test('lists the mirrored orders after sign-in, numbered, with the count in the title', async ({ page }) => {

@@ -34,9 +34,9 @@ export function setReadyToShip(request: SandboxRequest): Reply {
   for (const order of orders) book.readyToShip.add(order.tracking_no as string);
   return json([
     {
-      // a taken submission carries neither "error" nor "text"
+      // a taken submission carries no "error"; its "text" is the console's message
       error: null,
-      text: null,
+      text: `${orders.length} orders set ready to ship`,
       orders: orders.map((order) => ({ myorderid: order.myorderid, tracking_no: order.tracking_no, status: 'ready_to_ship', is_rts: 1 })),
     },
   ]);

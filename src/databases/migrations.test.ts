@@ -120,9 +120,10 @@ describe('opening the database', () => {
     await broken.driver.exec('ALTER TABLE scanned_orders ADD COLUMN scanned_time TEXT');
     const memory = await installMemoryDatabase(await broken.exportBytes());
     const log = captureDebugLog();
-    expect(await UnscannedOrdersDb.instance.queryAllRows(7)).toEqual([]);
+    expect(await UnscannedOrdersDb.instance.countVisibleRows(7)).toBeNull();
     log.stop();
-    expect(log.lines.some((line) => line.includes('UnscannedOrdersDb.queryAllRows'))).toBe(true);
+    expect(log.lines.some((line) => line.includes('UnscannedOrdersDb.countVisibleRows'))).toBe(true);
+    await expect(UnscannedOrdersDb.instance.queryAllRows(7)).rejects.toThrow(/duplicate column/);
 
     expect(await version(memory.driver)).toBe(1);
     expect(await tablesOf(memory.driver)).not.toContain('failed_manifest');

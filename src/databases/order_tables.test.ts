@@ -114,10 +114,9 @@ describe('UnscannedOrdersDb', () => {
     expect((await orders.queryOrdersByTrackingNumber([], 7)).map((o) => o.trackingNumber)).toEqual(['A', 'B']);
   });
 
-  it('logs a failure and gives the neutral result, except the hide, the unhide, deleteListOfTrackingNumber and queryOrdersByTrackingNumber', async () => {
+  it('logs a failure and gives the neutral result, except the reads of the lists, the hide, the unhide and deleteListOfTrackingNumber', async () => {
     await broken('unscanned_orders');
     const log = captureDebugLog();
-    expect(await orders.queryAllRows(7)).toEqual([]);
     expect(await orders.insert(order(1, 'A'), 7)).toBe(0);
     expect(await orders.update(order(1, 'A'), 7)).toBe(0);
     expect(await orders.getOrdersByMyOrderId(1, 7)).toBeNull();
@@ -125,7 +124,8 @@ describe('UnscannedOrdersDb', () => {
     // no count rather than a wrong 0: the screen keeps the number it shows
     expect(await orders.countVisibleRows(7)).toBeNull();
     log.stop();
-    expect(log.lines.length).toBe(6);
+    expect(log.lines.length).toBe(5);
+    await expect(orders.queryAllRows(7)).rejects.toThrow(/no such table/);
     await expect(orders.queryOrdersByTrackingNumber(['A'], 7)).rejects.toThrow(/no such table/);
     await expect(orders.hideOrder('A', 7)).rejects.toThrow(/no such table/);
     await expect(orders.unhideOrders(['A', 'B'], 7)).rejects.toThrow(/no such table/);

@@ -102,6 +102,15 @@ export function binStateKey(firstItemCode: string, itemIndex: number): TextKey<s
   return text(`${BIN_STATE_PREFIX}${firstItemCode}${itemIndex}`, '{}');
 }
 
+/**
+ * The user's parcels whose carrier manifest is unsettled on this device: sent
+ * without an answer in time, or on a created manifest but not yet removed
+ * (a JSON text; "" when there are none). Kept at sign-out.
+ */
+export function manifestMarksKey(userId: number): TextKey<string> {
+  return text(`manifestMarks_${userId}`, '');
+}
+
 /** Leftover stock-taking keys removed when a task is deleted. */
 export function stockTakingLeftoverKeys(warehouseId: string | number, userId: number): string[] {
   return [`isChecked_${warehouseId}${userId}`, `num_${warehouseId}${userId}`];

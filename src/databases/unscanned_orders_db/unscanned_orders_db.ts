@@ -34,9 +34,9 @@ export class UnscannedOrdersDb extends Db {
     return this.lastMark;
   }
 
-  /** The user's visible rows, in storage order. */
+  /** The user's visible rows, in storage order; a failed read reaches the caller (the list is unknown, not empty). */
   queryAllRows(userId: number): Promise<UnscannedOrder[]> {
-    return this.orFallback(`${NAME}.queryAllRows`, [], async (db) => {
+    return this.withDatabase(async (db) => {
       const rows = await db.query(`SELECT * FROM ${TABLE} WHERE IsHidden = 0 AND userId = ? ORDER BY id`, [userId]);
       return rows.map(UnscannedOrder.fromRow);
     });

@@ -3,8 +3,8 @@ import { binStateKey, getPref, setPref } from '../../preferences/preferences';
 import { BatchItem, Bin, PICK_STATUS_COMPLETE } from '../../models/get_batch_order_by_batch_id_model';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory_preferences';
-import { allShownComplete, batchSummary, filterBatches, getFilteredBatchList } from './batch_filters';
-import { binNumbersOf, binTiles, tileCount } from './bin_grid';
+import { batchSummary, filterBatches, getFilteredBatchList, itemByScan, submitRefusal } from './batch_filters';
+import { binNumbersOf, binScan, binTiles, tileCount } from './bin_grid';
 import { allBinsFilled, binsHaveBeenFilled, loadBinState, parseBinState, saveBinState, toggleBin } from './bin_state';
 import { GetBatchOrderListModel } from '../../models/get_batch_order_list_model';
 
@@ -38,6 +38,24 @@ describe('the bin grid', () => {
   });
 });
 
+describe('a scanned bin label', () => {
+  // the first item goes into bins 1 and 3; bin 4 belongs to the mug; bin 1 is filled
+  const tiles = binTiles(batch(), 0, [1, 3], false);
+  it.each([
+    ['3', { kind: 'fill', binNo: 3 }],
+    ['BIN-3', { kind: 'fill', binNo: 3 }],
+    ['bin 3', { kind: 'fill', binNo: 3 }],
+    [' Bin#03 ', { kind: 'fill', binNo: 3 }],
+    ['1', { kind: 'already-filled', binNo: 1 }],
+    ['4', { kind: 'not-this-item', binNo: 4 }],
+    ['9', { kind: 'unknown' }],
+    ['TEE-RED-M', { kind: 'unknown' }],
+    ['BIN', { kind: 'unknown' }],
+  ])('%j', (code, scan) => {
+    expect(binScan(code, tiles, (binNo) => binNo === 1)).toEqual(scan);
+  });
+});
+
 describe('bin marks', () => {
   it('"Yes" twice empties a bin again', () => {
     const once = toggleBin(new Map(), 4);
@@ -68,16 +86,16 @@ describe('bin marks', () => {
     const filled = toggleBin(toggleBin(new Map(), 1), 3);
     binsHaveBeenFilled(target, toggleBin(filled, 3), [1, 3]);
     expect(target.pickStatus).toBe('');
-    expect(allShownComplete([target])).toBe(false);
+    expect(submitRefusal([target])).not.toBeNull();
   });
 
   it('filling every bin leaves the lower-case mark, which Submit refuses', () => {
     const items = batch();
     binsHaveBeenFilled(items[0], toggleBin(toggleBin(new Map(), 1), 3), [1, 3]);
     expect(items[0].pickStatus).toBe('complete');
-    expect(allShownComplete([items[0]])).toBe(false);
+    expect(submitRefusal([items[0]])).not.toBeNull();
     items[0].pickStatus = PICK_STATUS_COMPLETE;
-    expect(allShownComplete([items[0]])).toBe(true);
+    expect(submitRefusal([items[0]])).toBeNull();
   });
 
   it.each([
@@ -148,6 +166,34 @@ describe('the filters and the header', () => {
   });
 
   it('lets an empty batch be submitted at once', () => {
-    expect(allShownComplete([])).toBe(true);
+    expect(submitRefusal([])).toBeNull();
+  });
+
+  it('judges the whole batch and names the items not complete, by SKU, else barcode, else position', () => {
+    const items = [item('TEE', []), new BatchItem({ pcId: 880, code: null }), new BatchItem({ code: '' }), item('DONE', [])];
+    items[3].pickStatus = PICK_STATUS_COMPLETE;
+    items[0].pickStatus = 'complete';
+    expect(submitRefusal(items)).toBe('There are still some items not complete: TEE, UPC 880, item 3');
+    for (const open of items) open.pickStatus = PICK_STATUS_COMPLETE;
+    expect(submitRefusal(items)).toBeNull();
+  });
+
+  it.each([
+    ['a barcode', '880102', 'MUG'],
+    ['a barcode with spaces around it', ' 880102 ', 'MUG'],
+    ['a whole SKU in another case', 'tee-red-m', 'TEE-RED-M'],
+    ['part of a SKU', 'TEE', null],
+    ['a barcode no item carries', '999', null],
+    ['a SKU two items share', 'TWIN', null],
+    ['nothing', '  ', null],
+  ])('a scan of %s names %s', (_, code, found) => {
+    const items = [new BatchItem({ code: 'TEE-RED-M', pcId: 880101 }), new BatchItem({ code: 'MUG', pcId: 880102 }), item('TWIN', []), item('TWIN', [])];
+    expect(itemByScan(items, code)?.code ?? null).toBe(found);
+  });
+
+  it('a search finds an item by its whole barcode as well as by part of its SKU', () => {
+    const items = [...batch(), new BatchItem({ code: 'CUP', pcId: 880102 })];
+    expect(getFilteredBatchList(items, '880102').map((i) => i.code)).toEqual(['CUP']);
+    expect(getFilteredBatchList(items, '8801')).toEqual([]);
   });
 });

@@ -40,3 +40,30 @@ export function tileCount(tile: BinTile, filled: boolean): string {
   if (!tile.own) return '0/0';
   return filled ? `${tile.qty}/${tile.qty}` : `0/${tile.qty}`;
 }
+
+/**
+ * The bin a scanned bin label names: its number alone, or after "BIN" in any
+ * letter case, with or without a separator ("3", "BIN-3", "bin 3"). Null for
+ * any other code.
+ */
+export function binNumberOfScan(scanned: string): number | null {
+  const match = /^(?:bin[\s\-_#:]*)?(\d{1,9})$/i.exec(scanned.trim());
+  return match ? Number(match[1]) : null;
+}
+
+/** What a scanned bin label does on an item's bin screen. */
+export type BinScan =
+  /** One of this item's bins, not yet filled: the scan confirms it. */
+  | { kind: 'fill'; binNo: number }
+  | { kind: 'already-filled'; binNo: number }
+  /** A bin of the batch that this item does not go into. */
+  | { kind: 'not-this-item'; binNo: number }
+  | { kind: 'unknown' };
+
+export function binScan(scanned: string, tiles: readonly BinTile[], isFilled: (binNo: number) => boolean): BinScan {
+  const binNo = binNumberOfScan(scanned);
+  const tile = binNo === null ? undefined : tiles.find((t) => t.binNo === binNo);
+  if (binNo === null || !tile) return { kind: 'unknown' };
+  if (!tile.own) return { kind: 'not-this-item', binNo };
+  return isFilled(binNo) ? { kind: 'already-filled', binNo } : { kind: 'fill', binNo };
+}

@@ -13,8 +13,9 @@ import { UnscannedOrder } from '../../models/unscanned_order';
 import { MANIFEST_NOT_CREATED_MESSAGE, settleManifestAnswer } from './manifest_answer';
 import { buildManifestOrders, retryOrdersText, type SentParcel } from './manifest_orders';
 import { UnverifiedScansDb } from '../../databases/unverified_scans_db/unverified_scans_db';
-import { loadPendingParcels, narrowByTrackingNumber, returnToOrdersToPack, sendAnyway, withoutRefused } from './pending_orders';
-import { readyToShipOrdersText } from './ready_to_ship_orders';
+import { loadPendingParcels, narrowByTrackingNumber, refusedFirst, returnToOrdersToPack, sendAnyway, withoutRefused } from './pending_orders';
+import { readyToShipOrdersText, readyToShipRefusal, readyToShipSuccessText, RTS_FAILED } from './ready_to_ship_orders';
+import { setReadyToShipFromJson } from '../../models/set_ready_to_ship_model';
 
 const USER = 101;
 const orders = UnscannedOrdersDb.instance;
@@ -55,7 +56,7 @@ describe('the pending list', () => {
     await scanned.insertTrackingNumber('NO-ORDER', USER);
     await scanned.insertTrackingNumber('T1', USER);
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['T2', 'T1', 'NO-ORDER']);
-    expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), anyScanned: false });
+    expect(await loadPendingParcels(303)).toEqual({ orders: [], checks: new Map(), unsure: new Set(), anyScanned: false });
   });
 
   it('a list that cannot be read is reported as failed, not as empty', async () => {
@@ -95,6 +96,7 @@ describe('the pending list', () => {
     });
     // a waiting parcel leaves with the others; a refused one does not
     expect(withoutRefused(loaded.orders, loaded.checks).map((o) => o.trackingNumber)).toEqual(['OK', 'WAIT']);
+    expect(refusedFirst(loaded.orders, loaded.checks).map((o) => o.trackingNumber)).toEqual(['NO', 'NO2', 'OK', 'WAIT']);
 
     await sendAnyway('NO', USER);
     await returnToOrdersToPack(['NO2'], USER);
@@ -135,7 +137,7 @@ describe('the "orders" texts', () => {
     await scan('T1', 12);
     await scan('T2', null);
     await sku.insertTrackingInfo('T1', 'SKU-A', 'SN-1', '501', 'PS1', 'P1', '0');
-    await sku.insertTrackingInfo('T1', 'SKU-A', null, '501', null, null, '1'); // switched twice: sent twice
+    await sku.insertTrackingInfo('T1', 'SKU-A', null, '501', null, null, '1');
     await sku.insertTrackingInfo('OTHER', 'SKU-B', 'SN-9', '900', 'PS9', 'P9', '0');
     const [one, two] = await pending();
     const built = await buildManifestOrders([one, two], (order) => (order.trackingNumber === 'T1' ? 'fragile' : ''));
@@ -149,6 +151,23 @@ describe('the "orders" texts', () => {
         `{"myorderid":0,"tracking_no":"T2","remark":"","items":"[]","scan_date":${JSON.stringify(two.scannedTime)}}]`,
     );
     expect(built.sent.map((p) => p.trackingNo)).toEqual(['T1', 'T2']);
+  });
+
+  it('items: one per confirmed line however many units were scanned, one per unit that carries its own serial', async () => {
+    await scan('T1', 12);
+    // three units of line 501 scanned, two units of line 502 each with its serial, line 503 once
+    for (let unit = 0; unit < 3; unit++) await sku.insertTrackingInfo('T1', 'SKU-A', 'SN-LINE', '501', 'PS1', 'P1', '0');
+    await sku.insertTrackingInfo('T1', 'SKU-B', 'SN-1', '502', 'PS2', 'P2', '0');
+    await sku.insertTrackingInfo('T1', 'SKU-B', 'SN-2', '502', 'PS2', 'P2', '0');
+    await sku.insertTrackingInfo('T1', 'SKU-C', null, '503', 'PS3', 'P3', '1');
+    const built = await buildManifestOrders(await pending(), () => '');
+    const [order] = JSON.parse(built.text) as Array<{ items: string }>;
+    expect((JSON.parse(order.items) as Array<Record<string, string>>).map((i) => [i.MyOrderItemID, i.serial_number])).toEqual([
+      ['501', 'SN-LINE'],
+      ['502', 'SN-1'],
+      ['502', 'SN-2'],
+      ['503', ''],
+    ]);
   });
 
   it('retry: one object without items, 0 and "" for what is missing', () => {
@@ -174,7 +193,7 @@ describe('the manifest answer', () => {
 
   it('created: the success dialog, every parcel leaves, nothing stored', async () => {
     const outcome = await settleManifestAnswer(answer({ success: 1, message: 'Created', failed_tracking: [], manifest_no: 'MNF-1' }), sent, USER);
-    expect(outcome).toEqual({ created: { title: 'Manifest No: MNF-1', content: 'Created' }, error: null, removed: ['A1', 'B2'], keptPending: 0, refused: [], createdCount: 2 });
+    expect(outcome).toEqual({ created: { title: 'Manifest No: MNF-1', content: 'Created', manifestNo: 'MNF-1' }, error: null, removed: ['A1', 'B2'], keptPending: 0, refused: [], createdCount: 2, notRemoved: null });
     expect(await remaining('A1')).toEqual(GONE);
     expect(await pending()).toEqual([]);
     expect(await failed.getFailedManifestsByUserId(USER)).toEqual([]);
@@ -208,7 +227,7 @@ describe('the manifest answer', () => {
     ['not created, refusals of other parcels', answer({ success: 0, message: 'No', failed_tracking: [{ ...refusedB, tracking_no: 'ZZ9' }] }), 'No \n Courier not ready'],
   ])('%s: every parcel stays pending with its items', async (_what, reply, error) => {
     const outcome = await settleManifestAnswer(reply, sent, USER);
-    expect(outcome).toEqual({ created: null, error, removed: [], keptPending: 2, refused: expect.any(Array), createdCount: 0 });
+    expect(outcome).toEqual({ created: null, error, removed: [], keptPending: 2, refused: expect.any(Array), createdCount: 0, notRemoved: null });
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['A1', 'B2']);
     expect(await remaining('A1')).toEqual({ scanned: true, order: true, items: 1 });
   });
@@ -228,5 +247,36 @@ describe('the manifest answer', () => {
     expect(outcome.removed).toEqual(['A1']);
     expect((await pending()).map((o) => o.trackingNumber)).toEqual(['B2']);
     expect(log.lines.some((line) => line.startsWith('failed carrier manifest'))).toBe(true);
+  });
+});
+
+describe('the ready-to-ship answer', () => {
+  const records = (json: unknown) => setReadyToShipFromJson(JSON.stringify(json));
+  const taken = (n: string) => ({ myorderid: '1', tracking_no: n, status: 'ready_to_ship', is_rts: 1 });
+  it.each([
+    ['no answer', [], RTS_FAILED],
+    ['a taken submission with its message in "text"', records([{ error: null, text: '2 orders set ready to ship', orders: [taken('T1'), taken('T2')] }]), null],
+    ['a taken submission without orders', records({ error: null, text: null }), null],
+    ['an empty "error" beside a message', records({ error: '', text: 'done' }), null],
+    ['"error" with "text": the text', records({ error: 'not_allowed', text: 'These orders are already shipped.' }), 'These orders are already shipped.'],
+    ['"error" alone: the failure and the word', records([{ error: 'locked', orders: [] }]), `${RTS_FAILED}: locked`],
+    [
+      '"error" naming its orders: they are listed',
+      records({ error: 'locked', text: 'Order Locked', orders: [taken('T1'), taken('T1'), { ...taken('T2'), tracking_no: null }] }),
+      'Order Locked\nNot set ready to ship: T1',
+    ],
+    [
+      'no "error", but an order named as not ready to ship',
+      records([{ error: null, text: 'done', orders: [taken('T1'), { ...taken('T2'), is_rts: 0 }] }]),
+      `${RTS_FAILED}\nNot set ready to ship: T2`,
+    ],
+    ['a refusal in the second record', records([{ error: null, orders: [taken('T1')] }, { error: 'x', text: 'Shop closed' }]), 'Shop closed'],
+  ])('%s', (_what, answer, refusal) => {
+    expect(readyToShipRefusal(answer)).toBe(refusal);
+  });
+
+  it('the success names the parcels held back', () => {
+    expect(readyToShipSuccessText(3, [])).toBe('3 orders successfully submitted');
+    expect(readyToShipSuccessText(2, ['LZ-1', 'LZ-2'])).toBe('2 orders successfully submitted\nHeld back (refused by the console): LZ-1, LZ-2');
   });
 });

@@ -13,12 +13,13 @@ import { ScanVerifier } from '../background/scan_verifier';
 import type { CreateManifestModel } from '../../models/create_manifest_model';
 import { FailedTracking } from '../../models/failed_tracking';
 import type { SentParcel } from './manifest_orders';
+import { oweRemoval } from './manifest_marks';
 
 export const MANIFEST_NOT_CREATED_MESSAGE = 'Unable to create the manifest';
 
 export interface ManifestOutcome {
   /** The success dialog of a created manifest. */
-  created: { title: string; content: string } | null;
+  created: { title: string; content: string; manifestNo: string | null } | null;
   /** The error dialog's text, shown after the success dialog. */
   error: string | null;
   /** Tracking numbers whose parcels left the device. */
@@ -29,6 +30,8 @@ export interface ManifestOutcome {
   refused: RefusedParcel[];
   /** How many sent parcels went into the created manifest (0 without one). */
   createdCount: number;
+  /** Told when parcels that left could not all be removed from the device; null when they were. */
+  notRemoved: string | null;
 }
 
 export interface RefusedParcel {
@@ -68,29 +71,62 @@ async function storeRefused(parcel: SentParcel, entry: FailedTracking, userId: n
   }
 }
 
-/** Removes the parcels' SKU confirmations, scanned numbers and orders to pack. */
-export async function removeSentParcels(trackingNumbers: readonly string[], userId: number): Promise<void> {
-  if (!trackingNumbers.length) return;
-  // the parcels have left either way: rows that stay behind hold up no other removal
-  try {
-    await SkuSerialNumber.instance.deleteTrackingInfo(trackingNumbers);
-  } catch (error) {
-    debugLog('Error removing the SKU confirmations of manifested parcels:', error);
+const REMOVAL_ATTEMPTS = 3;
+
+async function attempted(what: string, step: () => Promise<unknown>): Promise<boolean> {
+  for (let attempt = 1; attempt <= REMOVAL_ATTEMPTS; attempt++) {
+    try {
+      await step();
+      return true;
+    } catch (error) {
+      debugLog(`Error removing the ${what} of manifested parcels (attempt ${attempt}):`, error);
+    }
   }
-  try {
-    await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
-    await UnscannedOrdersDb.instance.deleteListOfTrackingNumber(trackingNumbers, userId);
-    if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
-  } catch (error) {
-    debugLog('Error removing manifested parcels:', error);
-  }
+  return false;
+}
+
+/**
+ * Removes the parcels' SKU confirmations, scanned numbers, orders to pack and
+ * queued checks, each step tried again a few times. True when all are gone;
+ * the parcels have left either way, so a step that fails holds up no other.
+ */
+export async function removeSentParcels(trackingNumbers: readonly string[], userId: number): Promise<boolean> {
+  if (!trackingNumbers.length) return true;
+  const steps: Array<[string, () => Promise<unknown>]> = [
+    ['SKU confirmations', () => SkuSerialNumber.instance.deleteTrackingInfo(trackingNumbers)],
+    ['scanned numbers', () => ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId)],
+    ['orders to pack', () => UnscannedOrdersDb.instance.deleteListOfTrackingNumber(trackingNumbers, userId)],
+    ['queued checks', async () => {
+      if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
+    }],
+  ];
+  let all = true;
+  for (const [what, step] of steps) if (!(await attempted(what, step))) all = false;
+  return all;
+}
+
+/** The text told when parcels on a manifest stay on the device; `kept`: their removal is owed and tried again. */
+export function notRemovedText(manifestNo: string | null, trackingNumbers: readonly string[], kept: boolean): string {
+  const on = manifestNo ? `Manifest ${manifestNo} holds these parcels` : 'These parcels have left';
+  const then = kept ? 'They will not show as pending again; the device tries again later.' : 'Do not send them again.';
+  return `${on}, but they could not be removed from this device: ${trackingNumbers.join(', ')}. ${then}`;
+}
+
+/**
+ * Removes parcels that have left; what stays on the device is owed, so it
+ * never comes back as pending. The text to tell, or null when all are gone.
+ */
+export async function removeLeftParcels(trackingNumbers: readonly string[], manifestNo: string | null, userId: number): Promise<string | null> {
+  if (await removeSentParcels(trackingNumbers, userId)) return null;
+  const kept = await oweRemoval(userId, { manifestNo, trackingNumbers: [...trackingNumbers] });
+  return notRemovedText(manifestNo, trackingNumbers, kept);
 }
 
 export async function settleManifestAnswer(answer: readonly CreateManifestModel[], sent: readonly SentParcel[], userId: number): Promise<ManifestOutcome> {
   const model = answer[0];
-  if (!model) return { created: null, error: MANIFEST_NOT_CREATED_MESSAGE, removed: [], keptPending: sent.length, refused: [], createdCount: 0 };
+  if (!model) return { created: null, error: MANIFEST_NOT_CREATED_MESSAGE, removed: [], keptPending: sent.length, refused: [], createdCount: 0, notRemoved: null };
 
-  const created = model.created ? { title: manifestTitle(model.manifestNo), content: model.message ?? '' } : null;
+  const created = model.created ? { title: manifestTitle(model.manifestNo), content: model.message ?? '', manifestNo: model.manifestNo } : null;
   const refusals = model.failedTracking;
   let error: string | null = null;
   const stored = new Set<SentParcel>();
@@ -112,7 +148,7 @@ export async function settleManifestAnswer(answer: readonly CreateManifestModel[
   // In a created manifest every parcel not refused went out; without one, only stored refusals leave.
   const leaving = sent.filter((parcel) => (model.created ? !unsaved.has(parcel) : stored.has(parcel)));
   const removed = [...new Set(leaving.map((parcel) => parcel.trackingNo))];
-  await removeSentParcels(removed, userId);
+  const notRemoved = await removeLeftParcels(removed, model.created ? model.manifestNo : null, userId);
   const createdCount = model.created ? sent.length - refused.length : 0;
-  return { created, error, removed, keptPending: sent.length - leaving.length, refused, createdCount };
+  return { created, error, removed, keptPending: sent.length - leaving.length, refused, createdCount, notRemoved };
 }

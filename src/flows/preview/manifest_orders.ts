@@ -1,6 +1,9 @@
 // The "orders" field of "createManifest": one manifest order per shown parcel
-// with its remark, its scan time and, as a JSON text, one item per
-// `tracking_info` row recorded for its tracking number.
+// with its remark, its scan time and, as a JSON text, its items: one per
+// confirmed line. A line of several units has one `tracking_info` row per
+// unit scanned; those rows are alike and go as one item (the units are
+// counted on the device), while units with serial numbers of their own
+// differ and each go as an item.
 
 import { SkuSerialNumber, type TrackingInfoRow } from '../../databases/tracking_info_db/tracking_info_db';
 import { rowText } from '../../models/row_values';
@@ -34,6 +37,17 @@ function manifestItem(row: TrackingInfoRow, scanDate: string) {
   };
 }
 
+/** Items alike in every field are the units of one line: the first stands for them all. */
+function oncePerLine<T extends object>(items: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const key = JSON.stringify(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function sentParcel(order: UnscannedOrder, remark: string): SentParcel {
   return {
     myorderid: order.myOrderId ?? 0,
@@ -58,7 +72,7 @@ export async function buildManifestOrders(orders: readonly UnscannedOrder[], rem
       myorderid: parcel.myorderid,
       tracking_no: parcel.trackingNo,
       remark: parcel.remark,
-      items: JSON.stringify(rows.map((row) => manifestItem(row, parcel.scanDate))),
+      items: JSON.stringify(oncePerLine(rows.map((row) => manifestItem(row, parcel.scanDate)))),
       scan_date: parcel.scanDate,
     });
     sent.push(parcel);

@@ -10,6 +10,8 @@ import { UnscannedOrdersDb } from '../../databases/unscanned_orders_db/unscanned
 import { UnverifiedScansDb, type UnverifiedState } from '../../databases/unverified_scans_db/unverified_scans_db';
 import { UnscannedOrder } from '../../models/unscanned_order';
 import { ScanVerifier } from '../background/scan_verifier';
+import { clearUnsure, readManifestMarks, settleOwed, type ManifestMarks } from './manifest_marks';
+import { removeSentParcels } from './manifest_answer';
 import { noteTakenBack } from '../scanning/session_parcels';
 
 export interface QueuedCheck {
@@ -24,6 +26,8 @@ export type QueuedChecks = ReadonlyMap<string, QueuedCheck>;
 export interface PendingParcels {
   orders: UnscannedOrder[];
   checks: QueuedChecks;
+  /** Sent with a manifest whose answer never came: the console may have made it. */
+  unsure: ReadonlySet<string>;
   /** The user has scanned rows at all. */
   anyScanned: boolean;
   /** The parcels could not be read: the list is unknown, not empty. */
@@ -36,17 +40,35 @@ export async function loadQueuedChecks(userId: number): Promise<QueuedChecks> {
   return new Map(queued.map((scan) => [scan.trackingNumber, { state: scan.state, refusal: scan.refusal }]));
 }
 
+/**
+ * Tries the owed removals of manifested parcels again; the tracking numbers
+ * still on the device, which are never shown as pending.
+ */
+async function retryOwedRemovals(userId: number, marks: ManifestMarks): Promise<Set<string>> {
+  const done = [];
+  const kept = new Set<string>();
+  for (const owed of marks.owed) {
+    if (await removeSentParcels(owed.trackingNumbers, userId)) done.push(owed);
+    else owed.trackingNumbers.forEach((n) => kept.add(n));
+  }
+  await settleOwed(userId, done);
+  return kept;
+}
+
 export async function loadPendingParcels(userId: number): Promise<PendingParcels> {
   try {
-    const scanned = await ScannedOrdersDb.instance.queryAllRows(userId);
-    if (!scanned.length) return { orders: [], checks: new Map(), anyScanned: false };
+    const marks = await readManifestMarks(userId);
+    const manifested = await retryOwedRemovals(userId, marks);
+    const scanned = (await ScannedOrdersDb.instance.queryAllRows(userId)).filter((row) => !manifested.has(row.TrackingNumber ?? ''));
+    if (!scanned.length) return { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false };
     const numbers = scanned.map((row) => row.TrackingNumber ?? '');
     const orders = await UnscannedOrdersDb.instance.queryOrdersByTrackingNumber(numbers, userId);
-    return { orders: [...orders, ...withoutMirroredOrder(scanned, orders)], checks: await loadQueuedChecks(userId), anyScanned: true };
+    const unsure = new Set(marks.unsure.flatMap((entry) => entry.trackingNumbers));
+    return { orders: [...orders, ...withoutMirroredOrder(scanned, orders)], checks: await loadQueuedChecks(userId), unsure, anyScanned: true };
   } catch (error) {
     // shown by the caller: failed is the Preview's load-failure line
     debugLog('Error loading the scanned parcels:', error);
-    return { orders: [], checks: new Map(), anyScanned: false, failed: true };
+    return { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false, failed: true };
   }
 }
 
@@ -68,6 +90,11 @@ export const isRefused = (checks: QueuedChecks, order: UnscannedOrder) => checks
 /** The parcels that may leave: every one but those the console refused. */
 export function withoutRefused(orders: readonly UnscannedOrder[], checks: QueuedChecks): UnscannedOrder[] {
   return orders.filter((order) => !isRefused(checks, order));
+}
+
+/** Refused parcels first, so none is missed below the fold; each group keeps its order. */
+export function refusedFirst(orders: readonly UnscannedOrder[], checks: QueuedChecks): UnscannedOrder[] {
+  return [...orders.filter((order) => isRefused(checks, order)), ...orders.filter((order) => !isRefused(checks, order))];
 }
 
 /** The packer sends a refused parcel anyway: it leaves the queue and counts as a plain parcel. */
@@ -95,6 +122,7 @@ export async function returnToOrdersToPack(trackingNumbers: readonly string[], u
   await UnscannedOrdersDb.instance.unhideOrders(trackingNumbers, userId);
   await ScannedOrdersDb.instance.removeTrackingNumbers(trackingNumbers, userId);
   noteTakenBack(trackingNumbers, userId);
-  // A parcel scanned again later starts afresh, not as refused.
+  // A parcel scanned again later starts afresh, not as refused nor as on an unanswered manifest.
   if (await UnverifiedScansDb.instance.removeTrackingNumbers(trackingNumbers, userId)) ScanVerifier.changed();
+  await clearUnsure(userId, trackingNumbers);
 }

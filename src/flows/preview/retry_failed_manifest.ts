@@ -13,7 +13,7 @@ export const ENTRY_NOT_REMOVED = 'The manifest was created, but its entry could 
 
 export type RetryOutcome =
   /** `entryKept`: the manifest was created but the entry could not be deleted. */
-  | { kind: 'created'; title: string; content: string; entryKept: boolean }
+  | { kind: 'created'; title: string; content: string; manifestNo: string | null; entryKept: boolean }
   | { kind: 'refused'; message: string }
   | { kind: 'unanswered' };
 
@@ -30,7 +30,7 @@ export async function retryFailedManifest(entry: FailedTracking, who: Identity):
       debugLog('failed carrier manifest ', error);
       entryKept = true;
     }
-    return { kind: 'created', title: manifestTitle(answer.manifestNo), content: answer.message ?? '', entryKept };
+    return { kind: 'created', title: manifestTitle(answer.manifestNo), content: answer.message ?? '', manifestNo: answer.manifestNo, entryKept };
   }
   if (answer?.success === MANIFEST_NOT_CREATED) {
     try {

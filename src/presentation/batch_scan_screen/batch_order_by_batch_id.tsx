@@ -1,5 +1,6 @@
-// One batch: its header, the items to pick with a search by SKU (typed or
-// from a keyboard-wedge scanner), and Submit once every shown item is done.
+// One batch: its header, the items to pick with a search by SKU or barcode
+// (typed, or scanned with a handheld or the camera: a scan that names one
+// item opens its bins), and Submit once every item of the batch is done.
 
 import { useRef, useState } from 'react';
 import { BIN_STATE_PREFIX, removePrefsWithPrefix } from '../../preferences/preferences';
@@ -22,13 +23,15 @@ import { useLoad } from '../../widgets/use_load';
 import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { BinListScreen } from './bin_list_screen';
-import { allShownComplete, batchSummary, getFilteredBatchList } from '../../flows/batches/batch_filters';
+import { batchSummary, getFilteredBatchList, itemByScan, submitRefusal } from '../../flows/batches/batch_filters';
 import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
 import { binNumbersOf } from '../../flows/batches/bin_grid';
 import { LeaveBatchDialog } from './leave_batch_dialog';
+import { CameraScanAction } from './camera_scan_action';
+import { platform } from '../../platform';
 
 const TITLE = 'Batch Scan(Picking)';
-export const NOT_COMPLETE = 'There are still some items not complete';
+export const BATCH_LOADING = 'The batch is still loading. Please wait.';
 export const UPDATE_FAILED = 'Something went wrong, unable to update, please try again later';
 
 function ItemCard({ item, position, onOpen }: { item: BatchItem; position: number; onOpen: () => void }) {
@@ -82,15 +85,28 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
   // one status update at a time, from the tap until its answer
   const oneAtATime = useOneAtATime();
 
-  useKeyboardWedge((code) => setSearch(code));
-
   const summary = batchSummary(data);
   const shown = getFilteredBatchList(summary.items, search);
+  // nothing fetched yet, or a fetch under way: the items are not known
+  const loading = load.status === 'loading' || (data === null && !failed);
 
   const openItem = (item: BatchItem) => {
     const itemIndex = summary.items.indexOf(item);
     void navigator.push(<BinListScreen items={summary.items} itemIndex={itemIndex} binNumbers={binNumbersOf(item)} />);
   };
+
+  // The scanned code becomes the search; a code that names one item opens its bins.
+  const scanned = (code: string) => {
+    setSearch(code);
+    if (loading || failed) return;
+    const item = itemByScan(summary.items, code);
+    if (item) openItem(item);
+    else if (!getFilteredBatchList(summary.items, code).length) {
+      platform.sounds.play('error_sound.mp3');
+      showSnackBar(`No item of this batch has the code ${code.trim()}`);
+    }
+  };
+  useKeyboardWedge((code) => scanned(code));
 
   const updateBatchStatus = async () => {
     setSubmitting(true);
@@ -111,11 +127,14 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
     }
   };
 
+  // Submit judges the whole batch, whatever the search shows.
   const submit = () => {
-    // a batch that could not be loaded has nothing picked to report
-    if (failed) showSnackBar(LOAD_FAILED);
-    else if (allShownComplete(shown)) void oneAtATime(updateBatchStatus);
-    else showSnackBar(NOT_COMPLETE);
+    // a batch that could not be loaded, or is not loaded yet, has nothing picked to report
+    if (failed) return showSnackBar(LOAD_FAILED);
+    if (loading) return showSnackBar(BATCH_LOADING);
+    const refusal = submitRefusal(summary.items);
+    if (refusal === null) void oneAtATime(updateBatchStatus);
+    else showSnackBar(refusal);
   };
 
   const leave = async () => {
@@ -133,7 +152,7 @@ export function BatchOrderByBatchId({ batchId }: { batchId: string }) {
 
   return (
     <>
-      <CustomAppBar title={TITLE} onBack={() => void leave()} />
+      <CustomAppBar title={TITLE} onBack={() => void leave()} actions={<CameraScanAction onCode={scanned} />} />
       <RefreshableBody onRefresh={load.reload} testId="batch-body">
         <div className="brand-header batch-header" data-testid="batch-header">
           <span className="batch-header-label">{'Batch Name :   '}</span>

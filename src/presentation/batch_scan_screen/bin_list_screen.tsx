@@ -1,6 +1,7 @@
 // Filling one item's bins: the batch's bins as a grid, this item's bins
 // highlighted with its own quantity, each marked filled after a
-// confirmation. The marks persist per item; "Save" completes the item.
+// confirmation or by a scan of its label. The marks persist per item;
+// "Save" completes the item once they are stored.
 
 import { useState } from 'react';
 import { useProvider } from '../../widgets/app_state_scope';
@@ -13,13 +14,20 @@ import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { PageColumn } from '../../widgets/refreshable_body';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useKeyboardWedge } from '../../widgets/use_keyboard_wedge';
+import { platform } from '../../platform';
 import { useLoad } from '../../widgets/use_load';
 import { useSyncedReducer } from '../../widgets/use_synced_reducer';
 import { batchScanProviderProvider } from '../../flows/batches/batch_scan_provider';
-import { binTiles, tileCount, type BinTile } from '../../flows/batches/bin_grid';
+import { binScan, binTiles, tileCount, type BinTile } from '../../flows/batches/bin_grid';
 import { allBinsFilled, binsHaveBeenFilled, isFilled, loadBinState, saveBinState, toggleBin, type BinState } from '../../flows/batches/bin_state';
 import { FillBinDialog } from './fill_bin_dialog';
+import { CameraScanAction } from './camera_scan_action';
 import './batch_scan.css';
+
+export const MARKS_NOT_SAVED = 'The bin marks could not be saved on this device. The item is not complete yet: please try again.';
 
 export interface BinListScreenProps {
   items: BatchItem[];
@@ -45,8 +53,17 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
     onLoaded: (loaded) => change({ type: 'loaded', state: loaded }),
   });
 
-  // safe: the bin marks are a convenience kept between visits; the picking itself is the console's
-  const persist = () => saveBinState(items, itemIndex, latest()).catch((error: unknown) => debugLog('_saveBinState', error));
+  /** True once the marks are stored; a failure is told, and the screen stays. */
+  const persist = async () => {
+    try {
+      await saveBinState(items, itemIndex, latest());
+      return true;
+    } catch (error) {
+      debugLog('_saveBinState', error);
+      customErrorShowDialogPop(MARKS_NOT_SAVED);
+      return false;
+    }
+  };
 
   const fill = async (tile: BinTile) => {
     const yes = await navigator.showDialog<boolean>((close) => (
@@ -58,21 +75,37 @@ export function BinListScreen({ items, itemIndex, binNumbers }: BinListScreenPro
   };
 
   const back = async () => {
-    await persist();
-    navigator.pop(true);
+    if (await persist()) navigator.pop(true);
   };
 
   const save = async () => {
-    await persist();
+    if (!(await persist())) return;
     if (allBinsFilled(latest(), binNumbers)) provider.changeStatus(itemIndex);
     else provider.clearStatus(itemIndex);
     navigator.pop();
   };
 
   const tiles = binTiles(items, itemIndex, binNumbers, showAvailableOnly);
+
+  // A scan of a bin's label confirms that bin, as "Yes" does; it never empties one.
+  const scanBin = (code: string) => {
+    const scan = binScan(code, binTiles(items, itemIndex, binNumbers, false), (binNo) => isFilled(latest(), binNo));
+    if (scan.kind === 'fill') {
+      change({ type: 'toggled', binNo: scan.binNo });
+      binsHaveBeenFilled(item, latest(), binNumbers);
+      platform.sounds.play('valid_sound.mp3');
+      showSnackBar(`Bin ${scan.binNo} filled`);
+    } else if (scan.kind === 'already-filled') {
+      showSnackBar(`Bin ${scan.binNo} is already filled`);
+    } else {
+      platform.sounds.play('error_sound.mp3');
+      showSnackBar(scan.kind === 'not-this-item' ? `Bin ${scan.binNo} is not one of this item's bins` : `No bin of this batch has the code ${code.trim()}`);
+    }
+  };
+  useKeyboardWedge((code) => scanBin(code));
   return (
     <>
-      <CustomAppBar title="Batch Scan(Picking)" onBack={() => void back()} />
+      <CustomAppBar title="Batch Scan(Picking)" onBack={() => void back()} actions={<CameraScanAction onCode={scanBin} />} />
       <div className="page-body">
         <PageColumn>
           <div className="bin-item-card" data-testid="bin-item">

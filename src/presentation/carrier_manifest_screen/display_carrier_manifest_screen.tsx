@@ -1,4 +1,5 @@
-// The carrier manifests the console lists for the signed-in user, read-only.
+// The carrier manifests the console lists for the signed-in user, read-only;
+// a tap on a card shows its details, with the number to copy.
 
 import { IonSpinner } from '@ionic/react';
 import { adaptSize, useSizer } from '../../theme/size_utils';
@@ -11,6 +12,9 @@ import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
 import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { LoadFailure } from '../../widgets/load_failure';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { appNavigator } from '../../routes/navigator';
+import { CopyableTitle } from '../../widgets/copyable_title';
 import { useLoad } from '../../widgets/use_load';
 import './display_carrier_manifest_screen.css';
 
@@ -26,11 +30,48 @@ async function loadManifests(): Promise<GetManifestListModel[] | null> {
   return list;
 }
 
+function ManifestDetails({ manifest, onClose }: { manifest: GetManifestListModel; onClose: () => void }) {
+  useSizer();
+  const title = `Manifest No: ${manifest.manifestNo ?? NOT_AVAILABLE}`;
+  const rows: Array<[string, string]> = [
+    ['Created At', manifest.createdAt?.display() ?? NOT_AVAILABLE],
+    ['Created By', manifest.createdBy ?? ''],
+    ['Total Shipped', manifest.totalShipped ?? NOT_AVAILABLE],
+  ];
+  return (
+    <div className="dialog-card manifest-details" role="dialog" aria-label={title} data-testid="manifest-details">
+      <CopyableTitle title={title} value={manifest.manifestNo} what="Manifest number" testId="manifest-details-title" />
+      <dl className="manifest-details-list">
+        {rows.map(([label, value]) => (
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+      <CustomElevatedButton text="Okay" width={100} onPressed={onClose} testId="manifest-details-okay" />
+    </div>
+  );
+}
+
+function openDetails(manifest: GetManifestListModel): void {
+  void appNavigator().showDialog((close) => <ManifestDetails manifest={manifest} onClose={() => close()} />, { barrierDismissible: true });
+}
+
 function ManifestCard({ manifest }: { manifest: GetManifestListModel }) {
   useSizer();
   const line = { ...textStyles.bodyMedium, color: PrimaryColors.gray800 };
   return (
-    <div className="manifest-card" data-testid="manifest-card">
+    <div
+      className="manifest-card"
+      data-testid="manifest-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => openDetails(manifest)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') openDetails(manifest);
+      }}
+    >
       <div className="manifest-card-text">
         <p style={{ ...textStyles.titleMedium, fontSize: adaptSize(15) }}>Manifest No: {manifest.manifestNo ?? NOT_AVAILABLE}</p>
         <p style={line}>Created At: {manifest.createdAt?.display() ?? NOT_AVAILABLE}</p>

@@ -12,11 +12,13 @@ import type { FailedTracking } from '../../models/failed_tracking';
 import { PrimaryColors, TextColors, textStyles } from '../../theme';
 import { AppFooter } from '../../widgets/app_footer';
 import { CustomTextFormField } from '../../widgets/custom_text_form_field';
-import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
+import { customErrorShowDialogPop } from '../../widgets/dialogs';
 import { useLoad } from '../../widgets/use_load';
+import { LoadFailure } from '../../widgets/load_failure';
 import { MANIFEST_NOT_CREATED_MESSAGE } from '../../flows/preview/manifest_answer';
 import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from '../../flows/preview/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
+import { showManifestResult } from './manifest_result_sheet';
 
 export const CAN_RETRY = 'Can retry manifest';
 export const CANNOT_RETRY = "Cannot manifest again, if you don't need the info you may long press to delete it.";
@@ -165,7 +167,7 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
       if (outcome.kind === 'created') {
         if (outcome.entryKept) setManifested((old) => new Set(old).add(number));
         await reload();
-        void customSuccessShowDialogPop({ title: outcome.title, content: outcome.content });
+        void showManifestResult({ title: outcome.title, content: outcome.content, manifestNo: outcome.manifestNo, createdCount: 1, refused: [] });
         if (outcome.entryKept) customErrorShowDialogPop(ENTRY_NOT_REMOVED);
       } else if (outcome.kind === 'refused') {
         await reload();
@@ -193,6 +195,8 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
         <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} data-testid="failed-spinner" />
       </div>
     );
+  } else if (load.status === 'failed') {
+    body = <LoadFailure onRetry={() => void reload()} testId="failed-load-failed" />;
   } else if (!list.length) {
     body = (
       <div className="preview-center">

@@ -12,6 +12,7 @@ import type { UnscannedOrder } from '../../models/unscanned_order';
 import { PrimaryColors, textStyles } from '../../theme';
 import type { QueuedCheck } from '../../flows/preview/pending_orders';
 import { useLongPress } from './use_long_press';
+import { MAY_HAVE_MADE } from '../../flows/preview/send_manifest';
 import { RowActionsButton } from '../../widgets/row_actions';
 
 export const WAITING_MARK = 'Waiting for the console';
@@ -19,6 +20,8 @@ export const SEND_ANYWAY = 'Send Anyway';
 
 export interface PendingOrderCardProps {
   order: UnscannedOrder;
+  /** Sent with a manifest whose answer never came. */
+  mayBeOnManifest?: boolean;
   selectionMode: boolean;
   selected: boolean;
   swipeHint: boolean;
@@ -122,6 +125,12 @@ export function PendingOrderCard(props: PendingOrderCardProps) {
               <p style={{ ...textStyles.bodyMedium, color: PrimaryColors.gray800 }}>QTY: {order.itemQuantity ?? ''}</p>
               {hasRemark ? <IonIcon icon={chatboxEllipsesOutline} className="pending-card-remark" data-testid="row-has-remark" /> : null}
               {check ? <CheckMark check={check} onSendAnyway={props.onSendAnyway} /> : null}
+              {props.mayBeOnManifest ? (
+                <p className="pending-check waiting" data-testid="row-may-be-on-manifest" style={{ ...textStyles.bodySmall, fontSize: adaptSize(11) }}>
+                  <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                  {MAY_HAVE_MADE}
+                </p>
+              ) : null}
             </div>
             <div className="pending-card-side">
               {swipeHint ? (

@@ -83,6 +83,7 @@ export function PendingTab({ tab, onScanned }: { tab: PendingTabState; onScanned
             swipeHint={swipeHint}
             hasRemark={tab.remarkOf(order) !== ''}
             check={tab.checkOf(order)}
+            mayBeOnManifest={tab.mayBeOnManifest(order)}
             onSelect={(value) => tab.setFlag(index, value)}
             onLongPress={() => tab.selectByLongPress(index)}
             onRemark={() => void editRemark(index)}

@@ -17,13 +17,16 @@ import './preview_screen.css';
 
 type TabName = 'pending' | 'failed';
 
+/** "Pending (3)"; a list that could not be read has no count. */
+const tabLabel = (name: string, count: number | null) => (count === null ? name : `${name} (${count})`);
+
 export default function PreviewScreen() {
   useSizer();
   const navigator = useNavigator();
   const [tab, setTab] = useState<TabName>('pending');
   const identity = useLoad<Identity | null>(requestIdentity, [], { initial: null, name: 'Preview: could not read the preferences' }).data;
-  // the Failed tab tells its count as well, whenever it reads its list
-  const [failedCount, setFailedCount] = useState(0);
+  // the Failed tab tells its count as well, whenever it reads its list; null until one reading succeeded
+  const [failedCount, setFailedCount] = useState<number | null>(null);
   const failedRead = useLoad(
     () => identity && FailedCarrierManifestDb.instance.getFailedManifestsByUserId(identity.userId).then((failed) => failed.length),
     [identity],
@@ -51,8 +54,8 @@ export default function PreviewScreen() {
     <>
       <CustomAppBar title="Preview" onBack={() => void navigator.pushNamed(RouteNames.homeScreen)} />
       <div className="preview-tabs" role="tablist">
-        {tabButton('pending', `Pending (${pending.orders.length})`)}
-        {tabButton('failed', `Failed(${failedCount})`)}
+        {tabButton('pending', tabLabel('Pending', pending.loadFailed ? null : pending.orders.length))}
+        {tabButton('failed', tabLabel('Failed', failedCount === null && failedRead.status === 'failed' ? null : (failedCount ?? 0)))}
       </div>
       <div className="preview-page" hidden={tab !== 'pending'}>
         <PendingTab tab={pending} onScanned={() => setTab('pending')} />

@@ -9,29 +9,38 @@ import type { UnscannedOrder } from '../../models/unscanned_order';
 import { consoleClientFor } from '../../console/console_client';
 import { customErrorShowDialogPop, customSuccessShowDialogPop } from '../../widgets/dialogs';
 import { useLoad } from '../../widgets/use_load';
-import { settleManifestAnswer } from '../../flows/preview/manifest_answer';
+import { MANIFEST_NOT_CREATED_MESSAGE, manifestTitle, type ManifestOutcome } from '../../flows/preview/manifest_answer';
 import { showManifestResult } from './manifest_result_sheet';
-import { buildManifestOrders } from '../../flows/preview/manifest_orders';
+import {
+  ambiguousText,
+  MANIFEST_FOUND,
+  MANIFEST_UNANSWERED,
+  MANIFEST_UNANSWERED_UNMARKED,
+  MANIFEST_UNCHECKED,
+  sendManifest,
+} from '../../flows/preview/send_manifest';
 import { ScanVerifier } from '../../flows/background/scan_verifier';
 import {
   isRefused,
   loadPendingParcels,
   loadQueuedChecks,
   narrowByTrackingNumber,
+  refusedFirst,
   sendAnyway,
   withoutRefused,
   type PendingParcels,
   type QueuedCheck,
   type QueuedChecks,
 } from '../../flows/preview/pending_orders';
-import { readyToShipOrdersText, readyToShipRefusal } from '../../flows/preview/ready_to_ship_orders';
+import { readyToShipOrdersText, readyToShipRefusal, readyToShipSuccessText, RTS_FAILED } from '../../flows/preview/ready_to_ship_orders';
 import type { Identity } from '../../flows/preview/retry_failed_manifest';
 import { removeParcels } from '../../widgets/parcel_removal';
 
-export const SUBMITTED = ' orders successfully submitted';
+export const NOTHING_TO_SEND = 'No parcels to submit';
+export const ALL_REFUSED = 'No parcels to submit: the console refused every parcel shown';
 
 const trackingOf = (order: UnscannedOrder) => order.trackingNumber ?? '';
-const NOTHING_READ: PendingParcels = { orders: [], checks: new Map(), anyScanned: false };
+const NOTHING_READ: PendingParcels = { orders: [], checks: new Map(), unsure: new Set(), anyScanned: false };
 
 export interface PendingTab {
   orders: UnscannedOrder[];
@@ -48,6 +57,8 @@ export interface PendingTab {
   anySelected: boolean;
   /** The console's check still to come, or its refusal; undefined for a verified parcel. */
   checkOf(order: UnscannedOrder): QueuedCheck | undefined;
+  /** Sent with a manifest whose answer never came. */
+  mayBeOnManifest(order: UnscannedOrder): boolean;
   remarkOf(order: UnscannedOrder): string;
   setRemark(order: UnscannedOrder, text: string): void;
   changeSearch(text: string): void;
@@ -78,6 +89,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const [search, setSearch] = useState('');
   const searchText = useRef('');
   const [checks, setChecks] = useState<QueuedChecks>(new Map());
+  const [unsure, setUnsure] = useState<ReadonlySet<string>>(new Set());
   // Remarks belong to a parcel, so a narrowed list never moves them to another row.
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
   const alive = useRef(true);
@@ -90,8 +102,9 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
   const showLoaded = (pending: PendingParcels) => {
     // a search typed while the list was being read still narrows it
     const text = searchText.current;
-    setOrders(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders);
+    setOrders(refusedFirst(text.trim() ? narrowByTrackingNumber(pending.orders, text) : pending.orders, pending.checks));
     setChecks(pending.checks);
+    setUnsure(pending.unsure);
     if (!pending.anyScanned && !pending.orders.length) {
       setRtsPending(false);
       setManifestReady(false);
@@ -121,6 +134,17 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     if (alive.current) setChecks(fresh);
     return withoutRefused(shown, fresh);
   };
+
+  /**
+   * Why nothing may go out, or null: none is shown, or the console refused
+   * every one shown. While the list is being read, or could not be, the
+   * buttons do nothing (`listUnknown`).
+   */
+  const nothingToSend = (sending: readonly UnscannedOrder[]): string | null => {
+    if (sending.length) return null;
+    return orders.length ? ALL_REFUSED : NOTHING_TO_SEND;
+  };
+  const listUnknown = () => load.status !== 'ready' || load.data.failed === true;
 
   const changeSearch = (text: string) => {
     searchText.current = text;
@@ -182,64 +206,99 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     }
   };
 
+  // The answer is shown even after the packer has left the Preview.
   const submitRts = async () => {
-    if (!identity) return;
+    if (!identity || busy || listUnknown()) return;
     setBusy(true);
     try {
-      const shown = await leaving(orders, identity.userId);
-      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(shown));
-      if (!alive.current) return;
-      setBusy(false);
+      const shown = orders;
+      const sending = await leaving(shown, identity.userId);
+      const nothing = nothingToSend(sending);
+      if (nothing !== null) {
+        customErrorShowDialogPop(nothing);
+        return;
+      }
+      const { value: answer } = await consoleClientFor(identity).setReadyToShip(readyToShipOrdersText(sending));
       const refusal = readyToShipRefusal(answer);
       if (refusal === null) {
-        setRtsPending(false);
-        setManifestReady(true);
-        void customSuccessShowDialogPop({ content: `${shown.length}${SUBMITTED}` });
+        if (alive.current) {
+          setRtsPending(false);
+          setManifestReady(true);
+        }
+        const heldBack = shown.filter((order) => !sending.includes(order)).map(trackingOf);
+        void customSuccessShowDialogPop({ content: readyToShipSuccessText(sending.length, heldBack) });
       } else {
         customErrorShowDialogPop(refusal);
       }
     } catch (error) {
       debugLog('Error submitting RTS:', error);
+      customErrorShowDialogPop(RTS_FAILED);
+    } finally {
       if (alive.current) setBusy(false);
     }
   };
 
+  /** After a manifest: the parcels that left go from view and their remarks with them. */
+  const afterLeaving = async (removed: readonly string[], keptPending: number, heldBack: number) => {
+    if (!alive.current || !removed.length) return;
+    setRemarks((old) => new Map([...old].filter(([number]) => !removed.includes(number))));
+    setSelectionMode(false);
+    setFlags([]);
+    setOrders([]);
+    // Parcels that did not leave stay in view, the refused ones held back too; with none left there is no manifest to make.
+    if (keptPending) await reload();
+    else {
+      setManifestReady(false);
+      if (heldBack) await reload();
+    }
+  };
+
+  const showAnswer = async (outcome: ManifestOutcome, heldBack: number) => {
+    if (outcome.created) {
+      setManifestReady(false);
+      // the manifest number stays until the packer closes it, the refusals beside it
+      void showManifestResult({ ...outcome.created, createdCount: outcome.createdCount, refused: outcome.refused }).then((openFailed) => {
+        if (openFailed) onOpenFailed();
+      });
+      if (outcome.error !== null && !outcome.refused.length) customErrorShowDialogPop(outcome.error);
+    } else if (outcome.error !== null) {
+      customErrorShowDialogPop(outcome.error);
+    }
+    if (outcome.notRemoved) customErrorShowDialogPop(outcome.notRemoved);
+    onFailedChanged();
+    await afterLeaving(outcome.removed, outcome.keptPending, heldBack);
+  };
+
   const createManifest = async () => {
-    if (!identity || !orders.length) return;
+    if (!identity || busy || listUnknown()) return;
     setBusy(true);
     try {
       const sending = await leaving(orders, identity.userId);
+      const nothing = nothingToSend(sending);
+      if (nothing !== null) {
+        customErrorShowDialogPop(nothing);
+        return;
+      }
       const heldBack = orders.length - sending.length;
-      const built = await buildManifestOrders(sending, (order) => remarks.get(trackingOf(order)) ?? '');
-      const { value: answer } = await consoleClientFor(identity).createManifest(built.text);
-      const outcome = await settleManifestAnswer(answer, built.sent, identity.userId);
-      if (outcome.created) setManifestReady(false);
-      if (outcome.created && outcome.refused.length) {
-        // one sheet for a partial manifest, so the refusals never hide the manifest number
-        const created = outcome.created;
-        void showManifestResult({ ...created, createdCount: outcome.createdCount, refused: outcome.refused }).then((openFailed) => {
-          if (openFailed) onOpenFailed();
-        });
+      const sent = await sendManifest(identity, sending, (order) => remarks.get(trackingOf(order)) ?? '');
+      if (sent.kind === 'answered') {
+        await showAnswer(sent.outcome, heldBack);
+        return;
+      }
+      if (sent.kind === 'found') {
+        void showManifestResult({ title: manifestTitle(sent.manifestNo), content: MANIFEST_FOUND, manifestNo: sent.manifestNo, createdCount: sent.count, refused: [] });
+        if (sent.notRemoved) customErrorShowDialogPop(sent.notRemoved);
+      } else if (sent.kind === 'unsure') {
+        customErrorShowDialogPop(sent.marked ? MANIFEST_UNANSWERED : MANIFEST_UNANSWERED_UNMARKED);
+      } else if (sent.kind === 'unchecked') {
+        customErrorShowDialogPop(MANIFEST_UNCHECKED);
       } else {
-        if (outcome.created) void customSuccessShowDialogPop({ title: outcome.created.title, content: outcome.created.content });
-        if (outcome.error !== null) customErrorShowDialogPop(outcome.error);
+        customErrorShowDialogPop(ambiguousText(sent.manifestNumbers));
       }
-      onFailedChanged();
-      if (!alive.current) return;
-      if (outcome.removed.length) {
-        setRemarks((old) => new Map([...old].filter(([number]) => !outcome.removed.includes(number))));
-        setSelectionMode(false);
-        setFlags([]);
-        setOrders([]);
-        // Parcels that did not leave stay in view, the refused ones held back too; with none left there is no manifest to make.
-        if (outcome.keptPending) await reload();
-        else {
-          setManifestReady(false);
-          if (heldBack) await reload();
-        }
-      }
+      if (alive.current) await reload();
     } catch (error) {
       debugLog('Error creating the carrier manifest:', error);
+      customErrorShowDialogPop(MANIFEST_NOT_CREATED_MESSAGE);
     } finally {
       if (alive.current) setBusy(false);
     }
@@ -258,6 +317,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     allSelected,
     anySelected,
     checkOf: (order) => checks.get(trackingOf(order)),
+    mayBeOnManifest: (order) => unsure.has(trackingOf(order)),
     remarkOf: (order) => remarks.get(trackingOf(order)) ?? '',
     setRemark: (order, text) => setRemarks((old) => new Map(old).set(trackingOf(order), text)),
     changeSearch,

@@ -13,6 +13,7 @@ import { useNavigator } from '../../routes/route_context';
 import { PrimaryColors } from '../../theme';
 import { CustomAppBar } from '../../widgets/app_bar';
 import { AppFooter } from '../../widgets/app_footer';
+import { LoadFailure } from '../../widgets/load_failure';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { scanBarcodeText } from '../../widgets/scanning/camera_scan_function';
 import { NO_MATCHING_ORDERS, filterOrders } from '../../flows/background/filter_orders';
@@ -35,7 +36,7 @@ async function copyTrackingNumber(order: UnscannedOrder): Promise<void> {
 export default function UnscannedOrdersScreen() {
   useSizer();
   const navigator = useNavigator();
-  const { loading, orders, reload } = useUnscannedOrders();
+  const { loading, failed, orders, reload } = useUnscannedOrders();
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -74,7 +75,7 @@ export default function UnscannedOrdersScreen() {
 
   return (
     <>
-      <CustomAppBar title={<span style={{ fontSize: adaptSize(17) }}>{`Unscanned Orders (${orders.length})`}</span>} onBack={() => navigator.pop()} actions={actions} />
+      <CustomAppBar title={<span style={{ fontSize: adaptSize(17) }}>{failed ? 'Unscanned Orders' : `Unscanned Orders (${orders.length})`}</span>} onBack={() => navigator.pop()} actions={actions} />
       <IonContent
         className="orders-content"
         scrollEvents
@@ -92,6 +93,8 @@ export default function UnscannedOrdersScreen() {
             <IonSpinner name="crescent" style={{ color: PrimaryColors.yellow800 }} />
             <span style={{ fontSize: adaptSize(14) }}>Loading...</span>
           </div>
+        ) : failed ? (
+          <LoadFailure onRetry={() => void reload()} testId="orders-load-failed" />
         ) : orders.length === 0 ? (
           <div className="orders-message" style={{ paddingTop: v(80), fontSize: adaptSize(15) }} data-testid="orders-empty">
             No data available
