@@ -85,6 +85,23 @@ test.describe('Preview: Pending tab', () => {
     await expect(button(page, 'carrier-manifest')).toHaveCount(0);
   });
 
+  test('a scanned number whose order is not on the device yet stays behind on "Submit RTS": no order id the console never gave is sent', async ({ page, sandbox }) => {
+    await signInWithOrders(page);
+    await threeParcels(page);
+    await page.evaluate(() => (window as unknown as { __tovrinDb: { insertScanned(n: string, u: number): Promise<void> } }).__tovrinDb.insertScanned('NO-ORDER-1', 101));
+    await openPreview(page);
+    await expect(button(page, 'tab-pending')).toHaveText('Pending (4)');
+    await button(page, 'submit-rts').click();
+    await expect(dialog(page).getByRole('dialog')).toContainText('3 orders successfully submitted');
+    // it is not named as refused: it waits for its order
+    await expect(dialog(page).getByRole('dialog')).not.toContainText('NO-ORDER-1');
+    const [request] = await sandbox.requests('setReadyToShip');
+    const orders = JSON.parse(request.form!.orders) as Array<{ myorderid: string; tracking_no: string }>;
+    expect(orders.map((o) => o.tracking_no)).toEqual(['LZ-A-1001', 'LZ-A-1002', 'SP-B-2001']);
+    expect(orders.every((o) => o.myorderid !== 'null')).toBe(true);
+    expect(await scannedNumbers(page)).toContain('NO-ORDER-1');
+  });
+
   test('search: trimmed and case-blind, each change narrows what is shown, an empty text shows all again', async ({ page }) => {
     await signInWithOrders(page);
     await threeParcels(page);

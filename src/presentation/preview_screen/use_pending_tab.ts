@@ -128,11 +128,16 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
     });
   }, [identity]);
 
-  /** The shown parcels that may leave, by the queue as stored now. */
+  /**
+   * The shown parcels that may leave, by the queue as stored now. A parcel
+   * whose order has not reached the device's mirror yet stays behind: the
+   * console is sent no order id it never gave; it leaves with the next
+   * press once a mirroring has brought its order.
+   */
   const leaving = async (shown: UnscannedOrder[], userId: number) => {
     const fresh = await loadQueuedChecks(userId);
     if (alive.current) setChecks(fresh);
-    return withoutRefused(shown, fresh);
+    return withoutRefused(shown, fresh).filter((order) => order.myOrderId !== null);
   };
 
   /**
@@ -142,7 +147,8 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
    */
   const nothingToSend = (sending: readonly UnscannedOrder[]): string | null => {
     if (sending.length) return null;
-    return orders.length ? ALL_REFUSED : NOTHING_TO_SEND;
+    // what stayed behind with an order was refused; a parcel without one waits for its order
+    return orders.some((order) => order.myOrderId !== null) ? ALL_REFUSED : NOTHING_TO_SEND;
   };
   const listUnknown = () => load.status !== 'ready' || load.data.failed === true;
 
@@ -225,7 +231,7 @@ export function usePendingTab(identity: Identity | null, onFailedChanged: () => 
           setRtsPending(false);
           setManifestReady(true);
         }
-        const heldBack = shown.filter((order) => !sending.includes(order)).map(trackingOf);
+        const heldBack = shown.filter((order) => !sending.includes(order) && order.myOrderId !== null).map(trackingOf);
         void customSuccessShowDialogPop({ content: readyToShipSuccessText(sending.length, heldBack) });
       } else {
         customErrorShowDialogPop(refusal);
