@@ -207,7 +207,7 @@ function lazyWebSqlite(): SqlitePort {
     return loading;
   };
   return {
-    open: async () => (await port()).open(),
+    open: async (options) => (await port()).open(options),
     // a port that cannot load fails the opening that follows, which says so
     takeOver: () => void port().then((sqlite) => sqlite.takeOver?.(), () => undefined),
   };
