@@ -3,7 +3,7 @@ import { test, expect, openApp } from './support/fixtures';
 import { appLog } from './support/app_log';
 import { backOnline, openPreview, queue, scanAll, scannedNumbers, topPage } from './support/parcels';
 import { requestsFrom } from './support/settled';
-import { signIn as signInToHome } from './support/sign_in';
+import { signInFormFilled, signIn as signInToHome } from './support/sign_in';
 
 const PASSWORD = 'packer123';
 const FLAG_KEYS = ['scanTracking', 'scanTrackingWithSku', 'scanSkuWithTick', 'stockControl', 'scanReturnOrder', 'wmsLite', 'addMarketPlaceStores'];
@@ -21,6 +21,7 @@ async function pref(page: Page, key: string): Promise<string | number | null> {
 const flags = (page: Page) => Promise.all(FLAG_KEYS.map((key) => pref(page, key)));
 
 async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await signInFormFilled(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();

@@ -6,6 +6,7 @@ import type { Injection } from '../../sandbox/control';
 import { SANDBOX_PASSWORD } from '../../sandbox/seed';
 import { expect, launch, test } from '../support/android';
 import type { Phone } from '../support/android_bridge/phone';
+import { signInFormFilled } from '../support/sign_in';
 
 const FLAG_KEYS = ['scanTracking', 'scanTrackingWithSku', 'scanSkuWithTick', 'stockControl', 'scanReturnOrder', 'wmsLite', 'addMarketPlaceStores'];
 
@@ -18,6 +19,7 @@ function pref(phone: Phone, key: string): string | number | null {
 }
 
 async function signIn(page: Page, email: string, password = SANDBOX_PASSWORD): Promise<void> {
+  await signInFormFilled(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();

@@ -15,8 +15,18 @@ interface NavigatorHandle {
   };
 }
 
+/**
+ * Waits until the sign-in screen has filled in the stored e-mail and password
+ * (or found none): a field filled before then may have the stored text
+ * written into it halfway through.
+ */
+export async function signInFormFilled(page: Page): Promise<void> {
+  await page.locator('[data-testid="login-screen"][aria-busy="false"]').waitFor();
+}
+
 export async function signIn(page: Page, email = DEMO_EMAIL): Promise<void> {
   await openApp(page);
+  await signInFormFilled(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
   await page.getByTestId('login-button').click();
