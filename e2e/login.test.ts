@@ -140,8 +140,10 @@ test.describe('sign-in', () => {
     await expect(home(page)).toBeVisible();
     const firstUuid = await pref(page, 'uuid');
     await openApp(page);
-    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
-    await expect(page.getByTestId('login-password')).toHaveValue('');
+    // the screen is no longer busy only once the stored e-mail is in its field
+    await signInFormFilled(page);
+    expect(await page.getByTestId('login-email').inputValue()).toBe('packer@demo.tovrin');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('');
     await expect.poll(() => pref(page, 'uuid')).not.toBe(firstUuid);
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-button').click();

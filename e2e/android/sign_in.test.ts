@@ -119,8 +119,10 @@ test.describe('sign-in on Android', () => {
     const firstUuid = pref(phone, 'uuid');
     await page.reload();
     await page.waitForSelector('[data-app-ready="true"]');
-    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
-    await expect(page.getByTestId('login-password')).toHaveValue(SANDBOX_PASSWORD);
+    // the screen is no longer busy only once both fields have their stored text
+    await signInFormFilled(page);
+    expect(await page.getByTestId('login-email').inputValue()).toBe('packer@demo.tovrin');
+    expect(await page.getByTestId('login-password').inputValue()).toBe(SANDBOX_PASSWORD);
     await expect.poll(() => pref(phone, 'uuid')).not.toBe(firstUuid);
     await page.getByTestId('login-button').click();
     await expect(home(page)).toBeVisible();
