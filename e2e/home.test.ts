@@ -156,7 +156,7 @@ test.describe('home screen', () => {
     await setOrdersToPack(sandbox.origin, 7);
     const list = await holdRequest(page, 'getUnscanOrders');
     const login = page.locator('.route-page:not(.is-hidden)').last();
-    await signInFormFilled(page);
+    await signInFormFilled(login);
     await login.getByTestId('login-email').fill(DEMO_EMAIL);
     await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
     await login.getByTestId('login-button').click();
@@ -227,7 +227,7 @@ test.describe('home screen: a mirroring that fails', () => {
         await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
         await sandbox.inject('getUnscanOrders', { status: 500, body: '<html>oops</html>', times: 1 });
         const login = page.locator('.route-page:not(.is-hidden)').last();
-        await signInFormFilled(page);
+        await signInFormFilled(login);
         await login.getByTestId('login-email').fill(DEMO_EMAIL);
         await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
         await login.getByTestId('login-button').click();
