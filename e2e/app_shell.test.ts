@@ -4,7 +4,7 @@ import { APP_URL } from './support/app_url';
 import { BUILD_FIRESTORE_HOST } from './support/cloud_store';
 import { appLog, ignoredLinks, refusedPages } from './support/app_log';
 import { afterNavigatorFrame, holdClock } from './support/settled';
-import { signIn } from './support/sign_in';
+import { signIn, signInFormFilled } from './support/sign_in';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 
 interface TestWindow {
@@ -43,6 +43,7 @@ test.describe('start-up and routes', () => {
       },
     );
     await openApp(page);
+    await signInFormFilled(page);
     await page.getByTestId('login-email').fill('packer@demo.tovrin');
     await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
     await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');

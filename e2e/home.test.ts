@@ -7,7 +7,7 @@ import { breakPreferenceReads, mendPreferenceReads } from './support/preference_
 import { test, expect } from './support/fixtures';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 import { holdRequest } from './support/settled';
-import { DEMO_EMAIL, openRoute, pageNames, signIn, systemBack } from './support/sign_in';
+import { DEMO_EMAIL, openRoute, pageNames, signIn, signInFormFilled, systemBack } from './support/sign_in';
 
 const DEMO_ORDERS = LAZADA_ORDERS + SHOPEE_ORDERS;
 const refusal = (action: string) => `Oops! You Don't have permission for this action(${action}).`;
@@ -156,6 +156,7 @@ test.describe('home screen', () => {
     await setOrdersToPack(sandbox.origin, 7);
     const list = await holdRequest(page, 'getUnscanOrders');
     const login = page.locator('.route-page:not(.is-hidden)').last();
+    await signInFormFilled(login);
     await login.getByTestId('login-email').fill(DEMO_EMAIL);
     await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
     await login.getByTestId('login-button').click();
@@ -226,6 +227,7 @@ test.describe('home screen: a mirroring that fails', () => {
         await expect.poll(() => pageNames(page)).toEqual(['/login_screen']);
         await sandbox.inject('getUnscanOrders', { status: 500, body: '<html>oops</html>', times: 1 });
         const login = page.locator('.route-page:not(.is-hidden)').last();
+        await signInFormFilled(login);
         await login.getByTestId('login-email').fill(DEMO_EMAIL);
         await login.getByTestId('login-password').fill(SANDBOX_PASSWORD);
         await login.getByTestId('login-button').click();

@@ -3,7 +3,7 @@ import { test, expect, openApp } from './support/fixtures';
 import { appLog } from './support/app_log';
 import { backOnline, openPreview, queue, scanAll, scannedNumbers, topPage } from './support/parcels';
 import { requestsFrom } from './support/settled';
-import { signIn as signInToHome } from './support/sign_in';
+import { signInFormFilled, signIn as signInToHome } from './support/sign_in';
 
 const PASSWORD = 'packer123';
 const FLAG_KEYS = ['scanTracking', 'scanTrackingWithSku', 'scanSkuWithTick', 'stockControl', 'scanReturnOrder', 'wmsLite', 'addMarketPlaceStores'];
@@ -21,6 +21,7 @@ async function pref(page: Page, key: string): Promise<string | number | null> {
 const flags = (page: Page) => Promise.all(FLAG_KEYS.map((key) => pref(page, key)));
 
 async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await signInFormFilled(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
@@ -139,8 +140,10 @@ test.describe('sign-in', () => {
     await expect(home(page)).toBeVisible();
     const firstUuid = await pref(page, 'uuid');
     await openApp(page);
-    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
-    await expect(page.getByTestId('login-password')).toHaveValue('');
+    // the screen is no longer busy only once the stored e-mail is in its field
+    await signInFormFilled(page);
+    expect(await page.getByTestId('login-email').inputValue()).toBe('packer@demo.tovrin');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('');
     await expect.poll(() => pref(page, 'uuid')).not.toBe(firstUuid);
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-button').click();

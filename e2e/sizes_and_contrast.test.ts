@@ -14,7 +14,7 @@ import { SCAN_CASE_NUMBERS } from '../sandbox/seed_scan';
 import { seedScannedParcel, topPage } from './support/parcels';
 import { holdClock, settled } from './support/settled';
 import { wedgeScan } from './support/wedge_keys';
-import { openRoute, signIn } from './support/sign_in';
+import { openRoute, signIn, signInFormFilled } from './support/sign_in';
 
 const top = topPage;
 const shownDialogs = (page: Page) => page.locator('.route-dialog.is-shown');
@@ -50,6 +50,7 @@ const SCREENS: Screen[] = [
       await page.goto('./');
       await page.waitForSelector('[data-app-ready="true"]');
       await expect(page.getByTestId('login-button')).toBeVisible();
+      await signInFormFilled(page);
       await page.getByTestId('login-email').fill('packer@demo.tovrin');
     },
   },

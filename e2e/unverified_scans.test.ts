@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { backOnline, openPreview, queue, scanAll, scannedNumbers, shownDialog, swipeLeft, topPage } from './support/parcels';
-import { DEMO_EMAIL, openRoute, signIn } from './support/sign_in';
+import { DEMO_EMAIL, openRoute, signIn, signInFormFilled } from './support/sign_in';
 import { SANDBOX_PASSWORD } from '../sandbox/seed';
 
 /** The seeded Lazada orders to pack. */
@@ -112,6 +112,7 @@ test.describe('scanning through a console outage', () => {
     await sandbox.clear(CHECK);
     // every run starts on the sign-in screen
     await page.waitForSelector('[data-app-ready="true"]');
+    await signInFormFilled(page);
     await page.getByTestId('login-email').fill(DEMO_EMAIL);
     await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
     await page.getByTestId('login-button').click();

@@ -6,6 +6,7 @@ import type { Injection } from '../../sandbox/control';
 import { SANDBOX_PASSWORD } from '../../sandbox/seed';
 import { expect, launch, test } from '../support/android';
 import type { Phone } from '../support/android_bridge/phone';
+import { signInFormFilled } from '../support/sign_in';
 
 const FLAG_KEYS = ['scanTracking', 'scanTrackingWithSku', 'scanSkuWithTick', 'stockControl', 'scanReturnOrder', 'wmsLite', 'addMarketPlaceStores'];
 
@@ -18,6 +19,7 @@ function pref(phone: Phone, key: string): string | number | null {
 }
 
 async function signIn(page: Page, email: string, password = SANDBOX_PASSWORD): Promise<void> {
+  await signInFormFilled(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
@@ -117,8 +119,10 @@ test.describe('sign-in on Android', () => {
     const firstUuid = pref(phone, 'uuid');
     await page.reload();
     await page.waitForSelector('[data-app-ready="true"]');
-    await expect(page.getByTestId('login-email')).toHaveValue('packer@demo.tovrin');
-    await expect(page.getByTestId('login-password')).toHaveValue(SANDBOX_PASSWORD);
+    // the screen is no longer busy only once both fields have their stored text
+    await signInFormFilled(page);
+    expect(await page.getByTestId('login-email').inputValue()).toBe('packer@demo.tovrin');
+    expect(await page.getByTestId('login-password').inputValue()).toBe(SANDBOX_PASSWORD);
     await expect.poll(() => pref(phone, 'uuid')).not.toBe(firstUuid);
     await page.getByTestId('login-button').click();
     await expect(home(page)).toBeVisible();

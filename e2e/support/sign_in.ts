@@ -1,7 +1,7 @@
 // Signs the sandbox's demo user in through the real sign-in screen, and
 // opens routes above home the way the home menu does.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SANDBOX_PASSWORD } from '../../sandbox/seed';
 import { openApp } from './fixtures';
 
@@ -15,8 +15,19 @@ interface NavigatorHandle {
   };
 }
 
+/**
+ * Waits until the sign-in screen has filled in the stored e-mail and password
+ * (or found none): a field filled before then may have the stored text
+ * written into it halfway through. `where`: the page, or the route page of
+ * the sign-in screen when others lie under it.
+ */
+export async function signInFormFilled(where: Page | Locator): Promise<void> {
+  await where.locator('[data-testid="login-screen"][aria-busy="false"]').waitFor();
+}
+
 export async function signIn(page: Page, email = DEMO_EMAIL): Promise<void> {
   await openApp(page);
+  await signInFormFilled(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(SANDBOX_PASSWORD);
   await page.getByTestId('login-button').click();

@@ -1,6 +1,7 @@
 // The sign-in screen: the first page of every run. Each opening stores a new
 // device identifier and fills the form with the last signed-in e-mail and,
-// on Android until a sign-out, the password (a browser keeps none).
+// on Android until a sign-out, the password (a browser keeps none). The
+// screen is aria-busy until that filling has been done.
 
 import { Icon, Spinner } from '../../widgets/ionic_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -50,7 +51,7 @@ export default function LoginScreen() {
     void checkUuid();
   }, []);
   // what was typed meanwhile stays
-  useLoad(storedCredentials, [], {
+  const stored = useLoad(storedCredentials, [], {
     initial: { email: '', password: '' },
     name: 'stored credentials',
     onLoaded: (stored) => {
@@ -78,7 +79,8 @@ export default function LoginScreen() {
   };
 
   return (
-    <div className="login-screen" data-testid="login-screen" style={{ backgroundImage: `url(${APP_BASE}${ImageConstant.imgLogin})` }}>
+    // busy until the stored e-mail and password are in the fields (or known to be none)
+    <div className="login-screen" data-testid="login-screen" aria-busy={stored.status === 'loading'} style={{ backgroundImage: `url(${APP_BASE}${ImageConstant.imgLogin})` }}>
       <CustomImageView imagePath={ImageConstant.imgLogo} height={v(120)} width={h(220)} fit="contain" alt="Tovrin" style={{ marginTop: v(36) }} />
       <div
         className="login-card"
