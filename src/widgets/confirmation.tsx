@@ -6,6 +6,7 @@ import { adaptSize, useSizer } from '../theme/size_utils';
 import { appNavigator } from '../routes/navigator';
 import { TextColors } from '../theme';
 import './confirmation.css';
+import './text_action_button.css';
 
 export interface ConfirmationProps {
   text: string;
@@ -25,10 +26,10 @@ function Confirmation({ text, confirmText, testId, onAnswer }: ConfirmationProps
         {text}
       </p>
       <div className="confirm-dialog-actions">
-        <button type="button" className="confirm-text-button" onClick={() => onAnswer(false)} data-testid={`${testId}-cancel`}>
+        <button type="button" className="text-action-button" onClick={() => onAnswer(false)} data-testid={`${testId}-cancel`}>
           Cancel
         </button>
-        <button type="button" className="confirm-text-button danger" onClick={() => onAnswer(true)} data-testid={`${testId}-confirm`}>
+        <button type="button" className="text-action-button danger" onClick={() => onAnswer(true)} data-testid={`${testId}-confirm`}>
           {confirmText}
         </button>
       </div>

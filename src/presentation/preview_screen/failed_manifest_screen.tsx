@@ -19,6 +19,7 @@ import { MANIFEST_NOT_CREATED_MESSAGE } from '../../flows/preview/manifest_answe
 import { ENTRY_NOT_REMOVED, retryFailedManifest, type Identity } from '../../flows/preview/retry_failed_manifest';
 import { useLongPress } from './use_long_press';
 import { showManifestResult } from './manifest_result_sheet';
+import '../../widgets/text_action_button.css';
 
 export const CAN_RETRY = 'Can retry manifest';
 export const CANNOT_RETRY = "Cannot manifest again, if you don't need the info you may long press to delete it.";
@@ -241,18 +242,18 @@ export function FailedManifestScreen({ identity, onCountChange }: FailedManifest
           <div className="failed-selection-bar">
             <button
               type="button"
-              className="preview-text-button"
+              className="text-action-button"
               onClick={() => setSelected(new Set(list.filter((entry) => !isRetryable(entry)).map(numberOf)))}
               data-testid="failed-select-all"
             >
               Select All
             </button>
-            <button type="button" className="preview-text-button" onClick={() => setSelected(new Set())} data-testid="failed-deselect-all">
+            <button type="button" className="text-action-button" onClick={() => setSelected(new Set())} data-testid="failed-deselect-all">
               Deselect All
             </button>
             <button
               type="button"
-              className="preview-text-button danger"
+              className="text-action-button danger"
               disabled={!selected.size}
               onClick={() => void deleteSelected()}
               data-testid="failed-delete-selected"
